@@ -1,0 +1,163 @@
+#!/usr/bin/env node
+// Runs the Firebase emulator suite offline.
+//   node scripts/emulators.mjs                      start and keep running
+//   node scripts/emulators.mjs --seed               ... and fill it with the demo data
+//   node scripts/emulators.mjs --exec "cmd"         start, (seed,) run cmd, stop; exits with cmd's code
+//   --only auth,firestore                           a subset of the emulators
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  ROOT,
+  PROJECT_ID,
+  SetupError,
+  emulatorEnv,
+  ensureFirestoreJar,
+  ensureFunctions,
+  ensureJava,
+  ensureNodeModules,
+  log,
+} from './lib/setup.mjs';
+
+export const ALL_EMULATORS = ['auth', 'firestore', 'storage', 'functions'];
+
+function parseArgs(argv) {
+  const args = { only: ALL_EMULATORS, seed: false, exec: null, quiet: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--seed') args.seed = true;
+    else if (a === '--quiet') args.quiet = true;
+    else if (a === '--exec') args.exec = argv[++i];
+    else if (a === '--only') args.only = argv[++i].split(',').map((s) => s.trim()).filter(Boolean);
+    else throw new SetupError(`unknown argument ${a}`);
+  }
+  return args;
+}
+
+/** Everything the emulators need on disk; returns the env for the firebase CLI. */
+export async function prepareEmulators(only = ALL_EMULATORS) {
+  ensureNodeModules();
+  ensureJava();
+  const extra = {};
+  if (only.includes('firestore')) extra.FIRESTORE_EMULATOR_BINARY_PATH = ensureFirestoreJar();
+  if (only.includes('storage')) {
+    const { ensureStorageRuntime } = await import('./lib/storage_runtime.mjs');
+    extra.STORAGE_EMULATOR_BINARY_PATH = await ensureStorageRuntime(ROOT);
+  }
+  if (only.includes('functions')) ensureFunctions();
+  return emulatorEnv(extra);
+}
+
+const firebaseBin = () => path.join(ROOT, 'node_modules', '.bin', 'firebase');
+
+/** Starts `firebase emulators:start`; resolves once every emulator answers. */
+export async function startEmulators({ only = ALL_EMULATORS, quiet = false } = {}) {
+  const env = await prepareEmulators(only);
+  const logFile = path.join(ROOT, '.emulators', 'emulators.log');
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const out = fs.openSync(logFile, 'w');
+  const child = spawn(firebaseBin(), ['emulators:start', '--only', only.join(','), '--project', PROJECT_ID], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', quiet ? out : 'inherit', quiet ? out : 'inherit'],
+    detached: false,
+  });
+  const started = Date.now();
+  let exited = null;
+  child.on('exit', (code) => (exited = code ?? 1));
+  await waitForHub(only, () => exited, logFile);
+  log(`emulators ready (${only.join(', ')}) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return {
+    child,
+    startedMs: Date.now() - started,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGINT');
+        setTimeout(() => child.kill('SIGKILL'), 15000).unref();
+      }),
+  };
+}
+
+async function waitForHub(only, exitedCode, logFile) {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (exitedCode() !== null) {
+      throw new SetupError(`the emulators exited early (code ${exitedCode()}); see ${logFile}`);
+    }
+    try {
+      const res = await fetch('http://127.0.0.1:4400/emulators');
+      if (res.ok) {
+        const info = await res.json();
+        if (only.every((e) => info[e])) {
+          // The hub lists an emulator a moment before its port answers.
+          const ok = await Promise.all(only.map((e) => ping(info[e])));
+          if (ok.every(Boolean)) return;
+        }
+      }
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new SetupError(`the emulators did not start within 120 s; see ${logFile}`);
+}
+
+async function ping(info) {
+  try {
+    await fetch(`http://${info.host}:${info.port}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function runCommand(cmd, env = process.env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, { cwd: ROOT, env, stdio: 'inherit', shell: true });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** Environment under which tests and the seed script reach the emulators. */
+export function clientEnv() {
+  return {
+    ...process.env,
+    GCLOUD_PROJECT: PROJECT_ID,
+    FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
+    STORAGE_EMULATOR_HOST: 'http://127.0.0.1:9199',
+  };
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const emu = await startEmulators({ only: args.only, quiet: args.quiet || !!args.exec });
+  let stopping = false;
+  const shutdown = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    await emu.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => shutdown(130));
+  process.on('SIGTERM', () => shutdown(143));
+  if (args.seed) {
+    const code = await runCommand(`node ${JSON.stringify(path.join(ROOT, 'scripts', 'seed.mjs'))}`, clientEnv());
+    if (code !== 0) return shutdown(code);
+  }
+  if (args.exec) {
+    const code = await runCommand(args.exec, clientEnv());
+    return shutdown(code);
+  }
+  log('emulators running; press Ctrl-C to stop');
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e instanceof SetupError ? `[zenlo] ${e.message}` : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,53 @@
+#!/usr/bin/env node
+// Fills the running emulators with the demo data. Clears them first, so a
+// re-run gives the same state. Talks to the emulators only: the admin SDK
+// picks them up from FIRESTORE_EMULATOR_HOST / FIREBASE_AUTH_EMULATOR_HOST.
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { seedBase } from '../firebase/seed/seed_base.mjs';
+
+const PROJECT_ID = process.env.GCLOUD_PROJECT || 'demo-zenlo-pavix';
+process.env.FIRESTORE_EMULATOR_HOST ||= '127.0.0.1:8080';
+process.env.FIREBASE_AUTH_EMULATOR_HOST ||= '127.0.0.1:9099';
+process.env.FIREBASE_STORAGE_EMULATOR_HOST ||= '127.0.0.1:9199';
+
+if (!PROJECT_ID.startsWith('demo-')) {
+  console.error(`refusing to seed project ${PROJECT_ID}: only demo- projects on the emulators are seeded`);
+  process.exit(1);
+}
+
+async function clear() {
+  const fs = process.env.FIRESTORE_EMULATOR_HOST;
+  const au = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const r1 = await fetch(`http://${fs}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
+  const r2 = await fetch(`http://${au}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+  if (!r1.ok || !r2.ok) throw new Error(`could not clear the emulators (${r1.status}, ${r2.status})`);
+}
+
+export async function seed({ large = false } = {}) {
+  const app = initializeApp({ projectId: PROJECT_ID }, `seed-${Date.now()}`);
+  const db = getFirestore(app);
+  const auth = getAuth(app);
+  const now = new Date();
+  await clear();
+  const ctx = { db, auth, now, large };
+  await seedBase(ctx);
+  return ctx;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const large = process.argv.includes('--large');
+  const started = Date.now();
+  seed({ large })
+    .then(() => {
+      console.log(`[zenlo] seeded ${PROJECT_ID}${large ? ' (large)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      process.exit(0);
+    })
+    .catch((e) => {
+      console.error('[zenlo] seeding failed:', e);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,122 @@
+import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
+import { getFirestore, connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
+import { getStorage, connectStorageEmulator, type FirebaseStorage } from 'firebase/storage';
+import { getFunctions, connectFunctionsEmulator, type Functions } from 'firebase/functions';
+
+/** Region of every callable except `addFcmToken`, which lives in the default one. */
+export const CLOUD_FUNCTIONS_REGION = 'asia-south1';
+
+export interface EmulatorHosts {
+  auth: string;
+  firestore: { host: string; port: number };
+  storage: { host: string; port: number };
+  functions: { host: string; port: number };
+}
+
+export interface BackendSettings {
+  options: FirebaseOptions;
+  /** Present when the app talks to the local emulator suite. */
+  emulators?: EmulatorHosts;
+}
+
+const LOCAL_PROJECT_ID = 'demo-zenlo-pavix';
+
+export const LOCAL_EMULATORS: EmulatorHosts = {
+  auth: 'http://127.0.0.1:9099',
+  firestore: { host: '127.0.0.1', port: 8080 },
+  storage: { host: '127.0.0.1', port: 9199 },
+  functions: { host: '127.0.0.1', port: 5001 },
+};
+
+/**
+ * Local settings: a `demo-` project needs no credentials and never leaves the
+ * machine. The api key is a placeholder the emulators accept.
+ */
+export function localBackendSettings(projectId = LOCAL_PROJECT_ID): BackendSettings {
+  return {
+    options: {
+      apiKey: 'demo-api-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+      projectId,
+      storageBucket: `${projectId}.appspot.com`,
+      appId: '1:000000000000:web:0000000000000000',
+      messagingSenderId: '000000000000',
+    },
+    emulators: LOCAL_EMULATORS,
+  };
+}
+
+/**
+ * A production build receives the project's web configuration at build time
+ * in VITE_FIREBASE_CONFIG (JSON). Without it the app runs against the local
+ * emulators.
+ */
+export function backendSettingsFromEnv(env: Record<string, string | undefined>): BackendSettings {
+  const raw = env.VITE_FIREBASE_CONFIG;
+  if (raw && raw.trim()) {
+    const options = JSON.parse(raw) as FirebaseOptions;
+    if (!options.projectId || !options.apiKey) {
+      throw new Error('VITE_FIREBASE_CONFIG must hold at least projectId and apiKey');
+    }
+    return { options };
+  }
+  return localBackendSettings(env.VITE_FIREBASE_PROJECT_ID || LOCAL_PROJECT_ID);
+}
+
+interface Backend {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  storage: FirebaseStorage;
+  settings: BackendSettings;
+}
+
+let backend: Backend | undefined;
+const functionsByRegion = new Map<string, Functions>();
+
+/**
+ * Initialises the default app once. Start-up awaits it before anything else;
+ * a failure propagates so the start-up can show its error screen.
+ */
+export async function initFirebase(settings?: BackendSettings): Promise<void> {
+  if (backend) return;
+  const s = settings ?? backendSettingsFromEnv(import.meta.env as Record<string, string | undefined>);
+  const app = getApps().length ? getApps()[0] : initializeApp(s.options);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  const storage = getStorage(app);
+  if (s.emulators) {
+    connectAuthEmulator(auth, s.emulators.auth, { disableWarnings: true });
+    connectFirestoreEmulator(db, s.emulators.firestore.host, s.emulators.firestore.port);
+    connectStorageEmulator(storage, s.emulators.storage.host, s.emulators.storage.port);
+  }
+  backend = { app, auth, db, storage, settings: s };
+}
+
+function requireBackend(): Backend {
+  if (!backend) throw new Error('initFirebase() has not completed yet');
+  return backend;
+}
+
+export const firebaseApp = (): FirebaseApp => requireBackend().app;
+export const firebaseAuth = (): Auth => requireBackend().auth;
+export const firestoreDb = (): Firestore => requireBackend().db;
+export const firebaseStorage = (): FirebaseStorage => requireBackend().storage;
+export const isFirebaseInitialised = (): boolean => backend !== undefined;
+export const usingEmulators = (): boolean => requireBackend().settings.emulators !== undefined;
+
+/** Callable functions client for a region; undefined region means the default one. */
+export function cloudFunctions(region?: string): Functions {
+  const b = requireBackend();
+  const key = region ?? '';
+  let f = functionsByRegion.get(key);
+  if (!f) {
+    f = region ? getFunctions(b.app, region) : getFunctions(b.app);
+    if (b.settings.emulators) {
+      connectFunctionsEmulator(f, b.settings.emulators.functions.host, b.settings.emulators.functions.port);
+    }
+    functionsByRegion.set(key, f);
+  }
+  return f;
+}
