@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { signInAs, waitForApp } from './helpers';
+
+test.describe('start-up and routing, signed out', () => {
+  test('a cold start shows the splash, then the landing page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('landing-page')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page).toHaveTitle('Zenlo Pavix - Partners');
+  });
+
+  test('an unknown path shows the landing page', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByTestId('landing-page')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a route with user data sends a signed-out visitor to the landing page', async ({ page }) => {
+    await page.goto('/leads');
+    await waitForApp(page);
+    await expect(page).toHaveURL(/\/landingPage$/);
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+  });
+
+  test('a public route opens without a sign-in', async ({ page }) => {
+    await page.goto('/toolsHomePage');
+    await waitForApp(page);
+    await expect(page.locator('[data-route="ToolsHomePage"]')).toBeVisible();
+  });
+});
+
+test.describe('signed in', () => {
+  test('the root shows the home hub and the login time survives a reload', async ({ page }) => {
+    const before = Date.now();
+    await signInAs(page, 'connector@demo.zenlo');
+    await expect(page.getByTestId('home-new')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zr_loginTime'))).not.toBeNull();
+    const stored = Number(await page.evaluate(() => localStorage.getItem('zr_loginTime')));
+    expect(stored).toBeGreaterThanOrEqual(before - 1000);
+    // A page other than the hub does not touch it: the reload must find it as stored.
+    await page.goto('/leads');
+    await waitForApp(page);
+    expect(Number(await page.evaluate(() => localStorage.getItem('zr_loginTime')))).toBe(stored);
+  });
+
+  for (const [path, param, shown] of [
+    ['/viewQuery', 'ticketNumber', '0000'],
+    ['/productDetails1', 'productName', 'productName'],
+    ['/faq?faqSegment=Support', 'faqSegment', 'Support'],
+    ['/faq?faqSegment=Nope', 'faqSegment', 'absent'],
+    ['/sMSVerification?otpNumber=x1', 'otpNumber', '1'],
+    ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
+  ] as const) {
+    test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
+      await signInAs(page, 'employee@demo.zenlo', path);
+      await expect(page.locator(`[data-param="${param}"]`)).toHaveText(shown);
+    });
+  }
+});

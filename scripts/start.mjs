@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// `npm start`: the local back end with demo data, and the app on
+// http://127.0.0.1:5173. Ctrl-C stops everything this started.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { ROOT, SetupError, ensureNodeModules, log } from './lib/setup.mjs';
+
+const APP_URL = 'http://127.0.0.1:5173';
+
+async function waitForUrl(url, ms) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new SetupError(`${url} did not answer within ${ms / 1000} s`);
+}
+
+async function main() {
+  ensureNodeModules();
+  // Imported only now: the runner needs the packages installed above.
+  const { startEmulators, runCommand, clientEnv } = await import('./emulators.mjs');
+  const { DEMO_USERS, DEMO_PASSWORD } = await import('../firebase/seed/demo_users.mjs');
+  const emu = await startEmulators({ quiet: true });
+  let vite;
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    log('stopping...');
+    vite?.kill('SIGTERM');
+    await emu.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+
+  const seeded = await runCommand(`node ${JSON.stringify(path.join(ROOT, 'scripts', 'seed.mjs'))}`, clientEnv());
+  if (seeded !== 0) return stop(seeded);
+
+  vite = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  vite.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`[zenlo] the app server stopped (code ${code})`);
+      void stop(code ?? 1);
+    }
+  });
+  await waitForUrl(APP_URL, 60_000);
+
+  const width = Math.max(...DEMO_USERS.map((u) => u.email.length));
+  console.log('');
+  console.log(`  Zenlo Pavix - Partners is running at ${APP_URL}`);
+  console.log('  (local emulators: auth 9099, firestore 8080, storage 9199, functions 5001; log in .emulators/emulators.log)');
+  console.log('');
+  console.log(`  Demo sign-ins (password for all: ${DEMO_PASSWORD})`);
+  for (const u of DEMO_USERS) {
+    const note = u.hasChangedDefaultPassword ? '' : ', must change the default password';
+    console.log(`    ${u.email.padEnd(width)}  ${u.role}${note}`);
+  }
+  console.log('');
+  console.log('  Press Ctrl-C to stop.');
+}
+
+main().catch((e) => {
+  console.error(e instanceof SetupError ? `[zenlo] ${e.message}` : e);
+  process.exit(1);
+});

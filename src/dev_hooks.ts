@@ -1,0 +1,28 @@
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+
+/**
+ * Hooks for the browser tests and for trying things by hand, present only in
+ * builds that talk to the local emulators (never in a production build).
+ */
+export interface DevHooks {
+  signIn(email: string, password: string): Promise<string>;
+  signOut(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __zp?: DevHooks;
+  }
+}
+
+export function installDevHooks(): void {
+  if (!usingEmulators()) return;
+  window.__zp = {
+    async signIn(email, password) {
+      const cred = await signInWithEmailAndPassword(firebaseAuth(), email, password);
+      return cred.user.uid;
+    },
+    signOut: () => signOut(firebaseAuth()),
+  };
+}

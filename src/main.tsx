@@ -1,0 +1,39 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppStateContext, ZRAppState } from './app_state';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { installCrashReporter } from './backend/firebase/crash_reporter';
+import { MyApp } from './my_app';
+import { StartupErrorScreen } from './startup_error_screen';
+import { installDevHooks } from './dev_hooks';
+import './theme/theme_imports';
+
+async function main() {
+  // 1. The UI binding, in Material mode on every platform.
+  setupIonicReact({ mode: 'md' });
+  const root = createRoot(document.getElementById('root')!);
+  // 2. The router reports pushed locations as its own: ours always does.
+  try {
+    // 3. The back end before anything else.
+    await initFirebase();
+  } catch (error) {
+    // Without the back end nothing works: say so instead of a blank page.
+    console.error('initFirebase failed', error);
+    root.render(<StartupErrorScreen error={error} />);
+    return;
+  }
+  // 4. The app state and its persisted settings.
+  const appState = ZRAppState.get();
+  await appState.initializePersistedState();
+  // 5. Every fatal UI error goes to the crash reporter.
+  installCrashReporter();
+  installDevHooks();
+  // 6. The root app, with the app state provided to the whole tree.
+  root.render(
+    <AppStateContext.Provider value={appState}>
+      <MyApp />
+    </AppStateContext.Provider>,
+  );
+}
+
+void main();

@@ -1,0 +1,42 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import type { Subscription } from 'rxjs';
+import { AppStateNotifier } from './zerla/nav/app_state_notifier';
+import { createRouter } from './zerla/nav/nav';
+import { buildRoutes, HomeNewPage, LandingPage } from './zerla/nav/route_table';
+import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import { SnackBarHost } from './zerla/snack_bar';
+
+/** How long the start splash stays at least. */
+export const SPLASH_MS = 1000;
+
+/**
+ * The root app: owns the router and the sign-in state it follows. Streams
+ * the app keeps open for its whole life register themselves through
+ * `appLifeSubscriptions`, so the account services can add theirs.
+ */
+export type LifeSubscription = () => Subscription;
+export const appLifeSubscriptions: LifeSubscription[] = [];
+
+export function MyApp() {
+  const notifier = AppStateNotifier.instance;
+  const router = useMemo(() => createRouter({ routes: buildRoutes(), home: HomeNewPage, landing: LandingPage }), []);
+
+  useEffect(() => {
+    const subs = appLifeSubscriptions.map((open) => open());
+    const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      clearTimeout(splash);
+      userSub.unsubscribe();
+      for (const s of subs) s.unsubscribe();
+    };
+  }, [notifier]);
+
+  return (
+    <IonApp>
+      {router}
+      <SnackBarHost />
+    </IonApp>
+  );
+}

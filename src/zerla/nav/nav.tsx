@@ -1,0 +1,375 @@
+import { IonPage, IonRouterOutlet, useIonRouter, useIonViewWillLeave } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
+import { AppStateNotifier } from './app_state_notifier';
+import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
+import { ParamType, deserializeParam } from './serialization_util';
+import type { AnyZREnum } from '../../backend/schema/enums/enums';
+import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+
+export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
+
+/** Loads the record a document parameter names by its reference text. */
+export type DocumentLoader = (referenceText: string) => Promise<unknown>;
+
+/** How one route parameter is read and what the page gets when it is absent. */
+export interface ParamSpec {
+  name: string;
+  type: ParamType;
+  /** Collection path of a DocumentReference parameter. */
+  collection?: string[];
+  /** Enumeration of an Enum parameter. */
+  enumType?: AnyZREnum;
+  default?: unknown;
+}
+
+export interface ZRRoute {
+  name: string;
+  path: string;
+  /** A signed-out visitor is sent to the landing page. */
+  signInRequired: boolean;
+  params: ParamSpec[];
+  documentLoaders: Record<string, DocumentLoader>;
+  builder: (params: ZRParameters) => ReactNode;
+}
+
+export interface RouterState {
+  pathParameters: Record<string, string>;
+  pathname: string;
+  search: string;
+  extra: ExtraMap;
+  pageKey: string;
+}
+
+export class ZRParameters {
+  readonly loadedDocuments = new Map<string, unknown>();
+  constructor(
+    readonly state: RouterState,
+    readonly documentLoaders: Record<string, DocumentLoader>,
+  ) {}
+
+  /** Path, then query, then extra entries; later sources win. */
+  get allParams(): Record<string, unknown> {
+    const out: Record<string, unknown> = { ...this.state.pathParameters };
+    new URLSearchParams(this.state.search).forEach((v, k) => (out[k] = v));
+    for (const [k, v] of Object.entries(this.state.extra)) {
+      if (k !== TRANSITION_INFO_KEY) out[k] = v;
+    }
+    return out;
+  }
+
+  isAsyncParam([key, value]: [string, unknown]): boolean {
+    return key in this.documentLoaders && typeof value === 'string';
+  }
+
+  get hasFutures(): boolean {
+    return Object.entries(this.allParams).some((e) => this.isAsyncParam(e));
+  }
+
+  /** Loads every document named by reference; true when all were found. */
+  async completeFutures(): Promise<boolean> {
+    const entries = Object.entries(this.allParams).filter((e) => this.isAsyncParam(e));
+    try {
+      const results = await Promise.all(
+        entries.map(async ([key, value]) => {
+          try {
+            const doc = await this.documentLoaders[key](value as string);
+            if (doc === null || doc === undefined) return false;
+            this.loadedDocuments.set(key, doc);
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      );
+      return results.every(Boolean);
+    } catch {
+      return false;
+    }
+  }
+
+  getParam<T = unknown>(name: string, type: ParamType, collectionNamePath?: string[], enumType?: AnyZREnum): T | null {
+    if (this.loadedDocuments.has(name)) return this.loadedDocuments.get(name) as T;
+    const all = this.allParams;
+    if (!(name in all)) return null;
+    const value = all[name];
+    if (typeof value === 'string') {
+      return (deserializeParam(value, type, collectionNamePath, enumType) ?? null) as T | null;
+    }
+    return value as T;
+  }
+}
+
+export function transitionInfoOf(extra: ExtraMap): TransitionInfo {
+  const t = extra[TRANSITION_INFO_KEY];
+  return t instanceof TransitionInfo ? t : TransitionInfo.appDefault;
+}
+
+// ---------------------------------------------------------------------------
+// Route registry and navigation by name
+
+const routesByName = new Map<string, ZRRoute>();
+let routeList: ZRRoute[] = [];
+
+export function registerRoutes(routes: ZRRoute[]): void {
+  routeList = routes;
+  routesByName.clear();
+  for (const r of routes) routesByName.set(r.name, r);
+}
+
+export function routeNamed(name: string): ZRRoute | undefined {
+  return routesByName.get(name);
+}
+
+export function allRoutes(): readonly ZRRoute[] {
+  return routeList;
+}
+
+type IonRouter = ReturnType<typeof useIonRouter>;
+let ionRouter: IonRouter | null = null;
+let rrNavigate: ReturnType<typeof useNavigate> | null = null;
+
+/** Lives inside the router and hands its navigator to the free functions below. */
+function NavBridge() {
+  ionRouter = useIonRouter();
+  rrNavigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    // Locations carry names and phone numbers in their queries: development only.
+    if (import.meta.env.DEV && !import.meta.env.VITEST) {
+      console.debug(`[router] ${location.pathname}${location.search}`);
+    }
+  }, [location]);
+  return null;
+}
+
+export interface NavOptions {
+  queryParameters?: Record<string, string | null | undefined>;
+  extra?: ExtraMap;
+}
+
+/** The entries whose value is present, in order. */
+export function withoutNulls(map: Record<string, string | null | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
+  return out;
+}
+
+export function locationFor(name: string, queryParameters?: Record<string, string | null | undefined>): string {
+  const route = routesByName.get(name);
+  if (!route) throw new Error(`No route named ${name}`);
+  const q = new URLSearchParams(withoutNulls(queryParameters ?? {})).toString();
+  return q ? `${route.path}?${q}` : route.path;
+}
+
+function requireRouter(): IonRouter {
+  if (!ionRouter) throw new Error('navigation used before the router was built');
+  return ionRouter;
+}
+
+/** Pushes the named route on top of the stack. */
+export function pushNamed(name: string, options: NavOptions = {}): void {
+  const target = locationFor(name, options.queryParameters);
+  setPendingExtra(target, options.extra);
+  const t = transitionInfoOf(options.extra ?? {});
+  requireRouter().push(target, 'forward', 'push', undefined, t.animated ? transitionAnimation(t) : undefined);
+}
+
+/** Goes to the named route, replacing the stack. */
+export function goNamed(name: string, options: NavOptions = {}): void {
+  const target = locationFor(name, options.queryParameters);
+  setPendingExtra(target, options.extra);
+  const t = transitionInfoOf(options.extra ?? {});
+  requireRouter().navigateRoot(target, t.animated ? transitionAnimation(t) : undefined);
+}
+
+export function pushNamedAuth(name: string, mounted: boolean): void {
+  if (mounted) pushNamed(name);
+}
+
+export function goNamedAuth(name: string, mounted: boolean): void {
+  if (mounted) goNamed(name);
+}
+
+export function canPop(): boolean {
+  return ionRouter?.canGoBack() ?? false;
+}
+
+export function pop(): void {
+  requireRouter().goBack();
+}
+
+/** Pops when there is a page below, else goes to "/". */
+export function safePop(): void {
+  const r = requireRouter();
+  if (r.canGoBack()) r.goBack();
+  else r.navigateRoot('/');
+}
+
+export function prepareAuthEvent(): void {
+  AppStateNotifier.instance.prepareAuthEvent();
+}
+
+export function clearRedirectLocation(): void {
+  AppStateNotifier.instance.clearRedirectLocation();
+}
+
+/** For tests and the notification handler: navigate with a raw location. */
+export function navigateToLocation(location: string, replace = false): void {
+  rrNavigate?.(location, { replace });
+}
+
+// ---------------------------------------------------------------------------
+// Pages being covered: players pause when another page is pushed over theirs.
+
+type CoverListener = () => void;
+interface RouteAware {
+  onCovered(l: CoverListener): () => void;
+}
+const RouteAwareContext = createContext<RouteAware | null>(null);
+
+/** Calls `onCovered` whenever another page is pushed over the caller's page. */
+export function useRouteCovered(onCovered: () => void): void {
+  const ctx = useContext(RouteAwareContext);
+  const cb = useRef(onCovered);
+  cb.current = onCovered;
+  useEffect(() => ctx?.onCovered(() => cb.current()), [ctx]);
+}
+
+/** The app's one route observer: the page builder reports every cover to it. */
+export const routeObserver = {
+  covered: 0,
+};
+
+function useRouteAwareScope(): RouteAware {
+  const listeners = useRef(new Set<CoverListener>());
+  const scope = useMemo<RouteAware>(
+    () => ({
+      onCovered(l) {
+        listeners.current.add(l);
+        return () => listeners.current.delete(l);
+      },
+    }),
+    [],
+  );
+  useIonViewWillLeave(() => {
+    // A page going on top (or this one going away): either way, stop playing.
+    routeObserver.covered++;
+    for (const l of listeners.current) l();
+  });
+  return scope;
+}
+
+// ---------------------------------------------------------------------------
+// The page builder
+
+function useNotifier(): AppStateNotifier {
+  const n = AppStateNotifier.instance;
+  useSyncExternalStore(
+    (l) => n.addListener(l),
+    () => n.version,
+  );
+  return n;
+}
+
+export const LOGO_ASSET = '/assets/images/My_Logo_For_Zenlo_Pavix.png';
+
+/** The app logo on black, at its own size. */
+export function ZRSplash() {
+  return (
+    <div className="zr-splash" data-testid="splash">
+      <img src={LOGO_ASSET} alt="Zenlo Pavix" />
+    </div>
+  );
+}
+
+function RoutePage({ route }: { route: ZRRoute }) {
+  const location = useLocation();
+  const notifier = useNotifier();
+  const scope = useRouteAwareScope();
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const params = useMemo(() => {
+    const extra = extraForLocation(location);
+    return new ZRParameters(
+      { pathParameters: {}, pathname: location.pathname, search: location.search, extra, pageKey: location.key },
+      route.documentLoaders,
+    );
+    // One parameters object per history entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.key, route]);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let live = true;
+    void params.completeFutures().then(() => live && rebuild());
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  let body: ReactNode;
+  if (notifier.showSplash) body = <ZRSplash />;
+  else if (route.signInRequired && !notifier.loggedIn) body = <Navigate to="/landingPage" replace />;
+  else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+
+  return (
+    <IonPage data-route={route.name}>
+      <RouteAwareContext.Provider value={scope}>
+        <Suspense fallback={null}>{body}</Suspense>
+      </RouteAwareContext.Provider>
+    </IonPage>
+  );
+}
+
+/** Where a location matches no route: the home hub or the landing page, bare. */
+function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
+  const notifier = useNotifier();
+  const Page = notifier.loggedIn ? home : landing;
+  return (
+    <IonPage data-route="error">
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </IonPage>
+  );
+}
+
+export interface RouterConfig {
+  routes: ZRRoute[];
+  home: ComponentType;
+  landing: ComponentType;
+}
+
+/** The app's router: every route through the page builder, unknown paths to the error page. */
+export function createRouter(config: RouterConfig): ReactNode {
+  registerRoutes(config.routes);
+  return (
+    <IonReactRouter>
+      <NavBridge />
+      <IonRouterOutlet animated>
+        {config.routes.map((r) => (
+          <Route key={r.name} path={r.path} element={<RoutePage route={r} />} />
+        ))}
+        <Route path="*" element={<ErrorPage home={config.home} landing={config.landing} />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
+}
+
+/** React.lazy with a named export. */
+export function lazyPage<P>(load: () => Promise<Record<string, ComponentType<P>>>, exportName: string) {
+  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+}

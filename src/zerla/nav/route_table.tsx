@@ -1,0 +1,237 @@
+import { lazy, type ComponentType } from 'react';
+import type { DocumentLoader, ParamSpec, ZRParameters, ZRRoute } from './nav';
+import { AppStateNotifier } from './app_state_notifier';
+import { ParamType, getDoc } from './serialization_util';
+import { PlaceholderPage } from './placeholder_page';
+import { FAQSegments, Products } from '../../backend/schema/enums/enums';
+import { ActivityRecord } from '../../backend/schema/activity_record';
+import { CustomersRecord } from '../../backend/schema/customers_record';
+import { LeadsRecord } from '../../backend/schema/leads_record';
+import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
+
+// Every screen is loaded on first use, so the first screen stays light.
+export const HomeNewPage = lazy(() => import('../../pages/home_new/home_new_widget').then((m) => ({ default: m.HomeNewWidget })));
+export const LandingPage = lazy(() =>
+  import('../../login_folder1/landing_page/landing_page_widget').then((m) => ({ default: m.LandingPageWidget })),
+);
+
+type AnyPage = ComponentType<Record<string, unknown>>;
+
+/**
+ * Routes open to signed-out visitors: the way in (landing, login, sign-up),
+ * pages with fixed content, and the calculators, which show no user data.
+ * Every other route shows or writes a user's data and needs a sign-in.
+ */
+const PUBLIC_ROUTES = new Set([
+  '_initialize',
+  'LandingPage',
+  'LoginWithEmail',
+  'signuppagev2',
+  'resendPavixCode',
+  'SMSVerification',
+  'userOnBoardPage',
+  'confirmUserRefCode',
+  'Terms_of_use',
+  'privacy_policy',
+  'Licence_Agreement',
+  'Onboarding02',
+  'LoanEMICalculator',
+  'loanTransfer',
+  'loaneligibility',
+  'ToolsHomePage',
+  'product_faq',
+  'leadFirstPage',
+]);
+
+/** "/" followed by the route name in lower camel case. */
+export function pathForRouteName(name: string): string {
+  const camel = name.replace(/_+([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase()).replace(/_/g, '');
+  return `/${camel.charAt(0).toLowerCase()}${camel.slice(1)}`;
+}
+
+const p = (name: string, type: ParamType, extra: Partial<ParamSpec> = {}): ParamSpec => ({ name, type, ...extra });
+const ref = (name: string, collection: string) => p(name, ParamType.DocumentReference, { collection: [collection] });
+
+function readParams(specs: ParamSpec[], params: ZRParameters): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const s of specs) {
+    const v = params.getParam(s.name, s.type, s.collection, s.enumType);
+    out[s.name] = v ?? s.default ?? null;
+  }
+  return out;
+}
+
+function route(
+  name: string,
+  path: string,
+  params: ParamSpec[],
+  page?: AnyPage,
+  documentLoaders: Record<string, DocumentLoader> = {},
+): ZRRoute {
+  return {
+    name,
+    path,
+    signInRequired: !PUBLIC_ROUTES.has(name),
+    params,
+    documentLoaders,
+    builder: (zp) => {
+      const values = readParams(params, zp);
+      if (!page) return <PlaceholderPage routeName={name} params={values} />;
+      const Page = page;
+      return <Page {...values} />;
+    },
+  };
+}
+
+const leadLoader = { leadDocuments: getDoc(['leads'], LeadsRecord.fromSnapshot) };
+const activityLoader = (param: string) => ({ [param]: getDoc(['activity'], ActivityRecord.fromSnapshot) });
+const customerLoader = (param: string) => ({ [param]: getDoc(['customers'], CustomersRecord.fromSnapshot) });
+
+/** Route 0: the home hub when signed in, else the landing page. */
+function InitialPage() {
+  return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
+}
+
+/** The 62 named routes, in the order the router is given them. */
+export function buildRoutes(): ZRRoute[] {
+  const { int, double, String: Str, bool, Document, Enum } = ParamType;
+  return [
+    route('_initialize', '/', [], InitialPage as AnyPage),
+    route('CreatePavix', '/createPavix', []),
+    route('SMSVerification', '/sMSVerification', [
+      p('phoneNumber', int),
+      p('name', Str),
+      p('isWhatsAppNo', bool),
+      p('optedforwhatsapp', bool),
+      p('otpNumber', int, { default: 1 }),
+      p('emailID', Str),
+    ]),
+    route('LandingPage', '/landingPage', [], LandingPage as AnyPage),
+    route('LoginWithEmail', '/loginWithEmail', []),
+    route('profile_settings', '/profileSettings', []),
+    route('pannumber', '/pannumber', []),
+    route('Terms_of_use', '/termsOfUse', []),
+    route('privacy_policy', '/privacyPolicy', []),
+    route('Licence_Agreement', '/licenceAgreement', []),
+    route('create_visiting_card', '/createVisitingCard', []),
+    route('Leads', '/leads', []),
+    route('LoanEMICalculator', '/loanEMICalculator', []),
+    route('loanTransfer', '/loanTransfer', []),
+    route('products', '/products', []),
+    route('loaneligibility', '/loaneligibility', []),
+    route('myprofilePage', '/myprofilePage', []),
+    route('my_team', '/myTeam', []),
+    route('userOnBoardPage', '/userOnBoardPage', []),
+    route('Templates', '/templates', []),
+    route('Lead_Detail_Page', '/leadDetailPage', [p('leadDocuments', Document), ref('leadDocumentRef', 'leads')], undefined, leadLoader),
+    route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
+    route(
+      'createActivity',
+      '/createActivity',
+      [
+        p('leadName', Str),
+        ref('leadDocumentReference', 'leads'),
+        p('customerName', Str),
+        ref('customerDocReference', 'customers'),
+        p('activityType', Str),
+        p('isViewActivity', bool, { default: false }),
+        p('activityDocument', Document),
+      ],
+      undefined,
+      activityLoader('activityDocument'),
+    ),
+    route('Home_New', '/homeNew', [], HomeNewPage as AnyPage),
+    route('ToolsHomePage', '/toolsHomePage', []),
+    route('Customers', '/customers', [
+      p('isSelectCustomer', bool, { default: false }),
+      p('isSelectCustomerForActivity', bool, { default: false }),
+    ]),
+    route('Customer_Details', '/customerDetails', [p('customerDocument', Document)], undefined, customerLoader('customerDocument')),
+    route('TaskHome', '/taskHome', []),
+    route('notification', '/notification', []),
+    route('leadFirstPage', '/leadFirstPage', []),
+    route('documents', '/documents', [
+      ref('relatedLead', 'leads'),
+      ref('relatedCustomer', 'customers'),
+      p('showAllDocuments', bool, { default: false }),
+    ]),
+    route('MyColleagues', '/myColleagues', []),
+    route('offerLetter', '/offerLetter', []),
+    route('Learning_home', '/learningHome', []),
+    route('Payments', '/payments', []),
+    route('viewActivity', '/viewActivity', [p('activityDocument', Document)], undefined, activityLoader('activityDocument')),
+    route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
+    route(
+      'createNewLeadRevised',
+      '/createNewLeadRevised',
+      [p('customerDocuments', Document)],
+      undefined,
+      customerLoader('customerDocuments'),
+    ),
+    route('confirmUserRefCode', '/confirmUserRefCode', []),
+    route('HelpAndSupport', '/helpAndSupport', []),
+    route('CreateTicket', '/createTicket', []),
+    route('ConnectWithCustomers', '/connectWithCustomers', []),
+    route('connectMaterial_details', '/connectMaterialDetails', [
+      p('topicName', Str, { default: 'Finance' }),
+      ref('topicRefNo', 'connectWithCustomers'),
+    ]),
+    route('Share', '/share', [p('imageUrl', Str)]),
+    route('learningPg', '/learningPg', [p('topicName', Str), ref('topicRefID', 'learning')]),
+    route('product_faq', '/productFaq', []),
+    route(
+      'createTask',
+      '/createTask',
+      [
+        p('directActivity', bool, { default: false }),
+        p('customerName', Str),
+        ref('customerReference', 'customers'),
+        p('leadName', Str),
+        ref('leadReference', 'leads'),
+        p('isModify', bool, { default: false }),
+        p('acivityDocument', Document),
+      ],
+      undefined,
+      activityLoader('acivityDocument'),
+    ),
+    route('createCustomer', '/createCustomer', [p('customerDocument', Document)], undefined, customerLoader('customerDocument')),
+    route('productDetails1', '/productDetails1', [
+      p('productName', Str, { default: 'productName' }),
+      p('maxPayOut', double),
+      ref('productDocumentReference', 'products'),
+      p('productNameEnum', Enum, { enumType: Products }),
+    ]),
+    route('bankwisecommission', '/bankwisecommission', [
+      p('productName', Enum, { enumType: Products }),
+      ref('productDocReference', 'products'),
+    ]),
+    route('partneredBanks', '/partneredBanks', [
+      p('productName', Enum, { enumType: Products }),
+      ref('productDocumentReference', 'products'),
+    ]),
+    route(
+      'verifyReferenceCode',
+      '/verifyReferenceCode',
+      [
+        p('phoneNumber', Str),
+        p('name', Str),
+        p('referenceNumber', Str),
+        p('emailID', Str),
+        p('whatsAppMsgDocument', Document),
+        ref('linkedBranch', 'dsa_branch'),
+      ],
+      undefined,
+      { whatsAppMsgDocument: getDoc(['whatsAppTemplates'], WhatsAppTemplatesRecord.fromSnapshot) },
+    ),
+    route('resendPavixCode', '/resendPavixCode', []),
+    route('changePassword', '/changePassword', []),
+    route('signuppagev2', '/signuppagev2', []),
+    route('Onboarding02', '/onboarding02', []),
+    route('sample', '/sample', []),
+    route('LeadsDashboardConnector', '/leadsDashboardConnector', []),
+    route('Leaddetails', '/leaddetails', [p('leadDocuments', Document), ref('leadDocumentRef', 'leads')], undefined, leadLoader),
+    route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')]),
+    route('allQueries', '/allQueries', []),
+    route('viewQuery', '/viewQuery', [ref('supportDocumentRef', 'supportTickets'), p('ticketNumber', Str, { default: '0000' })]),
+  ];
+}
