@@ -1,0 +1,177 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/**
+ * The app's own documents folder: voice notes, task recordings and copied
+ * attachments whose local paths the database keeps.
+ *
+ * A path looks like "documents/audio_1719402540000.m4a" on every platform.
+ * On the phone the files live in the app's private data directory (no
+ * storage permission needed, not visible to other apps); in a browser they
+ * live in an IndexedDB object store keyed by that path.
+ */
+const PREFIX = 'documents/';
+
+export interface AppFileStore {
+  put(path: string, bytes: Uint8Array): Promise<void>;
+  get(path: string): Promise<Uint8Array | null>;
+  delete(path: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function nativeName(path: string): string {
+  return path.slice(PREFIX.length);
+}
+
+const nativeStore: AppFileStore = {
+  async put(path, bytes) {
+    await Filesystem.writeFile({ path: nativeName(path), data: toBase64(bytes), directory: Directory.Data });
+  },
+  async get(path) {
+    try {
+      const result = await Filesystem.readFile({ path: nativeName(path), directory: Directory.Data });
+      return typeof result.data === 'string'
+        ? fromBase64(result.data)
+        : new Uint8Array(await result.data.arrayBuffer());
+    } catch {
+      return null;
+    }
+  },
+  async delete(path) {
+    try {
+      await Filesystem.deleteFile({ path: nativeName(path), directory: Directory.Data });
+    } catch {
+      // Already gone.
+    }
+  },
+};
+
+const DB_NAME = 'zr_app_files';
+const STORE = 'files';
+
+function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    dbPromise = idbRequest(request).catch((e) => {
+      dbPromise = null;
+      throw e;
+    });
+  }
+  return dbPromise;
+}
+
+async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await openDb();
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = run(tx.objectStore(STORE));
+    // Resolve on commit, so a write is durable before its path is handed out.
+    tx.oncomplete = () => resolve(request.result);
+    tx.onerror = () => reject(tx.error ?? request.error);
+    tx.onabort = () => reject(tx.error ?? new Error('File store transaction aborted'));
+  });
+}
+
+const indexedDbStore: AppFileStore = {
+  async put(path, bytes) {
+    await withStore('readwrite', (s) => s.put(bytes, path));
+  },
+  async get(path) {
+    const value = await withStore('readonly', (s) => s.get(path) as IDBRequest<unknown>);
+    if (value == null) return null;
+    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
+  },
+  async delete(path) {
+    await withStore('readwrite', (s) => s.delete(path));
+  },
+};
+
+/** For environments without IndexedDB (unit tests); files last as long as the page. */
+function memoryStore(): AppFileStore {
+  const files = new Map<string, Uint8Array>();
+  return {
+    async put(path, bytes) {
+      files.set(path, bytes.slice());
+    },
+    async get(path) {
+      return files.get(path)?.slice() ?? null;
+    },
+    async delete(path) {
+      files.delete(path);
+    },
+  };
+}
+
+let store: AppFileStore | null = null;
+
+function currentStore(): AppFileStore {
+  if (!store) {
+    if (Capacitor.isNativePlatform()) store = nativeStore;
+    else if (typeof indexedDB !== 'undefined') store = indexedDbStore;
+    else store = memoryStore();
+  }
+  return store;
+}
+
+/** Replaces the store (tests). */
+export function setAppFileStore(next: AppFileStore | null): void {
+  store = next;
+}
+
+function checkName(name: string): void {
+  if (!name || name === '.' || name === '..' || /[/\\]/.test(name)) {
+    throw new Error(`Invalid file name "${name}"`);
+  }
+}
+
+function checkPath(path: string): void {
+  if (!path.startsWith(PREFIX)) throw new Error(`Not a path of the app's documents: "${path}"`);
+  checkName(path.slice(PREFIX.length));
+}
+
+/** Saves the bytes under the name (replacing a file of that name) and gives the file's path. */
+export async function writeAppFile(name: string, bytes: Uint8Array): Promise<string> {
+  checkName(name);
+  const path = PREFIX + name;
+  await currentStore().put(path, bytes);
+  return path;
+}
+
+/** The whole content of a saved file; throws when there is none. */
+export async function readAppFile(path: string): Promise<Uint8Array> {
+  checkPath(path);
+  const bytes = await currentStore().get(path);
+  if (!bytes) throw new Error(`No such file: ${path}`);
+  return bytes;
+}
+
+/** Removes a saved file; a missing one is fine. */
+export async function deleteAppFile(path: string): Promise<void> {
+  checkPath(path);
+  await currentStore().delete(path);
+}

@@ -1,0 +1,11 @@
+import { doc, type DocumentReference } from 'firebase/firestore';
+import { firestoreDb } from '../../backend/firebase/firebase_config';
+
+/**
+ * The reference of an onboarding document (nothing is read). An id that is
+ * empty or holds "/" is refused: it would point into another collection.
+ */
+export function createconnectorOnboardedDocumentReferenc(documentId: string): DocumentReference {
+  if (!documentId || documentId.includes('/')) throw new Error(`Invalid document id "${documentId}"`);
+  return doc(firestoreDb(), 'connectorOnboarded', documentId);
+}

@@ -1,0 +1,305 @@
+import {
+  doc,
+  getDoc as fetchDocumentOnce,
+  DocumentReference,
+  type DocumentSnapshot,
+} from 'firebase/firestore';
+import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { BaseStruct } from '../../backend/schema/structs/base_struct';
+import {
+  defineEnum,
+  deserializeEnum,
+  ZREnumValue,
+  type AnyZREnum,
+  type EnumValueOf,
+} from '../../backend/schema/enums/enums';
+import { Color, fromCssColor, toCssString } from '../color';
+import { LatLng, latLngFromString } from '../lat_lng';
+import { ZRPlace, placeFromString, placeToString } from '../zr_place';
+import { ZRUploadedFile } from '../zr_uploaded_file';
+import { doubleToString, parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+
+/** The kinds of route parameter, in this order. */
+export const ParamType = defineEnum('ParamType', [
+  'int',
+  'double',
+  'String',
+  'bool',
+  'DateTime',
+  'DateTimeRange',
+  'LatLng',
+  'Color',
+  'ZRPlace',
+  'ZRUploadedFile',
+  'Json',
+  'Document',
+  'DocumentReference',
+  'Struct',
+  'Enum',
+]);
+export type ParamType = EnumValueOf<typeof ParamType>;
+
+export interface DateTimeRange {
+  start: Date;
+  end: Date;
+}
+
+/** Anything read from a collection: records carry their document reference. */
+export interface DocumentRecord {
+  reference: DocumentReference;
+}
+
+// Dates outside this range cannot be represented by a JS Date.
+const MAX_DATE_MS = 8.64e15;
+
+function dateFromMillis(ms: number): Date {
+  if (Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date out of range: ${ms}`);
+  return new Date(ms);
+}
+
+function millisOf(value: unknown): number {
+  if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new TypeError(`Not a valid date: ${value}`);
+  return value.getTime();
+}
+
+/** "startMillis|endMillis". */
+export function dateTimeRangeToString(range: DateTimeRange): string {
+  return `${millisOf(range.start)}|${millisOf(range.end)}`;
+}
+
+/** Reads "startMillis|endMillis": other than two parts gives null; a part that is no whole number throws. */
+export function dateTimeRangeFromString(text: string): DateTimeRange | null {
+  const parts = text.split('|');
+  if (parts.length !== 2) return null;
+  const [start, end] = parts.map((p) => {
+    const ms = parseIntStrict(p);
+    if (ms === null) throw new Error(`Invalid milliseconds "${p}" in date range "${text}"`);
+    return dateFromMillis(ms);
+  });
+  return { start, end };
+}
+
+/** The ids along the reference's path, top-level document first, joined by "|". */
+export function serializeDocumentReference(ref: DocumentReference): string {
+  const ids: string[] = [];
+  let current: DocumentReference | null = ref;
+  while (current) {
+    ids.push(current.id);
+    current = current.parent.parent;
+  }
+  return ids.reverse().join('|');
+}
+
+/**
+ * The reference that a "|"-joined id text names under the given collections
+ * (ids or names beyond the shorter list are ignored).
+ *
+ * An id that is empty or holds "/" is refused: dropped into the path it would
+ * name a different document (say "x/sub/y" under `leads`) than the one the
+ * link claims to name.
+ */
+export function deserializeDocumentReference(text: string, collectionNamePath: readonly string[]): DocumentReference {
+  const ids = text.split('|');
+  const count = Math.min(ids.length, collectionNamePath.length);
+  if (count === 0) throw new Error('No collection names given for a document reference');
+  let path = '';
+  for (let i = 0; i < count; i++) {
+    const id = ids[i];
+    if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}" in reference "${text}"`);
+    path += `/${collectionNamePath[i]}/${id}`;
+  }
+  return doc(firestoreDb(), path);
+}
+
+function isDocumentRecord(value: unknown): value is DocumentRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { reference?: unknown }).reference instanceof DocumentReference
+  );
+}
+
+function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
+  switch (paramType) {
+    case ParamType.int:
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${value} is not a whole number`);
+      return String(value);
+    case ParamType.double:
+      if (typeof value !== 'number') throw new TypeError(`${value} is not a number`);
+      return doubleToString(value);
+    case ParamType.String:
+      if (typeof value !== 'string') throw new TypeError(`${value} is not a text`);
+      return value;
+    case ParamType.bool:
+      if (typeof value !== 'boolean') throw new TypeError(`${value} is not a flag`);
+      return value ? 'true' : 'false';
+    case ParamType.DateTime:
+      return String(millisOf(value));
+    case ParamType.DateTimeRange:
+      if (typeof value !== 'object' || value === null) throw new TypeError(`${value} is not a date range`);
+      return dateTimeRangeToString(value as DateTimeRange);
+    case ParamType.LatLng:
+      if (!(value instanceof LatLng)) throw new TypeError(`${value} is not a position`);
+      return value.serialize();
+    case ParamType.Color:
+      if (!(value instanceof Color)) throw new TypeError(`${value} is not a colour`);
+      return toCssString(value);
+    case ParamType.ZRPlace:
+      if (!(value instanceof ZRPlace)) throw new TypeError(`${value} is not a place`);
+      return placeToString(value);
+    case ParamType.ZRUploadedFile:
+      if (!(value instanceof ZRUploadedFile)) throw new TypeError(`${value} is not an uploaded file`);
+      return value.serialize();
+    case ParamType.Json: {
+      const text = JSON.stringify(value);
+      if (text === undefined) throw new TypeError(`${String(value)} has no JSON form`);
+      return text;
+    }
+    case ParamType.Document:
+      if (!isDocumentRecord(value)) throw new TypeError(`${value} is not a document record`);
+      return serializeDocumentReference(value.reference);
+    case ParamType.DocumentReference:
+      if (!(value instanceof DocumentReference)) throw new TypeError(`${value} is not a document reference`);
+      return serializeDocumentReference(value);
+    case ParamType.Struct:
+      return value instanceof BaseStruct ? value.serialize() : null;
+    case ParamType.Enum:
+      return value instanceof ZREnumValue ? value.name : null;
+    default:
+      throw new Error(`Unknown parameter type ${String(paramType)}`);
+  }
+}
+
+/** The query text of a route parameter; null for a missing value or on any error (printed). */
+export function serializeParam(value: unknown, paramType: ParamType): string | null {
+  if (value == null) return null;
+  try {
+    return serializeOrThrow(value, paramType);
+  } catch (e) {
+    console.error(`Error serializing parameter: ${e}`);
+    return null;
+  }
+}
+
+function deserializeOrThrow(
+  text: string,
+  paramType: ParamType,
+  collectionNamePath: readonly string[] | undefined,
+  enumType: unknown,
+): unknown {
+  switch (paramType) {
+    case ParamType.int:
+      return parseIntStrict(text);
+    case ParamType.double:
+      return parseDoubleStrict(text);
+    case ParamType.String:
+      return text;
+    case ParamType.bool:
+      return text === 'true';
+    case ParamType.DateTime: {
+      const ms = parseIntStrict(text);
+      return ms === null ? null : dateFromMillis(ms);
+    }
+    case ParamType.DateTimeRange:
+      return dateTimeRangeFromString(text);
+    case ParamType.LatLng:
+      return latLngFromString(text);
+    case ParamType.Color:
+      return fromCssColor(text);
+    case ParamType.ZRPlace:
+      return placeFromString(text);
+    case ParamType.ZRUploadedFile:
+      return ZRUploadedFile.deserialize(text);
+    case ParamType.Json:
+      return JSON.parse(text);
+    case ParamType.Document:
+      // Records reach a page through its document loader or the extra map.
+      return null;
+    case ParamType.DocumentReference:
+      return deserializeDocumentReference(text, collectionNamePath ?? []);
+    case ParamType.Struct: {
+      // The text must at least be a JSON object; the page builds the struct itself.
+      const data: unknown = JSON.parse(text);
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error('A struct must be a JSON object');
+      return null;
+    }
+    case ParamType.Enum:
+      return isEnumType(enumType) ? deserializeEnum(enumType, text) : null;
+    default:
+      throw new Error(`Unknown parameter type ${String(paramType)}`);
+  }
+}
+
+function isEnumType(value: unknown): value is AnyZREnum {
+  const values = (value as { values?: unknown } | null)?.values;
+  return Array.isArray(values) && values.every((v) => v instanceof ZREnumValue);
+}
+
+/**
+ * Reads a route parameter back from its query text; null for a missing text
+ * or on any error (printed). `enumType` is the expected enumeration for
+ * `ParamType.Enum`.
+ */
+export function deserializeParam<T = unknown>(
+  text: string | null | undefined,
+  paramType: ParamType,
+  collectionNamePath?: readonly string[],
+  enumType?: unknown,
+): T | null {
+  if (text == null) return null;
+  try {
+    return deserializeOrThrow(text, paramType, collectionNamePath, enumType) as T | null;
+  } catch (e) {
+    console.error(`Error deserializing parameter: ${e}`);
+    return null;
+  }
+}
+
+export type DocumentLoader<T> = (referenceText: string) => Promise<T>;
+
+/**
+ * A route's document loader: reads the document that a reference text names
+ * once and builds its record. A missing document or a builder error fails the
+ * result (the page builder turns that into an absent document).
+ */
+export function getDocLoader<T>(
+  collectionNamePath: readonly string[],
+  recordBuilder: (snapshot: DocumentSnapshot) => T,
+): DocumentLoader<T> {
+  return async (referenceText: string) => {
+    const ref = deserializeDocumentReference(referenceText, collectionNamePath);
+    const snapshot = await fetchDocumentOnce(ref);
+    if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);
+    return recordBuilder(snapshot);
+  };
+}
+
+export const getDoc = getDocLoader;
+
+export type ParameterBuilder = (data: Record<string, unknown>) => Promise<ParameterData>;
+
+/** The parameters with which a tapped notification opens a route. */
+export class ParameterData {
+  readonly allParams: Readonly<Record<string, unknown>>;
+
+  constructor(allParams: Record<string, unknown> = {}) {
+    this.allParams = { ...allParams };
+  }
+
+  /** Notifications never carry path parameters. */
+  get pathParameters(): Record<string, string> {
+    return {};
+  }
+
+  /** A new map of the present parameters, in their order: the navigation's extra map. */
+  get extra(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(this.allParams)) if (value != null) out[key] = value;
+    return out;
+  }
+
+  /** The builder of routes without parameters: whatever the data, no parameters. */
+  static none(): ParameterBuilder {
+    return async () => new ParameterData();
+  }
+}

@@ -1,0 +1,25 @@
+import { defineEnum, type EnumValueOf } from '../../backend/schema/enums/enums';
+
+/** How `formatNumber` picks its locale. */
+export const DecimalType = defineEnum('DecimalType', ['automatic', 'periodDecimal']);
+export type DecimalType = EnumValueOf<typeof DecimalType>;
+
+// The app sets no other locale, so "automatic" is en_US as well.
+const LOCALE_BY_TYPE: Record<string, string> = { automatic: 'en-US', periodDecimal: 'en-US' };
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(locale: string): Intl.NumberFormat {
+  let f = formatters.get(locale);
+  if (!f) {
+    // "#,##0.###": grouped whole part, at most three decimals, halves away from zero.
+    f = new Intl.NumberFormat(locale, { useGrouping: true, minimumFractionDigits: 0, maximumFractionDigits: 3 });
+    formatters.set(locale, f);
+  }
+  return f;
+}
+
+export function formatNumber(value: number, decimalType: DecimalType = DecimalType.automatic): string {
+  const text = formatterFor(LOCALE_BY_TYPE[decimalType.name] ?? 'en-US').format(value);
+  return text === '' ? String(value) : text;
+}
