@@ -6,6 +6,7 @@ import { createRouter } from './zerla/nav/nav';
 import { buildRoutes, HomeNewPage, LandingPage } from './zerla/nav/route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
+import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -16,7 +17,10 @@ export const SPLASH_MS = 1000;
  * `appLifeSubscriptions`, so the account services can add theirs.
  */
 export type LifeSubscription = () => Subscription;
-export const appLifeSubscriptions: LifeSubscription[] = [];
+export const appLifeSubscriptions: LifeSubscription[] = [
+  // Keeps the signed-in user's `users` record current for every screen.
+  () => authenticatedUserStream().subscribe(),
+];
 
 export function MyApp() {
   const notifier = AppStateNotifier.instance;
@@ -25,10 +29,12 @@ export function MyApp() {
   useEffect(() => {
     const subs = appLifeSubscriptions.map((open) => open());
     const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const tokenSub = jwtTokenStream().subscribe();
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {
       clearTimeout(splash);
       userSub.unsubscribe();
+      tokenSub.unsubscribe();
       for (const s of subs) s.unsubscribe();
     };
   }, [notifier]);

@@ -1,15 +1,41 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import '@fortawesome/fontawesome-free/css/solid.css';
+import { IonContent } from '@ionic/react';
 import { serverTimestamp, updateDoc } from 'firebase/firestore';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../app_state';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserDocument, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { pushNamed } from '../../zerla/nav/nav';
+import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { HomeNewModel } from './home_new_model';
+import { hubChoices } from './hub_roles';
+import { PlustIconWidget } from './plust_icon_widget';
+import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
+import { ExpandedLogo } from './expanded_logo';
+import './home_new.css';
 
-/** The home hub of a signed-in user. Its tiles arrive with the component kit. */
+interface Tile {
+  label: string;
+  icon: string;
+  open: () => void;
+}
+
+/** The start page of a signed-in user: logo, slogan, cover, tiles and the bottom bar. */
 export function HomeNewWidget() {
+  const model = usePageModel(HomeNewModel, () => new HomeNewModel());
   const appState = useAppState();
+  const setState = useSafeSetState();
+  const userDoc = useCurrentUserDocument();
+  const choices = hubChoices(userDoc);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [logoOpen, setLogoOpen] = useState(false);
+
   useEffect(() => {
     // After the first frame: remember the login time and, without waiting,
-    // mark the user active.
+    // mark the user active. Neither write is reported on the screen.
     const frame = requestAnimationFrame(() => {
       appState.loginTime = new Date();
       const ref = currentUserReference();
@@ -17,16 +43,103 @@ export function HomeNewWidget() {
     });
     return () => cancelAnimationFrame(frame);
   }, [appState]);
+
+  if (!model.pageViewController) model.pageViewController = { page: 0 };
+
+  // Role-dependent targets are read at the moment of the tap.
+  const openLeads = () => pushNamed(hubChoices(currentUserDocument() ?? userDoc).leadsRoute);
+  const tiles: Tile[] = [
+    { label: 'Profile', icon: 'person_outline', open: () => pushNamed('myprofilePage') },
+    { label: 'Settings', icon: 'manage_accounts_outlined', open: () => pushNamed('profile_settings') },
+    { label: 'Learning', icon: 'school_outlined', open: () => pushNamed('Learning_home') },
+    { label: 'Products', icon: 'interests_outlined', open: () => pushNamed('products') },
+    { label: 'Tasks', icon: 'add_task_outlined', open: () => pushNamed('TaskHome') },
+    { label: 'Customer', icon: 'people_outline', open: () => pushNamed('Customers') },
+    { label: 'Leads', icon: 'leaderboard_outlined', open: openLeads },
+    { label: 'Payment', icon: 'payments_outlined', open: () => pushNamed('Payments') },
+    { label: 'Tools', icon: 'workspaces_outlined', open: () => pushNamed('ToolsHomePage') },
+  ];
+  if (choices.showColleague) tiles.push({ label: 'Colleague', icon: 'groups_outlined', open: () => pushNamed('MyColleagues') });
+
+  const closeSheet = useCallback(() => {
+    setSheetOpen(false);
+    setState();
+  }, [setState]);
+
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Zenlo Pavix - Partners</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="home-new">
-        <p>The home hub is not available in this build yet.</p>
-      </IonContent>
-    </>
+    <IonContent scrollY={false} className="zr-hub-content">
+      <div className="zr-hub" data-testid="home-new" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
+        <header className="zr-hub-header">
+          <button type="button" className="zr-hub-logo" aria-label="Show logo" onClick={() => setLogoOpen(true)}>
+            <img src={HUB_LOGO_URL} alt="" />
+          </button>
+          <div className="zr-hub-title" data-testid="hub-title" onClick={() => pushNamed('sample')}>
+            Zenlo Pavix
+          </div>
+          <button type="button" className="zr-hub-apps" aria-label="Settings" data-testid="hub-apps" onClick={() => pushNamed('profile_settings')}>
+            <MaterialIcon name="apps_sharp" size={36} />
+          </button>
+        </header>
+        <div className="zr-hub-slogan">Dreams Empowered; Loans Simplified</div>
+        <div className="zr-hub-scroll">
+          <div className="zr-hub-cover">
+            <img src={HUB_COVER_URL} alt="" />
+            <div className="zr-hub-dots">
+              <button
+                type="button"
+                aria-label="Cover 1"
+                className="zr-hub-dot zr-hub-dot-active"
+                onClick={() => {
+                  model.pageViewController = { page: 0 };
+                  setState();
+                }}
+              />
+            </div>
+          </div>
+          <div className="zr-hub-tiles" data-testid="hub-tiles">
+            {tiles.map((t) => (
+              <button type="button" key={t.label} className="zr-hub-tile" data-tile={t.label} onClick={t.open}>
+                <MaterialIcon name={t.icon} size={42} color="#000000" />
+                <span>{t.label}</span>
+              </button>
+            ))}
+          </div>
+        </div>
+        <nav className="zr-hub-bar">
+          <button
+            type="button"
+            className="zr-hub-bar-side"
+            data-testid="hub-add-task"
+            onClick={() =>
+              pushNamed('createTask', { queryParameters: { directActivity: serializeParam(true, ParamType.bool) } })
+            }
+          >
+            <MaterialIcon name="add_task" />
+            <span>Add Task</span>
+          </button>
+          <button type="button" className="zr-hub-bar-plus" aria-label="Quick add" data-testid="hub-plus" onClick={() => setSheetOpen(true)}>
+            <MaterialIcon name="add_sharp" size={42} color="#ffffff" />
+          </button>
+          <button
+            type="button"
+            className="zr-hub-bar-side"
+            data-testid="hub-third"
+            disabled={!choices.known}
+            onClick={() => pushNamed(hubChoices(currentUserDocument() ?? userDoc).thirdButton.route)}
+          >
+            {choices.known && (
+              <>
+                <MaterialIcon name="dashboard_sharp" />
+                <span>{choices.thirdButton.label}</span>
+              </>
+            )}
+          </button>
+        </nav>
+        <PageBottomSheet open={sheetOpen} onDismiss={closeSheet} background="transparent" height={450} testId="quick-add">
+          <PlustIconWidget />
+        </PageBottomSheet>
+        {logoOpen && <ExpandedLogo src={HUB_LOGO_URL} onClose={() => setLogoOpen(false)} />}
+      </div>
+    </IonContent>
   );
 }

@@ -297,8 +297,20 @@ export function ZRSplash() {
   );
 }
 
+/**
+ * Every page of the stack renders with the router's current location; a page
+ * keeps the location it was opened with and takes a newer one only when that
+ * one is for its own route (the page is being shown again with new values).
+ */
+function useOwnLocation(route: ZRRoute) {
+  const current = useLocation();
+  const own = useRef(current);
+  if (current.key !== own.current.key && current.pathname === route.path) own.current = current;
+  return { location: own.current, active: current.key === own.current.key };
+}
+
 function RoutePage({ route }: { route: ZRRoute }) {
-  const location = useLocation();
+  const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
   const scope = useRouteAwareScope();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
@@ -322,7 +334,7 @@ function RoutePage({ route }: { route: ZRRoute }) {
 
   let body: ReactNode;
   if (notifier.showSplash) body = <ZRSplash />;
-  else if (route.signInRequired && !notifier.loggedIn) body = <Navigate to="/landingPage" replace />;
+  else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
 
   return (

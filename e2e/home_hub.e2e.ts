@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { signInAs } from './helpers';
+
+const NINE = ['Profile', 'Settings', 'Learning', 'Products', 'Tasks', 'Customer', 'Leads', 'Payment', 'Tools'];
+
+const ROLES = [
+  { email: 'connector@demo.zenlo', tiles: NINE, third: 'Support', thirdPath: '/helpAndSupport', leadsPath: '/leadsDashboardConnector', sheet: ['Add Customer', 'Add Lead'] },
+  { email: 'marketing@demo.zenlo', tiles: NINE, third: 'My Team', thirdPath: '/myTeam', leadsPath: '/leadsDashboardConnector', sheet: ['Add Zenlo Pavix', 'Add Customer', 'Add Lead'] },
+  { email: 'employee@demo.zenlo', tiles: [...NINE, 'Colleague'], third: 'My Team', thirdPath: '/myTeam', leadsPath: '/leads', sheet: ['Add Zenlo Pavix', 'Add Customer', 'Add Lead'] },
+  { email: 'admin@demo.zenlo', tiles: NINE, third: 'My Team', thirdPath: '/myTeam', leadsPath: '/leads', sheet: ['Add Zenlo Pavix', 'Add Customer', 'Add Lead'] },
+];
+
+for (const r of ROLES) {
+  test(`the hub for ${r.email}`, async ({ page }) => {
+    await signInAs(page, r.email);
+    const hub = page.getByTestId('home-new');
+    await expect(hub.getByTestId('hub-third')).toHaveText(new RegExp(r.third));
+    await expect(page.locator('[data-tile]')).toHaveText(r.tiles.map((t) => new RegExp(t)));
+
+    await page.getByTestId('hub-plus').click();
+    const entries = page.getByTestId('quick-add-entries').locator('.zr-quick-add-label');
+    await expect(entries).toHaveText(r.sheet);
+    await page.getByTestId('quick-add-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('quick-add')).toHaveCount(0);
+
+    await page.locator('[data-tile="Leads"]').click();
+    await expect(page).toHaveURL(new RegExp(`${r.leadsPath}$`));
+    await page.goBack();
+    await page.getByTestId('hub-third').click();
+    await expect(page).toHaveURL(new RegExp(`${r.thirdPath}$`));
+  });
+}
+
+test('hub controls open their pages, and the sheet waits under a pushed page', async ({ page }) => {
+  await signInAs(page, 'employee@demo.zenlo');
+  await page.getByTestId('hub-add-task').click();
+  await expect(page).toHaveURL(/\/createTask\?directActivity=true$/);
+  await expect(page.locator('[data-route="createTask"] [data-param="directActivity"]')).toHaveText('true');
+  await page.goBack();
+
+  for (const [control, path] of [
+    [page.locator('[data-tile="Settings"]'), '/profileSettings'],
+    [page.getByTestId('hub-apps'), '/profileSettings'],
+    [page.getByTestId('hub-title'), '/sample'],
+    [page.locator('[data-tile="Colleague"]'), '/myColleagues'],
+  ] as const) {
+    await control.click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page.getByTestId('home-new')).toBeVisible();
+  }
+
+  await page.getByTestId('hub-plus').click();
+  await page.getByText('Add Lead').click();
+  await expect(page).toHaveURL(/\/createNewLeadRevised$/);
+  await page.goBack();
+  await expect(page.getByTestId('quick-add')).toBeVisible();
+});

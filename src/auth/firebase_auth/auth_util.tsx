@@ -1,0 +1,103 @@
+import { onAuthStateChanged, onIdTokenChanged } from 'firebase/auth';
+import { doc, onSnapshot, type DocumentReference } from 'firebase/firestore';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { EMPTY, Observable, of, catchError, share, switchMap, tap } from 'rxjs';
+import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { getCurrentUser, loggedIn } from '../base_auth_user_provider';
+
+/** The signed-in user's document in `users`, or null while nobody is signed in. */
+export function currentUserReference(): DocumentReference | null {
+  const uid = getCurrentUser()?.uid;
+  if (!loggedIn() || !uid) return null;
+  return doc(firestoreDb(), 'users', uid);
+}
+
+let _currentUserDocument: UsersRecord | null = null;
+/** Whether the user-document stream has delivered anything yet. */
+let _documentKnown = false;
+
+/** The signed-in user's `users` record as the user-document stream last gave it. */
+export function currentUserDocument(): UsersRecord | null {
+  return _currentUserDocument;
+}
+
+export function setCurrentUserDocument(record: UsersRecord | null): void {
+  _currentUserDocument = record;
+  _documentKnown = true;
+}
+
+function liveUserDocument(uid: string): Observable<UsersRecord> {
+  return new Observable<UsersRecord>((sub) =>
+    onSnapshot(
+      doc(firestoreDb(), 'users', uid),
+      (snap) => {
+        if (!snap.exists()) return;
+        try {
+          sub.next(UsersRecord.fromSnapshot(snap));
+        } catch (e) {
+          console.error(`Error serializing doc ${snap.ref.path}`, e);
+        }
+      },
+      (e) => sub.error(e),
+    ),
+  );
+}
+
+function authUids(): Observable<string> {
+  return new Observable<string>((sub) => onAuthStateChanged(firebaseAuth(), (u) => sub.next(u?.uid ?? '')));
+}
+
+let _authenticatedUserStream: Observable<UsersRecord | null> | undefined;
+
+/**
+ * The signed-in user's `users` record, live: switches to the new user's
+ * document on every sign-in, gives one null on sign-out, and drops read
+ * errors (the last record then stays as it was).
+ */
+export function authenticatedUserStream(): Observable<UsersRecord | null> {
+  return (_authenticatedUserStream ??= authUids().pipe(
+    switchMap((uid) => (uid ? liveUserDocument(uid).pipe(catchError(() => EMPTY)) : of(null))),
+    tap((record) => {
+      setCurrentUserDocument(record);
+      notifyDocumentListeners();
+    }),
+    share(),
+  ));
+}
+
+/** The id token, kept fresh for the app's life; nobody reads it. */
+let _jwtTokenStream: Observable<Promise<string | null>> | undefined;
+export function jwtTokenStream(): Observable<Promise<string | null>> {
+  return (_jwtTokenStream ??= new Observable<Promise<string | null>>(
+    (sub) => onIdTokenChanged(firebaseAuth(), (u) => sub.next(u ? u.getIdToken() : Promise.resolve(null))),
+  ).pipe(share()));
+}
+
+const documentListeners = new Set<() => void>();
+function notifyDocumentListeners() {
+  for (const l of [...documentListeners]) l();
+}
+
+/**
+ * The signed-in user's record for a component: null when signed out or the
+ * document is missing, undefined until the stream has said anything.
+ */
+export function useCurrentUserDocument(): UsersRecord | null | undefined {
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    documentListeners.add(force);
+    const sub = authenticatedUserStream().subscribe();
+    return () => {
+      documentListeners.delete(force);
+      sub.unsubscribe();
+    };
+  }, []);
+  return _documentKnown ? _currentUserDocument : undefined;
+}
+
+/** Rebuilds its child on every value of the user-document stream. */
+export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
+  useCurrentUserDocument();
+  return <>{builder()}</>;
+}

@@ -1,0 +1,56 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+export interface PageBottomSheetProps {
+  open: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+  /** Background of the sheet's own area; transparent sheets show only their content. */
+  background?: string;
+  /** Height of the sheet's content box. */
+  height?: number | string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A modal bottom sheet that belongs to the page it was opened from: it is
+ * drawn inside that page, so a page pushed from the sheet covers it and the
+ * sheet is there again on the way back. Tapping the dimmed area or pressing
+ * Escape dismisses it.
+ */
+export function PageBottomSheet({ open, onDismiss, children, background = '#ffffff', height, style, testId }: PageBottomSheetProps) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setHost((anchor.current?.closest('.ion-page') as HTMLElement | null) ?? null);
+  }, []);
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onDismiss();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onDismiss]);
+  const sheet = open ? (
+    <div className="zr-sheet-backdrop" data-testid={testId ? `${testId}-backdrop` : undefined} onClick={onDismiss}>
+      <div
+        className="zr-sheet"
+        role="dialog"
+        aria-modal="true"
+        data-testid={testId}
+        style={{ background, height, ...style }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {children}
+      </div>
+    </div>
+  ) : null;
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {sheet && (host ? createPortal(sheet, host) : sheet)}
+    </>
+  );
+}
