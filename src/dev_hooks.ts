@@ -1,5 +1,6 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
 
 /**
  * Hooks for the browser tests and for trying things by hand, present only in
@@ -8,6 +9,8 @@ import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config
 export interface DevHooks {
   signIn(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
+  /** Hands the app a tapped notification; there is no messaging emulator. */
+  openNotification(message: OpenedMessage): void;
 }
 
 declare global {
@@ -24,5 +27,6 @@ export function installDevHooks(): void {
       return cred.user.uid;
     },
     signOut: () => signOut(firebaseAuth()),
+    openNotification: (message) => injectOpenedMessage(message),
   };
 }

@@ -7,6 +7,7 @@ import { buildRoutes, HomeNewPage, LandingPage } from './zerla/nav/route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -20,6 +21,8 @@ export type LifeSubscription = () => Subscription;
 export const appLifeSubscriptions: LifeSubscription[] = [
   // Keeps the signed-in user's `users` record current for every screen.
   () => authenticatedUserStream().subscribe(),
+  // Registers the device's push token for whoever is signed in.
+  () => fcmTokenUserStream().subscribe(),
 ];
 
 export function MyApp() {

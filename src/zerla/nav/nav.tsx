@@ -18,6 +18,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { ParamType, deserializeParam } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
+import type { DocumentSnapshot } from 'firebase/firestore';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 
@@ -34,6 +35,8 @@ export interface ParamSpec {
   collection?: string[];
   /** Enumeration of an Enum parameter. */
   enumType?: AnyZREnum;
+  /** Record decoder of a Document parameter. */
+  decoder?: (snapshot: DocumentSnapshot) => unknown;
   default?: unknown;
 }
 

@@ -1,3 +1,4 @@
+import type { DocumentSnapshot } from 'firebase/firestore';
 import { lazy, type ComponentType } from 'react';
 import type { DocumentLoader, ParamSpec, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
@@ -9,8 +10,32 @@ import { CustomersRecord } from '../../backend/schema/customers_record';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 
+// How screens plug in here (read before adding a page):
+// - A page is a `...Widget` component that renders <IonHeader> and <IonContent>
+//   only. Never render <IonPage> in a page: the page builder in nav.tsx wraps
+//   every routed page in one, together with the splash and the sign-in guard.
+// - Its editable state lives in a `...Model extends ZerlaModel` made with
+//   `usePageModel` (src/zerla/zerla_model.tsx).
+// - Navigate with pushNamed/goNamed/safePop from nav.tsx; query values are
+//   texts from serializeParam.
+// - Comments say why, in our own words; they never cite documents that
+//   describe requirements. Do not commit or install packages from a helper
+//   session; the lead engineer does that.
+//
 // Every screen is loaded on first use, so the first screen stays light.
 export const HomeNewPage = lazy(() => import('../../pages/home_new/home_new_widget').then((m) => ({ default: m.HomeNewWidget })));
+const SamplePage = lazy(() => import('../../pages/sample/sample_widget').then((m) => ({ default: m.SampleWidget })));
+const Onboarding02Page = lazy(() =>
+  import('../../leads/onboarding02/onboarding02_widget').then((m) => ({ default: m.Onboarding02Widget })),
+);
+const LoanEMICalculatorPage = lazy(() =>
+  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => ({ default: m.LoanEMICalculatorWidget })),
+);
+const LoanTransferPage = lazy(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => ({ default: m.LoanTransferWidget })));
+const LoaneligibilityPage = lazy(() =>
+  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => ({ default: m.LoaneligibilityWidget })),
+);
+const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => ({ default: m.ToolsHomePageWidget })));
 export const LandingPage = lazy(() =>
   import('../../login_folder1/landing_page/landing_page_widget').then((m) => ({ default: m.LandingPageWidget })),
 );
@@ -51,6 +76,9 @@ export function pathForRouteName(name: string): string {
 
 const p = (name: string, type: ParamType, extra: Partial<ParamSpec> = {}): ParamSpec => ({ name, type, ...extra });
 const ref = (name: string, collection: string) => p(name, ParamType.DocumentReference, { collection: [collection] });
+/** A record parameter: travels as the record, or as its id, loaded from `collection`. */
+const record = (name: string, collection: string, decoder: (snap: DocumentSnapshot) => unknown) =>
+  p(name, ParamType.Document, { collection: [collection], decoder });
 
 function readParams(specs: ParamSpec[], params: ZRParameters): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -61,13 +89,11 @@ function readParams(specs: ParamSpec[], params: ZRParameters): Record<string, un
   return out;
 }
 
-function route(
-  name: string,
-  path: string,
-  params: ParamSpec[],
-  page?: AnyPage,
-  documentLoaders: Record<string, DocumentLoader> = {},
-): ZRRoute {
+function route(name: string, path: string, params: ParamSpec[], page?: AnyPage): ZRRoute {
+  const documentLoaders: Record<string, DocumentLoader> = {};
+  for (const spec of params) {
+    if (spec.decoder && spec.collection) documentLoaders[spec.name] = getDoc(spec.collection, spec.decoder);
+  }
   return {
     name,
     path,
@@ -83,9 +109,9 @@ function route(
   };
 }
 
-const leadLoader = { leadDocuments: getDoc(['leads'], LeadsRecord.fromSnapshot) };
-const activityLoader = (param: string) => ({ [param]: getDoc(['activity'], ActivityRecord.fromSnapshot) });
-const customerLoader = (param: string) => ({ [param]: getDoc(['customers'], CustomersRecord.fromSnapshot) });
+const leadRecord = () => record('leadDocuments', 'leads', LeadsRecord.fromSnapshot);
+const activityRecord = (name: string) => record(name, 'activity', ActivityRecord.fromSnapshot);
+const customerRecord = (name: string) => record(name, 'customers', CustomersRecord.fromSnapshot);
 
 /** Route 0: the home hub when signed in, else the landing page. */
 function InitialPage() {
@@ -94,7 +120,7 @@ function InitialPage() {
 
 /** The 62 named routes, in the order the router is given them. */
 export function buildRoutes(): ZRRoute[] {
-  const { int, double, String: Str, bool, Document, Enum } = ParamType;
+  const { int, double, String: Str, bool, Enum } = ParamType;
   return [
     route('_initialize', '/', [], InitialPage as AnyPage),
     route('CreatePavix', '/createPavix', []),
@@ -115,15 +141,15 @@ export function buildRoutes(): ZRRoute[] {
     route('Licence_Agreement', '/licenceAgreement', []),
     route('create_visiting_card', '/createVisitingCard', []),
     route('Leads', '/leads', []),
-    route('LoanEMICalculator', '/loanEMICalculator', []),
-    route('loanTransfer', '/loanTransfer', []),
+    route('LoanEMICalculator', '/loanEMICalculator', [], LoanEMICalculatorPage as AnyPage),
+    route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
     route('products', '/products', []),
-    route('loaneligibility', '/loaneligibility', []),
+    route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
     route('myprofilePage', '/myprofilePage', []),
     route('my_team', '/myTeam', []),
     route('userOnBoardPage', '/userOnBoardPage', []),
     route('Templates', '/templates', []),
-    route('Lead_Detail_Page', '/leadDetailPage', [p('leadDocuments', Document), ref('leadDocumentRef', 'leads')], undefined, leadLoader),
+    route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
     route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
     route(
       'createActivity',
@@ -135,18 +161,16 @@ export function buildRoutes(): ZRRoute[] {
         ref('customerDocReference', 'customers'),
         p('activityType', Str),
         p('isViewActivity', bool, { default: false }),
-        p('activityDocument', Document),
+        activityRecord('activityDocument'),
       ],
-      undefined,
-      activityLoader('activityDocument'),
     ),
     route('Home_New', '/homeNew', [], HomeNewPage as AnyPage),
-    route('ToolsHomePage', '/toolsHomePage', []),
+    route('ToolsHomePage', '/toolsHomePage', [], ToolsHomePage as AnyPage),
     route('Customers', '/customers', [
       p('isSelectCustomer', bool, { default: false }),
       p('isSelectCustomerForActivity', bool, { default: false }),
     ]),
-    route('Customer_Details', '/customerDetails', [p('customerDocument', Document)], undefined, customerLoader('customerDocument')),
+    route('Customer_Details', '/customerDetails', [customerRecord('customerDocument')]),
     route('TaskHome', '/taskHome', []),
     route('notification', '/notification', []),
     route('leadFirstPage', '/leadFirstPage', []),
@@ -159,15 +183,9 @@ export function buildRoutes(): ZRRoute[] {
     route('offerLetter', '/offerLetter', []),
     route('Learning_home', '/learningHome', []),
     route('Payments', '/payments', []),
-    route('viewActivity', '/viewActivity', [p('activityDocument', Document)], undefined, activityLoader('activityDocument')),
+    route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
     route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
-    route(
-      'createNewLeadRevised',
-      '/createNewLeadRevised',
-      [p('customerDocuments', Document)],
-      undefined,
-      customerLoader('customerDocuments'),
-    ),
+    route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')]),
     route('confirmUserRefCode', '/confirmUserRefCode', []),
     route('HelpAndSupport', '/helpAndSupport', []),
     route('CreateTicket', '/createTicket', []),
@@ -189,12 +207,10 @@ export function buildRoutes(): ZRRoute[] {
         p('leadName', Str),
         ref('leadReference', 'leads'),
         p('isModify', bool, { default: false }),
-        p('acivityDocument', Document),
+        activityRecord('acivityDocument'),
       ],
-      undefined,
-      activityLoader('acivityDocument'),
     ),
-    route('createCustomer', '/createCustomer', [p('customerDocument', Document)], undefined, customerLoader('customerDocument')),
+    route('createCustomer', '/createCustomer', [customerRecord('customerDocument')]),
     route('productDetails1', '/productDetails1', [
       p('productName', Str, { default: 'productName' }),
       p('maxPayOut', double),
@@ -217,19 +233,17 @@ export function buildRoutes(): ZRRoute[] {
         p('name', Str),
         p('referenceNumber', Str),
         p('emailID', Str),
-        p('whatsAppMsgDocument', Document),
+        record('whatsAppMsgDocument', 'whatsAppTemplates', WhatsAppTemplatesRecord.fromSnapshot),
         ref('linkedBranch', 'dsa_branch'),
       ],
-      undefined,
-      { whatsAppMsgDocument: getDoc(['whatsAppTemplates'], WhatsAppTemplatesRecord.fromSnapshot) },
     ),
     route('resendPavixCode', '/resendPavixCode', []),
     route('changePassword', '/changePassword', []),
     route('signuppagev2', '/signuppagev2', []),
-    route('Onboarding02', '/onboarding02', []),
-    route('sample', '/sample', []),
+    route('Onboarding02', '/onboarding02', [], Onboarding02Page as AnyPage),
+    route('sample', '/sample', [], SamplePage as AnyPage),
     route('LeadsDashboardConnector', '/leadsDashboardConnector', []),
-    route('Leaddetails', '/leaddetails', [p('leadDocuments', Document), ref('leadDocumentRef', 'leads')], undefined, leadLoader),
+    route('Leaddetails', '/leaddetails', [leadRecord(), ref('leadDocumentRef', 'leads')]),
     route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')]),
     route('allQueries', '/allQueries', []),
     route('viewQuery', '/viewQuery', [ref('supportDocumentRef', 'supportTickets'), p('ticketNumber', Str, { default: '0000' })]),

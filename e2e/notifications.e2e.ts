@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInAs } from './helpers';
+
+const FIRESTORE = 'http://127.0.0.1:8080/v1/projects/demo-zenlo-pavix/databases/(default)/documents';
+
+/** Writes a document straight into the emulator, past the rules. */
+async function putDoc(path: string, fields: Record<string, { stringValue: string } | { referenceValue: string }>) {
+  const res = await fetch(`${FIRESTORE}/${path}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+function tap(page: Page, messageId: string | null, initialPageName: unknown, parameterData?: unknown) {
+  return page.evaluate(
+    ([id, name, params]) =>
+      window.__zp!.openNotification({
+        messageId: id,
+        data: { initialPageName: name, ...(params === undefined ? {} : { parameterData: params }) },
+      }),
+    [messageId, initialPageName, parameterData === undefined ? undefined : JSON.stringify(parameterData)] as const,
+  );
+}
+
+test.describe('a tapped notification opens the screen it names', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo');
+    await expect(page.getByTestId('home-new')).toBeVisible();
+  });
+
+  test('parameters of each kind, and a message seen twice opens once', async ({ page }) => {
+    await tap(page, 'msg-1', 'viewQuery', { ticketNumber: '0042', supportDocumentRef: 'supportTickets/t-1' });
+    await expect(page).toHaveURL(/\/viewQuery$/);
+    const view = page.locator('[data-route="viewQuery"]');
+    await expect(view.locator('[data-param="ticketNumber"]')).toHaveText('0042');
+    await expect(view.locator('[data-param="supportDocumentRef"]')).toHaveText('supportTickets/t-1');
+
+    await page.goBack();
+    await expect(page.getByTestId('home-new')).toBeVisible();
+    await tap(page, 'msg-1', 'viewQuery', { ticketNumber: '9999' });
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-new')).toBeVisible();
+
+    // A flag sent as text is refused and the page keeps its default; a real flag passes.
+    await tap(page, 'msg-2', 'Customers', { isSelectCustomer: 'true', isSelectCustomerForActivity: true });
+    const customers = page.locator('[data-route="Customers"]');
+    await expect(customers.locator('[data-param="isSelectCustomer"]')).toHaveText('false');
+    await expect(customers.locator('[data-param="isSelectCustomerForActivity"]')).toHaveText('true');
+  });
+
+  test('a document parameter travels as its record', async ({ page }) => {
+    await putDoc('customers/notif-customer', {
+      customer_name: { stringValue: 'Ravi Kumar' },
+      customer_created_by: { referenceValue: 'projects/demo-zenlo-pavix/databases/(default)/documents/users/demo-employee' },
+    });
+    await tap(page, 'msg-3', 'createCustomer', { customerDocument: 'customers/notif-customer' });
+    await expect(page.locator('[data-route="createCustomer"] [data-param="customerDocument"]')).toHaveText('customers/notif-customer');
+  });
+
+  test('unknown routes, missing names and bad parameter data', async ({ page }) => {
+    await tap(page, 'msg-4', 'noSuchRoute');
+    await tap(page, 'msg-5', 42);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-new')).toBeVisible();
+    // Unreadable parameter data still opens the route, without parameters.
+    await page.evaluate(() => window.__zp!.openNotification({ messageId: 'msg-6', data: { initialPageName: 'viewQuery', parameterData: '[1,2' } }));
+    await expect(page.locator('[data-route="viewQuery"] [data-param="ticketNumber"]')).toHaveText('0000');
+  });
+
+  test('messages without an id: the first is routed, later ones are not', async ({ page }) => {
+    await tap(page, null, 'Payments');
+    await expect(page).toHaveURL(/\/payments$/);
+    await page.goBack();
+    await tap(page, null, 'TaskHome');
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-new')).toBeVisible();
+  });
+});

@@ -1,0 +1,58 @@
+import { FunctionsError, httpsCallable } from 'firebase/functions';
+import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
+import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
+import { cloudFunctions } from '../firebase/firebase_config';
+import { messagingService } from './messaging';
+
+export interface UserTokenInfo {
+  userPath: string;
+  fcmToken: string;
+}
+
+/** Registers one device token; gives the returned map, or an empty one on a cloud-function error. */
+export async function makeCloudCall(data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  try {
+    const call = httpsCallable(cloudFunctions(), 'addFcmToken', { timeout: 60_000 });
+    const result = await call(data);
+    const value = result.data;
+    return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
+  } catch (e) {
+    if (e instanceof FunctionsError) {
+      console.log(`Cloud call error!\nCode: ${e.code}\nDetails: ${String(e.details)}\nMessage: ${e.message}`);
+      return {};
+    }
+    throw e;
+  }
+}
+
+/** The device's token now (when permitted) and every refreshed one, paired with the user. */
+export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
+  const m = messagingService();
+  const first = defer(() => from(m.requestPermission().then((ok) => (ok ? m.getToken() : null))));
+  return concat(first, m.tokenRefreshes()).pipe(
+    filter((t): t is string => typeof t === 'string' && t !== ''),
+    map((fcmToken) => ({ userPath, fcmToken })),
+  );
+}
+
+let stream: Observable<Promise<Record<string, unknown>>> | undefined;
+
+/**
+ * Keeps the device's token registered for whoever is signed in: once when a
+ * user's document first arrives and on every token refresh. Sign-out ends
+ * the token stream, so a refresh after it is never filed under the user who
+ * has just left.
+ */
+export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
+  return (stream ??= authenticatedUserStream().pipe(
+    map((record) => record?.reference.path ?? null),
+    distinctUntilChanged(),
+    switchMap((userPath) => (userPath ? getFcmTokenStream(userPath) : EMPTY)),
+    map((info) => {
+      const call = makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' });
+      call.catch(() => undefined);
+      return call;
+    }),
+    share(),
+  ));
+}
