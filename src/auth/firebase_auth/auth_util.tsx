@@ -101,3 +101,21 @@ export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) 
   useCurrentUserDocument();
   return <>{builder()}</>;
 }
+
+/**
+ * The four text accessors prefer the loaded `users` record (its empty text
+ * when the key is missing) and fall back to the auth service only while no
+ * record is loaded.
+ */
+function fromRecordOrAuth(fromRecord: (r: UsersRecord) => string, fromAuth: () => string | undefined): string {
+  const record = _currentUserDocument;
+  if (record) return fromRecord(record);
+  return fromAuth() ?? '';
+}
+
+export const currentUserEmail = () => fromRecordOrAuth((r) => r.email, () => getCurrentUser()?.email);
+export const currentUserDisplayName = () => fromRecordOrAuth((r) => r.displayName, () => getCurrentUser()?.displayName);
+export const currentPhoneNumber = () => fromRecordOrAuth((r) => r.phoneNumber, () => getCurrentUser()?.phoneNumber);
+export const currentUserPhoto = () => fromRecordOrAuth((r) => r.photoUrl, () => getCurrentUser()?.photoUrl);
+export const currentUserEmailVerified = (): boolean => getCurrentUser()?.emailVerified ?? false;
+export { loggedIn, currentUserUid } from '../base_auth_user_provider';

@@ -1,0 +1,96 @@
+import {
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
+import type { BaseAuthUser } from '../base_auth_user_provider';
+import { getCurrentUser } from '../base_auth_user_provider';
+import { setCurrentUserDocument } from './auth_util';
+import { authErrorMessage, isAuthError, signInErrorText } from './auth_error_text';
+import { ZenloPavixPartnersFirebaseUser } from './firebase_user_provider';
+
+/**
+ * Creates the user's `users` document on the account's first sign-in, or
+ * loads it; either way it becomes the current user document.
+ */
+export async function maybeCreateUser(user: User): Promise<void> {
+  const ref = doc(firestoreDb(), 'users', user.uid);
+  const existing = await getDoc(ref);
+  if (existing.exists()) {
+    setCurrentUserDocument(await UsersRecord.getDocumentOnce(ref));
+    return;
+  }
+  const auth = firebaseAuth();
+  const data = createUsersRecordData({
+    email: user.email ?? auth.currentUser?.email ?? user.providerData[0]?.email ?? undefined,
+    displayName: user.displayName ?? auth.currentUser?.displayName ?? undefined,
+    photoUrl: user.photoURL ?? undefined,
+    uid: user.uid,
+    phoneNumber: user.phoneNumber ?? undefined,
+    // The device clock, not the server's: this is the moment the app first saw the account.
+    createdTime: new Date(),
+  });
+  await setDoc(ref, data);
+  setCurrentUserDocument(UsersRecord.getDocumentFromData(data, ref));
+}
+
+export class FirebaseAuthManager {
+  private async signInOrCreateAccount(call: () => Promise<UserCredential>): Promise<BaseAuthUser | null> {
+    try {
+      const credential = await call();
+      if (credential.user) await maybeCreateUser(credential.user);
+      return ZenloPavixPartnersFirebaseUser.fromUserCredential(credential);
+    } catch (e) {
+      if (!isAuthError(e)) throw e;
+      // Nothing changed at the auth service: a route refresh suppressed for
+      // this attempt must not swallow the next real change.
+      AppStateNotifier.instance.authChangeNotifies = true;
+      hideCurrentSnackBar();
+      showSnackBar({ content: signInErrorText(e) });
+      return null;
+    }
+  }
+
+  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => signInWithEmailAndPassword(firebaseAuth(), email.trim(), password));
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+    return this.signInOrCreateAccount(() => createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password));
+  }
+
+  /** Sends the reset mail; true only when it went out. */
+  async resetPassword(email: string): Promise<boolean> {
+    try {
+      await sendPasswordResetEmail(firebaseAuth(), email);
+    } catch (e) {
+      if (!isAuthError(e)) throw e;
+      hideCurrentSnackBar();
+      showSnackBar({ content: `Error: ${authErrorMessage(e)}` });
+      return false;
+    }
+    showSnackBar({ content: 'Password reset email sent' });
+    return true;
+  }
+
+  signOut(): Promise<void> {
+    return signOut(firebaseAuth());
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await getCurrentUser()?.sendEmailVerification();
+  }
+}
+
+let manager: FirebaseAuthManager | undefined;
+export function authManager(): FirebaseAuthManager {
+  return (manager ??= new FirebaseAuthManager());
+}
