@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAs, waitForApp } from './helpers';
+import { putDoc, restRef, signInAs, waitForApp } from './helpers';
 
 test.describe('start-up and routing, signed out', () => {
   test('a cold start shows the splash, then the landing page', async ({ page }) => {
@@ -56,4 +56,18 @@ test.describe('signed in', () => {
       await expect(page.locator(`[data-param="${param}"]`)).toHaveText(shown);
     });
   }
+
+  test('a record named only by its id in the address is loaded for the page', async ({ page }) => {
+    await putDoc('customers/shell-customer', {
+      customer_name: { stringValue: 'Anita Desai' },
+      customer_created_by: restRef('users/demo-connector'),
+    });
+    await signInAs(page, 'connector@demo.zenlo', '/customerDetails?customerDocument=shell-customer');
+    await expect(page.locator('[data-param="customerDocument"]')).toHaveText('customers/shell-customer');
+    // A document that does not exist leaves the parameter absent.
+    await page.goto('/customerDetails?customerDocument=no-such-customer');
+    await waitForApp(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-param="customerDocument"]')).toHaveText('absent');
+  });
 });

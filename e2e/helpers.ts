@@ -15,3 +15,21 @@ export async function signInAs(page: Page, email: string, path = '/') {
   await page.goto(path);
   await waitForApp(page);
 }
+
+const FIRESTORE = 'http://127.0.0.1:8080/v1/projects/demo-zenlo-pavix/databases/(default)/documents';
+type RestValue = { stringValue: string } | { referenceValue: string } | { booleanValue: boolean } | { integerValue: string };
+
+/** A document reference value for the REST API. */
+export const restRef = (path: string): RestValue => ({
+  referenceValue: `projects/demo-zenlo-pavix/databases/(default)/documents/${path}`,
+});
+
+/** Writes a document straight into the emulator, past the rules (test set-up only). */
+export async function putDoc(path: string, fields: Record<string, RestValue>) {
+  const res = await fetch(`${FIRESTORE}/${path}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  expect(res.ok).toBe(true);
+}

@@ -1,17 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './helpers';
-
-const FIRESTORE = 'http://127.0.0.1:8080/v1/projects/demo-zenlo-pavix/databases/(default)/documents';
-
-/** Writes a document straight into the emulator, past the rules. */
-async function putDoc(path: string, fields: Record<string, { stringValue: string } | { referenceValue: string }>) {
-  const res = await fetch(`${FIRESTORE}/${path}`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
-  });
-  expect(res.ok).toBe(true);
-}
+import { putDoc, restRef, signInAs } from './helpers';
 
 function tap(page: Page, messageId: string | null, initialPageName: unknown, parameterData?: unknown) {
   return page.evaluate(
@@ -53,7 +41,7 @@ test.describe('a tapped notification opens the screen it names', () => {
   test('a document parameter travels as its record', async ({ page }) => {
     await putDoc('customers/notif-customer', {
       customer_name: { stringValue: 'Ravi Kumar' },
-      customer_created_by: { referenceValue: 'projects/demo-zenlo-pavix/databases/(default)/documents/users/demo-employee' },
+      customer_created_by: restRef('users/demo-employee'),
     });
     await tap(page, 'msg-3', 'createCustomer', { customerDocument: 'customers/notif-customer' });
     await expect(page.locator('[data-route="createCustomer"] [data-param="customerDocument"]')).toHaveText('customers/notif-customer');
