@@ -1,0 +1,224 @@
+import { IonIcon } from '@ionic/react';
+import { calculator, calendarOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AxisLabelInfo, ZRBarChartData, ZerlaBarChart, type ChartStylingInfo } from '../../zerla/components/zerla_bar_chart';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { showGreySnackBar } from '../../zerla/snack_bar';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { AMOUNT_PATTERN, RATE_PATTERN, TENURE_PATTERN } from '../loan_tool_parts/input_filters';
+import { LoanTextField } from '../loan_tool_parts/loan_text_field';
+import { ToolPageFrame } from '../loan_tool_parts/tool_page_frame';
+import { toolButtonOptions } from '../loan_tool_parts/tool_buttons';
+import { PercentIcon, RupeeIcon } from '../loan_tool_parts/tool_icons';
+import { sleep } from '../loan_tool_parts/zr_scroll_controller';
+import { LoanTransferModel, newFigureColor, rupees, savingColor, type TransferField } from './loan_transfer_model';
+
+const BUTTON = toolButtonOptions(140);
+const MAX_WIDTH = 430;
+const BLACK = '#000000';
+const BLUE = '#1e90ff';
+
+const CHART_FONT = "'Manrope', system-ui, sans-serif";
+const TITLE_STYLE = { fontFamily: CHART_FONT, fontSize: 14, fontWeight: 600, color: BLACK };
+const CATEGORY_LABEL_STYLE = { fontFamily: CHART_FONT, fontSize: 12, fontWeight: 600, color: BLACK };
+const valueAxis = new AxisLabelInfo({ title: 'Amount In Rs.', axisTitleStyle: TITLE_STYLE, showLabels: false, labelSpace: 42 });
+const categoryAxis = (title: string) =>
+  new AxisLabelInfo({
+    title,
+    axisTitleStyle: TITLE_STYLE,
+    showLabels: true,
+    labelInterval: 10,
+    labelTextStyle: CATEGORY_LABEL_STYLE,
+    labelSpace: 28,
+  });
+const EMI_AXIS = categoryAxis('EMI');
+const TOTAL_AXIS = categoryAxis('Total Payable');
+const CHART_STYLING: Partial<ChartStylingInfo> = {
+  backgroundColor: '#f2f2f2',
+  showGridLines: true,
+  tooltipsEnabled: true,
+  tooltipColor: '#ffffff',
+  showFrame: false,
+};
+
+/** The width of the window, followed as it changes. */
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/**
+ * Compares an existing loan with the same amount moved to a new rate and
+ * tenure: the saving, both EMIs and both totals, each pair also as bars.
+ */
+export function LoanTransferWidget() {
+  const model = usePageModel(LoanTransferModel, () => new LoanTransferModel());
+  useState(() => {
+    model.createControllers();
+    return true;
+  });
+  const setState = useSafeSetState(model);
+  const rebuild = () => setState();
+  // Tables and charts are 0.86 of the screen wide, kept inside the column.
+  const blockWidth = Math.min(Math.round(useScreenWidth() * 0.86), MAX_WIDTH);
+
+  const field = (name: TransferField, label: string, leading: ReactNode, kind: 'amount' | 'rate' | 'tenure') => {
+    const controller = model.controller(name);
+    const validator =
+      name === 'loanAmountTextController'
+        ? model.loanAmountTextControllerValidator
+        : name === 'currentIntRateTextController'
+          ? model.currentIntRateTextControllerValidator
+          : name === 'newLoanInterestTextController'
+            ? model.newLoanInterestTextControllerValidator
+            : undefined;
+    const focusNode = {
+      loanAmountTextController: model.loanAmountFocusNode,
+      currentIntRateTextController: model.currentIntRateFocusNode,
+      currentTenureTextController: model.currentTenureFocusNode,
+      newLoanInterestTextController: model.newLoanInterestFocusNode,
+      newTenureTextController: model.newTenureFocusNode,
+    }[name];
+    const rules = {
+      amount: { pattern: AMOUNT_PATTERN, maxLength: 8, keyboard: 'numeric' as const },
+      rate: { pattern: RATE_PATTERN, maxLength: 5, keyboard: 'decimal' as const },
+      tenure: { pattern: TENURE_PATTERN, maxLength: 2, keyboard: 'numeric' as const },
+    }[kind];
+    return (
+      <div className="zr-bt-row" key={name}>
+        <span className="zr-bt-row__label">{label}</span>
+        <LoanTextField
+          controller={controller}
+          focusNode={focusNode}
+          label={label}
+          keyboard={rules.keyboard}
+          pattern={rules.pattern}
+          maxLength={rules.maxLength}
+          leading={leading}
+          validator={validator}
+          align="center"
+          bold
+          showClear={controller.text !== ''}
+          onClear={rebuild}
+          onEdited={() => model.onFieldEdited(name, rebuild)}
+          testId={`field-${name}`}
+        />
+      </div>
+    );
+  };
+
+  const calendar = <IonIcon icon={calendarOutline} aria-hidden="true" style={{ fontSize: 20 }} />;
+
+  const onCalculate = async () => {
+    const refusal = model.calculate();
+    if (refusal) {
+      showGreySnackBar(refusal);
+      return;
+    }
+    rebuild();
+    await sleep(100);
+    await model.scrollController.animateToEnd(100);
+  };
+
+  const onReset = async () => {
+    model.reset();
+    rebuild();
+    await model.scrollController.animateToTop(100);
+  };
+
+  const emiSeries = useMemo(() => [new ZRBarChartData(model.emiPair, BLACK)], [model.emiPair]);
+  const totalSeries = useMemo(() => [new ZRBarChartData(model.totalPair, BLUE)], [model.totalPair]);
+
+  const r = model.transferResult;
+  return (
+    <ToolPageFrame title="Balance Transfer" maxWidth={MAX_WIDTH} contentRef={(el) => model.scrollController.attach(el)}>
+      <div className="zr-bt-page" data-testid="loan-transfer">
+        <div className="zr-bt-heading">
+          <IonIcon icon={calculator} aria-hidden="true" />
+          <span>Compare Benefit in Home Loan Transfer</span>
+        </div>
+
+        <div className="zr-bt-section">Existing Loan Details</div>
+        {field('loanAmountTextController', 'Current Loan Outstanding', <RupeeIcon />, 'amount')}
+        {field('currentIntRateTextController', 'Interest Rate (p.a)', <PercentIcon />, 'rate')}
+        {field('currentTenureTextController', 'Loan  Tenure (Months)', calendar, 'tenure')}
+
+        <div className="zr-bt-section">New Loan Details</div>
+        {field('newLoanInterestTextController', 'Interest Rate (p.a)', <PercentIcon />, 'rate')}
+        {field('newTenureTextController', 'Loan  Tenure (Months)', calendar, 'tenure')}
+
+        <div className="zr-bt-buttons">
+          <ZRButtonWidget text="Reset" options={BUTTON} onPressed={onReset} />
+          <ZRButtonWidget text="Calculate" options={BUTTON} onPressed={onCalculate} />
+        </div>
+
+        {model.showResults && (
+          <div className="zr-bt-results" data-testid="transfer-results">
+            <div className="zr-bt-saving" data-testid="saving">
+              Total Saving, if You Transfer Loan : <span style={{ color: savingColor(r[4]) }}>{rupees(r[4])}</span>
+            </div>
+
+            <div className="zr-bt-table" style={{ width: blockWidth }} data-testid="emi-table">
+              <div className="zr-bt-table__heading">Monthly EMI Payable</div>
+              <div className="zr-bt-table__values">
+                <span className="zr-bt-table__value" style={{ color: BLACK }} data-testid="existing-emi">
+                  {rupees(r[0])}
+                </span>
+                <span className="zr-bt-table__split" aria-hidden="true" />
+                <span className="zr-bt-table__value" style={{ color: newFigureColor(r[0], r[2]) }} data-testid="new-emi">
+                  {rupees(r[2])}
+                </span>
+              </div>
+            </div>
+            <ZerlaBarChart
+              series={emiSeries}
+              categoryLabels={model.loanLabels}
+              categoryAxis={EMI_AXIS}
+              valueAxis={valueAxis}
+              barThickness={45}
+              barCornerRadius={8}
+              groupGap={25}
+              styling={CHART_STYLING}
+              width={blockWidth}
+              height={175}
+              testId="emi-chart"
+            />
+            <div className="zr-bt-separator" />
+
+            <div className="zr-bt-table" style={{ width: blockWidth }} data-testid="total-table">
+              <div className="zr-bt-table__heading">Total Amount Payable</div>
+              <div className="zr-bt-table__values">
+                <span className="zr-bt-table__value" style={{ color: BLACK }} data-testid="existing-total">
+                  {rupees(r[1])}
+                </span>
+                <span className="zr-bt-table__split" aria-hidden="true" />
+                <span className="zr-bt-table__value" style={{ color: newFigureColor(r[1], r[3]) }} data-testid="new-total">
+                  {rupees(r[3])}
+                </span>
+              </div>
+            </div>
+            <ZerlaBarChart
+              series={totalSeries}
+              categoryLabels={model.loanLabels}
+              categoryAxis={TOTAL_AXIS}
+              valueAxis={valueAxis}
+              barThickness={45}
+              barCornerRadius={8}
+              groupGap={25}
+              styling={CHART_STYLING}
+              width={blockWidth}
+              height={175}
+              testId="total-chart"
+            />
+            <div className="zr-bt-separator" />
+          </div>
+        )}
+      </div>
+    </ToolPageFrame>
+  );
+}
