@@ -56,3 +56,13 @@ test('hub controls open their pages, and the sheet waits under a pushed page', a
   await page.goBack();
   await expect(page.getByTestId('quick-add')).toBeVisible();
 });
+
+test('the logo opens full screen and closes back to the hub', async ({ page }) => {
+  await signInAs(page, 'connector@demo.zenlo');
+  await page.getByTestId('hub-logo').click();
+  const modal = page.locator('.zr-expanded-image-modal');
+  await expect(modal).toBeVisible();
+  await modal.getByRole('button').first().click();
+  await expect(modal).toHaveCount(0);
+  await expect(page.getByTestId('home-new')).toBeVisible();
+});

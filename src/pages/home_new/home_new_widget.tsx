@@ -14,7 +14,7 @@ import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { PlustIconWidget } from './plust_icon_widget';
 import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
-import { ExpandedLogo } from './expanded_logo';
+import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import './home_new.css';
 
 interface Tile {
@@ -31,7 +31,7 @@ export function HomeNewWidget() {
   const userDoc = useCurrentUserDocument();
   const choices = hubChoices(userDoc);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [logoOpen, setLogoOpen] = useState(false);
+  const openImage = useExpandedImageView();
 
   useEffect(() => {
     // After the first frame: remember the login time and, without waiting,
@@ -70,8 +70,21 @@ export function HomeNewWidget() {
     <IonContent scrollY={false} className="zr-hub-content">
       <div className="zr-hub" data-testid="home-new" onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
         <header className="zr-hub-header">
-          <button type="button" className="zr-hub-logo" aria-label="Show logo" onClick={() => setLogoOpen(true)}>
-            <img src={HUB_LOGO_URL} alt="" />
+          <button
+            type="button"
+            className="zr-hub-logo"
+            aria-label="Show logo"
+            data-testid="hub-logo"
+            onClick={() =>
+              openImage({
+                image: <img src={HUB_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
+                tag: 'circleImageTag',
+                allowRotation: true,
+                useHeroAnimation: true,
+              })
+            }
+          >
+            <img src={HUB_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
           </button>
           <div className="zr-hub-title" data-testid="hub-title" onClick={() => pushNamed('sample')}>
             Zenlo Pavix
@@ -138,7 +151,6 @@ export function HomeNewWidget() {
         <PageBottomSheet open={sheetOpen} onDismiss={closeSheet} background="transparent" height={450} testId="quick-add">
           <PlustIconWidget />
         </PageBottomSheet>
-        {logoOpen && <ExpandedLogo src={HUB_LOGO_URL} onClose={() => setLogoOpen(false)} />}
       </div>
     </IonContent>
   );

@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test';
+import { signInAs, waitForApp } from './helpers';
+
+test.describe('onboarding carousel', () => {
+  test('Next and Skip only log; a dot shows its page; the grid keeps drifting', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.text() === 'Button pressed ...') logged.push(m.text());
+    });
+    await page.goto('/onboarding02');
+    await waitForApp(page);
+    const carousel = page.getByTestId('onboarding02-carousel');
+    await expect(carousel).toBeVisible();
+    await expect(page.getByText('Awesome Recipes')).toBeAttached();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: '/tmp/onboarding02.png' });
+
+    const pagePosition = () => carousel.locator('[data-page="0"]').evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    const before = await pagePosition();
+    await page.getByTestId('onboarding02-next').click();
+    await page.getByTestId('onboarding02-skip').click();
+    await expect.poll(() => logged.length).toBe(2);
+    expect(await pagePosition()).toBe(before);
+    await expect(page).toHaveURL(/\/onboarding02$/);
+
+    // Mark the third page's title; its entrance plays again on a fresh one.
+    await carousel.locator('[data-page="2"] > div').first().evaluate((el) => el.setAttribute('data-seen', '1'));
+    await page.getByLabel('Page 3').click();
+    const third = carousel.locator('[data-page="2"]');
+    await expect.poll(() => third.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(before);
+    await expect(page.getByLabel('Page 3')).toHaveAttribute('aria-current', 'true');
+    await expect(third.locator('[data-seen]')).toHaveCount(0);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: '/tmp/onboarding02_page3.png' });
+
+    // The drift is a running animation on the picture grid.
+    const running = await page
+      .getByTestId('onboarding02-pictures')
+      .evaluate((el) => (el.firstElementChild as HTMLElement).getAnimations().filter((a) => a.playState === 'running').length);
+    expect(running).toBe(2);
+  });
+});
+
+test.describe('debug page', () => {
+  test('an admin sees the team and learns that the rules refuse the test bank', async ({ page }) => {
+    await signInAs(page, 'admin@demo.zenlo', '/sample');
+    await expect(page.getByTestId('sample-page')).toBeVisible();
+    await expect(page.getByTestId('sample-users').or(page.getByRole('alert'))).toBeVisible();
+    await page.screenshot({ path: '/tmp/sample_admin.png' });
+    await page.getByTestId('sample-button').click();
+    await expect(page.getByText(/The test bank was not added/)).toBeVisible();
+    await page.screenshot({ path: '/tmp/sample_write_refused.png' });
+  });
+
+  test('anyone else is refused', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/sample');
+    await expect(page.getByTestId('sample-refused')).toHaveText('This page is for administrators only.');
+    await expect(page.getByTestId('sample-button')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/sample_refused.png' });
+  });
+
+  test('a signed-out visitor goes to the landing page', async ({ page }) => {
+    await page.goto('/sample');
+    await waitForApp(page);
+    await expect(page).toHaveURL(/\/landingPage$/);
+  });
+});

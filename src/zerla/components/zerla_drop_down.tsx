@@ -1,0 +1,301 @@
+import { chevronDown } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import type { FormFieldController } from '../utils/form_field_controller';
+import { css, type TextStyle } from '../zerla_theme';
+import { elevationShadow, paddingCss, widthCss, type EdgeInsets } from './edge_insets';
+
+/** Label of each option: the label at its position when there is one, else its text form; a repeated option keeps its last label. */
+export function dropDownOptionLabels<T>(options: readonly T[], optionLabels?: readonly string[]): Map<T, string> {
+  const map = new Map<T, string>();
+  options.forEach((option, i) => {
+    map.set(option, optionLabels && optionLabels.length > i ? optionLabels[i] : String(option));
+  });
+  return map;
+}
+
+/** The held value when it is one of the options, else null (the hint shows). */
+export function currentDropDownValue<T>(value: T | null, options: readonly T[]): T | null {
+  return value !== null && options.includes(value) ? value : null;
+}
+
+/** The search keeps an option while its label contains the typed text, ignoring case; an empty search keeps all. */
+export function dropDownSearchMatches(label: string | undefined, search: string): boolean {
+  return (label ?? '').toLowerCase().includes(search.toLowerCase());
+}
+
+/** Start and end of the margin, no top or bottom: the padding of the searchable menu's items. */
+export function horizontalMargin(margin: EdgeInsets): EdgeInsets {
+  return { start: margin.start ?? 0, end: margin.end ?? 0, top: 0, bottom: 0 };
+}
+
+export interface ZerlaDropDownProps<T> {
+  /** Holds the chosen option; owned by the screen's model. */
+  controller: FormFieldController<T>;
+  hintText: string;
+  searchHintText?: string;
+  options: readonly T[];
+  /** Label of the option at the same position; missing labels fall back to the option's text. */
+  optionLabels?: readonly string[];
+  /** Called whenever the controller's value changes, whoever changed it; never for a repeated choice. */
+  onChanged: (value: T | null) => void;
+  /** The arrow; a down chevron when absent. */
+  icon?: ReactNode;
+  /** Width of the frame; Infinity takes the full width. */
+  width: number;
+  height: number;
+  fillColor: string;
+  searchHintTextStyle?: TextStyle;
+  searchTextStyle?: TextStyle;
+  textStyle: TextStyle;
+  /** Of the open menu. */
+  elevation?: number;
+  borderWidth: number;
+  borderRadius?: number;
+  borderColor: string;
+  /** Space between the frame and its content. */
+  margin: EdgeInsets;
+  /** Adds a search box at the top of the open menu. */
+  isSearchable: boolean;
+  /** For tests and screen readers. */
+  testId?: string;
+}
+
+const ITEM_HEIGHT = 48;
+const SEARCH_BOX_HEIGHT = 50;
+const MIN_MENU_HEIGHT = 160;
+
+function useControllerValue<T>(controller: FormFieldController<T>): T | null {
+  const subscribe = useCallback((l: () => void) => controller.addListener(l), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.value);
+}
+
+/**
+ * A framed drop-down over a list of options, plain or with a search box.
+ * It keeps no value of its own: it shows and writes its controller's value.
+ */
+export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
+  const {
+    controller,
+    hintText,
+    searchHintText,
+    options,
+    optionLabels,
+    icon,
+    width,
+    height,
+    fillColor,
+    searchHintTextStyle,
+    searchTextStyle,
+    textStyle,
+    elevation = 2,
+    borderWidth,
+    borderRadius = 8,
+    borderColor,
+    margin,
+    isSearchable,
+    testId,
+  } = props;
+
+  // The listener always calls the screen's latest callback.
+  const onChangedRef = useRef(props.onChanged);
+  onChangedRef.current = props.onChanged;
+  useEffect(() => controller.addListener(() => onChangedRef.current(controller.value)), [controller]);
+
+  const held = useControllerValue(controller);
+  const labels = dropDownOptionLabels(options, optionLabels);
+  const value = currentDropDownValue(held, options);
+
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const [openUp, setOpenUp] = useState(false);
+  const [menuMaxHeight, setMenuMaxHeight] = useState(320);
+  const wrapRef = useRef<HTMLDivElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
+  const listId = useId();
+  const searchClass = `zr-dd-search-${listId.replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  const close = useCallback(() => {
+    setOpen(false);
+    // The next opening starts with every item.
+    setSearch('');
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!open || !wrapRef.current) return;
+    const rect = wrapRef.current.getBoundingClientRect();
+    const viewport = window.innerHeight || 0;
+    const below = viewport - rect.top - 8;
+    const above = rect.bottom - 8;
+    const up = below < MIN_MENU_HEIGHT && above > below;
+    setOpenUp(up);
+    setMenuMaxHeight(Math.max(MIN_MENU_HEIGHT, up ? above : below));
+    if (isSearchable) searchRef.current?.focus();
+  }, [open, isSearchable]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPointerDown = (e: Event) => {
+      if (wrapRef.current && !wrapRef.current.contains(e.target as Node)) close();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [open, close]);
+
+  const choose = (option: T) => {
+    // The controller tells the listener only when the value really changes.
+    controller.value = option;
+    close();
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && open) {
+      e.stopPropagation();
+      close();
+    }
+  };
+
+  const frame: CSSProperties = {
+    boxSizing: 'border-box',
+    width: widthCss(width),
+    height,
+    background: fillColor,
+    border: `${borderWidth}px solid ${borderColor}`,
+    borderRadius,
+    position: 'relative',
+    zIndex: open ? 1000 : undefined,
+  };
+
+  const shownItems = options.filter((o) => !isSearchable || dropDownSearchMatches(labels.get(o), search));
+  const itemPadding = isSearchable ? paddingCss(horizontalMargin(margin)) : paddingCss({ start: 16, end: 16 });
+
+  return (
+    <div ref={wrapRef} style={frame} data-testid={testId} onKeyDown={onKeyDown}>
+      <button
+        type="button"
+        role="combobox"
+        aria-expanded={open}
+        aria-controls={listId}
+        aria-haspopup="listbox"
+        aria-label={value === null ? hintText : labels.get(value)}
+        onClick={() => (open ? close() : setOpen(true))}
+        style={{
+          all: 'unset',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: '100%',
+          cursor: 'pointer',
+          ...paddingCss(margin),
+        }}
+      >
+        <span
+          style={{
+            ...css(textStyle),
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            textAlign: 'start',
+          }}
+          data-role={value === null ? 'hint' : 'value'}
+        >
+          {value === null ? hintText : (labels.get(value) ?? '')}
+        </span>
+        <span aria-hidden style={{ display: 'flex', alignItems: 'center', fontSize: 24, color: textStyle.color }}>
+          {icon ?? <IonIcon icon={chevronDown} />}
+        </span>
+      </button>
+      {open && (
+        <div
+          style={{
+            position: 'absolute',
+            insetInlineStart: 0,
+            insetInlineEnd: 0,
+            ...(openUp ? { bottom: 0 } : { top: 0 }),
+            maxHeight: menuMaxHeight,
+            background: fillColor,
+            borderRadius: isSearchable ? 4 : borderRadius,
+            boxShadow: elevationShadow(elevation),
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          {isSearchable && (
+            <div style={{ height: SEARCH_BOX_HEIGHT, boxSizing: 'border-box', padding: '8px 8px 4px 8px', flex: 'none' }}>
+              <input
+                ref={searchRef}
+                type="search"
+                value={search}
+                placeholder={searchHintText}
+                aria-label={searchHintText ?? 'Search'}
+                onChange={(e) => setSearch(e.target.value)}
+                className={searchClass}
+                style={{
+                  boxSizing: 'border-box',
+                  width: '100%',
+                  height: '100%',
+                  padding: '8px 10px',
+                  border: '1px solid #9e9e9e',
+                  borderRadius: 8,
+                  outline: 'none',
+                  background: 'transparent',
+                  ...(searchTextStyle ? css(searchTextStyle) : {}),
+                }}
+              />
+              {searchHintTextStyle && (
+                <style>{`.${searchClass}::placeholder{color:${searchHintTextStyle.color};font-size:${searchHintTextStyle.fontSize}px;font-family:${searchHintTextStyle.fontFamily}}`}</style>
+              )}
+            </div>
+          )}
+          <div role="listbox" id={listId} style={{ overflowY: 'auto', flex: 1 }}>
+            {shownItems.map((option, i) => (
+              <div
+                key={`${i}:${String(option)}`}
+                role="option"
+                tabIndex={0}
+                aria-selected={option === value}
+                onClick={() => choose(option)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' || e.key === ' ') {
+                    e.preventDefault();
+                    choose(option);
+                  }
+                }}
+                style={{
+                  ...css(textStyle),
+                  ...itemPadding,
+                  boxSizing: 'border-box',
+                  height: ITEM_HEIGHT,
+                  display: 'flex',
+                  alignItems: 'center',
+                  cursor: 'pointer',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  background: option === value ? 'rgba(0, 0, 0, 0.06)' : undefined,
+                }}
+              >
+                {labels.get(option) ?? ''}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
