@@ -6,6 +6,11 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { seedBase } from '../firebase/seed/seed_base.mjs';
+import { seedPeople } from '../firebase/seed/seed_people.mjs';
+import { seedCatalogue } from '../firebase/seed/seed_catalogue.mjs';
+import { seedLeads } from '../firebase/seed/seed_leads.mjs';
+import { seedWork } from '../firebase/seed/seed_work.mjs';
+import { clock, makeRandom } from '../firebase/seed/random.mjs';
 
 const PROJECT_ID = process.env.GCLOUD_PROJECT || 'demo-zenlo-pavix';
 process.env.FIRESTORE_EMULATOR_HOST ||= '127.0.0.1:8080';
@@ -33,9 +38,14 @@ export async function seed({ large = false } = {}) {
   const auth = getAuth(app);
   const now = new Date();
   await clear();
-  const ctx = { db, auth, now, large };
+  const ctx = { db, auth, app, projectId: PROJECT_ID, now, large, time: clock(now) };
   await seedBase(ctx);
-  return ctx;
+  await seedPeople({ ...ctx, rng: makeRandom(1101) });
+  await seedCatalogue({ ...ctx, rng: makeRandom(2202) });
+  // --large adds 10,000 leads with their timelines for the benchmark.
+  const leads = await seedLeads(ctx);
+  await seedWork({ ...ctx, leads });
+  return { ...ctx, leads: leads.leads };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

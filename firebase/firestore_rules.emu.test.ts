@@ -1,0 +1,744 @@
+// Firestore rules against the running emulator, as a table of who may do what to which
+// document. Every case starts from the same small world (below), so a write that one case
+// lets through never changes what the next case sees.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  Timestamp,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  or,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+
+// Its own project, so the demo data of the running app stays untouched.
+const PROJECT_ID = 'demo-zenlo-pavix-rules';
+const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+const RULES = readFileSync(fileURLToPath(new URL('./firestore.rules', import.meta.url)), 'utf8');
+
+// The default referrer and branch of self sign-up, as the rules name them.
+const SIGNUP_REFERRER = 'demo-admin';
+const SIGNUP_BRANCH = 'branch-demo-pune';
+
+type Who =
+  | 'admin' // Admin of branch B1, partner of emp and mkt
+  | 'emp' // PartnerEmployee of B1, partner of con and con2
+  | 'mkt' // PartnerMarketing of B1
+  | 'con' // Connector of B1 under emp
+  | 'con2' // Connector of B1 under emp
+  | 'outsider' // Connector of branch B2
+  | 'emp2' // PartnerEmployee of B2
+  | 'newbie' // signed up a moment ago: users document without a role yet
+  | 'joiner' // self sign-up half done: role Connector, no code, partner or branch yet
+  | 'fresh' // account without any users document
+  | 'guest'; // signed out
+
+const EMAIL: Partial<Record<Who, string>> = {
+  newbie: 'newbie@demo.zenlo',
+  joiner: 'joiner@demo.zenlo',
+  fresh: 'fresh@demo.zenlo',
+  con: 'connector@demo.zenlo',
+};
+
+let env: RulesTestEnvironment;
+
+// The test contexts hand out the compat instance; the modular functions take it as is.
+const modular = (db: unknown) => db as Firestore;
+
+function dbOf(who: Who): Firestore {
+  if (who === 'guest') return modular(env.unauthenticatedContext().firestore());
+  const email = EMAIL[who];
+  return modular(env.authenticatedContext(who, email ? { email } : {}).firestore());
+}
+
+const past = (days: number) => Timestamp.fromMillis(Date.UTC(2025, 0, 15) - days * 86400000);
+
+// ---------------------------------------------------------------------------
+// The world every case starts from
+// ---------------------------------------------------------------------------
+
+async function seedWorld() {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = modular(ctx.firestore());
+    const u = (id: string) => doc(db, 'users', id);
+    const b = writeBatch(db);
+    b.set(doc(db, 'dsa_branch', SIGNUP_BRANCH), { branch_name: 'Pune Central', branch_admin: u('admin') });
+    b.set(doc(db, 'dsa_branch', 'B2'), { branch_name: 'Nashik', branch_admin: u('admin2') });
+    const user = (id: string, role: string, branch: string, partner: string | null, extra: DocumentData = {}) =>
+      b.set(u(id), {
+        uid: id,
+        email: `${id}@demo.zenlo`,
+        display_name: id,
+        role,
+        linked_branch: doc(db, 'dsa_branch', branch),
+        ...(partner ? { zenlo_partner_ID: u(partner) } : {}),
+        connector_code: `ZP-${id}`,
+        created_time: past(30),
+        totalStorageUsed: 0.0,
+        ...extra,
+      });
+    user('admin', 'Admin', SIGNUP_BRANCH, null);
+    user('emp', 'PartnerEmployee', SIGNUP_BRANCH, 'admin');
+    user('mkt', 'PartnerMarketing', SIGNUP_BRANCH, 'admin');
+    user('con', 'Connector', SIGNUP_BRANCH, 'emp', { email: EMAIL.con, marketingPartnerID: u('mkt') });
+    user('con2', 'Connector', SIGNUP_BRANCH, 'emp');
+    user('outsider', 'Connector', 'B2', 'admin2');
+    user('emp2', 'PartnerEmployee', 'B2', 'admin2');
+    b.set(u('newbie'), { email: EMAIL.newbie, uid: 'newbie', created_time: past(0) });
+    b.set(u('joiner'), { email: EMAIL.joiner, uid: 'joiner', role: 'Connector', created_time: past(0) });
+
+    b.set(doc(db, 'users/con/bank_details/bd1'), {
+      ref_User: u('con'), pan_number: 'ABCDE1234F', account_number: '001122', ifsc_code: 'HDFC0001',
+      bank_name: 'HDFC Bank', is_pan_verified: true, date_updated: past(5),
+    });
+    for (const c of ['userCreatedLeads', 'userAssignedLeads', 'myTeamLeads']) {
+      b.set(doc(db, `users/con/${c}/counts`), { Lead_Received: 2, Login: 1, SUD: 0, Disbursed: 0, Closed: 0 });
+    }
+
+    b.set(doc(db, 'customers/cust-con'), {
+      customer_name: 'Sunita Patil', customer_mobile_no: '9811111111', customer_created_by: u('con'),
+      customer_likedto_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), customer_created_date: past(20),
+    });
+    b.set(doc(db, 'customers/cust-con2'), {
+      customer_name: 'Rahul Joshi', customer_mobile_no: '9822222222', customer_created_by: u('con2'),
+      customer_likedto_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), customer_created_date: past(20),
+    });
+    b.set(doc(db, 'customers/cust-out'), {
+      customer_name: 'Kiran Rao', customer_created_by: u('outsider'),
+      customer_likedto_branch: doc(db, 'dsa_branch', 'B2'), customer_created_date: past(20),
+    });
+
+    const lead = (id: string, from: string, to: string, stage: string, extra: DocumentData = {}) =>
+      b.set(doc(db, 'leads', id), {
+        lead_customer_name: `Customer of ${id}`, lead_amount: 2500000.0, lead_product_type: 'Home Loan ',
+        lead_from_zenloPavix: u(from), lead_assigned_to: u(to), lead_Stages: stage,
+        lead_creation_date: past(10), lead_Number: 'Cu1234', ...extra,
+      });
+    lead('lead-con', 'con', 'emp', 'Lead_Received', { lead_linked_customer: doc(db, 'customers/cust-con') });
+    lead('lead-login', 'con', 'emp', 'Login', { lead_bank_details: { BankName: 'HDFC Bank', LoginAmount: 2500000.0 } });
+    lead('lead-sud', 'con', 'emp', 'SUD', { lead_bank_details: { SanctionedAmount: 2000000.0, TotalDisbursedAmount: 0.0 } });
+    lead('lead-con2', 'con2', 'emp', 'Lead_Received');
+    lead('lead-emp', 'emp', 'admin', 'Lead_Received');
+    lead('lead-out', 'outsider', 'emp2', 'Lead_Received');
+    const entry = (leadId: string, id: string, stage: string, sub: string) =>
+      b.set(doc(db, `leads/${leadId}/lead_Stage_TimeLine/${id}`), {
+        related_Lead: doc(db, 'leads', leadId), lead_stages: stage, lead_sub_stage: sub,
+        user_updated_stage: u('emp'), stage_date: past(9),
+      });
+    entry('lead-con', 'rec', 'Lead_Received', 'FollowUp');
+    entry('lead-login', 'rec', 'Lead_Received', 'Documents_UnderReview');
+    entry('lead-login', 'login', 'Login', 'Under_Bank_Review');
+    entry('lead-sud', 'sud', 'SUD', 'Agreement_Executed');
+
+    b.set(doc(db, 'lead_Queries/q-open'), {
+      lead_ID: doc(db, 'leads/lead-login'), query_type: 'Salary slips of three months pending',
+      query_created_by: u('emp'), query_Is_closed: false, is_informedTo_customer: false,
+      query_lead_stage: 'Login', query_lead_sub_stage: 'Under_Bank_Review', query_created_date: past(3),
+    });
+    b.set(doc(db, 'disbursement/dis-1'), {
+      dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: past(1), dis_amount: '500000',
+      dis_added_by_user: u('emp'), dis_Stage: 'Pending_in_Bank_MIS',
+    });
+
+    b.set(doc(db, 'lead_notes/n-lead'), {
+      note: 'Customer prefers HDFC', lead_ID: doc(db, 'leads/lead-con'), notes_created_by: u('emp'), created_time: past(2),
+    });
+    b.set(doc(db, 'lead_notes/n-con'), { note: 'Met at the branch', notes_created_by: u('con'), created_time: past(2) });
+    b.set(doc(db, 'lead_notes/n-task'), { note: 'Call before noon', notes_created_by: u('admin'), created_time: past(2) });
+
+    b.set(doc(db, 'activity/act-admin'), {
+      activity_details: 'Collect ITR copies', activity_date: past(-1), activity_type: 'Task',
+      activity_createdby_refID: u('admin'), activity_assignedTo_refID: u('emp'),
+      activity_note_refID: doc(db, 'lead_notes/n-task'), is_activity_completed: false,
+    });
+    b.set(doc(db, 'activity/act-lead'), {
+      activity_details: 'Call the customer', activity_date: past(-1), activity_type: 'Call',
+      activity_createdby_refID: u('emp'), activity_assignedTo_refID: u('emp'),
+      activity_linked_lead_refID: doc(db, 'leads/lead-con'), is_activity_completed: false,
+    });
+
+    b.set(doc(db, 'attachements/att-con'), {
+      document_name: 'Sunita Patil_1.pdf', document_url: 'https://files.invalid/a.pdf', document_type: 'pdf',
+      document_size: 120, created_by: u('con'), related_Cust_ID: doc(db, 'customers/cust-con'), created_time: past(2),
+    });
+
+    b.set(doc(db, 'supportTickets/t-con'), {
+      status: 'Open', type: 'Other', openedBy: u('con'), issue: 'Payout not visible', ticketNumber: 'CC000001',
+      createdDate: past(2),
+    });
+    b.set(doc(db, 'supportTickets/t-con-taken'), {
+      status: 'In_Progress', type: 'Other', openedBy: u('con'), issue: 'App slow', ticketNumber: 'CC000002',
+      createdDate: past(1),
+    });
+    b.set(doc(db, 'supportTickets/t-con/ticketComments/c1'), { comment: 'Any update?', raisedBy: u('con'), createdDate: past(1) });
+
+    b.set(doc(db, 'message_Templates/tpl-admin'), {
+      template_Title: 'Send Query To Customer', template_Body: 'Dear {{Lead Name}}, {{prefilledText}}',
+      isCreated_from_Admin: true, template_for_mail: false, created_date: past(50),
+    });
+    b.set(doc(db, 'message_Templates/tpl-con'), {
+      template_Title: 'Greeting', template_Body: 'Hello {{Lead Name}}', isCreated_from_Admin: false,
+      template_for_mail: false, created_by: u('con'), user_created: u('con'), created_date: past(5),
+    });
+    b.set(doc(db, 'message_Templates/tpl-con2'), {
+      template_Title: 'Follow up', template_Body: 'Hi {{Lead Name}}', isCreated_from_Admin: false,
+      template_for_mail: false, created_by: u('con2'), user_created: u('con2'), created_date: past(5),
+    });
+
+    b.set(doc(db, 'notifications/not-con'), {
+      title: 'Lead moved', body: 'Your lead moved to Login', notification_receiver: u('con'), created_date: past(1),
+    });
+    b.set(doc(db, 'notifications/not-emp'), {
+      title: 'New lead', body: 'A lead was assigned to you', notification_receiver: u('emp'), created_date: past(1),
+    });
+
+    b.set(doc(db, 'connectorOnboarded/onb-1'), {
+      name: 'Pooja Kulkarni', eMail: 'pooja@demo.zenlo', mobileNumber: '9833333333', connectoCode: 'ZP1A2B3C',
+      referredBy: u('emp'), linkedBranch: doc(db, 'dsa_branch', SIGNUP_BRANCH), dateTime: past(1),
+    });
+    b.set(doc(db, 'whatsAppTemplates/wt-1'), { templateName: 'SendReferenceCode', templateID: 'tpl_ref', variables: ['name', 'code'] });
+    b.set(doc(db, 'banks/bank-1'), { bankName: 'HDFC Bank', hexcode: '#004c8f', productName: ['Home_Loan'], loans: { Home_Loan: 0.45 } });
+    b.set(doc(db, 'products/p-home'), { productName: 'Home Loan', srNo: 1.0, isActive: true, productNameEnum: 'Home_Loan' });
+    b.set(doc(db, 'products/p-home/productDetails/d1'), { title: 'Overview', discription: 'Up to 30 years', srNo: 1.0 });
+    b.set(doc(db, 'products/p-home/productEligibilityCriteria/e1'), { title: 'Age', discription: '21 to 60##Salaried', srNo: 1.0 });
+    b.set(doc(db, 'products/p-home/productKycDocuments/k1'), { title: 'Salaried', typeOfCustomers: 'Salaried', srNo: 1.0 });
+    b.set(doc(db, 'products/p-home/payOut/po1'), { topic_subTitle: 'payOut', file: 'https://files.invalid/payout.pdf' });
+    b.set(doc(db, 'faq/f1'), { mainSegment: 'Products', subSegment: 'Home Loan', specificEntity: 'Home Loan', dateCreated: past(40) });
+    b.set(doc(db, 'faq/f1/faq_details/q1'), { question: 'Who can apply?', answer: 'Salaried##Self employed', srNo: 1.0 });
+    b.set(doc(db, 'learning/l1'), { topic_category: 'Products', srNo: 1.0 });
+    b.set(doc(db, 'learning/l1/learning_sub_collection/i1'), { topic_title: 'Home loans', type_of_attachment: 'File', created_date: past(3) });
+    b.set(doc(db, 'connectWithCustomers/m1'), { topic_name: 'Festive offers', srNo: 1.0 });
+    b.set(doc(db, 'connectWithCustomers/m1/marketing_images/img1'), { image: '/seed/offer.svg', expiry_date: past(-30) });
+    await b.commit();
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The table
+// ---------------------------------------------------------------------------
+
+type Case = {
+  what: string;
+  who: Who;
+  allowed: boolean;
+  run: (db: Firestore) => Promise<unknown>;
+};
+
+const ref = (db: Firestore, path: string) => doc(db, path);
+const user = (db: Firestore, id: string) => doc(db, 'users', id);
+const get = (path: string) => (db: Firestore) => getDoc(ref(db, path));
+const list = (build: (db: Firestore) => Query) => (db: Firestore) => getDocs(build(db));
+const create = (path: string, data: (db: Firestore) => DocumentData) => (db: Firestore) => setDoc(ref(db, path), data(db));
+const update = (path: string, data: (db: Firestore) => DocumentData) => (db: Firestore) => updateDoc(ref(db, path), data(db));
+const remove = (path: string) => (db: Firestore) => deleteDoc(ref(db, path));
+
+function c(who: Who, what: string, allowed: boolean, run: Case['run']): Case {
+  return { who, what, allowed, run };
+}
+
+const newLead = (db: Firestore, over: DocumentData = {}): DocumentData => ({
+  lead_customer_name: 'Sunita Patil', lead_mobile_number: '9811111111', lead_product_type: 'Home Loan ',
+  lead_amount: 3000000.0, lead_type_of_customer: 'Salaried', lead_from_zenloPavix: user(db, 'con'),
+  lead_assigned_to: user(db, 'emp'), linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH),
+  lead_linked_customer: doc(db, 'customers/cust-con'), lead_Stages: 'Lead_Received', lead_Number: 'Su4821',
+  MarketingPartnerID: user(db, 'mkt'), isLeadFromConnector: true, lead_creation_date: serverTimestamp(), ...over,
+});
+
+const newEntry = (db: Firestore, leadId: string, stage: string, sub: string, by: string): DocumentData => ({
+  related_Lead: doc(db, 'leads', leadId), lead_stages: stage, lead_sub_stage: sub,
+  user_updated_stage: user(db, by), stage_date: serverTimestamp(),
+});
+
+const newActivity = (db: Firestore, by: string, to: string, over: DocumentData = {}): DocumentData => ({
+  activity_date: Timestamp.now(), activity_details: 'Task  : collect documents', activity_type: 'Task',
+  activity_createdby_refID: user(db, by), activity_assignedTo_refID: user(db, to), is_activity_completed: false, ...over,
+});
+
+const newQuery = (db: Firestore, by: string, over: DocumentData = {}): DocumentData => ({
+  lead_ID: doc(db, 'leads/lead-login'), query_type: 'Bank asked for Form 16', query_created_by: user(db, by),
+  query_Is_closed: false, is_informedTo_customer: false, query_lead_stage: 'Login',
+  query_lead_sub_stage: 'Under_Bank_Review', query_created_date: serverTimestamp(), ...over,
+});
+
+const resolveQuery = (by: string) => (db: Firestore) => ({
+  query_Is_closed: true, query_closed_by: user(db, by), query_closed_date: serverTimestamp(),
+});
+
+// The disbursement form's batch: the disbursement, the lead's move and its Disbursed record.
+const disburse = (by: string, withLeadMove = true) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.set(doc(collection(db, 'disbursement')), {
+    dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: Timestamp.now(), dis_amount: '500000',
+    dis_added_by_user: user(db, by), dis_Stage: 'Pending_in_Bank_MIS',
+  });
+  if (withLeadMove) {
+    b.update(doc(db, 'leads/lead-sud'), { lead_Stages: 'Disbursed', 'lead_bank_details.TotalDisbursedAmount': 500000.0 });
+    b.set(doc(collection(db, 'leads/lead-sud/lead_Stage_TimeLine')), newEntry(db, 'lead-sud', 'Disbursed', 'Partially_Disbursed', by));
+  }
+  return b.commit();
+};
+
+const groups: Record<string, Case[]> = {
+  'users: sign-up, profile and who sees whom': [
+    c('fresh', 'first sign-in creates its own document', true,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', created_time: Timestamp.now() }))),
+    c('fresh', 'first sign-in sets its own role', false,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', role: 'Admin' }))),
+    c('fresh', "first sign-in claims another address", false,
+      create('users/fresh', () => ({ email: 'admin@demo.zenlo', uid: 'fresh' }))),
+    c('fresh', "creates another user's document", false, create('users/someone', () => ({ uid: 'someone' }))),
+    c('newbie', 'self sign-up completes the profile as Connector', true,
+      update('users/newbie', () => ({
+        email: EMAIL.newbie, display_name: 'Nisha Newpartner', phone_number: '9800000009', role: 'Connector',
+        consent_for_whatsapp: true, totalStorageUsed: 0.0, hasChangedDefaultPassword: true,
+        created_time: serverTimestamp(), last_notification_seenTime: serverTimestamp(),
+      }))),
+    c('newbie', 'self sign-up as Admin', false, update('users/newbie', () => ({ role: 'Admin' }))),
+    c('joiner', 'self sign-up copies code, default branch and default referrer', true,
+      update('users/joiner', (db) => ({
+        connector_code: 'ZP9X8Y7Z', linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH),
+        zenlo_partner_ID: user(db, SIGNUP_REFERRER),
+      }))),
+    c('joiner', 'self sign-up picks its own partner', false,
+      update('users/joiner', (db) => ({ zenlo_partner_ID: user(db, 'emp') }))),
+    c('joiner', 'self sign-up picks another branch', false,
+      update('users/joiner', (db) => ({ linked_branch: doc(db, 'dsa_branch', 'B2') }))),
+    c('con', 'connector raises its role', false, update('users/con', () => ({ role: 'Admin' }))),
+    c('con', 'connector re-parents itself', false,
+      update('users/con', (db) => ({ zenlo_partner_ID: user(db, SIGNUP_REFERRER) }))),
+    c('con', 'connector changes its branch', false,
+      update('users/con', (db) => ({ linked_branch: doc(db, 'dsa_branch', 'B2') }))),
+    c('con', 'connector replaces its reference code', false, update('users/con', () => ({ connector_code: 'ZPMINE' }))),
+    c('con', 'connector sets its marketing partner', false,
+      update('users/con', (db) => ({ marketingPartnerID: user(db, 'con2') }))),
+    c('con', 'connector edits its profile', true,
+      update('users/con', () => ({ display_name: 'Chetan C', pin_code: 411001, district: 'Pune', state: 'Maharashtra' }))),
+    c('con', 'connector stamps its last visit with the server time', true,
+      update('users/con', () => ({ last_active_time: serverTimestamp() }))),
+    c('con', 'connector back-dates its last visit', false,
+      update('users/con', () => ({ last_active_time: Timestamp.fromMillis(0) }))),
+    c('con', 'documents page lowers the storage total', true,
+      update('users/con', () => ({ totalStorageUsed: increment(-120) }))),
+    c('con', 'connector edits a colleague', false, update('users/con2', () => ({ display_name: 'x' }))),
+    c('con', 'connector deletes itself', false, remove('users/con')),
+    c('con', 'reads a user of its branch', true, get('users/emp')),
+    c('con', 'reads a user of another branch', false, get('users/outsider')),
+    c('emp2', 'reads a user of another branch', false, get('users/con')),
+    c('con', 'lists the users of its branch', true,
+      list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH))))),
+    c('con', 'lists every user', false, list((db) => collection(db, 'users'))),
+    c('emp', 'lists its team', true,
+      list((db) => query(collection(db, 'users'), where('zenlo_partner_ID', '==', user(db, 'emp')),
+        where('role', '==', 'Connector'), orderBy('created_time', 'desc')))),
+    c('guest', 'signed-out read of a user', false, get('users/con')),
+  ],
+  'users: payout account and lead counters': [
+    c('con', 'owner reads its bank details', true, get('users/con/bank_details/bd1')),
+    c('emp', "partner reads a member's bank details", false, get('users/con/bank_details/bd1')),
+    c('admin', "admin reads another user's bank details", false, get('users/con/bank_details/bd1')),
+    c('con2', 'owner creates unverified bank details', true,
+      create('users/con2/bank_details/new', (db) => ({
+        ref_User: user(db, 'con2'), pan_number: 'PQRSX6789K', account_number: '99', ifsc_code: 'SBIN0001',
+        bank_name: 'SBI', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
+    c('con2', 'owner creates pre-verified bank details', false,
+      create('users/con2/bank_details/new', (db) => ({
+        ref_User: user(db, 'con2'), pan_number: 'PQRSX6789K', is_pan_verified: true, date_updated: serverTimestamp(),
+      }))),
+    c('con', 'owner writes is_pan_verified', false,
+      update('users/con/bank_details/bd1', () => ({ is_pan_verified: false, date_updated: serverTimestamp() }))),
+    c('con', 'owner changes a verified PAN', false,
+      update('users/con/bank_details/bd1', () => ({ pan_number: 'ZZZZZ0000Z', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the account of a verified PAN', true,
+      update('users/con/bank_details/bd1', () => ({ account_number: '334455', date_updated: serverTimestamp() }))),
+    c('con', 'owner reads its created-lead counters', true, get('users/con/userCreatedLeads/counts')),
+    c('emp', "team lead reads a member's counters", true, get('users/con/userAssignedLeads/counts')),
+    c('con2', "colleague reads a connector's counters", false, get('users/con/userCreatedLeads/counts')),
+    c('emp', "team lead reads a member's team counters", false, get('users/con/myTeamLeads/counts')),
+    c('con', 'owner writes its counter', false, update('users/con/userCreatedLeads/counts', () => ({ Disbursed: 9 }))),
+    c('con', 'owner creates a counter', false, create('users/con/myTeamLeads/mine', () => ({ Closed: 1 }))),
+  ],
+  'leads': [
+    c('con', 'creator reads its lead', true, get('leads/lead-con')),
+    c('emp', 'assignee reads the lead', true, get('leads/lead-con')),
+    c('con2', "another connector reads a colleague's lead", false, get('leads/lead-con')),
+    c('admin', "admin reads the lead of its employee's connector", false, get('leads/lead-con')),
+    c('admin', 'team lead reads the lead of its member', true, get('leads/lead-emp')),
+    c('emp2', 'staff of another branch reads the lead', false, get('leads/lead-con')),
+    c('con', 'partner lists its leads of a stage', true,
+      list((db) => query(collection(db, 'leads'), where('lead_from_zenloPavix', '==', user(db, 'con')),
+        where('lead_Stages', '==', 'Lead_Received')))),
+    c('emp', 'staff lists its assigned leads of a stage', true,
+      list((db) => query(collection(db, 'leads'), where('lead_assigned_to', '==', user(db, 'emp')),
+        where('lead_Stages', '==', 'Login'), orderBy('lead_creation_date', 'desc'), limit(8)))),
+    c('emp', "team lead lists a member's leads", true,
+      list((db) => query(collection(db, 'leads'), where('lead_from_zenloPavix', '==', user(db, 'con')),
+        orderBy('lead_creation_date', 'desc')))),
+    c('con2', "connector lists a colleague's leads", false,
+      list((db) => query(collection(db, 'leads'), where('lead_from_zenloPavix', '==', user(db, 'con'))))),
+    c('con', 'lists every lead', false, list((db) => collection(db, 'leads'))),
+    c('con', 'creates a lead for its partner', true, create('leads/new', (db) => newLead(db))),
+    c('con', 'creates a lead for the branch admin', true,
+      create('leads/new', (db) => newLead(db, { lead_assigned_to: user(db, 'admin') }))),
+    c('con', 'creates a lead for a colleague of its choice', false,
+      create('leads/new', (db) => newLead(db, { lead_assigned_to: user(db, 'con2') }))),
+    c('con', "creates a lead in another's name", false,
+      create('leads/new', (db) => newLead(db, { lead_from_zenloPavix: user(db, 'con2') }))),
+    c('con', 'creates a lead already at Login', false, create('leads/new', (db) => newLead(db, { lead_Stages: 'Login' }))),
+    c('con', 'creates a lead that hides its connector origin', false,
+      create('leads/new', (db) => newLead(db, { isLeadFromConnector: false }))),
+    c('con', "creates a lead for a colleague's customer", false,
+      create('leads/new', (db) => newLead(db, { lead_linked_customer: doc(db, 'customers/cust-con2') }))),
+    c('mkt', 'marketing partner creates a lead for the branch admin', true,
+      create('leads/new', (db) => {
+        const { lead_linked_customer: _customer, MarketingPartnerID: _partner, ...rest } = newLead(db, {
+          lead_from_zenloPavix: user(db, 'mkt'), lead_assigned_to: user(db, 'admin'), isLeadFromConnector: false,
+        });
+        return rest;
+      })),
+    c('emp', 'assignee files the lead at a bank', true,
+      update('leads/lead-con', () => ({
+        lead_Stages: 'Login', 'lead_bank_details.BankName': 'HDFC Bank', 'lead_bank_details.LoginAmount': 2500000.0,
+      }))),
+    c('emp', 'assignee jumps the lead to sanction', false, update('leads/lead-con', () => ({ lead_Stages: 'SUD' }))),
+    c('emp', 'assignee closes the lead', false, update('leads/lead-login', () => ({ lead_Stages: 'Closed' }))),
+    c('emp', 'assignee records the sanction', true,
+      update('leads/lead-login', () => ({
+        lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': 2000000.0,
+        'lead_bank_details.sanction_date': Timestamp.now(),
+      }))),
+    c('emp', 'assignee rewrites the amount', false, update('leads/lead-con', () => ({ lead_amount: 1.0 }))),
+    c('con', 'creator moves its own lead', false, update('leads/lead-con', () => ({ lead_Stages: 'Login' }))),
+    c('emp', 'staff creator moves a lead assigned to its admin', false,
+      update('leads/lead-emp', () => ({ lead_Stages: 'Login' }))),
+    c('con', 'creator deletes its lead', false, remove('leads/lead-con')),
+  ],
+  'lead stage timeline': [
+    c('con2', 'creator writes the first stage record of its lead', true,
+      create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con2'))),
+    c('con', "writes the first record of another's lead", false,
+      create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con'))),
+    c('emp', 'assignee opens the Login record of a lead at Login', true,
+      create('leads/lead-login/lead_Stage_TimeLine/again', (db) => newEntry(db, 'lead-login', 'Login', 'Processing_Fees_Pending', 'emp'))),
+    c('emp', 'assignee opens a SUD record while the lead is at Login', false,
+      create('leads/lead-login/lead_Stage_TimeLine/sud', (db) => newEntry(db, 'lead-login', 'SUD', 'Sanctioned', 'emp'))),
+    c('con', 'creator opens a Login record', false,
+      create('leads/lead-login/lead_Stage_TimeLine/again', (db) => newEntry(db, 'lead-login', 'Login', 'Under_Bank_Review', 'con'))),
+    c('emp', 'assignee marks documents pending', true,
+      update('leads/lead-con/lead_Stage_TimeLine/rec', (db) => ({
+        lead_sub_stage: 'Documents_Pending', user_updated_stage: user(db, 'emp'), stage_date: serverTimestamp(),
+      }))),
+    c('emp', 'assignee skips the document review', false,
+      update('leads/lead-con/lead_Stage_TimeLine/rec', () => ({ lead_sub_stage: 'Documents_UnderReview' }))),
+    c('emp', 'assignee signs the move in a colleague\'s name', false,
+      update('leads/lead-con/lead_Stage_TimeLine/rec', (db) => ({
+        lead_sub_stage: 'Documents_Pending', user_updated_stage: user(db, 'admin'),
+      }))),
+    c('con', 'creator moves its own sub-stage', false,
+      update('leads/lead-con/lead_Stage_TimeLine/rec', () => ({ lead_sub_stage: 'Documents_Pending' }))),
+    c('emp', 'a raised bank query holds the lead', true,
+      update('leads/lead-login/lead_Stage_TimeLine/login', () => ({ lead_sub_stage: 'Query_From_Bank' }))),
+    c('emp', 'assignee rewrites an old stage record', false,
+      update('leads/lead-login/lead_Stage_TimeLine/rec', () => ({ lead_sub_stage: 'FollowUp' }))),
+    c('con', 'creator reads the timeline', true,
+      list((db) => query(collection(db, 'leads/lead-login/lead_Stage_TimeLine'), orderBy('stage_date')))),
+    c('con2', "colleague reads another's timeline", false,
+      list((db) => collection(db, 'leads/lead-login/lead_Stage_TimeLine'))),
+    c('emp', 'assignee deletes a stage record', false, remove('leads/lead-con/lead_Stage_TimeLine/rec')),
+  ],
+  'lead queries and disbursements': [
+    c('emp', 'assignee raises a query', true, create('lead_Queries/new', (db) => newQuery(db, 'emp'))),
+    c('con', 'creator raises a query', false, create('lead_Queries/new', (db) => newQuery(db, 'con'))),
+    c('emp', 'raises a query that is already closed', false,
+      create('lead_Queries/new', (db) => newQuery(db, 'emp', { query_Is_closed: true }))),
+    c('emp2', 'staff of another branch raises a query', false, create('lead_Queries/new', (db) => newQuery(db, 'emp2'))),
+    c('emp', 'assignee resolves an open query', true, update('lead_Queries/q-open', resolveQuery('emp'))),
+    c('con', 'creator resolves a query', false, update('lead_Queries/q-open', resolveQuery('con'))),
+    c('emp', 'resolution rewrites the query text', false,
+      update('lead_Queries/q-open', (db) => ({ ...resolveQuery('emp')(db), query_type: 'nothing' }))),
+    c('con', "creator lists its lead's queries", true,
+      list((db) => query(collection(db, 'lead_Queries'), where('lead_ID', '==', doc(db, 'leads/lead-login')),
+        where('query_Is_closed', '==', false), orderBy('query_created_date', 'desc')))),
+    c('con2', "colleague lists a lead's queries", false,
+      list((db) => query(collection(db, 'lead_Queries'), where('lead_ID', '==', doc(db, 'leads/lead-login'))))),
+    c('emp', 'assignee records a disbursement with the lead move', true, disburse('emp')),
+    c('emp', 'disbursement without moving the lead', false, disburse('emp', false)),
+    c('con', 'creator records a disbursement', false, disburse('con')),
+    c('con', "creator lists its lead's disbursements", true,
+      list((db) => query(collection(db, 'disbursement'), where('dis_lead_id', '==', doc(db, 'leads/lead-sud')),
+        orderBy('dis_date', 'desc')))),
+    c('outsider', 'stranger reads a disbursement', false, get('disbursement/dis-1')),
+    c('emp', 'staff attaches a note to a disbursement', true,
+      update('disbursement/dis-1', (db) => ({ dis_notes_id: doc(db, 'lead_notes/n-lead') }))),
+    c('con', 'connector attaches a note to a disbursement', false,
+      update('disbursement/dis-1', (db) => ({ dis_notes_id: doc(db, 'lead_notes/n-con') }))),
+    c('emp', 'staff changes a disbursed amount', false, update('disbursement/dis-1', () => ({ dis_amount: '9' }))),
+  ],
+  'customers': [
+    c('con', 'owner lists its customers', true,
+      list((db) => query(collection(db, 'customers'), where('customer_created_by', '==', user(db, 'con')),
+        orderBy('customer_created_date', 'desc')))),
+    c('con2', "colleague reads a connector's customer", false, get('customers/cust-con')),
+    c('emp', 'staff of the branch reads its customer', true, get('customers/cust-con')),
+    c('emp2', 'staff of another branch reads the customer', false, get('customers/cust-con')),
+    c('con', 'creates a customer', true,
+      create('customers/new', (db) => ({
+        customer_name: 'Anil Deshmukh', customer_mobile_no: '9844444444', customer_created_by: user(db, 'con'),
+        customer_likedto_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), customer_created_date: serverTimestamp(),
+      }))),
+    c('con', "creates a customer in another's name", false,
+      create('customers/new', (db) => ({
+        customer_name: 'Anil', customer_created_by: user(db, 'con2'), customer_created_date: serverTimestamp(),
+      }))),
+    c('con', 'corrects the name of its customer', true, update('customers/cust-con', () => ({ customer_name: 'Sunita S Patil' }))),
+    c('con', 'hands its customer to another user', false,
+      update('customers/cust-con', (db) => ({ customer_created_by: user(db, 'con2') }))),
+    c('con2', "edits a colleague's customer", false, update('customers/cust-con', () => ({ customer_name: 'x' }))),
+  ],
+  'notes': [
+    c('emp', 'assignee adds a note to the lead', true,
+      create('lead_notes/new', (db) => ({
+        note: 'Docs collected', lead_ID: doc(db, 'leads/lead-con'), notes_created_by: user(db, 'emp'),
+        created_time: serverTimestamp(), notes_photos: ['https://files.invalid/p.jpg'],
+      }))),
+    c('con2', "adds a note to another's lead", false,
+      create('lead_notes/new', (db) => ({
+        note: 'x', lead_ID: doc(db, 'leads/lead-con'), notes_created_by: user(db, 'con2'), created_time: serverTimestamp(),
+      }))),
+    c('con', "writes a note in another's name", false,
+      create('lead_notes/new', (db) => ({ note: 'x', notes_created_by: user(db, 'emp'), created_time: serverTimestamp() }))),
+    c('con', "creator reads the assignee's note on its lead", true, get('lead_notes/n-lead')),
+    c('con2', "colleague reads a note of another's lead", false, get('lead_notes/n-lead')),
+    c('emp', "lists the lead's notes", true,
+      list((db) => query(collection(db, 'lead_notes'), where('lead_ID', '==', doc(db, 'leads/lead-con')),
+        orderBy('created_time', 'desc')))),
+    c('con2', "lists the notes of another's lead", false,
+      list((db) => query(collection(db, 'lead_notes'), where('lead_ID', '==', doc(db, 'leads/lead-con'))))),
+    c('con', 'creator edits the text of a note on its lead', true,
+      update('lead_notes/n-lead', () => ({ note: 'Customer prefers HDFC, then SBI', created_time: serverTimestamp() }))),
+    c('con', 'links its note to its customer', true,
+      update('lead_notes/n-con', (db) => ({ customer_id: doc(db, 'customers/cust-con') }))),
+    c('con', "links its note to a colleague's customer", false,
+      update('lead_notes/n-con', (db) => ({ customer_id: doc(db, 'customers/cust-con2') }))),
+    c('emp', "task assignee reads the creator's task note", true, get('lead_notes/n-task')),
+    c('con', "connector reads an admin's task note", false, get('lead_notes/n-task')),
+    c('con', 'author deletes its note', true, remove('lead_notes/n-con')),
+    c('con', "deletes the assignee's note", false, remove('lead_notes/n-lead')),
+  ],
+  'activities and tasks': [
+    c('admin', 'admin gives a lead activity to an employee', true,
+      create('activity/new', (db) => newActivity(db, 'admin', 'emp', { activity_linked_lead_refID: doc(db, 'leads/lead-emp') }))),
+    c('con', 'connector gives a task to an employee of the branch', true,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp'))),
+    c('con', 'connector gives a task to another connector', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'con2'))),
+    c('emp', 'employee gives a lead-linked activity to its admin', false,
+      create('activity/new', (db) => newActivity(db, 'emp', 'admin', { activity_linked_lead_refID: doc(db, 'leads/lead-con') }))),
+    c('admin', 'admin gives an activity to another branch', false,
+      create('activity/new', (db) => newActivity(db, 'admin', 'emp2'))),
+    c('con', "links an activity to a colleague's customer", false,
+      create('activity/new', (db) => newActivity(db, 'con', 'con', { activity_linked_CustID: doc(db, 'customers/cust-con2') }))),
+    c('con', 'creates an activity already closed with remarks', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'con', { activity_closed_remarks: 'Completed' }))),
+    c('emp', 'assignee closes its activity', true,
+      update('activity/act-admin', () => ({
+        activity_closed_remarks: 'Completed', is_activity_completed: true, is_newActivity_created: false,
+        activity_closed_date: serverTimestamp(),
+      }))),
+    c('admin', 'creator closes an activity given to someone else', false,
+      update('activity/act-admin', () => ({ is_activity_completed: true }))),
+    c('admin', 'creator reschedules and retypes its activity', true,
+      update('activity/act-admin', () => ({ activity_date: Timestamp.now(), activity_type: 'Meeting' }))),
+    c('emp', 'assignee reassigns an activity it did not create', false,
+      update('activity/act-admin', (db) => ({ activity_assignedTo_refID: user(db, 'mkt') }))),
+    c('con', 'lead creator edits the details of an activity on its lead', true,
+      update('activity/act-lead', () => ({ activity_details: 'Call the customer after 5 pm' }))),
+    c('con2', "stranger edits an activity's details", false,
+      update('activity/act-admin', () => ({ activity_details: 'hijacked' }))),
+    c('emp', 'lists its open tasks', true,
+      list((db) => query(collection(db, 'activity'), where('activity_assignedTo_refID', '==', user(db, 'emp')),
+        where('is_activity_completed', '==', false), orderBy('activity_date', 'desc')))),
+    c('con', "creator lists its lead's activities", true,
+      list((db) => query(collection(db, 'activity'), where('activity_linked_lead_refID', '==', doc(db, 'leads/lead-con')),
+        orderBy('activity_date', 'desc')))),
+    c('con', 'lists every activity', false, list((db) => collection(db, 'activity'))),
+    c('emp', 'assignee deletes an activity it did not create', false, remove('activity/act-admin')),
+    c('admin', 'creator deletes its activity', true, remove('activity/act-admin')),
+  ],
+  'documents and support tickets': [
+    c('con', 'uploads a document of its customer', true,
+      create('attachements/new', (db) => ({
+        document_name: 'Sunita Patil_2.pdf', document_url: 'https://files.invalid/b.pdf', document_type: 'pdf',
+        document_size: 12, created_by: user(db, 'con'), related_Cust_ID: doc(db, 'customers/cust-con'),
+        created_time: serverTimestamp(),
+      }))),
+    c('con', "uploads a document against a colleague's customer", false,
+      create('attachements/new', (db) => ({
+        document_name: 'x.pdf', document_size: 12, created_by: user(db, 'con'),
+        related_Cust_ID: doc(db, 'customers/cust-con2'), created_time: serverTimestamp(),
+      }))),
+    c('con', 'lists its documents', true,
+      list((db) => query(collection(db, 'attachements'), where('created_by', '==', user(db, 'con')),
+        orderBy('created_time', 'desc')))),
+    c('con2', "reads a colleague's document", false, get('attachements/att-con')),
+    c('con', 'deletes its document', true, remove('attachements/att-con')),
+    c('con2', "deletes a colleague's document", false, remove('attachements/att-con')),
+    c('con', 'raises a ticket about its lead', true,
+      create('supportTickets/new', (db) => ({
+        status: 'Open', type: 'Lead_Query', openedBy: user(db, 'con'), leadReferenceNumber: doc(db, 'leads/lead-con'),
+        issue: 'Lead stuck', ticketNumber: 'CC000003', createdDate: serverTimestamp(),
+      }))),
+    c('con', "raises a ticket about another's lead", false,
+      create('supportTickets/new', (db) => ({
+        status: 'Open', type: 'Lead_Query', openedBy: user(db, 'con'), leadReferenceNumber: doc(db, 'leads/lead-con2'),
+        issue: 'x', ticketNumber: 'CC000003', createdDate: serverTimestamp(),
+      }))),
+    c('con', 'raises a ticket already closed', false,
+      create('supportTickets/new', (db) => ({
+        status: 'Close', type: 'Other', openedBy: user(db, 'con'), issue: 'x', createdDate: serverTimestamp(),
+      }))),
+    c('con', 'changes the status of its ticket', false, update('supportTickets/t-con', () => ({ status: 'Close' }))),
+    c('con', 'withdraws its open ticket', true, remove('supportTickets/t-con')),
+    c('con', 'withdraws a ticket support has taken up', false, remove('supportTickets/t-con-taken')),
+    c('con2', "reads a colleague's ticket", false, get('supportTickets/t-con')),
+    c('con', 'lists its tickets', true,
+      list((db) => query(collection(db, 'supportTickets'), where('openedBy', '==', user(db, 'con')),
+        orderBy('createdDate', 'desc'), limit(3)))),
+    c('con', 'comments on its ticket', true,
+      create('supportTickets/t-con/ticketComments/new', (db) => ({
+        comment: 'Still waiting', raisedBy: user(db, 'con'), createdDate: serverTimestamp(),
+      }))),
+    c('con', 'writes a comment as support', false,
+      create('supportTickets/t-con/ticketComments/new', (db) => ({
+        comment: 'Resolved', raisedBy: user(db, 'con'), respondedBy: user(db, 'admin'), createdDate: serverTimestamp(),
+      }))),
+    c('con2', "comments on a colleague's ticket", false,
+      create('supportTickets/t-con/ticketComments/new', (db) => ({
+        comment: 'x', raisedBy: user(db, 'con2'), createdDate: serverTimestamp(),
+      }))),
+    c('con2', "reads a colleague's ticket comments", false,
+      list((db) => collection(db, 'supportTickets/t-con/ticketComments'))),
+  ],
+  'message templates and notifications': [
+    c('con', 'message sheet lists every template', true, list((db) => collection(db, 'message_Templates'))),
+    c('con', 'template page lists own and default templates', true,
+      list((db) => query(collection(db, 'message_Templates'),
+        or(where('user_created', '==', user(db, 'con')), where('isCreated_from_Admin', '==', true)),
+        orderBy('created_date', 'desc')))),
+    c('con', 'creates its template', true,
+      create('message_Templates/new', (db) => ({
+        template_Title: 'Docs', template_Body: 'Please share {{Lead Name}}', template_for_mail: false,
+        created_by: user(db, 'con'), isCreated_from_Admin: false, user_created: user(db, 'con'),
+        created_date: serverTimestamp(),
+      }))),
+    c('con', 'creates a default template', false,
+      create('message_Templates/new', (db) => ({
+        template_Title: 'Docs', template_Body: 'x', template_for_mail: false, created_by: user(db, 'con'),
+        isCreated_from_Admin: true, user_created: user(db, 'con'), created_date: serverTimestamp(),
+      }))),
+    c('con', 'edits its template', true, update('message_Templates/tpl-con', () => ({ template_Title: 'Hello' }))),
+    c('con', 'edits a default template', false, update('message_Templates/tpl-admin', () => ({ template_Body: 'x' }))),
+    c('con', "edits a colleague's template", false, update('message_Templates/tpl-con2', () => ({ template_Body: 'x' }))),
+    c('con', 'hands its template to a colleague', false,
+      update('message_Templates/tpl-con', (db) => ({ user_created: user(db, 'con2') }))),
+    c('con', 'deletes a template', false, remove('message_Templates/tpl-con')),
+    c('con', 'lists its notifications', true,
+      list((db) => query(collection(db, 'notifications'), where('notification_receiver', '==', user(db, 'con')),
+        orderBy('created_date', 'desc')))),
+    c('con', 'lists every notification', false, list((db) => collection(db, 'notifications'))),
+    c('con', "reads another user's notification", false, get('notifications/not-emp')),
+    c('admin', 'writes a notification', false,
+      create('notifications/new', (db) => ({ title: 'x', notification_receiver: user(db, 'con') }))),
+    c('con', 'marks its notifications seen', true,
+      update('users/con', () => ({ last_notification_seenTime: serverTimestamp() }))),
+  ],
+  'onboarding records and branches': [
+    c('emp', 'reads an onboarding record by id', true, get('connectorOnboarded/onb-1')),
+    c('con', 'looks up one onboarding record by mobile and e-mail', true,
+      list((db) => query(collection(db, 'connectorOnboarded'), where('mobileNumber', '==', '9833333333'),
+        where('eMail', '==', 'pooja@demo.zenlo'), limit(1)))),
+    c('con', 'lists every onboarding record', false, list((db) => collection(db, 'connectorOnboarded'))),
+    c('fresh', 'account without a profile reads an onboarding record', false, get('connectorOnboarded/onb-1')),
+    c('emp', 'creates an onboarding record', false,
+      create('connectorOnboarded/new', (db) => ({ name: 'x', referredBy: user(db, 'emp'), connectoCode: 'ZPX' }))),
+    c('emp', "changes a newcomer's reference code", false, update('connectorOnboarded/onb-1', () => ({ connectoCode: 'ZPME' }))),
+    c('con', 'reads its own branch', true, get(`dsa_branch/${SIGNUP_BRANCH}`)),
+    c('con', 'reads another branch', false, get('dsa_branch/B2')),
+    c('admin', 'changes its branch', false, update(`dsa_branch/${SIGNUP_BRANCH}`, () => ({ branch_name: 'x' }))),
+  ],
+  'catalogue and learning content': [
+    ...(
+      [
+        'banks/bank-1', 'products/p-home', 'products/p-home/productDetails/d1', 'products/p-home/productEligibilityCriteria/e1',
+        'products/p-home/productKycDocuments/k1', 'products/p-home/payOut/po1', 'faq/f1', 'faq/f1/faq_details/q1',
+        'learning/l1', 'learning/l1/learning_sub_collection/i1', 'connectWithCustomers/m1',
+        'connectWithCustomers/m1/marketing_images/img1', 'whatsAppTemplates/wt-1',
+      ] as const
+    ).flatMap((path) => [
+      c('con', `reads ${path}`, true, get(path)),
+      c('guest', `signed-out read of ${path}`, false, get(path)),
+      c('admin', `writes ${path}`, false, update(path, () => ({ srNo: 99.0 }))),
+    ]),
+    c('admin', 'debug page adds a test bank', false, create('banks/new', () => ({ loans: { Home_Loan: 0.0 } }))),
+    c('con', 'marketing images of every topic', true,
+      list((db) => query(collectionGroup(db, 'marketing_images'), orderBy('expiry_date')))),
+    c('con', 'payout file of every product', true,
+      list((db) => query(collectionGroup(db, 'payOut'), where('topic_subTitle', '==', 'payOut'), limit(1)))),
+    c('con', 'bank list of a product', true,
+      list((db) => query(collection(db, 'banks'), where('productName', 'array-contains', 'Home_Loan'), orderBy('bankName')))),
+  ],
+};
+
+// ---------------------------------------------------------------------------
+
+beforeAll(async () => {
+  // Every denied case would otherwise print the SDK's stream warning.
+  setLogLevel('silent');
+  env = await initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: { rules: RULES, host: HOST, port: Number(PORT) },
+  });
+});
+
+beforeEach(seedWorld);
+
+afterAll(async () => {
+  await env?.clearFirestore();
+  await env?.cleanup();
+});
+
+for (const [group, cases] of Object.entries(groups)) {
+  describe(group, () => {
+    it.each(cases.map((k) => [`${k.who} ${k.what} -> ${k.allowed ? 'allowed' : 'denied'}`, k] as const))(
+      '%s',
+      async (_title, k) => {
+        const attempt = k.run(dbOf(k.who));
+        await (k.allowed ? assertSucceeds(attempt) : assertFails(attempt));
+      },
+    );
+  });
+}

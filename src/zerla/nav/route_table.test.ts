@@ -1,0 +1,64 @@
+import { buildRoutes, pathForRouteName } from './route_table';
+import { TransitionInfo, transitionAnimation } from './transition_info';
+import { ZRParameters } from './nav';
+import { ParamType } from './serialization_util';
+
+describe('route table', () => {
+  const routes = buildRoutes();
+
+  it('has the 62 named routes, each at "/" plus its name in lower camel case', () => {
+    expect(routes).toHaveLength(62);
+    expect(new Set(routes.map((r) => r.name)).size).toBe(62);
+    for (const r of routes) {
+      const expected = r.name === '_initialize' ? '/' : r.name === 'FAQ' ? '/faq' : pathForRouteName(r.name);
+      expect(r.path).toBe(expected);
+    }
+    expect(routes.find((r) => r.name === 'SMSVerification')!.path).toBe('/sMSVerification');
+  });
+
+  it('gives record parameters a loader and keeps the way in open to visitors', () => {
+    const loaders = Object.fromEntries(routes.map((r) => [r.name, Object.keys(r.documentLoaders)]));
+    expect(loaders.createTask).toEqual(['acivityDocument']);
+    expect(loaders.verifyReferenceCode).toEqual(['whatsAppMsgDocument']);
+    expect(routes.filter((r) => Object.keys(r.documentLoaders).length).length).toBe(9);
+    const open = routes.filter((r) => !r.signInRequired).map((r) => r.name);
+    expect(open).toEqual(expect.arrayContaining(['_initialize', 'LandingPage', 'LoginWithEmail', 'signuppagev2', 'LoanEMICalculator']));
+    expect(open).not.toContain('Leads');
+    expect(open).not.toContain('sample');
+  });
+});
+
+describe('route parameters', () => {
+  const params = (search: string, extra: Record<string, unknown> = {}, loaders = {}) =>
+    new ZRParameters({ pathParameters: {}, pathname: '/x', search, extra, pageKey: 'k' }, loaders);
+
+  it('prefers the extra map to the query, and runs no load for a record that travelled', async () => {
+    const record = { reference: { path: 'leads/L1' } };
+    let loads = 0;
+    const p = params('?lead=L1&n=5', { lead: record }, { lead: async () => (loads++, { loaded: true }) });
+    expect(p.hasFutures).toBe(false);
+    expect(p.getParam('lead', ParamType.Document)).toBe(record);
+    expect(p.getParam('n', ParamType.int)).toBe(5);
+    await p.completeFutures();
+    expect(loads).toBe(0);
+  });
+
+  it('loads a record named by reference; a failed load leaves it absent', async () => {
+    const p = params('?a=A1&b=B1', {}, { a: async (id: string) => ({ id }), b: async () => Promise.reject(new Error('gone')) });
+    expect(p.getParam('a', ParamType.Document)).toBeNull();
+    expect(await p.completeFutures()).toBe(false);
+    expect(p.getParam('a', ParamType.Document)).toEqual({ id: 'A1' });
+    expect(p.getParam('b', ParamType.Document)).toBeNull();
+    expect(p.getParam('missing', ParamType.String)).toBeNull();
+  });
+});
+
+describe('custom transitions', () => {
+  it('runs forward over the asked duration and back over 300 ms', () => {
+    const build = transitionAnimation(new TransitionInfo(true, 'fade', 600));
+    const entering = document.createElement('div');
+    const leaving = document.createElement('div');
+    expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'forward' }).getDuration()).toBe(600);
+    expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'back' }).getDuration()).toBe(300);
+  });
+});
