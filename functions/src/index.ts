@@ -1,8 +1,13 @@
-import { setGlobalOptions } from 'firebase-functions/v2';
+import './global_options';
 import { onCall } from 'firebase-functions/v2/https';
 
-// Every callable of the app lives in asia-south1 unless it says otherwise.
-setGlobalOptions({ region: 'asia-south1' });
+export { addFcmToken } from './add_fcm_token';
+export { checkUserEmail } from './check_user_email';
+export { createConnectorOnboardedDocuments } from './create_connector_onboarded_documents';
+export { createUserWithReferral } from './create_user_with_referral';
+export { sendWhatsappTemplateMessage } from './send_whatsapp_template_message';
+export { generateleadsreport } from './generate_leads_report';
+export { lookups } from './lookups';
 
 /**
  * Health check used by the start script and the emulator tests to prove the

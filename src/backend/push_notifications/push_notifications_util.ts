@@ -1,7 +1,6 @@
-import { FunctionsError, httpsCallable } from 'firebase/functions';
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
-import { cloudFunctions } from '../firebase/firebase_config';
+import { callAddFcmToken } from '../cloud_functions/cloud_functions';
 import { messagingService } from './messaging';
 
 export interface UserTokenInfo {
@@ -10,19 +9,8 @@ export interface UserTokenInfo {
 }
 
 /** Registers one device token; gives the returned map, or an empty one on a cloud-function error. */
-export async function makeCloudCall(data: Record<string, unknown>): Promise<Record<string, unknown>> {
-  try {
-    const call = httpsCallable(cloudFunctions(), 'addFcmToken', { timeout: 60_000 });
-    const result = await call(data);
-    const value = result.data;
-    return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
-  } catch (e) {
-    if (e instanceof FunctionsError) {
-      console.log(`Cloud call error!\nCode: ${e.code}\nDetails: ${String(e.details)}\nMessage: ${e.message}`);
-      return {};
-    }
-    throw e;
-  }
+export function makeCloudCall(data: { userDocPath: string; fcmToken: string; deviceType: string }): Promise<Record<string, unknown>> {
+  return callAddFcmToken(data);
 }
 
 /** The device's token now (when permitted) and every refreshed one, paired with the user. */

@@ -1,0 +1,141 @@
+import './global_options';
+import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { adminAuth, db } from './admin';
+import { selfSignUpReferrer } from './onboarding_settings';
+import { newReferenceCode } from './reference_code';
+import { argumentsOf, isEmailAddress, isMobileNumber, requireCaller, textArgument } from './request_checks';
+
+export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
+const CODE_ATTEMPTS = 20;
+
+async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
+  try {
+    const user = await adminAuth.getUserByEmail(email);
+    return user.uid !== callerUid;
+  } catch (e) {
+    if ((e as { code?: string }).code === 'auth/user-not-found') return false;
+    throw e;
+  }
+}
+
+async function mobileTakenByOther(mobileNumber: string, callerUid: string): Promise<boolean> {
+  const docs = await db.collection('users').where('phone_number', '==', mobileNumber).limit(2).get();
+  return docs.docs.some((d) => d.id !== callerUid);
+}
+
+/**
+ * Creates the onboarding record of a new partner with a fresh reference code.
+ *
+ * Two callers: a partner onboarding a newcomer (the newcomer sits under the
+ * caller, in the caller's branch), and self sign-up, where the caller is the
+ * newcomer and sits under the programme's default referrer. Which case it is
+ * follows from the caller's own sign-in e-mail; "referredBy", "linkedBranch",
+ * "connectoCodeOfReferredBy" and "skipValidation" are accepted because the app
+ * sends them, but never decide whom the record names.
+ */
+export const createConnectorOnboardedDocuments = onCall(async (request) => {
+  const uid = requireCaller(request);
+  const args = argumentsOf(request);
+  const name = textArgument(args, 'name', 100).trim();
+  const mobileNumber = textArgument(args, 'mobileNumber', 20);
+  const eMail = textArgument(args, 'eMail', 254);
+  if (!name || name === "''") throw new HttpsError('invalid-argument', 'The name is required.');
+  if (!isMobileNumber(mobileNumber)) throw new HttpsError('invalid-argument', 'The mobile number must be 10 digits.');
+  if (!isEmailAddress(eMail)) throw new HttpsError('invalid-argument', 'The e-mail address is not valid.');
+
+  const callerRef = db.collection('users').doc(uid);
+  const callerDoc = await callerRef.get();
+  const callerEmail = (request.auth?.token.email ?? '').toLowerCase();
+  const isSelf = callerEmail !== '' && callerEmail === eMail.toLowerCase();
+
+  let referredBy: DocumentReference;
+  let linkedBranch: DocumentReference;
+  let connectoCodeOfReferredBy: string;
+  if (isSelf) {
+    const existingCode = callerDoc.get('connector_code');
+    if (typeof existingCode === 'string' && existingCode !== '') {
+      throw new HttpsError('already-exists', 'You are already registered as a partner.');
+    }
+    const settings = selfSignUpReferrer();
+    referredBy = db.collection('users').doc(settings.referrerUid);
+    linkedBranch = db.collection('dsa_branch').doc(settings.branchId);
+    connectoCodeOfReferredBy = settings.referrerCode;
+  } else {
+    if (!callerDoc.exists) throw new HttpsError('failed-precondition', 'Your account is not set up yet.');
+    const branch = callerDoc.get('linked_branch');
+    if (!branch || typeof branch.path !== 'string') {
+      throw new HttpsError('failed-precondition', 'Your account is not linked to a branch.');
+    }
+    referredBy = callerRef;
+    linkedBranch = branch as DocumentReference;
+    const code = callerDoc.get('connector_code');
+    connectoCodeOfReferredBy = typeof code === 'string' ? code : '';
+  }
+
+  const onboarded = db.collection('connectorOnboarded');
+  const emailVariants = [...new Set([eMail, eMail.toLowerCase()])];
+
+  // The duplicate check, the code's uniqueness and the write run in one
+  // transaction, so a double tap cannot create two records for one address.
+  const outcome = await db.runTransaction(async (tx) => {
+    const existing = await tx.get(onboarded.where('eMail', 'in', emailVariants).limit(1));
+    if (!existing.empty) return { kind: 'duplicate' as const, doc: existing.docs[0] };
+
+    if (await emailTakenByOther(eMail, uid) || (await mobileTakenByOther(mobileNumber, uid))) {
+      return { kind: 'account' as const };
+    }
+
+    let connectoCode = '';
+    for (let i = 0; i < CODE_ATTEMPTS && !connectoCode; i++) {
+      const candidate = newReferenceCode();
+      const [inRecords, inUsers] = await Promise.all([
+        tx.get(onboarded.where('connectoCode', '==', candidate).limit(1)),
+        tx.get(db.collection('users').where('connector_code', '==', candidate).limit(1)),
+      ]);
+      if (inRecords.empty && inUsers.empty) connectoCode = candidate;
+    }
+    if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
+
+    const ref = onboarded.doc();
+    tx.create(ref, {
+      dateTime: FieldValue.serverTimestamp(),
+      name,
+      mobileNumber,
+      eMail,
+      loginStatus: false,
+      welcomeCallStatus: false,
+      welcomeLetterStatus: false,
+      referredBy,
+      linkedBranch,
+      connectoCode,
+      connectoCodeOfReferredBy,
+    });
+    return { kind: 'created' as const, id: ref.id, connectoCode };
+  });
+
+  switch (outcome.kind) {
+    case 'created':
+      return {
+        success: true,
+        documentId: outcome.id,
+        connectoCode: outcome.connectoCode,
+        message: 'Reference code created.',
+      };
+    case 'duplicate': {
+      // The existing record's code goes back only to the person it belongs
+      // to (self sign-up picks it up) or to the partner who onboarded them.
+      const doc = outcome.doc;
+      const referrer = doc.get('referredBy') as DocumentReference | undefined;
+      const mayKnowCode = isSelf || referrer?.path === callerRef.path;
+      const code = doc.get('connectoCode');
+      return {
+        success: false,
+        message: ALREADY_ONBOARDED_MESSAGE,
+        ...(mayKnowCode ? { documentId: doc.id, connectoCode: typeof code === 'string' ? code : '' } : {}),
+      };
+    }
+    case 'account':
+      return { success: false, message: 'An account already exists with this e-mail address or mobile number.' };
+  }
+});

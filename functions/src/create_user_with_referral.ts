@@ -1,0 +1,92 @@
+import './global_options';
+import { randomBytes } from 'node:crypto';
+import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { adminAuth, db } from './admin';
+import { sendPasswordResetMail } from './password_mail';
+import { argumentsOf, isDocumentId, isEmailAddress, requireCaller, textArgument } from './request_checks';
+
+const isReference = (value: unknown): value is DocumentReference =>
+  value != null && typeof (value as DocumentReference).path === 'string';
+
+/**
+ * Creates the account of a partner whose onboarding record the caller holds,
+ * once the reference code the newcomer received has been typed in. The code
+ * is checked here, not only on the page, so the account cannot be created
+ * without it. The account gets a random password that nobody sees; the
+ * newcomer sets their own through the password-reset mail.
+ */
+export const createUserWithReferral = onCall(async (request) => {
+  requireCaller(request);
+  const args = argumentsOf(request);
+  const documentID = textArgument(args, 'documentID', 1500);
+  const referenceCode = textArgument(args, 'referenceCode', 100);
+  if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');
+  if (!referenceCode) throw new HttpsError('invalid-argument', 'The reference code is required.');
+
+  const recordSnap = await db.collection('connectorOnboarded').doc(documentID).get();
+  if (!recordSnap.exists) throw new HttpsError('not-found', 'The onboarding record does not exist.');
+  const record = recordSnap.data() ?? {};
+  const storedCode = typeof record.connectoCode === 'string' ? record.connectoCode : '';
+  if (storedCode === '' || storedCode !== referenceCode) {
+    throw new HttpsError('invalid-argument', 'The reference code is not correct.');
+  }
+  const email = typeof record.eMail === 'string' ? record.eMail.trim() : '';
+  if (!isEmailAddress(email)) {
+    throw new HttpsError('failed-precondition', 'The onboarding record has no valid e-mail address.');
+  }
+  const name = typeof record.name === 'string' ? record.name : '';
+  const mobileNumber = typeof record.mobileNumber === 'string' ? record.mobileNumber : '';
+
+  let uid: string;
+  try {
+    const user = await adminAuth.createUser({
+      email,
+      // Never returned or logged: the newcomer replaces it through the mail.
+      password: randomBytes(24).toString('base64url'),
+      displayName: name || undefined,
+    });
+    uid = user.uid;
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === 'auth/email-already-exists') {
+      throw new HttpsError('already-exists', 'An account with this e-mail address already exists.');
+    }
+    if (code === 'auth/invalid-email') throw new HttpsError('failed-precondition', 'The e-mail address is not valid.');
+    throw e;
+  }
+
+  try {
+    await db
+      .collection('users')
+      .doc(uid)
+      .set({
+        email: email.toLowerCase(),
+        display_name: name,
+        photo_url: '',
+        uid,
+        created_time: FieldValue.serverTimestamp(),
+        phone_number: mobileNumber,
+        role: 'Connector',
+        consent_for_whatsapp: true,
+        ...(isReference(record.referredBy) ? { zenlo_partner_ID: record.referredBy } : {}),
+        ...(isReference(record.linkedBranch) ? { linked_branch: record.linkedBranch } : {}),
+        totalStorageUsed: 0.0,
+        connector_code: storedCode,
+        hasChangedDefaultPassword: false,
+      });
+  } catch (e) {
+    // Without its users document the account would be a dead end: undo it,
+    // so the partner can simply try again.
+    await adminAuth.deleteUser(uid).catch(() => undefined);
+    throw e;
+  }
+
+  const passwordEmailSent = await sendPasswordResetMail(email);
+  return {
+    passwordEmailSent,
+    message: passwordEmailSent
+      ? 'Account created; the password e-mail has been sent.'
+      : 'Account created, but the password e-mail could not be sent.',
+  };
+});

@@ -1,0 +1,50 @@
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+
+/** The signed-in caller's uid; everything about who is asking comes from here, never from arguments. */
+export function requireCaller(request: CallableRequest): string {
+  const uid = request.auth?.uid;
+  if (!uid) throw new HttpsError('unauthenticated', 'Please sign in and try again.');
+  return uid;
+}
+
+/** The call's argument map. */
+export function argumentsOf(request: CallableRequest): Record<string, unknown> {
+  const data = request.data as unknown;
+  if (data == null) return {};
+  if (typeof data !== 'object' || Array.isArray(data)) {
+    throw new HttpsError('invalid-argument', 'The arguments must be a map.');
+  }
+  return data as Record<string, unknown>;
+}
+
+/** A text argument; absent reads as the empty text, any other type is refused. */
+export function textArgument(args: Record<string, unknown>, key: string, maxLength = 500): string {
+  const value = args[key];
+  if (value == null) return '';
+  if (typeof value !== 'string') throw new HttpsError('invalid-argument', `"${key}" must be a text.`);
+  if (value.length > maxLength) throw new HttpsError('invalid-argument', `"${key}" is too long.`);
+  return value;
+}
+
+const MOBILE_NUMBER = /^\d{10}$/;
+// A plain address check: one "@", no blanks, a dot in the domain. The app's
+// forms run the full address expression; this only keeps junk out of records.
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const isMobileNumber = (text: string): boolean => MOBILE_NUMBER.test(text);
+export const isEmailAddress = (text: string): boolean => text.length <= 254 && EMAIL_ADDRESS.test(text);
+
+/**
+ * A text that can name exactly one document of a collection: no slash (which
+ * would walk into another path), not "." or "..", not a reserved __name__.
+ */
+export function isDocumentId(text: string): boolean {
+  return (
+    text.length > 0 &&
+    text.length <= 1500 &&
+    !text.includes('/') &&
+    text !== '.' &&
+    text !== '..' &&
+    !/^__.*__$/.test(text)
+  );
+}

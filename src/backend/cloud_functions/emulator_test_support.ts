@@ -1,0 +1,61 @@
+// Shared by the cloud-function emulator tests: the app's own SDK signs in as
+// the seeded demo users and makes the calls; an admin handle on the same
+// emulators checks what the functions stored and removes what a test made.
+import { getApps, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { firebaseAuth, initFirebase, localBackendSettings } from '../firebase/firebase_config';
+
+export const PROJECT_ID = 'demo-zenlo-pavix';
+export const DEMO_PASSWORD = 'Demo@12345';
+
+process.env.FIRESTORE_EMULATOR_HOST ||= '127.0.0.1:8080';
+process.env.FIREBASE_AUTH_EMULATOR_HOST ||= '127.0.0.1:9099';
+
+const ADMIN_APP = 'cloud-function-tests';
+const adminApp: App = getApps().find((a) => a.name === ADMIN_APP) ?? initializeApp({ projectId: PROJECT_ID }, ADMIN_APP);
+export const adminDb = getFirestore(adminApp);
+export const adminAuth = getAuth(adminApp);
+
+export async function openApp(): Promise<void> {
+  await initFirebase(localBackendSettings(PROJECT_ID));
+}
+
+export async function signInAs(email: string): Promise<string> {
+  const cred = await signInWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
+  return cred.user.uid;
+}
+
+export const signOutAll = (): Promise<void> => signOut(firebaseAuth());
+
+/** A suffix that keeps this run's records apart from the seed and from other runs. */
+export const uniqueSuffix = (): string => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+/** Ten digits that no seeded account uses. */
+export const uniqueMobile = (): string => `7${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+
+/** The Auth emulator's out-of-band mails ("sent" password resets and the like). */
+export async function oobMailsFor(email: string): Promise<Array<{ requestType: string; email: string }>> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  const body = (await res.json()) as { oobCodes?: Array<{ requestType: string; email: string }> };
+  return (body.oobCodes ?? []).filter((c) => c.email.toLowerCase() === email.toLowerCase());
+}
+
+/** Deletes the Auth user with that address and its users document, if any. */
+export async function removeAccount(email: string): Promise<void> {
+  try {
+    const user = await adminAuth.getUserByEmail(email);
+    await adminDb.collection('users').doc(user.uid).delete();
+    await adminAuth.deleteUser(user.uid);
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'auth/user-not-found') throw e;
+  }
+}
+
+/** Deletes the onboarding records made for an address. */
+export async function removeOnboarding(email: string): Promise<void> {
+  const docs = await adminDb.collection('connectorOnboarded').where('eMail', '==', email).get();
+  await Promise.all(docs.docs.map((d) => d.ref.delete()));
+}

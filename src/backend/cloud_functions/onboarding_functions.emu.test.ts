@@ -1,0 +1,265 @@
+// The sign-up and onboarding functions on the running emulators, called the
+// way the pages call them, as the seeded demo users.
+import { createUserWithEmailAndPassword } from 'firebase/auth';
+import { FunctionsError } from 'firebase/functions';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firebaseAuth } from '../firebase/firebase_config';
+import {
+  callCheckUserEmail,
+  callCreateConnectorOnboardedDocuments,
+  callCreateUserWithReferral,
+  makeCloudCall,
+} from './cloud_functions';
+import {
+  DEMO_PASSWORD,
+  adminDb,
+  oobMailsFor,
+  openApp,
+  removeAccount,
+  removeOnboarding,
+  signInAs,
+  signOutAll,
+  uniqueMobile,
+  uniqueSuffix,
+} from './emulator_test_support';
+
+const ALREADY_ONBOARDED = 'Email already exists, Please use Resend Code Option';
+const madeEmails: string[] = [];
+// Addresses of seeded accounts a test tries to onboard: only a stray record
+// would be removed, never the account.
+const seededTries = ['admin.only@test.zenlo', 'marketing@demo.zenlo'];
+
+function newcomer(label: string) {
+  const email = `${label}.${uniqueSuffix()}@test.zenlo`;
+  madeEmails.push(email);
+  return { email, mobile: uniqueMobile() };
+}
+
+/** The arguments the onboarding page sends, with a referrer the caller is not. */
+function onboardingArgs(email: string, mobile: string) {
+  return {
+    name: 'Kiran Test',
+    mobileNumber: mobile,
+    eMail: email,
+    connectoCodeOfReferredBy: 'ZPADM001',
+    referredBy: 'demo-admin',
+    linkedBranch: 'some-other-branch',
+    skipValidation: false,
+  };
+}
+
+async function onboardedRecord(id: string) {
+  const snap = await adminDb.collection('connectorOnboarded').doc(id).get();
+  return snap.data() ?? {};
+}
+
+async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
+  try {
+    await makeCloudCall(name, args);
+  } catch (e) {
+    if (e instanceof FunctionsError) return e.code;
+    throw e;
+  }
+  return 'none';
+}
+
+beforeAll(openApp);
+
+afterAll(async () => {
+  await signOutAll();
+  for (const email of seededTries) await removeOnboarding(email);
+  for (const email of madeEmails) {
+    await removeOnboarding(email);
+    await removeAccount(email);
+  }
+});
+
+describe('checkUserEmail', () => {
+  beforeAll(signOutAll);
+
+  it.each([
+    ['a seeded e-mail', 'connector@demo.zenlo', '7000000001', true, /Email/],
+    ['a seeded e-mail typed with capitals', 'Connector@Demo.Zenlo', '7000000001', true, /Email/],
+    ['a seeded mobile number', 'nobody.here@test.zenlo', '9800000004', true, /Mobile/],
+    ['both of one account', 'admin@demo.zenlo', '9800000001', true, /Email ID and Mobile/],
+    ['nothing known', 'nobody.here@test.zenlo', '7000000001', false, /^$/],
+  ])('answers a signed-out caller for %s', async (_case, email, phoneNumber, exists, message) => {
+    const result = await callCheckUserEmail({ email, phoneNumber });
+    expect(result.succeeded).toBe(true);
+    expect(result.jsonBody).toMatchObject({ exists });
+    expect((result.jsonBody as { message: string }).message).toMatch(message);
+  });
+
+  it('refuses a call without e-mail and mobile number', async () => {
+    const result = await callCheckUserEmail({ email: '', phoneNumber: '' });
+    expect(result).toMatchObject({ succeeded: false, jsonBody: null });
+  });
+});
+
+describe('createConnectorOnboardedDocuments', () => {
+  it('refuses a signed-out caller', async () => {
+    await signOutAll();
+    const { email, mobile } = newcomer('signedout');
+    expect(await cloudErrorCode('createConnectorOnboardedDocuments', onboardingArgs(email, mobile))).toBe(
+      'functions/unauthenticated',
+    );
+    expect((await adminDb.collection('connectorOnboarded').where('eMail', '==', email).get()).empty).toBe(true);
+  });
+
+  it('files the newcomer under the signed-in partner, whatever referrer the arguments name', async () => {
+    await signInAs('connector@demo.zenlo');
+    const { email, mobile } = newcomer('onboard');
+    const result = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile));
+    expect(result.succeeded).toBe(true);
+    expect(result.data).toBe(result.jsonBody);
+    const body = result.jsonBody as { success: boolean; documentId: string; connectoCode: string };
+    expect(body.success).toBe(true);
+    expect(body.connectoCode).toMatch(/^ZP[A-Z0-9]{6}$/);
+
+    const record = await onboardedRecord(body.documentId);
+    expect(record.referredBy.path).toBe('users/demo-connector');
+    expect(record.linkedBranch.path).toBe('dsa_branch/branch-demo-pune');
+    expect(record).toMatchObject({
+      name: 'Kiran Test',
+      mobileNumber: mobile,
+      eMail: email,
+      connectoCode: body.connectoCode,
+      connectoCodeOfReferredBy: 'ZPCON001',
+      loginStatus: false,
+    });
+
+    // Once onboarded, the address gets the resend message; the code goes back
+    // to the partner who onboarded, never to another partner.
+    const again = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, uniqueMobile()));
+    expect(again.jsonBody).toEqual({
+      success: false,
+      message: ALREADY_ONBOARDED,
+      documentId: body.documentId,
+      connectoCode: body.connectoCode,
+    });
+    await signInAs('employee@demo.zenlo');
+    const byOther = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, uniqueMobile()));
+    expect(byOther.jsonBody).toEqual({ success: false, message: ALREADY_ONBOARDED });
+  });
+
+  it('gives every record its own code', async () => {
+    await signInAs('employee@demo.zenlo');
+    const codes = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      const { email, mobile } = newcomer(`codes${i}`);
+      const result = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile));
+      codes.add((result.jsonBody as { connectoCode: string }).connectoCode);
+    }
+    expect(codes.size).toBe(3);
+  });
+
+  it('refuses an address or number that already has an account', async () => {
+    await signInAs('connector@demo.zenlo');
+    const fresh = newcomer('taken');
+    for (const args of [
+      onboardingArgs('admin.only@test.zenlo', '9800000001'),
+      onboardingArgs('marketing@demo.zenlo', fresh.mobile),
+      onboardingArgs(fresh.email, '9800000003'),
+    ]) {
+      const result = await callCreateConnectorOnboardedDocuments(args);
+      expect(result.jsonBody).toMatchObject({ success: false, message: expect.stringMatching(/account already exists/) });
+    }
+  });
+
+  it.each([
+    ['a mobile number with letters', { mobileNumber: '98765abcde' }],
+    ['a mobile number of 9 digits', { mobileNumber: '987654321' }],
+    ['the empty-name placeholder', { name: "''" }],
+    ['a malformed e-mail', { eMail: 'not-an-address' }],
+    ['a name that is no text', { name: 42 }],
+  ])('refuses %s as invalid', async (_case, change) => {
+    await signInAs('connector@demo.zenlo');
+    const { email, mobile } = newcomer('bad');
+    const args = { ...onboardingArgs(email, mobile), ...change };
+    expect(await cloudErrorCode('createConnectorOnboardedDocuments', args)).toBe('functions/invalid-argument');
+  });
+
+  it('places a self sign-up under the default referrer, not one of its own choosing', async () => {
+    await signOutAll();
+    const { email, mobile } = newcomer('selfsignup');
+    await createUserWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
+    const result = await callCreateConnectorOnboardedDocuments({
+      name: 'Self Signer',
+      mobileNumber: mobile,
+      eMail: email,
+      connectoCodeOfReferredBy: 'ZPCON001',
+      referredBy: 'demo-connector',
+      linkedBranch: 'branch-demo-pune',
+      skipValidation: true,
+    });
+    const body = result.jsonBody as { success: boolean; documentId: string };
+    expect(body.success).toBe(true);
+    const record = await onboardedRecord(body.documentId);
+    expect(record.referredBy.path).toBe('users/demo-admin');
+    expect(record.linkedBranch.path).toBe('dsa_branch/branch-demo-pune');
+    expect(record.connectoCodeOfReferredBy).toBe('ZP00000');
+  });
+});
+
+describe('createUserWithReferral', () => {
+  async function onboardNewcomer(label: string) {
+    await signInAs('connector@demo.zenlo');
+    const { email, mobile } = newcomer(label);
+    const result = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile));
+    const body = result.jsonBody as { documentId: string; connectoCode: string };
+    return { email, mobile, documentID: body.documentId, code: body.connectoCode };
+  }
+
+  it('refuses a signed-out caller', async () => {
+    const { documentID, code } = await onboardNewcomer('refsignedout');
+    await signOutAll();
+    expect(await cloudErrorCode('createUserWithReferral', { documentID, referenceCode: code })).toBe(
+      'functions/unauthenticated',
+    );
+  });
+
+  it('refuses a missing, wrong or differently cased code, and an id that is no document id', async () => {
+    const { email, documentID, code } = await onboardNewcomer('refbad');
+    const cases: Array<[Record<string, unknown>, string]> = [
+      [{ documentID }, 'functions/invalid-argument'],
+      [{ documentID, referenceCode: '' }, 'functions/invalid-argument'],
+      [{ documentID, referenceCode: 'ZP000000' }, 'functions/invalid-argument'],
+      [{ documentID, referenceCode: code.toLowerCase() }, 'functions/invalid-argument'],
+      [{ documentID, referenceCode: ` ${code} ` }, 'functions/invalid-argument'],
+      [{ documentID: `${documentID}/x/y`, referenceCode: code }, 'functions/invalid-argument'],
+      [{ documentID: 'no-such-record', referenceCode: code }, 'functions/not-found'],
+    ];
+    for (const [args, expected] of cases) {
+      expect(await cloudErrorCode('createUserWithReferral', args), JSON.stringify(args)).toBe(expected);
+    }
+    const holder = await callCreateUserWithReferral({ documentID, referenceCode: 'WRONG' });
+    expect(holder).toMatchObject({ succeeded: false, jsonBody: null });
+    await expect(adminDb.collection('users').where('email', '==', email).get()).resolves.toHaveProperty('empty', true);
+  });
+
+  it('creates the account under the referrer and mails the password link, once', async () => {
+    const { email, mobile, documentID, code } = await onboardNewcomer('refok');
+    const result = await callCreateUserWithReferral({ documentID, referenceCode: code });
+    expect(result.succeeded).toBe(true);
+    expect(Object.keys(result.jsonBody as object).sort()).toEqual(['message', 'passwordEmailSent']);
+    expect(result.jsonBody).toMatchObject({ passwordEmailSent: true });
+
+    const users = await adminDb.collection('users').where('email', '==', email).get();
+    expect(users.size).toBe(1);
+    const user = users.docs[0].data();
+    expect(user).toMatchObject({
+      role: 'Connector',
+      connector_code: code,
+      hasChangedDefaultPassword: false,
+      phone_number: mobile,
+      display_name: 'Kiran Test',
+      uid: users.docs[0].id,
+    });
+    expect(user.zenlo_partner_ID.path).toBe('users/demo-connector');
+    expect(user.linked_branch.path).toBe('dsa_branch/branch-demo-pune');
+    expect((await oobMailsFor(email)).map((m) => m.requestType)).toContain('PASSWORD_RESET');
+
+    const again = await callCreateUserWithReferral({ documentID, referenceCode: code });
+    expect(again.succeeded).toBe(false);
+  });
+});
