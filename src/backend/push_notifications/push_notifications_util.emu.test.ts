@@ -1,0 +1,80 @@
+import { Subject } from 'rxjs';
+import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
+import { fcmTokenUserStream } from './push_notifications_util';
+import { setMessagingServiceForTesting, type MessagingService } from './messaging';
+
+/** A device whose permission answer and tokens the test decides. */
+class FakeDevice implements MessagingService {
+  refreshes = new Subject<string>();
+  permissionAsks = 0;
+  constructor(
+    private readonly permitted: boolean,
+    private readonly token: string,
+  ) {}
+  async requestPermission() {
+    this.permissionAsks++;
+    return this.permitted;
+  }
+  async getToken() {
+    return this.token;
+  }
+  tokenRefreshes() {
+    return this.refreshes.asObservable();
+  }
+  async getInitialMessage() {
+    return null;
+  }
+  openedMessages() {
+    return new Subject<never>().asObservable();
+  }
+}
+
+async function tokensOf(uid: string): Promise<string[]> {
+  const snap = await adminDb.collection('users').doc(uid).collection('fcm_tokens').get();
+  return snap.docs.map((d) => d.get('fcm_token')).filter(Boolean).sort();
+}
+
+async function eventually(check: () => Promise<boolean>) {
+  for (let i = 0; i < 50; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('condition not reached');
+}
+
+describe('push token registration', () => {
+  const uid = 'demo-marketing';
+  let device: FakeDevice;
+  let calls = 0;
+
+  beforeAll(async () => {
+    await openApp();
+    await adminDb.recursiveDelete(adminDb.collection('users').doc(uid).collection('fcm_tokens'));
+    device = new FakeDevice(true, `tok-initial-${Date.now()}`);
+    setMessagingServiceForTesting(device);
+    fcmTokenUserStream().subscribe(() => calls++);
+  });
+  afterAll(async () => {
+    await signOutAll();
+    await adminDb.recursiveDelete(adminDb.collection('users').doc(uid).collection('fcm_tokens'));
+    setMessagingServiceForTesting(undefined);
+  });
+
+  it('registers the token once for the signed-in user, and each refresh', async () => {
+    await signInAs('marketing@demo.zenlo');
+    await eventually(async () => (await tokensOf(uid)).length === 1);
+    expect(device.permissionAsks).toBe(1);
+    device.refreshes.next('tok-refreshed');
+    await eventually(async () => (await tokensOf(uid)).includes('tok-refreshed'));
+    expect(calls).toBe(2);
+  });
+
+  it('files no refresh under a user who has signed out', async () => {
+    await signOutAll();
+    await new Promise((r) => setTimeout(r, 500));
+    device.refreshes.next('tok-after-sign-out');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await tokensOf(uid)).not.toContain('tok-after-sign-out');
+    expect(calls).toBe(2);
+  });
+});
