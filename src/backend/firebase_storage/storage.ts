@@ -1,0 +1,50 @@
+import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type UploadMetadata } from 'firebase/storage';
+import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
+import { lookupMimeType } from './mime_type';
+
+/** What an upload attempted while nobody is signed in fails with. */
+export const SIGNED_OUT_UPLOAD_MESSAGE = 'Please sign in to upload files.';
+
+export class SignedOutUploadError extends Error {
+  constructor() {
+    super(SIGNED_OUT_UPLOAD_MESSAGE);
+    this.name = 'SignedOutUploadError';
+  }
+}
+
+function isCanceled(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'storage/canceled';
+}
+
+/**
+ * Stores the bytes at `path` in the default bucket, with the content type of
+ * the path's extension, and gives the object's download address. An upload
+ * that ends cancelled gives null; every other failure reaches the caller.
+ *
+ * A signed-out caller is refused before anything is sent: the file store
+ * would refuse the write anyway, and this way the caller gets a clear reason
+ * instead of a permission error.
+ */
+export async function uploadData(path: string, bytes: Uint8Array): Promise<string | null> {
+  if (!firebaseAuth().currentUser) throw new SignedOutUploadError();
+  const contentType = lookupMimeType(path);
+  const metadata: UploadMetadata | undefined = contentType ? { contentType } : undefined;
+  const task = uploadBytesResumable(ref(firebaseStorage(), path), bytes, metadata);
+  try {
+    const snapshot = await task;
+    if (snapshot.state !== 'success') return null;
+    return await getDownloadURL(snapshot.ref);
+  } catch (e) {
+    if (isCanceled(e)) return null;
+    throw e;
+  }
+}
+
+/**
+ * Deletes the object that a download address of this app's bucket names.
+ * An address of anything else, a missing object or a refused delete fails.
+ */
+export async function deleteFileByDownloadUrl(url: string): Promise<void> {
+  if (!/^(https?|gs):\/\//i.test(url)) throw new Error(`Not a file store address: "${url}"`);
+  await deleteObject(ref(firebaseStorage(), url));
+}
