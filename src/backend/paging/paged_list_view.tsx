@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import type { ZRPagingController } from './zr_paging_controller';
+
+export interface PagedListViewProps<T> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  controller: ZRPagingController<T, any>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** React key of a row; default: the record's document path. */
+  itemKey?: (item: T, index: number) => string;
+  /** Lays the rows out (a grid, a horizontal strip); default: one after the other. */
+  wrapItems?: (rows: ReactNode[]) => ReactNode;
+  firstPageProgress?: ReactNode;
+  noItemsFound?: ReactNode;
+  firstPageError?: (error: unknown, retry: () => void) => ReactNode;
+  /** Shown under the rows when a further page (or the live updates) failed. */
+  newPageError?: (error: unknown, retry: () => void) => ReactNode;
+  /** How near the end the next page is requested (Ionic's infinite-scroll threshold). */
+  threshold?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const centred: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  padding: '32px 16px',
+};
+
+export function PagingProgress() {
+  return (
+    <div style={centred} role="progressbar" aria-label="Loading">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+export function PagingNoItemsFound() {
+  return (
+    <div style={centred}>
+      <strong>No items found</strong>
+      <p>The list is currently empty.</p>
+    </div>
+  );
+}
+
+export function PagingFirstPageError({ retry }: { retry: () => void }) {
+  return (
+    <div style={centred} role="alert">
+      <strong>Something went wrong</strong>
+      <p>The list could not be loaded. Check the connection and try again.</p>
+      <IonButton onClick={retry}>Try Again</IonButton>
+    </div>
+  );
+}
+
+export function PagingNewPageError({ retry, live }: { retry: () => void; live: boolean }) {
+  return (
+    <div style={{ ...centred, padding: '16px' }} role="alert">
+      <span>{live ? 'This list stopped updating.' : 'More items could not be loaded.'}</span>
+      <IonButton fill="clear" onClick={retry}>
+        {live ? 'Reload' : 'Try Again'}
+      </IonButton>
+    </div>
+  );
+}
+
+function defaultKey(item: unknown, index: number): string {
+  const path = (item as { reference?: { path?: unknown } } | null)?.reference?.path;
+  return typeof path === 'string' ? path : String(index);
+}
+
+/**
+ * An endlessly scrolled list driven by a `ZRPagingController`: requests the
+ * first page when shown, the next one as the end comes near (or while the
+ * rows do not fill the screen), and shows loading, empty, error-with-retry
+ * and end states. Place it inside an `IonContent`.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { controller, renderItem } = props;
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const retry = () => void controller.retry();
+
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
+
+  // Ionic asks for more only on scrolling, so a first page that does not
+  // fill the screen would leave the list stuck: while the end of the rows is
+  // on screen, keep asking. A list in a hidden tab is not on screen and
+  // loads nothing more.
+  const endVisible = useRef(false);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const sentinel = useCallback(
+    (el: HTMLDivElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      endVisible.current = false;
+      if (!el || typeof IntersectionObserver === 'undefined') return;
+      observer.current = new IntersectionObserver(
+        (entries) => {
+          endVisible.current = entries.some((e) => e.isIntersecting);
+          if (endVisible.current && controller.status === 'ongoing') void controller.requestNextPage();
+        },
+        { rootMargin: '0px 0px 150px 0px' },
+      );
+      observer.current.observe(el);
+    },
+    [controller],
+  );
+  useEffect(() => {
+    if (endVisible.current && state.status === 'ongoing') void controller.requestNextPage();
+  }, [controller, state]);
+
+  if (state.items === null) {
+    if (state.status === 'firstPageError') {
+      return <>{props.firstPageError ? props.firstPageError(state.error, retry) : <PagingFirstPageError retry={retry} />}</>;
+    }
+    return <>{props.firstPageProgress ?? <PagingProgress />}</>;
+  }
+  if (state.items.length === 0 && state.status === 'noItemsFound') {
+    return <>{props.noItemsFound ?? <PagingNoItemsFound />}</>;
+  }
+
+  const key = props.itemKey ?? defaultKey;
+  const rows = state.items.map((item, index) => <div key={key(item, index)}>{renderItem(item, index)}</div>);
+  const failed = state.status === 'nextPageError' || state.status === 'liveUpdateError';
+  return (
+    <div className={props.className} style={props.style}>
+      {props.wrapItems ? props.wrapItems(rows) : rows}
+      <div ref={sentinel} />
+      {failed &&
+        (props.newPageError ? (
+          props.newPageError(state.error, retry)
+        ) : (
+          <PagingNewPageError retry={retry} live={state.status === 'liveUpdateError'} />
+        ))}
+      {state.status === 'loadingNextPage' && <PagingProgress />}
+      <IonInfiniteScroll
+        threshold={props.threshold ?? '150px'}
+        disabled={state.status !== 'ongoing'}
+        onIonInfinite={(event) => {
+          void controller.requestNextPage().finally(() => void event.target.complete());
+        }}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </div>
+  );
+}

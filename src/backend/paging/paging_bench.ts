@@ -1,0 +1,161 @@
+import {
+  collection,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  DocumentReference,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { firestoreDb, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
+import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
+import { LeadsRecord } from '../schema/leads_record';
+import { ZRPagingController } from './zr_paging_controller';
+
+export interface FirstLeadsPageBench {
+  /** appMs / bareMs. */
+  ratio: number;
+  /** Median time from asking for the first page to decoded rows with their stage records. */
+  appMs: number;
+  /** Median time of the same reads done with the bare database client, without decoding. */
+  bareMs: number;
+  /** Documents the app path reads for one first page: the leads and their stage records. */
+  reads: number;
+}
+
+const PAGE_SIZE = 8;
+const RUNS = 7;
+
+interface Tab {
+  staff: DocumentReference;
+  stage: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The staff user and stage of the newest assigned lead: the tab whose first page is measured. */
+async function busiestTab(): Promise<Tab> {
+  const recent = await getDocs(query(collection(firestoreDb(), 'leads'), orderBy('lead_creation_date', 'desc'), limit(50)));
+  for (const snapshot of recent.docs) {
+    const staff = snapshot.get('lead_assigned_to');
+    const stage = snapshot.get('lead_Stages');
+    if (staff instanceof DocumentReference && typeof stage === 'string') return { staff, stage };
+  }
+  throw new Error('No lead with an assignee and a stage to measure');
+}
+
+function staffTabQuery(q: Query, tab: Tab): Query {
+  return query(
+    q,
+    whereEqualOrNone('lead_assigned_to', tab.staff),
+    where('lead_Stages', '==', tab.stage),
+    orderBy('lead_creation_date', 'desc'),
+  );
+}
+
+/** What the leads screen does for one stage tab: a live first page, then each row's stage record. */
+async function appFirstPage(tab: Tab): Promise<number> {
+  const paging = new ZRPagingController<LeadsRecord>((key, c) =>
+    queryLeadsRecordPage(c, key, (q) => staffTabQuery(q, tab), { pageSize: PAGE_SIZE, isStream: true }),
+  );
+  try {
+    await paging.start();
+    if (paging.status === 'firstPageError') throw paging.getState().error;
+    const rows = paging.itemList ?? [];
+    const stageRecords = await Promise.all(
+      rows.map((lead) =>
+        queryLeadStageTimeLineRecordOnce(lead.reference, (q) => query(q, whereEqualOrNone('lead_stages', lead.leadStages?.name)), {
+          singleRecord: true,
+        }),
+      ),
+    );
+    return rows.length + stageRecords.reduce((n, list) => n + list.length, 0);
+  } finally {
+    paging.dispose();
+  }
+}
+
+function firstSnapshot(q: Query): Promise<{ snapshot: QuerySnapshot; stop: () => void }> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    // The first snapshot always arrives after onSnapshot has returned. Like
+    // the app, wait for the server's answer rather than a cached one.
+    const unsubscribe = onSnapshot(
+      q,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (done || snapshot.metadata.fromCache) return;
+        done = true;
+        resolve({ snapshot, stop: unsubscribe });
+      },
+      (error) => {
+        done = true;
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The same reads with the bare client: the live page query and one stage-record query per lead. */
+async function bareFirstPage(tab: Tab): Promise<number> {
+  const { snapshot, stop } = await firstSnapshot(query(staffTabQuery(collection(firestoreDb(), 'leads'), tab), limit(PAGE_SIZE)));
+  try {
+    const stageRecords = await Promise.all(
+      snapshot.docs.map((lead: QueryDocumentSnapshot) =>
+        getDocs(query(collection(lead.ref, 'lead_Stage_TimeLine'), where('lead_stages', '==', lead.get('lead_Stages')), limit(1))),
+      ),
+    );
+    return snapshot.size + stageRecords.reduce((n, s) => n + s.size, 0);
+  } finally {
+    stop();
+  }
+}
+
+async function timed(fn: () => Promise<number>): Promise<{ ms: number; reads: number }> {
+  const start = performance.now();
+  const reads = await fn();
+  return { ms: performance.now() - start, reads };
+}
+
+/**
+ * Measures the first page of the staff lead list (8 leads of one stage tab,
+ * newest first, live, one stage-record read per row) through the app's data
+ * layer against the bare database client, over whatever `leads` the project
+ * holds: the median of 7 runs each, alternating, after one warm-up of each.
+ */
+export async function benchFirstLeadsPage({ projectId }: { projectId: string }): Promise<FirstLeadsPageBench> {
+  if (!isFirebaseInitialised()) await initFirebase(localBackendSettings(projectId));
+  const current = firestoreDb().app.options.projectId;
+  if (current !== projectId) throw new Error(`The data layer already runs against ${current}, not ${projectId}`);
+
+  const tab = await busiestTab();
+  await appFirstPage(tab);
+  await bareFirstPage(tab);
+
+  const app: number[] = [];
+  const bare: number[] = [];
+  let reads = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const which of order) {
+      if (which === 'app') {
+        const run = await timed(() => appFirstPage(tab));
+        app.push(run.ms);
+        reads = run.reads;
+      } else {
+        bare.push((await timed(() => bareFirstPage(tab))).ms);
+      }
+    }
+  }
+  const appMs = median(app);
+  const bareMs = median(bare);
+  return { ratio: appMs / bareMs, appMs, bareMs, reads };
+}

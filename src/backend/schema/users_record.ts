@@ -1,0 +1,99 @@
+import { increment, updateDoc, type FieldValue, type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
+import {
+  recordBase,
+  recordFromSnapshot,
+  topLevelCollection,
+  watchDocument,
+  type WatchDocumentOptions,
+  readDocument,
+  recordFromData,
+} from './util/firestore_record';
+import { date, enumField, flag, real, reference, text, whole } from './util/record_fields';
+import { buildWriteMap, type WriteArgs } from './util/write_map';
+import type { DataMap } from './util/firestore_util';
+import { Role } from './enums/enums';
+
+// Stored keys in decoding order: the first wrongly typed value makes the whole document undecodable.
+const FIELDS = {
+  email: text('email'),
+  displayName: text('display_name'),
+  photoUrl: text('photo_url'),
+  uid: text('uid'),
+  createdTime: date('created_time'),
+  /** 10 digits, no country code. */
+  phoneNumber: text('phone_number'),
+  lastActiveTime: date('last_active_time'),
+  role: enumField('role', Role),
+  consentForWhatsapp: flag('consent_for_whatsapp'),
+  /** The partner under whom the user sits; new leads of the user are assigned to it. */
+  zenloPartnerID: reference('zenlo_partner_ID'),
+  pinCode: whole('pin_code'),
+  workExperience: text('work_experience'),
+  occupation: text('occupation'),
+  addressLine1: text('address_line_1'),
+  addressLine2: text('address_line_2'),
+  district: text('district'),
+  state: text('state'),
+  linkedBranch: reference('linked_branch'),
+  lastNotificationSeenTime: date('last_notification_seenTime'),
+  /** Kilobytes taken by the user's uploaded documents; change it with `changeTotalStorageUsed`. */
+  totalStorageUsed: real('totalStorageUsed'),
+  /** The partner's own reference code. */
+  connectorCode: text('connector_code'),
+  hasChangedDefaultPassword: flag('hasChangedDefaultPassword'),
+  branchLinked: reference('branchLinked'),
+  marketingPartnerID: reference('marketingPartnerID'),
+} as const;
+
+/** A user account; the document id is the sign-in uid. Collection `users`. */
+export class UsersRecord extends recordBase(FIELDS) {
+  static readonly recordName = 'UsersRecord';
+  static readonly collectionName = 'users';
+
+  static collection(): CollectionReference {
+    return topLevelCollection('users');
+  }
+
+  static getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<UsersRecord> {
+    return watchDocument(reference, UsersRecord.fromSnapshot, options);
+  }
+
+  /** One read; a missing or undecodable document fails. */
+  static getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
+    return readDocument(reference, UsersRecord.fromSnapshot);
+  }
+
+  /** The record of a snapshot; throws when the document is missing or does not decode. */
+  static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
+    return recordFromSnapshot(UsersRecord, snapshot);
+  }
+
+  /** A record from a write map, without reading (server times replaced by the device clock). */
+  static getDocumentFromData(data: DataMap, reference: DocumentReference): UsersRecord {
+    return recordFromData(UsersRecord, data, reference);
+  }
+}
+
+const WRITE_ARGUMENTS = ['email', 'displayName', 'photoUrl', 'uid', 'createdTime', 'phoneNumber', 'role', 'consentForWhatsapp', 'zenloPartnerID', 'pinCode', 'workExperience', 'occupation', 'addressLine1', 'addressLine2', 'district', 'state', 'linkedBranch', 'totalStorageUsed', 'connectorCode', 'hasChangedDefaultPassword'] as const;
+export type UsersRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;
+
+/** The write map of a `users` document: the given values only, no server time. */
+export function createUsersRecordData(args: UsersRecordData = {}): DataMap {
+  return buildWriteMap(FIELDS, WRITE_ARGUMENTS, args);
+}
+
+/**
+ * The storage counter change as a field map (for a batch or an update that
+ * writes more fields): an atomic increment, so two uploads or deletes at
+ * once on two devices both count. Never read the counter and write it back.
+ */
+export function totalStorageUsedChange(deltaKb: number): { totalStorageUsed: FieldValue } {
+  if (!Number.isFinite(deltaKb)) throw new RangeError(`Not a storage change: ${deltaKb}`);
+  return { totalStorageUsed: increment(deltaKb) };
+}
+
+/** Raises (positive) or lowers (negative) a user's "totalStorageUsed" by `deltaKb` kilobytes, atomically. */
+export function changeTotalStorageUsed(userRef: DocumentReference, deltaKb: number): Promise<void> {
+  return updateDoc(userRef, totalStorageUsedChange(deltaKb));
+}

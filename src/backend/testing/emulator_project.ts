@@ -1,0 +1,38 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
+
+/** The data layer's own emulator project; the demo seed lives elsewhere and is never touched. */
+export const DATA_TEST_PROJECT = 'demo-zenlo-pavix-data';
+
+/** The collection whose reads are refused, to see how failed reads reach the screens. */
+export const FORBIDDEN_COLLECTION = 'forbidden';
+
+// Everything open, except reads of one collection (top level and in groups).
+const RULES = `rules_version = "2";
+service cloud.firestore {
+  match /databases/{d}/documents {
+    match /{c}/{rest=**} {
+      allow write: if true;
+      allow read: if c != "${FORBIDDEN_COLLECTION}";
+    }
+    match /{path=**}/{c}/{id} {
+      allow read: if c != "${FORBIDDEN_COLLECTION}";
+    }
+  }
+}`;
+
+/**
+ * For a test file's `beforeAll`: installs the rules, empties the project and
+ * points the app's own data layer at it.
+ */
+export async function openDataTestProject(): Promise<RulesTestEnvironment> {
+  const env = await initializeTestEnvironment({
+    projectId: DATA_TEST_PROJECT,
+    firestore: { host: '127.0.0.1', port: 8080, rules: RULES },
+  });
+  await env.clearFirestore();
+  await initFirebase(localBackendSettings(DATA_TEST_PROJECT));
+  return env;
+}
+
+export { firestoreDb };
