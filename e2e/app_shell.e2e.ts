@@ -48,7 +48,8 @@ test.describe('signed in', () => {
     ['/productDetails1', 'productName', 'productName'],
     ['/faq?faqSegment=Support', 'faqSegment', 'Support'],
     ['/faq?faqSegment=Nope', 'faqSegment', 'absent'],
-    ['/sMSVerification?otpNumber=x1', 'otpNumber', '1'],
+    ['/customers?isSelectCustomer=TRUE', 'isSelectCustomer', 'false'],
+    ['/productDetails1?maxPayOut=abc', 'maxPayOut', 'absent'],
     ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
   ] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {

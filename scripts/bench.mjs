@@ -19,6 +19,39 @@ function build() {
   };
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);
   run(['vite', 'build', 'bench/baseline', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
+  run(['vite', 'build', 'bench/paging', '--logLevel', 'warn', '--outDir', path.join(OUT, 'paging'), '--emptyOutDir', '--base', '/']);
+}
+
+const BENCH_PROJECT = 'demo-zenlo-pavix-bench';
+const OPEN_RULES = 'rules_version = "2"; service cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if true; } } }';
+
+/** The large data set in a project of its own, so the demo seed stays as it is. */
+async function seedLarge() {
+  const res = await fetch(`http://127.0.0.1:8080/emulator/v1/projects/${BENCH_PROJECT}:securityRules`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] } }),
+  });
+  if (!res.ok) throw new SetupError(`could not set the bench project's rules (${res.status})`);
+  const r = spawnSync('node', ['scripts/seed.mjs', '--large'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, GCLOUD_PROJECT: BENCH_PROJECT, FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199' },
+  });
+  if (r.status !== 0) throw new SetupError('seeding the large data set failed');
+}
+
+async function pagingBench(browser) {
+  await seedLarge();
+  const srv = await serve(path.join(OUT, 'paging'));
+  const page = await browser.newPage();
+  await page.goto(`${srv.url}/?project=${BENCH_PROJECT}`);
+  const handle = await page.waitForFunction(() => window.__bench, undefined, { timeout: 300_000 });
+  const result = await handle.jsonValue();
+  await page.close();
+  srv.server.close();
+  if (result.error) throw new SetupError(`paging bench failed: ${result.error}`);
+  return result;
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.json': 'application/json' };
@@ -99,6 +132,8 @@ async function main() {
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
     const a = await coldLoads(browser, app.url + '/', path.join(OUT, 'app'));
     const b = await coldLoads(browser, base.url + '/', path.join(OUT, 'baseline'));
+    log('measuring the first page of the staff lead list over 10,000 leads...');
+    results.paging = await pagingBench(browser);
     await browser.close();
     app.server.close();
     base.server.close();
@@ -115,6 +150,11 @@ async function main() {
   console.log(`ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.25)`);
   console.log(`JavaScript before the first screen: ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip (goal <= 400 KB; baseline ${results.baselineJsGzipKB.toFixed(1)} KB)`);
   console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
+  const pg = results.paging;
+  console.log('\n==== data layer benchmark (10,000 leads) ====');
+  console.log(`first page of the staff lead list (8 leads + one stage record each): app ${pg.appMs.toFixed(1)} ms, bare query ${pg.bareMs.toFixed(1)} ms`);
+  console.log(`ratio app/bare: ${pg.ratio.toFixed(3)} (goal <= 1.2)`);
+  console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
   fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
   fs.writeFileSync(path.join(ROOT, '.cache', 'bench.json'), JSON.stringify(results, null, 2));
   process.exit(0);

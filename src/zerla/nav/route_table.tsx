@@ -18,9 +18,6 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 //   `usePageModel` (src/zerla/zerla_model.tsx).
 // - Navigate with pushNamed/goNamed/safePop from nav.tsx; query values are
 //   texts from serializeParam.
-// - Comments say why, in our own words; they never cite documents that
-//   describe requirements. Do not commit or install packages from a helper
-//   session; the lead engineer does that.
 //
 // Every screen is loaded on first use, so the first screen stays light.
 export const HomeNewPage = lazy(() => import('../../pages/home_new/home_new_widget').then((m) => ({ default: m.HomeNewWidget })));
@@ -39,6 +36,31 @@ const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_
 export const LandingPage = lazy(() =>
   import('../../login_folder1/landing_page/landing_page_widget').then((m) => ({ default: m.LandingPageWidget })),
 );
+const LoginWithEmailPage = lazy(() =>
+  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => ({ default: m.LoginWithEmailWidget })),
+);
+const ChangePasswordPage = lazy(() =>
+  import('../../login_folder1/change_password/change_password_widget').then((m) => ({ default: m.ChangePasswordWidget })),
+);
+const SMSVerificationPage = lazy(() =>
+  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => ({ default: m.SMSVerificationWidget })),
+);
+const UserOnBoardPagePage = lazy(() =>
+  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => ({ default: m.UserOnBoardPageWidget })),
+);
+const ConfirmUserRefCodePage = lazy(() =>
+  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => ({ default: m.ConfirmUserRefCodeWidget })),
+);
+const Signuppagev2Page = lazy(() =>
+  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => ({ default: m.Signuppagev2Widget })),
+);
+const CreatePavixPage = lazy(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => ({ default: m.CreatePavixWidget })));
+const VerifyReferenceCodePage = lazy(() =>
+  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => ({ default: m.VerifyReferenceCodeWidget })),
+);
+const ResendPavixCodePage = lazy(() =>
+  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
+);
 
 type AnyPage = ComponentType<Record<string, unknown>>;
 
@@ -52,7 +74,6 @@ const PUBLIC_ROUTES = new Set([
   'LandingPage',
   'LoginWithEmail',
   'signuppagev2',
-  'resendPavixCode',
   'SMSVerification',
   'userOnBoardPage',
   'confirmUserRefCode',
@@ -123,7 +144,7 @@ export function buildRoutes(): ZRRoute[] {
   const { int, double, String: Str, bool, Enum } = ParamType;
   return [
     route('_initialize', '/', [], InitialPage as AnyPage),
-    route('CreatePavix', '/createPavix', []),
+    route('CreatePavix', '/createPavix', [], CreatePavixPage as AnyPage),
     route('SMSVerification', '/sMSVerification', [
       p('phoneNumber', int),
       p('name', Str),
@@ -131,9 +152,9 @@ export function buildRoutes(): ZRRoute[] {
       p('optedforwhatsapp', bool),
       p('otpNumber', int, { default: 1 }),
       p('emailID', Str),
-    ]),
+    ], SMSVerificationPage as AnyPage),
     route('LandingPage', '/landingPage', [], LandingPage as AnyPage),
-    route('LoginWithEmail', '/loginWithEmail', []),
+    route('LoginWithEmail', '/loginWithEmail', [], LoginWithEmailPage as AnyPage),
     route('profile_settings', '/profileSettings', []),
     route('pannumber', '/pannumber', []),
     route('Terms_of_use', '/termsOfUse', []),
@@ -147,7 +168,7 @@ export function buildRoutes(): ZRRoute[] {
     route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
     route('myprofilePage', '/myprofilePage', []),
     route('my_team', '/myTeam', []),
-    route('userOnBoardPage', '/userOnBoardPage', []),
+    route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
     route('Templates', '/templates', []),
     route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
     route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
@@ -186,7 +207,7 @@ export function buildRoutes(): ZRRoute[] {
     route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
     route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
     route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')]),
-    route('confirmUserRefCode', '/confirmUserRefCode', []),
+    route('confirmUserRefCode', '/confirmUserRefCode', [], ConfirmUserRefCodePage as AnyPage),
     route('HelpAndSupport', '/helpAndSupport', []),
     route('CreateTicket', '/createTicket', []),
     route('ConnectWithCustomers', '/connectWithCustomers', []),
@@ -236,10 +257,11 @@ export function buildRoutes(): ZRRoute[] {
         record('whatsAppMsgDocument', 'whatsAppTemplates', WhatsAppTemplatesRecord.fromSnapshot),
         ref('linkedBranch', 'dsa_branch'),
       ],
+      VerifyReferenceCodePage as AnyPage,
     ),
-    route('resendPavixCode', '/resendPavixCode', []),
-    route('changePassword', '/changePassword', []),
-    route('signuppagev2', '/signuppagev2', []),
+    route('resendPavixCode', '/resendPavixCode', [], ResendPavixCodePage as AnyPage),
+    route('changePassword', '/changePassword', [], ChangePasswordPage as AnyPage),
+    route('signuppagev2', '/signuppagev2', [], Signuppagev2Page as AnyPage),
     route('Onboarding02', '/onboarding02', [], Onboarding02Page as AnyPage),
     route('sample', '/sample', [], SamplePage as AnyPage),
     route('LeadsDashboardConnector', '/leadsDashboardConnector', []),

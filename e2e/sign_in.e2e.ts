@@ -1,0 +1,343 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, waitForApp } from './helpers';
+
+// Every account these tests change is made here, fresh: the seeded ones stay as seeded.
+const PROJECT = 'demo-zenlo-pavix';
+const AUTH = 'http://127.0.0.1:9099';
+const DOCS = `http://127.0.0.1:8080/v1/projects/${PROJECT}/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner' };
+
+const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+const freshMobile = () => `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+async function createAccount(email: string, password: string): Promise<string> {
+  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+async function canSignIn(email: string, password: string): Promise<boolean> {
+  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  return res.ok;
+}
+
+type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
+function decode(v: Record<string, unknown>): Plain {
+  if ('stringValue' in v) return v.stringValue as string;
+  if ('booleanValue' in v) return v.booleanValue as boolean;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return v.doubleValue as number;
+  if ('referenceValue' in v) return (v.referenceValue as string).replace(/^.*\/documents\//, '');
+  if ('timestampValue' in v) return v.timestampValue as string;
+  if ('nullValue' in v) return null;
+  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(decode);
+  if ('mapValue' in v) return decodeFields((v.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
+  return null;
+}
+function decodeFields(fields: Record<string, Record<string, unknown>>): { [k: string]: Plain } {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decode(v)]));
+}
+
+async function readDocument(path: string): Promise<{ [k: string]: Plain } | null> {
+  const res = await fetch(`${DOCS}/${path}`, { headers: OWNER });
+  if (res.status === 404) return null;
+  return decodeFields(((await res.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+
+/** The open dialog's title and text, exactly as shown (blanks included), then closed with `button`. */
+async function answerDialog(page: Page, title: string, message: string, button = 'Ok') {
+  const d = dialog(page);
+  await expect(d.locator('.alert-title')).toHaveText(title);
+  await expect.poll(() => d.locator('.alert-message').textContent()).toBe(message);
+  await d.locator('button', { hasText: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+const fieldMessage = (field: Locator) => field.getByRole('alert');
+const input = (field: Locator) => field.locator('input');
+
+async function openLogin(page: Page) {
+  await page.goto('/loginWithEmail');
+  await waitForApp(page);
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
+}
+
+async function signInOnPage(page: Page, email: string, password: string) {
+  await input(page.getByTestId('login-email')).fill(email);
+  await input(page.getByTestId('login-password')).fill(password);
+  await page.getByTestId('login-sign-in').click();
+}
+
+test.describe('landing page', () => {
+  test('a fresh device stays; once Login was used, later starts go on to the login page', async ({ page }) => {
+    await page.goto('/');
+    await waitForApp(page);
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+    await expect(page.getByText('Dreams Empowered; Loans Simplified')).toBeVisible();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page).toHaveURL(/\/$/);
+    await page.screenshot({ path: '/tmp/zshots/e2e_landing.png' });
+
+    await page.getByTestId('landing-login').click();
+    await expect(page).toHaveURL(/\/loginWithEmail$/);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('zr_isLoginFirstTimeV1'))).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('zr_isLoginFirstTime'))).toBe('false');
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/loginWithEmail$/, { timeout: 15_000 });
+  });
+
+  test('Sign Up keeps the choice and opens self sign-up', async ({ page }) => {
+    await page.goto('/landingPage');
+    await waitForApp(page);
+    await page.getByTestId('landing-sign-up').click();
+    await expect(page).toHaveURL(/\/signuppagev2$/);
+    await expect(page.getByTestId('signuppagev2')).toBeVisible();
+    expect(await page.evaluate(() => [localStorage.getItem('zr_isLoginFirstTime'), localStorage.getItem('zr_isLoginFirstTimeV1')])).toEqual([
+      'false',
+      'false',
+    ]);
+  });
+});
+
+test.describe('e-mail login', () => {
+  test('validators stop Sign In before any call', async ({ page }) => {
+    await openLogin(page);
+    const email = page.getByTestId('login-email');
+    const password = page.getByTestId('login-password');
+    for (const [typedEmail, typedPassword, emailMessage, passwordMessage] of [
+      ['', '', 'Field is required', null],
+      ['someone@localhost', '', 'Please provide valid email address', null],
+      ['connector@demo.zenlo', '', null, 'Field is required'],
+      ['connector@demo.zenlo', '123456', null, 'Minimum 7 Alpha Numeric Characters'],
+    ] as const) {
+      await input(email).fill(typedEmail);
+      await input(password).fill(typedPassword);
+      await page.getByTestId('login-sign-in').click();
+      if (emailMessage) await expect(fieldMessage(email)).toHaveText(emailMessage);
+      else await expect(fieldMessage(email)).toHaveCount(0);
+      if (passwordMessage) await expect(fieldMessage(password)).toHaveText(passwordMessage);
+      await expect(page).toHaveURL(/\/loginWithEmail$/);
+    }
+    await page.screenshot({ path: '/tmp/zshots/e2e_login_validators.png' });
+  });
+
+  test('a wrong password shows the service refusal and keeps what was typed', async ({ page }) => {
+    await openLogin(page);
+    await signInOnPage(page, 'connector@demo.zenlo', 'not-the-password');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Error: The supplied auth credential is incorrect, malformed or has expired');
+    await expect(input(page.getByTestId('login-email'))).toHaveValue('connector@demo.zenlo');
+    await expect(input(page.getByTestId('login-password'))).toHaveValue('not-the-password');
+    await expect(page).toHaveURL(/\/loginWithEmail$/);
+    // The refusal left the router ready for the next real sign-in.
+    await input(page.getByTestId('login-password')).fill(DEMO_PASSWORD);
+    await page.getByTestId('login-sign-in').click();
+    await expect(page).toHaveURL(/\/homeNew$/);
+    await expect(page.getByTestId('home-new')).toBeVisible();
+  });
+
+  test('the seeded newcomer who kept the mailed password is sent to change it', async ({ page }) => {
+    await openLogin(page);
+    await signInOnPage(page, 'newpartner@demo.zenlo', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/changePassword$/);
+    await expect(page.getByText('Update Password')).toBeVisible();
+  });
+
+  test('Forgot Password: a refused address shows no success; a known one gets the mail and the dialog', async ({ page }) => {
+    const email = `reset-${unique()}@demo.zenlo`;
+    await createAccount(email, DEMO_PASSWORD);
+    await openLogin(page);
+    const password = page.getByTestId('login-password');
+
+    await input(password).fill('typed-password');
+    await page.getByTestId('login-forgot').click();
+    await expect(fieldMessage(page.getByTestId('login-email'))).toHaveText('Field is required');
+    await expect(password).toBeHidden();
+
+    await input(page.getByTestId('login-email')).fill(`nobody-${unique()}@demo.zenlo`);
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(/^Error: There is no user record/);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(input(page.getByTestId('login-email'))).not.toHaveValue('');
+
+    await input(page.getByTestId('login-email')).fill(email);
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('Password reset email sent');
+    await page.screenshot({ path: '/tmp/zshots/e2e_reset_dialog.png' });
+    await answerDialog(page, 'Success !!', 'We have sent link on your email ID, to reset Your Password.');
+    await expect(password).toBeVisible();
+    await expect(input(page.getByTestId('login-email'))).toHaveValue('');
+
+    const codes = (await (await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`)).json()) as {
+      oobCodes: { email: string; requestType: string }[];
+    };
+    expect(codes.oobCodes.some((c) => c.email === email && c.requestType === 'PASSWORD_RESET')).toBe(true);
+  });
+
+  test('first login: the default password must be replaced before the hub opens', async ({ page }) => {
+    const email = `first-${unique()}@demo.zenlo`;
+    const uid = await createAccount(email, DEMO_PASSWORD);
+    await openLogin(page);
+    await signInOnPage(page, email, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/changePassword$/);
+
+    const confirm = page.getByTestId('change-password-confirm');
+    const existing = page.getByTestId('existing-password');
+    const next = page.getByTestId('new-password');
+    const again = page.getByTestId('confirm-new-password');
+    await expect(confirm).toBeDisabled();
+    await input(existing).fill('abcd');
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(fieldMessage(existing)).toHaveText('Minimum 5 Digit, Alpha Numeric');
+    await expect(fieldMessage(next)).toHaveText('Field is required');
+    await input(next).fill('short1');
+    await confirm.click();
+    await expect(fieldMessage(next)).toHaveText('Minimum 7 Digit, Alpha Numeric');
+    await page.screenshot({ path: '/tmp/zshots/e2e_change_password_validators.png' });
+
+    await input(existing).fill(DEMO_PASSWORD);
+    await input(next).fill('NewPass@123');
+    await input(again).fill('NewPass@123 ');
+    await confirm.click();
+    await answerDialog(page, 'Heads Up !!', 'Value for New Password & Confirm Password Not Matched.');
+
+    await input(existing).fill('Wrong@12345');
+    await input(again).fill('NewPass@123');
+    await confirm.click();
+    await answerDialog(page, 'Heads Up !! We got error.', 'The current password is incorrect.');
+    expect((await readDocument(`users/${uid}`))?.hasChangedDefaultPassword ?? false).toBe(false);
+
+    await input(existing).fill(DEMO_PASSWORD);
+    await confirm.click();
+    await answerDialog(page, 'Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
+    await expect(page).toHaveURL(/\/homeNew$/);
+    expect((await readDocument(`users/${uid}`))?.hasChangedDefaultPassword).toBe(true);
+    expect(await canSignIn(email, 'NewPass@123')).toBe(true);
+
+    // The next sign-in goes straight to the hub.
+    await page.evaluate(() => window.__zp!.signOut());
+    await openLogin(page);
+    await signInOnPage(page, email, 'NewPass@123');
+    await expect(page).toHaveURL(/\/homeNew$/);
+  });
+});
+
+test.describe('self sign-up', () => {
+  async function openSignUp(page: Page) {
+    await page.goto('/signuppagev2');
+    await waitForApp(page);
+    await expect(page.getByTestId('signuppagev2')).toBeVisible();
+  }
+  async function fill(page: Page, d: { name: string; mobile: string; email: string; password: string; again: string }) {
+    await input(page.getByTestId('signup-name')).fill(d.name);
+    await input(page.getByTestId('signup-mobile')).fill(d.mobile);
+    await input(page.getByTestId('signup-email')).fill(d.email);
+    await input(page.getByTestId('signup-password')).fill(d.password);
+    await input(page.getByTestId('signup-password-again')).fill(d.again);
+  }
+
+  test('validators, and the mobile field that takes ten digits only', async ({ page }) => {
+    await openSignUp(page);
+    await page.getByTestId('signup-submit').click();
+    for (const id of ['signup-name', 'signup-mobile', 'signup-email', 'signup-password', 'signup-password-again']) {
+      await expect(fieldMessage(page.getByTestId(id))).toHaveText('Field is required');
+    }
+    await page.screenshot({ path: '/tmp/zshots/e2e_signup_validators.png' });
+    await input(page.getByTestId('signup-mobile')).pressSequentially('98a7b6543210');
+    await expect(input(page.getByTestId('signup-mobile'))).toHaveValue('9876543210');
+    await fill(page, { name: 'Raj', mobile: '987654321', email: 'x@localhost', password: '123456', again: '1234567' });
+    await page.getByTestId('signup-submit').click();
+    const expected: [string, string | null][] = [
+      ['signup-name', 'Minimum 4 Characters requires'],
+      ['signup-mobile', 'Provide Valid 10 Digit Phone Number'],
+      ['signup-email', 'Please provide valid  email address'],
+      ['signup-password', 'Minimum 7 Alpha Numeric characters'],
+      ['signup-password-again', null],
+    ];
+    for (const [id, message] of expected) {
+      const m = fieldMessage(page.getByTestId(id));
+      if (message) await expect.poll(() => m.textContent()).toBe(message);
+      else await expect(m).toHaveCount(0);
+    }
+  });
+
+  test('an address that has an account: "User Exist !!", then the login page', async ({ page }) => {
+    await openSignUp(page);
+    await fill(page, { name: 'Someone New', mobile: freshMobile(), email: 'connector@demo.zenlo', password: 'Secret@123', again: 'Secret@123' });
+    await page.getByTestId('signup-submit').click();
+    await answerDialog(page, 'User Exist !!', 'Match Reason : Email ID is already registered.');
+    await expect(page).toHaveURL(/\/loginWithEmail$/);
+  });
+
+  test('different passwords: refused after the check, and no account is made', async ({ page }) => {
+    const email = `mismatch-${unique()}@demo.zenlo`;
+    await openSignUp(page);
+    await fill(page, { name: 'Mismatch Person', mobile: freshMobile(), email, password: 'Secret@123', again: 'Secret@124' });
+    await page.getByTestId('signup-submit').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText("Passwords don't match!");
+    expect(await canSignIn(email, 'Secret@123')).toBe(false);
+  });
+
+  test('a new connector signs up and lands on the hub, placed under the default referrer', async ({ page }) => {
+    const id = unique();
+    const typedEmail = `New.Connector.${id}@Demo.Zenlo`;
+    const mobile = freshMobile();
+    await openSignUp(page);
+    await fill(page, { name: '  priya   SHARMA ', mobile, email: typedEmail, password: 'Secret@123', again: 'Secret@123' });
+    await page.screenshot({ path: '/tmp/zshots/e2e_signup_filled.png' });
+    await page.getByTestId('signup-submit').click();
+    await expect(page).toHaveURL(/\/homeNew$/, { timeout: 30_000 });
+    await expect(page.getByTestId('home-new')).toBeVisible();
+    await page.screenshot({ path: '/tmp/zshots/e2e_signup_hub.png' });
+
+    const users = await fetch(`${DOCS}:runQuery`, {
+      method: 'POST',
+      headers: { ...OWNER, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'users' }],
+          where: { fieldFilter: { field: { fieldPath: 'phone_number' }, op: 'EQUAL', value: { stringValue: mobile } } },
+        },
+      }),
+    });
+    const rows = ((await users.json()) as { document?: { name: string; fields: Record<string, Record<string, unknown>> } }[]).filter((r) => r.document);
+    expect(rows).toHaveLength(1);
+    const user = decodeFields(rows[0].document!.fields);
+    expect(user).toMatchObject({
+      email: typedEmail.toLowerCase(),
+      display_name: 'Priya Sharma',
+      phone_number: mobile,
+      role: 'Connector',
+      consent_for_whatsapp: true,
+      hasChangedDefaultPassword: true,
+      linked_branch: 'dsa_branch/branch-demo-pune',
+      zenlo_partner_ID: 'users/demo-admin',
+    });
+    expect(String(user.connector_code)).toMatch(/^ZP[A-Z0-9]{6}$/);
+
+    // The partner record names what was typed, not what a user document held.
+    const records = await fetch(`${DOCS}:runQuery`, {
+      method: 'POST',
+      headers: { ...OWNER, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'connectorOnboarded' }],
+          where: { fieldFilter: { field: { fieldPath: 'connectoCode' }, op: 'EQUAL', value: { stringValue: user.connector_code } } },
+        },
+      }),
+    });
+    const record = ((await records.json()) as { document?: { fields: Record<string, Record<string, unknown>> } }[]).find((r) => r.document);
+    expect(decodeFields(record!.document!.fields)).toMatchObject({ name: 'Priya Sharma', mobileNumber: mobile, eMail: typedEmail.toLowerCase() });
+  });
+});

@@ -1,0 +1,85 @@
+import type {
+  CreateConnectorOnboardedDocumentsCloudFunctionCallResponse,
+  SendWhatsappTemplateMessageCloudFunctionCallResponse,
+} from '../../backend/cloud_functions/cloud_functions';
+import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
+import { FormFieldController } from '../../zerla/utils/form_field_controller';
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { isEmailAddress } from '../../login_folder1/login_parts/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../login_folder1/login_parts/validators';
+
+// The fields are checked, and sent, without surrounding blanks: a name of
+// blanks is no name, and a number with a stray blank is no number.
+
+export const uSERnAMETextControllerValidator: ModelValidatorFn = (_context, value) => {
+  const name = (value ?? '').trim();
+  if (!name) return FIELD_REQUIRED;
+  if (name.length < 5) return 'minimum 5 characters requires';
+  return null;
+};
+
+export const emailIDTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  const email = (value ?? '').trim();
+  if (!email) return FIELD_REQUIRED;
+  if (!isEmailAddress(email)) return 'invalid email address';
+  return null;
+};
+
+export const contactNoTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  const mobile = (value ?? '').trim();
+  if (!mobile) return FIELD_REQUIRED;
+  if (!/^[0-9]*$/.test(mobile)) return 'Enter 10 Digit Mobile Number';
+  if (mobile.length < 10) return 'Requires at least 10 characters.';
+  if (mobile.length > 10) return `Maximum 10 characters allowed, currently ${mobile.length}.`;
+  return null;
+};
+
+export class CreatePavixModel extends ZerlaModel {
+  isWhatsappActive = false;
+  isStructureExplained = false;
+  onboardedDocumentId: string | null = null;
+  readonly formKey = new FormKey();
+
+  uSERnAMEFocusNode: FocusNode | null = null;
+  uSERnAMETextController: TextEditingController | null = null;
+  uSERnAMETextControllerValidator: ModelValidatorFn | null = null;
+
+  emailIDFocusNode: FocusNode | null = null;
+  emailIDTextController: TextEditingController | null = null;
+  emailIDTextControllerValidator: ModelValidatorFn | null = null;
+
+  contactNoFocusNode: FocusNode | null = null;
+  contactNoTextController: TextEditingController | null = null;
+  contactNoTextControllerValidator: ModelValidatorFn | null = null;
+
+  whatsappActiveValueController: FormFieldController<string> | null = null;
+  tncValueController: FormFieldController<string> | null = null;
+
+  formValid = false;
+  onboardingResult: CreateConnectorOnboardedDocumentsCloudFunctionCallResponse | null = null;
+  onboardedRecord: ConnectorOnboardedRecord | null = null;
+  referenceCodeTemplate: WhatsAppTemplatesRecord | null = null;
+  templateVariables: Record<string, string> | null = null;
+  messageResult: SendWhatsappTemplateMessageCloudFunctionCallResponse | null = null;
+
+  get whatsappActiveValue(): string | null {
+    return this.whatsappActiveValueController?.value ?? null;
+  }
+
+  get tncValue(): string | null {
+    return this.tncValueController?.value ?? null;
+  }
+
+  initState(): void {
+    this.uSERnAMETextControllerValidator = uSERnAMETextControllerValidator;
+    this.emailIDTextControllerValidator = emailIDTextControllerValidator;
+    this.contactNoTextControllerValidator = contactNoTextControllerValidator;
+  }
+
+  dispose(): void {
+    for (const n of [this.uSERnAMEFocusNode, this.emailIDFocusNode, this.contactNoFocusNode]) n?.dispose();
+    for (const c of [this.uSERnAMETextController, this.emailIDTextController, this.contactNoTextController]) c?.dispose();
+  }
+}

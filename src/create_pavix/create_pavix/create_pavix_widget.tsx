@@ -1,0 +1,219 @@
+import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import '@fortawesome/fontawesome-free/css/brands.css';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse, SendWhatsappTemplateMessageCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
+import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
+import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed } from '../../zerla/nav/nav';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
+import { FormFieldController } from '../../zerla/utils/form_field_controller';
+import { getJsonField } from '../../zerla/utils/json_field';
+import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { ZerlaTheme } from '../../zerla/zerla_theme';
+import { callWithReason, SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
+import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { BlackBarPage, blackButton, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
+import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { ZRForm, ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
+import { CreatePavixModel } from './create_pavix_model';
+import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_code_template';
+import '../onboarding.css';
+
+/** A signed-in partner brings a newcomer in: a record with a fresh code, sent to the newcomer's messenger. */
+export function CreatePavixWidget() {
+  const model = usePageModel(CreatePavixModel, () => new CreatePavixModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+  const theme = ZerlaTheme.of();
+
+  model.uSERnAMETextController ??= new TextEditingController();
+  model.uSERnAMEFocusNode ??= new FocusNode();
+  model.emailIDTextController ??= new TextEditingController();
+  model.emailIDFocusNode ??= new FocusNode();
+  model.contactNoTextController ??= new TextEditingController();
+  model.contactNoFocusNode ??= new FocusNode();
+  model.whatsappActiveValueController ??= new FormFieldController<string>('No');
+  model.tncValueController ??= new FormFieldController<string>('No');
+  const nameField = model.uSERnAMETextController;
+  const emailField = model.emailIDTextController;
+  const mobileField = model.contactNoTextController;
+
+  const onContinue = async () => {
+    model.formValid = model.formKey.validate();
+    if (!model.formValid) return setState();
+    if (!model.isStructureExplained) {
+      await dialogs.alert('Kindly Explain Details Structure.', "Select 'Yes' on relevant field and try again. ");
+      return setState();
+    }
+    if (!model.isWhatsappActive) {
+      await dialogs.alert('Requre Whatsapp active mobile number.', "Please select 'Yes', if number provided is having active whatsapp.");
+      return setState();
+    }
+    const name = nameField.text.trim();
+    const email = emailField.text.trim();
+    const mobile = mobileField.text.trim();
+    const me = currentUserDocument();
+
+    showSnackBar({ content: 'Creating Reference Code...' });
+    const onboarding = await callWithReason(
+      'createConnectorOnboardedDocuments',
+      {
+        name: toProperCase(name) || "''",
+        mobileNumber: mobile,
+        eMail: email,
+        connectoCodeOfReferredBy: me?.connectorCode ?? '',
+        referredBy: currentUserReference()?.id ?? '',
+        linkedBranch: me?.linkedBranch?.id ?? '',
+        skipValidation: false,
+      },
+      (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
+    );
+    model.onboardingResult = onboarding.result;
+    if (getJsonField(model.onboardingResult.jsonBody, '$.success') !== true) {
+      const why = onboarding.failureReason ?? String(getJsonField(model.onboardingResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG);
+      hideCurrentSnackBar();
+      await dialogs.alert('Heads Up !!', `Error : ${why}`);
+      return setState();
+    }
+    setState(() => (model.onboardedDocumentId = String(getJsonField(model.onboardingResult!.jsonBody, '$.documentId') ?? '')));
+
+    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(model.onboardedDocumentId ?? ''));
+    model.referenceCodeTemplate = await findReferenceCodeTemplate();
+    if (!model.referenceCodeTemplate) {
+      hideCurrentSnackBar();
+      await dialogs.alert('Heads Up !!', TEMPLATE_MISSING_TEXT);
+      return setState();
+    }
+    model.templateVariables = creatJSONfromLists(model.referenceCodeTemplate.variables, [name, model.onboardedRecord.connectoCode]);
+
+    hideCurrentSnackBar();
+    showSnackBar({ content: 'Sending Whatsapp message with reference Code..' });
+    const message = await callWithReason(
+      'sendWhatsappTemplateMessage',
+      {
+        templateid: model.referenceCodeTemplate.templateID,
+        phonenumber: `91${mobile}`,
+        variable1: model.templateVariables,
+      },
+      (ok, body) => new SendWhatsappTemplateMessageCloudFunctionCallResponse(ok, body),
+    );
+    model.messageResult = message.result;
+    if (!model.messageResult.succeeded) {
+      hideCurrentSnackBar();
+      await dialogs.alert('Heads Up !!', 'Something Went Wrong, Please try again');
+      return setState();
+    }
+    if (getJsonField(model.messageResult.jsonBody, '$.responseCode') !== '1') {
+      hideCurrentSnackBar();
+      await dialogs.alert('Error Received.', String(getJsonField(model.messageResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG));
+      return setState();
+    }
+    pushVerifyReferenceCode({
+      phoneNumber: mobile,
+      name,
+      referenceNumber: model.onboardedDocumentId ?? '',
+      emailID: email,
+      whatsAppMsgDocument: model.referenceCodeTemplate,
+      linkedBranch: me?.linkedBranch ?? null,
+    });
+    setState();
+  };
+
+  const radioText = { ...theme.bodyLarge, fontWeight: 500 };
+  return (
+    <BlackBarPage title="Onboard Zenlo Pavix" testId="create-pavix">
+      <button
+        type="button"
+        className="zr-onboard-link"
+        data-testid="resend-link"
+        onClick={() => pushNamed('resendPavixCode', { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'topToBottom', 100) } })}
+      >
+        <span>Already Onboarded ? Resend Code</span>
+        <MaterialIcon name="repeat" size={22} />
+      </button>
+      <h2 className="zr-onboard-heading">Let&apos;s Welcome:</h2>
+      <ZRForm formKey={model.formKey}>
+        <div className="zr-auth-stack">
+          <ZRTextField
+            controller={nameField}
+            focusNode={model.uSERnAMEFocusNode}
+            label="Name"
+            hint="User Name"
+            autoComplete="off"
+            autoCapitalize="words"
+            validator={asValidator(model.uSERnAMETextControllerValidator, null)}
+            testId="onboard-name"
+          />
+          <ZRTextField
+            controller={emailField}
+            focusNode={model.emailIDFocusNode}
+            label="eMail ID"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            enterKeyHint="done"
+            validator={asValidator(model.emailIDTextControllerValidator, null)}
+            testId="onboard-email"
+          />
+          <ZRTextField
+            controller={mobileField}
+            focusNode={model.contactNoFocusNode}
+            label="Mobile Number"
+            hint="9999999999 (Without Country Code)"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={10}
+            validator={asValidator(model.contactNoTextControllerValidator, null)}
+            testId="onboard-mobile"
+          />
+        </div>
+      </ZRForm>
+      <div className="zr-onboard-card">
+        <i className="fa-brands fa-whatsapp zr-onboard-card__icon" style={{ color: '#25D366' }} aria-hidden="true" />
+        <div className="zr-onboard-card__body">
+          <div className="zr-onboard-card__question">WhatsApp Active on this Number ?</div>
+          <ZerlaRadioButton
+            options={['Yes', 'No']}
+            controller={model.whatsappActiveValueController}
+            onChanged={() => setState(() => (model.isWhatsappActive = model.whatsappActiveValue === 'Yes'))}
+            textStyle={radioText}
+            selectedTextStyle={radioText}
+            direction="vertical"
+            horizontalAlignment="start"
+            testId="whatsapp-active"
+          />
+        </div>
+      </div>
+      <div className="zr-onboard-card">
+        <MaterialIcon name="rule" size={30} color="#00A550" className="zr-onboard-card__icon" />
+        <div className="zr-onboard-card__body">
+          <div className="zr-onboard-card__question">Explained  Detailed Structure</div>
+          <ZerlaRadioButton
+            options={['Yes', 'No']}
+            controller={model.tncValueController}
+            onChanged={() => setState(() => (model.isStructureExplained = model.tncValue === 'Yes'))}
+            textStyle={radioText}
+            selectedTextStyle={radioText}
+            direction="vertical"
+            horizontalAlignment="start"
+            testId="structure-explained"
+          />
+        </div>
+      </div>
+      <div className="zr-onboard-card">
+        <MaterialIcon name="shield" size={30} color="#FFD700" className="zr-onboard-card__icon" />
+        <div className="zr-onboard-card__body zr-onboard-card__note">
+          Pavix -  will receive  message with refrence number. Please capture same in next page to complete onboarding.
+        </div>
+      </div>
+      <div className="zr-onboard-actions">
+        <ZRButtonWidget text="Continue" options={blackButton()} onPressed={onContinue} onError={reportActionFailure} testId="onboard-continue" />
+      </div>
+    </BlackBarPage>
+  );
+}

@@ -1,0 +1,64 @@
+import type { SendWhatsappTemplateMessageCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
+import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { isEmailAddress } from '../../login_folder1/login_parts/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../login_folder1/login_parts/validators';
+
+export const emailIDTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (!isEmailAddress(value)) return 'invalid email address';
+  return null;
+};
+
+export const contactNoTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (value.length !== 10) return 'Enter 10 Digit Mobile Number';
+  return null;
+};
+
+/**
+ * The template values of a resent code: the first variable takes the name,
+ * the last the code (with one variable, the code wins it).
+ */
+export function resendTemplateVariables(variables: readonly string[], name: string, code: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (variables.length === 0) return out;
+  const put = (k: string, v: string) => Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+  put(variables[0], name);
+  put(variables[variables.length - 1], code);
+  return out;
+}
+
+export class ResendPavixCodeModel extends ZerlaModel {
+  isEditing = false;
+  isVerified = false;
+  readonly formKey = new FormKey();
+
+  nameFocusNode: FocusNode | null = null;
+  nameTextController: TextEditingController | null = null;
+
+  emailIDFocusNode: FocusNode | null = null;
+  emailIDTextController: TextEditingController | null = null;
+  emailIDTextControllerValidator: ModelValidatorFn | null = null;
+
+  contactNoFocusNode: FocusNode | null = null;
+  contactNoTextController: TextEditingController | null = null;
+  contactNoTextControllerValidator: ModelValidatorFn | null = null;
+
+  formValid = false;
+  foundRecord: ConnectorOnboardedRecord | null = null;
+  referenceCodeTemplate: WhatsAppTemplatesRecord | null = null;
+  messageResult: SendWhatsappTemplateMessageCloudFunctionCallResponse | null = null;
+
+  initState(): void {
+    this.emailIDTextControllerValidator = emailIDTextControllerValidator;
+    this.contactNoTextControllerValidator = contactNoTextControllerValidator;
+  }
+
+  dispose(): void {
+    for (const n of [this.nameFocusNode, this.emailIDFocusNode, this.contactNoFocusNode]) n?.dispose();
+    for (const c of [this.nameTextController, this.emailIDTextController, this.contactNoTextController]) c?.dispose();
+  }
+}

@@ -1,0 +1,171 @@
+import { query, where } from 'firebase/firestore';
+import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
+import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { placeholderAction } from '../../zerla/components/placeholder_action';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { toProperCase } from '../../zerla/custom_functions';
+import { pushNamed } from '../../zerla/nav/nav';
+import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
+import { getJsonField } from '../../zerla/utils/json_field';
+import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
+import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { BlackBarPage, blackButton, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
+import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { ZRForm, ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_code_template';
+import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
+import { ResendPavixCodeModel, resendTemplateVariables } from './resend_pavix_code_model';
+import '../onboarding.css';
+
+const VERIFIED_BLUE = '#1E90FF';
+
+/** Finds a newcomer's onboarding record by mobile number and e-mail and sends its code again. */
+export function ResendPavixCodeWidget() {
+  const model = usePageModel(ResendPavixCodeModel, () => new ResendPavixCodeModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+
+  model.nameTextController ??= new TextEditingController();
+  model.nameFocusNode ??= new FocusNode();
+  model.emailIDTextController ??= new TextEditingController();
+  model.emailIDFocusNode ??= new FocusNode();
+  model.contactNoTextController ??= new TextEditingController();
+  model.contactNoFocusNode ??= new FocusNode();
+  const nameField = model.nameTextController;
+  const emailField = model.emailIDTextController;
+  const mobileField = model.contactNoTextController;
+
+  const state = !model.isVerified ? 'entering' : model.isEditing ? 'editing' : 'verified';
+  const readOnly = state === 'verified';
+
+  const onVerifyDetails = async () => {
+    model.formValid = model.formKey.validate();
+    if (!model.formValid) return setState();
+    const found = await queryConnectorOnboardedRecordOnce((q) =>
+      query(q, where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
+    );
+    model.foundRecord = found[0] ?? null;
+    if (model.foundRecord) {
+      nameField.text = model.foundRecord.name;
+      showGreySnackBar('Details Verified.', 2000);
+      setState(() => (model.isVerified = true));
+      return;
+    }
+    const onboardInstead = await dialogs.choose(
+      'Opps !!!',
+      'Zenlo Pavix with details provided not foud, Would you like to onboard instead ? ',
+      'Stay & Modify Details',
+      'Go To Onboarding',
+    );
+    if (onboardInstead) pushNamed('CreatePavix');
+    setState();
+  };
+
+  const onSendCode = async () => {
+    const record = model.foundRecord;
+    if (!record) return;
+    model.referenceCodeTemplate = await findReferenceCodeTemplate();
+    const template = model.referenceCodeTemplate;
+    if (!template || template.variables.length === 0) {
+      await dialogs.alert('Hedas Up !!', TEMPLATE_MISSING_TEXT);
+      return setState();
+    }
+    model.messageResult = await callSendWhatsappTemplateMessage({
+      templateid: template.templateID,
+      phonenumber: `91${mobileField.text}`,
+      variable1: resendTemplateVariables(template.variables, nameField.text, record.connectoCode),
+    });
+    if (!model.messageResult.succeeded) {
+      await dialogs.alert('Hedas Up !!', 'Message Failed. Please check, whatsApp is active on provided number.');
+    } else if (getJsonField(model.messageResult.jsonBody, '$.responseCode') !== '1') {
+      // The call came back, but the messenger did not take the message.
+      await dialogs.alert('Error Received.', String(getJsonField(model.messageResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG));
+    } else {
+      showSnackBar({ content: 'WhatsApp Message Sent Successfully.' });
+      pushVerifyReferenceCode({
+        phoneNumber: mobileField.text,
+        name: toProperCase(nameField.text),
+        referenceNumber: record.id,
+        emailID: emailField.text,
+        whatsAppMsgDocument: template,
+        linkedBranch: record.linkedBranch,
+      });
+    }
+    setState();
+  };
+
+  const heading = { entering: 'Enter User Details', verified: 'User Details', editing: 'Edit User Details' }[state];
+  const border = readOnly ? VERIFIED_BLUE : '#000000';
+
+  return (
+    <BlackBarPage title="Resend Code" testId="resend-pavix-code">
+      <h2 className="zr-onboard-heading" data-testid="resend-heading" data-state={state}>
+        {heading}
+      </h2>
+      {state === 'verified' && (
+        <button type="button" className="zr-onboard-link" data-testid="resend-modify" onClick={() => setState(() => (model.isEditing = true))}>
+          <span>Want to Modify Details ?</span>
+          <MaterialIcon name="edit" size={20} />
+        </button>
+      )}
+      <ZRForm formKey={model.formKey}>
+        <div className="zr-auth-stack">
+          {state !== 'entering' && (
+            <ZRTextField
+              controller={nameField}
+              focusNode={model.nameFocusNode}
+              label="Name"
+              hint="User Name"
+              readOnly={readOnly}
+              borderColor={border}
+              testId="resend-name"
+            />
+          )}
+          <ZRTextField
+            controller={emailField}
+            focusNode={model.emailIDFocusNode}
+            label="eMail ID"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="none"
+            enterKeyHint="done"
+            readOnly={readOnly}
+            borderColor={border}
+            validator={asValidator(model.emailIDTextControllerValidator, null)}
+            testId="resend-email"
+          />
+          <ZRTextField
+            controller={mobileField}
+            focusNode={model.contactNoFocusNode}
+            label="Mobile Number"
+            hint="9999999999 (Without Country Code)"
+            inputMode="tel"
+            autoComplete="tel"
+            maxLength={10}
+            readOnly={readOnly}
+            borderColor={border}
+            validator={asValidator(model.contactNoTextControllerValidator, null)}
+            testId="resend-mobile"
+          />
+        </div>
+      </ZRForm>
+      {state !== 'entering' && (
+        <div className="zr-onboard-verified" data-testid="resend-verified">
+          <MaterialIcon name="check_circle" size={22} color={VERIFIED_BLUE} />
+          <span>Details Verified</span>
+        </div>
+      )}
+      <div className="zr-onboard-actions">
+        {state === 'entering' && (
+          <ZRButtonWidget text="Verify Details" options={blackButton()} onPressed={onVerifyDetails} onError={reportActionFailure} testId="resend-verify" />
+        )}
+        {state === 'verified' && (
+          <ZRButtonWidget text="Send Verification Code" options={blackButton()} onPressed={onSendCode} onError={reportActionFailure} testId="resend-send" />
+        )}
+        {state === 'editing' && <ZRButtonWidget text="Edit & Continue" options={blackButton()} onPressed={placeholderAction} testId="resend-edit-continue" />}
+      </div>
+    </BlackBarPage>
+  );
+}

@@ -1,0 +1,190 @@
+import type { DocumentReference } from 'firebase/firestore';
+import { useEffect, useRef } from 'react';
+import {
+  CreateUserWithReferralCloudFunctionCallResponse,
+  callSendWhatsappTemplateMessage,
+} from '../../backend/cloud_functions/cloud_functions';
+import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
+import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
+import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
+import { ZerlaTimer, minutesSecondsText } from '../../zerla/components/zerla_timer';
+import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
+import { goNamed } from '../../zerla/nav/nav';
+import { showGreySnackBar } from '../../zerla/snack_bar';
+import { getJsonField } from '../../zerla/utils/json_field';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { ZerlaTheme } from '../../zerla/zerla_theme';
+import { callWithReason } from '../../login_folder1/login_parts/cloud_call_reason';
+import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { mediumImpact } from '../../login_folder1/login_parts/haptics';
+import { headingEntrance } from '../../login_folder1/login_parts/heading_entrance';
+import { BlackBarPage, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
+import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_reference_code_model';
+import '../../login_folder1/login_parts/inert_pages.css';
+import '../onboarding.css';
+
+export interface VerifyReferenceCodeWidgetProps {
+  phoneNumber?: string | null;
+  name?: string | null;
+  referenceNumber?: string | null;
+  emailID?: string | null;
+  whatsAppMsgDocument?: WhatsAppTemplatesRecord | null;
+  linkedBranch?: DocumentReference | null;
+}
+
+/** The details travel in memory only: after a reload the page has nothing to check against. */
+export const DETAILS_MISSING_TEXT = 'The onboarding details are not available any more. Please open this page again through "Resend Code".';
+
+const CONFIRM = new ZRButtonOptions({
+  textStyle: { fontFamily: "'Urbanist', system-ui, sans-serif", fontSize: 18, fontWeight: 700, color: '#ffffff' },
+  height: 52,
+  padding: { horizontal: 32 },
+  color: '#000000',
+  elevation: 3,
+  borderRadius: 12,
+});
+
+function usableId(id: string | null | undefined): id is string {
+  return !!id && !id.includes('/');
+}
+
+/** The partner types the code the newcomer received; a match creates the newcomer's account. */
+export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, emailID, whatsAppMsgDocument }: VerifyReferenceCodeWidgetProps) {
+  const model = usePageModel(VerifyReferenceCodeModel, () => new VerifyReferenceCodeModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+  const animations = useAnimationsMap(() => ({ textOnPageLoadAnimation: headingEntrance() }));
+  const resending = useRef(false);
+  const theme = ZerlaTheme.of();
+
+  model.referenceCodeTextController ??= new TextEditingController();
+  model.referenceCodeFocusNode ??= new FocusNode();
+  const codeField = model.referenceCodeTextController;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      model.timerController.onStartTimer();
+      model.onboardedRecordRef = usableId(referenceNumber) ? createconnectorOnboardedDocumentReferenc(referenceNumber) : null;
+      setState();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onConfirm = async () => {
+    const recordRef = model.onboardedRecordRef ?? (usableId(referenceNumber) ? createconnectorOnboardedDocumentReferenc(referenceNumber) : null);
+    if (!recordRef || !referenceNumber) {
+      await dialogs.alert('Heads Up !!', DETAILS_MISSING_TEXT);
+      return;
+    }
+    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(recordRef);
+    const entry = codeField.text.trim();
+    if (!referenceCodeMatches(entry, model.onboardedRecord.connectoCode)) {
+      await dialogs.alert('Heads Up !!', 'Reference Code not correct, Please retry.');
+      setState();
+      return;
+    }
+    showGreySnackBar(`Success !! Creating Account for ${name ?? ''}.`);
+    // The server checks the code again: the account never depends on this page alone.
+    const call = await callWithReason(
+      'createUserWithReferral',
+      { documentID: referenceNumber, referenceCode: entry },
+      (ok, body) => new CreateUserWithReferralCloudFunctionCallResponse(ok, body),
+    );
+    model.createUserResult = call.result;
+    if (model.createUserResult.succeeded && getJsonField(model.createUserResult.jsonBody, '$.passwordEmailSent') === true) {
+      await mediumImpact();
+      await dialogs.alert('Success !!', 'Zenlo Pavix Onboarded Succesfully !! ');
+      goNamed('my_team');
+    } else if (model.createUserResult.succeeded) {
+      await dialogs.alert('Password Email Failed.', 'If Email is correct, try reset password on App.');
+    } else {
+      await dialogs.alert('Heads Up !!', `Error : ${call.failureReason ?? ''}`);
+    }
+    setState();
+  };
+
+  const onResend = async () => {
+    if (!model.timerEnded) {
+      await dialogs.alert('Oops !!', 'You can attempt resend, once timer ends. Please wait.');
+      return;
+    }
+    if (resending.current) return;
+    if (!usableId(referenceNumber) || !whatsAppMsgDocument || !phoneNumber) {
+      await dialogs.alert('Heads Up !!', DETAILS_MISSING_TEXT);
+      return;
+    }
+    resending.current = true;
+    try {
+      model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(referenceNumber));
+      model.templateVariables = creatJSONfromLists(whatsAppMsgDocument.variables, [name ?? '', model.onboardedRecord.connectoCode]);
+      model.messageResult = await callSendWhatsappTemplateMessage({
+        templateid: whatsAppMsgDocument.templateID,
+        phonenumber: `91${phoneNumber}`,
+        variable1: model.templateVariables,
+      });
+    } finally {
+      resending.current = false;
+    }
+    // Sent means the messenger took it, not merely that the call came back.
+    if (model.messageResult.succeeded && getJsonField(model.messageResult.jsonBody, '$.responseCode') === '1') {
+      model.timerController.onResetTimer();
+      model.timerController.onStartTimer();
+      setState(() => (model.timerEnded = false));
+      showGreySnackBar('Resent Successfully.');
+      setState();
+    } else {
+      showGreySnackBar('Something went wrong. Please try again.');
+    }
+  };
+
+  return (
+    <BlackBarPage title="Verification" testId="verify-reference-code">
+      {animateOnPageLoad(<h1 className="zr-verify-heading">Verify Code</h1>, animations.textOnPageLoadAnimation)}
+      <p className="zr-verify-text">
+        Enter the reference code, we sent to the number : <strong data-testid="verify-phone">{phoneNumber || '0000000000'}</strong> and Mail ID:{' '}
+        <strong data-testid="verify-email">{emailID || 'EMAIL'}</strong>
+      </p>
+      <ZRTextField
+        controller={codeField}
+        focusNode={model.referenceCodeFocusNode}
+        label="Reference Code"
+        hint="Enter Code received "
+        filled
+        autoCapitalize="none"
+        testId="reference-code"
+      />
+      <div className="zr-verify-note">You can attempt resending code, once timer ends</div>
+      <div className="zr-verify-row">
+        <ZerlaTimer
+          initialTimeMs={model.timerInitialTimeMs}
+          controller={model.timerController}
+          displayTextFor={minutesSecondsText}
+          onChanged={(_v, _t, shouldUpdate) => shouldUpdate && setState()}
+          updateIntervalMs={1000}
+          onEnded={() => setState(() => (model.timerEnded = true))}
+          textStyle={theme.headlineSmall}
+          testId="verify-timer"
+        />
+        <button
+          type="button"
+          className="zr-verify-resend"
+          data-testid="verify-resend"
+          data-ended={model.timerEnded ? 'true' : 'false'}
+          style={{ color: model.timerEnded ? '#000000' : '#CCCCCC' }}
+          onClick={() => void onResend().catch(reportActionFailure)}
+        >
+          Resend Code
+        </button>
+      </div>
+      <div className="zr-verify-actions">
+        <ZRButtonWidget text="Confirm" options={CONFIRM} onPressed={onConfirm} onError={reportActionFailure} testId="verify-confirm" />
+      </div>
+    </BlackBarPage>
+  );
+}

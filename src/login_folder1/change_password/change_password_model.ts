@@ -1,0 +1,54 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+
+function minLength(min: number, message: string): ModelValidatorFn {
+  return (_context, value) => {
+    if (!value) return FIELD_REQUIRED;
+    if (value.length < min) return message;
+    return null;
+  };
+}
+
+// The messages speak of digits and letters; only the length is checked.
+export const existingPasswordTextControllerValidator = minLength(5, 'Minimum 5 Digit, Alpha Numeric');
+export const newPasswordTextControllerValidator = minLength(7, 'Minimum 7 Digit, Alpha Numeric');
+export const confirmNewPasswordTextControllerValidator = minLength(7, 'Minimum 7 Digit, Alpha Numeric');
+
+export class ChangePasswordModel extends ZerlaModel {
+  readonly formKey = new FormKey();
+
+  existingPasswordFocusNode: FocusNode | null = null;
+  existingPasswordTextController: TextEditingController | null = null;
+  existingPasswordVisibility = false;
+  existingPasswordTextControllerValidator: ModelValidatorFn | null = null;
+
+  newPasswordFocusNode: FocusNode | null = null;
+  newPasswordTextController: TextEditingController | null = null;
+  newPasswordVisibility = false;
+  newPasswordTextControllerValidator: ModelValidatorFn | null = null;
+
+  confirmNewPasswordFocusNode: FocusNode | null = null;
+  confirmNewPasswordTextController: TextEditingController | null = null;
+  confirmNewPasswordVisibility = false;
+  confirmNewPasswordTextControllerValidator: ModelValidatorFn | null = null;
+
+  /** Outcome of the last validation of the form. */
+  formValid = false;
+  /** What the last password change answered. */
+  passwordChangeResult: string | null = null;
+
+  initState(): void {
+    this.existingPasswordVisibility = false;
+    this.existingPasswordTextControllerValidator = existingPasswordTextControllerValidator;
+    this.newPasswordVisibility = false;
+    this.newPasswordTextControllerValidator = newPasswordTextControllerValidator;
+    this.confirmNewPasswordVisibility = false;
+    this.confirmNewPasswordTextControllerValidator = confirmNewPasswordTextControllerValidator;
+  }
+
+  dispose(): void {
+    for (const n of [this.existingPasswordFocusNode, this.newPasswordFocusNode, this.confirmNewPasswordFocusNode]) n?.dispose();
+    for (const c of [this.existingPasswordTextController, this.newPasswordTextController, this.confirmNewPasswordTextController]) c?.dispose();
+  }
+}

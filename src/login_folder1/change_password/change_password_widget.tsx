@@ -1,0 +1,126 @@
+import { IonContent } from '@ionic/react';
+import { updateDoc } from 'firebase/firestore';
+import { useSyncExternalStore } from 'react';
+import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { changePassword } from '../../custom_code/actions/change_password';
+import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { pushNamed } from '../../zerla/nav/nav';
+import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { useDialogs } from '../login_parts/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../login_parts/login_chrome';
+import { FocusNode, TextEditingController } from '../login_parts/text_controls';
+import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { ChangePasswordModel } from './change_password_model';
+
+export const PASSWORD_CHANGED = 'Password changed successfully.';
+
+/** Replaces the password an onboarded partner received by mail before the hub opens. */
+export function ChangePasswordWidget() {
+  const model = usePageModel(ChangePasswordModel, () => new ChangePasswordModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+  const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
+
+  model.existingPasswordTextController ??= new TextEditingController();
+  model.existingPasswordFocusNode ??= new FocusNode();
+  model.newPasswordTextController ??= new TextEditingController();
+  model.newPasswordFocusNode ??= new FocusNode();
+  model.confirmNewPasswordTextController ??= new TextEditingController();
+  model.confirmNewPasswordFocusNode ??= new FocusNode();
+  const existing = model.existingPasswordTextController;
+  const next = model.newPasswordTextController;
+  const confirm = model.confirmNewPasswordTextController;
+  // Confirm follows the existing-password field as the user types.
+  const existingText = useSyncExternalStore(existing.subscribe, () => existing.text);
+
+  const onConfirm = async () => {
+    model.formValid = model.formKey.validate();
+    if (!model.formValid) {
+      setState();
+      return;
+    }
+    if (next.text !== confirm.text) {
+      await dialogs.alert('Heads Up !!', 'Value for New Password & Confirm Password Not Matched.');
+      setState();
+      return;
+    }
+    model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
+    if (model.passwordChangeResult === PASSWORD_CHANGED) {
+      const ref = currentUserReference();
+      if (!ref) throw new Error('no signed-in user to mark');
+      await updateDoc(ref, createUsersRecordData({ hasChangedDefaultPassword: true }));
+      await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
+      pushNamed('Home_New');
+    } else {
+      await dialogs.alert('Heads Up !! We got error.', model.passwordChangeResult);
+    }
+    setState();
+  };
+
+  const eye = (flag: 'existingPasswordVisibility' | 'newPasswordVisibility' | 'confirmNewPasswordVisibility') => () =>
+    setState(() => (model[flag] = !model[flag]));
+
+  return (
+    <IonContent onPointerDown={dismissKeyboardOnTap}>
+      <div className="zr-auth-page" data-testid="change-password">
+        <AuthPageHeader />
+        {animateOnPageLoad(
+          <div className="zr-auth-card">
+            <h1 className="zr-auth-card__title">Update Password</h1>
+            <ZRForm formKey={model.formKey}>
+              <div className="zr-auth-stack">
+                <ZRTextField
+                  controller={existing}
+                  focusNode={model.existingPasswordFocusNode}
+                  label="Existing Password"
+                  autoComplete="current-password"
+                  autoCapitalize="none"
+                  obscure={!model.existingPasswordVisibility}
+                  onToggleObscure={eye('existingPasswordVisibility')}
+                  validator={asValidator(model.existingPasswordTextControllerValidator, null)}
+                  testId="existing-password"
+                />
+                <ZRTextField
+                  controller={next}
+                  focusNode={model.newPasswordFocusNode}
+                  label="New Password"
+                  autoComplete="new-password"
+                  autoCapitalize="none"
+                  obscure={!model.newPasswordVisibility}
+                  onToggleObscure={eye('newPasswordVisibility')}
+                  validator={asValidator(model.newPasswordTextControllerValidator, null)}
+                  testId="new-password"
+                />
+                <ZRTextField
+                  controller={confirm}
+                  focusNode={model.confirmNewPasswordFocusNode}
+                  label="Confirm New Password"
+                  autoComplete="new-password"
+                  autoCapitalize="none"
+                  obscure={!model.confirmNewPasswordVisibility}
+                  onToggleObscure={eye('confirmNewPasswordVisibility')}
+                  validator={asValidator(model.confirmNewPasswordTextControllerValidator, null)}
+                  testId="confirm-new-password"
+                />
+              </div>
+            </ZRForm>
+            <div className="zr-auth-stack zr-auth-stack--buttons">
+              <ZRButtonWidget
+                text="Confirm"
+                options={blackButton()}
+                onPressed={existingText === '' ? null : onConfirm}
+                onError={reportActionFailure}
+                testId="change-password-confirm"
+              />
+            </div>
+          </div>,
+          animations.containerOnPageLoadAnimation,
+          { style: { width: '100%', display: 'flex', justifyContent: 'center' } },
+        )}
+      </div>
+    </IonContent>
+  );
+}

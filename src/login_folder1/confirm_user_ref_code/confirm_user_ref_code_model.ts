@@ -1,0 +1,21 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+
+export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (value ? null : FIELD_REQUIRED);
+
+export class ConfirmUserRefCodeModel extends ZerlaModel {
+  readonly formKey = new FormKey();
+  registrationcodeFocusNode: FocusNode | null = null;
+  registrationcodeTextController: TextEditingController | null = null;
+  registrationcodeTextControllerValidator: ModelValidatorFn | null = null;
+
+  initState(): void {
+    this.registrationcodeTextControllerValidator = registrationcodeTextControllerValidator;
+  }
+
+  dispose(): void {
+    this.registrationcodeFocusNode?.dispose();
+    this.registrationcodeTextController?.dispose();
+  }
+}

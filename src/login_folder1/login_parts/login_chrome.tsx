@@ -1,0 +1,109 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import {
+  AnimationInfo,
+  AnimationTrigger,
+  Curves,
+  FadeEffect,
+  MoveEffect,
+  ScaleEffect,
+  TiltEffect,
+  VisibilityEffect,
+} from '../../zerla/animations';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { ZRButtonOptions } from '../../zerla/components/zr_button_widget';
+import { HUB_LOGO_URL } from '../../pages/home_new/hub_assets';
+import { showSnackBar } from '../../zerla/snack_bar';
+import './login.css';
+
+/** The app logo: one fixed picture whose address a deployment sets. */
+export const APP_LOGO_URL = HUB_LOGO_URL;
+
+/**
+ * The card of the sign-in pages comes in as the page opens: it fades in,
+ * rises from `rise` px below, grows from 90 % and untilts, all at once.
+ */
+export function cardEntrance(rise = 140, durationMs = 300, delayMs = 0): AnimationInfo {
+  const t = { delay: delayMs, duration: durationMs, curve: Curves.easeInOut };
+  return new AnimationInfo({
+    trigger: AnimationTrigger.onPageLoad,
+    effectsBuilder: () => [
+      new VisibilityEffect({ duration: Math.max(1, delayMs) }),
+      new FadeEffect(t, 0, 1),
+      new MoveEffect(t, { x: 0, y: rise }, { x: 0, y: 0 }),
+      new ScaleEffect(t, { x: 0.9, y: 0.9 }, { x: 1, y: 1 }),
+      new TiltEffect(t, { x: -0.349, y: 0 }, { x: 0, y: 0 }),
+    ],
+  });
+}
+
+/** Logo and app name above the sign-in cards. */
+export function AuthPageHeader({ light = false }: { light?: boolean }) {
+  return (
+    <div className={`zr-auth-brand${light ? ' zr-auth-brand--light' : ''}`}>
+      <img src={APP_LOGO_URL} alt="" className="zr-auth-brand__logo" />
+      <span className="zr-auth-brand__title">Zenlo Pavix Partners</span>
+    </div>
+  );
+}
+
+/** A black app bar with the back arrow and a white title over the page's scrolling body. */
+export function BlackBarPage({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <>
+      <IonHeader className="zr-black-bar">
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle className="zr-black-bar__title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent onPointerDown={dismissKeyboardOnTap}>
+        <div className="zr-onboard-body" data-testid={testId}>
+          {children}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+const URBANIST = "'Urbanist', system-ui, sans-serif";
+
+/** The full-width black buttons of these pages. */
+export function blackButton(height = 52, fontSize = 18): ZRButtonOptions {
+  return new ZRButtonOptions({
+    textStyle: { fontFamily: URBANIST, fontSize, fontWeight: 600, color: '#ffffff' },
+    height,
+    width: Infinity,
+    color: '#000000',
+    elevation: 3,
+    borderRadius: 12,
+  });
+}
+
+/** A light button with a black label, for the second choice of a card. */
+export function lightButton(height = 52): ZRButtonOptions {
+  return new ZRButtonOptions({
+    textStyle: { fontFamily: URBANIST, fontSize: 18, fontWeight: 600, color: '#000000' },
+    height,
+    width: Infinity,
+    color: '#ffffff',
+    elevation: 0,
+    borderRadius: 12,
+    borderSide: { color: '#e6e6e6', width: 2 },
+  });
+}
+
+export const ACTION_FAILED_TEXT = 'Something went wrong. Please try again.';
+
+/**
+ * What a button shows when its action broke off with an error nobody
+ * expected (the network, a refused write): a message, never silence. The
+ * fields keep what was typed, so the user can simply press again.
+ */
+export function reportActionFailure(error: unknown): void {
+  // The error's own text only: what was typed stays out of the log.
+  console.error('[action failed]', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  showSnackBar({ content: ACTION_FAILED_TEXT });
+}

@@ -1,0 +1,93 @@
+/**
+ * The text of one form field and its keyboard focus, held by a page model
+ * apart from the view, so a page can read, set and clear its fields from its
+ * actions.
+ */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  attach = (el: HTMLElement | null): void => {
+    this.element = el;
+  };
+
+  get hasFocus(): boolean {
+    return !!this.element && this.element === document.activeElement;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    if (this.hasFocus) this.element?.blur();
+  }
+
+  dispose(): void {
+    this.element = null;
+  }
+}
+
+/** A field validator: its message, or null when the text passes. */
+export type FieldValidator = (text: string) => string | null | undefined;
+
+interface RegisteredField {
+  validate(): boolean;
+}
+
+/**
+ * One form of a page: the fields inside it register themselves, and
+ * `validate` checks them all and lets each show its message. A form with no
+ * field on the screen counts as not mounted and never validates.
+ */
+export class FormKey {
+  private readonly fields = new Set<RegisteredField>();
+
+  register(field: RegisteredField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  get mounted(): boolean {
+    return this.fields.size > 0;
+  }
+
+  /** True when the form is on the screen and every field passes. */
+  validate(): boolean {
+    if (!this.mounted) return false;
+    let ok = true;
+    for (const f of [...this.fields]) if (!f.validate()) ok = false;
+    return ok;
+  }
+}

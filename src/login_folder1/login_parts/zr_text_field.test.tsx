@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FormKey, TextEditingController } from './text_controls';
+import { ZRForm, ZRTextField, filterFieldEdit } from './zr_text_field';
+
+describe('filterFieldEdit', () => {
+  it.each([
+    ['', '12a3', /[0-9]/, undefined, '123'],
+    ['123456789', '1234567890', /[0-9]/, 10, '1234567890'],
+    ['1234567890', '12345678901', /[0-9]/, 10, '1234567890'],
+    ['', '12345678901', undefined, 10, '1234567890'],
+    ['abc', 'ab c', undefined, undefined, 'ab c'],
+  ])('%j → %j', (oldText, newText, allow, max, expected) => {
+    expect(filterFieldEdit(oldText, newText, allow, max)).toBe(expected);
+  });
+});
+
+describe('ZRTextField in a form', () => {
+  const required = (t: string) => (t ? null : 'Field is required');
+
+  it('shows its message only after the form validates, and keeps it until the next validation', () => {
+    const form = new FormKey();
+    const c = new TextEditingController();
+    render(
+      <ZRForm formKey={form}>
+        <ZRTextField controller={c} label="Email" validator={required} />
+      </ZRForm>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    let ok = true;
+    act(() => void (ok = form.validate()));
+    expect(ok).toBe(false);
+    expect(screen.getByRole('alert').textContent).toBe('Field is required');
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'x' } });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    act(() => void (ok = form.validate()));
+    expect(ok).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a form whose fields are not on the screen does not validate', () => {
+    expect(new FormKey().validate()).toBe(false);
+  });
+
+  it('an autovalidating field checks from the first frame and on every change; refused characters never arrive', () => {
+    const c = new TextEditingController();
+    render(<ZRTextField controller={c} label="Code" allow={/[0-9]/} maxLength={6} autovalidate validator={required} />);
+    expect(screen.getByRole('alert').textContent).toBe('Field is required');
+    fireEvent.change(screen.getByLabelText('Code'), { target: { value: '1a2' } });
+    expect(c.text).toBe('12');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

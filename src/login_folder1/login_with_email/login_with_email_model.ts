@@ -1,0 +1,45 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { isEmailAddress } from '../login_parts/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+
+export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (!isEmailAddress(value)) return 'Please provide valid email address';
+  return null;
+};
+
+export const passwordTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (value.length < 7) return 'Minimum 7 Alpha Numeric Characters';
+  return null;
+};
+
+export class LoginWithEmailModel extends ZerlaModel {
+  /** While set, the password field is hidden: the page is about to send a reset mail. */
+  forgotPassword = false;
+  readonly emailFormKey = new FormKey();
+  readonly passwordFormKey = new FormKey();
+
+  emailAddressFocusNode: FocusNode | null = null;
+  emailAddressTextController: TextEditingController | null = null;
+  emailAddressTextControllerValidator: ModelValidatorFn | null = null;
+
+  passwordFocusNode: FocusNode | null = null;
+  passwordTextController: TextEditingController | null = null;
+  passwordVisibility = false;
+  passwordTextControllerValidator: ModelValidatorFn | null = null;
+
+  initState(): void {
+    this.emailAddressTextControllerValidator = emailAddressTextControllerValidator;
+    this.passwordVisibility = false;
+    this.passwordTextControllerValidator = passwordTextControllerValidator;
+  }
+
+  dispose(): void {
+    this.emailAddressFocusNode?.dispose();
+    this.emailAddressTextController?.dispose();
+    this.passwordFocusNode?.dispose();
+    this.passwordTextController?.dispose();
+  }
+}

@@ -1,0 +1,115 @@
+import { IonContent } from '@ionic/react';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { goNamed, prepareAuthEvent, pushNamedAuth } from '../../zerla/nav/nav';
+import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { useDialogs } from '../login_parts/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
+import { useMounted } from '../login_parts/page_hooks';
+import { FocusNode, TextEditingController } from '../login_parts/text_controls';
+import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { LoginWithEmailModel } from './login_with_email_model';
+
+/** E-mail sign-in, the password-reset mail, and the way to self sign-up. */
+export function LoginWithEmailWidget() {
+  const model = usePageModel(LoginWithEmailModel, () => new LoginWithEmailModel());
+  const setState = useSafeSetState();
+  const mounted = useMounted();
+  const dialogs = useDialogs();
+  const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
+
+  model.emailAddressTextController ??= new TextEditingController();
+  model.emailAddressFocusNode ??= new FocusNode();
+  model.passwordTextController ??= new TextEditingController();
+  model.passwordFocusNode ??= new FocusNode();
+  const email = model.emailAddressTextController;
+  const password = model.passwordTextController;
+
+  const signIn = async () => {
+    setState(() => (model.forgotPassword = false));
+    if (!model.emailFormKey.validate()) return;
+    if (!model.passwordFormKey.validate()) return;
+    prepareAuthEvent();
+    const user = await authManager().signInWithEmail(email.text, password.text);
+    if (!user) return;
+    // Onboarded partners got their first password by mail; they must replace it first.
+    const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
+    pushNamedAuth(target, mounted.current);
+  };
+
+  const forgotPassword = async () => {
+    setState(() => (model.forgotPassword = true));
+    password.clear();
+    if (!model.emailFormKey.validate()) return;
+    const sent = await authManager().resetPassword(email.text);
+    // A refused reset has shown its reason already; the page stays as it is
+    // so the address can be corrected and sent again.
+    if (!sent) return;
+    await dialogs.alert('Success !!', 'We have sent link on your email ID, to reset Your Password.');
+    setState(() => (model.forgotPassword = false));
+    email.clear();
+    password.clear();
+  };
+
+  return (
+    <IonContent onPointerDown={dismissKeyboardOnTap}>
+      <div className="zr-auth-page" data-testid="login-with-email">
+        <AuthPageHeader />
+        {animateOnPageLoad(
+          <div className="zr-auth-card">
+            <h1 className="zr-auth-card__title">Welcome Back</h1>
+            <p className="zr-auth-card__subtitle">Fill out the information below in order to access your account.</p>
+            <div className="zr-auth-stack">
+              <ZRForm formKey={model.emailFormKey}>
+                <ZRTextField
+                  controller={email}
+                  focusNode={model.emailAddressFocusNode}
+                  label="Email"
+                  inputMode="email"
+                  autoComplete="email"
+                  autoCapitalize="none"
+                  validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  testId="login-email"
+                />
+              </ZRForm>
+              {/* Hidden rather than removed, so Sign In can check it at once. */}
+              <div hidden={model.forgotPassword}>
+                <ZRForm formKey={model.passwordFormKey}>
+                  <ZRTextField
+                    controller={password}
+                    focusNode={model.passwordFocusNode}
+                    label="Password"
+                    autoComplete="current-password"
+                    autoCapitalize="none"
+                    obscure={!model.passwordVisibility}
+                    onToggleObscure={() => setState(() => (model.passwordVisibility = !model.passwordVisibility))}
+                    validator={asValidator(model.passwordTextControllerValidator, null)}
+                    testId="login-password"
+                  />
+                </ZRForm>
+              </div>
+            </div>
+            <div className="zr-auth-stack zr-auth-stack--buttons">
+              <ZRButtonWidget text="Sign In" options={blackButton()} onPressed={signIn} onError={reportActionFailure} testId="login-sign-in" />
+              <ZRButtonWidget
+                text="Forgot Password"
+                icon={<MaterialIcon name="lock_outline" size={20} />}
+                options={lightButton()}
+                onPressed={forgotPassword}
+                onError={reportActionFailure}
+                testId="login-forgot"
+              />
+              <ZRButtonWidget text="Sign Up" options={lightButton()} onPressed={() => goNamed('signuppagev2')} testId="login-sign-up" />
+            </div>
+          </div>,
+          animations.containerOnPageLoadAnimation,
+          { style: { width: '100%', display: 'flex', justifyContent: 'center' } },
+        )}
+      </div>
+    </IonContent>
+  );
+}

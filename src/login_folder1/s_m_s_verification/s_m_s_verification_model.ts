@@ -1,0 +1,14 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { TextEditingController } from '../login_parts/text_controls';
+
+export class SMSVerificationModel extends ZerlaModel {
+  pinCodeController: TextEditingController | null = null;
+
+  initState(): void {
+    this.pinCodeController = new TextEditingController();
+  }
+
+  dispose(): void {
+    this.pinCodeController?.dispose();
+  }
+}

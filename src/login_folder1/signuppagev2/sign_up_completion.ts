@@ -1,0 +1,118 @@
+import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
+import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import { Role } from '../../backend/schema/enums/enums';
+import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
+import { goNamedAuth } from '../../zerla/nav/nav';
+import { getJsonField } from '../../zerla/utils/json_field';
+import { callWithReason } from '../login_parts/cloud_call_reason';
+import type { Dialogs } from '../login_parts/dialogs';
+import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
+import type { Signuppagev2Model } from './signuppagev2_model';
+
+/** The refusal the onboarding function gives when a record for the address exists already. */
+export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
+
+/** Shown when the account exists but its set-up broke off; pressing Sign Up again finishes it. */
+export const SIGN_UP_INCOMPLETE_TEXT =
+  'Your account has been created, but setting it up did not finish. Please press "Sign Up" again to complete it.';
+
+/** The account now signed in, when it is the one the form names (a sign-up being finished). */
+export function signedInAccountFor(email: string): DocumentReference | null {
+  const user = firebaseAuth().currentUser;
+  if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
+  return doc(firestoreDb(), 'users', user.uid);
+}
+
+export interface TypedDetails {
+  name: string;
+  mobile: string;
+  email: string;
+}
+
+export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
+
+/**
+ * Everything after the account exists: the user document, then the partner
+ * record and the code it gives. Each step looks at what is stored first, so
+ * running it again after a failure finishes the set-up instead of tripping
+ * over what the first run already did.
+ */
+export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
+  let user = await UsersRecord.getDocumentOnce(userRef);
+  if (user.role !== Role.Connector) {
+    await updateDoc(userRef, {
+      ...createUsersRecordData({
+        email: typed.email.toLowerCase(),
+        displayName: toProperCase(typed.name),
+        phoneNumber: typed.mobile,
+        role: Role.Connector,
+        consentForWhatsapp: true,
+        totalStorageUsed: 0.0,
+        hasChangedDefaultPassword: true,
+      }),
+      created_time: serverTimestamp(),
+      last_notification_seenTime: serverTimestamp(),
+    });
+    user = await UsersRecord.getDocumentOnce(userRef);
+  }
+  if (user.connectorCode !== '') return { kind: 'home' };
+
+  // What was typed, not the user document's copy: that is what the partner record must name.
+  const call = await callWithReason(
+    'createConnectorOnboardedDocuments',
+    {
+      name: toProperCase(typed.name),
+      mobileNumber: typed.mobile,
+      eMail: typed.email.toLowerCase(),
+      connectoCodeOfReferredBy: SIGN_UP_DEFAULT_REFERRER_CODE,
+      referredBy: SIGN_UP_DEFAULT_REFERRER_ID,
+      linkedBranch: SIGN_UP_DEFAULT_BRANCH_ID,
+      skipValidation: true,
+    },
+    (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
+  );
+  model.onboardingResult = call.result;
+  if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
+  const body = call.result.jsonBody;
+
+  if (getJsonField(body, '$.success') === true) {
+    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
+      createconnectorOnboardedDocumentReferenc(String(getJsonField(body, '$.documentId') ?? '')),
+    );
+    const record = model.onboardedRecord;
+    await updateDoc(userRef, {
+      connector_code: record.connectoCode,
+      ...(record.linkedBranch ? { linked_branch: record.linkedBranch } : {}),
+      ...(record.referredBy ? { zenlo_partner_ID: record.referredBy } : {}),
+    });
+    return { kind: 'home' };
+  }
+  const message = String(getJsonField(body, '$.message') ?? '');
+  if (message === ALREADY_ONBOARDED_MESSAGE) {
+    await updateDoc(userRef, { connector_code: String(getJsonField(body, '$.connectoCode') ?? '') });
+    return { kind: 'home' };
+  }
+  return { kind: 'refused', message };
+}
+
+export async function finishSignUp(
+  userRef: DocumentReference,
+  typed: TypedDetails,
+  model: Signuppagev2Model,
+  dialogs: Dialogs,
+  mounted: () => boolean,
+): Promise<void> {
+  let outcome: Outcome;
+  try {
+    outcome = await completeSignUp(userRef, typed, model);
+  } catch (e) {
+    console.error('[sign-up] set-up not finished', e instanceof Error ? e.message : String(e));
+    await dialogs.alert('Heads Up !!', SIGN_UP_INCOMPLETE_TEXT);
+    return;
+  }
+  if (outcome.kind === 'refused') await dialogs.alert('Error : ', outcome.message);
+  goNamedAuth('Home_New', mounted());
+}

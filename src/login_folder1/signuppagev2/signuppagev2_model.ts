@@ -1,0 +1,93 @@
+import type {
+  CheckUserEmailCloudFunctionCallResponse,
+  CreateConnectorOnboardedDocumentsCloudFunctionCallResponse,
+} from '../../backend/cloud_functions/cloud_functions';
+import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { isEmailAddress } from '../login_parts/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+
+// A name of blanks would pass a plain length test, and the account would
+// then be created with no name that the partner record can take.
+export const userNameTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  const name = (value ?? '').trim();
+  if (!name) return FIELD_REQUIRED;
+  if (name.length < 4) return 'Minimum 4 Characters requires';
+  return null;
+};
+
+export const contactNumberTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (value.length < 10) return 'Provide Valid 10 Digit Phone Number';
+  return null;
+};
+
+export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (!isEmailAddress(value)) return 'Please provide valid  email address';
+  return null;
+};
+
+export const passwordTextControllerValidator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (value.length < 7) return 'Minimum 7 Alpha Numeric characters';
+  return null;
+};
+
+export const reenterpasswordTextControllerValidator = passwordTextControllerValidator;
+
+export class Signuppagev2Model extends ZerlaModel {
+  readonly formKey = new FormKey();
+
+  userNameFocusNode: FocusNode | null = null;
+  userNameTextController: TextEditingController | null = null;
+  userNameTextControllerValidator: ModelValidatorFn | null = null;
+
+  contactNumberFocusNode: FocusNode | null = null;
+  contactNumberTextController: TextEditingController | null = null;
+  contactNumberTextControllerValidator: ModelValidatorFn | null = null;
+
+  emailAddressFocusNode: FocusNode | null = null;
+  emailAddressTextController: TextEditingController | null = null;
+  emailAddressTextControllerValidator: ModelValidatorFn | null = null;
+
+  passwordFocusNode: FocusNode | null = null;
+  passwordTextController: TextEditingController | null = null;
+  passwordVisibility = false;
+  passwordTextControllerValidator: ModelValidatorFn | null = null;
+
+  reenterpasswordFocusNode: FocusNode | null = null;
+  reenterpasswordTextController: TextEditingController | null = null;
+  reenterpasswordVisibility = false;
+  reenterpasswordTextControllerValidator: ModelValidatorFn | null = null;
+
+  checkUserResult: CheckUserEmailCloudFunctionCallResponse | null = null;
+  onboardingResult: CreateConnectorOnboardedDocumentsCloudFunctionCallResponse | null = null;
+  onboardedRecord: ConnectorOnboardedRecord | null = null;
+
+  initState(): void {
+    this.userNameTextControllerValidator = userNameTextControllerValidator;
+    this.contactNumberTextControllerValidator = contactNumberTextControllerValidator;
+    this.emailAddressTextControllerValidator = emailAddressTextControllerValidator;
+    this.passwordVisibility = false;
+    this.passwordTextControllerValidator = passwordTextControllerValidator;
+    this.reenterpasswordVisibility = false;
+    this.reenterpasswordTextControllerValidator = reenterpasswordTextControllerValidator;
+  }
+
+  dispose(): void {
+    for (const n of [this.userNameFocusNode, this.contactNumberFocusNode, this.emailAddressFocusNode, this.passwordFocusNode, this.reenterpasswordFocusNode]) {
+      n?.dispose();
+    }
+    for (const c of [
+      this.userNameTextController,
+      this.contactNumberTextController,
+      this.emailAddressTextController,
+      this.passwordTextController,
+      this.reenterpasswordTextController,
+    ]) {
+      c?.dispose();
+    }
+  }
+}

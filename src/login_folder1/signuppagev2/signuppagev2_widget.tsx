@@ -1,0 +1,159 @@
+import { IonContent } from '@ionic/react';
+import { doc } from 'firebase/firestore';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { callCheckUserEmail } from '../../backend/cloud_functions/cloud_functions';
+import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
+import { showSnackBar } from '../../zerla/snack_bar';
+import { getJsonField } from '../../zerla/utils/json_field';
+import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { useDialogs } from '../login_parts/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
+import { useMounted } from '../login_parts/page_hooks';
+import { FocusNode, TextEditingController } from '../login_parts/text_controls';
+import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
+import { Signuppagev2Model } from './signuppagev2_model';
+
+/** Self sign-up as a partner, placed under the programme's default referrer. */
+export function Signuppagev2Widget() {
+  const model = usePageModel(Signuppagev2Model, () => new Signuppagev2Model());
+  const setState = useSafeSetState();
+  const mounted = useMounted();
+  const dialogs = useDialogs();
+  const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
+
+  model.userNameTextController ??= new TextEditingController();
+  model.userNameFocusNode ??= new FocusNode();
+  model.contactNumberTextController ??= new TextEditingController();
+  model.contactNumberFocusNode ??= new FocusNode();
+  model.emailAddressTextController ??= new TextEditingController();
+  model.emailAddressFocusNode ??= new FocusNode();
+  model.passwordTextController ??= new TextEditingController();
+  model.passwordFocusNode ??= new FocusNode();
+  model.reenterpasswordTextController ??= new TextEditingController();
+  model.reenterpasswordFocusNode ??= new FocusNode();
+
+  const onSignUp = async () => {
+    if (!model.formKey.validate()) return;
+    const typed: TypedDetails = {
+      name: model.userNameTextController!.text,
+      mobile: model.contactNumberTextController!.text,
+      email: model.emailAddressTextController!.text,
+    };
+    const password = model.passwordTextController!.text;
+    const again = model.reenterpasswordTextController!.text;
+
+    // Signed in already as this address: an earlier press created the
+    // account and broke off while setting it up. Finish that one.
+    const unfinished = signedInAccountFor(typed.email);
+    if (unfinished) {
+      await finishSignUp(unfinished, typed, model, dialogs, () => mounted.current);
+      setState();
+      return;
+    }
+
+    model.checkUserResult = await callCheckUserEmail({ email: typed.email, phoneNumber: typed.mobile });
+    if (!model.checkUserResult.succeeded) {
+      await dialogs.alert('Heads Up !!', 'Something Went Wrong.');
+      return setState();
+    }
+    if (getJsonField(model.checkUserResult.jsonBody, '$.exists') === true) {
+      await dialogs.alert('User Exist !!', `Match Reason : ${String(getJsonField(model.checkUserResult.jsonBody, '$.message') ?? '')}`);
+      goNamedAuth('LoginWithEmail', mounted.current);
+      return setState();
+    }
+    // Checked before the router is told to expect a sign-in: a refusal here
+    // must not leave that expectation behind for the next real change.
+    if (password !== again) {
+      showSnackBar({ content: "Passwords don't match!" });
+      return setState();
+    }
+    prepareAuthEvent();
+    const user = await authManager().createAccountWithEmail(typed.email, password);
+    if (!user?.uid) return setState();
+    await finishSignUp(doc(firestoreDb(), 'users', user.uid), typed, model, dialogs, () => mounted.current);
+    setState();
+  };
+
+  const flip = (flag: 'passwordVisibility' | 'reenterpasswordVisibility') => () => setState(() => (model[flag] = !model[flag]));
+
+  return (
+    <IonContent onPointerDown={dismissKeyboardOnTap}>
+      <div className="zr-auth-page" data-testid="signuppagev2">
+        <AuthPageHeader />
+        {animateOnPageLoad(
+          <div className="zr-auth-card">
+            <h1 className="zr-auth-card__title">Welcome </h1>
+            <p className="zr-auth-card__subtitle">Fill out the information below in order to access your account.</p>
+            <ZRForm formKey={model.formKey}>
+              <div className="zr-auth-stack">
+                <ZRTextField
+                  controller={model.userNameTextController}
+                  focusNode={model.userNameFocusNode}
+                  label="User Name"
+                  autoComplete="name"
+                  autoCapitalize="words"
+                  validator={asValidator(model.userNameTextControllerValidator, null)}
+                  testId="signup-name"
+                />
+                <ZRTextField
+                  controller={model.contactNumberTextController}
+                  focusNode={model.contactNumberFocusNode}
+                  label="Mobile  Number"
+                  inputMode="numeric"
+                  autoComplete="tel-national"
+                  allow={/[0-9]/}
+                  maxLength={10}
+                  validator={asValidator(model.contactNumberTextControllerValidator, null)}
+                  testId="signup-mobile"
+                />
+                <ZRTextField
+                  controller={model.emailAddressTextController}
+                  focusNode={model.emailAddressFocusNode}
+                  label="Email"
+                  inputMode="email"
+                  autoComplete="email"
+                  autoCapitalize="none"
+                  validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  testId="signup-email"
+                />
+                <ZRTextField
+                  controller={model.passwordTextController}
+                  focusNode={model.passwordFocusNode}
+                  label="Password"
+                  autoComplete="new-password"
+                  autoCapitalize="none"
+                  obscure={!model.passwordVisibility}
+                  onToggleObscure={flip('passwordVisibility')}
+                  validator={asValidator(model.passwordTextControllerValidator, null)}
+                  testId="signup-password"
+                />
+                <ZRTextField
+                  controller={model.reenterpasswordTextController}
+                  focusNode={model.reenterpasswordFocusNode}
+                  label="Password"
+                  autoComplete="new-password"
+                  autoCapitalize="none"
+                  obscure={!model.reenterpasswordVisibility}
+                  onToggleObscure={flip('reenterpasswordVisibility')}
+                  validator={asValidator(model.reenterpasswordTextControllerValidator, null)}
+                  testId="signup-password-again"
+                />
+              </div>
+            </ZRForm>
+            <div className="zr-auth-stack zr-auth-stack--buttons">
+              <ZRButtonWidget text="Sign Up" options={blackButton()} onPressed={onSignUp} onError={reportActionFailure} testId="signup-submit" />
+              <ZRButtonWidget text="Back To Login" options={lightButton()} onPressed={() => pushNamed('LoginWithEmail')} testId="signup-back" />
+            </div>
+          </div>,
+          animations.containerOnPageLoadAnimation,
+          { style: { width: '100%', display: 'flex', justifyContent: 'center' } },
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,26 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+
+export const textController1Validator: ModelValidatorFn = (_context, value) => {
+  if (!value) return FIELD_REQUIRED;
+  if (value.length < 6) return 'Requires at least 6 characters.';
+  if (value.length > 6) return `Maximum 6 characters allowed, currently ${value.length}.`;
+  return null;
+};
+
+export class UserOnBoardPageModel extends ZerlaModel {
+  readonly formKey = new FormKey();
+  textFieldFocusNode: FocusNode | null = null;
+  textController1: TextEditingController | null = null;
+  textController1Validator: ModelValidatorFn | null = null;
+
+  initState(): void {
+    this.textController1Validator = textController1Validator;
+  }
+
+  dispose(): void {
+    this.textFieldFocusNode?.dispose();
+    this.textController1?.dispose();
+  }
+}
