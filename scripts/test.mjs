@@ -60,6 +60,7 @@ async function main() {
   // One emulator run for both layers that need it; each layer seeds what it needs.
   log('emulator-backed and browser tests...');
   const inner = [
+    `node scripts/seed.mjs || exit 1`,
     `npx vitest run --project emulator --reporter=default --reporter=json --outputFile.json=${path.join(CACHE, 'emulator-results.json')}; e=$?`,
     `node scripts/seed.mjs || exit 1`,
     buildCode === 0 ? `ZP_SKIP_BUILD=1 CHROMIUM_PATH=${chromium} npx playwright test; p=$?` : 'p=1',
