@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesOfRead, createIdbFileStore, toBase64 } from './idb_file_store';
 
 /**
  * The app's own documents folder: voice notes, task recordings and copied
@@ -18,22 +19,6 @@ export interface AppFileStore {
   delete(path: string): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 function nativeName(path: string): string {
   return path.slice(PREFIX.length);
 }
@@ -45,9 +30,7 @@ const nativeStore: AppFileStore = {
   async get(path) {
     try {
       const result = await Filesystem.readFile({ path: nativeName(path), directory: Directory.Data });
-      return typeof result.data === 'string'
-        ? fromBase64(result.data)
-        : new Uint8Array(await result.data.arrayBuffer());
+      return await bytesOfRead(result.data);
     } catch {
       return null;
     }
@@ -61,55 +44,7 @@ const nativeStore: AppFileStore = {
   },
 };
 
-const DB_NAME = 'zr_app_files';
-const STORE = 'files';
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    dbPromise = idbRequest(request).catch((e) => {
-      dbPromise = null;
-      throw e;
-    });
-  }
-  return dbPromise;
-}
-
-async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = run(tx.objectStore(STORE));
-    // Resolve on commit, so a write is durable before its path is handed out.
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error);
-    tx.onabort = () => reject(tx.error ?? new Error('File store transaction aborted'));
-  });
-}
-
-const indexedDbStore: AppFileStore = {
-  async put(path, bytes) {
-    await withStore('readwrite', (s) => s.put(bytes, path));
-  },
-  async get(path) {
-    const value = await withStore('readonly', (s) => s.get(path) as IDBRequest<unknown>);
-    if (value == null) return null;
-    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
-  },
-  async delete(path) {
-    await withStore('readwrite', (s) => s.delete(path));
-  },
-};
+const idb = () => createIdbFileStore('zr_app_files');
 
 /** For environments without IndexedDB (unit tests); files last as long as the page. */
 function memoryStore(): AppFileStore {
@@ -132,7 +67,7 @@ let store: AppFileStore | null = null;
 function currentStore(): AppFileStore {
   if (!store) {
     if (Capacitor.isNativePlatform()) store = nativeStore;
-    else if (typeof indexedDB !== 'undefined') store = indexedDbStore;
+    else if (typeof indexedDB !== 'undefined') store = idb();
     else store = memoryStore();
   }
   return store;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { deleteAppFile, readAppFile, writeAppFile } from './app_files';
+import { bytesOfRead, createIdbFileStore, toBase64 } from './idb_file_store';
 
 /**
  * The three places the app keeps files on the device, each addressed by a
@@ -68,20 +69,6 @@ export interface FolderStore {
   list(folder: 'temp' | 'external'): Promise<string[]>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
-
 /** Where a device path lives on the phone. */
 export function nativeLocation(path: string): { directory: Directory; path: string } {
   const { folder, name } = requirePath(path);
@@ -97,7 +84,7 @@ const nativeStore: FolderStore = {
   async get(path) {
     try {
       const result = await Filesystem.readFile(nativeLocation(path));
-      return typeof result.data === 'string' ? fromBase64(result.data) : new Uint8Array(await result.data.arrayBuffer());
+      return await bytesOfRead(result.data);
     } catch {
       return null;
     }
@@ -121,59 +108,18 @@ const nativeStore: FolderStore = {
   },
 };
 
-const DB_NAME = 'zr_device_files';
-const STORE = 'files';
-
-function idbRequest<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+/** The browser's "temp/" and "external/": one IndexedDB store keyed by path. */
+function indexedDbStore(): FolderStore {
+  const idb = createIdbFileStore('zr_device_files');
+  return {
+    put: idb.put,
+    get: idb.get,
+    delete: idb.delete,
+    async list(folder) {
+      return (await idb.keysWithPrefix(`${folder}/`)).map((k) => k.slice(folder.length + 1));
+    },
+  };
 }
-
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    dbPromise = idbRequest(request).catch((e) => {
-      dbPromise = null;
-      throw e;
-    });
-  }
-  return dbPromise;
-}
-
-async function withStore<T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  const db = await openDb();
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
-    const request = run(tx.objectStore(STORE));
-    tx.oncomplete = () => resolve(request.result);
-    tx.onerror = () => reject(tx.error ?? request.error);
-    tx.onabort = () => reject(tx.error ?? new Error('File store transaction aborted'));
-  });
-}
-
-const indexedDbStore: FolderStore = {
-  async put(path, bytes) {
-    await withStore('readwrite', (s) => s.put(bytes, path));
-  },
-  async get(path) {
-    const value = await withStore('readonly', (s) => s.get(path) as IDBRequest<unknown>);
-    if (value == null) return null;
-    return value instanceof Uint8Array ? value : new Uint8Array(value as ArrayBuffer);
-  },
-  async delete(path) {
-    await withStore('readwrite', (s) => s.delete(path));
-  },
-  async list(folder) {
-    const range = IDBKeyRange.bound(`${folder}/`, `${folder}/\uffff`);
-    const keys = await withStore('readonly', (s) => s.getAllKeys(range));
-    return keys.map((k) => String(k).slice(folder.length + 1));
-  },
-};
 
 /** For environments without IndexedDB (unit tests); files last as long as the page. */
 export function memoryFolderStore(): FolderStore {
@@ -199,7 +145,7 @@ let store: FolderStore | null = null;
 function currentStore(): FolderStore {
   if (!store) {
     if (Capacitor.isNativePlatform()) store = nativeStore;
-    else if (typeof indexedDB !== 'undefined') store = indexedDbStore;
+    else if (typeof indexedDB !== 'undefined') store = indexedDbStore();
     else store = memoryFolderStore();
   }
   return store;
