@@ -39,7 +39,7 @@ const PROJECT_ID = 'demo-zenlo-pavix-rules';
 const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
 const RULES = readFileSync(fileURLToPath(new URL('./firestore.rules', import.meta.url)), 'utf8');
 
-// The default referrer and branch of self sign-up, as the rules name them.
+// The default referrer and branch of self sign-up, as the server files them.
 const SIGNUP_REFERRER = 'demo-admin';
 const SIGNUP_BRANCH = 'branch-demo-pune';
 
@@ -53,12 +53,14 @@ type Who =
   | 'emp2' // PartnerEmployee of B2
   | 'newbie' // signed up a moment ago: users document without a role yet
   | 'joiner' // self sign-up half done: role Connector, no code, partner or branch yet
+  | 'joined' // self sign-up after the server filed the account: code, partner and branch set
   | 'fresh' // account without any users document
   | 'guest'; // signed out
 
 const EMAIL: Partial<Record<Who, string>> = {
   newbie: 'newbie@demo.zenlo',
   joiner: 'joiner@demo.zenlo',
+  joined: 'joined@demo.zenlo',
   fresh: 'fresh@demo.zenlo',
   con: 'connector@demo.zenlo',
 };
@@ -110,6 +112,10 @@ async function seedWorld() {
     user('emp2', 'PartnerEmployee', 'B2', 'admin2');
     b.set(u('newbie'), { email: EMAIL.newbie, uid: 'newbie', created_time: past(0) });
     b.set(u('joiner'), { email: EMAIL.joiner, uid: 'joiner', role: 'Connector', created_time: past(0) });
+    b.set(u('joined'), {
+      email: EMAIL.joined, uid: 'joined', role: 'Connector', created_time: past(0), connector_code: 'ZP9X8Y7Z',
+      linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), zenlo_partner_ID: u(SIGNUP_REFERRER),
+    });
 
     b.set(doc(db, 'users/con/bank_details/bd1'), {
       ref_User: u('con'), pan_number: 'ABCDE1234F', account_number: '001122', ifsc_code: 'HDFC0001',
@@ -318,8 +324,13 @@ const groups: Record<string, Case[]> = {
         created_time: serverTimestamp(), last_notification_seenTime: serverTimestamp(),
       }))),
     c('newbie', 'self sign-up as Admin', false, update('users/newbie', () => ({ role: 'Admin' }))),
-    c('joiner', 'self sign-up copies code, default branch and default referrer', true,
+    c('joiner', 'self sign-up sets its own code, branch and referrer', false,
       update('users/joiner', (db) => ({
+        connector_code: 'ZP9X8Y7Z', linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH),
+        zenlo_partner_ID: user(db, SIGNUP_REFERRER),
+      }))),
+    c('joined', 'self sign-up writes back what the server filed', true,
+      update('users/joined', (db) => ({
         connector_code: 'ZP9X8Y7Z', linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH),
         zenlo_partner_ID: user(db, SIGNUP_REFERRER),
       }))),

@@ -98,6 +98,12 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
     if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
 
     const ref = onboarded.doc();
+    if (isSelf) {
+      // Where a self-signed-up partner sits is the server's decision: the
+      // account gets its code, referrer and branch here, and the security
+      // rules let no client set them.
+      tx.set(callerRef, { connector_code: connectoCode, zenlo_partner_ID: referredBy, linked_branch: linkedBranch }, { merge: true });
+    }
     tx.create(ref, {
       dateTime: FieldValue.serverTimestamp(),
       name,
@@ -129,6 +135,19 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
       const referrer = doc.get('referredBy') as DocumentReference | undefined;
       const mayKnowCode = isSelf || referrer?.path === callerRef.path;
       const code = doc.get('connectoCode');
+      if (isSelf) {
+        // Signing up with an address someone already onboarded: the account
+        // takes that record's code, referrer and branch.
+        const branch = doc.get('linkedBranch') as DocumentReference | undefined;
+        await callerRef.set(
+          {
+            connector_code: typeof code === 'string' ? code : '',
+            ...(referrer ? { zenlo_partner_ID: referrer } : {}),
+            ...(branch ? { linked_branch: branch } : {}),
+          },
+          { merge: true },
+        );
+      }
       return {
         success: false,
         message: ALREADY_ONBOARDED_MESSAGE,
