@@ -16,7 +16,8 @@ import {
   type Query,
 } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshFirestoreForTesting } from './firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FORBIDDEN_COLLECTION, firestoreDb, openDataTestProject } from './testing/emulator_project';
 import {
@@ -70,6 +71,9 @@ const tag = () => `t${Date.now().toString(36)}${run++}`;
 beforeAll(async () => {
   env = await openDataTestProject();
 });
+// A client of its own per test: see freshFirestoreForTesting.
+beforeEach(() => freshFirestoreForTesting());
+
 afterAll(async () => {
   await env.cleanup();
 });

@@ -1,6 +1,6 @@
 import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
-import { getFirestore, connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
+import { getFirestore, connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
 import { getStorage, connectStorageEmulator, type FirebaseStorage } from 'firebase/storage';
 import { getFunctions, connectFunctionsEmulator, type Functions } from 'firebase/functions';
 
@@ -92,6 +92,25 @@ export async function initFirebase(settings?: BackendSettings): Promise<void> {
     connectStorageEmulator(storage, s.emulators.storage.host, s.emulators.storage.port);
   }
   backend = { app, auth, db, storage, settings: s };
+}
+
+let freshClients = 0;
+
+/**
+ * Tests against the emulator only: replaces the database client with a new
+ * one on its own connection. The emulator now and then breaks a listen
+ * stream with a garbled frame, after which the old client waits out its
+ * longest back-off; a test that starts on a fresh client is not held up by
+ * what happened to the one before it.
+ */
+export async function freshFirestoreForTesting(): Promise<void> {
+  const b = requireBackend();
+  if (!b.settings.emulators) throw new Error('freshFirestoreForTesting is for emulator runs only');
+  await terminate(b.db).catch(() => undefined);
+  const app = initializeApp(b.settings.options, `fresh-firestore-${++freshClients}`);
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, b.settings.emulators.firestore.host, b.settings.emulators.firestore.port);
+  backend = { ...b, db };
 }
 
 function requireBackend(): Backend {

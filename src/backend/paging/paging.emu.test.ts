@@ -13,7 +13,8 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { Subscription } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FORBIDDEN_COLLECTION, firestoreDb, openDataTestProject } from '../testing/emulator_project';
 import { loadPagedList, queryFaqDetailsRecordPage, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
@@ -28,6 +29,9 @@ const tag = () => `p${Date.now().toString(36)}${run++}`;
 beforeAll(async () => {
   env = await openDataTestProject();
 });
+// A client of its own per test: see freshFirestoreForTesting.
+beforeEach(() => freshFirestoreForTesting());
+
 afterAll(async () => {
   await env.cleanup();
 });
