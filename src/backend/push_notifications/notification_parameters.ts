@@ -95,11 +95,11 @@ export type ParameterBuilder = (map: ParameterMap) => Promise<ParameterData>;
  * Enumerations never travel in notifications, so those are left out.
  */
 export function builderForRoute(route: ZRRoute): ParameterBuilder {
-  const specs = route.params.filter((s: ParamSpec) => s.type !== ParamType.Enum);
-  if (specs.length === 0) return ParameterData.none();
+  const carried = route.params.filter((s: ParamSpec) => s.type !== ParamType.Enum);
+  if (carried.length === 0) return ParameterData.none();
   return async (map) => {
     const all: Record<string, unknown> = {};
-    for (const s of specs) {
+    for (const s of carried) {
       all[s.name] =
         s.type === ParamType.Document && s.decoder ? await getDocumentParameter(map, s.name, s.decoder) : getParameter(map, s.name, s.type);
     }

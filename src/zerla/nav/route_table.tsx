@@ -101,9 +101,9 @@ const ref = (name: string, collection: string) => p(name, ParamType.DocumentRefe
 const record = (name: string, collection: string, decoder: (snap: DocumentSnapshot) => unknown) =>
   p(name, ParamType.Document, { collection: [collection], decoder });
 
-function readParams(specs: ParamSpec[], params: ZRParameters): Record<string, unknown> {
+function readParams(paramList: ParamSpec[], params: ZRParameters): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const s of specs) {
+  for (const s of paramList) {
     const v = params.getParam(s.name, s.type, s.collection, s.enumType);
     out[s.name] = v ?? s.default ?? null;
   }
@@ -112,8 +112,8 @@ function readParams(specs: ParamSpec[], params: ZRParameters): Record<string, un
 
 function route(name: string, path: string, params: ParamSpec[], page?: AnyPage): ZRRoute {
   const documentLoaders: Record<string, DocumentLoader> = {};
-  for (const spec of params) {
-    if (spec.decoder && spec.collection) documentLoaders[spec.name] = getDoc(spec.collection, spec.decoder);
+  for (const param of params) {
+    if (param.decoder && param.collection) documentLoaders[param.name] = getDoc(param.collection, param.decoder);
   }
   return {
     name,
