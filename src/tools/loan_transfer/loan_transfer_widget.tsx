@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calculator, calendarOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { AxisLabelInfo, ZRBarChartData, ZerlaBarChart, type ChartStylingInfo } from '../../zerla/components/zerla_bar_chart';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
@@ -163,62 +163,78 @@ export function LoanTransferWidget() {
               Total Saving, if You Transfer Loan : <span style={{ color: savingColor(r[4]) }}>{rupees(r[4])}</span>
             </div>
 
-            <div className="zr-bt-table" style={{ width: blockWidth }} data-testid="emi-table">
-              <div className="zr-bt-table__heading">Monthly EMI Payable</div>
-              <div className="zr-bt-table__values">
-                <span className="zr-bt-table__value" style={{ color: BLACK }} data-testid="existing-emi">
-                  {rupees(r[0])}
-                </span>
-                <span className="zr-bt-table__split" aria-hidden="true" />
-                <span className="zr-bt-table__value" style={{ color: newFigureColor(r[0], r[2]) }} data-testid="new-emi">
-                  {rupees(r[2])}
-                </span>
-              </div>
-            </div>
-            <ZerlaBarChart
+            <ComparisonBlock
+              heading="Monthly EMI Payable"
+              name="emi"
+              existing={r[0]}
+              proposed={r[2]}
               series={emiSeries}
-              categoryLabels={model.loanLabels}
+              labels={model.loanLabels}
               categoryAxis={EMI_AXIS}
               valueAxis={valueAxis}
-              barThickness={45}
-              barCornerRadius={8}
-              groupGap={25}
-              styling={CHART_STYLING}
               width={blockWidth}
-              height={175}
-              testId="emi-chart"
             />
-            <div className="zr-bt-separator" />
-
-            <div className="zr-bt-table" style={{ width: blockWidth }} data-testid="total-table">
-              <div className="zr-bt-table__heading">Total Amount Payable</div>
-              <div className="zr-bt-table__values">
-                <span className="zr-bt-table__value" style={{ color: BLACK }} data-testid="existing-total">
-                  {rupees(r[1])}
-                </span>
-                <span className="zr-bt-table__split" aria-hidden="true" />
-                <span className="zr-bt-table__value" style={{ color: newFigureColor(r[1], r[3]) }} data-testid="new-total">
-                  {rupees(r[3])}
-                </span>
-              </div>
-            </div>
-            <ZerlaBarChart
+            <ComparisonBlock
+              heading="Total Amount Payable"
+              name="total"
+              existing={r[1]}
+              proposed={r[3]}
               series={totalSeries}
-              categoryLabels={model.loanLabels}
+              labels={model.loanLabels}
               categoryAxis={TOTAL_AXIS}
               valueAxis={valueAxis}
-              barThickness={45}
-              barCornerRadius={8}
-              groupGap={25}
-              styling={CHART_STYLING}
               width={blockWidth}
-              height={175}
-              testId="total-chart"
             />
-            <div className="zr-bt-separator" />
           </div>
         )}
       </div>
     </ToolPageFrame>
+  );
+}
+
+interface ComparisonBlockProps {
+  heading: string;
+  /** Test ids: "<name>-table", "existing-<name>", "new-<name>", "<name>-chart". */
+  name: string;
+  existing: number;
+  proposed: number;
+  series: ComponentProps<typeof ZerlaBarChart>['series'];
+  labels: ComponentProps<typeof ZerlaBarChart>['categoryLabels'];
+  categoryAxis: AxisLabelInfo;
+  valueAxis: AxisLabelInfo;
+  width: number;
+}
+
+/** One comparison of the existing and the new loan: the two figures, then their bar chart. */
+function ComparisonBlock({ heading, name, existing, proposed, series, labels, categoryAxis, valueAxis, width }: ComparisonBlockProps) {
+  return (
+    <>
+      <div className="zr-bt-table" style={{ width }} data-testid={`${name}-table`}>
+        <div className="zr-bt-table__heading">{heading}</div>
+        <div className="zr-bt-table__values">
+          <span className="zr-bt-table__value" style={{ color: BLACK }} data-testid={`existing-${name}`}>
+            {rupees(existing)}
+          </span>
+          <span className="zr-bt-table__split" aria-hidden="true" />
+          <span className="zr-bt-table__value" style={{ color: newFigureColor(existing, proposed) }} data-testid={`new-${name}`}>
+            {rupees(proposed)}
+          </span>
+        </div>
+      </div>
+      <ZerlaBarChart
+        series={series}
+        categoryLabels={labels}
+        categoryAxis={categoryAxis}
+        valueAxis={valueAxis}
+        barThickness={45}
+        barCornerRadius={8}
+        groupGap={25}
+        styling={CHART_STYLING}
+        width={width}
+        height={175}
+        testId={`${name}-chart`}
+      />
+      <div className="zr-bt-separator" />
+    </>
   );
 }
