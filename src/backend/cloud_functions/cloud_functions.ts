@@ -1,5 +1,20 @@
-import { FunctionsError, httpsCallable } from 'firebase/functions';
-import { CLOUD_FUNCTIONS_REGION, cloudFunctions } from '../firebase/firebase_config';
+import { FunctionsError, connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import { CLOUD_FUNCTIONS_REGION, emulatorHosts, firebaseApp } from '../firebase/firebase_config';
+
+const functionsByRegion = new Map<string, Functions>();
+
+/** Callable functions client for a region; no region means the service's default one. */
+export function cloudFunctions(region?: string): Functions {
+  const key = region ?? '';
+  let f = functionsByRegion.get(key);
+  if (!f) {
+    f = region ? getFunctions(firebaseApp(), region) : getFunctions(firebaseApp());
+    const hosts = emulatorHosts();
+    if (hosts) connectFunctionsEmulator(f, hosts.functions.host, hosts.functions.port);
+    functionsByRegion.set(key, f);
+  }
+  return f;
+}
 
 /** Every callable gets a minute before the call counts as failed. */
 export const CLOUD_CALL_TIMEOUT_MS = 60_000;

@@ -1,8 +1,6 @@
 import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
 import { getFirestore, connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
-import { getStorage, connectStorageEmulator, type FirebaseStorage } from 'firebase/storage';
-import { getFunctions, connectFunctionsEmulator, type Functions } from 'firebase/functions';
 
 /** Region of every callable except `addFcmToken`, which lives in the default one. */
 export const CLOUD_FUNCTIONS_REGION = 'asia-south1';
@@ -68,12 +66,13 @@ interface Backend {
   app: FirebaseApp;
   auth: Auth;
   db: Firestore;
-  storage: FirebaseStorage;
   settings: BackendSettings;
 }
 
+// The Storage and Functions clients are made where they are used
+// (firebase_storage/storage.ts, cloud_functions/cloud_functions.ts), so
+// their SDKs load with the screens that need them, not at start-up.
 let backend: Backend | undefined;
-const functionsByRegion = new Map<string, Functions>();
 
 /**
  * Initialises the default app once. Start-up awaits it before anything else;
@@ -85,13 +84,11 @@ export async function initFirebase(settings?: BackendSettings): Promise<void> {
   const app = getApps().length ? getApps()[0] : initializeApp(s.options);
   const auth = getAuth(app);
   const db = getFirestore(app);
-  const storage = getStorage(app);
   if (s.emulators) {
     connectAuthEmulator(auth, s.emulators.auth, { disableWarnings: true });
     connectFirestoreEmulator(db, s.emulators.firestore.host, s.emulators.firestore.port);
-    connectStorageEmulator(storage, s.emulators.storage.host, s.emulators.storage.port);
   }
-  backend = { app, auth, db, storage, settings: s };
+  backend = { app, auth, db, settings: s };
 }
 
 let freshClients = 0;
@@ -121,21 +118,8 @@ function requireBackend(): Backend {
 export const firebaseApp = (): FirebaseApp => requireBackend().app;
 export const firebaseAuth = (): Auth => requireBackend().auth;
 export const firestoreDb = (): Firestore => requireBackend().db;
-export const firebaseStorage = (): FirebaseStorage => requireBackend().storage;
 export const isFirebaseInitialised = (): boolean => backend !== undefined;
 export const usingEmulators = (): boolean => requireBackend().settings.emulators !== undefined;
+/** The local emulators' addresses, or undefined against a real project. */
+export const emulatorHosts = (): EmulatorHosts | undefined => requireBackend().settings.emulators;
 
-/** Callable functions client for a region; undefined region means the default one. */
-export function cloudFunctions(region?: string): Functions {
-  const b = requireBackend();
-  const key = region ?? '';
-  let f = functionsByRegion.get(key);
-  if (!f) {
-    f = region ? getFunctions(b.app, region) : getFunctions(b.app);
-    if (b.settings.emulators) {
-      connectFunctionsEmulator(f, b.settings.emulators.functions.host, b.settings.emulators.functions.port);
-    }
-    functionsByRegion.set(key, f);
-  }
-  return f;
-}

@@ -1,5 +1,26 @@
-import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type UploadMetadata } from 'firebase/storage';
-import { firebaseAuth, firebaseStorage } from '../firebase/firebase_config';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type FirebaseStorage,
+  type UploadMetadata,
+} from 'firebase/storage';
+import { emulatorHosts, firebaseApp, firebaseAuth } from '../firebase/firebase_config';
+
+let storageClient: FirebaseStorage | undefined;
+
+/** The file store of the default app, on the local emulator when the app runs there. */
+export function firebaseStorage(): FirebaseStorage {
+  if (!storageClient) {
+    storageClient = getStorage(firebaseApp());
+    const hosts = emulatorHosts();
+    if (hosts) connectStorageEmulator(storageClient, hosts.storage.host, hosts.storage.port);
+  }
+  return storageClient;
+}
 import { lookupMimeType } from './mime_type';
 
 /** What an upload attempted while nobody is signed in fails with. */

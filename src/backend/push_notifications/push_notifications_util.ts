@@ -1,6 +1,5 @@
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
-import { callAddFcmToken } from '../cloud_functions/cloud_functions';
 import { messagingService } from './messaging';
 
 export interface UserTokenInfo {
@@ -9,7 +8,9 @@ export interface UserTokenInfo {
 }
 
 /** Registers one device token; gives the returned map, or an empty one on a cloud-function error. */
-export function makeCloudCall(data: { userDocPath: string; fcmToken: string; deviceType: string }): Promise<Record<string, unknown>> {
+export async function makeCloudCall(data: { userDocPath: string; fcmToken: string; deviceType: string }): Promise<Record<string, unknown>> {
+  // Loaded on first use: start-up does not need the functions client.
+  const { callAddFcmToken } = await import('../cloud_functions/cloud_functions');
   return callAddFcmToken(data);
 }
 
