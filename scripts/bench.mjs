@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/setup.mjs';
 
 const OUT = path.join(ROOT, 'dist-bench');
-const LOADS = Number(process.env.BENCH_LOADS || 7);
+const LOADS = Number(process.env.BENCH_LOADS || 9);
 
 function build() {
   log('building the app and the baseline page...');

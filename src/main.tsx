@@ -4,6 +4,7 @@ import { AppStateContext, ZRAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { installCrashReporter } from './backend/firebase/crash_reporter';
 import { MyApp } from './my_app';
+import { preloadFirstScreens } from './zerla/nav/route_table';
 import { StartupErrorScreen } from './startup_error_screen';
 import { installDevHooks } from './dev_hooks';
 import './theme/theme_imports';
@@ -12,6 +13,7 @@ async function main() {
   // 1. The UI binding, in Material mode on every platform.
   setupIonicReact({ mode: 'md' });
   const root = createRoot(document.getElementById('root')!);
+  preloadFirstScreens();
   // 2. The router reports pushed locations as its own: ours always does.
   try {
     // 3. The back end before anything else.

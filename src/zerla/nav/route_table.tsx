@@ -20,7 +20,9 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 //   texts from serializeParam.
 //
 // Every screen is loaded on first use, so the first screen stays light.
-export const HomeNewPage = lazy(() => import('../../pages/home_new/home_new_widget').then((m) => ({ default: m.HomeNewWidget })));
+const loadHomeNew = () => import('../../pages/home_new/home_new_widget');
+const loadLanding = () => import('../../login_folder1/landing_page/landing_page_widget');
+export const HomeNewPage = lazy(() => loadHomeNew().then((m) => ({ default: m.HomeNewWidget })));
 const SamplePage = lazy(() => import('../../pages/sample/sample_widget').then((m) => ({ default: m.SampleWidget })));
 const Onboarding02Page = lazy(() =>
   import('../../leads/onboarding02/onboarding02_widget').then((m) => ({ default: m.Onboarding02Widget })),
@@ -33,9 +35,16 @@ const LoaneligibilityPage = lazy(() =>
   import('../../tools/loaneligibility/loaneligibility_widget').then((m) => ({ default: m.LoaneligibilityWidget })),
 );
 const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => ({ default: m.ToolsHomePageWidget })));
-export const LandingPage = lazy(() =>
-  import('../../login_folder1/landing_page/landing_page_widget').then((m) => ({ default: m.LandingPageWidget })),
-);
+export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.LandingPageWidget })));
+
+/**
+ * Starts loading the two possible first screens while the back end starts
+ * and the splash shows, so neither waits for its code when the splash ends.
+ */
+export function preloadFirstScreens(): void {
+  void loadLanding().catch(() => undefined);
+  void loadHomeNew().catch(() => undefined);
+}
 const LoginWithEmailPage = lazy(() =>
   import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => ({ default: m.LoginWithEmailWidget })),
 );
