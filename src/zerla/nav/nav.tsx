@@ -3,7 +3,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
   createContext,
-  lazy,
   useContext,
   useEffect,
   useMemo,
@@ -13,7 +12,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Navigate, Route, useLocation, useNavigate } from 'react-router-dom';
+import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { ParamType, deserializeParam } from './serialization_util';
@@ -134,22 +133,16 @@ export function registerRoutes(routes: ZRRoute[]): void {
   for (const r of routes) routesByName.set(r.name, r);
 }
 
-export function routeNamed(name: string): ZRRoute | undefined {
-  return routesByName.get(name);
-}
-
 export function allRoutes(): readonly ZRRoute[] {
   return routeList;
 }
 
 type IonRouter = ReturnType<typeof useIonRouter>;
 let ionRouter: IonRouter | null = null;
-let rrNavigate: ReturnType<typeof useNavigate> | null = null;
 
 /** Lives inside the router and hands its navigator to the free functions below. */
 function NavBridge() {
   ionRouter = useIonRouter();
-  rrNavigate = useNavigate();
   const location = useLocation();
   useEffect(() => {
     // Locations carry names and phone numbers in their queries: development only.
@@ -231,13 +224,10 @@ export function clearRedirectLocation(): void {
   AppStateNotifier.instance.clearRedirectLocation();
 }
 
-/** For tests and the notification handler: navigate with a raw location. */
-export function navigateToLocation(location: string, replace = false): void {
-  rrNavigate?.(location, { replace });
-}
-
 // ---------------------------------------------------------------------------
 // Pages being covered: players pause when another page is pushed over theirs.
+// This is the app's route observer: the page builder hears Ionic's page
+// lifecycle and tells the components of the covered page.
 
 type CoverListener = () => void;
 interface RouteAware {
@@ -253,11 +243,6 @@ export function useRouteCovered(onCovered: () => void): void {
   useEffect(() => ctx?.onCovered(() => cb.current()), [ctx]);
 }
 
-/** The app's one route observer: the page builder reports every cover to it. */
-export const routeObserver = {
-  covered: 0,
-};
-
 function useRouteAwareScope(): RouteAware {
   const listeners = useRef(new Set<CoverListener>());
   const scope = useMemo<RouteAware>(
@@ -271,7 +256,6 @@ function useRouteAwareScope(): RouteAware {
   );
   useIonViewWillLeave(() => {
     // A page going on top (or this one going away): either way, stop playing.
-    routeObserver.covered++;
     for (const l of listeners.current) l();
   });
   return scope;
@@ -382,9 +366,4 @@ export function createRouter(config: RouterConfig): ReactNode {
       </IonRouterOutlet>
     </IonReactRouter>
   );
-}
-
-/** React.lazy with a named export. */
-export function lazyPage<P>(load: () => Promise<Record<string, ComponentType<P>>>, exportName: string) {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
 }
