@@ -44,20 +44,33 @@ export async function makeCloudCall(
   return result.data;
 }
 
+/**
+ * Runs a call into a result holder and keeps the cloud-function error of a
+ * failed call (the holder itself keeps no body then), for screens that show
+ * the server's reason. Any other error propagates.
+ */
+export async function callCapturingFailure<T>(
+  name: string,
+  args: Record<string, unknown>,
+  holder: (succeeded: boolean, jsonBody: unknown) => T,
+): Promise<{ result: T; failure: FunctionsError | null }> {
+  let value: unknown;
+  try {
+    value = await makeCloudCall(name, args);
+  } catch (e) {
+    if (e instanceof FunctionsError) return { result: holder(false, null), failure: e };
+    throw e;
+  }
+  return { result: holder(true, value ?? null), failure: null };
+}
+
 /** Runs a call into a result holder: a cloud-function error gives `succeeded` false; any other error propagates. */
 async function callInto<T>(
   name: string,
   args: Record<string, unknown>,
   holder: (succeeded: boolean, jsonBody: unknown) => T,
 ): Promise<T> {
-  let value: unknown;
-  try {
-    value = await makeCloudCall(name, args);
-  } catch (e) {
-    if (e instanceof FunctionsError) return holder(false, null);
-    throw e;
-  }
-  return holder(true, value ?? null);
+  return (await callCapturingFailure(name, args, holder)).result;
 }
 
 // ---- result holders: `succeeded`, and the returned value as `jsonBody` ----

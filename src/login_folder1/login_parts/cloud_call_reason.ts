@@ -1,5 +1,4 @@
-import { FunctionsError } from 'firebase/functions';
-import { makeCloudCall } from '../../backend/cloud_functions/cloud_functions';
+import { callCapturingFailure } from '../../backend/cloud_functions/cloud_functions';
 
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong, Please try again';
 
@@ -17,13 +16,9 @@ export async function callWithReason<H>(
   args: Record<string, unknown>,
   holder: (succeeded: boolean, jsonBody: unknown) => H,
 ): Promise<{ result: H; failureReason: string | null }> {
-  try {
-    const value = await makeCloudCall(name, args);
-    return { result: holder(true, value ?? null), failureReason: null };
-  } catch (e) {
-    if (!(e instanceof FunctionsError)) throw e;
-    const code = e.code.replace(/^functions\//, '');
-    const reason = !OPAQUE_CODES.has(code) && e.message && e.message !== code ? e.message : SOMETHING_WENT_WRONG;
-    return { result: holder(false, null), failureReason: reason };
-  }
+  const { result, failure } = await callCapturingFailure(name, args, holder);
+  if (!failure) return { result, failureReason: null };
+  const code = failure.code.replace(/^functions\//, '');
+  const reason = !OPAQUE_CODES.has(code) && failure.message && failure.message !== code ? failure.message : SOMETHING_WENT_WRONG;
+  return { result, failureReason: reason };
 }
