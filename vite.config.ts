@@ -7,5 +7,25 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic React imports every component module, and each module's
+        // top level wraps its class in a call the bundler cannot see through,
+        // so all ~100 components would ship with the first screen. Defining
+        // an element is an explicit call made when the React wrapper is used,
+        // so a component module nobody uses can go.
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+      },
+      output: {
+        // The database SDK loads once a user signs in or a page needs data;
+        // its chunk is named so that its loading can be told apart.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id)) ? 'assets/firestore-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
+  },
 });

@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { preloadFirstScreens } from './zerla/nav/route_table';
 import { StartupErrorScreen } from './startup_error_screen';
 import { installDevHooks } from './dev_hooks';
+import { removeBootSplash } from './zerla/boot_splash';
 import './theme/theme_imports';
 
 async function main() {
@@ -21,6 +22,7 @@ async function main() {
   } catch (error) {
     // Without the back end nothing works: say so instead of a blank page.
     console.error('initFirebase failed', error);
+    removeBootSplash();
     root.render(<StartupErrorScreen error={error} />);
     return;
   }

@@ -1,4 +1,5 @@
-import { increment, updateDoc, type FieldValue, type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
+import type { FieldValue, CollectionReference, DocumentReference, DocumentSnapshot } from 'firebase/firestore';
+import { firestoreSdk } from '../firebase/firestore_sdk';
 import type { Observable } from 'rxjs';
 import {
   recordBase,
@@ -90,10 +91,10 @@ export function createUsersRecordData(args: UsersRecordData = {}): DataMap {
  */
 export function totalStorageUsedChange(deltaKb: number): { totalStorageUsed: FieldValue } {
   if (!Number.isFinite(deltaKb)) throw new RangeError(`Not a storage change: ${deltaKb}`);
-  return { totalStorageUsed: increment(deltaKb) };
+  return { totalStorageUsed: firestoreSdk().increment(deltaKb) };
 }
 
 /** Raises (positive) or lowers (negative) a user's "totalStorageUsed" by `deltaKb` kilobytes, atomically. */
 export function changeTotalStorageUsed(userRef: DocumentReference, deltaKb: number): Promise<void> {
-  return updateDoc(userRef, totalStorageUsedChange(deltaKb));
+  return firestoreSdk().updateDoc(userRef, totalStorageUsedChange(deltaKb));
 }

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
   createContext,
+  use,
   useContext,
   useEffect,
   useMemo,
@@ -20,6 +21,9 @@ import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { DocumentSnapshot } from 'firebase/firestore';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { firestoreReady } from '../../backend/firebase/firebase_config';
+import { firestoreSdkLoaded } from '../../backend/firebase/firestore_sdk';
+import { handOverBootSplash, removeBootSplash } from '../boot_splash';
 
 export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 
@@ -44,6 +48,12 @@ export interface ZRRoute {
   path: string;
   /** A signed-out visitor is sent to the landing page. */
   signInRequired: boolean;
+  /**
+   * False for the few pages that read and write no documents while nobody is
+   * signed in; every other page waits for the database SDK before it builds.
+   * Absent means true.
+   */
+  needsDatabase?: boolean;
   params: ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
@@ -277,11 +287,43 @@ export const LOGO_ASSET = '/assets/images/My_Logo_For_Zenlo_Pavix.png';
 
 /** The app logo on black, at its own size. */
 export function ZRSplash() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const cancel = handOverBootSplash(() => ref.current);
+    return () => {
+      cancel();
+      // Whatever replaces this splash must not stay under the boot one.
+      removeBootSplash();
+    };
+  }, []);
   return (
-    <div className="zr-splash" data-testid="splash">
+    <div className="zr-splash" data-testid="splash" ref={ref}>
       <img src={LOGO_ASSET} alt="Zenlo Pavix" />
     </div>
   );
+}
+
+let databaseLoad: Promise<void> | undefined;
+
+/**
+ * Builds its page once the database SDK has loaded (at once when it has):
+ * reading a page's parameters may already make document references. Until
+ * then the page shows nothing, as while its own code loads. A failed load
+ * lets the page build, and the next page tries the load again.
+ */
+function WithDatabase({ build }: { build: () => ReactNode }) {
+  if (!firestoreSdkLoaded()) {
+    use(
+      (databaseLoad ??= firestoreReady().then(
+        () => undefined,
+        (error: unknown) => {
+          console.error('loading the database failed', error);
+          databaseLoad = undefined;
+        },
+      )),
+    );
+  }
+  return <>{build()}</>;
 }
 
 /**
@@ -322,7 +364,12 @@ function RoutePage({ route }: { route: ZRRoute }) {
   let body: ReactNode;
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
-  else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+  else {
+    const build = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    // Signed in, every page may read the user's data; signed out, only the
+    // pages that read none skip the database.
+    body = notifier.loggedIn || route.needsDatabase !== false ? <WithDatabase build={build} /> : build();
+  }
 
   return (
     <IonPage data-route={route.name}>
@@ -336,11 +383,13 @@ function RoutePage({ route }: { route: ZRRoute }) {
 /** Where a location matches no route: the home hub or the landing page, bare. */
 function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
   const notifier = useNotifier();
+  // Shown bare, without the app's splash: it takes over from the boot one itself.
+  useEffect(() => handOverBootSplash(() => document.querySelector<HTMLElement>('[data-route="error"]')), []);
   const Page = notifier.loggedIn ? home : landing;
   return (
     <IonPage data-route="error">
       <Suspense fallback={null}>
-        <Page />
+        {notifier.loggedIn ? <WithDatabase build={() => <Page />} /> : <Page />}
       </Suspense>
     </IonPage>
   );

@@ -38,11 +38,16 @@ const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_
 export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.LandingPageWidget })));
 
 /**
- * Starts loading the two possible first screens while the back end starts
- * and the splash shows, so neither waits for its code when the splash ends.
+ * Starts loading the landing page while the back end starts and the splash
+ * shows, so it does not wait for its code when the splash ends. The home hub
+ * needs the database SDK too, so it is loaded only once a user is known
+ * (`preloadSignedInScreens`).
  */
 export function preloadFirstScreens(): void {
   void loadLanding().catch(() => undefined);
+}
+
+export function preloadSignedInScreens(): void {
   void loadHomeNew().catch(() => undefined);
 }
 const LoginWithEmailPage = lazy(() =>
@@ -98,6 +103,12 @@ const PUBLIC_ROUTES = new Set([
   'leadFirstPage',
 ]);
 
+/**
+ * Routes whose pages read and write no documents while nobody is signed in:
+ * the first screens and the calculators. They open without the database SDK.
+ */
+const DATABASE_FREE_ROUTES = new Set(['_initialize', 'LandingPage', 'LoginWithEmail', 'ToolsHomePage', 'LoanEMICalculator', 'loanTransfer', 'loaneligibility']);
+
 /** "/" followed by the route name in lower camel case. */
 export function pathForRouteName(name: string): string {
   const camel = name.replace(/_+([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase()).replace(/_/g, '');
@@ -128,6 +139,7 @@ function route(name: string, path: string, params: ParamSpec[], page?: AnyPage):
     name,
     path,
     signInRequired: !PUBLIC_ROUTES.has(name),
+    needsDatabase: !DATABASE_FREE_ROUTES.has(name),
     params,
     documentLoaders,
     builder: (zp) => {
