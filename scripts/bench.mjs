@@ -10,6 +10,12 @@ import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/
 
 const OUT = path.join(ROOT, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+/** The pages Lighthouse judges: the two a signed-out visitor sees first. */
+const LIGHTHOUSE_PAGES = [
+  ['landing', '/'],
+  ['login', '/loginWithEmail'],
+];
 
 function build() {
   log('building the app and the baseline page...');
@@ -18,7 +24,9 @@ function build() {
     if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
   };
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);
-  run(['vite', 'build', 'bench/baseline', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
+  // The baseline is built with the app's own build settings, so the ratios
+  // weigh what the app adds, not how the bundler was set up.
+  run(['vite', 'build', 'bench/baseline', '--config', 'vite.config.ts', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
   run(['vite', 'build', 'bench/paging', '--logLevel', 'warn', '--outDir', path.join(OUT, 'paging'), '--emptyOutDir', '--base', '/']);
 }
 
@@ -113,6 +121,46 @@ async function coldLoads(browser, url, dir) {
   return { median: median(times), times, jsGzip };
 }
 
+/**
+ * Lighthouse's mobile performance score (its default settings: a mid-range
+ * phone, simulated slow 4G and 4x CPU slowdown) for each first page of the
+ * production build; the median of a few runs, as single runs vary.
+ */
+async function lighthouseScores(chromePath, baseUrl) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'];
+  // Chromium refuses to start its sandbox as root.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });
+  const out = {};
+  try {
+    for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+      const runs = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const { lhr } = result;
+        if (lhr.runtimeError) throw new SetupError(`Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}`);
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        runs.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcpMs: audit('first-contentful-paint'),
+          lcpMs: audit('largest-contentful-paint'),
+          tbtMs: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
+          speedIndexMs: audit('speed-index'),
+          consoleErrors: lhr.audits['errors-in-console']?.details?.items?.length ?? 0,
+        });
+      }
+      runs.sort((a, b) => a.score - b.score);
+      out[name] = { ...runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return out;
+}
+
 async function main() {
   ensureNodeModules();
   const chromium = ensureChromium();
@@ -132,6 +180,8 @@ async function main() {
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
     const a = await coldLoads(browser, app.url + '/', path.join(OUT, 'app'));
     const b = await coldLoads(browser, base.url + '/', path.join(OUT, 'baseline'));
+    log(`judging the first pages with Lighthouse (${LIGHTHOUSE_RUNS} runs each)...`);
+    results.lighthouse = await lighthouseScores(chromium, app.url);
     log('measuring the first page of the staff lead list over 10,000 leads...');
     results.paging = await pagingBench(browser);
     await browser.close();
@@ -142,13 +192,23 @@ async function main() {
     results.ratio = a.median / b.median;
     results.firstScreenJsGzipKB = a.jsGzip / 1024;
     results.baselineJsGzipKB = b.jsGzip / 1024;
+    results.jsRatio = a.jsGzip / b.jsGzip;
   } finally {
     await emu.stop();
   }
   console.log('\n==== start-up benchmark ====');
   console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
-  console.log(`ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.25)`);
-  console.log(`JavaScript before the first screen: ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip (goal <= 400 KB; baseline ${results.baselineJsGzipKB.toFixed(1)} KB)`);
+  console.log(`time ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.10)`);
+  console.log(
+    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, baseline ${results.baselineJsGzipKB.toFixed(1)} KB; ratio ${results.jsRatio.toFixed(3)} (goal <= 1.10)`,
+  );
+  for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+    const r = results.lighthouse[name];
+    console.log(
+      `Lighthouse mobile performance, ${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
+        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors})`,
+    );
+  }
   console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
   const pg = results.paging;
   console.log('\n==== data layer benchmark (10,000 leads) ====');
