@@ -1,10 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * index.html paints the splash by itself, and the bundle shows nothing of
+ * its own before the splash has been up for a second, so the bundle is
+ * fetched at low priority: the page's styles and the splash logo go first.
+ */
+function splashFirst(): Plugin {
+  return {
+    name: 'zr-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src='),
+    },
+  };
+}
 
 // The dev server and the preview server both live on 127.0.0.1:5173 so the
 // printed address, the e2e tests and the Capacitor live-reload agree.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashFirst()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -64,7 +64,14 @@ async function pagingBench(browser) {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.json': 'application/json' };
 
-/** A plain static server with the single-page fallback. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const gzipCache = new Map();
+
+/**
+ * A plain static server with the single-page fallback. Text files go out
+ * gzip-compressed, as any production host sends them, so transfer sizes and
+ * the simulated network of Lighthouse see what a phone would download.
+ */
 function serve(dir, publicDir) {
   return new Promise((resolve) => {
     const server = http.createServer((req, res) => {
@@ -74,7 +81,14 @@ function serve(dir, publicDir) {
         const pub = publicDir && path.join(publicDir, url);
         file = pub && pub.startsWith(publicDir) && fs.existsSync(pub) && !fs.statSync(pub).isDirectory() ? pub : path.join(dir, 'index.html');
       }
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' });
+      const headers = { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' };
+      if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!gzipCache.has(file)) gzipCache.set(file, zlib.gzipSync(fs.readFileSync(file)));
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        res.end(gzipCache.get(file));
+        return;
+      }
+      res.writeHead(200, headers);
       fs.createReadStream(file).pipe(res);
     });
     server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }));
@@ -161,6 +175,34 @@ async function lighthouseScores(chromePath, baseUrl) {
   return out;
 }
 
+function printStartup(results) {
+  console.log('\n==== start-up benchmark ====');
+  console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
+  console.log(`time ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.10)`);
+  console.log(
+    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, baseline ${results.baselineJsGzipKB.toFixed(1)} KB; ratio ${results.jsRatio.toFixed(3)} (goal <= 1.10)`,
+  );
+  for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+    const r = results.lighthouse[name];
+    console.log(
+      `Lighthouse mobile performance, ${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
+        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors})`,
+    );
+  }
+  console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
+}
+
+function printPaging(pg) {
+  console.log('\n==== data layer benchmark (10,000 leads) ====');
+  if (pg.error) {
+    console.log(`not measured: ${pg.error}`);
+    return;
+  }
+  console.log(`first page of the staff lead list (8 leads + one stage record each): app ${pg.appMs.toFixed(1)} ms, bare query ${pg.bareMs.toFixed(1)} ms`);
+  console.log(`ratio app/bare: ${pg.ratio.toFixed(3)} (goal <= 1.2)`);
+  console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
+}
+
 async function main() {
   ensureNodeModules();
   const chromium = ensureChromium();
@@ -180,41 +222,29 @@ async function main() {
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
     const a = await coldLoads(browser, app.url + '/', path.join(OUT, 'app'));
     const b = await coldLoads(browser, base.url + '/', path.join(OUT, 'baseline'));
-    log(`judging the first pages with Lighthouse (${LIGHTHOUSE_RUNS} runs each)...`);
-    results.lighthouse = await lighthouseScores(chromium, app.url);
-    log('measuring the first page of the staff lead list over 10,000 leads...');
-    results.paging = await pagingBench(browser);
-    await browser.close();
-    app.server.close();
-    base.server.close();
     results.appFirstScreenMs = a.median;
     results.baselineFirstScreenMs = b.median;
     results.ratio = a.median / b.median;
     results.firstScreenJsGzipKB = a.jsGzip / 1024;
     results.baselineJsGzipKB = b.jsGzip / 1024;
     results.jsRatio = a.jsGzip / b.jsGzip;
+    log(`judging the first pages with Lighthouse (${LIGHTHOUSE_RUNS} runs each)...`);
+    results.lighthouse = await lighthouseScores(chromium, app.url);
+    app.server.close();
+    base.server.close();
+    // The start-up figures stand on their own: print them before the long data-layer run.
+    printStartup(results);
+    log('measuring the first page of the staff lead list over 10,000 leads...');
+    try {
+      results.paging = await pagingBench(browser);
+    } catch (e) {
+      results.paging = { error: e instanceof Error ? e.message : String(e) };
+    }
+    await browser.close();
   } finally {
     await emu.stop();
   }
-  console.log('\n==== start-up benchmark ====');
-  console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
-  console.log(`time ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.10)`);
-  console.log(
-    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, baseline ${results.baselineJsGzipKB.toFixed(1)} KB; ratio ${results.jsRatio.toFixed(3)} (goal <= 1.10)`,
-  );
-  for (const [name, pathname] of LIGHTHOUSE_PAGES) {
-    const r = results.lighthouse[name];
-    console.log(
-      `Lighthouse mobile performance, ${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
-        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors})`,
-    );
-  }
-  console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
-  const pg = results.paging;
-  console.log('\n==== data layer benchmark (10,000 leads) ====');
-  console.log(`first page of the staff lead list (8 leads + one stage record each): app ${pg.appMs.toFixed(1)} ms, bare query ${pg.bareMs.toFixed(1)} ms`);
-  console.log(`ratio app/bare: ${pg.ratio.toFixed(3)} (goal <= 1.2)`);
-  console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
+  printPaging(results.paging);
   fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
   fs.writeFileSync(path.join(ROOT, '.cache', 'bench.json'), JSON.stringify(results, null, 2));
   process.exit(0);
