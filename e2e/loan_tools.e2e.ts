@@ -8,8 +8,20 @@ const slider = (page: Page, name: string) => page.getByTestId(`slider-${name}`).
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function open(page: Page, path: string) {
+  // The page's clock runs on as usual until a test stops it to step through a wait.
+  await page.clock.install();
   await page.goto(path);
   await waitForApp(page);
+}
+
+/** Stops the page's clock, runs `act`, then lets `ms` pass on the page's clock in one step. */
+async function withStoppedClock(page: Page, act: () => Promise<void>) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await act();
+  return {
+    pass: (ms: number) => page.clock.runFor(ms),
+    resume: () => page.clock.resume(),
+  };
 }
 
 async function retype(page: Page, name: string, text: string) {
@@ -69,10 +81,12 @@ test.describe('EMI calculator', () => {
     await expect(page.getByTestId('slider-tenure').locator('.zr-loan-slider__label')).toHaveCount(0);
 
     // Typed text reaches the slider only 2000 ms after the last keystroke.
-    await retype(page, 'loanAmount', '250000');
-    await page.waitForTimeout(800);
+    const typed = await withStoppedClock(page, () => retype(page, 'loanAmount', '250000'));
+    await typed.pass(1999);
     await expect(slider(page, 'loanAmount')).toHaveValue('125000');
-    await expect(slider(page, 'loanAmount')).toHaveValue('250000', { timeout: 4000 });
+    await typed.pass(1);
+    await expect(slider(page, 'loanAmount')).toHaveValue('250000');
+    await typed.resume();
 
     await retype(page, 'tenure', '20');
     await retype(page, 'rate', '8.5');
@@ -256,10 +270,12 @@ test.describe('balance-transfer calculator', () => {
     // The clear icon of a field typed into shows once the field has settled.
     await page.getByTestId('field-currentIntRateTextController').getByRole('button').click();
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
-    await field(page, 'currentIntRateTextController').pressSequentially('9');
-    await page.waitForTimeout(800);
+    const typed = await withStoppedClock(page, () => field(page, 'currentIntRateTextController').pressSequentially('9'));
+    await typed.pass(1999);
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(2, { timeout: 4000 });
+    await typed.pass(1);
+    await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(2);
+    await typed.resume();
   });
 
   test('Reset hides the results, scrolls back up and keeps every field', async ({ page }) => {

@@ -4,10 +4,11 @@ import { spawnSync, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PROJECT_ID } from './local_backend.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const EMULATOR_CACHE = path.join(ROOT, '.emulators');
-export const PROJECT_ID = 'demo-zenlo-pavix';
+export { PROJECT_ID };
 export const SYSTEM_FIRESTORE_JAR =
   process.env.ZP_FIRESTORE_EMULATOR_JAR ||
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';

@@ -59,6 +59,8 @@ export interface RouterState {
 
 export class ZRParameters {
   readonly loadedDocuments = new Map<string, unknown>();
+  /** True once every document named by reference has been looked up, found or not. */
+  futuresSettled = false;
   constructor(
     readonly state: RouterState,
     readonly documentLoaders: Record<string, DocumentLoader>,
@@ -101,6 +103,8 @@ export class ZRParameters {
       return results.every(Boolean);
     } catch {
       return false;
+    } finally {
+      this.futuresSettled = true;
     }
   }
 
@@ -325,7 +329,10 @@ function RoutePage({ route }: { route: ZRRoute }) {
   else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
 
   return (
-    <IonPage data-route={route.name}>
+    <IonPage
+      data-route={route.name}
+      data-documents={params.hasFutures ? (params.futuresSettled ? 'settled' : 'loading') : undefined}
+    >
       <RouteAwareContext.Provider value={scope}>
         <Suspense fallback={null}>{body}</Suspense>
       </RouteAwareContext.Provider>
