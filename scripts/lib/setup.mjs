@@ -107,6 +107,12 @@ export function ensureFirestoreJar() {
   return out;
 }
 
+function emulatorTmpDir() {
+  const dir = path.join(EMULATOR_CACHE, 'tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Environment for the firebase CLI so it never tries to download anything. */
 export function emulatorEnv(extra = {}) {
   return {
@@ -115,6 +121,9 @@ export function emulatorEnv(extra = {}) {
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
     FIREBASE_EMULATORS_PATH: EMULATOR_CACHE,
     GCLOUD_PROJECT: PROJECT_ID,
+    // The Storage emulator keeps its uploads under the temporary directory;
+    // one of the project's own keeps two checkouts on one machine apart.
+    TMPDIR: emulatorTmpDir(),
     ...extra,
   };
 }
