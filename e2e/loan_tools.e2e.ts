@@ -14,9 +14,12 @@ async function open(page: Page, path: string) {
   await waitForApp(page);
 }
 
-/** Stops the page's clock, runs `act`, then lets `ms` pass on the page's clock in one step. */
+/**
+ * Stops the page's clock (half a second on, so the stop is never in the
+ * page's past), runs `act`, and gives a way to let time pass in exact steps.
+ */
 async function withStoppedClock(page: Page, act: () => Promise<void>) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await act();
   return {
     pass: (ms: number) => page.clock.runFor(ms),
