@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { FIELD_SETTLE_MS } from '../src/tools/loan_tool_parts/debouncer';
 import { waitForApp } from './helpers';
 
 // The loan tools are public: no sign-in needed.
@@ -15,11 +16,12 @@ async function open(page: Page, path: string) {
 }
 
 /**
- * Stops the page's clock (half a second on, so the stop is never in the
- * page's past), runs `act`, and gives a way to let time pass in exact steps.
+ * Stops the page's clock past every field's settle wait still running (so no
+ * earlier keystroke rebuilds the page later), runs `act`, and gives a way to
+ * let time pass in exact steps.
  */
 async function withStoppedClock(page: Page, act: () => Promise<void>) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + FIELD_SETTLE_MS + 500);
   await act();
   return {
     pass: (ms: number) => page.clock.runFor(ms),
@@ -85,7 +87,7 @@ test.describe('EMI calculator', () => {
 
     // Typed text reaches the slider only 2000 ms after the last keystroke.
     const typed = await withStoppedClock(page, () => retype(page, 'loanAmount', '250000'));
-    await typed.pass(1999);
+    await typed.pass(FIELD_SETTLE_MS - 1);
     await expect(slider(page, 'loanAmount')).toHaveValue('125000');
     await typed.pass(1);
     await expect(slider(page, 'loanAmount')).toHaveValue('250000');
@@ -274,7 +276,7 @@ test.describe('balance-transfer calculator', () => {
     await page.getByTestId('field-currentIntRateTextController').getByRole('button').click();
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
     const typed = await withStoppedClock(page, () => field(page, 'currentIntRateTextController').pressSequentially('9'));
-    await typed.pass(1999);
+    await typed.pass(FIELD_SETTLE_MS - 1);
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
     await typed.pass(1);
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(2);

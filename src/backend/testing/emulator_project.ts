@@ -5,6 +5,14 @@ import { firestoreDb, initFirebase, localBackendSettings } from '../firebase/fir
 /** The data layer's own emulator project; the demo seed lives elsewhere and is never touched. */
 export const DATA_TEST_PROJECT = `${PROJECT_ID}-data`;
 
+/**
+ * Options of the tests that listen to live streams. The Firestore emulator
+ * now and then garbles a listen stream (a fault of the emulator, not of the
+ * client); those tests start each try on a fresh client, so one retry tells
+ * that fault from a real one. Nothing else is retried.
+ */
+export const LIVE_STREAM_TEST = { retry: 1 } as const;
+
 /** The collection whose reads are refused, to see how failed reads reach the screens. */
 export const FORBIDDEN_COLLECTION = 'forbidden';
 

@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, useIonRouter, useIonViewWillLeave } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
   createContext,
@@ -357,13 +357,15 @@ export interface RouterConfig {
   routes: ZRRoute[];
   home: ComponentType;
   landing: ComponentType;
+  /** Tests only: a history in memory that starts at these locations, in place of the browser's. */
+  initialEntries?: string[];
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
-  return (
-    <IonReactRouter>
+  const pages = (
+    <>
       <NavBridge />
       <IonRouterOutlet animated>
         {config.routes.map((r) => (
@@ -371,6 +373,8 @@ export function createRouter(config: RouterConfig): ReactNode {
         ))}
         <Route path="*" element={<ErrorPage home={config.home} landing={config.landing} />} />
       </IonRouterOutlet>
-    </IonReactRouter>
+    </>
   );
+  if (config.initialEntries) return <IonReactMemoryRouter initialEntries={config.initialEntries}>{pages}</IonReactMemoryRouter>;
+  return <IonReactRouter>{pages}</IonReactRouter>;
 }
