@@ -128,7 +128,7 @@ export type RecordLocation = 'top-level' | 'by-reference' | SubCollectionRule;
 
 type LocationAccess<L extends RecordLocation> = L extends SubCollectionRule ? SubCollectionAccess : L extends 'top-level' ? TopLevelAccess : unknown;
 
-export interface RecordClassSpec<L extends RecordLocation, K extends RecordReadName> {
+export interface RecordClassOptions<L extends RecordLocation, K extends RecordReadName> {
   /** The class name, spelt out because minified builds rename classes. */
   recordName: string;
   collectionName: string;
@@ -160,8 +160,8 @@ function installBound(target: object, name: string, make: (cls: ConcreteRecordCl
 }
 
 /**
- * The base class of one collection's record with the statics every record
- * class used to write out by hand: `fromSnapshot`, `collection` (and
+ * The base class of one collection's record with the statics record classes
+ * share: `fromSnapshot`, `collection` (and
  * `createDoc` for a sub-collection) by where the documents live, and the
  * document reads the record offers. Called with the record's own class as
  * the type argument: `class LeadsRecord extends recordClass<LeadsRecord>()(FIELDS, {...}) {}`.
@@ -169,29 +169,29 @@ function installBound(target: object, name: string, make: (cls: ConcreteRecordCl
 export function recordClass<R>() {
   return <F extends FieldTable, L extends RecordLocation, K extends RecordReadName = never>(
     fields: F,
-    spec: RecordClassSpec<L, K>,
+    options: RecordClassOptions<L, K>,
   ): TableRecordClass<F> & RecordStatics<R, L, K> => {
     // Statics only: the instance side stays exactly recordBase's.
     const base = recordBase(fields) as unknown as abstract new (reference: DocumentReference, data: DataMap) => FirestoreRecord;
     abstract class RecordWithStatics extends base {
-      static readonly recordName = spec.recordName;
-      static readonly collectionName = spec.collectionName;
+      static readonly recordName = options.recordName;
+      static readonly collectionName = options.collectionName;
     }
-    const location = spec.location as RecordLocation;
+    const location = options.location as RecordLocation;
     installBound(RecordWithStatics, 'fromSnapshot', (cls) => (snapshot: DocumentSnapshot) => recordFromSnapshot(cls, snapshot));
     if (location === 'top-level') {
-      Object.defineProperty(RecordWithStatics, 'collection', { value: () => topLevelCollection(spec.collectionName) });
+      Object.defineProperty(RecordWithStatics, 'collection', { value: () => topLevelCollection(options.collectionName) });
     } else if (location !== 'by-reference') {
       Object.defineProperty(RecordWithStatics, 'collection', { value: (parent?: DocumentReference | null) => subCollection(location, parent) });
       Object.defineProperty(RecordWithStatics, 'createDoc', { value: (parent: DocumentReference) => newSubCollectionDoc(location, parent) });
     }
     const reads: Record<RecordReadName, (cls: ConcreteRecordClass<unknown>) => unknown> = {
-      getDocument: (cls) => (reference: DocumentReference, options?: WatchDocumentOptions) =>
-        watchDocument(reference, (snapshot) => recordFromSnapshot(cls, snapshot), options),
+      getDocument: (cls) => (reference: DocumentReference, watchOptions?: WatchDocumentOptions) =>
+        watchDocument(reference, (snapshot) => recordFromSnapshot(cls, snapshot), watchOptions),
       getDocumentOnce: (cls) => (reference: DocumentReference) => readDocument(reference, (snapshot) => recordFromSnapshot(cls, snapshot)),
       getDocumentFromData: (cls) => (data: DataMap, reference: DocumentReference) => recordFromData(cls, data, reference),
     };
-    for (const name of spec.reads ?? []) installBound(RecordWithStatics, name, reads[name]);
+    for (const name of options.reads ?? []) installBound(RecordWithStatics, name, reads[name]);
     return RecordWithStatics as unknown as TableRecordClass<F> & RecordStatics<R, L, K>;
   };
 }
