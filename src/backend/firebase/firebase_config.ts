@@ -9,6 +9,7 @@ import {
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { firestoreSdk, loadFirestoreSdk } from './firestore_sdk';
+import { LOCAL_BACKEND } from './local_backend';
 
 /** Region of every callable except `addFcmToken`, which lives in the default one. */
 export const CLOUD_FUNCTIONS_REGION = 'asia-south1';
@@ -26,13 +27,15 @@ export interface BackendSettings {
   emulators?: EmulatorHosts;
 }
 
-const LOCAL_PROJECT_ID = 'demo-zenlo-pavix';
+/** The local project (from .firebaserc); test layers use projects named after it. */
+export const LOCAL_PROJECT_ID = LOCAL_BACKEND.projectId;
 
+/** The emulators' addresses (from firebase.json). */
 export const LOCAL_EMULATORS: EmulatorHosts = {
-  auth: 'http://127.0.0.1:9099',
-  firestore: { host: '127.0.0.1', port: 8080 },
-  storage: { host: '127.0.0.1', port: 9199 },
-  functions: { host: '127.0.0.1', port: 5001 },
+  auth: `http://${LOCAL_BACKEND.auth.host}:${LOCAL_BACKEND.auth.port}`,
+  firestore: LOCAL_BACKEND.firestore,
+  storage: LOCAL_BACKEND.storage,
+  functions: LOCAL_BACKEND.functions,
 };
 
 /**
