@@ -4,10 +4,23 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
 import { selfSignUpReferrer } from './onboarding_settings';
 import { newReferenceCode } from './reference_code';
-import { argumentsOf, isEmailAddress, isMobileNumber, requireCaller, textArgument } from './request_checks';
+import { argumentsOf, isEmailAddress, isMobileNumber, isPrintableName, requireCaller, textArgument } from './request_checks';
 
 export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
+export const MOBILE_PENDING_MESSAGE =
+  'This mobile number is already waiting for onboarding with another e-mail address. Please use Resend Code Option';
 const CODE_ATTEMPTS = 20;
+const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'PartnerEmployee']);
+
+async function hasAccount(email: string): Promise<boolean> {
+  try {
+    await adminAuth.getUserByEmail(email);
+    return true;
+  } catch (e) {
+    if ((e as { code?: string }).code === 'auth/user-not-found') return false;
+    throw e;
+  }
+}
 
 async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
   try {
@@ -41,6 +54,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
   const mobileNumber = textArgument(args, 'mobileNumber', 20);
   const eMail = textArgument(args, 'eMail', 254);
   if (!name || name === "''") throw new HttpsError('invalid-argument', 'The name is required.');
+  if (!isPrintableName(name)) {
+    throw new HttpsError('invalid-argument', 'The name may hold only visible letters, digits and punctuation on one line.');
+  }
   if (!isMobileNumber(mobileNumber)) throw new HttpsError('invalid-argument', 'The mobile number must be 10 digits.');
   if (!isEmailAddress(eMail)) throw new HttpsError('invalid-argument', 'The e-mail address is not valid.');
 
@@ -48,6 +64,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
   const callerDoc = await callerRef.get();
   const callerEmail = (request.auth?.token.email ?? '').toLowerCase();
   const isSelf = callerEmail !== '' && callerEmail === eMail.toLowerCase();
+  // Only an address whose owner proved it may take over a record someone
+  // else started for that address (its code, referrer and branch).
+  const emailVerified = request.auth?.token.email_verified === true;
 
   let referredBy: DocumentReference;
   let linkedBranch: DocumentReference;
@@ -62,7 +81,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
     linkedBranch = db.collection('dsa_branch').doc(settings.branchId);
     connectoCodeOfReferredBy = settings.referrerCode;
   } else {
-    if (!callerDoc.exists) throw new HttpsError('failed-precondition', 'Your account is not set up yet.');
+    if (!callerDoc.exists || !PARTNER_ROLES.has(String(callerDoc.get('role') ?? ''))) {
+      throw new HttpsError('failed-precondition', 'Your account is not set up yet.');
+    }
     const branch = callerDoc.get('linked_branch');
     if (!branch || typeof branch.path !== 'string') {
       throw new HttpsError('failed-precondition', 'Your account is not linked to a branch.');
@@ -86,6 +107,16 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
       return { kind: 'account' as const };
     }
 
+    // One pending record per mobile number: a record for another address
+    // whose newcomer has no account yet still waits for that number.
+    const sameMobile = await tx.get(onboarded.where('mobileNumber', '==', mobileNumber).limit(10));
+    for (const other of sameMobile.docs) {
+      const otherEmail = String(other.get('eMail') ?? '');
+      if (otherEmail.toLowerCase() !== eMail.toLowerCase() && !(await hasAccount(otherEmail))) {
+        return { kind: 'mobilePending' as const };
+      }
+    }
+
     let connectoCode = '';
     for (let i = 0; i < CODE_ATTEMPTS && !connectoCode; i++) {
       const candidate = newReferenceCode();
@@ -102,7 +133,11 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
       // Where a self-signed-up partner sits is the server's decision: the
       // account gets its code, referrer and branch here, and the security
       // rules let no client set them.
-      tx.set(callerRef, { connector_code: connectoCode, zenlo_partner_ID: referredBy, linked_branch: linkedBranch }, { merge: true });
+      tx.set(
+        callerRef,
+        { role: 'Connector', connector_code: connectoCode, zenlo_partner_ID: referredBy, linked_branch: linkedBranch },
+        { merge: true },
+      );
     }
     tx.create(ref, {
       dateTime: FieldValue.serverTimestamp(),
@@ -133,14 +168,16 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
       // to (self sign-up picks it up) or to the partner who onboarded them.
       const doc = outcome.doc;
       const referrer = doc.get('referredBy') as DocumentReference | undefined;
-      const mayKnowCode = isSelf || referrer?.path === callerRef.path;
+      const claims = isSelf && emailVerified;
+      const mayKnowCode = claims || referrer?.path === callerRef.path;
       const code = doc.get('connectoCode');
-      if (isSelf) {
-        // Signing up with an address someone already onboarded: the account
-        // takes that record's code, referrer and branch.
+      if (claims) {
+        // Signing up with a proven address someone already onboarded: the
+        // account takes that record's code, referrer and branch.
         const branch = doc.get('linkedBranch') as DocumentReference | undefined;
         await callerRef.set(
           {
+            role: 'Connector',
             connector_code: typeof code === 'string' ? code : '',
             ...(referrer ? { zenlo_partner_ID: referrer } : {}),
             ...(branch ? { linked_branch: branch } : {}),
@@ -156,5 +193,7 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
     }
     case 'account':
       return { success: false, message: 'An account already exists with this e-mail address or mobile number.' };
+    case 'mobilePending':
+      return { success: false, message: MOBILE_PENDING_MESSAGE };
   }
 });

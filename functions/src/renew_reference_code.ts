@@ -1,0 +1,49 @@
+import './global_options';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { db } from './admin';
+import { isReferrerOf, NOT_REFERRER_MESSAGE } from './create_user_with_referral';
+import { newReferenceCode } from './reference_code';
+import { argumentsOf, isDocumentId, requireCaller, textArgument } from './request_checks';
+
+const CODE_ATTEMPTS = 20;
+
+/**
+ * Gives a newcomer's onboarding record a fresh reference code before it is
+ * sent again, and lifts the lock that wrong codes put on it. Only the
+ * partner who onboarded the newcomer may ask; the new code goes back to that
+ * partner, who sends it by message.
+ */
+export const renewReferenceCode = onCall(async (request) => {
+  const uid = requireCaller(request);
+  const documentID = textArgument(argumentsOf(request), 'documentID', 1500);
+  if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');
+
+  const recordRef = db.collection('connectorOnboarded').doc(documentID);
+  const outcome = await db.runTransaction(async (tx) => {
+    const snap = await tx.get(recordRef);
+    if (!snap.exists) return { kind: 'missing' as const };
+    if (!isReferrerOf(snap.data() ?? {}, uid)) return { kind: 'notReferrer' as const };
+    for (let i = 0; i < CODE_ATTEMPTS; i++) {
+      const candidate = newReferenceCode();
+      const [inRecords, inUsers] = await Promise.all([
+        tx.get(db.collection('connectorOnboarded').where('connectoCode', '==', candidate).limit(1)),
+        tx.get(db.collection('users').where('connector_code', '==', candidate).limit(1)),
+      ]);
+      if (inRecords.empty && inUsers.empty) {
+        tx.update(recordRef, { connectoCode: candidate, failedCodeAttempts: 0 });
+        return { kind: 'renewed' as const, connectoCode: candidate };
+      }
+    }
+    return { kind: 'exhausted' as const };
+  });
+  switch (outcome.kind) {
+    case 'missing':
+      throw new HttpsError('not-found', 'The onboarding record does not exist.');
+    case 'notReferrer':
+      throw new HttpsError('permission-denied', NOT_REFERRER_MESSAGE);
+    case 'exhausted':
+      throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
+    case 'renewed':
+      return { connectoCode: outcome.connectoCode };
+  }
+});
