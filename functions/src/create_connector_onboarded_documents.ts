@@ -3,13 +3,12 @@ import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
 import { selfSignUpReferrer } from './onboarding_settings';
-import { newReferenceCode } from './reference_code';
+import { freeReferenceCode } from './reference_code';
 import { argumentsOf, isEmailAddress, isMobileNumber, isPrintableName, requireCaller, textArgument } from './request_checks';
 
 export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
 export const MOBILE_PENDING_MESSAGE =
   'This mobile number is already waiting for onboarding with another e-mail address. Please use Resend Code Option';
-const CODE_ATTEMPTS = 20;
 const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'PartnerEmployee']);
 
 async function hasAccount(email: string): Promise<boolean> {
@@ -117,15 +116,7 @@ export const createConnectorOnboardedDocuments = onCall(async (request) => {
       }
     }
 
-    let connectoCode = '';
-    for (let i = 0; i < CODE_ATTEMPTS && !connectoCode; i++) {
-      const candidate = newReferenceCode();
-      const [inRecords, inUsers] = await Promise.all([
-        tx.get(onboarded.where('connectoCode', '==', candidate).limit(1)),
-        tx.get(db.collection('users').where('connector_code', '==', candidate).limit(1)),
-      ]);
-      if (inRecords.empty && inUsers.empty) connectoCode = candidate;
-    }
+    const connectoCode = await freeReferenceCode(tx);
     if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
 
     const ref = onboarded.doc();

@@ -2,10 +2,8 @@ import './global_options';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { isReferrerOf, NOT_REFERRER_MESSAGE } from './create_user_with_referral';
-import { newReferenceCode } from './reference_code';
+import { freeReferenceCode } from './reference_code';
 import { argumentsOf, isDocumentId, requireCaller, textArgument } from './request_checks';
-
-const CODE_ATTEMPTS = 20;
 
 /**
  * Gives a newcomer's onboarding record a fresh reference code before it is
@@ -23,16 +21,10 @@ export const renewReferenceCode = onCall(async (request) => {
     const snap = await tx.get(recordRef);
     if (!snap.exists) return { kind: 'missing' as const };
     if (!isReferrerOf(snap.data() ?? {}, uid)) return { kind: 'notReferrer' as const };
-    for (let i = 0; i < CODE_ATTEMPTS; i++) {
-      const candidate = newReferenceCode();
-      const [inRecords, inUsers] = await Promise.all([
-        tx.get(db.collection('connectorOnboarded').where('connectoCode', '==', candidate).limit(1)),
-        tx.get(db.collection('users').where('connector_code', '==', candidate).limit(1)),
-      ]);
-      if (inRecords.empty && inUsers.empty) {
-        tx.update(recordRef, { connectoCode: candidate, failedCodeAttempts: 0 });
-        return { kind: 'renewed' as const, connectoCode: candidate };
-      }
+    const connectoCode = await freeReferenceCode(tx);
+    if (connectoCode) {
+      tx.update(recordRef, { connectoCode, failedCodeAttempts: 0 });
+      return { kind: 'renewed' as const, connectoCode };
     }
     return { kind: 'exhausted' as const };
   });
