@@ -30,7 +30,7 @@ vi.mock('../auth/firebase_auth/auth_util', async (actual) => ({
   ...(await actual<typeof import('../auth/firebase_auth/auth_util')>()),
   currentUserReference: () => ({ id: 'demo-connector', path: 'users/demo-connector' }),
 }));
-const renew = vi.fn(async () => ({ kind: 'renewed', connectoCode: record.connectoCode }));
+const renew = vi.fn(async (_id: string) => ({ kind: 'renewed', connectoCode: record.connectoCode }));
 vi.mock('../backend/actions/onboarding_actions', () => ({ renewReferenceCode: (id: string) => renew(id) }));
 const openVerification = vi.fn();
 vi.mock('./verify_reference_code/verify_reference_code_navigation', () => ({ pushVerifyReferenceCode: (p: unknown) => openVerification(p) }));
