@@ -1,6 +1,7 @@
 import './global_options';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
+import type { RenewReferenceCodeResult } from './callable_contracts';
 import { isReferrerOf, NOT_REFERRER_MESSAGE } from './create_user_with_referral';
 import { freeReferenceCode } from './reference_code';
 import { argumentsOf, isDocumentId, requireCaller, textArgument } from './request_checks';
@@ -11,7 +12,7 @@ import { argumentsOf, isDocumentId, requireCaller, textArgument } from './reques
  * partner who onboarded the newcomer may ask; the new code goes back to that
  * partner, who sends it by message.
  */
-export const renewReferenceCode = onCall(async (request) => {
+export const renewReferenceCode = onCall(async (request): Promise<RenewReferenceCodeResult> => {
   const uid = requireCaller(request);
   const documentID = textArgument(argumentsOf(request), 'documentID', 1500);
   if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');

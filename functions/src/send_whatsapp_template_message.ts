@@ -3,6 +3,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { argumentsOf, requireCaller, textArgument } from './request_checks';
+import type { SendWhatsappTemplateMessageResult } from './callable_contracts';
 
 export const WHATSAPP_OUTBOX_COLLECTION = 'outbox_whatsapp';
 export const WHATSAPP_RATE_COLLECTION = 'rate_whatsapp';
@@ -37,7 +38,7 @@ function templateVariables(value: unknown): Record<string, string> {
  * have been sent, to which number, and by whom. Only accounts with a role
  * send, each at most a fixed number of messages an hour.
  */
-export const sendWhatsappTemplateMessage = onCall(async (request) => {
+export const sendWhatsappTemplateMessage = onCall(async (request): Promise<SendWhatsappTemplateMessageResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const templateId = textArgument(args, 'templateid', 200);

@@ -1,4 +1,4 @@
-import { callCapturingFailure } from '../cloud_functions/cloud_functions';
+import { callForResult } from '../cloud_functions/cloud_functions';
 
 export type PasswordFlagOutcome = { kind: 'marked' } | { kind: 'refused'; message: string };
 
@@ -8,6 +8,6 @@ export type PasswordFlagOutcome = { kind: 'marked' } | { kind: 'refused'; messag
  * not the client's to write.
  */
 export async function markDefaultPasswordChanged(): Promise<PasswordFlagOutcome> {
-  const { result, failure } = await callCapturingFailure('confirmPasswordChange', {}, (ok) => ok);
-  return result ? { kind: 'marked' } : { kind: 'refused', message: failure?.message ?? 'The password change was not confirmed.' };
+  const { result, failure } = await callForResult('confirmPasswordChange', {});
+  return result?.hasChangedDefaultPassword === true ? { kind: 'marked' } : { kind: 'refused', message: failure?.message ?? 'The password change was not confirmed.' };
 }

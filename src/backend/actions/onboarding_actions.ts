@@ -1,4 +1,4 @@
-import { callCapturingFailure } from '../cloud_functions/cloud_functions';
+import { callForResult } from '../cloud_functions/cloud_functions';
 
 export type RenewCodeOutcome = { kind: 'renewed'; connectoCode: string } | { kind: 'refused'; message: string };
 
@@ -8,8 +8,8 @@ export type RenewCodeOutcome = { kind: 'renewed'; connectoCode: string } | { kin
  * Only the partner who onboarded the newcomer is served.
  */
 export async function renewReferenceCode(documentID: string): Promise<RenewCodeOutcome> {
-  const { result, failure } = await callCapturingFailure('renewReferenceCode', { documentID }, (ok, body) => ({ ok, body }));
-  const code = (result.body as { connectoCode?: unknown } | null)?.connectoCode;
-  if (result.ok && typeof code === 'string' && code !== '') return { kind: 'renewed', connectoCode: code };
+  const { result, failure } = await callForResult('renewReferenceCode', { documentID });
+  const code = result?.connectoCode;
+  if (code) return { kind: 'renewed', connectoCode: code };
   return { kind: 'refused', message: failure?.message ?? 'No new reference code was given.' };
 }

@@ -1,11 +1,9 @@
 import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
-import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { callWithReason } from '../login_parts/cloud_call_reason';
 import type { Dialogs } from '../login_parts/dialogs';
 import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
@@ -72,17 +70,16 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
       linkedBranch: SIGN_UP_DEFAULT_BRANCH_ID,
       skipValidation: true,
     },
-    (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
   );
   model.onboardingResult = call.result;
   if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
-  const body = call.result.jsonBody;
+  const body = call.result.body;
 
-  if (getJsonField(body, '$.success') === true) return { kind: 'home' };
-  const message = String(getJsonField(body, '$.message') ?? '');
+  if (body?.success === true) return { kind: 'home' };
+  const message = body?.message ?? '';
   // A record someone else started for this address: the function hands its
   // code over (and files the account under it) only for a proven address.
-  if (message === ALREADY_ONBOARDED_MESSAGE && getJsonField(body, '$.connectoCode') != null) return { kind: 'home' };
+  if (message === ALREADY_ONBOARDED_MESSAGE && body?.connectoCode != null) return { kind: 'home' };
   return { kind: 'refused', message };
 }
 
