@@ -3,6 +3,7 @@ import { updateDoc } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { createUsersRecordData } from '../../backend/schema/users_record';
+import { confirmDatabaseReachable } from '../../backend/firebase/database_reachability';
 import { changePassword } from '../../custom_code/actions/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -47,6 +48,10 @@ export function ChangePasswordWidget() {
       setState();
       return;
     }
+    // The password changes at once, the record of it only with the database:
+    // with the database out of reach, change nothing and say so.
+    const signedIn = currentUserReference();
+    if (signedIn) await confirmDatabaseReachable(signedIn);
     model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
     if (model.passwordChangeResult === PASSWORD_CHANGED) {
       const ref = currentUserReference();

@@ -1,4 +1,6 @@
-import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { maybeCreateUser } from '../../auth/firebase_auth/firebase_auth_manager';
+import { onDatabase } from '../../backend/firebase/database_reachability';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
 import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
@@ -41,6 +43,9 @@ export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
  * over what the first run already did.
  */
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
+  // An account whose first sign-in could not reach the database has no user document yet.
+  const account = firebaseAuth().currentUser;
+  if (account?.uid === userRef.id && !(await getDoc(userRef)).exists()) await maybeCreateUser(account);
   let user = await UsersRecord.getDocumentOnce(userRef);
   if (user.role !== Role.Connector) {
     await updateDoc(userRef, {
@@ -107,7 +112,7 @@ export async function finishSignUp(
 ): Promise<void> {
   let outcome: Outcome;
   try {
-    outcome = await completeSignUp(userRef, typed, model);
+    outcome = await onDatabase(() => completeSignUp(userRef, typed, model));
   } catch (e) {
     console.error('[sign-up] set-up not finished', e instanceof Error ? e.message : String(e));
     await dialogs.alert('Heads Up !!', SIGN_UP_INCOMPLETE_TEXT);

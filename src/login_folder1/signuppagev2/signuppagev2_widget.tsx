@@ -119,6 +119,7 @@ export function Signuppagev2Widget() {
                   autoComplete="email"
                   autoCapitalize="none"
                   validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  trimOnValidate
                   testId="signup-email"
                 />
                 <ZRTextField
