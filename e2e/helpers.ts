@@ -33,3 +33,14 @@ export async function putDoc(path: string, fields: Record<string, RestValue>) {
   });
   expect(res.ok).toBe(true);
 }
+
+const DATABASE = /^http:\/\/127\.0\.0\.1:8080\//;
+
+/**
+ * Makes the database unreachable for this page alone, as a stopped server
+ * is (connections refused); the other layers stay up. Returns the undo.
+ */
+export async function cutDatabase(page: Page): Promise<() => Promise<void>> {
+  await page.route(DATABASE, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(DATABASE);
+}
