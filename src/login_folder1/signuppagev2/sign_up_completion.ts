@@ -1,4 +1,4 @@
-import { doc, getDoc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { maybeCreateUser } from '../../auth/firebase_auth/firebase_auth_manager';
 import { onDatabase } from '../../backend/firebase/database_reachability';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
@@ -28,6 +28,15 @@ export function signedInAccountFor(email: string): DocumentReference | null {
   return doc(firestoreDb(), 'users', user.uid);
 }
 
+/**
+ * Loads the signed-in account's user document, or makes it now: an account
+ * whose first sign-in could not reach the database has none yet.
+ */
+export async function ensureAccountDocument(): Promise<void> {
+  const user = firebaseAuth().currentUser;
+  if (user) await maybeCreateUser(user);
+}
+
 export interface TypedDetails {
   name: string;
   mobile: string;
@@ -43,9 +52,6 @@ export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
  * over what the first run already did.
  */
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
-  // An account whose first sign-in could not reach the database has no user document yet.
-  const account = firebaseAuth().currentUser;
-  if (account?.uid === userRef.id && !(await getDoc(userRef)).exists()) await maybeCreateUser(account);
   let user = await UsersRecord.getDocumentOnce(userRef);
   if (user.role !== Role.Connector) {
     await updateDoc(userRef, {
