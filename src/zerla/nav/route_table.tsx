@@ -1,5 +1,6 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 import type { DocumentLoader, ParamSpec, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
 import { ParamType, getDoc } from './serialization_util';
@@ -20,22 +21,20 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 //   texts from serializeParam.
 //
 // Every screen is loaded on first use, so the first screen stays light.
-const loadHomeNew = () => import('../../pages/home_new/home_new_widget');
-const loadLanding = () => import('../../login_folder1/landing_page/landing_page_widget');
-export const HomeNewPage = lazy(() => loadHomeNew().then((m) => ({ default: m.HomeNewWidget })));
-const SamplePage = lazy(() => import('../../pages/sample/sample_widget').then((m) => ({ default: m.SampleWidget })));
-const Onboarding02Page = lazy(() =>
-  import('../../leads/onboarding02/onboarding02_widget').then((m) => ({ default: m.Onboarding02Widget })),
+export const HomeNewPage = lazyPage(() => import('../../pages/home_new/home_new_widget').then((m) => m.HomeNewWidget));
+const SamplePage = lazyPage(() => import('../../pages/sample/sample_widget').then((m) => m.SampleWidget));
+const Onboarding02Page = lazyPage(() =>
+  import('../../leads/onboarding02/onboarding02_widget').then((m) => m.Onboarding02Widget),
 );
-const LoanEMICalculatorPage = lazy(() =>
-  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => ({ default: m.LoanEMICalculatorWidget })),
+const LoanEMICalculatorPage = lazyPage(() =>
+  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => m.LoanEMICalculatorWidget),
 );
-const LoanTransferPage = lazy(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => ({ default: m.LoanTransferWidget })));
-const LoaneligibilityPage = lazy(() =>
-  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => ({ default: m.LoaneligibilityWidget })),
+const LoanTransferPage = lazyPage(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => m.LoanTransferWidget));
+const LoaneligibilityPage = lazyPage(() =>
+  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => m.LoaneligibilityWidget),
 );
-const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => ({ default: m.ToolsHomePageWidget })));
-export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.LandingPageWidget })));
+const ToolsHomePage = lazyPage(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
+export const LandingPage = lazyPage(() => import('../../login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
 
 /**
  * Starts loading the landing page while the back end starts and the splash
@@ -44,36 +43,36 @@ export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.La
  * (`preloadSignedInScreens`).
  */
 export function preloadFirstScreens(): void {
-  void loadLanding().catch(() => undefined);
+  void LandingPage.preload().catch(() => undefined);
 }
 
 export function preloadSignedInScreens(): void {
-  void loadHomeNew().catch(() => undefined);
+  void HomeNewPage.preload().catch(() => undefined);
 }
-const LoginWithEmailPage = lazy(() =>
-  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => ({ default: m.LoginWithEmailWidget })),
+const LoginWithEmailPage = lazyPage(() =>
+  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => m.LoginWithEmailWidget),
 );
-const ChangePasswordPage = lazy(() =>
-  import('../../login_folder1/change_password/change_password_widget').then((m) => ({ default: m.ChangePasswordWidget })),
+const ChangePasswordPage = lazyPage(() =>
+  import('../../login_folder1/change_password/change_password_widget').then((m) => m.ChangePasswordWidget),
 );
-const SMSVerificationPage = lazy(() =>
-  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => ({ default: m.SMSVerificationWidget })),
+const SMSVerificationPage = lazyPage(() =>
+  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => m.SMSVerificationWidget),
 );
-const UserOnBoardPagePage = lazy(() =>
-  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => ({ default: m.UserOnBoardPageWidget })),
+const UserOnBoardPagePage = lazyPage(() =>
+  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => m.UserOnBoardPageWidget),
 );
-const ConfirmUserRefCodePage = lazy(() =>
-  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => ({ default: m.ConfirmUserRefCodeWidget })),
+const ConfirmUserRefCodePage = lazyPage(() =>
+  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => m.ConfirmUserRefCodeWidget),
 );
-const Signuppagev2Page = lazy(() =>
-  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => ({ default: m.Signuppagev2Widget })),
+const Signuppagev2Page = lazyPage(() =>
+  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => m.Signuppagev2Widget),
 );
-const CreatePavixPage = lazy(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => ({ default: m.CreatePavixWidget })));
-const VerifyReferenceCodePage = lazy(() =>
-  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => ({ default: m.VerifyReferenceCodeWidget })),
+const CreatePavixPage = lazyPage(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => m.CreatePavixWidget));
+const VerifyReferenceCodePage = lazyPage(() =>
+  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => m.VerifyReferenceCodeWidget),
 );
-const ResendPavixCodePage = lazy(() =>
-  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
+const ResendPavixCodePage = lazyPage(() =>
+  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
 );
 
 type AnyPage = ComponentType<Record<string, unknown>>;
