@@ -102,39 +102,53 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function coldLoads(browser, url, dir) {
-  const times = [];
-  let jsGzip = 0;
+/** One cold load in a fresh context: ms until the first screen stands after the splash, and the scripts fetched by then. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = new Set();
+  let firstScreen = false;
+  page.on('request', (r) => {
+    if (!firstScreen && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="landing-page"]');
+      return el && el.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="splash"]') ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  firstScreen = true;
+  const time = await ms.jsonValue();
+  await context.close();
+  return { time, scripts };
+}
+
+/**
+ * Cold loads of the app and the baseline, taken in turns so that both meet
+ * the same load on the machine (the emulators settling after their start,
+ * other work): one run after the other would charge a busy minute to
+ * whichever went first.
+ */
+async function coldLoads(browser, targets) {
+  const out = targets.map(() => ({ times: [], jsGzip: 0 }));
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set();
-    let firstScreen = false;
-    page.on('request', (r) => {
-      if (!firstScreen && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="landing-page"]');
-        return el && el.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="splash"]') ? performance.now() : 0;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    firstScreen = true;
-    times.push(await ms.jsonValue());
-    if (i === 0) {
-      for (const p of scripts) {
-        const f = path.join(dir, p);
-        if (fs.existsSync(f)) jsGzip += zlib.gzipSync(fs.readFileSync(f)).length;
+    for (const [t, { url, dir }] of targets.entries()) {
+      const { time, scripts } = await coldLoad(browser, url);
+      out[t].times.push(time);
+      if (i === 0) {
+        for (const p of scripts) {
+          const f = path.join(dir, p);
+          if (fs.existsSync(f)) out[t].jsGzip += zlib.gzipSync(fs.readFileSync(f)).length;
+        }
       }
     }
-    await context.close();
   }
-  return { median: median(times), times, jsGzip };
+  return out.map((o) => ({ ...o, median: median(o.times) }));
 }
 
 /**
@@ -222,10 +236,14 @@ async function main() {
     const app = await serve(path.join(OUT, 'app'));
     const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
-    const a = await coldLoads(browser, app.url + '/', path.join(OUT, 'app'));
-    const b = await coldLoads(browser, base.url + '/', path.join(OUT, 'baseline'));
+    const [a, b] = await coldLoads(browser, [
+      { url: app.url + '/', dir: path.join(OUT, 'app') },
+      { url: base.url + '/', dir: path.join(OUT, 'baseline') },
+    ]);
     results.appFirstScreenMs = a.median;
     results.baselineFirstScreenMs = b.median;
+    results.appTimesMs = a.times;
+    results.baselineTimesMs = b.times;
     results.ratio = a.median / b.median;
     results.firstScreenJsGzipKB = a.jsGzip / 1024;
     results.baselineJsGzipKB = b.jsGzip / 1024;
