@@ -115,10 +115,11 @@ export function ZerlaYoutubePlayer({
   const options = useRef({ autoStart, muted, looping, showControls, showFullScreenButton, strictRelated });
 
   useEffect(() => {
-    if (!videoId || !hostRef.current) return;
+    const host = hostRef.current;
+    if (!videoId || !host) return;
     let live = true;
     const mount = document.createElement('div');
-    hostRef.current.appendChild(mount);
+    host.appendChild(mount);
     setStatus('loading');
     loadYoutubeIframeApi()
       .then((YT) => {
@@ -144,7 +145,7 @@ export function ZerlaYoutubePlayer({
       }
       playerRef.current = null;
       mount.remove();
-      hostRef.current?.replaceChildren();
+      host.replaceChildren();
     };
   }, [videoId]);
 
