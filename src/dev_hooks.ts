@@ -1,5 +1,5 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+import { signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
+import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
 
 /**
@@ -22,11 +22,8 @@ declare global {
 export function installDevHooks(): void {
   if (!usingEmulators()) return;
   window.__zp = {
-    async signIn(email, password) {
-      const cred = await signInWithEmailAndPassword(firebaseAuth(), email, password);
-      return cred.user.uid;
-    },
-    signOut: () => signOut(firebaseAuth()),
+    signIn: signInWithPassword,
+    signOut: signOutOfAccount,
     openNotification: (message) => injectOpenedMessage(message),
   };
 }

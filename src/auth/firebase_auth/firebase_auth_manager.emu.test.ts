@@ -3,7 +3,7 @@ import { doc, getDoc } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../../backend/firebase/firebase_config';
 import { currentSnackBar } from '../../zerla/snack_bar';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
-import { changePassword } from '../../custom_code/actions/change_password';
+import { changePassword } from './change_password';
 import { currentUserDocument } from './auth_util';
 import { authManager } from './firebase_auth_manager';
 

@@ -42,6 +42,19 @@ export async function maybeCreateUser(user: User): Promise<void> {
   setCurrentUserDocument(UsersRecord.getDocumentFromData(data, ref));
 }
 
+/**
+ * A bare sign-in that gives the account id and throws on refusal: no user
+ * document is created or loaded here, the app's user stream does that.
+ */
+export async function signInWithPassword(email: string, password: string): Promise<string> {
+  const credential = await signInWithEmailAndPassword(firebaseAuth(), email, password);
+  return credential.user.uid;
+}
+
+export function signOutOfAccount(): Promise<void> {
+  return signOut(firebaseAuth());
+}
+
 export class FirebaseAuthManager {
   private async signInOrCreateAccount(call: () => Promise<UserCredential>): Promise<BaseAuthUser | null> {
     try {

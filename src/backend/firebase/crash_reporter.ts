@@ -1,6 +1,6 @@
 /**
  * Crash reporting. The Android build reports through the native crash
- * reporter when one is configured; elsewhere fatal errors are written to the
+ * reporter when one is configured; elsewhere errors are written to the
  * console with the user they happened to, so nothing is lost silently.
  */
 let userIdentifier = '';
@@ -15,6 +15,14 @@ export function crashUserIdentifier(): string {
 
 export function recordFatalError(error: unknown, context = 'ui'): void {
   console.error(`[fatal:${context}] user=${userIdentifier || '-'}`, error);
+}
+
+/**
+ * A failure the app went on from (a background write, a best-effort clean-up):
+ * recorded, never shown, so a fault that repeats can still be found.
+ */
+export function recordNonFatalError(error: unknown, context: string): void {
+  console.warn(`[non-fatal:${context}] user=${userIdentifier || '-'}`, error);
 }
 
 /** Every error the UI reports is recorded as a fatal crash report. */

@@ -1,5 +1,5 @@
-import { query, where } from 'firebase/firestore';
 import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
+import { whereEqualTo } from '../../backend/queries/query_builders';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
@@ -43,9 +43,7 @@ export function ResendPavixCodeWidget() {
   const onVerifyDetails = async () => {
     model.formValid = model.formKey.validate();
     if (!model.formValid) return setState();
-    const found = await queryConnectorOnboardedRecordOnce((q) =>
-      query(q, where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
-    );
+    const found = await queryConnectorOnboardedRecordOnce(whereEqualTo({ mobileNumber: mobileField.text, eMail: emailField.text }));
     model.foundRecord = found[0] ?? null;
     if (model.foundRecord) {
       nameField.text = model.foundRecord.name;

@@ -1,9 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { updateDoc } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { createUsersRecordData } from '../../backend/schema/users_record';
-import { changePassword } from '../../custom_code/actions/change_password';
+import { markDefaultPasswordChanged } from '../../backend/actions/users_actions';
+import { changePassword } from '../../auth/firebase_auth/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -51,7 +50,7 @@ export function ChangePasswordWidget() {
     if (model.passwordChangeResult === PASSWORD_CHANGED) {
       const ref = currentUserReference();
       if (!ref) throw new Error('no signed-in user to mark');
-      await updateDoc(ref, createUsersRecordData({ hasChangedDefaultPassword: true }));
+      await markDefaultPasswordChanged(ref);
       await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
       pushNamed('Home_New');
     } else {

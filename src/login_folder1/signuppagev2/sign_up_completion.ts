@@ -1,9 +1,10 @@
-import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { signedInAccount } from '../../auth/firebase_auth/auth_util';
+import { fileSelfSignUp, linkPartnerRecord, setConnectorCode } from '../../backend/actions/users_actions';
+import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
 import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { Role } from '../../backend/schema/enums/enums';
-import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
 import { getJsonField } from '../../zerla/utils/json_field';
@@ -21,9 +22,9 @@ export const SIGN_UP_INCOMPLETE_TEXT =
 
 /** The account now signed in, when it is the one the form names (a sign-up being finished). */
 export function signedInAccountFor(email: string): DocumentReference | null {
-  const user = firebaseAuth().currentUser;
+  const user = signedInAccount();
   if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
-  return doc(firestoreDb(), 'users', user.uid);
+  return userDocumentOf(user.uid);
 }
 
 export interface TypedDetails {
@@ -43,19 +44,7 @@ export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
   let user = await UsersRecord.getDocumentOnce(userRef);
   if (user.role !== Role.Connector) {
-    await updateDoc(userRef, {
-      ...createUsersRecordData({
-        email: typed.email.toLowerCase(),
-        displayName: toProperCase(typed.name),
-        phoneNumber: typed.mobile,
-        role: Role.Connector,
-        consentForWhatsapp: true,
-        totalStorageUsed: 0.0,
-        hasChangedDefaultPassword: true,
-      }),
-      created_time: serverTimestamp(),
-      last_notification_seenTime: serverTimestamp(),
-    });
+    await fileSelfSignUp(userRef, { email: typed.email.toLowerCase(), displayName: toProperCase(typed.name), phoneNumber: typed.mobile });
     user = await UsersRecord.getDocumentOnce(userRef);
   }
   if (user.connectorCode !== '') return { kind: 'home' };
@@ -82,17 +71,12 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
     model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
       createconnectorOnboardedDocumentReferenc(String(getJsonField(body, '$.documentId') ?? '')),
     );
-    const record = model.onboardedRecord;
-    await updateDoc(userRef, {
-      connector_code: record.connectoCode,
-      ...(record.linkedBranch ? { linked_branch: record.linkedBranch } : {}),
-      ...(record.referredBy ? { zenlo_partner_ID: record.referredBy } : {}),
-    });
+    await linkPartnerRecord(userRef, model.onboardedRecord);
     return { kind: 'home' };
   }
   const message = String(getJsonField(body, '$.message') ?? '');
   if (message === ALREADY_ONBOARDED_MESSAGE) {
-    await updateDoc(userRef, { connector_code: String(getJsonField(body, '$.connectoCode') ?? '') });
+    await setConnectorCode(userRef, String(getJsonField(body, '$.connectoCode') ?? ''));
     return { kind: 'home' };
   }
   return { kind: 'refused', message };

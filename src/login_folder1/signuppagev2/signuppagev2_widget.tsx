@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { doc } from 'firebase/firestore';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { userDocumentOf } from '../../backend/firebase/document_refs';
 import { callCheckUserEmail } from '../../backend/cloud_functions/cloud_functions';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -75,7 +74,7 @@ export function Signuppagev2Widget() {
     prepareAuthEvent();
     const user = await authManager().createAccountWithEmail(typed.email, password);
     if (!user?.uid) return setState();
-    await finishSignUp(doc(firestoreDb(), 'users', user.uid), typed, model, dialogs, () => mounted.current);
+    await finishSignUp(userDocumentOf(user.uid), typed, model, dialogs, () => mounted.current);
     setState();
   };
 

@@ -17,7 +17,7 @@ import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { ParamType, deserializeParam } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
-import type { DocumentSnapshot } from 'firebase/firestore';
+import type { DocumentSnapshot } from '../../backend/firebase/document_refs';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 

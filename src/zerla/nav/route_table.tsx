@@ -1,4 +1,4 @@
-import type { DocumentSnapshot } from 'firebase/firestore';
+import type { DocumentSnapshot } from '../../backend/firebase/document_refs';
 import { lazy, type ComponentType } from 'react';
 import type { DocumentLoader, ParamSpec, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';

@@ -1,6 +1,6 @@
 import { EmailAuthProvider, reauthenticateWithCredential, updatePassword } from 'firebase/auth';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { authErrorMessage, isAuthError, isBadCredentials } from '../../auth/firebase_auth/auth_error_text';
+import { authErrorMessage, isAuthError, isBadCredentials } from './auth_error_text';
 
 /**
  * Re-authenticates with the current password and sets the new one. Never
