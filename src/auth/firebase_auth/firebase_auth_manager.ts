@@ -10,7 +10,6 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
-import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { getCurrentUser } from '../base_auth_user_provider';
 import { setCurrentUserDocument } from './auth_util';
@@ -55,43 +54,49 @@ export function signOutOfAccount(): Promise<void> {
   return signOut(firebaseAuth());
 }
 
+/** A sign-in or account creation: the user, or the auth service's refusal in words for the page. */
+export type SignInResult = { user: BaseAuthUser; error: null } | { user: null; error: string };
+
+/** A reset mail request: whether it went out, and the text the page shows either way. */
+export interface ResetPasswordResult {
+  sent: boolean;
+  message: string;
+}
+
+export const RESET_MAIL_SENT_TEXT = 'Password reset email sent';
+
 export class FirebaseAuthManager {
-  private async signInOrCreateAccount(call: () => Promise<UserCredential>): Promise<BaseAuthUser | null> {
+  private async signInOrCreateAccount(call: () => Promise<UserCredential>): Promise<SignInResult> {
     try {
       const credential = await call();
       if (credential.user) await maybeCreateUser(credential.user);
-      return ZenloPavixPartnersFirebaseUser.fromUserCredential(credential);
+      return { user: ZenloPavixPartnersFirebaseUser.fromUserCredential(credential), error: null };
     } catch (e) {
       if (!isAuthError(e)) throw e;
       // Nothing changed at the auth service: a route refresh suppressed for
       // this attempt must not swallow the next real change.
       AppStateNotifier.instance.authChangeNotifies = true;
-      hideCurrentSnackBar();
-      showSnackBar({ content: signInErrorText(e) });
-      return null;
+      return { user: null, error: signInErrorText(e) };
     }
   }
 
-  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+  signInWithEmail(email: string, password: string): Promise<SignInResult> {
     return this.signInOrCreateAccount(() => signInWithEmailAndPassword(firebaseAuth(), email.trim(), password));
   }
 
-  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+  createAccountWithEmail(email: string, password: string): Promise<SignInResult> {
     return this.signInOrCreateAccount(() => createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password));
   }
 
-  /** Sends the reset mail; true only when it went out. */
-  async resetPassword(email: string): Promise<boolean> {
+  /** Sends the reset mail; `sent` only when it went out. */
+  async resetPassword(email: string): Promise<ResetPasswordResult> {
     try {
       await sendPasswordResetEmail(firebaseAuth(), email);
     } catch (e) {
       if (!isAuthError(e)) throw e;
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${authErrorMessage(e)}` });
-      return false;
+      return { sent: false, message: `Error: ${authErrorMessage(e)}` };
     }
-    showSnackBar({ content: 'Password reset email sent' });
-    return true;
+    return { sent: true, message: RESET_MAIL_SENT_TEXT };
   }
 
   signOut(): Promise<void> {

@@ -6,7 +6,7 @@ import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
-import { showSnackBar } from '../../zerla/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { getJsonField } from '../../zerla/utils/json_field';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../login_parts/dialogs';
@@ -72,8 +72,13 @@ export function Signuppagev2Widget() {
       return setState();
     }
     prepareAuthEvent();
-    const user = await authManager().createAccountWithEmail(typed.email, password);
-    if (!user?.uid) return setState();
+    const { user, error } = await authManager().createAccountWithEmail(typed.email, password);
+    if (!user) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: error });
+      return setState();
+    }
+    if (!user.uid) return setState();
     await finishSignUp(userDocumentOf(user.uid), typed, model, dialogs, () => mounted.current);
     setState();
   };
