@@ -1,6 +1,7 @@
 import { signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
 import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
+import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
 /**
  * Hooks for the browser tests and for trying things by hand, present only in
@@ -11,6 +12,8 @@ export interface DevHooks {
   signOut(): Promise<void>;
   /** Hands the app a tapped notification; there is no messaging emulator. */
   openNotification(message: OpenedMessage): void;
+  /** Makes the named route's page throw while rendering (or stop), to see the error boundary. */
+  breakPage(routeName: string, failing?: boolean): void;
 }
 
 declare global {
@@ -25,5 +28,6 @@ export function installDevHooks(): void {
     signIn: signInWithPassword,
     signOut: signOutOfAccount,
     openNotification: (message) => injectOpenedMessage(message),
+    breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };
 }

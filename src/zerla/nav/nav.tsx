@@ -15,6 +15,7 @@ import {
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
+import { PageErrorBoundary } from './page_error_boundary';
 import { ParamType, deserializeParam } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { DocumentSnapshot } from '../../backend/firebase/document_refs';
@@ -327,7 +328,9 @@ function RoutePage({ route }: { route: ZRRoute }) {
   return (
     <IonPage data-route={route.name}>
       <RouteAwareContext.Provider value={scope}>
-        <Suspense fallback={null}>{body}</Suspense>
+        <PageErrorBoundary routeName={route.name} resetKey={location.key}>
+          <Suspense fallback={null}>{body}</Suspense>
+        </PageErrorBoundary>
       </RouteAwareContext.Provider>
     </IonPage>
   );
@@ -339,9 +342,11 @@ function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentT
   const Page = notifier.loggedIn ? home : landing;
   return (
     <IonPage data-route="error">
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <PageErrorBoundary routeName="error" resetKey={notifier.loggedIn ? 'home' : 'landing'}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
     </IonPage>
   );
 }
