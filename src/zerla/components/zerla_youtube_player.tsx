@@ -65,6 +65,7 @@ export function YoutubeFullScreenWrapper({ content }: { content: ReactNode }) {
   const scope = useRef<FullScreenScope>({
     enterFullScreen() {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Most browsers refuse the lock outside installed apps; the video plays upright then.
       void o?.lock?.('landscape').catch(() => undefined);
     },
     leaveFullScreen() {

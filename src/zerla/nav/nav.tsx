@@ -19,6 +19,7 @@ import { PageErrorBoundary } from './page_error_boundary';
 import { ParamType, deserializeParam } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { DocumentSnapshot } from '../../backend/firebase/document_refs';
+import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 
@@ -94,13 +95,17 @@ export class ZRParameters {
             if (doc === null || doc === undefined) return false;
             this.loadedDocuments.set(key, doc);
             return true;
-          } catch {
+          } catch (e) {
+            // The page gets the parameter as absent (a deleted or forbidden
+            // record, a link made up by hand); the reason is still recorded.
+            recordNonFatalError(e, `document parameter ${key}`);
             return false;
           }
         }),
       );
       return results.every(Boolean);
-    } catch {
+    } catch (e) {
+      recordNonFatalError(e, 'document parameters');
       return false;
     }
   }
