@@ -1,4 +1,4 @@
-import {
+import type {
   CreateConnectorOnboardedDocumentsCloudFunctionCallResponse,
   SendWhatsappTemplateMessageCloudFunctionCallResponse,
 } from '../../backend/cloud_functions/cloud_functions';
@@ -7,7 +7,6 @@ import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboard
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { callWithReason, SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
 import { findReferenceCodeTemplate } from '../reference_code_template';
 
@@ -71,14 +70,13 @@ export async function onboardPartner(
       linkedBranch: referrer.linkedBranch?.id ?? '',
       skipValidation: false,
     },
-    (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
   );
   results.onboardingResult = onboarding.result;
-  const body = onboarding.result.jsonBody;
-  if (getJsonField(body, '$.success') !== true) {
-    return { kind: 'refused', reason: onboarding.failureReason ?? String(getJsonField(body, '$.message') ?? SOMETHING_WENT_WRONG) };
+  const body = onboarding.result.body;
+  if (body?.success !== true) {
+    return { kind: 'refused', reason: onboarding.failureReason ?? body?.message ?? SOMETHING_WENT_WRONG };
   }
-  const documentId = String(getJsonField(body, '$.documentId') ?? '');
+  const documentId = body.documentId ?? '';
   results.onboardedDocumentId = documentId;
 
   results.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(documentId));
@@ -91,12 +89,11 @@ export async function onboardPartner(
   const message = await callWithReason(
     'sendWhatsappTemplateMessage',
     { templateid: template.templateID, phonenumber: `91${newcomer.mobile}`, variable1: results.templateVariables },
-    (ok, reply) => new SendWhatsappTemplateMessageCloudFunctionCallResponse(ok, reply),
   );
   results.messageResult = message.result;
   if (!message.result.succeeded) return { kind: 'sendFailed' };
-  if (getJsonField(message.result.jsonBody, '$.responseCode') !== '1') {
-    return { kind: 'sendRefused', message: String(getJsonField(message.result.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG) };
+  if (message.result.body?.responseCode !== '1') {
+    return { kind: 'sendRefused', message: message.result.body?.message ?? SOMETHING_WENT_WRONG };
   }
   return { kind: 'sent', documentId, template };
 }

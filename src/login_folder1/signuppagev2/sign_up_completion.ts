@@ -1,13 +1,11 @@
 import { signedInAccount } from '../../auth/firebase_auth/auth_util';
 import { fileSelfSignUp, linkPartnerRecord, setConnectorCode } from '../../backend/actions/users_actions';
 import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
-import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { callWithReason } from '../login_parts/cloud_call_reason';
 import type { Dialogs } from '../login_parts/dialogs';
 import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
@@ -61,22 +59,21 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
       linkedBranch: SIGN_UP_DEFAULT_BRANCH_ID,
       skipValidation: true,
     },
-    (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
   );
   model.onboardingResult = call.result;
   if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
-  const body = call.result.jsonBody;
+  const body = call.result.body;
 
-  if (getJsonField(body, '$.success') === true) {
+  if (body?.success === true) {
     model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
-      createconnectorOnboardedDocumentReferenc(String(getJsonField(body, '$.documentId') ?? '')),
+      createconnectorOnboardedDocumentReferenc(body.documentId ?? ''),
     );
     await linkPartnerRecord(userRef, model.onboardedRecord);
     return { kind: 'home' };
   }
-  const message = String(getJsonField(body, '$.message') ?? '');
+  const message = body?.message ?? '';
   if (message === ALREADY_ONBOARDED_MESSAGE) {
-    await setConnectorCode(userRef, String(getJsonField(body, '$.connectoCode') ?? ''));
+    await setConnectorCode(userRef, body?.connectoCode ?? '');
     return { kind: 'home' };
   }
   return { kind: 'refused', message };
