@@ -16,7 +16,7 @@ const firebaseOutsideDataLayer = {
   ],
 };
 
-const testFiles = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**', 'e2e/**'];
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/backend/testing/**', 'e2e/**'];
 
 export default tseslint.config(
   {
@@ -50,7 +50,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', firebaseOutsideDataLayer] },
   },
   {
-    files: [...testFiles, '**/*.emu.test.ts'],
+    files: testFiles,
     languageOptions: { globals: { ...globals.vitest } },
   },
 );
