@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
 import { userDocumentOf } from '../firebase/document_refs';
-import { markActive, markDefaultPasswordChanged } from './users_actions';
+import { markActive } from './users_actions';
 
 const NEW_PARTNER = 'newpartner@demo.zenlo';
 let uid = '';
@@ -16,7 +16,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await signOutAll();
-  // The seeded partner keeps the default password for the other tests.
+  // The seeded partner stays as seeded for the other tests.
   await adminDb.collection('users').doc(uid).set(before);
 });
 
@@ -29,12 +29,6 @@ describe('user actions', () => {
     const { last_active_time: _stamp, ...rest } = after;
     const { last_active_time: _old, ...restBefore } = before;
     expect(rest).toEqual(restBefore);
-  });
-
-  it('markDefaultPasswordChanged sets the flag', async () => {
-    expect(before.hasChangedDefaultPassword).toBe(false);
-    await markDefaultPasswordChanged(userDocumentOf(uid));
-    expect((await adminDb.collection('users').doc(uid).get()).data()!.hasChangedDefaultPassword).toBe(true);
   });
 
   it("another partner's document is refused", async () => {

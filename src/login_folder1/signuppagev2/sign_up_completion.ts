@@ -1,10 +1,9 @@
 import { signedInAccount } from '../../auth/firebase_auth/auth_util';
-import { fileSelfSignUp, linkPartnerRecord, setConnectorCode } from '../../backend/actions/users_actions';
+import { fileSelfSignUp } from '../../backend/actions/users_actions';
 import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
-import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
+import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
 import { callWithReason } from '../login_parts/cloud_call_reason';
 import type { Dialogs } from '../login_parts/dialogs';
@@ -34,10 +33,12 @@ export interface TypedDetails {
 export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
 
 /**
- * Everything after the account exists: the user document, then the partner
- * record and the code it gives. Each step looks at what is stored first, so
- * running it again after a failure finishes the set-up instead of tripping
- * over what the first run already did.
+ * Everything after the account exists: the user document's basics, then the
+ * partner record. The onboarding function files the role, code, referrer and
+ * branch on the account itself; the security rules let no client write them.
+ * Each step looks at what is stored first, so running it again after a
+ * failure finishes the set-up instead of tripping over what the first run
+ * already did.
  */
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
   let user = await UsersRecord.getDocumentOnce(userRef);
@@ -64,18 +65,11 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
   if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
   const body = call.result.body;
 
-  if (body?.success === true) {
-    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
-      createconnectorOnboardedDocumentReferenc(body.documentId ?? ''),
-    );
-    await linkPartnerRecord(userRef, model.onboardedRecord);
-    return { kind: 'home' };
-  }
+  if (body?.success === true) return { kind: 'home' };
   const message = body?.message ?? '';
-  if (message === ALREADY_ONBOARDED_MESSAGE) {
-    await setConnectorCode(userRef, body?.connectoCode ?? '');
-    return { kind: 'home' };
-  }
+  // A record someone else started for this address: the function hands its
+  // code over (and files the account under it) only for a proven address.
+  if (message === ALREADY_ONBOARDED_MESSAGE && body?.connectoCode != null) return { kind: 'home' };
   return { kind: 'refused', message };
 }
 
