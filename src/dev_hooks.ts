@@ -1,4 +1,4 @@
-import { signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
+import { currentAccountUid, signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
 import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
 import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
@@ -10,6 +10,8 @@ import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 export interface DevHooks {
   signIn(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
+  /** The uid signed in at the auth service, "" for nobody. */
+  currentUid(): string;
   /** Hands the app a tapped notification; there is no messaging emulator. */
   openNotification(message: OpenedMessage): void;
   /** Makes the named route's page throw while rendering (or stop), to see the error boundary. */
@@ -27,6 +29,7 @@ export function installDevHooks(): void {
   window.__zp = {
     signIn: signInWithPassword,
     signOut: signOutOfAccount,
+    currentUid: currentAccountUid,
     openNotification: (message) => injectOpenedMessage(message),
     breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };

@@ -144,6 +144,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.emailIDTextControllerValidator, null)}
+            trimOnValidate
             testId="resend-email"
           />
           <ZRTextField
@@ -157,6 +158,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            allow={/[0-9]/}
             testId="resend-mobile"
           />
         </div>

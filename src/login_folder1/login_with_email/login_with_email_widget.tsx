@@ -80,6 +80,7 @@ export function LoginWithEmailWidget() {
                   autoComplete="email"
                   autoCapitalize="none"
                   validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  trimOnValidate
                   testId="login-email"
                 />
               </ZRForm>

@@ -1,6 +1,8 @@
 import { signedInAccount } from '../../auth/firebase_auth/auth_util';
 import { fileSelfSignUp } from '../../backend/actions/users_actions';
 import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
+import { ensureSignedInUserDocument } from '../../auth/firebase_auth/firebase_auth_manager';
+import { onDatabase } from '../../backend/firebase/database_reachability';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions';
@@ -22,6 +24,14 @@ export function signedInAccountFor(email: string): DocumentReference | null {
   const user = signedInAccount();
   if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
   return userDocumentOf(user.uid);
+}
+
+/**
+ * Loads the signed-in account's user document, or makes it now: an account
+ * whose first sign-in could not reach the database has none yet.
+ */
+export function ensureAccountDocument(): Promise<void> {
+  return ensureSignedInUserDocument();
 }
 
 export interface TypedDetails {
@@ -82,7 +92,7 @@ export async function finishSignUp(
 ): Promise<void> {
   let outcome: Outcome;
   try {
-    outcome = await completeSignUp(userRef, typed, model);
+    outcome = await onDatabase(() => completeSignUp(userRef, typed, model));
   } catch (e) {
     console.error('[sign-up] set-up not finished', e instanceof Error ? e.message : String(e));
     await dialogs.alert('Heads Up !!', SIGN_UP_INCOMPLETE_TEXT);
