@@ -16,15 +16,15 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { getJsonField } from '../../zerla/utils/json_field';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
-import { callWithReason } from '../../login_folder1/login_parts/cloud_call_reason';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
-import { mediumImpact } from '../../login_folder1/login_parts/haptics';
-import { headingEntrance } from '../../login_folder1/login_parts/heading_entrance';
-import { BlackBarPage, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { mediumImpact } from '../../zerla/forms/haptics';
+import { headingEntrance } from '../../zerla/forms/heading_entrance';
+import { BlackBarPage, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_reference_code_model';
-import '../../login_folder1/login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 import '../onboarding.css';
 
 export interface VerifyReferenceCodeWidgetProps {

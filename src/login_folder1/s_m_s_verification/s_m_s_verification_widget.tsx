@@ -2,11 +2,11 @@ import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { ZRButtonWidget, ZRButtonOptions } from '../../zerla/components/zr_button_widget';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { BlackBarPage } from '../login_parts/login_chrome';
-import { headingEntrance } from '../login_parts/heading_entrance';
+import { BlackBarPage } from '../../zerla/forms/page_chrome';
+import { headingEntrance } from '../../zerla/forms/heading_entrance';
 import { PinCodeField } from './pin_code_field';
 import { SMSVerificationModel } from './s_m_s_verification_model';
-import '../login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 
 export interface SMSVerificationWidgetProps {
   phoneNumber?: number | null;

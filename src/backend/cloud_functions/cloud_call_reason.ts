@@ -1,4 +1,4 @@
-import { callCapturingFailure } from '../../backend/cloud_functions/cloud_functions';
+import { callCapturingFailure } from './cloud_functions';
 
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong, Please try again';
 

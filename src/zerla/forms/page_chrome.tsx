@@ -9,15 +9,13 @@ import {
   ScaleEffect,
   TiltEffect,
   VisibilityEffect,
-} from '../../zerla/animations';
-import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
-import { ZRButtonOptions } from '../../zerla/components/zr_button_widget';
-import { HUB_LOGO_URL } from '../../pages/home_new/hub_assets';
-import { showSnackBar } from '../../zerla/snack_bar';
-import './login.css';
+} from '../animations';
+import { dismissKeyboardOnTap } from '../components/dismiss_keyboard_on_tap';
+import { ZRButtonOptions } from '../components/zr_button_widget';
+import { APP_LOGO_URL } from '../app_assets';
+import { showSnackBar } from '../snack_bar';
+import './forms.css';
 
-/** The app logo: one fixed picture whose address a deployment sets. */
-export const APP_LOGO_URL = HUB_LOGO_URL;
 
 /**
  * The card of the sign-in pages comes in as the page opens: it fades in,
