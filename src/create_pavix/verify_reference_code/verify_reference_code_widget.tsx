@@ -1,17 +1,15 @@
-import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useRef } from 'react';
 import {
   CreateUserWithReferralCloudFunctionCallResponse,
   callSendWhatsappTemplateMessage,
 } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
-import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { ZerlaTimer, minutesSecondsText } from '../../zerla/components/zerla_timer';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
-import { goNamed } from '../../zerla/nav/nav';
+import { goNamed, type RouteParams } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { getJsonField } from '../../zerla/utils/json_field';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -27,14 +25,11 @@ import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_referen
 import '../../zerla/forms/inert_pages.css';
 import '../onboarding.css';
 
-export interface VerifyReferenceCodeWidgetProps {
-  phoneNumber?: string | null;
-  name?: string | null;
-  referenceNumber?: string | null;
-  emailID?: string | null;
-  whatsAppMsgDocument?: WhatsAppTemplatesRecord | null;
-  linkedBranch?: DocumentReference | null;
-}
+/** The route's parameters the page uses (it has no use for `linkedBranch`). */
+export type VerifyReferenceCodeWidgetProps = Pick<
+  RouteParams<'verifyReferenceCode'>,
+  'phoneNumber' | 'name' | 'referenceNumber' | 'emailID' | 'whatsAppMsgDocument'
+>;
 
 /** The details travel in memory only: after a reload the page has nothing to check against. */
 export const DETAILS_MISSING_TEXT = 'The onboarding details are not available any more. Please open this page again through "Resend Code".';
