@@ -1,8 +1,5 @@
 import { useEffect, useRef } from 'react';
-import {
-  CreateUserWithReferralCloudFunctionCallResponse,
-  callSendWhatsappTemplateMessage,
-} from '../../backend/cloud_functions/cloud_functions';
+import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
@@ -11,7 +8,6 @@ import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_butto
 import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
 import { goNamed, type RouteParams } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
 import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
@@ -89,10 +85,9 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
     const call = await callWithReason(
       'createUserWithReferral',
       { documentID: referenceNumber, referenceCode: entry },
-      (ok, body) => new CreateUserWithReferralCloudFunctionCallResponse(ok, body),
     );
     model.createUserResult = call.result;
-    if (model.createUserResult.succeeded && getJsonField(model.createUserResult.jsonBody, '$.passwordEmailSent') === true) {
+    if (model.createUserResult.succeeded && model.createUserResult.body?.passwordEmailSent === true) {
       await mediumImpact();
       await dialogs.alert('Success !!', 'Zenlo Pavix Onboarded Succesfully !! ');
       goNamed('my_team');
@@ -127,7 +122,7 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
       resending.current = false;
     }
     // Sent means the messenger took it, not merely that the call came back.
-    if (model.messageResult.succeeded && getJsonField(model.messageResult.jsonBody, '$.responseCode') === '1') {
+    if (model.messageResult.succeeded && model.messageResult.body?.responseCode === '1') {
       model.timerController.onResetTimer();
       model.timerController.onStartTimer();
       setState(() => (model.timerEnded = false));
