@@ -64,6 +64,12 @@ export interface ZRTextFieldProps {
   allow?: RegExp;
   /** The whole text must match; an edit that breaks it empties the field. */
   pattern?: RegExp;
+  /**
+   * Drops surrounding blanks when the form validates, before the check, so
+   * the field, its check and whatever reads it afterwards agree (an address
+   * pasted with a trailing blank).
+   */
+  trimOnValidate?: boolean;
   readOnly?: boolean;
   /** A filled field on the light grey of the page's cards. */
   filled?: boolean;
@@ -122,6 +128,7 @@ function FloatingLabelField({
   maxLength,
   allow,
   pattern,
+  trimOnValidate = false,
   readOnly = false,
   filled = false,
   borderColor,
@@ -134,11 +141,14 @@ function FloatingLabelField({
   const [shownMessage, setShownMessage] = useState<string | null>(null);
   const validatorRef = useRef(validator);
   validatorRef.current = validator;
+  const trimRef = useRef(trimOnValidate);
+  trimRef.current = trimOnValidate;
 
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
+        if (trimRef.current && controller.text !== controller.text.trim()) controller.text = controller.text.trim();
         const message = validatorRef.current?.(controller.text) ?? null;
         setShownMessage(message);
         return message === null;
