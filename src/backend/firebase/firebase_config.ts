@@ -136,6 +136,7 @@ export async function freshFirestoreForTesting(): Promise<void> {
   const b = requireBackend();
   if (!b.settings.emulators) throw new Error('freshFirestoreForTesting is for emulator runs only');
   await loadFirestoreSdk();
+  // The old client is dropped either way; one that is already broken may refuse to stop.
   if (b.db) await firestoreSdk().terminate(b.db).catch(() => undefined);
   const app = initializeApp(b.settings.options, `fresh-firestore-${++freshClients}`);
   backend = { ...b, db: databaseFor(app, b.settings) };

@@ -1,6 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 
-export type LazyPage<P> = ComponentType<P> & {
+export type LazyPage<P> = ((props: P) => ReactNode) & {
   /** Starts loading the page's code (once); a failed load is tried again on the next call. */
   preload: () => Promise<ComponentType<P>>;
 };

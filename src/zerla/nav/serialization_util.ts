@@ -1,6 +1,11 @@
-import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
-import { firestoreDb, firestoreReady } from '../../backend/firebase/firebase_config';
-import { firestoreSdk, isDocumentReference } from '../../backend/firebase/firestore_sdk';
+import {
+  documentAt,
+  isDocumentReference,
+  readSnapshotOnce,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from '../../backend/firebase/document_refs';
+import { firestoreReady } from '../../backend/firebase/firebase_config';
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
   defineEnum,
@@ -104,7 +109,7 @@ export function deserializeDocumentReference(text: string, collectionNamePath: r
     if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}" in reference "${text}"`);
     path += `/${collectionNamePath[i]}/${id}`;
   }
-  return firestoreSdk().doc(firestoreDb(), path);
+  return documentAt(path);
 }
 
 function isDocumentRecord(value: unknown): value is DocumentRecord {
@@ -266,7 +271,7 @@ export function getDocLoader<T>(
     // A page opened by a link may be the first to need the database.
     await firestoreReady();
     const ref = deserializeDocumentReference(referenceText, collectionNamePath);
-    const snapshot = await firestoreSdk().getDoc(ref);
+    const snapshot = await readSnapshotOnce(ref);
     if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);
     return recordBuilder(snapshot);
   };
