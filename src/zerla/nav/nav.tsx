@@ -197,6 +197,13 @@ export function goNamed(name: string, options: NavOptions = {}): void {
   requireRouter().navigateRoot(target, t.animated ? transitionAnimation(t) : undefined);
 }
 
+/** Opens the named route in place of the current page (going back skips the page it replaced). */
+export function replaceNamed(name: string, options: NavOptions = {}): void {
+  const target = locationFor(name, options.queryParameters);
+  setPendingExtra(target, options.extra);
+  requireRouter().push(target, 'forward', 'replace');
+}
+
 export function pushNamedAuth(name: string, mounted: boolean): void {
   if (mounted) pushNamed(name);
 }

@@ -63,6 +63,13 @@ const ConfirmUserRefCodePage = lazy(() =>
 const Signuppagev2Page = lazy(() =>
   import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => ({ default: m.Signuppagev2Widget })),
 );
+const CreateNewLeadRevisedPage = lazy(() =>
+  import('../../leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => ({ default: m.CreateNewLeadRevisedWidget })),
+);
+const LeadsPage = lazy(() => import('../../leads/leads/leads_widget').then((m) => ({ default: m.LeadsWidget })));
+const LeadsDashboardConnectorPage = lazy(() =>
+  import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => ({ default: m.LeadsDashboardConnectorWidget })),
+);
 const CreatePavixPage = lazy(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => ({ default: m.CreatePavixWidget })));
 const VerifyReferenceCodePage = lazy(() =>
   import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => ({ default: m.VerifyReferenceCodeWidget })),
@@ -170,7 +177,7 @@ export function buildRoutes(): ZRRoute[] {
     route('privacy_policy', '/privacyPolicy', []),
     route('Licence_Agreement', '/licenceAgreement', []),
     route('create_visiting_card', '/createVisitingCard', []),
-    route('Leads', '/leads', []),
+    route('Leads', '/leads', [], LeadsPage as AnyPage),
     route('LoanEMICalculator', '/loanEMICalculator', [], LoanEMICalculatorPage as AnyPage),
     route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
     route('products', '/products', []),
@@ -215,7 +222,7 @@ export function buildRoutes(): ZRRoute[] {
     route('Payments', '/payments', []),
     route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
     route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
-    route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')]),
+    route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')], CreateNewLeadRevisedPage as AnyPage),
     route('confirmUserRefCode', '/confirmUserRefCode', [], ConfirmUserRefCodePage as AnyPage),
     route('HelpAndSupport', '/helpAndSupport', []),
     route('CreateTicket', '/createTicket', []),
@@ -273,7 +280,7 @@ export function buildRoutes(): ZRRoute[] {
     route('signuppagev2', '/signuppagev2', [], Signuppagev2Page as AnyPage),
     route('Onboarding02', '/onboarding02', [], Onboarding02Page as AnyPage),
     route('sample', '/sample', [], SamplePage as AnyPage),
-    route('LeadsDashboardConnector', '/leadsDashboardConnector', []),
+    route('LeadsDashboardConnector', '/leadsDashboardConnector', [], LeadsDashboardConnectorPage as AnyPage),
     route('Leaddetails', '/leaddetails', [leadRecord(), ref('leadDocumentRef', 'leads')]),
     route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')]),
     route('allQueries', '/allQueries', []),
