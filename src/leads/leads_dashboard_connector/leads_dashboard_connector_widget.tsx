@@ -44,7 +44,11 @@ export function LeadsDashboardConnectorWidget() {
             >
               <MaterialIcon name="download" size={20} />
               Download Report
-              {holdsSavedReport('partner', model.reportFilePath) && <MaterialIcon name="open_in_new" size={20} />}
+              {holdsSavedReport('partner', model.reportFilePath) && (
+                <span data-testid="report-saved">
+                  <MaterialIcon name="open_in_new" size={20} />
+                </span>
+              )}
             </button>
           </div>
           <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserCreatedLeadsRecord(userRef)} spinnerColor={primary} />
