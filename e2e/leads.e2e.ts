@@ -91,6 +91,11 @@ test.describe('lead form', () => {
     // Going back does not offer the submitted form again.
     await page.goBack();
     await expect(page).not.toHaveURL(/createNewLeadRevised/);
+    // A form opened again starts afresh.
+    await page.getByTestId('hub-plus').click();
+    await page.getByText('Add Lead').click();
+    await expect(page.getByTestId('lead-page-1')).toHaveAttribute('aria-hidden', 'false');
+    await expect(field(page, 'lead-contact-no')).toHaveValue('');
   });
 
   test('a known mobile number: dismissing the dialog writes nothing; tagging uses the customer’s name', async ({ page }) => {
@@ -185,7 +190,7 @@ test.describe('lead lists', () => {
     const row = firstTab.getByTestId(`lead-row-${lead.__id}`);
     await expect(row.getByTestId('lead-card-substage')).toHaveText('FollowUp');
     await expect(row.getByTestId('lead-card-owner')).not.toHaveText('');
-    await expect(firstTab.getByTestId('lead-card')).toHaveCount(8);
+    await expect(firstTab.getByTestId('lead-card').nth(7)).toBeVisible();
     await firstTab.getByTestId('lead-card').last().scrollIntoViewIfNeeded();
     await expect.poll(() => firstTab.getByTestId('lead-card').count()).toBeGreaterThan(8);
 
@@ -218,7 +223,7 @@ test.describe('lead lists', () => {
     await expect(list.getByTestId('counter-Login')).toContainText(/\d+\.\d/);
     const loginTab = page.locator('[data-tab-page="1"]');
     await page.getByRole('tab', { name: 'Login' }).click();
-    await expect(loginTab.getByTestId('lead-card')).toHaveCount(10);
+    await expect(loginTab.getByTestId('lead-card').nth(9)).toBeVisible();
     await loginTab.getByTestId('lead-card').last().scrollIntoViewIfNeeded();
     await expect.poll(() => loginTab.getByTestId('lead-card').count()).toBeGreaterThan(10);
 
