@@ -43,7 +43,7 @@ const request = (over: Partial<NewLeadRequest> = {}): NewLeadRequest => ({
   userRef: userRef(),
   user: connector,
   branchAdminRef: null,
-  draw: () => 4821,
+  draw: () => 1 + Math.floor(Math.random() * 99999),
   ...over,
 });
 
@@ -57,7 +57,8 @@ async function customersOfMobile(mobile: string) {
 
 describe('lead submission', () => {
   it('writes the new customer, the lead and its first stage record together', async () => {
-    const r = request();
+    const drawn = 1 + Math.floor(Math.random() * 99999);
+    const r = request({ draw: () => drawn });
     const outcome = await createLead(r);
     expect(outcome.kind).toBe('created');
     const [customer] = await customersOfMobile(r.form.mobileNumber);
@@ -72,7 +73,7 @@ describe('lead submission', () => {
       lead_email_id: 'Meera@Example.COM',
       lead_pincode: '',
       lead_amount: 1500000,
-      lead_Number: '  4821',
+      lead_Number: `  ${drawn}`,
       lead_Stages: 'Lead_Received',
       isLeadFromConnector: true,
     });

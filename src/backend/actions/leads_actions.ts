@@ -6,6 +6,7 @@ import { ownCustomersWithMobile } from '../queries/lead_queries';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
 import { DsaBranchRecord } from '../schema/dsa_branch_record';
 import { LeadsRecord, createLeadsRecordData } from '../schema/leads_record';
+import type { DataMap } from '../schema/util/firestore_util';
 import { LeadStageTimeLineRecord, createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
 import { LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';
 import type { UsersRecord } from '../schema/users_record';
@@ -14,6 +15,64 @@ import { randomInteger } from '../../zerla/utils/random';
 
 // Lead pages hold references and pass them along; they never talk to the database.
 export type { DocumentReference, DocumentSnapshot };
+
+// ============================================================================
+// Lead numbers
+// ============================================================================
+
+/** Each lead number is claimed once, by a document named after it that points at its lead. */
+export const LEAD_NUMBERS_COLLECTION = 'leadNumbers';
+const DRAWS = 20;
+
+/**
+ * A lead number: the first two characters of the name and a number from 1 to
+ * 99999. A slash cannot stand in a claim's name, so one in the name's first
+ * two characters becomes a hyphen.
+ */
+export function leadNumberFor(name: string, draw: () => number = () => randomInteger(1, 99999)): string {
+  return `${name.slice(0, 2).replace(/\//g, '-')}${draw()}`;
+}
+
+/**
+ * Claims a free lead number for `lead` inside the caller's transaction and
+ * gives it back; the caller writes the lead with it in the same transaction.
+ * A number another lead holds is drawn again.
+ */
+export async function claimLeadNumber(
+  tx: Transaction,
+  lead: DocumentReference,
+  name: string,
+  draw?: () => number,
+): Promise<string> {
+  for (let i = 0; i < DRAWS; i++) {
+    const number = leadNumberFor(name, draw);
+    const claim = doc(firestoreDb(), LEAD_NUMBERS_COLLECTION, number);
+    if (!(await tx.get(claim)).exists()) {
+      tx.set(claim, { lead });
+      return number;
+    }
+  }
+  throw new Error('no free lead number was found');
+}
+
+/**
+ * Creates a lead from its write map (without "lead_Number" and
+ * "lead_creation_date") with a number no other lead holds, numbered after
+ * `numberName`.
+ */
+export async function createLeadWithNumber(
+  data: DataMap,
+  numberName: string,
+  draw?: () => number,
+): Promise<{ reference: DocumentReference; leadNumber: string }> {
+  const reference = doc(LeadsRecord.collection());
+  const leadNumber = await runTransaction(firestoreDb(), async (tx) => {
+    const number = await claimLeadNumber(tx, reference, numberName, draw);
+    tx.set(reference, { ...data, lead_Number: number, lead_creation_date: serverTimestamp() });
+    return number;
+  });
+  return { reference, leadNumber };
+}
 
 // ============================================================================
 // Lead submission: the customer (when a new one is needed), the lead and its
@@ -84,19 +143,6 @@ export function leadAmountOf(text: string): number {
   if (trimmed === '') return 0;
   const n = Number(trimmed);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** The first two characters of `name` followed by the drawn number (Su4821). */
-export function leadNumberFor(name: string, draw: () => number = () => randomInteger(1, 99999)): string {
-  return `${name.slice(0, 2)}${draw()}`;
-}
-
-/**
- * The number part of a lead number, kept in the lead's transaction. Kept
- * apart so the lead and its number are written in one commit.
- */
-async function allocateLeadNumber(_tx: Transaction, _lead: DocumentReference, name: string, draw?: () => number): Promise<string> {
-  return leadNumberFor(name, draw);
 }
 
 /**
@@ -192,7 +238,7 @@ export async function createLead(r: NewLeadRequest): Promise<LeadCreation> {
   const stageRef = doc(LeadStageTimeLineRecord.collection(leadRef));
   try {
     const leadData = await runTransaction(db, async (tx) => {
-      const leadNumber = await allocateLeadNumber(tx, leadRef, numberName, r.draw);
+      const leadNumber = await claimLeadNumber(tx, leadRef, numberName, r.draw);
       const data = {
         ...createLeadsRecordData(LeadStagesNew.Lead_Received, {
           leadCustomerName: leadName,
