@@ -13,6 +13,7 @@ import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZerlaIconButton } from '../../zerla/components/zerla_icon_button';
 import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import type { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../login_folder1/login_parts/dialogs';
@@ -153,64 +154,28 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
                   </>
                 )}
                 <Label>Select Gender</Label>
-                <ZerlaRadioButton
-                  options={GENDERS}
-                  controller={model.genderValueController}
-                  onChanged={() => setState()}
-                  textStyle={labelText}
-                  selectedTextStyle={labelText}
-                  direction="horizontal"
-                  horizontalAlignment="start"
-                  testId="lead-gender"
-                />
+                <LeadRadio options={GENDERS} controller={model.genderValueController} onChanged={() => setState()} testId="lead-gender" />
                 <Label>Select Resident Status</Label>
-                <ZerlaRadioButton
-                  options={RESIDENT_STATUSES}
-                  controller={model.residentStatusValueController}
-                  onChanged={() => setState()}
-                  textStyle={labelText}
-                  selectedTextStyle={labelText}
-                  direction="horizontal"
-                  horizontalAlignment="start"
-                  testId="lead-resident-status"
-                />
+                <LeadRadio options={RESIDENT_STATUSES} controller={model.residentStatusValueController} onChanged={() => setState()} testId="lead-resident-status" />
                 <Label>Select Product Type</Label>
                 <ZRForm formKey={model.productTypeFormKey}>
-                  <ZerlaDropDown
+                  <LeadDropDown
                     controller={model.dropDownLoantypeValueController}
                     options={PRODUCT_TYPES}
                     hintText="Please select Product Type..."
                     searchHintText="Search for Institute..."
                     onChanged={(v) => setState(() => (model.dropDownLoantypeValue = v))}
-                    width={Infinity}
-                    height={50}
-                    fillColor="#FFFFFF"
-                    textStyle={dropDownText}
-                    borderWidth={1}
-                    borderRadius={8}
-                    borderColor="#BEBEBE"
-                    margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
-                    isSearchable
                     testId="lead-product-type"
                   />
                 </ZRForm>
                 <Label>Select Customer Type</Label>
                 <ZRForm formKey={model.customerTypeFormKey}>
-                  <ZerlaDropDown
+                  <LeadDropDown
                     controller={model.dropDownTypefocustomValueController}
                     options={CUSTOMER_TYPES}
                     hintText="Please Select customer type"
                     searchHintText="Please Select customer type"
                     onChanged={(v) => setState(() => (model.dropDownTypefocustomValue = v))}
-                    width={Infinity}
-                    height={50}
-                    fillColor="#FFFFFF"
-                    textStyle={dropDownText}
-                    borderWidth={1}
-                    borderRadius={8}
-                    borderColor="#BEBEBE"
-                    margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
-                    isSearchable
                     testId="lead-customer-type"
                   />
                 </ZRForm>
@@ -333,16 +298,7 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
                   value={leadCustomerName || 'customer Name'}
                   action={
                     given && (
-                      <ZerlaIconButton
-                        icon={{ icon: <MaterialIcon name="edit" size={20} />, color: '#000000' }}
-                        buttonSize={40}
-                        borderRadius={20}
-                        borderColor="#000000"
-                        borderWidth={1}
-                        onPressed={() => setRenaming(true)}
-                        ariaLabel="Edit Name"
-                        testId="lead-edit-name"
-                      />
+                      <EditButton onPressed={() => setRenaming(true)} label="Edit Name" testId="lead-edit-name" />
                     )
                   }
                 />
@@ -354,16 +310,7 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
                   label="Phone"
                   value={model.contactNoTextController.text || 'Not Captured'}
                   action={
-                    <ZerlaIconButton
-                      icon={{ icon: <MaterialIcon name="edit" size={20} />, color: '#000000' }}
-                      buttonSize={40}
-                      borderRadius={20}
-                      borderColor="#000000"
-                      borderWidth={1}
-                      onPressed={() => goToPage(0)}
-                      ariaLabel="Edit Phone"
-                      testId="lead-edit-phone"
-                    />
+                    <EditButton onPressed={() => goToPage(0)} label="Edit Phone" testId="lead-edit-phone" />
                   }
                 />
                 <ReviewRow icon="mail_outline" label="Email Address" value={model.emailTFTextController.text || 'eMail Not Captured'} />
@@ -418,6 +365,49 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
         )}
       </IonContent>
     </>
+  );
+}
+
+function LeadDropDown(props: {
+  controller: FormFieldController<string>;
+  options: readonly string[];
+  hintText: string;
+  searchHintText: string;
+  onChanged: (value: string | null) => void;
+  testId: string;
+}) {
+  return (
+    <ZerlaDropDown
+      {...props}
+      width={Infinity}
+      height={50}
+      fillColor="#FFFFFF"
+      textStyle={dropDownText}
+      borderWidth={1}
+      borderRadius={8}
+      borderColor="#BEBEBE"
+      margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
+      isSearchable
+    />
+  );
+}
+
+function LeadRadio(props: { options: readonly string[]; controller: FormFieldController<string>; onChanged: () => void; testId: string }) {
+  return <ZerlaRadioButton {...props} textStyle={labelText} selectedTextStyle={labelText} direction="horizontal" horizontalAlignment="start" />;
+}
+
+function EditButton({ onPressed, label, testId }: { onPressed: () => void; label: string; testId: string }) {
+  return (
+    <ZerlaIconButton
+      icon={{ icon: <MaterialIcon name="edit" size={20} />, color: '#000000' }}
+      buttonSize={40}
+      borderRadius={20}
+      borderColor="#000000"
+      borderWidth={1}
+      onPressed={onPressed}
+      ariaLabel={label}
+      testId={testId}
+    />
   );
 }
 
