@@ -5,7 +5,7 @@ import type { DsaBranchRecord } from '../../backend/schema/dsa_branch_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 import { contactNoValidator, loanAmountValidator } from './lead_form_rules';
 
 /** The lead form's fields, its look-ups and what its submission produced. */

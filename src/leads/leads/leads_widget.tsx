@@ -12,7 +12,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaTabBarView } from '../../zerla/components/zerla_tab_bar_view';
 import { pushNamed } from '../../zerla/nav/nav';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { LeadIntroNewWidget } from '../lead_intro_new/lead_intro_new_widget';
 import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';

@@ -10,7 +10,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaTabBarView } from '../../zerla/components/zerla_tab_bar_view';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import type { LeadIntroForConnectorModel } from '../lead_intro_for_connector/lead_intro_for_connector_model';
 import { LeadIntroForConnectorWidget } from '../lead_intro_for_connector/lead_intro_for_connector_widget';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES } from '../lead_list_parts/lead_list_parts';

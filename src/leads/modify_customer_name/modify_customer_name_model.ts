@@ -1,5 +1,5 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 
 export class ModifyCustomerNameModel extends ZerlaModel {
   textFieldFocusNode: FocusNode | null = null;

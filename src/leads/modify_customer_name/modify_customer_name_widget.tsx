@@ -4,8 +4,8 @@ import { renameCustomer } from '../../backend/actions/leads_actions';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel } from '../../zerla/zerla_model';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { leadButton } from '../lead_list_parts/lead_styles';
 import { ModifyCustomerNameModel } from './modify_customer_name_model';
 
