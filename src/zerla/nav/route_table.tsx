@@ -55,6 +55,7 @@ export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.La
  * and the splash shows, so neither waits for its code when the splash ends.
  */
 export function preloadFirstScreens(): void {
+  // Only a head start: a failed load is tried again, and reported, when the page renders.
   void loadLanding().catch(() => undefined);
   void loadHomeNew().catch(() => undefined);
 }
