@@ -40,6 +40,8 @@ describe('typed routes', () => {
     expectTypeOf<RouteParams<'createTask'>['acivityDocument']>().toEqualTypeOf<ActivityRecord | null>();
     expectTypeOf<RouteParams<'partneredBanks'>['productName']>().toEqualTypeOf<EnumValueOf<typeof Products> | null>();
     expectTypeOf<RouteParams<'SMSVerification'>['otpNumber']>().toEqualTypeOf<number>();
+    // A route without parameters gives its page no props at all.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     expectTypeOf<RouteParams<'Home_New'>>().toEqualTypeOf<{}>();
   });
 
