@@ -1,4 +1,4 @@
-import { doc, runTransaction, serverTimestamp, updateDoc, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase/firestore';
+import { doc, runTransaction, serverTimestamp, updateDoc, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
 import { firestoreDb } from '../firebase/firebase_config';
 import { queryCustomersRecordOnce } from '../backend';
@@ -12,9 +12,6 @@ import { LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';
 import type { UsersRecord } from '../schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions/text_functions';
 import { randomInteger } from '../../zerla/utils/random';
-
-// Lead pages hold references and pass them along; they never talk to the database.
-export type { DocumentReference, DocumentSnapshot };
 
 // ============================================================================
 // Lead numbers

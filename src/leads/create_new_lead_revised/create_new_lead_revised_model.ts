@@ -1,4 +1,4 @@
-import type { DocumentReference } from '../../backend/actions/leads_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import type { DsaBranchRecord } from '../../backend/schema/dsa_branch_record';

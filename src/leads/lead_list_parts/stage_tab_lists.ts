@@ -1,7 +1,7 @@
 import type { QueryBuilder, StreamSubscription, ZRRecordPagingController } from '../../backend/backend';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import type { DocumentSnapshot } from '../../backend/actions/leads_actions';
+import type { DocumentSnapshot } from '../../backend/firebase/document_refs';
 
 /** Reads one page of a tab into its controller. */
 export type TabPageLoader = (

@@ -18,7 +18,7 @@ import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
 import { runLeadReport } from '../lead_list_parts/lead_report';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
-import type { DocumentReference } from '../../backend/actions/leads_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsModel } from './leads_model';
 
 const TAB_LABELS = ['Follow Up', 'Login', 'SUD', 'Disb.', 'Closed'];

@@ -5,7 +5,7 @@ import { PagedListView } from '../../backend/paging/paged_list_view';
 import { createdLeadsInStage } from '../../backend/queries/lead_queries';
 import type { LeadStagesNew } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import type { DocumentReference } from '../../backend/actions/leads_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaTabBarView } from '../../zerla/components/zerla_tab_bar_view';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { DocumentReference } from '../../backend/actions/leads_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { renameCustomer } from '../../backend/actions/leads_actions';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
