@@ -198,12 +198,12 @@ function requireRouter(): IonRouter {
   return ionRouter;
 }
 
-function navigate(how: 'push' | 'go', target: string, extra: ExtraMap | undefined): void {
+function navigate(how: 'push' | 'replace' | 'go', target: string, extra: ExtraMap | undefined): void {
   setPendingExtra(target, extra);
   const t = transitionInfoOf(extra ?? {});
   const animation = t.animated ? transitionAnimation(t) : undefined;
-  if (how === 'push') requireRouter().push(target, 'forward', 'push', undefined, animation);
-  else requireRouter().navigateRoot(target, animation);
+  if (how === 'go') requireRouter().navigateRoot(target, animation);
+  else requireRouter().push(target, 'forward', how, undefined, animation);
 }
 
 /** Pushes the named route on top of the stack. */
@@ -214,6 +214,11 @@ export function pushNamed<N extends RouteName>(name: N, options: NavOptions<N> =
 /** Goes to the named route, replacing the stack. */
 export function goNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
   navigate('go', locationFor(name, options.queryParameters), options.extra);
+}
+
+/** Opens the named route in place of the current page (going back skips the page it replaced). */
+export function replaceNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
+  navigate('replace', locationFor(name, options.queryParameters), options.extra);
 }
 
 /**

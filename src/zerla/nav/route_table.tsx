@@ -81,6 +81,13 @@ const ConfirmUserRefCodePage = lazyPage(() =>
 const Signuppagev2Page = lazyPage(() =>
   import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => m.Signuppagev2Widget),
 );
+const CreateNewLeadRevisedPage = lazyPage(() =>
+  import('../../leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => m.CreateNewLeadRevisedWidget),
+);
+const LeadsPage = lazyPage(() => import('../../leads/leads/leads_widget').then((m) => m.LeadsWidget));
+const LeadsDashboardConnectorPage = lazyPage(() =>
+  import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
+);
 const CreatePavixPage = lazyPage(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => m.CreatePavixWidget));
 const VerifyReferenceCodePage = lazyPage(() =>
   import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => m.VerifyReferenceCodeWidget),
@@ -268,6 +275,9 @@ const ROUTE_PAGES: RoutePages = {
   loaneligibility: LoaneligibilityPage,
   userOnBoardPage: UserOnBoardPagePage,
   Home_New: HomeNewPage,
+  createNewLeadRevised: CreateNewLeadRevisedPage,
+  Leads: LeadsPage,
+  LeadsDashboardConnector: LeadsDashboardConnectorPage,
   ToolsHomePage,
   confirmUserRefCode: ConfirmUserRefCodePage,
   verifyReferenceCode: VerifyReferenceCodePage,
