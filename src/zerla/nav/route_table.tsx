@@ -71,6 +71,11 @@ const ResendPavixCodePage = lazy(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
 );
 
+const ProfileSettingsPage = lazy(() =>
+  import('../../profile_pages/profile_settings/profile_settings_widget').then((m) => ({ default: m.ProfileSettingsWidget })),
+);
+const NotificationPage = lazy(() => import('../../notification/notification/notification_widget').then((m) => ({ default: m.NotificationWidget })));
+
 type AnyPage = ComponentType<Record<string, unknown>>;
 
 /**
@@ -164,7 +169,7 @@ export function buildRoutes(): ZRRoute[] {
     ], SMSVerificationPage as AnyPage),
     route('LandingPage', '/landingPage', [], LandingPage as AnyPage),
     route('LoginWithEmail', '/loginWithEmail', [], LoginWithEmailPage as AnyPage),
-    route('profile_settings', '/profileSettings', []),
+    route('profile_settings', '/profileSettings', [], ProfileSettingsPage as AnyPage),
     route('pannumber', '/pannumber', []),
     route('Terms_of_use', '/termsOfUse', []),
     route('privacy_policy', '/privacyPolicy', []),
@@ -202,7 +207,7 @@ export function buildRoutes(): ZRRoute[] {
     ]),
     route('Customer_Details', '/customerDetails', [customerRecord('customerDocument')]),
     route('TaskHome', '/taskHome', []),
-    route('notification', '/notification', []),
+    route('notification', '/notification', [], NotificationPage as AnyPage),
     route('leadFirstPage', '/leadFirstPage', []),
     route('documents', '/documents', [
       ref('relatedLead', 'leads'),

@@ -1,0 +1,59 @@
+import { doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { BankDetailsRecord, createBankDetailsRecordData } from '../schema/bank_details_record';
+import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
+
+function ownReference() {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Not signed in');
+  return ref;
+}
+
+/** Writes the given profile values to the signed-in user's document; absent values stay as stored. */
+export async function updateOwnProfile(changes: UsersRecordData): Promise<void> {
+  const data = createUsersRecordData(changes);
+  if (Object.keys(data).length === 0) return;
+  await updateDoc(ownReference(), data);
+}
+
+/** Remembers that the user has looked at the notifications now (the server's clock). */
+export async function markNotificationsSeen(): Promise<void> {
+  await updateDoc(ownReference(), { last_notification_seenTime: serverTimestamp() });
+}
+
+export interface PayoutAccountInput {
+  panNumber: string;
+  accountNumber: string;
+  ifscCode: string;
+  bankName: string;
+}
+
+export type PayoutSaveOutcome = { kind: 'created' } | { kind: 'updated' };
+
+/**
+ * Saves the user's one payout account. A new record starts unverified; on a
+ * verified record the PAN stays as stored, since it was checked outside the app.
+ */
+export async function savePayoutAccount(saved: BankDetailsRecord | null, input: PayoutAccountInput): Promise<PayoutSaveOutcome> {
+  const user = ownReference();
+  if (!saved) {
+    // The document id is the user's own, so a second save can never make a second account.
+    await setDoc(doc(BankDetailsRecord.collection(user), user.id), {
+      ...createBankDetailsRecordData(input.panNumber, input.accountNumber, input.ifscCode, input.bankName, {
+        refUser: user,
+        isPanVerified: false,
+      }),
+      date_updated: serverTimestamp(),
+    });
+    return { kind: 'created' };
+  }
+  const panNumber = saved.isPanVerified === true ? (saved.panNumber ?? '') : input.panNumber;
+  const accountChanged = input.accountNumber !== (saved.accountNumber ?? '') || input.ifscCode !== (saved.ifscCode ?? '');
+  await updateDoc(saved.reference, {
+    ...createBankDetailsRecordData(panNumber, input.accountNumber, input.ifscCode, input.bankName),
+    // A different account has to be verified again before payouts go to it.
+    ...(accountChanged && saved.isPanVerified === true ? { is_pan_verified: false } : {}),
+    date_updated: serverTimestamp(),
+  });
+  return { kind: 'updated' };
+}
