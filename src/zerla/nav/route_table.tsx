@@ -76,6 +76,10 @@ const ProfileSettingsPage = lazy(() =>
 );
 const NotificationPage = lazy(() => import('../../notification/notification/notification_widget').then((m) => ({ default: m.NotificationWidget })));
 
+const MyprofilePage = lazy(() =>
+  import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => ({ default: m.MyprofilePageWidget })),
+);
+
 type AnyPage = ComponentType<Record<string, unknown>>;
 
 /**
@@ -180,7 +184,7 @@ export function buildRoutes(): ZRRoute[] {
     route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
     route('products', '/products', []),
     route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
-    route('myprofilePage', '/myprofilePage', []),
+    route('myprofilePage', '/myprofilePage', [], MyprofilePage as AnyPage),
     route('my_team', '/myTeam', []),
     route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
     route('Templates', '/templates', []),

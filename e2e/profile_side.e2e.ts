@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, createAccount, putDoc, readDocument, restRef, signInAs, unique } from './helpers';
+
+const stamp = (d: Date) => ({ timestampValue: d.toISOString() });
+
+/** A new connector of its own, so a test may change the account freely. */
+async function freshConnector(extra: Record<string, Parameters<typeof putDoc>[1][string]> = {}) {
+  const email = `profile-${unique()}@test.zenlo`;
+  const uid = await createAccount(email, DEMO_PASSWORD);
+  await putDoc(`users/${uid}`, {
+    email: { stringValue: email },
+    uid: { stringValue: uid },
+    display_name: { stringValue: 'nisha rao' },
+    phone_number: { stringValue: '9876501234' },
+    role: { stringValue: 'Connector' },
+    hasChangedDefaultPassword: { booleanValue: true },
+    zenlo_partner_ID: restRef('users/demo-employee'),
+    ...extra,
+  });
+  return { email, uid };
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `.cache/screens/${name}.png` });
+}
+
+test.describe('profile hub', () => {
+  test('a connector sees who they are, five tiles and a verified payout account', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/profileSettings');
+    const hub = page.getByTestId('profile-settings');
+    await expect(hub.getByTestId('hub-registration')).not.toHaveText('Pending');
+    await expect(hub.locator('[data-tile]')).toHaveCount(5);
+    await expect(hub.locator('[data-tile="My Team"]')).toHaveCount(0);
+    await expect(hub.locator('[data-row="Payment Account Details"]')).toBeVisible();
+    await expect(hub.locator('[data-row="Payment Account Details"] .zr-hub-row-warning')).toHaveCount(0);
+    await shot(page, 'profile_settings');
+  });
+
+  test('staff without a payout account see the warning and the team tile; a user without a photo gets a letter', async ({ page }) => {
+    await signInAs(page, 'admin@demo.zenlo', '/profileSettings');
+    const hub = page.getByTestId('profile-settings');
+    await expect(hub.locator('[data-tile]')).toHaveCount(6);
+    await expect(hub.locator('[data-row="Payment Account Details"] .zr-hub-row-warning')).toBeVisible();
+    await hub.locator('[data-tile="My Team"]').click();
+    await expect(page).toHaveURL(/\/myTeam$/);
+  });
+
+  test('an empty registration code shows Pending, and the name letter is upper case', async ({ page }) => {
+    const { email } = await freshConnector({ connector_code: { stringValue: '' } });
+    await signInAs(page, email, '/profileSettings');
+    await expect(page.getByTestId('hub-registration')).toHaveText('Pending');
+    await expect(page.getByTestId('hub-avatar-letter')).toHaveText('N');
+  });
+
+  test('log out lands on the landing page and back does not return', async ({ page }) => {
+    const { email } = await freshConnector();
+    await signInAs(page, email, '/profileSettings');
+    await page.locator('[data-row="Log out"]').click();
+    await expect(page).toHaveURL(/\/landingPage$/);
+    await page.goBack();
+    await expect(page.getByTestId('profile-settings')).toHaveCount(0);
+  });
+});
+
+test.describe('notifications', () => {
+  test('new ones are highlighted until the visit stamps the last look', async ({ page }) => {
+    const lastLook = new Date(Date.now() - 60 * 60_000);
+    const { email, uid } = await freshConnector({ last_notification_seenTime: stamp(lastLook) });
+    const note = (id: string, created: Date, title: string, receiver = uid) =>
+      putDoc(`notifications/${id}-${uid}`, {
+        created_date: stamp(created),
+        title: { stringValue: title },
+        body: { stringValue: '' },
+        notification_receiver: restRef(`users/${receiver}`),
+      });
+    await note('at', lastLook, 'At the last look');
+    await note('before', new Date(lastLook.getTime() - 1000), 'A second before');
+    await note('untitled', new Date(lastLook.getTime() - 2000), '');
+    await note('other', new Date(), 'For someone else', 'demo-admin');
+
+    await signInAs(page, email, '/notification');
+    const cards = page.getByTestId('notification-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0)).toContainText('At the last look');
+    await expect(cards.nth(0)).toHaveAttribute('data-unseen', 'true');
+    await expect(cards.nth(1)).toHaveAttribute('data-unseen', 'false');
+    await expect(cards.nth(2)).toContainText('Lead Added');
+    await expect(cards.nth(2)).toContainText('Your Lead for Test User has been Sanctioned');
+    await expect(page.getByText('For someone else')).toHaveCount(0);
+    await shot(page, 'notifications');
+
+    // The stamp moves to the server's now and the highlight goes.
+    await expect(cards.nth(0)).toHaveAttribute('data-unseen', 'false', { timeout: 20_000 });
+    const user = await readDocument(`users/${uid}`);
+    expect(new Date(user!.last_notification_seenTime as string).getTime()).toBeGreaterThan(lastLook.getTime());
+  });
+});
+
+test.describe('own profile', () => {
+  test('view mode fallbacks, then an edit that writes only what changed', async ({ page }) => {
+    const { email, uid } = await freshConnector({
+      occupation: { stringValue: 'DSA' },
+      work_experience: { stringValue: 'Forever' },
+    });
+    await signInAs(page, email, '/myprofilePage');
+    const view = page.getByTestId('myprofile-view');
+    await expect(view.locator('[data-row="PIN Code"]')).toContainText('0');
+    await expect(view.locator('[data-row="Address"]')).toContainText(',,,,0');
+    await expect(view.locator('[data-row="Occupation"]')).toContainText('DSA');
+    await shot(page, 'myprofile_view');
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('myprofile-form');
+    // No district or state stored: the fields wait for a look-up.
+    await expect(form.locator('[data-field="District"]')).toHaveCount(0);
+    await form.locator('[data-field="Address Line 1"] input').fill('12 MG Road');
+    await form.locator('[data-field="PIN Code"] input').fill('4110385');
+    await expect(form.locator('[data-field="PIN Code"] input')).toHaveValue('411038');
+    await form.locator('[data-field="Occupation"] input').click();
+    await page.getByTestId('occupation-sheet').getByRole('button', { name: 'Broker' }).click();
+    await expect(form.locator('[data-field="Occupation"] input')).toHaveValue('Broker');
+    // Leaving the PIN field looks it up; the answer fills district and state.
+    await form.locator('[data-field="Address Line 2"] input').click();
+    await expect(form.locator('[data-field="District"] input')).toHaveValue('Pune', { timeout: 20_000 });
+    await expect(form.locator('[data-field="State"] input')).toHaveValue('Maharashtra');
+    await shot(page, 'myprofile_form');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(view.locator('[data-row="Address"]')).toContainText('12 MG Road,,Pune,Maharashtra,411038');
+
+    const user = await readDocument(`users/${uid}`);
+    expect(user).toMatchObject({ occupation: 'Broker', pin_code: 411038, district: 'Pune', state: 'Maharashtra', address_line_1: '12 MG Road' });
+    // Untouched values are not written back: the odd experience stays and the name is not re-sent.
+    expect(user!.work_experience).toBe('Forever');
+    expect(user!.display_name).toBe('nisha rao');
+  });
+
+  test('an unknown PIN says so and invents no district', async ({ page }) => {
+    const { email } = await freshConnector();
+    await signInAs(page, email, '/myprofilePage');
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const form = page.getByTestId('myprofile-form');
+    await form.locator('[data-field="PIN Code"] input').fill('999999');
+    await form.locator('[data-field="Address Line 2"] input').click();
+    await expect(page.getByText('Invalid PinCode')).toBeVisible({ timeout: 20_000 });
+    await expect(form.locator('[data-field="District"]')).toHaveCount(0);
+  });
+});
