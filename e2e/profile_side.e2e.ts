@@ -102,6 +102,8 @@ test.describe('own profile', () => {
       occupation: { stringValue: 'DSA' },
       work_experience: { stringValue: 'Forever' },
     });
+    page.on('response', async (r) => { if (r.url().includes('pincode')) console.log('PIN', r.url(), r.status(), await r.text().catch(() => '')); });
+    page.on('console', (m) => console.log('CONSOLE', m.text()));
     await signInAs(page, email, '/myprofilePage');
     const view = page.getByTestId('myprofile-view');
     await expect(view.locator('[data-row="PIN Code"]')).toContainText('0');

@@ -18,3 +18,6 @@ export const colleaguesIn = (branch: DocumentReference | null | undefined): Quer
 /** The leads that `partner` brought, newest first. */
 export const leadsBroughtBy = (partner: DocumentReference | null | undefined): QueryBuilder => (q) =>
   query(q, whereEqualOrNone('lead_from_zenloPavix', partner), orderBy('lead_creation_date', 'desc'));
+
+/** The newest counters document first. */
+export const newestCountersFirst: QueryBuilder = (q) => query(q, orderBy('last_updated_date', 'desc'));

@@ -11,3 +11,6 @@ export const BLACK_BUTTON = new ZRButtonOptions({
 
 /** Same, filling the width it is given. */
 export const WIDE_BLACK_BUTTON = new ZRButtonOptions({ ...BLACK_BUTTON, width: Infinity });
+
+/** Same, `width` wide. */
+export const blackButtonOfWidth = (width: number) => new ZRButtonOptions({ ...BLACK_BUTTON, width });

@@ -80,6 +80,19 @@ const MyprofilePage = lazy(() =>
   import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => ({ default: m.MyprofilePageWidget })),
 );
 
+const PannumberPage = lazy(() => import('../../profile_pages/pannumber/pannumber_widget').then((m) => ({ default: m.PannumberWidget })));
+
+const MyTeamPage = lazy(() => import('../../team/my_team/my_team_widget').then((m) => ({ default: m.MyTeamWidget })));
+
+const loadDocumentPages = () => import('../../profile_pages/documents/document_pages');
+const LicenceAgreementPage = lazy(() => loadDocumentPages().then((m) => ({ default: m.LicenceAgreementWidget })));
+const TermsOfUsePage = lazy(() => loadDocumentPages().then((m) => ({ default: m.TermsOfUseWidget })));
+const PrivacyPolicyPage = lazy(() => loadDocumentPages().then((m) => ({ default: m.PrivacyPolicyWidget })));
+const CreateVisitingCardPage = lazy(() =>
+  import('../../profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => ({ default: m.CreateVisitingCardWidget })),
+);
+const OfferLetterPage = lazy(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => ({ default: m.OfferLetterWidget })));
+
 type AnyPage = ComponentType<Record<string, unknown>>;
 
 /**
@@ -174,18 +187,18 @@ export function buildRoutes(): ZRRoute[] {
     route('LandingPage', '/landingPage', [], LandingPage as AnyPage),
     route('LoginWithEmail', '/loginWithEmail', [], LoginWithEmailPage as AnyPage),
     route('profile_settings', '/profileSettings', [], ProfileSettingsPage as AnyPage),
-    route('pannumber', '/pannumber', []),
-    route('Terms_of_use', '/termsOfUse', []),
-    route('privacy_policy', '/privacyPolicy', []),
-    route('Licence_Agreement', '/licenceAgreement', []),
-    route('create_visiting_card', '/createVisitingCard', []),
+    route('pannumber', '/pannumber', [], PannumberPage as AnyPage),
+    route('Terms_of_use', '/termsOfUse', [], TermsOfUsePage as AnyPage),
+    route('privacy_policy', '/privacyPolicy', [], PrivacyPolicyPage as AnyPage),
+    route('Licence_Agreement', '/licenceAgreement', [], LicenceAgreementPage as AnyPage),
+    route('create_visiting_card', '/createVisitingCard', [], CreateVisitingCardPage as AnyPage),
     route('Leads', '/leads', []),
     route('LoanEMICalculator', '/loanEMICalculator', [], LoanEMICalculatorPage as AnyPage),
     route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
     route('products', '/products', []),
     route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
     route('myprofilePage', '/myprofilePage', [], MyprofilePage as AnyPage),
-    route('my_team', '/myTeam', []),
+    route('my_team', '/myTeam', [], MyTeamPage as AnyPage),
     route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
     route('Templates', '/templates', []),
     route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
@@ -219,7 +232,7 @@ export function buildRoutes(): ZRRoute[] {
       p('showAllDocuments', bool, { default: false }),
     ]),
     route('MyColleagues', '/myColleagues', []),
-    route('offerLetter', '/offerLetter', []),
+    route('offerLetter', '/offerLetter', [], OfferLetterPage as AnyPage),
     route('Learning_home', '/learningHome', []),
     route('Payments', '/payments', []),
     route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
