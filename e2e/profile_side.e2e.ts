@@ -102,8 +102,6 @@ test.describe('own profile', () => {
       occupation: { stringValue: 'DSA' },
       work_experience: { stringValue: 'Forever' },
     });
-    page.on('response', async (r) => { if (r.url().includes('pincode')) console.log('PIN', r.url(), r.status(), await r.text().catch(() => '')); });
-    page.on('console', (m) => console.log('CONSOLE', m.text()));
     await signInAs(page, email, '/myprofilePage');
     const view = page.getByTestId('myprofile-view');
     await expect(view.locator('[data-row="PIN Code"]')).toContainText('0');
@@ -145,5 +143,99 @@ test.describe('own profile', () => {
     await form.locator('[data-field="Address Line 2"] input').click();
     await expect(page.getByText('Invalid PinCode')).toBeVisible({ timeout: 20_000 });
     await expect(form.locator('[data-field="District"]')).toHaveCount(0);
+  });
+});
+
+test.describe('payout account', () => {
+  test('a first save needs a branch found for the code in the field, and makes one unverified account', async ({ page }) => {
+    const { email, uid } = await freshConnector();
+    await signInAs(page, email, '/pannumber');
+    const pan = page.getByTestId('pannumber');
+    // Both forms say what is missing before anything is typed.
+    await expect(pan.locator('[data-field="PAN Card No*"]').getByRole('alert')).toHaveText('Field is required');
+    await expect(pan.locator('[data-field="IFS Code"]').getByRole('alert')).toHaveText('Field is required');
+    await pan.locator('[data-field="PAN Card No*"] input').fill('abcde1234f');
+    await expect(pan.locator('[data-field="PAN Card No*"]').getByRole('alert')).toHaveText('Enter PAN Number in UPPER CASE Only');
+    await pan.locator('[data-field="PAN Card No*"] input').fill('ABCDE1234F');
+    await expect(pan.locator('[data-field="PAN Card No*"]').getByRole('alert')).toHaveCount(0);
+    await pan.locator('[data-field="Account Number"] input').fill('12ab34');
+    await expect(pan.locator('[data-field="Account Number"] input')).toHaveValue('1234');
+
+    // An unknown code shows the answer but offers no save.
+    await pan.locator('[data-field="IFS Code"] input').fill('HDFC0999999');
+    await page.getByRole('button', { name: 'Check IFSC' }).click();
+    await expect(pan.locator('[data-field="Bank Name, Branch"] input')).toHaveValue('IFSC Not Valid');
+    await expect(page.getByRole('button', { name: 'Update' })).toHaveCount(0);
+
+    await pan.locator('[data-field="IFS Code"] input').fill('HDFC0000123');
+    await page.getByRole('button', { name: 'Check IFSC' }).click();
+    await expect(pan.locator('[data-field="Bank Name, Branch"] input')).toHaveValue('HDFC Bank PUNE - FC ROAD');
+    await shot(page, 'pannumber');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByText('Thanks !!')).toBeVisible();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    const saved = await readDocument(`users/${uid}/bank_details/${uid}`);
+    expect(saved).toMatchObject({ pan_number: 'ABCDE1234F', account_number: '1234', ifsc_code: 'HDFC0000123', bank_name: 'HDFC Bank PUNE - FC ROAD', is_pan_verified: false });
+  });
+
+  test('a verified PAN cannot be edited', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/pannumber');
+    const pan = page.getByTestId('pannumber');
+    await expect(pan.getByText('PAN Verification Completed')).toBeVisible();
+    await expect(pan.locator('[data-field="PAN Card No*"] input')).toHaveAttribute('readonly', '');
+    await expect(page.getByRole('button', { name: 'Update' })).toBeVisible();
+  });
+});
+
+test.describe('my team', () => {
+  test('the newest counters, then the members tab lists connectors only', async ({ page }) => {
+    const { email, uid } = await freshConnector({ role: { stringValue: 'Admin' } });
+    const counters = (id: string, day: number, received: number) =>
+      putDoc(`users/${uid}/myTeamLeads/${id}`, {
+        Lead_Received: { integerValue: String(received) },
+        last_updated_date: stamp(new Date(2024, 7, day, 21, 58)),
+      });
+    await counters('old', 1, 7);
+    await counters('new', 28, 3);
+    const member = (id: string, name: string, role: string, minutesAgo: number) =>
+      putDoc(`users/${id}-${uid}`, {
+        display_name: { stringValue: name },
+        role: { stringValue: role },
+        zenlo_partner_ID: restRef(`users/${uid}`),
+        created_time: stamp(new Date(Date.now() - minutesAgo * 60_000)),
+      });
+    await member('ravi', 'ravi kumar', 'Connector', 5);
+    await member('nameless', '', 'Connector', 10);
+    await member('staff', 'Mona Staff', 'PartnerMarketing', 1);
+    await putDoc(`users/ravi-${uid}/userAssignedLeads/summary`, {
+      Lead_Received: { integerValue: '2' },
+      Login: { integerValue: '1' },
+      Disbursed: { integerValue: '1' },
+      Closed: { integerValue: '1' },
+    });
+
+    await signInAs(page, email, '/myTeam');
+    const dash = page.getByTestId('team-dashboard');
+    await expect(dash.getByTestId('team-updated')).toHaveText('Last Updated :28/8 21:58');
+    await expect(dash.locator('[data-counter="Follow Up"]')).toContainText('3.0');
+    await expect(dash.locator('[data-counter="Sanction Under Disbursement (SUD)"]')).toContainText('0.0');
+    await shot(page, 'my_team_dashboard');
+
+    await page.getByRole('tab', { name: 'Members' }).click();
+    const cards = page.getByTestId('team-member');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText('ravi kumar');
+    await expect(cards.nth(0).getByTestId('member-total')).toHaveText('5.0');
+    await expect(cards.nth(1)).toContainText('User Name');
+    await expect(cards.nth(1)).toContainText('Lead Activity :Not Available');
+    await expect(page.getByText('Mona Staff')).toHaveCount(0);
+    await shot(page, 'my_team_members');
+  });
+
+  test('without counters only the add button shows', async ({ page }) => {
+    const { email } = await freshConnector({ role: { stringValue: 'Admin' } });
+    await signInAs(page, email, '/myTeam');
+    await expect(page.getByRole('button', { name: 'Add Team Member' })).toBeVisible();
+    await expect(page.getByTestId('team-updated')).toHaveCount(0);
   });
 });

@@ -93,6 +93,14 @@ const CreateVisitingCardPage = lazy(() =>
 );
 const OfferLetterPage = lazy(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => ({ default: m.OfferLetterWidget })));
 
+const ProfilePageForTeamMemberPage = lazy(() =>
+  import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => ({
+    default: m.ProfilePageForTeamMemberWidget,
+  })),
+);
+
+const MyColleaguesPage = lazy(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => ({ default: m.MyColleaguesWidget })));
+
 type AnyPage = ComponentType<Record<string, unknown>>;
 
 /**
@@ -231,7 +239,7 @@ export function buildRoutes(): ZRRoute[] {
       ref('relatedCustomer', 'customers'),
       p('showAllDocuments', bool, { default: false }),
     ]),
-    route('MyColleagues', '/myColleagues', []),
+    route('MyColleagues', '/myColleagues', [], MyColleaguesPage as AnyPage),
     route('offerLetter', '/offerLetter', [], OfferLetterPage as AnyPage),
     route('Learning_home', '/learningHome', []),
     route('Payments', '/payments', []),
@@ -297,7 +305,7 @@ export function buildRoutes(): ZRRoute[] {
     route('sample', '/sample', [], SamplePage as AnyPage),
     route('LeadsDashboardConnector', '/leadsDashboardConnector', []),
     route('Leaddetails', '/leaddetails', [leadRecord(), ref('leadDocumentRef', 'leads')]),
-    route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')]),
+    route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')], ProfilePageForTeamMemberPage as AnyPage),
     route('allQueries', '/allQueries', []),
     route('viewQuery', '/viewQuery', [ref('supportDocumentRef', 'supportTickets'), p('ticketNumber', Str, { default: '0000' })]),
   ];
