@@ -91,8 +91,9 @@ test.describe('notifications', () => {
 
     // The stamp moves to the server's now and the highlight goes.
     await expect(cards.nth(0)).toHaveAttribute('data-unseen', 'false', { timeout: 20_000 });
-    const user = await readDocument(`users/${uid}`);
-    expect(new Date(user!.last_notification_seenTime as string).getTime()).toBeGreaterThan(lastLook.getTime());
+    await expect
+      .poll(async () => new Date((await readDocument(`users/${uid}`))!.last_notification_seenTime as string).getTime())
+      .toBeGreaterThan(lastLook.getTime());
   });
 });
 
@@ -237,5 +238,83 @@ test.describe('my team', () => {
     await signInAs(page, email, '/myTeam');
     await expect(page.getByRole('button', { name: 'Add Team Member' })).toBeVisible();
     await expect(page.getByTestId('team-updated')).toHaveCount(0);
+  });
+});
+
+test.describe('team member and colleagues', () => {
+  test('a member of the team: counters, leads in rotating colours, and contact links', async ({ page }) => {
+    const { email, uid } = await freshConnector({ role: { stringValue: 'Admin' } });
+    const memberId = `member-${uid}`;
+    await putDoc(`users/${memberId}`, {
+      display_name: { stringValue: '' },
+      role: { stringValue: 'Connector' },
+      phone_number: { stringValue: '9812345678' },
+      zenlo_partner_ID: restRef(`users/${uid}`),
+    });
+    await putDoc(`users/${memberId}/userCreatedLeads/summary`, {
+      Lead_Received: { integerValue: '4' },
+      Login: { integerValue: '2' },
+      SUD: { integerValue: '1' },
+      Disbursed: { integerValue: '1' },
+      Closed: { integerValue: '2' },
+    });
+    for (let i = 0; i < 5; i++) {
+      await putDoc(`leads/member-lead-${i}-${uid}`, {
+        lead_customer_name: { stringValue: i === 0 ? '' : `Customer ${i}` },
+        lead_from_zenloPavix: restRef(`users/${memberId}`),
+        lead_creation_date: stamp(new Date(Date.now() - i * 60_000)),
+        ...(i === 1 ? { lead_Stages: { stringValue: 'SUD' } } : {}),
+      });
+    }
+    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent(`users/${memberId}`)}`);
+    const card = page.getByTestId('member-card');
+    await expect(card).toContainText('User Name');
+    await expect(card).toContainText('Last App Login : a moment ago');
+    await expect(card.locator('[data-counter="Follow Up"]')).toContainText('4.0');
+    await expect(page.getByTestId('member-leads-total')).toHaveText('10.0');
+    const leads = page.getByTestId('member-lead');
+    await expect(leads).toHaveCount(5);
+    await expect(leads.nth(0)).toContainText('Customer Name');
+    await expect(leads.nth(0)).toContainText('Current Stage : No Stage');
+    await expect(leads.nth(1)).toContainText('Current Stage : SUD');
+    expect(await leads.nth(4).getAttribute('data-colour')).toBe(await leads.nth(0).getAttribute('data-colour'));
+    await shot(page, 'team_member_profile');
+  });
+
+  test('a user who is gone, or of another team, is said to be missing', async ({ page }) => {
+    const { email } = await freshConnector({ role: { stringValue: 'Admin' } });
+    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent('users/nobody-here')}`);
+    await expect(page.getByText('This team member could not be found.')).toBeVisible();
+  });
+
+  test('an employee sees the employees of the branch, self included', async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/myColleagues');
+    const rows = page.getByTestId('colleague');
+    await expect(rows.first()).toBeVisible();
+    await expect(rows.filter({ hasText: 'Role Not Defined' })).toHaveCount(0);
+    await shot(page, 'my_colleagues');
+  });
+});
+
+test.describe('business card, welcome letter and documents', () => {
+  test('the letter is generated, shown, downloaded and offered to share', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/offerLetter');
+    await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await expect(page.getByTestId('letter-viewer').locator('canvas').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Generate' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+    await shot(page, 'offer_letter');
+  });
+
+  test('the business card and the fixed pages', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/createVisitingCard');
+    await expect(page.getByTestId('business-card')).toContainText('Advisor');
+    await shot(page, 'business_card');
+    await page.goto('/termsOfUse');
+    await expect(page.getByTestId('terms-of-use')).toContainText('Hello WorldHello World');
+    await page.goto('/privacyPolicy');
+    await expect(page.getByRole('heading', { name: 'H3 Header' })).toBeVisible();
   });
 });
