@@ -266,7 +266,7 @@ test.describe('team member and colleagues', () => {
         ...(i === 1 ? { lead_Stages: { stringValue: 'SUD' } } : {}),
       });
     }
-    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent(`users/${memberId}`)}`);
+    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent(memberId)}`);
     const card = page.getByTestId('member-card');
     await expect(card).toContainText('User Name');
     await expect(card).toContainText('Last App Login : a moment ago');
@@ -283,7 +283,7 @@ test.describe('team member and colleagues', () => {
 
   test('a user who is gone, or of another team, is said to be missing', async ({ page }) => {
     const { email } = await freshConnector({ role: { stringValue: 'Admin' } });
-    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent('users/nobody-here')}`);
+    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent("nobody-here")}`);
     await expect(page.getByText('This team member could not be found.')).toBeVisible();
   });
 

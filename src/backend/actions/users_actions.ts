@@ -1,4 +1,4 @@
-import { doc, serverTimestamp, setDoc, updateDoc } from 'firebase/firestore';
+import { doc, serverTimestamp, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { BankDetailsRecord, createBankDetailsRecordData } from '../schema/bank_details_record';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
@@ -34,8 +34,11 @@ export type PayoutSaveOutcome = { kind: 'created' } | { kind: 'updated' };
  * Saves the user's one payout account. A new record starts unverified; on a
  * verified record the PAN stays as stored, since it was checked outside the app.
  */
-export async function savePayoutAccount(saved: BankDetailsRecord | null, input: PayoutAccountInput): Promise<PayoutSaveOutcome> {
-  const user = ownReference();
+export async function savePayoutAccount(
+  saved: BankDetailsRecord | null,
+  input: PayoutAccountInput,
+  user: DocumentReference = ownReference(),
+): Promise<PayoutSaveOutcome> {
   if (!saved) {
     // The document id is the user's own, so a second save can never make a second account.
     await setDoc(doc(BankDetailsRecord.collection(user), user.id), {
