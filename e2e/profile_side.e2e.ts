@@ -283,7 +283,7 @@ test.describe('team member and colleagues', () => {
 
   test('a user who is gone, or of another team, is said to be missing', async ({ page }) => {
     const { email } = await freshConnector({ role: { stringValue: 'Admin' } });
-    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent("nobody-here")}`);
+    await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent('nobody-here')}`);
     await expect(page.getByText('This team member could not be found.')).toBeVisible();
   });
 
