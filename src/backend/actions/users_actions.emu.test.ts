@@ -1,49 +1,37 @@
-// The payout account as the data layer saves it, against the emulators and
-// the real rules.
-import { doc } from 'firebase/firestore';
+// The user actions as the signed-in partner makes them, through the rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { queryBankDetailsRecordOnce } from '../backend';
-import { firestoreDb } from '../firebase/firebase_config';
-import { savePayoutAccount } from './users_actions';
+import { userDocumentOf } from '../firebase/document_refs';
+import { markActive } from './users_actions';
 
-const verifiedPath = 'users/demo-connector/bank_details/demo-connector';
-let verifiedBefore: FirebaseFirestore.DocumentData | undefined;
+const NEW_PARTNER = 'newpartner@demo.zenlo';
+let uid = '';
+let before: FirebaseFirestore.DocumentData = {};
 
 beforeAll(async () => {
   await openApp();
-  verifiedBefore = (await adminDb.doc(verifiedPath).get()).data();
+  uid = await signInAs(NEW_PARTNER);
+  before = (await adminDb.collection('users').doc(uid).get()).data() ?? {};
 });
 
 afterAll(async () => {
   await signOutAll();
-  if (verifiedBefore) await adminDb.doc(verifiedPath).set(verifiedBefore);
-  await adminDb.doc('users/demo-admin/bank_details/demo-admin').delete();
+  // The seeded partner stays as seeded for the other tests.
+  await adminDb.collection('users').doc(uid).set(before);
 });
 
-const input = { panNumber: 'ABCDE1234F', accountNumber: '998877', ifscCode: 'HDFC0000001', bankName: 'HDFC Bank MUMBAI - FORT' };
-
-describe('payout account', () => {
-  it('a first save makes the one unverified account, a second updates it', async () => {
-    const uid = await signInAs('admin@demo.zenlo');
-    const user = doc(firestoreDb(), 'users', uid);
-    expect(await savePayoutAccount(null, input, user)).toEqual({ kind: 'created' });
-    const [saved] = await queryBankDetailsRecordOnce(user);
-    expect(saved.reference.id).toBe(uid);
-    expect(saved.isPanVerified).toBe(false);
-    expect(await savePayoutAccount(saved, { ...input, accountNumber: '112233' }, user)).toEqual({ kind: 'updated' });
-    expect((await adminDb.collection(`users/${uid}/bank_details`).get()).size).toBe(1);
+describe('user actions', () => {
+  it('markActive stamps the server time, and nothing else', async () => {
+    const start = Date.now();
+    await markActive(userDocumentOf(uid));
+    const after = (await adminDb.collection('users').doc(uid).get()).data()!;
+    expect(after.last_active_time.toMillis()).toBeGreaterThanOrEqual(start - 5000);
+    const { last_active_time: _stamp, ...rest } = after;
+    const { last_active_time: _old, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
   });
 
-  it('a verified account keeps its PAN, and a new account number needs verifying again', async () => {
-    const uid = await signInAs('connector@demo.zenlo');
-    const user = doc(firestoreDb(), 'users', uid);
-    const [saved] = await queryBankDetailsRecordOnce(user);
-    expect(saved.isPanVerified).toBe(true);
-    await savePayoutAccount(saved, { ...input, panNumber: 'ZZZZZ9999Z' }, user);
-    const after = (await adminDb.doc(verifiedPath).get()).data()!;
-    expect(after.pan_number).toBe(verifiedBefore!.pan_number);
-    expect(after.account_number).toBe('998877');
-    expect(after.is_pan_verified).toBe(false);
+  it("another partner's document is refused", async () => {
+    await expect(markActive(userDocumentOf('demo-admin'))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -1,62 +1,45 @@
-import { doc, serverTimestamp, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { BankDetailsRecord, createBankDetailsRecordData } from '../schema/bank_details_record';
+import { serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 
-function ownReference() {
-  const ref = currentUserReference();
-  if (!ref) throw new Error('Not signed in');
-  return ref;
+/** Stamps the user's last activity with the server's clock. */
+export function markActive(userRef: DocumentReference): Promise<void> {
+  return updateDoc(userRef, { last_active_time: serverTimestamp() });
 }
 
-/** Writes the given profile values to the signed-in user's document; absent values stay as stored. */
-export async function updateOwnProfile(changes: UsersRecordData): Promise<void> {
+export interface SignUpDetails {
+  email: string;
+  displayName: string;
+  phoneNumber: string;
+}
+
+/**
+ * Files a self signed-up partner's details on their new user document: who
+ * chose their own password and agreed to messenger updates. Role, code,
+ * referrer and branch are the onboarding function's to file.
+ */
+export function fileSelfSignUp(userRef: DocumentReference, details: SignUpDetails): Promise<void> {
+  return updateDoc(userRef, {
+    ...createUsersRecordData({
+      email: details.email,
+      displayName: details.displayName,
+      phoneNumber: details.phoneNumber,
+      consentForWhatsapp: true,
+      totalStorageUsed: 0.0,
+      hasChangedDefaultPassword: true,
+    }),
+    created_time: serverTimestamp(),
+    last_notification_seenTime: serverTimestamp(),
+  });
+}
+
+/** Writes the given profile values to the user's document; absent values stay as stored. */
+export async function updateOwnProfile(userRef: DocumentReference, changes: UsersRecordData): Promise<void> {
   const data = createUsersRecordData(changes);
   if (Object.keys(data).length === 0) return;
-  await updateDoc(ownReference(), data);
+  await updateDoc(userRef, data);
 }
 
 /** Remembers that the user has looked at the notifications now (the server's clock). */
-export async function markNotificationsSeen(): Promise<void> {
-  await updateDoc(ownReference(), { last_notification_seenTime: serverTimestamp() });
-}
-
-export interface PayoutAccountInput {
-  panNumber: string;
-  accountNumber: string;
-  ifscCode: string;
-  bankName: string;
-}
-
-export type PayoutSaveOutcome = { kind: 'created' } | { kind: 'updated' };
-
-/**
- * Saves the user's one payout account. A new record starts unverified; on a
- * verified record the PAN stays as stored, since it was checked outside the app.
- */
-export async function savePayoutAccount(
-  saved: BankDetailsRecord | null,
-  input: PayoutAccountInput,
-  user: DocumentReference = ownReference(),
-): Promise<PayoutSaveOutcome> {
-  if (!saved) {
-    // The document id is the user's own, so a second save can never make a second account.
-    await setDoc(doc(BankDetailsRecord.collection(user), user.id), {
-      ...createBankDetailsRecordData(input.panNumber, input.accountNumber, input.ifscCode, input.bankName, {
-        refUser: user,
-        isPanVerified: false,
-      }),
-      date_updated: serverTimestamp(),
-    });
-    return { kind: 'created' };
-  }
-  const panNumber = saved.isPanVerified === true ? (saved.panNumber ?? '') : input.panNumber;
-  const accountChanged = input.accountNumber !== (saved.accountNumber ?? '') || input.ifscCode !== (saved.ifscCode ?? '');
-  await updateDoc(saved.reference, {
-    ...createBankDetailsRecordData(panNumber, input.accountNumber, input.ifscCode, input.bankName),
-    // A different account has to be verified again before payouts go to it.
-    ...(accountChanged && saved.isPanVerified === true ? { is_pan_verified: false } : {}),
-    date_updated: serverTimestamp(),
-  });
-  return { kind: 'updated' };
+export function markNotificationsSeen(userRef: DocumentReference): Promise<void> {
+  return updateDoc(userRef, { last_notification_seenTime: serverTimestamp() });
 }

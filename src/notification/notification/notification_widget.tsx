@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { markNotificationsSeen } from '../../backend/actions/users_actions';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
-import { AuthUserStreamWidget, currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { usePageModel } from '../../zerla/zerla_model';
@@ -44,7 +44,8 @@ export function NotificationWidget() {
   useEffect(() => {
     // The stamp outlives the page on purpose: leaving early still records the visit.
     const frame = requestAnimationFrame(() => {
-      setTimeout(() => void markNotificationsSeen().catch(() => undefined), SEEN_STAMP_DELAY_MS);
+      const user = currentUserReference();
+      if (user) setTimeout(() => void markNotificationsSeen(user).catch(() => undefined), SEEN_STAMP_DELAY_MS);
     });
     return () => cancelAnimationFrame(frame);
   }, []);

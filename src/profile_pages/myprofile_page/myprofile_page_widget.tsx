@@ -11,6 +11,7 @@ import {
   currentUserEmail,
   currentUserEmailVerified,
   currentUserPhoto,
+  currentUserReference,
   useCurrentUserDocument,
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
@@ -37,6 +38,12 @@ import './myprofile_page.css';
 
 export const STOCK_PORTRAIT_URL = 'assets/images/My_Logo_For_Zenlo_Pavix.png';
 const PIN_LOOKUP_WAIT_MS = 5000;
+
+function requireUser() {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Not signed in');
+  return ref;
+}
 
 function ViewRow({ icon, label, value, after }: { icon: string; label: string; value: string; after?: ReactNode }) {
   return (
@@ -174,7 +181,7 @@ export function MyprofilePageWidget() {
 
   const update = async () => {
     const start = model.seededWith ?? formFromUser(null, '', '');
-    await updateOwnProfile(profileChanges(start, form, model.occupationValue));
+    await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
     model.seededWith = { ...form, occupation: model.occupationValue ?? start.occupation };
     model.isEditMode = false;
     setState();
@@ -191,7 +198,7 @@ export function MyprofilePageWidget() {
 
   const uploadPhoto = async () => {
     showUploadMessage('Uploading file...', true);
-    let url: string | null = null;
+    let url: string | null;
     try {
       const [selected] = selectedFilesFromUploadedFiles([model.pendingPhotoFile]);
       url = await uploadData(selected.storagePath, selected.bytes);
@@ -202,7 +209,7 @@ export function MyprofilePageWidget() {
       model.uploadedPhotoUrl = url;
       setState();
       showUploadMessage('Success!');
-      await updateOwnProfile({ photoUrl: url });
+      await updateOwnProfile(requireUser(), { photoUrl: url });
       model.pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
       setState();
     } else {

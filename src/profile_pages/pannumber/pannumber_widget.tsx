@@ -1,7 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { fetchBankDetails } from '../../backend/api_requests/api_calls';
-import { savePayoutAccount } from '../../backend/actions/users_actions';
+import { savePayoutAccount } from '../../backend/actions/payout_actions';
 import { queryBankDetailsRecordOnce } from '../../backend/backend';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -90,7 +90,9 @@ export function PannumberWidget() {
   const update = async () => {
     if (textFieldPANTextControllerValidator(model.pan)) return;
     if (!model.canSave) return;
-    const outcome = await savePayoutAccount(saved, {
+    const user = currentUserReference();
+    if (!user) return;
+    const outcome = await savePayoutAccount(user, saved, {
       panNumber: model.pan,
       accountNumber: model.accountNumber,
       ifscCode: model.ifsc,

@@ -1,4 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { RouteParams } from '../../zerla/nav/route_table';
 import { queryLeadsRecordPage, type StreamSubscription } from '../../backend/backend';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import { leadsBroughtBy } from '../../backend/queries/people_queries';
@@ -15,7 +15,7 @@ export const stageText = (stage: string | null | undefined) => (stage ? stage.re
 export class ProfilePageForTeamMemberModel extends ZerlaModel {
   counters: UserCreatedLeadsRecord | null = null;
   readonly streamSubscriptions: StreamSubscription[] = [];
-  member: DocumentReference | null = null;
+  member: RouteParams<'profilePageForTeamMember'>['pavixDocument'] = null;
   readonly pagingController = new ZRPagingController<LeadsRecord>((key, paging) =>
     queryLeadsRecordPage(paging, key, leadsBroughtBy(this.member), { pageSize: 8, isStream: true, streamSubscriptions: this.streamSubscriptions }),
   );

@@ -1,4 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { RouteParams } from '../../zerla/nav/route_table';
 import { useEffect, useState } from 'react';
 import { queryUserCreatedLeadsRecordOnce } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -66,7 +66,7 @@ function LeadRow({ lead, index }: { lead: LeadsRecord; index: number }) {
   );
 }
 
-export function ProfilePageForTeamMemberWidget({ pavixDocument }: { pavixDocument?: DocumentReference | null }) {
+export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'profilePageForTeamMember'>) {
   const model = usePageModel(ProfilePageForTeamMemberModel, () => new ProfilePageForTeamMemberModel());
   const setState = useSafeSetState(model);
   const [read, setRead] = useState<MemberRead>({ state: 'loading' });
