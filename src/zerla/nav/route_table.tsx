@@ -96,29 +96,23 @@ const ResendPavixCodePage = lazyPage(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
 );
 
-const ProfileSettingsPage = lazy(() =>
-  import('../../profile_pages/profile_settings/profile_settings_widget').then((m) => ({ default: m.ProfileSettingsWidget })),
-);
-const NotificationPage = lazy(() => import('../../notification/notification/notification_widget').then((m) => ({ default: m.NotificationWidget })));
-const MyprofilePage = lazy(() =>
-  import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => ({ default: m.MyprofilePageWidget })),
-);
-const PannumberPage = lazy(() => import('../../profile_pages/pannumber/pannumber_widget').then((m) => ({ default: m.PannumberWidget })));
-const MyTeamPage = lazy(() => import('../../team/my_team/my_team_widget').then((m) => ({ default: m.MyTeamWidget })));
+const ProfileSettingsPage = lazyPage(() =>
+  import('../../profile_pages/profile_settings/profile_settings_widget').then((m) => m.ProfileSettingsWidget));
+const NotificationPage = lazyPage(() => import('../../notification/notification/notification_widget').then((m) => m.NotificationWidget));
+const MyprofilePage = lazyPage(() =>
+  import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => m.MyprofilePageWidget));
+const PannumberPage = lazyPage(() => import('../../profile_pages/pannumber/pannumber_widget').then((m) => m.PannumberWidget));
+const MyTeamPage = lazyPage(() => import('../../team/my_team/my_team_widget').then((m) => m.MyTeamWidget));
 const loadDocumentPages = () => import('../../profile_pages/documents/document_pages');
-const LicenceAgreementPage = lazy(() => loadDocumentPages().then((m) => ({ default: m.LicenceAgreementWidget })));
-const TermsOfUsePage = lazy(() => loadDocumentPages().then((m) => ({ default: m.TermsOfUseWidget })));
-const PrivacyPolicyPage = lazy(() => loadDocumentPages().then((m) => ({ default: m.PrivacyPolicyWidget })));
-const CreateVisitingCardPage = lazy(() =>
-  import('../../profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => ({ default: m.CreateVisitingCardWidget })),
-);
-const OfferLetterPage = lazy(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => ({ default: m.OfferLetterWidget })));
-const ProfilePageForTeamMemberPage = lazy(() =>
-  import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => ({
-    default: m.ProfilePageForTeamMemberWidget,
-  })),
-);
-const MyColleaguesPage = lazy(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => ({ default: m.MyColleaguesWidget })));
+const LicenceAgreementPage = lazyPage(() => loadDocumentPages().then((m) => m.LicenceAgreementWidget));
+const TermsOfUsePage = lazyPage(() => loadDocumentPages().then((m) => m.TermsOfUseWidget));
+const PrivacyPolicyPage = lazyPage(() => loadDocumentPages().then((m) => m.PrivacyPolicyWidget));
+const CreateVisitingCardPage = lazyPage(() =>
+  import('../../profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => m.CreateVisitingCardWidget));
+const OfferLetterPage = lazyPage(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => m.OfferLetterWidget));
+const ProfilePageForTeamMemberPage = lazyPage(() =>
+  import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => m.ProfilePageForTeamMemberWidget));
+const MyColleaguesPage = lazyPage(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => m.MyColleaguesWidget));
 
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
