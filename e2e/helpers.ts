@@ -52,7 +52,12 @@ const DOCUMENTS_PATH = `projects/${PROJECT_ID}/databases/(default)/documents`;
 const DOCS = `${origin('firestore')}/v1/${DOCUMENTS_PATH}`;
 const OWNER = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-type RestValue = { stringValue: string } | { referenceValue: string } | { booleanValue: boolean } | { integerValue: string };
+type RestValue =
+  | { stringValue: string }
+  | { referenceValue: string }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { timestampValue: string };
 type RestFields = Record<string, Record<string, unknown>>;
 
 /** A document reference value for the REST API. */

@@ -85,6 +85,13 @@ const ResendPavixCodePage = lazy(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
 );
 
+const HelpAndSupportPage = lazy(() =>
+  import('../../support/help_and_support/help_and_support_widget').then((m) => ({ default: m.HelpAndSupportWidget })),
+);
+const CreateTicketPage = lazy(() => import('../../support/create_ticket/create_ticket_widget').then((m) => ({ default: m.CreateTicketWidget })));
+const AllQueriesPage = lazy(() => import('../../support/all_queries/all_queries_widget').then((m) => ({ default: m.AllQueriesWidget })));
+const ViewQueryPage = lazy(() => import('../../support/view_query/view_query_widget').then((m) => ({ default: m.ViewQueryWidget })));
+
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
 
@@ -266,6 +273,10 @@ const ROUTE_PAGES: RoutePages = {
   signuppagev2: Signuppagev2Page,
   Onboarding02: Onboarding02Page,
   sample: SamplePage,
+  HelpAndSupport: HelpAndSupportPage,
+  CreateTicket: CreateTicketPage,
+  allQueries: AllQueriesPage,
+  viewQuery: ViewQueryPage,
 };
 
 /** "/" followed by the route name in lower camel case. */
