@@ -1,4 +1,4 @@
-import { useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -15,10 +15,12 @@ export function AllQueriesWidget() {
   const controller = model.setListViewController(currentUserReference());
   // The page stays mounted under the pages it opens; coming back to it
   // later shows tickets raised meanwhile.
-  const entered = useRef(false);
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (entered.current) void controller.refresh();
-    entered.current = true;
+    if (left.current) void controller.refresh();
   });
   return (
     <BlackBarPage title="All Queries" bodyClassName="zr-ticket-page" maxWidth={570} testId="all-queries">

@@ -1,6 +1,6 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { callOutline, chatbubblesOutline, chevronForward, helpCircleOutline, mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { querySupportTicketsRecordOnce } from '../../backend/backend';
 import { ticketsOpenedBy } from '../../backend/queries/support_queries';
@@ -27,9 +27,15 @@ export function HelpAndSupportWidget() {
   const model = usePageModel(HelpAndSupportModel, () => new HelpAndSupportModel());
   const rebuild = useRebuild();
   const [tickets, setTickets] = useState<SupportTicketsRecord[] | null>(null);
-  // Read again each time the hub comes into view, so a ticket raised meanwhile shows.
+  const load = () => void recentTickets().then(setTickets, () => {});
+  useEffect(load, []);
+  // Read again whenever the hub comes back into view, so a ticket raised meanwhile shows.
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    recentTickets().then(setTickets, () => {});
+    if (left.current) load();
   });
   const openFaq = () =>
     pushNamed('FAQ', {
