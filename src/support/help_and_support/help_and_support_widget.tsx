@@ -53,7 +53,7 @@ export function HelpAndSupportWidget() {
           </IonButtons>
           <IonTitle className="zr-black-bar__title">Help And Support</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={openFaq}>
+            <IonButton className="zr-help-faq" onClick={openFaq}>
               <IonIcon icon={chatbubblesOutline} slot="start" aria-hidden="true" />
               FAQs
             </IonButton>
