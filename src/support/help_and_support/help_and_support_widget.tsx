@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonIcon, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { callOutline, chatbubblesOutline, chevronForward, helpCircleOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -6,7 +6,7 @@ import { querySupportTicketsRecordOnce } from '../../backend/backend';
 import { ticketsOpenedBy } from '../../backend/queries/support_queries';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
-import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { BlackBarPage } from '../../zerla/forms/page_chrome';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { launchURL } from '../../zerla/utils/launch_url';
@@ -45,70 +45,63 @@ export function HelpAndSupportWidget() {
       },
     });
   return (
-    <>
-      <IonHeader className="zr-black-bar">
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle className="zr-black-bar__title">Help And Support</IonTitle>
-          <IonButtons slot="end">
-            <IonButton className="zr-help-faq" onClick={openFaq}>
-              <IonIcon icon={chatbubblesOutline} slot="start" aria-hidden="true" />
-              FAQs
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent onPointerDown={dismissKeyboardOnTap}>
-        <div className="zr-help" style={{ maxWidth: 470, margin: '0 auto' }} data-testid="help-and-support">
-          <div className="zr-help__tiles">
-            <button type="button" className="zr-help__tile zr-rise-in" onClick={() => launch(`tel:${SUPPORT_PHONE_NUMBER}`)}>
-              <IonIcon icon={callOutline} aria-hidden="true" />
-              Call Us
+    <BlackBarPage
+      title="Help And Support"
+      bodyClassName="zr-help"
+      maxWidth={470}
+      testId="help-and-support"
+      endButtons={
+        <IonButton className="zr-help-faq" onClick={openFaq}>
+          <IonIcon icon={chatbubblesOutline} slot="start" aria-hidden="true" />
+          FAQs
+        </IonButton>
+      }
+    >
+      <div className="zr-help__tiles">
+        <button type="button" className="zr-help__tile zr-rise-in" onClick={() => launch(`tel:${SUPPORT_PHONE_NUMBER}`)}>
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          Call Us
+        </button>
+        <button
+          type="button"
+          className="zr-help__tile zr-rise-in"
+          style={{ animationDelay: '50ms' }}
+          onClick={() => launch(supportMailUrl())}
+        >
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+          Email Us
+        </button>
+      </div>
+      <button type="button" className="zr-help__row" onClick={() => pushNamed('CreateTicket')}>
+        <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+        <span className="zr-help__row-text">
+          <span className="zr-help__row-title">Raise a Query</span>
+          <span className="zr-help__row-sub">Expected Response Time 24 to 48 hrs</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <h2 className="zr-help__heading">My Queries :</h2>
+      <div className="zr-help__recent" data-testid="recent-tickets">
+        {tickets === null ? (
+          <Spinner40 />
+        ) : (
+          tickets.map((ticket, i) => (
+            <button key={ticket.id} type="button" className="zr-ticket-tap" onClick={() => openTicket(ticket)}>
+              {wrapWithModel({
+                model: model.supportTicketComponentModels.getModel(ticket.id, i),
+                updateCallback: rebuild,
+                child: <SupportTicketComponentWidget ticket={ticket} model={model.supportTicketComponentModels.getModel(ticket.id, i)} />,
+              })}
             </button>
-            <button
-              type="button"
-              className="zr-help__tile zr-rise-in"
-              style={{ animationDelay: '50ms' }}
-              onClick={() => launch(supportMailUrl())}
-            >
-              <IonIcon icon={mailOutline} aria-hidden="true" />
-              Email Us
-            </button>
-          </div>
-          <button type="button" className="zr-help__row" onClick={() => pushNamed('CreateTicket')}>
-            <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-            <span className="zr-help__row-text">
-              <span className="zr-help__row-title">Raise a Query</span>
-              <span className="zr-help__row-sub">Expected Response Time 24 to 48 hrs</span>
-            </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-          <h2 className="zr-help__heading">My Queries :</h2>
-          <div className="zr-help__recent" data-testid="recent-tickets">
-            {tickets === null ? (
-              <Spinner40 />
-            ) : (
-              tickets.map((ticket, i) => (
-                <button key={ticket.id} type="button" className="zr-ticket-tap" onClick={() => openTicket(ticket)}>
-                  {wrapWithModel({
-                    model: model.supportTicketComponentModels.getModel(ticket.id, i),
-                    updateCallback: rebuild,
-                    child: <SupportTicketComponentWidget ticket={ticket} model={model.supportTicketComponentModels.getModel(ticket.id, i)} />,
-                  })}
-                </button>
-              ))
-            )}
-          </div>
-          <button type="button" className="zr-help__row" onClick={() => pushNamed('allQueries')}>
-            <span className="zr-help__row-text">
-              <span className="zr-help__row-title">View All Queries</span>
-            </span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
-          </button>
-        </div>
-      </IonContent>
-    </>
+          ))
+        )}
+      </div>
+      <button type="button" className="zr-help__row" onClick={() => pushNamed('allQueries')}>
+        <span className="zr-help__row-text">
+          <span className="zr-help__row-title">View All Queries</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </BlackBarPage>
   );
 }
