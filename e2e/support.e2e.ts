@@ -108,7 +108,7 @@ test.describe('raising a ticket', () => {
         const sheet = page.getByTestId('lead-sheet');
         await expect(sheet.getByTestId('lead-row')).toHaveCount(4);
         await page.screenshot({ path: '/tmp/zshots/e2e_lead_sheet.png' });
-        await sheet.getByTestId('lead-row').filter({ hasText: 'Customer 4' }).click();
+        await sheet.getByRole('button', { name: 'Customer 4', exact: true }).click();
         await expect(sheet).toHaveCount(0);
         await expect(page.getByText('Customer 4 | Home Loan')).toBeVisible();
         await page.getByRole('button', { name: 'Send' }).click();

@@ -9,10 +9,11 @@ import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_ti
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { usePageModel } from '../../zerla/zerla_model';
-import { Spinner50, spaced } from '../support_chat/support_chat';
+import { LeadIntroForConnectorWidget } from '../../leads/lead_intro_for_connector/lead_intro_for_connector_widget';
+import { Spinner50 } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketModel } from './select_lead_for_support_ticket_model';
 
-/** One lead of the picker: who, which product, where it stands. */
+/** One lead of the picker, as the partner's lead card. */
 function LeadRow({ lead, onPick }: { lead: LeadsRecord; onPick: (lead: LeadsRecord) => void }) {
   const [stage, setStage] = useState<LeadStageTimeLineRecord | null | undefined>(undefined);
   useEffect(() => {
@@ -29,15 +30,11 @@ function LeadRow({ lead, onPick }: { lead: LeadsRecord; onPick: (lead: LeadsReco
   // A lead that never entered a stage is not offered.
   if (stage === null) return null;
   return (
-    <button type="button" className="zr-lead-row" data-testid="lead-row" onClick={() => onPick(lead)}>
-      <span className="zr-lead-row__name">{lead.leadCustomerName || 'Customer Name'}</span>
-      <br />
-      <span className="zr-lead-row__meta">
-        {lead.leadNumber} · {spaced(lead.leadProductType) || 'Lead Product'}
-      </span>
-      <br />
-      <span className="zr-lead-row__meta">{spaced(stage.leadSubStage?.name ?? stage.leadStages?.name ?? '')}</span>
-    </button>
+    <div className="zr-lead-pick" data-testid="lead-row">
+      <LeadIntroForConnectorWidget lead={lead} subStageName={stage.leadSubStage?.name ?? null} />
+      {/* Lies over the card, so picking never opens the lead. */}
+      <button type="button" className="zr-lead-pick__tap" aria-label={lead.leadCustomerName || 'Lead'} onClick={() => onPick(lead)} />
+    </div>
   );
 }
 
