@@ -71,7 +71,6 @@ test.describe('signed in', () => {
   });
 
   for (const [path, param, shown] of [
-    ['/viewQuery', 'ticketNumber', '0000'],
     ['/productDetails1', 'productName', 'productName'],
     ['/faq?faqSegment=Support', 'faqSegment', 'Support'],
     ['/faq?faqSegment=Nope', 'faqSegment', 'absent'],
@@ -84,6 +83,11 @@ test.describe('signed in', () => {
       await expect(page.locator(`[data-param="${param}"]`)).toHaveText(shown);
     });
   }
+
+  test('/viewQuery without a number is titled with 0000', async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/viewQuery');
+    await expect(page.getByText('Query No : 0000', { exact: true })).toBeVisible();
+  });
 
   test('a record named only by its id in the address is loaded for the page', async ({ page }) => {
     await putDoc('customers/shell-customer', {

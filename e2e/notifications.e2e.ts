@@ -33,9 +33,10 @@ test.describe('a tapped notification opens the screen it names', () => {
   test('parameters of each kind, and a message seen twice opens once', async ({ page }) => {
     await tap(page, 'msg-1', 'viewQuery', { ticketNumber: '0042', supportDocumentRef: 'supportTickets/t-1' });
     await expect(page).toHaveURL(/\/viewQuery$/);
-    const view = page.locator('[data-route="viewQuery"]');
-    await expect(view.locator('[data-param="ticketNumber"]')).toHaveText('0042');
-    await expect(view.locator('[data-param="supportDocumentRef"]')).toHaveText('supportTickets/t-1');
+    const view = page.getByTestId('view-query');
+    await expect(page.getByText('Query No : 0042', { exact: true })).toBeVisible();
+    // The reference reached the page: it looked the ticket up and found none.
+    await expect(view.getByText('This query is no longer available.')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByTestId('home-new')).toBeVisible();
@@ -64,7 +65,7 @@ test.describe('a tapped notification opens the screen it names', () => {
     await expectNothingOpened(page);
     // Unreadable parameter data still opens the route, without parameters.
     await page.evaluate(() => window.__zp!.openNotification({ messageId: 'msg-6', data: { initialPageName: 'viewQuery', parameterData: '[1,2' } }));
-    await expect(page.locator('[data-route="viewQuery"] [data-param="ticketNumber"]')).toHaveText('0000');
+    await expect(page.getByText('Query No : 0000', { exact: true })).toBeVisible();
   });
 
   test('messages without an id: the first is routed, later ones are not', async ({ page }) => {

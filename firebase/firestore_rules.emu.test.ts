@@ -737,6 +737,7 @@ const groups: Record<string, Case[]> = {
     c('con', 'withdraws its open ticket', true, remove('supportTickets/t-con')),
     c('con', 'withdraws a ticket support has taken up', false, remove('supportTickets/t-con-taken')),
     c('con2', "reads a colleague's ticket", false, get('supportTickets/t-con')),
+    c('con2', "withdraws a colleague's ticket", false, remove('supportTickets/t-con')),
     c('con', 'lists its tickets', true,
       list((db) => query(collection(db, 'supportTickets'), where('openedBy', '==', user(db, 'con')),
         orderBy('createdDate', 'desc'), limit(3)))),

@@ -1,4 +1,5 @@
 import {
+  deleteDoc,
   doc,
   getDocs,
   limit,
@@ -6,12 +7,15 @@ import {
   query,
   runTransaction,
   serverTimestamp,
+  setDoc,
   where,
   type DocumentReference,
   type Transaction,
 } from 'firebase/firestore';
 import { firestoreDb } from '../firebase/firebase_config';
 import { SupportTicketsRecord, createSupportTicketsRecordData, type SupportTicketsRecordData } from '../schema/support_tickets_record';
+import { TicketCommentsRecord, createTicketCommentsRecordData } from '../schema/ticket_comments_record';
+import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
 import { TicketStatus } from '../schema/enums/enums';
 import { createTwoLetterPrefixFromName } from '../../zerla/custom_functions';
 
@@ -86,4 +90,19 @@ export async function raiseSupportTicket(
     return number;
   });
   return ticketNumber == null ? { kind: 'noNumber' } : { kind: 'raised', reference, ticketNumber };
+}
+
+/**
+ * Withdraws a ticket just raised: its photo leaves the file store first, so
+ * a failed file delete keeps the ticket (and the answer on screen) as it was.
+ */
+export async function withdrawSupportTicket(ticket: DocumentReference, attachment: string | null | undefined): Promise<void> {
+  if (attachment) await deleteFileByDownloadUrl(attachment);
+  await deleteDoc(ticket);
+}
+
+/** Adds the signed-in `user`'s reply under `ticket`. */
+export async function addTicketComment(ticket: DocumentReference, user: DocumentReference, comment: string): Promise<void> {
+  const reference = doc(TicketCommentsRecord.collection(ticket));
+  await setDoc(reference, { ...createTicketCommentsRecordData(comment, user), createdDate: serverTimestamp() });
 }

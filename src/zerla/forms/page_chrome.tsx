@@ -67,6 +67,8 @@ export interface BlackBarPageProps {
   pageColor?: string;
   /** What a tap on the page does to the keyboard; by default a tap outside any control closes it. */
   onTapOutside?: (e: PointerEvent<HTMLElement>) => void;
+  /** Buttons at the end of the app bar. */
+  endButtons?: ReactNode;
 }
 
 /** A black app bar with the back arrow and a white title over the page's scrolling body. */
@@ -79,6 +81,7 @@ export function BlackBarPage({
   contentRef,
   pageColor,
   onTapOutside = dismissKeyboardOnTap,
+  endButtons,
 }: BlackBarPageProps) {
   return (
     <>
@@ -88,6 +91,7 @@ export function BlackBarPage({
             <IonBackButton defaultHref="/" text="" />
           </IonButtons>
           <IonTitle className="zr-black-bar__title">{title}</IonTitle>
+          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent

@@ -113,6 +113,12 @@ const OfferLetterPage = lazyPage(() => import('../../profile_pages/offer_letter/
 const ProfilePageForTeamMemberPage = lazyPage(() =>
   import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => m.ProfilePageForTeamMemberWidget));
 const MyColleaguesPage = lazyPage(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => m.MyColleaguesWidget));
+const HelpAndSupportPage = lazyPage(() =>
+  import('../../support/help_and_support/help_and_support_widget').then((m) => m.HelpAndSupportWidget),
+);
+const CreateTicketPage = lazyPage(() => import('../../support/create_ticket/create_ticket_widget').then((m) => m.CreateTicketWidget));
+const AllQueriesPage = lazyPage(() => import('../../support/all_queries/all_queries_widget').then((m) => m.AllQueriesWidget));
+const ViewQueryPage = lazyPage(() => import('../../support/view_query/view_query_widget').then((m) => m.ViewQueryWidget));
 
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
@@ -316,6 +322,10 @@ const ROUTE_PAGES: RoutePages = {
   offerLetter: OfferLetterPage,
   profilePageForTeamMember: ProfilePageForTeamMemberPage,
   MyColleagues: MyColleaguesPage,
+  HelpAndSupport: HelpAndSupportPage,
+  CreateTicket: CreateTicketPage,
+  allQueries: AllQueriesPage,
+  viewQuery: ViewQueryPage,
 };
 
 /** "/" followed by the route name in lower camel case. */

@@ -1,0 +1,305 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, imageOutline, send } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { raiseSupportTicket, withdrawSupportTicket } from '../../backend/actions/support_actions';
+import { queryLeadsRecordOnce } from '../../backend/backend';
+import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { leadsBroughtBy } from '../../backend/queries/support_queries';
+import { SupportTicketType } from '../../backend/schema/enums/enums';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { BlackBarPage, SERVER_UNREACHABLE_TEXT } from '../../zerla/forms/page_chrome';
+import { hideCurrentSnackBar, showGreySnackBar } from '../../zerla/snack_bar';
+import { MediaSource, selectMedia, selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
+import { getPermissionStatus, photoLibraryPermission, requestPermission } from '../../zerla/utils/permissions';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
+import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
+import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
+
+function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="zr-choice" role="group" aria-label={title}>
+      <div className="zr-choice__header">{title}</div>
+      {children}
+    </div>
+  );
+}
+
+/** The user's three newest leads, with the way to all of them. */
+function LeadChoice({ onPick, onMore }: { onPick: (lead: LeadsRecord) => void; onMore: () => void }) {
+  const [leads, setLeads] = useState<LeadsRecord[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }).then(
+      (l) => live && setLeads(l),
+      () => live && setLeads([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <ChoiceBox title="Select Lead">
+      {leads === null ? (
+        <Spinner50 />
+      ) : leads.length === 0 ? (
+        <div className="zr-choice__empty">No Lead Found</div>
+      ) : (
+        leads.map((lead) => (
+          <button key={lead.id} type="button" className="zr-choice__option zr-choice__lead" onClick={() => onPick(lead)}>
+            <span>{lead.leadCustomerName || 'Lead Customer Name'}</span>
+            <span>{lead.leadProductType || 'No Product Updated in Lead'}</span>
+          </button>
+        ))
+      )}
+      <button type="button" className="zr-choice__option zr-choice__more" onClick={onMore}>
+        View More
+      </button>
+    </ChoiceBox>
+  );
+}
+
+const leadAnswer = (lead: LeadsRecord) =>
+  `${lead.leadCustomerName || 'Customer Name'} | ${spaced(lead.leadProductType) || 'Lead Product'}`;
+
+/** Raising a support ticket as a short chat with support. */
+export function CreateTicketWidget() {
+  const model = usePageModel(CreateTicketModel, () => new CreateTicketModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+  useEffect(() => {
+    const name = currentUserDisplayName() ?? '';
+    setState(() => (model.userInitial = name ? name.charAt(0).toUpperCase() : 'Z'));
+  }, [model, setState]);
+  const initial = model.userInitial;
+  const type = model.selectedType;
+
+  const attach = async () => {
+    await requestPermission(photoLibraryPermission);
+    if (!(await getPermissionStatus(photoLibraryPermission))) {
+      showGreySnackBar('Require Permission to attach files.');
+      return;
+    }
+    const picked = await selectMedia({ mediaSource: MediaSource.photoGallery, imageQuality: 80, maxWidth: 1024, maxHeight: 1024 });
+    const file = picked?.[0];
+    if (file && validateFileFormat(file.storagePath)) {
+      const image = new ZRUploadedFile({
+        name: file.storagePath.split('/').pop(),
+        bytes: file.bytes,
+        height: file.dimensions?.height,
+        width: file.dimensions?.width,
+      });
+      setState(() => (model.pickedFile = image));
+    }
+    if (hasBytes(model.pickedFile)) setState(() => (model.shownImage = model.pickedFile));
+    else showGreySnackBar('File not selected. Please try again.');
+  };
+
+  const removeImage = () => {
+    setState(() => (model.shownImage = null));
+    setState(() => (model.pickedFile = new ZRUploadedFile()));
+  };
+
+  /** Back to writing, the text and photo kept, after a send that did not go through. */
+  const backToWriting = (message: string) => {
+    setState(() => {
+      model.sentIssue = null;
+      model.uploadedFileUrl = '';
+    });
+    showGreySnackBar(message);
+  };
+
+  const submit = async () => {
+    const user = currentUserReference();
+    if (!user || !type) return;
+    setState(() => (model.sentIssue = issueToSend(model.issueText)));
+    let attachment: string | undefined;
+    if (hasBytes(model.shownImage)) {
+      showGreySnackBar('Creating Reference Number..');
+      showUploadMessage('Uploading file...', true);
+      const files = selectedFilesFromUploadedFiles([model.shownImage]);
+      let urls: (string | null)[];
+      try {
+        urls = await Promise.all(files.map((f) => uploadData(f.storagePath, f.bytes)));
+      } catch {
+        hideCurrentSnackBar();
+        backToWriting('Failed to upload file');
+        return;
+      }
+      hideCurrentSnackBar();
+      if (urls.length !== files.length || urls.some((u) => !u)) {
+        backToWriting('Failed to upload file');
+        return;
+      }
+      attachment = urls[0]!;
+      setState(() => (model.uploadedFileUrl = attachment!));
+      showUploadMessage('Success!');
+    }
+    const fields = {
+      type,
+      issue: model.sentIssue ?? '',
+      ...(type === SupportTicketType.Product_Query ? { productSelected: model.selectedProduct } : {}),
+      ...(type === SupportTicketType.Lead_Query || type === SupportTicketType.Payment_Query
+        ? { leadReferenceNumber: model.selectedLead?.reference ?? null }
+        : {}),
+      ...(attachment ? { attachment } : {}),
+    };
+    let outcome: Awaited<ReturnType<typeof raiseSupportTicket>>;
+    try {
+      outcome = await raiseSupportTicket(user, currentUserDisplayName() ?? '', fields);
+    } catch {
+      // The photo would be left without a ticket: take it back out.
+      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
+      backToWriting(SERVER_UNREACHABLE_TEXT);
+      return;
+    }
+    if (outcome.kind === 'noNumber') {
+      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
+      backToWriting('A reference number could not be created. Please contact support.');
+      return;
+    }
+    if (attachment) hideCurrentSnackBar();
+    setState(() => {
+      model.newTicketNumber = outcome.ticketNumber;
+      model.createdTicket = { reference: outcome.reference, attachment: attachment ?? '' };
+      model.isSubmitted = true;
+    });
+  };
+
+  const reset = async () => {
+    const ticket = model.createdTicket;
+    if (!ticket) return;
+    if (!(await dialogs.choose('Reset ?', 'This will delete your input and uploaded files.', 'Cancel', 'Confirm'))) return;
+    try {
+      await withdrawSupportTicket(ticket.reference, ticket.attachment);
+    } catch {
+      showGreySnackBar(SERVER_UNREACHABLE_TEXT);
+      return;
+    }
+    setState(() => {
+      model.sentIssue = null;
+      model.shownImage = null;
+      model.createdTicket = null;
+      model.newTicketNumber = null;
+      model.isSubmitted = false;
+      model.uploadedFileUrl = '';
+    });
+    setState(() => (model.pickedFile = new ZRUploadedFile()));
+  };
+
+  const sending = !!model.sentIssue;
+  const imageUrl = useObjectUrl(model.shownImage?.bytes);
+  return (
+    <BlackBarPage title="Raise Query" bodyClassName="zr-chat" maxWidth={470} testId="create-ticket">
+      <Greeting />
+      {!type && (
+        <ChoiceBox title="Select an Option">
+          {TYPE_CHOICES.map((t) => (
+            <button key={t.name} type="button" className="zr-choice__option" onClick={() => setState(() => (model.selectedType = t))}>
+              {spaced(t.name)}
+            </button>
+          ))}
+        </ChoiceBox>
+      )}
+      {type && <UserRow initial={initial}>{spaced(type.name)}</UserRow>}
+      {type && type !== SupportTicketType.Other && (
+        <SupportRow>{type === SupportTicketType.Product_Query ? 'Please select your Product' : 'Please select your lead ID'}</SupportRow>
+      )}
+      {type === SupportTicketType.Product_Query && !model.selectedProduct && (
+        <ChoiceBox title="Select Product">
+          {PRODUCT_CHOICES.map((p) => (
+            <button key={p.name} type="button" className="zr-choice__option" onClick={() => setState(() => (model.selectedProduct = p))}>
+              {spaced(p.name)}
+            </button>
+          ))}
+        </ChoiceBox>
+      )}
+      {(type === SupportTicketType.Lead_Query || type === SupportTicketType.Payment_Query) && !model.selectedLead && (
+        <LeadChoice
+          onPick={(lead) => setState(() => (model.selectedLead = lead))}
+          onMore={() => setState(() => (model.leadSheetOpen = true))}
+        />
+      )}
+      {model.writing && (
+        <>
+          {type !== SupportTicketType.Other && (
+            <UserRow initial={initial}>{model.selectedProduct ? spaced(model.selectedProduct.name) : leadAnswer(model.selectedLead!)}</UserRow>
+          )}
+          <SupportRow>Thank you for your patience. Please tell us more about your issue.</SupportRow>
+          {!sending && (
+            <div className="zr-answer" data-testid="answer-box">
+              <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+                <textarea
+                  rows={2}
+                  autoFocus
+                  placeholder="Enter Your Respnse.."
+                  aria-label="Enter Your Respnse.."
+                  value={model.issueText}
+                  onChange={(e) => setState(() => (model.issueText = e.target.value))}
+                />
+                {hasBytes(model.shownImage) && (
+                  <div className="zr-preview">
+                    <img src={imageUrl ?? undefined} alt="Attached photo" />
+                    <button type="button" className="zr-icon-btn" aria-label="Remove image" onClick={removeImage}>
+                      <IonIcon icon={closeCircle} aria-hidden="true" />
+                    </button>
+                  </div>
+                )}
+              </div>
+              <div className="zr-answer__icons">
+                <button type="button" className="zr-icon-btn" aria-label="Send" onClick={() => void submit()}>
+                  <IonIcon icon={send} aria-hidden="true" />
+                </button>
+                {!hasBytes(model.shownImage) && (
+                  <button type="button" className="zr-icon-btn" aria-label="Attach photo" onClick={() => void attach()}>
+                    <IonIcon icon={imageOutline} aria-hidden="true" />
+                  </button>
+                )}
+              </div>
+            </div>
+          )}
+        </>
+      )}
+      {sending && (
+        <>
+          <UserRow initial={initial} testId="sent-issue">
+            {model.sentIssue}
+            {hasBytes(model.shownImage) && (
+              <img
+                className="zr-chat-thumb"
+                width={50}
+                height={50}
+                src={imageUrl ?? undefined}
+                alt="Attached photo"
+              />
+            )}
+          </UserRow>
+          {model.isSubmitted && (
+            <button type="button" className="zr-reset-link" onClick={() => void reset()}>
+              Reset Answer
+            </button>
+          )}
+        </>
+      )}
+      {model.isSubmitted && (
+        <SupportRow testId="confirmation">
+          {`We have noted your query.  Your query reference number is : ${model.newTicketNumber}`}
+          <br />
+          We will update you shortly.. Thanks for your patience and support.
+        </SupportRow>
+      )}
+      <PageBottomSheet open={model.leadSheetOpen} onDismiss={() => setState(() => (model.leadSheetOpen = false))} background="transparent">
+        {model.leadSheetOpen && (
+          <SelectLeadForSupportTicketWidget
+            onLeadSelected={async (lead) => setState(() => (model.selectedLead = lead))}
+            onClose={() => setState(() => (model.leadSheetOpen = false))}
+          />
+        )}
+      </PageBottomSheet>
+    </BlackBarPage>
+  );
+}

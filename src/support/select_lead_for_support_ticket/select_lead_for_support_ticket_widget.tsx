@@ -1,0 +1,72 @@
+import { IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { queryLeadStageTimeLineRecordOnce } from '../../backend/backend';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import { newestStageFirst } from '../../backend/queries/support_queries';
+import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { usePageModel } from '../../zerla/zerla_model';
+import { LeadIntroForConnectorWidget } from '../../leads/lead_intro_for_connector/lead_intro_for_connector_widget';
+import { Spinner50 } from '../support_chat/support_chat';
+import { SelectLeadForSupportTicketModel } from './select_lead_for_support_ticket_model';
+
+/** One lead of the picker, as the partner's lead card. */
+function LeadRow({ lead, onPick }: { lead: LeadsRecord; onPick: (lead: LeadsRecord) => void }) {
+  const [stage, setStage] = useState<LeadStageTimeLineRecord | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    queryLeadStageTimeLineRecordOnce(lead.reference, newestStageFirst, { singleRecord: true }).then(
+      (rows) => live && setStage(rows[0] ?? null),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [lead]);
+  if (stage === undefined) return <Spinner50 />;
+  // A lead that never entered a stage is not offered.
+  if (stage === null) return null;
+  return (
+    <div className="zr-lead-pick" data-testid="lead-row">
+      <LeadIntroForConnectorWidget lead={lead} subStageName={stage.leadSubStage?.name ?? null} />
+      {/* Lies over the card, so picking never opens the lead. */}
+      <button type="button" className="zr-lead-pick__tap" aria-label={lead.leadCustomerName || 'Lead'} onClick={() => onPick(lead)} />
+    </div>
+  );
+}
+
+/** Every lead of the user, to pick the one a ticket is about. */
+export function SelectLeadForSupportTicketWidget({
+  onLeadSelected,
+  onClose,
+}: {
+  onLeadSelected: (lead: LeadsRecord) => Promise<void>;
+  onClose: () => void;
+}) {
+  const model = usePageModel(SelectLeadForSupportTicketModel, () => new SelectLeadForSupportTicketModel());
+  const controller = model.setListViewController(currentUserReference());
+  const pick = async (lead: LeadsRecord) => {
+    await onLeadSelected(lead);
+    onClose();
+  };
+  return (
+    <div className="zr-lead-sheet" onPointerDown={dismissKeyboardOnTap} data-testid="lead-sheet">
+      <div className="zr-lead-sheet__head">
+        <button type="button" className="zr-icon-btn" aria-label="Close" onClick={onClose}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <span className="zr-lead-sheet__title">Select Lead</span>
+      </div>
+      <div className="zr-lead-sheet__list">
+        <PagedListView
+          controller={controller}
+          firstPageProgress={<Spinner50 />}
+          renderItem={(lead) => <LeadRow lead={lead} onPick={(l) => void pick(l)} />}
+        />
+      </div>
+    </div>
+  );
+}
