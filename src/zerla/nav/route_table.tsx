@@ -71,6 +71,21 @@ const ResendPavixCodePage = lazy(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
 );
 
+// Products, banks, learning, marketing and FAQ.
+const ProductsPage = lazy(() => import('../../products/products/products_widget').then((m) => ({ default: m.ProductsWidget })));
+const ProductDetails1Page = lazy(() => import('../../products/product_details1/product_details1_widget').then((m) => ({ default: m.ProductDetails1Widget })));
+const ProductDetails2Page = lazy(() => import('../../products/product_details2/product_details2_widget').then((m) => ({ default: m.ProductDetails2Widget })));
+const ProductFaqPage = lazy(() => import('../../products/product_faq/product_faq_widget').then((m) => ({ default: m.ProductFaqWidget })));
+const BankwisecommissionPage = lazy(() => import('../../products/bankwisecommission/bankwisecommission_widget').then((m) => ({ default: m.BankwisecommissionWidget })));
+const PartneredBanksPage = lazy(() => import('../../products/partnered_banks/partnered_banks_widget').then((m) => ({ default: m.PartneredBanksWidget })));
+const PaymentsPage = lazy(() => import('../../payments/payments/payments_widget').then((m) => ({ default: m.PaymentsWidget })));
+const LearningHomePage = lazy(() => import('../../learning/learning_home/learning_home_widget').then((m) => ({ default: m.LearningHomeWidget })));
+const LearningPgPage = lazy(() => import('../../learning/learning_pg/learning_pg_widget').then((m) => ({ default: m.LearningPgWidget })));
+const ConnectWithCustomersPage = lazy(() => import('../../learning/connect_with_customers/connect_with_customers_widget').then((m) => ({ default: m.ConnectWithCustomersWidget })));
+const ConnectMaterialDetailsPage = lazy(() => import('../../learning/connect_material_details/connect_material_details_widget').then((m) => ({ default: m.ConnectMaterialDetailsWidget })));
+const SharePage = lazy(() => import('../../learning/share/share_widget').then((m) => ({ default: m.ShareWidget })));
+const FaqPage = lazy(() => import('../../f_a_qs/faq/faq_widget').then((m) => ({ default: m.FaqWidget })));
+
 type AnyPage = ComponentType<Record<string, unknown>>;
 
 /**
@@ -94,7 +109,6 @@ const PUBLIC_ROUTES = new Set([
   'loanTransfer',
   'loaneligibility',
   'ToolsHomePage',
-  'product_faq',
   'leadFirstPage',
 ]);
 
@@ -173,14 +187,19 @@ export function buildRoutes(): ZRRoute[] {
     route('Leads', '/leads', []),
     route('LoanEMICalculator', '/loanEMICalculator', [], LoanEMICalculatorPage as AnyPage),
     route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
-    route('products', '/products', []),
+    route('products', '/products', [], ProductsPage as AnyPage),
     route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
     route('myprofilePage', '/myprofilePage', []),
     route('my_team', '/myTeam', []),
     route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
     route('Templates', '/templates', []),
     route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
-    route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
+    route(
+      'productDetails2',
+      '/productDetails2',
+      [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })],
+      ProductDetails2Page as AnyPage,
+    ),
     route(
       'createActivity',
       '/createActivity',
@@ -211,22 +230,22 @@ export function buildRoutes(): ZRRoute[] {
     ]),
     route('MyColleagues', '/myColleagues', []),
     route('offerLetter', '/offerLetter', []),
-    route('Learning_home', '/learningHome', []),
-    route('Payments', '/payments', []),
+    route('Learning_home', '/learningHome', [], LearningHomePage as AnyPage),
+    route('Payments', '/payments', [], PaymentsPage as AnyPage),
     route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
-    route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
+    route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)], FaqPage as AnyPage),
     route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')]),
     route('confirmUserRefCode', '/confirmUserRefCode', [], ConfirmUserRefCodePage as AnyPage),
     route('HelpAndSupport', '/helpAndSupport', []),
     route('CreateTicket', '/createTicket', []),
-    route('ConnectWithCustomers', '/connectWithCustomers', []),
+    route('ConnectWithCustomers', '/connectWithCustomers', [], ConnectWithCustomersPage as AnyPage),
     route('connectMaterial_details', '/connectMaterialDetails', [
       p('topicName', Str, { default: 'Finance' }),
       ref('topicRefNo', 'connectWithCustomers'),
-    ]),
-    route('Share', '/share', [p('imageUrl', Str)]),
-    route('learningPg', '/learningPg', [p('topicName', Str), ref('topicRefID', 'learning')]),
-    route('product_faq', '/productFaq', []),
+    ], ConnectMaterialDetailsPage as AnyPage),
+    route('Share', '/share', [p('imageUrl', Str)], SharePage as AnyPage),
+    route('learningPg', '/learningPg', [p('topicName', Str), ref('topicRefID', 'learning')], LearningPgPage as AnyPage),
+    route('product_faq', '/productFaq', [], ProductFaqPage as AnyPage),
     route(
       'createTask',
       '/createTask',
@@ -246,15 +265,15 @@ export function buildRoutes(): ZRRoute[] {
       p('maxPayOut', double),
       ref('productDocumentReference', 'products'),
       p('productNameEnum', Enum, { enumType: Products }),
-    ]),
+    ], ProductDetails1Page as AnyPage),
     route('bankwisecommission', '/bankwisecommission', [
       p('productName', Enum, { enumType: Products }),
       ref('productDocReference', 'products'),
-    ]),
+    ], BankwisecommissionPage as AnyPage),
     route('partneredBanks', '/partneredBanks', [
       p('productName', Enum, { enumType: Products }),
       ref('productDocumentReference', 'products'),
-    ]),
+    ], PartneredBanksPage as AnyPage),
     route(
       'verifyReferenceCode',
       '/verifyReferenceCode',

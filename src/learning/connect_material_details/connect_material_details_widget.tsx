@@ -1,0 +1,45 @@
+import type { DocumentReference } from 'firebase/firestore';
+import { useState } from 'react';
+import { queryMarketingImagesRecordPage } from '../../backend/backend';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
+import { ZRProgress } from '../../zerla/components/zr_progress';
+import { usePageModel } from '../../zerla/zerla_model';
+import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
+import { currentPictures, isExpiringSoon } from '../marketing_images';
+import { openShareCard } from '../share_card_link';
+import { ConnectMaterialDetailsModel } from './connect_material_details_model';
+import '../learning.css';
+
+export interface ConnectMaterialDetailsWidgetProps {
+  topicName?: string | null;
+  topicRefNo?: DocumentReference | null;
+}
+
+/** Every current picture of one marketing topic, as a grid. */
+export function ConnectMaterialDetailsWidget({ topicName = 'Finance', topicRefNo = null }: ConnectMaterialDetailsWidgetProps) {
+  const model = usePageModel(ConnectMaterialDetailsModel, () => new ConnectMaterialDetailsModel());
+  // One "now" per showing of the list, so pages agree on what has expired.
+  const [now] = useState(() => new Date());
+  const controller = useQueryPagedList(model.pictures, topicRefNo?.path ?? '', async (cursor, c) => {
+    // Without its topic the page shows nothing, never every topic's pictures.
+    if (!topicRefNo) return c.appendPage([], null);
+    return queryMarketingImagesRecordPage(c, cursor, (q) => currentPictures(q, now), { parent: topicRefNo });
+  });
+  return (
+    <ZRPageFrame title={topicName || 'Marketing Materials'} maxWidth={570} testId="marketing-pictures">
+      <PagedListView
+        controller={controller}
+        firstPageProgress={<ZRProgress />}
+        wrapItems={(rows) => <div className="zr-mkt-grid">{rows}</div>}
+        renderItem={(picture) => (
+          <button type="button" className="zr-mkt-tile" data-testid="marketing-tile" onClick={() => openShareCard(picture)}>
+            <img src={picture.image || MARKETING_PLACEHOLDER_URL} alt="" />
+            {isExpiringSoon(picture.expiryDate, now) && <span className="zr-mkt-tile__soon">Expiring Soon</span>}
+          </button>
+        )}
+      />
+    </ZRPageFrame>
+  );
+}
