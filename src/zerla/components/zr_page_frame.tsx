@@ -38,7 +38,7 @@ export function ZRPageFrame({ title, children, actions, maxWidth, fill, testId }
         </IonToolbar>
       </IonHeader>
       <IonContent onPointerDown={unfocusOnTapOutside}>
-        <div className="zr-page-frame-body" style={{ maxWidth, minHeight: fill ? '100%' : undefined }} data-testid={testId}>
+        <div className="zr-page-frame-body" style={{ maxWidth, height: fill ? '100%' : undefined }} data-testid={testId}>
           {children}
         </div>
       </IonContent>
