@@ -1,14 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, PointerEvent, ReactNode, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { unfocusOnTapOutside } from '../../zerla/components/zr_page_frame';
 import './loan_tools.css';
-
-/** A tap anywhere but on a field takes the focus away, so the keyboard closes. */
-export function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches('input, textarea, select')) active.blur();
-}
 
 export interface ToolPageFrameProps {
   title: string;

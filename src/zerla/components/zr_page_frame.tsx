@@ -3,7 +3,7 @@ import type { PointerEvent, ReactNode } from 'react';
 import './zr_page_frame.css';
 
 /** A tap anywhere but on a field takes the focus away, so the keyboard closes. */
-function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
+export function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
   const target = e.target as HTMLElement;
   if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
   const active = document.activeElement as HTMLElement | null;
