@@ -1,5 +1,3 @@
-import { orderBy, query, where, type Query } from 'firebase/firestore';
-
 /** A picture this close to its expiry carries the "Expiring Soon" label. */
 export const EXPIRING_SOON_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -9,9 +7,4 @@ export function isExpiringSoon(expiry: Date | null, now: Date): boolean {
   if (!expiry) return false;
   const left = expiry.getTime() - now.getTime();
   return left >= 0 && left <= EXPIRING_SOON_DAYS * DAY_MS;
-}
-
-/** The pictures still current at `now`, those expiring first first; expired ones are not offered. */
-export function currentPictures(q: Query, now: Date): Query {
-  return query(q, where('expiry_date', '>=', now), orderBy('expiry_date'));
 }

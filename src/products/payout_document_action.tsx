@@ -1,10 +1,10 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../backend/backend';
+import { readPayOutDocument } from '../backend/catalogue_reads';
 import { IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../zerla/components/material_icon';
 import { launchWithFeedback } from '../zerla/utils/launch_feedback';
 import { launchStoredURL } from '../zerla/utils/launch_url';
 import { useReadOnce } from '../zerla/utils/use_read_once';
-import { readPayOutDocument } from './bank_lists';
 
 /** The app bar's download of the product's payout document, when it has one. */
 export function PayoutDocumentAction({ product, icon, size }: { product: DocumentReference | null; icon: string; size: number }) {

@@ -1,6 +1,5 @@
-import { orderBy, query } from 'firebase/firestore';
 import { useEffect, useRef } from 'react';
-import { queryFaqDetailsRecordPage, queryFaqRecordOnce, whereEqualOrNone } from '../../backend/backend';
+import { findFaqHeader, loadFaqAnswersPage } from '../../backend/catalogue_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FAQSegments } from '../../backend/schema/enums/enums';
@@ -21,9 +20,7 @@ export interface FaqWidgetProps {
 
 function FaqAnswers({ model, header }: { model: FaqModel; header: FaqRecord }) {
   const rebuild = useRebuild();
-  const controller = useQueryPagedList(model.answers, header.reference.path, (cursor, c) =>
-    queryFaqDetailsRecordPage(c, cursor, (q) => query(q, orderBy('srNo')), { parent: header.reference }),
-  );
+  const controller = useQueryPagedList(model.answers, header.reference.path, (cursor, c) => loadFaqAnswersPage(c, cursor, header));
   return (
     <PagedListView
       controller={controller}
@@ -55,12 +52,11 @@ export function FaqWidget({ faqSegment = null, faqSubSegment = null }: FaqWidget
       await dialogsRef.current.alert('Heads Up !!!', 'Unable to process request !!');
       if (live) safePop();
     };
-    // A segment that is not named matches no FAQ, rather than whichever comes first.
-    queryFaqRecordOnce((q) => query(q, whereEqualOrNone('mainSegment', faqSegment?.name), whereEqualOrNone('subSegment', faqSubSegment))).then(
+    findFaqHeader(faqSegment, faqSubSegment).then(
       (found) => {
         if (!live) return;
-        setState(() => (model.faqHeader = found[0] ?? null));
-        if (!found[0]) void refuse();
+        setState(() => (model.faqHeader = found));
+        if (!found) void refuse();
       },
       (error: unknown) => {
         console.error('The FAQ could not be looked up:', error);

@@ -1,13 +1,13 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/backend';
 import { useState } from 'react';
-import { queryMarketingImagesRecordPage } from '../../backend/backend';
+import { loadTopicPicturesPage } from '../../backend/learning_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
 import { usePageModel } from '../../zerla/zerla_model';
 import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
-import { currentPictures, isExpiringSoon } from '../marketing_images';
+import { isExpiringSoon } from '../marketing_images';
 import { openShareCard } from '../share_card_link';
 import { ConnectMaterialDetailsModel } from './connect_material_details_model';
 import '../learning.css';
@@ -22,11 +22,9 @@ export function ConnectMaterialDetailsWidget({ topicName = 'Finance', topicRefNo
   const model = usePageModel(ConnectMaterialDetailsModel, () => new ConnectMaterialDetailsModel());
   // One "now" per showing of the list, so pages agree on what has expired.
   const [now] = useState(() => new Date());
-  const controller = useQueryPagedList(model.pictures, topicRefNo?.path ?? '', async (cursor, c) => {
-    // Without its topic the page shows nothing, never every topic's pictures.
-    if (!topicRefNo) return c.appendPage([], null);
-    return queryMarketingImagesRecordPage(c, cursor, (q) => currentPictures(q, now), { parent: topicRefNo });
-  });
+  const controller = useQueryPagedList(model.pictures, topicRefNo?.path ?? '', (cursor, c) =>
+    loadTopicPicturesPage(c, cursor, topicRefNo, now),
+  );
   return (
     <ZRPageFrame title={topicName || 'Marketing Materials'} maxWidth={570} testId="marketing-pictures">
       <PagedListView

@@ -1,5 +1,4 @@
-import { orderBy, query } from 'firebase/firestore';
-import { queryConnectWithCustomersRecordPage, queryMarketingImagesRecordOnce } from '../../backend/backend';
+import { loadMarketingTopicsPage, readCurrentPictures } from '../../backend/learning_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { ConnectWithCustomersRecord } from '../../backend/schema/connect_with_customers_record';
@@ -11,7 +10,6 @@ import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
 import { usePageModel } from '../../zerla/zerla_model';
 import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
-import { currentPictures } from '../marketing_images';
 import { openShareCard } from '../share_card_link';
 import { ConnectWithCustomersModel } from './connect_with_customers_model';
 import '../learning.css';
@@ -20,7 +18,7 @@ const HINTS = ['Select Image from Below Collection', 'Keep Interacting To Create
 
 /** The first five current pictures of a topic, read each time its row is shown. */
 function PictureStrip({ topic }: { topic: ConnectWithCustomersRecord }) {
-  const pictures = useReadOnce(() => queryMarketingImagesRecordOnce(topic.reference, (q) => currentPictures(q, new Date())), [topic.reference.path]);
+  const pictures = useReadOnce(() => readCurrentPictures(topic.reference, new Date()), [topic.reference.path]);
   if (pictures.error) return <ZRReadFailure retry={pictures.reload} text="The pictures could not be loaded." />;
   if (!pictures.value) return <ZRProgress />;
   return (
@@ -61,9 +59,7 @@ function TopicRow({ topic }: { topic: ConnectWithCustomersRecord }) {
 /** The marketing topics, each with a strip of its current pictures. */
 export function ConnectWithCustomersWidget() {
   const model = usePageModel(ConnectWithCustomersModel, () => new ConnectWithCustomersModel());
-  const controller = useQueryPagedList(model.topics, 'all', (cursor, c) =>
-    queryConnectWithCustomersRecordPage(c, cursor, (q) => query(q, orderBy('srNo'))),
-  );
+  const controller = useQueryPagedList(model.topics, 'all', (cursor, c) => loadMarketingTopicsPage(c, cursor));
   return (
     <ZRPageFrame title="Connect With Customers" maxWidth={570} testId="marketing-topics">
       <div className="zr-mkt-hints">

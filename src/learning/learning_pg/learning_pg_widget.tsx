@@ -1,5 +1,5 @@
-import { orderBy, query, type DocumentReference } from 'firebase/firestore';
-import { queryLearningSubCollectionRecordPage } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/backend';
+import { loadLearningItemsPage } from '../../backend/learning_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import { TypeAttachment } from '../../backend/schema/enums/enums';
@@ -81,11 +81,7 @@ function LearningItem({ item, openImage }: { item: LearningSubCollectionRecord; 
 export function LearningPgWidget({ topicName = null, topicRefID = null }: LearningPgWidgetProps) {
   const model = usePageModel(LearningPgModel, () => new LearningPgModel());
   const openImage = useExpandedImageView();
-  const controller = useQueryPagedList(model.items, topicRefID?.path ?? '', async (cursor, c) => {
-    // Without its topic the page lists nothing, never every topic's material.
-    if (!topicRefID) return c.appendPage([], null);
-    return queryLearningSubCollectionRecordPage(c, cursor, (q) => query(q, orderBy('created_date', 'desc')), { parent: topicRefID });
-  });
+  const controller = useQueryPagedList(model.items, topicRefID?.path ?? '', (cursor, c) => loadLearningItemsPage(c, cursor, topicRefID));
   return (
     <YoutubeFullScreenWrapper
       content={

@@ -1,11 +1,11 @@
-import { orderBy, query, type DocumentReference } from 'firebase/firestore';
-import { queryBanksRecordPage } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/backend';
+import { loadCommissionBanksPage } from '../../backend/catalogue_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { Products } from '../../backend/schema/enums/enums';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { usePageModel } from '../../zerla/zerla_model';
-import { bankPayoutText, banksForProduct } from '../bank_lists';
+import { bankPayoutText } from '../bank_lists';
 import { PayoutDocumentAction } from '../payout_document_action';
 import { BankwisecommissionModel } from './bankwisecommission_model';
 import '../products.css';
@@ -33,7 +33,7 @@ export function FadingCube() {
 export function BankwisecommissionWidget({ productName = null, productDocReference = null }: BankwisecommissionWidgetProps) {
   const model = usePageModel(BankwisecommissionModel, () => new BankwisecommissionModel());
   const controller = useQueryPagedList(model.banks, productName?.name ?? '', (cursor, c) =>
-    queryBanksRecordPage(c, cursor, (q) => query(banksForProduct(q, productName), orderBy('bankName')), { pageSize: 15 }),
+    loadCommissionBanksPage(c, cursor, productName),
   );
   return (
     <ZRPageFrame

@@ -1,5 +1,5 @@
-import type { DocumentReference } from 'firebase/firestore';
-import { queryBanksRecordPage } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/backend';
+import { loadPartnerBanksPage } from '../../backend/catalogue_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { BanksRecord } from '../../backend/schema/banks_record';
@@ -8,7 +8,7 @@ import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { usePageModel } from '../../zerla/zerla_model';
-import { bankPayoutText, banksForProduct } from '../bank_lists';
+import { bankPayoutText } from '../bank_lists';
 import { PayoutDocumentAction } from '../payout_document_action';
 import { PartneredBanksModel } from './partnered_banks_model';
 import '../products.css';
@@ -28,7 +28,7 @@ function bandColor(bank: BanksRecord): string {
 export function PartneredBanksWidget({ productName = null, productDocumentReference = null }: PartneredBanksWidgetProps) {
   const model = usePageModel(PartneredBanksModel, () => new PartneredBanksModel());
   const controller = useQueryPagedList(model.banks, productName?.name ?? '', (cursor, c) =>
-    queryBanksRecordPage(c, cursor, (q) => banksForProduct(q, productName), { pageSize: 10 }),
+    loadPartnerBanksPage(c, cursor, productName),
   );
   return (
     <ZRPageFrame

@@ -1,4 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/backend';
 import type { Products } from '../../backend/schema/enums/enums';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';

@@ -1,14 +1,7 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import { orderBy, query, where } from 'firebase/firestore';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import {
-  queryProductDetailsRecordOnce,
-  queryProductEligibilityCriteriaRecordOnce,
-  queryProductKycDocumentsRecordOnce,
-  queryProductsRecordOnce,
-  whereEqualOrNone,
-} from '../../backend/backend';
+import { findProductByName, readEligibilityCriteria, readKycDocuments, readProductDetails } from '../../backend/catalogue_reads';
 import type { TypeOfCustomers } from '../../backend/schema/enums/enums';
 import type { ProductKycDocumentsRecord } from '../../backend/schema/product_kyc_documents_record';
 import type { ProductsRecord } from '../../backend/schema/products_record';
@@ -58,7 +51,7 @@ function ReadPart<T>({ state, children }: { state: ReadOnceState<T[]>; children:
 }
 
 function DetailsSection({ product }: { product: ProductsRecord | null | undefined }) {
-  const details = useSectionRead(product, (p) => queryProductDetailsRecordOnce(p.reference));
+  const details = useSectionRead(product, (p) => readProductDetails(p.reference));
   return (
     <>
       <ReadPart state={details}>
@@ -91,7 +84,7 @@ function DetailsSection({ product }: { product: ProductsRecord | null | undefine
 }
 
 function EligibilitySection({ product }: { product: ProductsRecord | null | undefined }) {
-  const criteria = useSectionRead(product, (p) => queryProductEligibilityCriteriaRecordOnce(p.reference, (q) => query(q, orderBy('srNo'))));
+  const criteria = useSectionRead(product, (p) => readEligibilityCriteria(p.reference));
   return (
     <>
       <ReadPart state={criteria}>
@@ -185,9 +178,7 @@ function KycBlock({
   round: number;
   onShare: (card: ProductKycDocumentsRecord) => void;
 }) {
-  const cards = useSectionRead(product, (p) =>
-    queryProductKycDocumentsRecordOnce(p.reference, (q) => query(q, where('typeOfCustomers', '==', type.name))),
-  );
+  const cards = useSectionRead(product, (p) => readKycDocuments(p.reference, type));
   const { reload } = cards;
   useEffect(() => {
     if (round > 0) reload();
@@ -202,8 +193,8 @@ export function ProductDetails2Widget({ productName = null, showingDetailsFor = 
 
   useEffect(() => {
     let live = true;
-    queryProductsRecordOnce((q) => query(q, whereEqualOrNone('productName', productName)), { singleRecord: true }).then(
-      (found) => live && setState(() => (model.productRecord = found[0] ?? null)),
+    findProductByName(productName).then(
+      (found) => live && setState(() => (model.productRecord = found)),
       (error: unknown) => {
         console.error('The product could not be looked up:', error);
         if (live) setState(() => (model.productRecord = null));

@@ -1,6 +1,5 @@
-import { orderBy, query, where } from 'firebase/firestore';
 import { useState } from 'react';
-import { queryFaqDetailsRecordOnce, queryFaqRecordPage } from '../../backend/backend';
+import { loadHomeLoanFaqPage, readFaqQuestions } from '../../backend/catalogue_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';
@@ -27,7 +26,7 @@ function QuestionRow({ question, odd }: { question: FaqDetailsRecord; odd: boole
 }
 
 function FaqBlock({ entry }: { entry: FaqRecord }) {
-  const questions = useReadOnce(() => queryFaqDetailsRecordOnce(entry.reference, (q) => query(q, orderBy('srNo'))), [entry.reference.path]);
+  const questions = useReadOnce(() => readFaqQuestions(entry.reference), [entry.reference.path]);
   return (
     <div className="zr-pfaq-block" data-testid="product-faq-entry">
       <div className="zr-pfaq-block__band">{entry.specificEntity}</div>
@@ -45,9 +44,7 @@ function FaqBlock({ entry }: { entry: FaqRecord }) {
 /** The questions and answers about home loans, grouped by FAQ entry. */
 export function ProductFaqWidget() {
   const model = usePageModel(ProductFaqModel, () => new ProductFaqModel());
-  const controller = useQueryPagedList(model.entries, 'Product/Home Loan', (cursor, c) =>
-    queryFaqRecordPage(c, cursor, (q) => query(q, where('mainSegment', '==', 'Product'), where('subSegment', '==', 'Home Loan'), orderBy('dateCreated'))),
-  );
+  const controller = useQueryPagedList(model.entries, 'Product/Home Loan', (cursor, c) => loadHomeLoanFaqPage(c, cursor));
   return (
     <ZRPageFrame title="Product Details" maxWidth={570} testId="product-faq-page">
       <PagedListView controller={controller} firstPageProgress={<ZRProgress />} renderItem={(entry) => <FaqBlock entry={entry} />} />

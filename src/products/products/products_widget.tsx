@@ -1,5 +1,4 @@
-import { orderBy, query } from 'firebase/firestore';
-import { queryProductsRecordOnce } from '../../backend/backend';
+import { readProductsInOrder } from '../../backend/catalogue_reads';
 import type { ProductsRecord } from '../../backend/schema/products_record';
 import { useDialogs } from '../../zerla/components/zr_dialogs';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
@@ -31,7 +30,7 @@ export function openProductOverview(product: ProductsRecord): void {
 export function ProductsWidget() {
   usePageModel(ProductsModel, () => new ProductsModel());
   const dialogs = useDialogs();
-  const products = useReadOnce(() => queryProductsRecordOnce((q) => query(q, orderBy('srNo'))), []);
+  const products = useReadOnce(() => readProductsInOrder(), []);
 
   const open = (product: ProductsRecord) => {
     if (!product.isActive) void dialogs.alert('Heads Up !!', 'Product is not activated Yet.');
