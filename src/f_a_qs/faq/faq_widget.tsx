@@ -52,6 +52,7 @@ export function FaqWidget({ faqSegment = null, faqSubSegment = null }: FaqWidget
       await dialogsRef.current.alert('Heads Up !!!', 'Unable to process request !!');
       if (live) safePop();
     };
+    if (model.faqHeader) setState(() => (model.faqHeader = undefined));
     findFaqHeader(faqSegment, faqSubSegment).then(
       (found) => {
         if (!live) return;

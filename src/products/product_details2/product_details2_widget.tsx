@@ -193,6 +193,10 @@ export function ProductDetails2Widget({ productName = null, showingDetailsFor = 
 
   useEffect(() => {
     let live = true;
+    // Shown again for another product: nothing of the last one stays on screen.
+    if (model.productRecord !== undefined && model.productRecord?.productName !== productName) {
+      setState(() => (model.productRecord = undefined));
+    }
     findProductByName(productName).then(
       (found) => live && setState(() => (model.productRecord = found)),
       (error: unknown) => {
