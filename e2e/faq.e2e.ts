@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './helpers';
+import { answerDialog, signInAs } from './helpers';
 
 // The FAQ pages, against the seeded FAQ segments.
 
@@ -35,10 +35,7 @@ test('the support FAQ lists its paragraphs; a segment without a FAQ says so and 
   ]);
 
   await page.goto('/faq?faqSegment=Products&faqSubSegment=Gold%20Loan');
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText('Heads Up !!!');
-  await expect(dialog.locator('.alert-message')).toHaveText('Unable to process request !!');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await answerDialog(page, 'Heads Up !!!', 'Unable to process request !!');
   await expect(page).not.toHaveURL(/\/faq/);
 });
 

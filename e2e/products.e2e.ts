@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './helpers';
+import { answerDialog, signInAs } from './helpers';
 
 // Catalogue, product pages and bank payouts, against the seeded catalogue.
 
@@ -29,11 +29,7 @@ test('catalogue colours by position, the inactive dialog and the way to an overv
   await expect(cards.nth(4).locator('img')).toHaveAttribute('src', /product_placeholder/);
 
   await cards.nth(4).click();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText('Heads Up !!');
-  await expect(dialog.locator('.alert-message')).toHaveText('Product is not activated Yet.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialog).toHaveCount(0);
+  await answerDialog(page, 'Heads Up !!', 'Product is not activated Yet.');
   await expect(page).toHaveURL(/\/products$/);
 
   await cards.nth(0).click();
