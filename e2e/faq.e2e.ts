@@ -50,7 +50,8 @@ test('the home-loan FAQ page groups its entries with alternating question rows',
   const shades = await questions.evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
   expect(shades).toEqual(['rgb(255, 255, 255)', 'rgb(204, 227, 238)', 'rgb(255, 255, 255)', 'rgb(204, 227, 238)']);
   await questions.nth(1).locator('button').click();
-  await expect(questions.nth(1).locator('.zr-pfaq-row__answer')).toHaveText(
-    'Usually up to 80% of the property value##The EMI should not exceed 50% of the net income',
-  );
+  await expect(questions.nth(1).locator('.zr-pfaq-row__answer > div')).toHaveText([
+    'Usually up to 80% of the property value',
+    'The EMI should not exceed 50% of the net income',
+  ]);
 });

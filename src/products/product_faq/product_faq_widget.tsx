@@ -5,6 +5,7 @@ import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';
 import type { FaqRecord } from '../../backend/schema/faq_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { splitTextAndCreateNewLineV1 } from '../../zerla/custom_functions';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
@@ -20,7 +21,14 @@ function QuestionRow({ question, odd }: { question: FaqDetailsRecord; odd: boole
         <span>{question.question}</span>
         <MaterialIcon name={open ? 'expand_less' : 'expand_more'} size={24} />
       </button>
-      {open && question.answer && <div className="zr-pfaq-row__answer">{question.answer}</div>}
+      {open && question.answer && (
+        // Stored answers separate their paragraphs with "##": one line each, never the markers.
+        <div className="zr-pfaq-row__answer">
+          {splitTextAndCreateNewLineV1(question.answer).map((paragraph, i) => (
+            <div key={i}>{paragraph}</div>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
