@@ -5,7 +5,7 @@ import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { Products } from '../../backend/schema/enums/enums';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { usePageModel } from '../../zerla/zerla_model';
-import { bankPayoutText } from '../bank_lists';
+import { returnPayOutForBankForProduct } from '../../zerla/custom_functions';
 import { PayoutDocumentAction } from '../payout_document_action';
 import { BankwisecommissionModel } from './bankwisecommission_model';
 import '../products.css';
@@ -61,7 +61,7 @@ export function BankwisecommissionWidget({ productName = null, productDocReferen
               </span>
               <span className="zr-commission__divider" style={{ background: '#000000' }} />
               <span className="zr-commission__cell" data-testid="commission-payout">
-                {bankPayoutText(bank, productName)}
+                {returnPayOutForBankForProduct(bank, productName)}
               </span>
             </div>
           )}

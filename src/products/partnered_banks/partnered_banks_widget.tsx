@@ -8,7 +8,7 @@ import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { usePageModel } from '../../zerla/zerla_model';
-import { bankPayoutText } from '../bank_lists';
+import { returnPayOutForBankForProduct } from '../../zerla/custom_functions';
 import { PayoutDocumentAction } from '../payout_document_action';
 import { PartneredBanksModel } from './partnered_banks_model';
 import '../products.css';
@@ -49,7 +49,7 @@ export function PartneredBanksWidget({ productName = null, productDocumentRefere
               </span>
             </div>
             <div className="zr-bank-card__commission" data-testid="bank-commission">
-              {`Commission : ${bankPayoutText(bank, productName)}`}
+              {`Commission : ${returnPayOutForBankForProduct(bank, productName)}`}
             </div>
           </div>
         )}
