@@ -42,7 +42,7 @@ test('the support FAQ lists its paragraphs; a segment without a FAQ says so and 
 test('the home-loan FAQ page groups its entries with alternating question rows', async ({ page }) => {
   await signInAs(page, 'connector@demo.zenlo', '/productFaq');
   const faq = onRoute(page, 'product_faq');
-  await expect(faq.getByTestId('page-title')).toHaveText('Product Details');
+  await expect(faq.locator('.zr-black-bar__title')).toHaveText('Product Details');
   const entries = faq.getByTestId('product-faq-entry');
   await expect(entries.locator('.zr-pfaq-block__band')).toHaveText(['Home Loan']);
   const questions = entries.first().getByTestId('product-faq-question');

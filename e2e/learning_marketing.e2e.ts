@@ -16,7 +16,7 @@ test('learning topics open their items of each kind, newest first; topic 3 opens
   await topics.filter({ hasText: 'Product Knowledge' }).click();
   await expect(page).toHaveURL(/\/learningPg\?topicName=Product\+Knowledge&topicRefID=learn-products$/);
   const material = onRoute(page, 'learningPg');
-  await expect(material.getByTestId('page-title')).toHaveText('Product Knowledge');
+  await expect(material.locator('.zr-black-bar__title')).toHaveText('Product Knowledge');
   const items = material.getByTestId('learning-item');
   await expect(items.locator('.zr-learning-item__title')).toHaveText([
     'Documents checklist',
@@ -40,7 +40,7 @@ test('learning topics open their items of each kind, newest first; topic 3 opens
 test('a learning page opened without its topic lists nothing', async ({ page }) => {
   await signInAs(page, 'connector@demo.zenlo', '/learningPg');
   const material = onRoute(page, 'learningPg');
-  await expect(material.getByTestId('page-title')).toHaveText('My Learningv');
+  await expect(material.locator('.zr-black-bar__title')).toHaveText('My Learningv');
   await expect(material.getByText('No items found')).toBeVisible();
   await expect(material.getByTestId('learning-item')).toHaveCount(0);
 });
@@ -57,13 +57,13 @@ test('marketing topics offer only current pictures; the grid marks those near ex
 
   await topics.nth(4).locator('.zr-mkt-topic__text').click();
   const archive = onRoute(page, 'connectMaterial_details');
-  await expect(archive.getByTestId('page-title')).toHaveText('Past Campaigns');
+  await expect(archive.locator('.zr-black-bar__title')).toHaveText('Past Campaigns');
   await expect(archive.getByText('No items found')).toBeVisible();
   await page.goBack();
 
   await onRoute(page, 'ConnectWithCustomers').getByTestId('marketing-topic').nth(0).locator('.zr-mkt-topic__text').click();
   const grid = onRoute(page, 'connectMaterial_details');
-  await expect(grid.getByTestId('page-title')).toHaveText('Festive Offers');
+  await expect(grid.locator('.zr-black-bar__title')).toHaveText('Festive Offers');
   const tiles = grid.getByTestId('marketing-tile');
   await expect(tiles).toHaveCount(3);
   // Only the poster that expires in three days is near its expiry, and it comes first.
@@ -73,7 +73,7 @@ test('marketing topics offer only current pictures; the grid marks those near ex
   await tiles.nth(0).click();
   await expect(page).toHaveURL(/\/share\?imageUrl=%2Fseed%2Fposter_festive\.svg$/);
   const card = onRoute(page, 'Share');
-  await expect(card.getByTestId('page-title')).toHaveText('Share with Your Customers');
+  await expect(card.locator('.zr-black-bar__title')).toHaveText('Share with Your Customers');
   await expect(card.getByTestId('marketing-template-role')).toHaveText('Connector');
   await expect(card.getByTestId('marketing-template-phone')).toHaveText('9800000004');
   await expect(card.getByTestId('marketing-template-name')).not.toHaveText('User Name');

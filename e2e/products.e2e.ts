@@ -35,7 +35,7 @@ test('catalogue colours by position, the inactive dialog and the way to an overv
   await cards.nth(0).click();
   await expect(page).toHaveURL(/\/productDetails1\?productName=Home\+Loan&maxPayOut=0\.65&productDocumentReference=prod-home-loan&productNameEnum=Home_Loan$/);
   const overview = onRoute(page, 'productDetails1');
-  await expect(overview.getByTestId('page-title')).toHaveText('Home Loan');
+  await expect(overview.locator('.zr-black-bar__title')).toHaveText('Home Loan');
   await expect(overview.getByTestId('product-tile')).toHaveText([
     'menu_bookProduct Details',
     'speedEligibility',
@@ -90,7 +90,7 @@ test('documents per customer type, each shared to the messenger as its lists', a
   const sharedText = await captureMessengerShare(page);
   await signInAs(page, 'connector@demo.zenlo', '/productDetails2?productName=Home%20Loan&showingDetailsFor=Documents%20Required');
   const section = onRoute(page, 'productDetails2');
-  await expect(section.getByTestId('page-title')).toHaveText('Home Loan');
+  await expect(section.locator('.zr-black-bar__title')).toHaveText('Home Loan');
   const cards = section.getByTestId('kyc-card');
   await expect(cards.locator('.zr-pd-kyc__title')).toHaveText(['Salaried', 'Self Employed Non Professional', 'Self Employed Professional', 'Company / Firm']);
   await expect(cards.first().locator('.zr-pd-chip')).toHaveText(['PAN Card', 'Aadhaar Card', 'Passport size photograph']);

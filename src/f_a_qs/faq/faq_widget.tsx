@@ -4,7 +4,7 @@ import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FAQSegments } from '../../backend/schema/enums/enums';
 import type { FaqRecord } from '../../backend/schema/faq_record';
-import { useDialogs } from '../../zerla/components/zr_dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
 import { safePop } from '../../zerla/nav/nav';

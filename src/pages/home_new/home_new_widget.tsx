@@ -1,9 +1,10 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { IonContent } from '@ionic/react';
-import { serverTimestamp, updateDoc } from 'firebase/firestore';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../app_state';
+import { markActive } from '../../backend/actions/users_actions';
+import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
 import {
   currentUserDocument,
   currentUserReference,
@@ -18,7 +19,7 @@ import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { PlustIconWidget } from './plust_icon_widget';
-import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
+import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import './home_new.css';
 
@@ -43,11 +44,11 @@ export function HomeNewWidget() {
 
   useEffect(() => {
     // After the first frame: remember the login time and, without waiting,
-    // mark the user active. Neither write is reported on the screen.
+    // mark the user active. Neither write is shown on the screen.
     const frame = requestAnimationFrame(() => {
       appState.loginTime = new Date();
       const ref = currentUserReference();
-      if (ref) void updateDoc(ref, { last_active_time: serverTimestamp() }).catch(() => undefined);
+      if (ref) void markActive(ref).catch((e: unknown) => recordNonFatalError(e, 'mark-active'));
     });
     return () => cancelAnimationFrame(frame);
   }, [appState]);
@@ -85,14 +86,14 @@ export function HomeNewWidget() {
             data-testid="hub-logo"
             onClick={() =>
               openImage({
-                image: <img src={HUB_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
+                image: <img src={APP_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
                 tag: 'circleImageTag',
                 allowRotation: true,
                 useHeroAnimation: true,
               })
             }
           >
-            <img src={HUB_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
+            <img src={APP_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
           </button>
           <div className="zr-hub-title" data-testid="hub-title" onClick={() => pushNamed('sample')}>
             Zenlo Pavix

@@ -4,7 +4,6 @@ import type { DocumentReference } from '../../backend/backend';
 import type { Products } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
 import { usePageModel } from '../../zerla/zerla_model';
 import { PRODUCT_STRIP_PICTURES } from '../product_assets';
 import { ProductDetails1Model } from './product_details1_model';
@@ -74,7 +73,7 @@ export function ProductDetails1Widget({ productName = null, productDocumentRefer
               className="zr-overview__tile"
               style={{ backgroundColor: tile.color }}
               data-testid="product-tile"
-              onClick={() => pushNamed(tile.route, { queryParameters: withoutNulls(tile.queryParameters) })}
+              onClick={tile.open}
             >
               <span className="zr-overview__tile-panel">
                 <MaterialIcon name={tile.icon} size={36} color="#000000" />

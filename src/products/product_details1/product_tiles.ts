@@ -1,6 +1,9 @@
 import type { DocumentReference } from '../../backend/backend';
 import type { Products } from '../../backend/schema/enums/enums';
 import { FAQSegments } from '../../backend/schema/enums/enums';
+import { pushNamed } from '../../zerla/nav/nav';
+import type { QueryParamsOf } from '../../zerla/nav/route_params';
+import type { RouteName, RouteParams } from '../../zerla/nav/route_table';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 
 export const TILE_GOLD = '#FFD700';
@@ -11,8 +14,21 @@ export interface ProductTile {
   label: string;
   color: string;
   icon: string;
-  route: string;
+  route: RouteName;
   queryParameters: Record<string, string | null>;
+  /** Pushes the tile's route with its parameters. */
+  open: () => void;
+}
+
+function tile<N extends RouteName>(label: string, color: string, icon: string, route: N, params: QueryParamsOf<RouteParams<N>>): ProductTile {
+  return {
+    label,
+    color,
+    icon,
+    route,
+    queryParameters: params as Record<string, string | null>,
+    open: () => pushNamed(route, { queryParameters: params }),
+  };
 }
 
 export interface ProductOverviewParams {
@@ -32,32 +48,14 @@ export function productTiles({ productName, productDocumentReference, productNam
   const reference = serializeParam(productDocumentReference, ParamType.DocumentReference);
   const section = (showingDetailsFor: string) => ({ productName: name, showingDetailsFor });
   return [
-    { label: 'Product Details', color: TILE_GOLD, icon: 'menu_book', route: 'productDetails2', queryParameters: section('Product Details') },
-    { label: 'Eligibility', color: TILE_GOLD, icon: 'speed', route: 'productDetails2', queryParameters: section('Eligibility Criteria') },
-    { label: 'Documents', color: TILE_GOLD, icon: 'assignment', route: 'productDetails2', queryParameters: section('Documents Required') },
-    { label: 'Learning', color: TILE_BLUE, icon: 'school', route: 'Learning_home', queryParameters: {} },
-    { label: 'Marketing Material', color: TILE_BLUE, icon: 'library_books', route: 'ConnectWithCustomers', queryParameters: {} },
-    {
-      label: 'Partner Banks & NBFC',
-      color: TILE_BLUE,
-      icon: 'location_city',
-      route: 'partneredBanks',
-      queryParameters: { productName: enumName, productDocumentReference: reference },
-    },
-    {
-      label: 'FAQ',
-      color: TILE_RED,
-      icon: 'forum',
-      route: 'FAQ',
-      queryParameters: { faqSegment: serializeParam(FAQSegments.Products, ParamType.Enum), faqSubSegment: name },
-    },
-    { label: 'Help & Support', color: TILE_RED, icon: 'contact_support', route: 'HelpAndSupport', queryParameters: {} },
-    {
-      label: 'PayOut ',
-      color: TILE_RED,
-      icon: 'payment',
-      route: 'bankwisecommission',
-      queryParameters: { productName: enumName, productDocReference: reference },
-    },
+    tile('Product Details', TILE_GOLD, 'menu_book', 'productDetails2', section('Product Details')),
+    tile('Eligibility', TILE_GOLD, 'speed', 'productDetails2', section('Eligibility Criteria')),
+    tile('Documents', TILE_GOLD, 'assignment', 'productDetails2', section('Documents Required')),
+    tile('Learning', TILE_BLUE, 'school', 'Learning_home', {}),
+    tile('Marketing Material', TILE_BLUE, 'library_books', 'ConnectWithCustomers', {}),
+    tile('Partner Banks & NBFC', TILE_BLUE, 'location_city', 'partneredBanks', { productName: enumName, productDocumentReference: reference }),
+    tile('FAQ', TILE_RED, 'forum', 'FAQ', { faqSegment: serializeParam(FAQSegments.Products, ParamType.Enum), faqSubSegment: name }),
+    tile('Help & Support', TILE_RED, 'contact_support', 'HelpAndSupport', {}),
+    tile('PayOut ', TILE_RED, 'payment', 'bankwisecommission', { productName: enumName, productDocReference: reference }),
   ];
 }

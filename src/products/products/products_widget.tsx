@@ -1,6 +1,6 @@
 import { readProductsInOrder } from '../../backend/catalogue_reads';
 import type { ProductsRecord } from '../../backend/schema/products_record';
-import { useDialogs } from '../../zerla/components/zr_dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';

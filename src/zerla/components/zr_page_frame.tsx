@@ -1,14 +1,6 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { PointerEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BlackBarPage, unfocusOnTapOutside } from '../forms/page_chrome';
 import './zr_page_frame.css';
-
-/** A tap anywhere but on a field takes the focus away, so the keyboard closes. */
-export function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches('input, textarea, select')) active.blur();
-}
 
 export interface ZRPageFrameProps {
   title: string;
@@ -17,31 +9,23 @@ export interface ZRPageFrameProps {
   actions?: ReactNode;
   /** The body is centred and at most this wide. */
   maxWidth?: number;
-  /** The body fills the page's height (for lists and grids that scroll themselves). */
+  /** The body fills the page's height (for pages that lay out their own scrolling parts). */
   fill?: boolean;
   testId?: string;
 }
 
-/** The usual page: a black app bar with the back arrow and the white title over a centred body. */
+/** The black-bar page of the reading pages: a centred body in the app's text face; a tap off a field closes the keyboard. */
 export function ZRPageFrame({ title, children, actions, maxWidth, fill, testId }: ZRPageFrameProps) {
   return (
-    <>
-      <IonHeader className="zr-page-frame-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" color="light" />
-          </IonButtons>
-          <IonTitle className="zr-page-frame-title" data-testid="page-title">
-            {title}
-          </IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent onPointerDown={unfocusOnTapOutside}>
-        <div className="zr-page-frame-body" style={{ maxWidth, height: fill ? '100%' : undefined }} data-testid={testId}>
-          {children}
-        </div>
-      </IonContent>
-    </>
+    <BlackBarPage
+      title={title}
+      actions={actions}
+      maxWidth={maxWidth}
+      testId={testId}
+      bodyClassName={fill ? 'zr-page-frame-body zr-page-frame-body--fill' : 'zr-page-frame-body'}
+      onTapOutside={unfocusOnTapOutside}
+    >
+      {children}
+    </BlackBarPage>
   );
 }

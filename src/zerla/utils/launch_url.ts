@@ -22,7 +22,7 @@ export async function launchURL(url: string): Promise<void> {
       window.location.assign(uri);
     }
   } catch (e) {
-    throw new Error(`Could not launch ${uri}: ${e}`);
+    throw new Error(`Could not launch ${uri}: ${e}`, { cause: e });
   }
 }
 
@@ -45,7 +45,7 @@ export async function launchStoredURL(url: string): Promise<void> {
     uri = parsed.href;
     if (!STORED_URL_SCHEMES.has(parsed.protocol)) throw new Error(`the scheme ${parsed.protocol} is not allowed`);
   } catch (e) {
-    throw new Error(`Could not launch ${uri}: ${e}`);
+    throw new Error(`Could not launch ${uri}: ${e}`, { cause: e });
   }
   await launchURL(parsed.href);
 }

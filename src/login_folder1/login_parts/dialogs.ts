@@ -1,1 +1,0 @@
-export { useDialogs, type Dialogs } from '../../zerla/components/zr_dialogs';
