@@ -76,9 +76,6 @@ export type QueryBuilder = (collection: Query) => Query;
 
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 
-/** Document types for the props of pages that take a document reference. */
-export type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
-
 /** What a screen's model cancels when it goes away (rxjs subscriptions fit). */
 export interface StreamSubscription {
   unsubscribe(): void;

@@ -1,5 +1,5 @@
-import type { DocumentReference } from '../backend/backend';
-import { readPayOutDocument } from '../backend/catalogue_reads';
+import type { DocumentReference } from '../backend/firebase/document_refs';
+import { readPayOutDocument } from '../backend/queries/catalogue_queries';
 import { IonSpinner } from '@ionic/react';
 import { MaterialIcon } from '../zerla/components/material_icon';
 import { launchWithFeedback } from '../zerla/utils/launch_feedback';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { findFaqHeader, loadFaqAnswersPage } from '../../backend/catalogue_reads';
+import { findFaqHeader, loadFaqAnswersPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FAQSegments } from '../../backend/schema/enums/enums';

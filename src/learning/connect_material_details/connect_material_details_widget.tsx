@@ -1,6 +1,6 @@
-import type { DocumentReference } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { useState } from 'react';
-import { loadTopicPicturesPage } from '../../backend/learning_reads';
+import { loadTopicPicturesPage } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';

@@ -1,4 +1,4 @@
-import { loadMarketingTopicsPage, readCurrentPictures } from '../../backend/learning_reads';
+import { loadMarketingTopicsPage, readCurrentPictures } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { ConnectWithCustomersRecord } from '../../backend/schema/connect_with_customers_record';

@@ -1,5 +1,5 @@
-import type { DocumentReference } from '../../backend/backend';
-import { loadLearningItemsPage } from '../../backend/learning_reads';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { loadLearningItemsPage } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import { TypeAttachment } from '../../backend/schema/enums/enums';

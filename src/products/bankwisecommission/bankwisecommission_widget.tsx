@@ -1,5 +1,5 @@
-import type { DocumentReference } from '../../backend/backend';
-import { loadCommissionBanksPage } from '../../backend/catalogue_reads';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { loadCommissionBanksPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { Products } from '../../backend/schema/enums/enums';

@@ -1,5 +1,5 @@
-import type { DocumentReference } from '../../backend/backend';
-import { loadPartnerBanksPage } from '../../backend/catalogue_reads';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { loadPartnerBanksPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { BanksRecord } from '../../backend/schema/banks_record';

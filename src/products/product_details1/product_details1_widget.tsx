@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import type { DocumentReference } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { Products } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';

@@ -1,4 +1,4 @@
-import type { DocumentReference } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { Products } from '../../backend/schema/enums/enums';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import { pushNamed } from '../../zerla/nav/nav';

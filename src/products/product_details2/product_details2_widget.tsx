@@ -1,7 +1,7 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { findProductByName, readEligibilityCriteria, readKycDocuments, readProductDetails } from '../../backend/catalogue_reads';
+import { findProductByName, readEligibilityCriteria, readKycDocuments, readProductDetails } from '../../backend/queries/catalogue_queries';
 import type { TypeOfCustomers } from '../../backend/schema/enums/enums';
 import type { ProductKycDocumentsRecord } from '../../backend/schema/product_kyc_documents_record';
 import type { ProductsRecord } from '../../backend/schema/products_record';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { loadHomeLoanFaqPage, readFaqQuestions } from '../../backend/catalogue_reads';
+import { loadHomeLoanFaqPage, readFaqQuestions } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
 import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';

@@ -1,4 +1,4 @@
-import { readProductsInOrder } from '../../backend/catalogue_reads';
+import { readProductsInOrder } from '../../backend/queries/catalogue_queries';
 import type { ProductsRecord } from '../../backend/schema/products_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';

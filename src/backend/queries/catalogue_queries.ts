@@ -17,16 +17,16 @@ import {
   queryProductsRecordOnce,
   whereEqualOrNone,
   type ZRRecordPagingController,
-} from './backend';
-import type { BanksRecord } from './schema/banks_record';
-import type { FAQSegments, Products, TypeOfCustomers } from './schema/enums/enums';
-import type { FaqDetailsRecord } from './schema/faq_details_record';
-import type { FaqRecord } from './schema/faq_record';
-import type { PayOutRecord } from './schema/pay_out_record';
-import type { ProductDetailsRecord } from './schema/product_details_record';
-import type { ProductEligibilityCriteriaRecord } from './schema/product_eligibility_criteria_record';
-import type { ProductKycDocumentsRecord } from './schema/product_kyc_documents_record';
-import type { ProductsRecord } from './schema/products_record';
+} from '../backend';
+import type { BanksRecord } from '../schema/banks_record';
+import type { FAQSegments, Products, TypeOfCustomers } from '../schema/enums/enums';
+import type { FaqDetailsRecord } from '../schema/faq_details_record';
+import type { FaqRecord } from '../schema/faq_record';
+import type { PayOutRecord } from '../schema/pay_out_record';
+import type { ProductDetailsRecord } from '../schema/product_details_record';
+import type { ProductEligibilityCriteriaRecord } from '../schema/product_eligibility_criteria_record';
+import type { ProductKycDocumentsRecord } from '../schema/product_kyc_documents_record';
+import type { ProductsRecord } from '../schema/products_record';
 
 type Cursor = DocumentSnapshot | null | undefined;
 

@@ -9,10 +9,10 @@ import {
   queryMarketingImagesRecordOnce,
   queryMarketingImagesRecordPage,
   type ZRRecordPagingController,
-} from './backend';
-import type { ConnectWithCustomersRecord } from './schema/connect_with_customers_record';
-import type { LearningSubCollectionRecord } from './schema/learning_sub_collection_record';
-import type { MarketingImagesRecord } from './schema/marketing_images_record';
+} from '../backend';
+import type { ConnectWithCustomersRecord } from '../schema/connect_with_customers_record';
+import type { LearningSubCollectionRecord } from '../schema/learning_sub_collection_record';
+import type { MarketingImagesRecord } from '../schema/marketing_images_record';
 
 type Cursor = DocumentSnapshot | null | undefined;
 
