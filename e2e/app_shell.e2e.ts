@@ -71,11 +71,7 @@ test.describe('signed in', () => {
   });
 
   for (const [path, param, shown] of [
-    ['/productDetails1', 'productName', 'productName'],
-    ['/faq?faqSegment=Support', 'faqSegment', 'Support'],
-    ['/faq?faqSegment=Nope', 'faqSegment', 'absent'],
     ['/customers?isSelectCustomer=TRUE', 'isSelectCustomer', 'false'],
-    ['/productDetails1?maxPayOut=abc', 'maxPayOut', 'absent'],
     ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
   ] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
@@ -87,6 +83,25 @@ test.describe('signed in', () => {
   test('/viewQuery without a number is titled with 0000', async ({ page }) => {
     await signInAs(page, 'employee@demo.zenlo', '/viewQuery');
     await expect(page.getByText('Query No : 0000', { exact: true })).toBeVisible();
+  });
+
+  // Routes whose pages are built show their parameters by what the page does with them.
+  for (const { path, route, shows } of [
+    { path: '/productDetails1', route: 'productDetails1', shows: 'productName' },
+    { path: '/productDetails1?productName=Car%20Loan&maxPayOut=abc', route: 'productDetails1', shows: 'Car Loan' },
+    { path: '/connectMaterialDetails', route: 'connectMaterial_details', shows: 'Finance' },
+  ] as const) {
+    test(`${path} is titled ${shows}`, async ({ page }) => {
+      await signInAs(page, 'employee@demo.zenlo', path);
+      await expect(page.locator(`[data-route="${route}"] .zr-black-bar__title`)).toHaveText(shows);
+    });
+  }
+
+  test('the FAQ segment is read by its value name; an unknown one names no segment', async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/faq?faqSegment=Support&faqSubSegment=');
+    await expect(page.locator('[data-route="FAQ"] [data-testid="faq-row"]')).toHaveCount(2);
+    await page.goto('/faq?faqSegment=Nope&faqSubSegment=');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Heads Up !!!');
   });
 
   test('a record named only by its id in the address is loaded for the page', async ({ page }) => {

@@ -28,7 +28,8 @@ export const PRODUCTS = [
   },
 ];
 
-// name, CSS colour, payout rates per product (percent of the disbursed amount), products partnered
+// name, CSS colour, payout rates per product (percent of the disbursed amount; stored below as
+// a fraction, as the payout screens expect: 0.55 percent is stored as 0.0055), products partnered
 export const BANKS = [
   ['HDFC Bank', '#004c8f', { Home_Loan: 0.55, Loan_Against_Property: 0.85, Business_Loan: 1.1, Personal_Loan: 1.5, Car_Loan: 0.45 }],
   ['ICICI Bank', '#f37e20', { Home_Loan: 0.5, Loan_Against_Property: 0.8, Business_Loan: 1.05, Personal_Loan: 1.6, Car_Loan: 0.4 }],
@@ -149,6 +150,11 @@ const FAQ_GROUPS = [
     ['Why is my PAN verification pending?', 'Our team verifies PAN details within 2 working days##Make sure the name matches your bank account'],
     ['Where do I see my payouts?', 'Profile > Payments shows every released payout'],
   ]],
+  // The help and support hub opens the Support segment without a sub-segment.
+  ['Support', '', 'Help & Support', [
+    ['How soon is a query answered?', 'Within 24 to 48 hours on working days##You see the reply under Help & Support > My Queries'],
+    ['Whom do I contact for an urgent case?', 'Call your relationship manager##Or raise a query and mark it as a lead query'],
+  ]],
   ['Support', 'App', 'Using the App', [
     ['How do I add a new lead?', 'Tap + on the home page##Choose Add Lead and fill in the three steps'],
     ['How do I onboard a partner?', 'Tap + then Add Zenlo Pavix##Share the reference code sent on WhatsApp'],
@@ -193,7 +199,7 @@ export async function seedCatalogue({ db, time, rng }) {
       payOut: Math.max(...Object.values(loans)),
       updatedDate: time.ts(-rng.int(5, 60)),
       hexcode,
-      loans,
+      loans: Object.fromEntries(Object.entries(loans).map(([product, percent]) => [product, Math.round(percent * 100) / 10000])),
       productName: Object.keys(loans),
     });
   }
@@ -266,7 +272,8 @@ export async function seedCatalogue({ db, time, rng }) {
       await w.set(ref.collection('marketing_images').doc(`image-${j + 1}`), {
         image: `/seed/${image}.svg`,
         date_added: time.ts(-40 + j),
-        expiry_date: m.expired ? time.ts(-10 + j) : time.ts(15 + j * 20),
+        // The first festive poster is about to expire, so the grid shows its label.
+        expiry_date: m.expired ? time.ts(-10 + j) : m.id === 'mkt-festive' && j === 0 ? time.ts(3) : time.ts(15 + j * 20),
       });
     }
   }

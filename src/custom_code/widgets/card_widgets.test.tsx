@@ -52,12 +52,12 @@ describe('the marketing template', () => {
     expect(marketingTemplateLines(name, 'Connector', '9876543210')[0]).toBe(shown);
   });
 
-  it('fills in "userName", "Adviser" and ten nines for empty values', () => {
-    expect(marketingTemplateLines('', '', '')).toEqual(['userName', 'Adviser', '9999999999']);
+  it('fills in "userName" and "Adviser" for empty values and leaves a missing phone number out', () => {
+    expect(marketingTemplateLines('', '', '')).toEqual(['userName', 'Adviser', null]);
     render(<MarketingTemplate name={null} role="" imageUrl="https://example.invalid/p.png" />);
     expect(screen.getByTestId('marketing-template-name').textContent).toBe('userName');
     expect(screen.getByTestId('marketing-template-role').textContent).toBe('Adviser');
-    expect(screen.getByTestId('marketing-template-phone').textContent).toBe('9999999999');
+    expect(screen.queryByTestId('marketing-template-phone')).toBeNull();
   });
 });
 

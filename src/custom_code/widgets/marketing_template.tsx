@@ -5,8 +5,6 @@ import { TEMPLATE_LOGO_URL } from './card_images';
 import { downloadCapturedImage, shareCapturedImage } from './card_image_actions';
 import { ScreenshotController } from './screenshot_controller';
 
-export const PHONE_PLACEHOLDER = '9999999999';
-
 export interface MarketingTemplateProps {
   name?: string | null;
   /** May be empty: the strip then reads "Adviser". */
@@ -25,9 +23,16 @@ const lineStyle: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** The three lines of the strip, as shown. */
-export function marketingTemplateLines(name: string | null | undefined, role: string, phoneNo: string | null | undefined): [string, string, string] {
-  return [name ? maybeHandleOverflow(name, 20, '…') : 'userName', role || 'Adviser', phoneNo || PHONE_PLACEHOLDER];
+/**
+ * The lines of the strip, as shown. A missing phone number gives no phone
+ * line: customers would otherwise be handed a number that reaches nobody.
+ */
+export function marketingTemplateLines(
+  name: string | null | undefined,
+  role: string,
+  phoneNo: string | null | undefined,
+): [string, string, string | null] {
+  return [name ? maybeHandleOverflow(name, 20, '…') : 'userName', role || 'Adviser', phoneNo || null];
 }
 
 /** A marketing picture with the partner's name, role and phone below it, with "Download" and "Share". */
@@ -85,9 +90,11 @@ export function MarketingTemplate({ name, role, imageUrl, phoneNo, width = '100%
                   <span style={lineStyle} data-testid="marketing-template-role">
                     {roleLine}
                   </span>
-                  <span style={lineStyle} data-testid="marketing-template-phone">
-                    {phoneLine}
-                  </span>
+                  {phoneLine && (
+                    <span style={lineStyle} data-testid="marketing-template-phone">
+                      {phoneLine}
+                    </span>
+                  )}
                 </div>
               </div>
             </div>

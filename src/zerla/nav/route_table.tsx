@@ -119,6 +119,20 @@ const HelpAndSupportPage = lazyPage(() =>
 const CreateTicketPage = lazyPage(() => import('../../support/create_ticket/create_ticket_widget').then((m) => m.CreateTicketWidget));
 const AllQueriesPage = lazyPage(() => import('../../support/all_queries/all_queries_widget').then((m) => m.AllQueriesWidget));
 const ViewQueryPage = lazyPage(() => import('../../support/view_query/view_query_widget').then((m) => m.ViewQueryWidget));
+// Products, banks, learning, marketing and FAQ.
+const ProductsPage = lazyPage(() => import('../../products/products/products_widget').then((m) => m.ProductsWidget));
+const ProductDetails1Page = lazyPage(() => import('../../products/product_details1/product_details1_widget').then((m) => m.ProductDetails1Widget));
+const ProductDetails2Page = lazyPage(() => import('../../products/product_details2/product_details2_widget').then((m) => m.ProductDetails2Widget));
+const ProductFaqPage = lazyPage(() => import('../../products/product_faq/product_faq_widget').then((m) => m.ProductFaqWidget));
+const BankwisecommissionPage = lazyPage(() => import('../../products/bankwisecommission/bankwisecommission_widget').then((m) => m.BankwisecommissionWidget));
+const PartneredBanksPage = lazyPage(() => import('../../products/partnered_banks/partnered_banks_widget').then((m) => m.PartneredBanksWidget));
+const PaymentsPage = lazyPage(() => import('../../payments/payments/payments_widget').then((m) => m.PaymentsWidget));
+const LearningHomePage = lazyPage(() => import('../../learning/learning_home/learning_home_widget').then((m) => m.LearningHomeWidget));
+const LearningPgPage = lazyPage(() => import('../../learning/learning_pg/learning_pg_widget').then((m) => m.LearningPgWidget));
+const ConnectWithCustomersPage = lazyPage(() => import('../../learning/connect_with_customers/connect_with_customers_widget').then((m) => m.ConnectWithCustomersWidget));
+const ConnectMaterialDetailsPage = lazyPage(() => import('../../learning/connect_material_details/connect_material_details_widget').then((m) => m.ConnectMaterialDetailsWidget));
+const SharePage = lazyPage(() => import('../../learning/share/share_widget').then((m) => m.ShareWidget));
+const FaqPage = lazyPage(() => import('../../f_a_qs/faq/faq_widget').then((m) => m.FaqWidget));
 
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
@@ -269,7 +283,6 @@ const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'loanTransfer',
   'loaneligibility',
   'ToolsHomePage',
-  'product_faq',
   'leadFirstPage',
 ]);
 
@@ -326,6 +339,19 @@ const ROUTE_PAGES: RoutePages = {
   CreateTicket: CreateTicketPage,
   allQueries: AllQueriesPage,
   viewQuery: ViewQueryPage,
+  products: ProductsPage,
+  productDetails1: ProductDetails1Page,
+  productDetails2: ProductDetails2Page,
+  product_faq: ProductFaqPage,
+  bankwisecommission: BankwisecommissionPage,
+  partneredBanks: PartneredBanksPage,
+  Payments: PaymentsPage,
+  Learning_home: LearningHomePage,
+  learningPg: LearningPgPage,
+  ConnectWithCustomers: ConnectWithCustomersPage,
+  connectMaterial_details: ConnectMaterialDetailsPage,
+  Share: SharePage,
+  FAQ: FaqPage,
 };
 
 /** "/" followed by the route name in lower camel case. */

@@ -1,4 +1,4 @@
-import { launchURL } from './launch_url';
+import { launchStoredURL, launchURL } from './launch_url';
 
 describe('launchURL', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -28,5 +28,30 @@ describe('launchURL', () => {
       throw new Error('blocked');
     });
     await expect(launchURL('https://example.org')).rejects.toThrow('Could not launch https://example.org/: Error: blocked');
+  });
+});
+
+describe('launchStoredURL', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { name: 'a web address as it is', url: 'https://example.org/payout.pdf', opened: 'https://example.org/payout.pdf' },
+    { name: 'a path of the app on its own origin', url: '/seed/guide.pdf', opened: `${window.location.origin}/seed/guide.pdf` },
+  ])('opens $name', async ({ url, opened }) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await launchStoredURL(url);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    { name: 'an empty address', url: '' },
+    { name: 'an intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
+    { name: 'a device file', url: 'file:///sdcard/secret.txt' },
+    { name: 'a script', url: 'javascript:alert(1)' },
+    { name: 'another host without a scheme', url: '//evil.example/x' },
+  ])('refuses $name and opens nothing', async ({ url }) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(launchStoredURL(url)).rejects.toThrow(/^Could not launch /);
+    expect(open).not.toHaveBeenCalled();
   });
 });

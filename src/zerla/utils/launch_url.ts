@@ -25,3 +25,27 @@ export async function launchURL(url: string): Promise<void> {
     throw new Error(`Could not launch ${uri}: ${e}`, { cause: e });
   }
 }
+
+// What an address read from the database may open: pages, the dialler, the
+// messages and mail apps, and the messenger. Anything else (an intent, a
+// file, a script) is refused before it reaches the platform.
+const STORED_URL_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:', 'whatsapp:']);
+
+/**
+ * `launchURL` for an address that comes from stored data. A path of this app
+ * ("/seed/guide.pdf") is opened as a page of the app's own origin.
+ * Throws "Could not launch <uri>: <error>" for an empty address, one that
+ * does not parse, or one of another scheme.
+ */
+export async function launchStoredURL(url: string): Promise<void> {
+  let uri = url;
+  let parsed: URL;
+  try {
+    parsed = url.startsWith('/') && !url.startsWith('//') ? new URL(url, window.location.origin) : new URL(url);
+    uri = parsed.href;
+    if (!STORED_URL_SCHEMES.has(parsed.protocol)) throw new Error(`the scheme ${parsed.protocol} is not allowed`);
+  } catch (e) {
+    throw new Error(`Could not launch ${uri}: ${e}`, { cause: e });
+  }
+  await launchURL(parsed.href);
+}

@@ -1,0 +1,76 @@
+import { loadMarketingTopicsPage, readCurrentPictures } from '../../backend/queries/learning_queries';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import type { ConnectWithCustomersRecord } from '../../backend/schema/connect_with_customers_record';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
+import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
+import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
+import { useReadOnce } from '../../zerla/utils/use_read_once';
+import { usePageModel } from '../../zerla/zerla_model';
+import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
+import { openShareCard } from '../share_card_link';
+import { ConnectWithCustomersModel } from './connect_with_customers_model';
+import '../learning.css';
+
+const HINTS = ['Select Image from Below Collection', 'Keep Interacting To Create Impact', 'Select Image from Below Collection'];
+
+/** The first five current pictures of a topic, read each time its row is shown. */
+function PictureStrip({ topic }: { topic: ConnectWithCustomersRecord }) {
+  const pictures = useReadOnce(() => readCurrentPictures(topic.reference, new Date()), [topic.reference.path]);
+  if (pictures.error) return <ZRReadFailure retry={pictures.reload} text="The pictures could not be loaded." />;
+  if (!pictures.value) return <ZRProgress />;
+  return (
+    <div className="zr-mkt-strip" data-testid="marketing-strip">
+      {pictures.value.map((p) => (
+        <button key={p.reference.path} type="button" className="zr-mkt-thumb" data-testid="marketing-thumb" onClick={() => openShareCard(p)}>
+          <img src={p.image || MARKETING_PLACEHOLDER_URL} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function TopicRow({ topic }: { topic: ConnectWithCustomersRecord }) {
+  const open = () =>
+    pushNamed('connectMaterial_details', {
+      queryParameters: withoutNulls({
+        topicName: serializeParam(topic.topicName, ParamType.String),
+        topicRefNo: serializeParam(topic.reference, ParamType.DocumentReference),
+      }),
+    });
+  return (
+    <div className="zr-mkt-topic" data-testid="marketing-topic">
+      <div className="zr-mkt-topic__row">
+        <button type="button" className="zr-mkt-topic__text" onClick={open}>
+          <span className="zr-mkt-topic__name">{topic.topicName}</span>
+          <span className="zr-mkt-topic__about">{topic.topicDiscription}</span>
+        </button>
+        <span className="zr-mkt-topic__arrow">
+          <MaterialIcon name="arrow_forward" size={24} />
+        </span>
+      </div>
+      <PictureStrip topic={topic} />
+    </div>
+  );
+}
+
+/** The marketing topics, each with a strip of its current pictures. */
+export function ConnectWithCustomersWidget() {
+  const model = usePageModel(ConnectWithCustomersModel, () => new ConnectWithCustomersModel());
+  const controller = useQueryPagedList(model.topics, 'all', (cursor, c) => loadMarketingTopicsPage(c, cursor));
+  return (
+    <ZRPageFrame title="Connect With Customers" maxWidth={570} testId="marketing-topics">
+      <div className="zr-mkt-hints">
+        {HINTS.map((hint, i) => (
+          <div key={i} className="zr-mkt-hint">
+            <MaterialIcon name="local_offer" size={20} />
+            <span>{hint}</span>
+          </div>
+        ))}
+      </div>
+      <PagedListView controller={controller} className="zr-mkt-topics" firstPageProgress={<ZRProgress />} renderItem={(topic) => <TopicRow topic={topic} />} />
+    </ZRPageFrame>
+  );
+}

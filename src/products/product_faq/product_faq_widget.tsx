@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { loadHomeLoanFaqPage, readFaqQuestions } from '../../backend/queries/catalogue_queries';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';
+import type { FaqRecord } from '../../backend/schema/faq_record';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { splitTextAndCreateNewLineV1 } from '../../zerla/custom_functions';
+import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
+import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
+import { useReadOnce } from '../../zerla/utils/use_read_once';
+import { usePageModel } from '../../zerla/zerla_model';
+import { ProductFaqModel } from './product_faq_model';
+import '../products.css';
+
+function QuestionRow({ question, odd }: { question: FaqDetailsRecord; odd: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="zr-pfaq-row" style={{ background: odd ? '#CCE3EE' : '#ffffff' }} data-testid="product-faq-question" data-open={open}>
+      <button type="button" className="zr-pfaq-row__header" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <span>{question.question}</span>
+        <MaterialIcon name={open ? 'expand_less' : 'expand_more'} size={24} />
+      </button>
+      {open && question.answer && (
+        // Stored answers separate their paragraphs with "##": one line each, never the markers.
+        <div className="zr-pfaq-row__answer">
+          {splitTextAndCreateNewLineV1(question.answer).map((paragraph, i) => (
+            <div key={i}>{paragraph}</div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function FaqBlock({ entry }: { entry: FaqRecord }) {
+  const questions = useReadOnce(() => readFaqQuestions(entry.reference), [entry.reference.path]);
+  return (
+    <div className="zr-pfaq-block" data-testid="product-faq-entry">
+      <div className="zr-pfaq-block__band">{entry.specificEntity}</div>
+      {questions.error ? (
+        <ZRReadFailure retry={questions.reload} />
+      ) : !questions.value ? (
+        <ZRProgress />
+      ) : (
+        questions.value.map((q, i) => <QuestionRow key={q.reference.path} question={q} odd={i % 2 === 1} />)
+      )}
+    </div>
+  );
+}
+
+/** The questions and answers about home loans, grouped by FAQ entry. */
+export function ProductFaqWidget() {
+  const model = usePageModel(ProductFaqModel, () => new ProductFaqModel());
+  const controller = useQueryPagedList(model.entries, 'Product/Home Loan', (cursor, c) => loadHomeLoanFaqPage(c, cursor));
+  return (
+    <ZRPageFrame title="Product Details" maxWidth={570} testId="product-faq-page">
+      <PagedListView controller={controller} firstPageProgress={<ZRProgress />} renderItem={(entry) => <FaqBlock entry={entry} />} />
+    </ZRPageFrame>
+  );
+}
