@@ -67,6 +67,16 @@ const CreatePavixPage = lazy(() => import('../../create_pavix/create_pavix/creat
 const VerifyReferenceCodePage = lazy(() =>
   import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => ({ default: m.VerifyReferenceCodeWidget })),
 );
+const CustomersPage = lazy(() => import('../../customers/customers/customers_widget').then((m) => ({ default: m.CustomersWidget })));
+const CreateCustomerPage = lazy(() =>
+  import('../../customers/create_customer/create_customer_widget').then((m) => ({ default: m.CreateCustomerWidget })),
+);
+const CustomerDetailsPage = lazy(() =>
+  import('../../customers/customer_details/customer_details_widget').then((m) => ({ default: m.CustomerDetailsWidget })),
+);
+const LeadFirstPagePage = lazy(() =>
+  import('../../customers/lead_first_page/lead_first_page_widget').then((m) => ({ default: m.LeadFirstPageWidget })),
+);
 const ResendPavixCodePage = lazy(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
 );
@@ -199,11 +209,11 @@ export function buildRoutes(): ZRRoute[] {
     route('Customers', '/customers', [
       p('isSelectCustomer', bool, { default: false }),
       p('isSelectCustomerForActivity', bool, { default: false }),
-    ]),
-    route('Customer_Details', '/customerDetails', [customerRecord('customerDocument')]),
+    ], CustomersPage as AnyPage),
+    route('Customer_Details', '/customerDetails', [customerRecord('customerDocument')], CustomerDetailsPage as AnyPage),
     route('TaskHome', '/taskHome', []),
     route('notification', '/notification', []),
-    route('leadFirstPage', '/leadFirstPage', []),
+    route('leadFirstPage', '/leadFirstPage', [], LeadFirstPagePage as AnyPage),
     route('documents', '/documents', [
       ref('relatedLead', 'leads'),
       ref('relatedCustomer', 'customers'),
@@ -240,7 +250,7 @@ export function buildRoutes(): ZRRoute[] {
         activityRecord('acivityDocument'),
       ],
     ),
-    route('createCustomer', '/createCustomer', [customerRecord('customerDocument')]),
+    route('createCustomer', '/createCustomer', [customerRecord('customerDocument')], CreateCustomerPage as AnyPage),
     route('productDetails1', '/productDetails1', [
       p('productName', Str, { default: 'productName' }),
       p('maxPayOut', double),
