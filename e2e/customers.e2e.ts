@@ -3,6 +3,7 @@ import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
 import {
   DEMO_PASSWORD,
   answerDialog,
+  dialog,
   createAccount,
   fieldMessage,
   input,
@@ -91,6 +92,7 @@ test.describe('customer form', () => {
     await expect(input(phone)).toHaveValue('987654321');
     await save.click();
     await expect(fieldMessage(phone)).toHaveText('10 Digit Mobile Number ');
+    await input(phone).press('End');
     await input(phone).pressSequentially('05');
     await expect(input(phone)).toHaveValue('9876543210');
     await expect(page.getByTestId('phone-counter')).toHaveText('10/10');
@@ -214,7 +216,10 @@ test.describe('customer detail', () => {
     await details.getByTestId('quick-messenger').click();
     await answerDialog(page, 'Oops !!', 'Seems Customer Contact No is Missing.');
     await page.getByTestId('delete-customer').click();
-    await answerDialog(page, 'Heads Up !!', 'This will delete all data related to this Customer. (Leads already created will be excluded) ', 'Confirm');
+    await answerDialog(page, 'Heads Up !!', 'This will delete all data related to this Customer. (Leads already created will be excluded) ', 'Cancel');
+    await page.getByTestId('delete-customer').click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Heads Up !!');
+    await dialog(page).locator('button', { hasText: 'Confirm' }).click();
     await answerDialog(page, 'Sorry..', 'We are working on this feature. Wil be availale soon.');
     expect(await readDocument(`customers/${id}`)).not.toBeNull();
 
