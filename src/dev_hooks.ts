@@ -1,6 +1,7 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+import { currentAccountUid, signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
+import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
+import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
 /**
  * Hooks for the browser tests and for trying things by hand, present only in
@@ -9,8 +10,12 @@ import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifica
 export interface DevHooks {
   signIn(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
+  /** The uid signed in at the auth service, "" for nobody. */
+  currentUid(): string;
   /** Hands the app a tapped notification; there is no messaging emulator. */
   openNotification(message: OpenedMessage): void;
+  /** Makes the named route's page throw while rendering (or stop), to see the error boundary. */
+  breakPage(routeName: string, failing?: boolean): void;
 }
 
 declare global {
@@ -22,11 +27,10 @@ declare global {
 export function installDevHooks(): void {
   if (!usingEmulators()) return;
   window.__zp = {
-    async signIn(email, password) {
-      const cred = await signInWithEmailAndPassword(firebaseAuth(), email, password);
-      return cred.user.uid;
-    },
-    signOut: () => signOut(firebaseAuth()),
+    signIn: signInWithPassword,
+    signOut: signOutOfAccount,
+    currentUid: currentAccountUid,
     openNotification: (message) => injectOpenedMessage(message),
+    breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };
 }

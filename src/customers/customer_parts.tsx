@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { ZRButtonOptions } from '../zerla/components/zr_button_widget';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MaterialIcon } from '../zerla/components/material_icon';
 import { canPop } from '../zerla/nav/nav';
 import './customers.css';
@@ -115,10 +115,16 @@ export function DetailRow({ icon, label, value, trailing, onTap, testId }: { ico
 export function CustomerLoading({ title }: { title: string }) {
   const anchor = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
-  useLayoutEffect(() => {
+  // The route marks its page once its loads have settled.
+  useEffect(() => {
     const page = anchor.current?.closest<HTMLElement>('.ion-page');
-    setFailed(page?.dataset.documents === 'settled' || !page?.dataset.documents);
-  });
+    if (!page) return;
+    const check = () => setFailed(page.dataset.documents !== 'loading');
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(page, { attributes: true, attributeFilter: ['data-documents'] });
+    return () => observer.disconnect();
+  }, []);
   return (
     <>
       <CustomerPageHeader title={title} />

@@ -1,7 +1,7 @@
-import { query, where } from 'firebase/firestore';
 import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
+import { whereEqualTo } from '../../backend/queries/query_builders';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
@@ -10,11 +10,11 @@ import { toProperCase } from '../../zerla/custom_functions';
 import { pushNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
-import { BlackBarPage, blackButton, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { SOMETHING_WENT_WRONG } from '../../backend/cloud_functions/cloud_call_reason';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { BlackBarPage, blackButton, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_code_template';
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
 import { ResendPavixCodeModel, resendTemplateVariables } from './resend_pavix_code_model';
@@ -47,9 +47,7 @@ export function ResendPavixCodeWidget() {
     // A partner finds only the newcomers it onboarded itself.
     const me = currentUserReference();
     const found = me
-      ? await queryConnectorOnboardedRecordOnce((q) =>
-          query(q, where('referredBy', '==', me), where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
-        )
+      ? await queryConnectorOnboardedRecordOnce(whereEqualTo({ referredBy: me, mobileNumber: mobileField.text, eMail: emailField.text }))
       : [];
     model.foundRecord = found[0] ?? null;
     if (model.foundRecord) {
@@ -146,6 +144,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.emailIDTextControllerValidator, null)}
+            trimOnValidate
             testId="resend-email"
           />
           <ZRTextField
@@ -159,6 +158,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            allow={/[0-9]/}
             testId="resend-mobile"
           />
         </div>

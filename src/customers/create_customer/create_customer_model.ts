@@ -2,8 +2,8 @@ import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { CustomerTexts } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../login_folder1/login_parts/validators';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export const INVALID_PIN_TEXT = 'Invalid PIN Code, Kindly check';

@@ -11,7 +11,7 @@ import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { Role } from '../../backend/schema/enums/enums';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';

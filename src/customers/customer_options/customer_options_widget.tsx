@@ -1,7 +1,7 @@
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { getUploadedFileNameAndSize } from '../../custom_code/actions/get_uploaded_file_name_and_size';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { pushNamed } from '../../zerla/nav/nav';

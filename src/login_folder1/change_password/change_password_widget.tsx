@@ -1,17 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { markDefaultPasswordChanged } from '../../backend/actions/account_actions';
-import { changePassword } from '../../custom_code/actions/change_password';
+import { confirmDatabaseReachable } from '../../backend/firebase/database_reachability';
+import { changePassword } from '../../auth/firebase_auth/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { useDialogs } from '../login_parts/dialogs';
-import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ChangePasswordModel } from './change_password_model';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';
@@ -46,6 +47,10 @@ export function ChangePasswordWidget() {
       setState();
       return;
     }
+    // The password changes at once, the record of it only with the database:
+    // with the database out of reach, change nothing and say so.
+    const signedIn = currentUserReference();
+    if (signedIn) await confirmDatabaseReachable(signedIn);
     model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
     if (model.passwordChangeResult === PASSWORD_CHANGED) {
       // The server sets the flag, once it sees the new password in place.

@@ -1,11 +1,14 @@
-import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { signedInAccount } from '../../auth/firebase_auth/auth_util';
+import { fileSelfSignUp } from '../../backend/actions/users_actions';
+import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
+import { ensureSignedInUserDocument } from '../../auth/firebase_auth/firebase_auth_manager';
+import { onDatabase } from '../../backend/firebase/database_reachability';
 import { Role } from '../../backend/schema/enums/enums';
-import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
-import { callWithReason } from '../login_parts/cloud_call_reason';
-import type { Dialogs } from '../login_parts/dialogs';
+import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
+import type { Dialogs } from '../../zerla/forms/dialogs';
 import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
 import type { Signuppagev2Model } from './signuppagev2_model';
 
@@ -18,9 +21,17 @@ export const SIGN_UP_INCOMPLETE_TEXT =
 
 /** The account now signed in, when it is the one the form names (a sign-up being finished). */
 export function signedInAccountFor(email: string): DocumentReference | null {
-  const user = firebaseAuth().currentUser;
+  const user = signedInAccount();
   if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
-  return doc(firestoreDb(), 'users', user.uid);
+  return userDocumentOf(user.uid);
+}
+
+/**
+ * Loads the signed-in account's user document, or makes it now: an account
+ * whose first sign-in could not reach the database has none yet.
+ */
+export function ensureAccountDocument(): Promise<void> {
+  return ensureSignedInUserDocument();
 }
 
 export interface TypedDetails {
@@ -42,18 +53,7 @@ export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
   let user = await UsersRecord.getDocumentOnce(userRef);
   if (user.role !== Role.Connector) {
-    await updateDoc(userRef, {
-      ...createUsersRecordData({
-        email: typed.email.toLowerCase(),
-        displayName: toProperCase(typed.name),
-        phoneNumber: typed.mobile,
-        consentForWhatsapp: true,
-        totalStorageUsed: 0.0,
-        hasChangedDefaultPassword: true,
-      }),
-      created_time: serverTimestamp(),
-      last_notification_seenTime: serverTimestamp(),
-    });
+    await fileSelfSignUp(userRef, { email: typed.email.toLowerCase(), displayName: toProperCase(typed.name), phoneNumber: typed.mobile });
     user = await UsersRecord.getDocumentOnce(userRef);
   }
   if (user.connectorCode !== '') return { kind: 'home' };
@@ -92,7 +92,7 @@ export async function finishSignUp(
 ): Promise<void> {
   let outcome: Outcome;
   try {
-    outcome = await completeSignUp(userRef, typed, model);
+    outcome = await onDatabase(() => completeSignUp(userRef, typed, model));
   } catch (e) {
     console.error('[sign-up] set-up not finished', e instanceof Error ? e.message : String(e));
     await dialogs.alert('Heads Up !!', SIGN_UP_INCOMPLETE_TEXT);

@@ -1,20 +1,19 @@
 import { IonContent } from '@ionic/react';
-import { doc } from 'firebase/firestore';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { userDocumentOf } from '../../backend/firebase/document_refs';
 import { callCheckUserEmail } from '../../backend/cloud_functions/cloud_functions';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
-import { showSnackBar } from '../../zerla/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { useDialogs } from '../login_parts/dialogs';
-import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
-import { useMounted } from '../login_parts/page_hooks';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
-import { finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { useMounted } from '../../zerla/forms/use_mounted';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { ensureAccountDocument, finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 /** Self sign-up as a partner, placed under the programme's default referrer. */
@@ -50,6 +49,7 @@ export function Signuppagev2Widget() {
     // account and broke off while setting it up. Finish that one.
     const unfinished = signedInAccountFor(typed.email);
     if (unfinished) {
+      await ensureAccountDocument();
       await finishSignUp(unfinished, typed, model, dialogs, () => mounted.current);
       setState();
       return;
@@ -72,9 +72,14 @@ export function Signuppagev2Widget() {
       return setState();
     }
     prepareAuthEvent();
-    const user = await authManager().createAccountWithEmail(typed.email, password);
-    if (!user?.uid) return setState();
-    await finishSignUp(doc(firestoreDb(), 'users', user.uid), typed, model, dialogs, () => mounted.current);
+    const { user, error } = await authManager().createAccountWithEmail(typed.email, password);
+    if (!user) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: error });
+      return setState();
+    }
+    if (!user.uid) return setState();
+    await finishSignUp(userDocumentOf(user.uid), typed, model, dialogs, () => mounted.current);
     setState();
   };
 
@@ -118,6 +123,7 @@ export function Signuppagev2Widget() {
                   autoComplete="email"
                   autoCapitalize="none"
                   validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  trimOnValidate
                   testId="signup-email"
                 />
                 <ZRTextField

@@ -1,10 +1,16 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { IonContent } from '@ionic/react';
-import { serverTimestamp, updateDoc } from 'firebase/firestore';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../app_state';
-import { currentUserDocument, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { markActive } from '../../backend/actions/users_actions';
+import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
+import {
+  currentUserDocument,
+  currentUserReference,
+  useCurrentUserDocument,
+  useUserDocumentUnavailable,
+} from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
@@ -13,9 +19,11 @@ import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { PlustIconWidget } from './plust_icon_widget';
-import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
+import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import './home_new.css';
+
+export const PROFILE_UNAVAILABLE_TEXT = 'Your profile could not be loaded, so some options are hidden. Retrying…';
 
 interface Tile {
   label: string;
@@ -29,17 +37,18 @@ export function HomeNewWidget() {
   const appState = useAppState();
   const setState = useSafeSetState();
   const userDoc = useCurrentUserDocument();
+  const profileUnavailable = useUserDocumentUnavailable();
   const choices = hubChoices(userDoc);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openImage = useExpandedImageView();
 
   useEffect(() => {
     // After the first frame: remember the login time and, without waiting,
-    // mark the user active. Neither write is reported on the screen.
+    // mark the user active. Neither write is shown on the screen.
     const frame = requestAnimationFrame(() => {
       appState.loginTime = new Date();
       const ref = currentUserReference();
-      if (ref) void updateDoc(ref, { last_active_time: serverTimestamp() }).catch(() => undefined);
+      if (ref) void markActive(ref).catch((e: unknown) => recordNonFatalError(e, 'mark-active'));
     });
     return () => cancelAnimationFrame(frame);
   }, [appState]);
@@ -77,14 +86,14 @@ export function HomeNewWidget() {
             data-testid="hub-logo"
             onClick={() =>
               openImage({
-                image: <img src={HUB_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
+                image: <img src={APP_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
                 tag: 'circleImageTag',
                 allowRotation: true,
                 useHeroAnimation: true,
               })
             }
           >
-            <img src={HUB_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
+            <img src={APP_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
           </button>
           <div className="zr-hub-title" data-testid="hub-title" onClick={() => pushNamed('sample')}>
             Zenlo Pavix
@@ -94,6 +103,13 @@ export function HomeNewWidget() {
           </button>
         </header>
         <div className="zr-hub-slogan">Dreams Empowered; Loans Simplified</div>
+        {profileUnavailable && (
+          // The role decides what the hub may offer: without it the hub
+          // offers only what every user has, and says why.
+          <div className="zr-hub-notice" role="status" data-testid="hub-profile-notice">
+            {PROFILE_UNAVAILABLE_TEXT}
+          </div>
+        )}
         <div className="zr-hub-scroll">
           <div className="zr-hub-cover">
             <img src={HUB_COVER_URL} alt="" />

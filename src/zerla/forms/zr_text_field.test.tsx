@@ -9,8 +9,10 @@ describe('filterFieldEdit', () => {
     ['1234567890', '12345678901', /[0-9]/, 10, '1234567890'],
     ['', '12345678901', undefined, 10, '1234567890'],
     ['abc', 'ab c', undefined, undefined, 'ab c'],
+    // A pasted number with a blank keeps its ten digits, not the first ten characters.
+    ['', '91234 55557', /[0-9]/, 10, '9123455557'],
   ])('%j → %j', (oldText, newText, allow, max, expected) => {
-    expect(filterFieldEdit(oldText, newText, allow, max)).toBe(expected);
+    expect(filterFieldEdit(oldText, newText, { allow }, max)).toBe(expected);
   });
 });
 
@@ -37,6 +39,24 @@ describe('ZRTextField in a form', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a trimming field drops surrounding blanks before its check, so the check and every reader see the same text', () => {
+    const form = new FormKey();
+    const c = new TextEditingController();
+    const seen: string[] = [];
+    render(
+      <ZRForm formKey={form}>
+        <ZRTextField controller={c} label="Email" trimOnValidate validator={(t) => (seen.push(t), t.includes(' ') ? 'blank' : null)} />
+      </ZRForm>,
+    );
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: '  a@b.co ' } });
+    let ok = false;
+    act(() => void (ok = form.validate()));
+    expect(ok).toBe(true);
+    expect(seen).toEqual(['a@b.co']);
+    expect(c.text).toBe('a@b.co');
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('a@b.co');
+  });
+
   it('a form whose fields are not on the screen does not validate', () => {
     expect(new FormKey().validate()).toBe(false);
   });
@@ -48,5 +68,34 @@ describe('ZRTextField in a form', () => {
     fireEvent.change(screen.getByLabelText('Code'), { target: { value: '1a2' } });
     expect(c.text).toBe('12');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('ZRTextField, figure look', () => {
+  it('empties on a text that breaks its pattern, checks on every change, and clears with its icon', () => {
+    const c = new TextEditingController('12');
+    const onClear = vi.fn();
+    const edits: string[] = [];
+    const { rerender } = render(
+      <ZRTextField
+        variant="figure"
+        controller={c}
+        label="Tenure"
+        pattern={/^(0|[1-9]|[1-2][0-9]|3[0-5])$/}
+        maxLength={2}
+        validator={(t) => (t ? null : 'Field is required')}
+        onChanged={(t) => edits.push(t)}
+      />,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Tenure'), { target: { value: '36' } });
+    expect(c.text).toBe('');
+    expect(edits).toEqual(['']);
+    expect(screen.getByRole('alert').textContent).toBe('Field is required');
+    act(() => void (c.text = '7'));
+    rerender(<ZRTextField variant="figure" controller={c} label="Tenure" showClear onClear={onClear} />);
+    fireEvent.click(screen.getByLabelText('Clear Tenure'));
+    expect(c.text).toBe('');
+    expect(onClear).toHaveBeenCalledTimes(1);
   });
 });
