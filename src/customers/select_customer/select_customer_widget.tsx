@@ -1,3 +1,4 @@
+import { IonContent } from '@ionic/react';
 import { myCustomersQuery } from '../../backend/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
@@ -33,7 +34,7 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
           <MaterialIcon name="close" size={24} color="#ffffff" />
         </button>
       </div>
-      <div className="zr-sc__list">
+      <IonContent className="zr-sc__list">
         <PagedListView<CustomersRecord>
           controller={model.setListViewController(myCustomersQuery('byName'))}
           firstPageProgress={<BlackSpinner />}
@@ -47,7 +48,7 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
             </button>
           )}
         />
-      </div>
+      </IonContent>
       <button
         type="button"
         className="zr-sc__add"
@@ -78,7 +79,7 @@ export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: {
         </button>
         <strong>Select Customer</strong>
       </div>
-      <div className="zr-sac__list">
+      <IonContent className="zr-sac__list">
         <PagedListView<CustomersRecord>
           controller={model.setIsSelectForActivityController(myCustomersQuery('stored'))}
           firstPageProgress={<BlackSpinner />}
@@ -91,7 +92,7 @@ export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: {
             />
           )}
         />
-      </div>
+      </IonContent>
     </div>
   );
 }
