@@ -170,7 +170,8 @@ test.describe('customer list', () => {
     await page.goto('/customers?isSelectCustomer=true&isSelectCustomerForActivity=true');
     const rows = page.locator('[data-route="Customers"]:visible').getByTestId('customer-pick-row');
     await expect(page.locator('ion-title:visible').filter({ hasText: 'Select Customer' })).toBeVisible();
-    await expect(rows).toHaveCount(10);
+    // Ten rows do not fill the phone's screen, so the list goes on to the next page by itself.
+    await expect(rows).toHaveCount(17);
     await expect(page.locator('[data-testid="add-customer"]:visible')).toHaveCount(0);
 
     await page.goto('/customers?isSelectCustomer=true');
