@@ -52,7 +52,13 @@ const DOCUMENTS_PATH = `projects/${PROJECT_ID}/databases/(default)/documents`;
 const DOCS = `${origin('firestore')}/v1/${DOCUMENTS_PATH}`;
 const OWNER = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-type RestValue = { stringValue: string } | { referenceValue: string } | { booleanValue: boolean } | { integerValue: string };
+type RestValue =
+  | { stringValue: string }
+  | { referenceValue: string }
+  | { booleanValue: boolean }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { timestampValue: string };
 type RestFields = Record<string, Record<string, unknown>>;
 
 /** A document reference value for the REST API. */
@@ -159,4 +165,12 @@ const DATABASE = `${origin('firestore')}/**`;
 export async function cutDatabase(page: Page): Promise<() => Promise<void>> {
   await page.route(DATABASE, (route) => route.abort('connectionrefused'));
   return () => page.unroute(DATABASE);
+}
+
+const FUNCTIONS = `${origin('functions')}/**`;
+
+/** The same for the cloud functions alone. */
+export async function cutFunctions(page: Page): Promise<() => Promise<void>> {
+  await page.route(FUNCTIONS, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(FUNCTIONS);
 }

@@ -1,5 +1,5 @@
 import { serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { createUsersRecordData } from '../schema/users_record';
+import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 
 /** Stamps the user's last activity with the server's clock. */
 export function markActive(userRef: DocumentReference): Promise<void> {
@@ -30,4 +30,16 @@ export function fileSelfSignUp(userRef: DocumentReference, details: SignUpDetail
     created_time: serverTimestamp(),
     last_notification_seenTime: serverTimestamp(),
   });
+}
+
+/** Writes the given profile values to the user's document; absent values stay as stored. */
+export async function updateOwnProfile(userRef: DocumentReference, changes: UsersRecordData): Promise<void> {
+  const data = createUsersRecordData(changes);
+  if (Object.keys(data).length === 0) return;
+  await updateDoc(userRef, data);
+}
+
+/** Remembers that the user has looked at the notifications now (the server's clock). */
+export function markNotificationsSeen(userRef: DocumentReference): Promise<void> {
+  return updateDoc(userRef, { last_notification_seenTime: serverTimestamp() });
 }

@@ -106,6 +106,24 @@ const ResendPavixCodePage = lazyPage(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
 );
 
+const ProfileSettingsPage = lazyPage(() =>
+  import('../../profile_pages/profile_settings/profile_settings_widget').then((m) => m.ProfileSettingsWidget));
+const NotificationPage = lazyPage(() => import('../../notification/notification/notification_widget').then((m) => m.NotificationWidget));
+const MyprofilePage = lazyPage(() =>
+  import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => m.MyprofilePageWidget));
+const PannumberPage = lazyPage(() => import('../../profile_pages/pannumber/pannumber_widget').then((m) => m.PannumberWidget));
+const MyTeamPage = lazyPage(() => import('../../team/my_team/my_team_widget').then((m) => m.MyTeamWidget));
+const loadDocumentPages = () => import('../../profile_pages/documents/document_pages');
+const LicenceAgreementPage = lazyPage(() => loadDocumentPages().then((m) => m.LicenceAgreementWidget));
+const TermsOfUsePage = lazyPage(() => loadDocumentPages().then((m) => m.TermsOfUseWidget));
+const PrivacyPolicyPage = lazyPage(() => loadDocumentPages().then((m) => m.PrivacyPolicyWidget));
+const CreateVisitingCardPage = lazyPage(() =>
+  import('../../profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => m.CreateVisitingCardWidget));
+const OfferLetterPage = lazyPage(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => m.OfferLetterWidget));
+const ProfilePageForTeamMemberPage = lazyPage(() =>
+  import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => m.ProfilePageForTeamMemberWidget));
+const MyColleaguesPage = lazyPage(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => m.MyColleaguesWidget));
+
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
 
@@ -300,6 +318,18 @@ const ROUTE_PAGES: RoutePages = {
   createCustomer: CreateCustomerPage,
   Customer_Details: CustomerDetailsPage,
   leadFirstPage: LeadFirstPagePage,
+  profile_settings: ProfileSettingsPage,
+  notification: NotificationPage,
+  myprofilePage: MyprofilePage,
+  pannumber: PannumberPage,
+  my_team: MyTeamPage,
+  Licence_Agreement: LicenceAgreementPage,
+  Terms_of_use: TermsOfUsePage,
+  privacy_policy: PrivacyPolicyPage,
+  create_visiting_card: CreateVisitingCardPage,
+  offerLetter: OfferLetterPage,
+  profilePageForTeamMember: ProfilePageForTeamMemberPage,
+  MyColleagues: MyColleaguesPage,
 };
 
 /** "/" followed by the route name in lower camel case. */

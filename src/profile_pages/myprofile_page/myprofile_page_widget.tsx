@@ -1,0 +1,399 @@
+import { useIonAlert } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
+import { updateOwnProfile } from '../../backend/actions/users_actions';
+import { uploadData } from '../../backend/firebase_storage/storage';
+import {
+  AuthUserStreamWidget,
+  currentPhoneNumber,
+  currentUserDisplayName,
+  currentUserDocument,
+  currentUserEmail,
+  currentUserEmailVerified,
+  currentUserPhoto,
+  currentUserReference,
+  useCurrentUserDocument,
+} from '../../auth/firebase_auth/auth_util';
+import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { pushNamed } from '../../zerla/nav/nav';
+import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
+import { showGreySnackBar } from '../../zerla/snack_bar';
+import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
+import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { BLACK_BUTTON, ProfilePageFrame } from '../shared/profile_page_frame';
+import {
+  MyprofilePageModel,
+  OCCUPATIONS,
+  WORK_EXPERIENCE_OPTIONS,
+  formFromUser,
+  pinLookupOutcome,
+  profileChanges,
+  type ProfileForm,
+} from './myprofile_page_model';
+import './myprofile_page.css';
+
+export const STOCK_PORTRAIT_URL = 'assets/images/My_Logo_For_Zenlo_Pavix.png';
+const PIN_LOOKUP_WAIT_MS = 5000;
+
+function requireUser() {
+  const ref = currentUserReference();
+  if (!ref) throw new Error('Not signed in');
+  return ref;
+}
+
+function ViewRow({ icon, label, value, after }: { icon: string; label: string; value: string; after?: ReactNode }) {
+  return (
+    <div className="zr-myprofile-row" data-row={label}>
+      <MaterialIcon name={icon} size={24} />
+      <div className="zr-myprofile-row-text">
+        <div className="zr-myprofile-row-label">{label}</div>
+        <div className="zr-myprofile-row-value">{value}</div>
+      </div>
+      {after}
+    </div>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  value: string;
+  hint?: string;
+  readOnly?: boolean;
+  onChange?: (text: string) => void;
+  onFocusChange?: () => void;
+  onTap?: () => void;
+  maxLength?: number;
+  counter?: boolean;
+  inputMode?: 'numeric' | 'tel' | 'text';
+  filter?: RegExp;
+}
+
+function Field({ label, value, hint, readOnly, onChange, onFocusChange, onTap, maxLength, counter, inputMode, filter }: FieldProps) {
+  return (
+    <label className="zr-myprofile-field" data-field={label.replace(/\s+/g, ' ')} onClick={onTap}>
+      <span className="zr-myprofile-field-label">{label}</span>
+      <input
+        value={value}
+        placeholder={hint}
+        readOnly={readOnly}
+        inputMode={inputMode}
+        onFocus={onFocusChange}
+        onBlur={onFocusChange}
+        onChange={(e) => {
+          let text = e.target.value;
+          if (filter) text = [...text].filter((c) => filter.test(c)).join('');
+          if (maxLength !== undefined) text = text.slice(0, maxLength);
+          onChange?.(text);
+        }}
+      />
+      {counter && maxLength !== undefined && (
+        <span className="zr-myprofile-counter">
+          {value.length}/{maxLength}
+        </span>
+      )}
+    </label>
+  );
+}
+
+const capitaliseWords = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
+
+function OccupationLISTWidget({ open, onClose, onOccupationSelected }: { open: boolean; onClose: () => void; onOccupationSelected: (o: string) => Promise<void> }) {
+  return (
+    <PageBottomSheet open={open} onDismiss={onClose}>
+      <div className="zr-occupation-sheet" data-testid="occupation-sheet">
+        <div className="zr-occupation-handle" />
+        <div className="zr-occupation-head">
+          <MaterialIcon name="business_center" size={24} />
+          <span className="zr-occupation-title">Choose Occupation</span>
+          <button type="button" className="zr-plain-button" aria-label="Close" onClick={onClose}>
+            <MaterialIcon name="close" size={24} />
+          </button>
+        </div>
+        {OCCUPATIONS.map((o) => (
+          <button
+            key={o}
+            type="button"
+            className="zr-occupation-row"
+            onClick={async () => {
+              await onOccupationSelected(o);
+              onClose();
+            }}
+          >
+            <span>{o}</span>
+            <MaterialIcon name="arrow_forward_ios" size={16} />
+          </button>
+        ))}
+      </div>
+    </PageBottomSheet>
+  );
+}
+
+export function MyprofilePageWidget() {
+  const model = usePageModel(MyprofilePageModel, () => new MyprofilePageModel());
+  const setState = useSafeSetState(model);
+  const userDoc = useCurrentUserDocument();
+  const [presentAlert] = useIonAlert();
+  const media = useSelectMediaWithSourceBottomSheet();
+  const mounted = useRef(true);
+  const sheetOpen = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The form is seeded once, from the user document as soon as it is there.
+  if (!model.seededWith && userDoc) {
+    model.seededWith = formFromUser(userDoc, currentUserDisplayName(), currentPhoneNumber());
+    model.form = { ...model.seededWith };
+  }
+  const form: ProfileForm = model.form ?? formFromUser(null, currentUserDisplayName(), currentPhoneNumber());
+  const edit = (change: Partial<ProfileForm>) => {
+    model.form = { ...form, ...change };
+    setState();
+  };
+
+  const lookUpPin = async () => {
+    const sequence = ++model.lookupSequence;
+    await new Promise((r) => setTimeout(r, PIN_LOOKUP_WAIT_MS));
+    if (!mounted.current || sequence !== model.lookupSequence) return;
+    model.districtAndState = [];
+    const text = model.form?.pinCode ?? '';
+    const response = await CheckPinCodeCall.call(/^\d+$/.test(text) ? Number(text) : null);
+    // A newer look-up (or a closed page) makes this answer stale.
+    if (!mounted.current || sequence !== model.lookupSequence) return;
+    model.pinCodeResponse = response;
+    const outcome = pinLookupOutcome(response);
+    if (outcome.kind === 'found') {
+      model.form = { ...(model.form ?? form), district: outcome.district, state: outcome.state };
+      model.insertAtIndexInDistrictAndState(0, outcome.district);
+      model.insertAtIndexInDistrictAndState(1, outcome.state);
+    } else {
+      showGreySnackBar('Invalid PinCode');
+    }
+    setState();
+  };
+
+  const update = async () => {
+    const start = model.seededWith ?? formFromUser(null, '', '');
+    await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
+    model.seededWith = { ...form, occupation: model.occupationValue ?? start.occupation };
+    model.isEditMode = false;
+    setState();
+  };
+
+  const pickPhoto = async () => {
+    const picked = await media.selectMediaWithSourceBottomSheet();
+    if (!picked || picked.length === 0) return;
+    if (!picked.every((f) => validateFileFormat(f.storagePath))) return;
+    const files = picked.map((f) => new ZRUploadedFile({ name: f.storagePath.split('/').pop(), bytes: f.bytes, height: f.dimensions?.height, width: f.dimensions?.width }));
+    if (files.length === picked.length) model.pendingPhotoFile = files[0];
+    setState();
+  };
+
+  const uploadPhoto = async () => {
+    showUploadMessage('Uploading file...', true);
+    let url: string | null;
+    try {
+      const [selected] = selectedFilesFromUploadedFiles([model.pendingPhotoFile]);
+      url = await uploadData(selected.storagePath, selected.bytes);
+    } finally {
+      showUploadMessage('');
+    }
+    if (url) {
+      model.uploadedPhotoUrl = url;
+      setState();
+      showUploadMessage('Success!');
+      await updateOwnProfile(requireUser(), { photoUrl: url });
+      model.pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
+      setState();
+    } else {
+      setState();
+      showUploadMessage('Failed to upload data');
+    }
+  };
+
+  const sendVerification = async () => {
+    await authManager().sendEmailVerification();
+    await presentAlert({
+      header: 'Verification Link Sent.',
+      message: `We have sent verification link on ${currentUserEmail()}.  Kindly verify your email.`,
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+    });
+  };
+
+  const pending = model.pendingPhotoFile.bytes.length > 0;
+  const pendingUrl = useObjectUrl(pending ? model.pendingPhotoFile.bytes : null);
+  const verified = currentUserEmailVerified();
+  const user = currentUserDocument();
+  const showDistrictState = model.districtAndState.length > 0;
+
+  return (
+    <ProfilePageFrame
+      title="My Profile"
+      maxWidth={470}
+      testId="myprofile"
+      actions={
+        <button type="button" className="zr-plain-button zr-myprofile-settings" aria-label="Profile settings" onClick={() => pushNamed('profile_settings')}>
+          <MaterialIcon name="manage_accounts" size={28} color="#ffffff" />
+        </button>
+      }
+      overlay={
+        <>
+          {media.sheet}
+          <OccupationLISTWidget
+            open={sheetOpen.current}
+            onClose={() => {
+              sheetOpen.current = false;
+              setState();
+            }}
+            onOccupationSelected={async (o) => {
+              model.form = { ...(model.form ?? form), occupation: o };
+              model.occupationValue = o;
+              setState();
+            }}
+          />
+        </>
+      }
+    >
+      <div className="zr-myprofile-photo-row">
+        <AuthUserStreamWidget
+          builder={() => {
+            const photo = currentUserPhoto();
+            if (pendingUrl) return <img className="zr-myprofile-photo" src={pendingUrl} alt="" data-testid="photo-pending" />;
+            if (photo) return <img className="zr-myprofile-photo" src={photo} alt="" data-testid="photo-stored" />;
+            return <img className="zr-myprofile-photo zr-myprofile-photo--stock" src={STOCK_PORTRAIT_URL} alt="" data-testid="photo-stock" />;
+          }}
+        />
+        <div className="zr-myprofile-photo-button">
+          {pending ? (
+            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={uploadPhoto} onError={() => undefined} />
+          ) : (
+            <ZRButtonWidget text="Change" options={BLACK_BUTTON} onPressed={pickPhoto} onError={() => undefined} />
+          )}
+        </div>
+      </div>
+      {!model.isEditMode ? (
+        <div className="zr-myprofile-rows" data-testid="myprofile-view">
+          <hr className="zr-profile-divider" />
+          <ViewRow icon="person" label="Name" value={currentUserDisplayName() || 'User Name'} />
+          <ViewRow icon="phone" label="Phone Number" value={currentPhoneNumber() || 'Number Not Availale'} />
+          <ViewRow
+            icon="email"
+            label="Email Address"
+            value={currentUserEmail() || 'Email  Not Availale'}
+            after={
+              verified ? (
+                <span data-testid="email-verified">
+                  <MaterialIcon name="verified" size={24} color="#1E90FF" />
+                </span>
+              ) : (
+                <button type="button" className="zr-plain-button" aria-label="Verify e-mail" data-testid="email-unverified" onClick={() => void sendVerification().catch(() => undefined)}>
+                  <MaterialIcon name="verified" size={24} color="#FF0000" />
+                </button>
+              )
+            }
+          />
+          <ViewRow icon="work" label="Occupation" value={user?.occupation || 'Occupation  Not Availale'} />
+          <ViewRow icon="timeline" label="Work Experience" value={user?.workExperience || 'Work Experience  Not Availale'} />
+          <ViewRow icon="pin_drop" label="PIN Code" value={String(user?.pinCode ?? 0)} />
+          <ViewRow
+            icon="home"
+            label="Address"
+            value={[user?.addressLine1 ?? '', user?.addressLine2 ?? '', user?.district ?? '', user?.state ?? '', String(user?.pinCode ?? 0)].join(',')}
+          />
+        </div>
+      ) : (
+        <div className="zr-myprofile-form" data-testid="myprofile-form">
+          <hr className="zr-profile-divider" />
+          <Field label="Full  Name" hint="Ravi Kumar" value={form.fullName} maxLength={50} counter onChange={(t) => edit({ fullName: capitaliseWords(t) })} />
+          <Field label="WhatsApp Number" hint="WhatsApp Number (10 Digit)" value={form.whatsAppNumber} readOnly inputMode="tel" />
+          <div className="zr-myprofile-note">Edit Phone Number</div>
+          <Field
+            label="Occupation"
+            hint="Business"
+            value={form.occupation}
+            readOnly
+            onTap={() => {
+              sheetOpen.current = true;
+              setState();
+            }}
+          />
+          <label className="zr-myprofile-field">
+            <span className="zr-myprofile-field-label">Work Experience</span>
+            <select
+              data-testid="work-experience"
+              value={(WORK_EXPERIENCE_OPTIONS as readonly string[]).includes(form.workExperience) ? form.workExperience : ''}
+              onChange={(e) => edit({ workExperience: e.target.value })}
+            >
+              <option value="" disabled>
+                Please select experience...
+              </option>
+              {WORK_EXPERIENCE_OPTIONS.map((o) => (
+                <option key={o} value={o}>
+                  {o}
+                </option>
+              ))}
+            </select>
+          </label>
+          <Field
+            label="PIN Code"
+            value={form.pinCode}
+            inputMode="numeric"
+            filter={/\d/}
+            maxLength={6}
+            onChange={(t) => edit({ pinCode: t })}
+            onFocusChange={() => void lookUpPin().catch(() => undefined)}
+          />
+          <Field label="Address Line  1" hint="House / Office No / Street Address" value={form.addressLine1} onChange={(t) => edit({ addressLine1: t })} />
+          <Field label="Address Line 2" hint="City / Village" value={form.addressLine2} onChange={(t) => edit({ addressLine2: t })} />
+          {(showDistrictState || !!user?.district) && <Field label="District" hint="District" value={form.district} readOnly />}
+          {(showDistrictState || !!user?.state) && <Field label="State" hint="State" value={form.state} readOnly />}
+        </div>
+      )}
+      <div className="zr-myprofile-buttons">
+        {!model.isEditMode ? (
+          <ZRButtonWidget
+            text="Edit"
+            options={BLACK_BUTTON}
+            onPressed={() => {
+              model.isEditMode = true;
+              setState();
+            }}
+          />
+        ) : (
+          <>
+            <ZRButtonWidget
+              text="Back"
+              options={BLACK_BUTTON}
+              onPressed={() => {
+                model.isEditMode = false;
+                setState();
+              }}
+            />
+            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={update} onError={() => undefined} />
+          </>
+        )}
+      </div>
+    </ProfilePageFrame>
+  );
+}
+
+/** An object URL for picked bytes, released when they change or the page goes. */
+function useObjectUrl(bytes: Uint8Array | null): string | null {
+  const url = useRef<{ bytes: Uint8Array; url: string } | null>(null);
+  if (url.current && url.current.bytes !== bytes) {
+    URL.revokeObjectURL(url.current.url);
+    url.current = null;
+  }
+  if (bytes && !url.current) url.current = { bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart])) };
+  useEffect(() => () => {
+    if (url.current) URL.revokeObjectURL(url.current.url);
+  }, []);
+  return url.current?.url ?? null;
+}

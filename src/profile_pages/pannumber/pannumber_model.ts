@@ -1,0 +1,46 @@
+import { IFSC_NOT_VALID } from '../../backend/api_requests/api_calls';
+import type { BankDetailsRecord } from '../../backend/schema/bank_details_record';
+import { ZerlaModel } from '../../zerla/zerla_model';
+
+export function textFieldPANTextControllerValidator(text: string | null | undefined): string | null {
+  if (!text) return 'Field is required';
+  if (text.length < 10) return 'Minimum 10 Characters requires';
+  if (text.length > 10) return 'Maximum 10 Characters allowed';
+  if (!/[A-Z]{5}[0-9]{4}[A-Z]{1}$/.test(text)) return 'Enter PAN Number in UPPER CASE Only';
+  return null;
+}
+
+export function textFieldIFSCTextControllerValidator(text: string | null | undefined): string | null {
+  if (!text) return 'Field is required';
+  if (text.length < 11) return '11 Characters Minimum';
+  if (text.length > 11) return 'Not Allowed More than 11 Characters';
+  if (!/[A-Za-z]{4}0[A-Za-z0-9]{6}$/.test(text)) return 'Invalid IFS Code, 11 characters Only -he first 4 characters alphabetic, followed by a 0 (zero)';
+  return null;
+}
+
+export class PannumberModel extends ZerlaModel {
+  savedBankDetails: BankDetailsRecord | null = null;
+  pan = '';
+  accountNumber = '';
+  ifsc = '';
+  bankName = '';
+  ifscLookupResult: string[] | null = null;
+  /**
+   * The IFS code that the bank-name text belongs to: a loaded record's own
+   * code, or the code of the last look-up that found a branch. A bank name
+   * is only saved together with the code it was found for.
+   */
+  bankNameFor: string | null = null;
+
+  /** Takes a look-up's answer for `code`. */
+  applyLookup(code: string, answer: string[]): void {
+    this.ifscLookupResult = answer;
+    this.bankName = answer.join(' ');
+    this.bankNameFor = answer.length === 1 && answer[0] === IFSC_NOT_VALID ? null : code;
+  }
+
+  /** Update is offered once a bank name stands for the code now in the field. */
+  get canSave(): boolean {
+    return this.bankName !== '' && this.bankNameFor !== null && this.bankNameFor === this.ifsc;
+  }
+}
