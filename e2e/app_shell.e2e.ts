@@ -71,7 +71,7 @@ test.describe('signed in', () => {
   });
 
   for (const [path, param, shown] of [
-    ['/customers?isSelectCustomer=TRUE', 'isSelectCustomer', 'false'],
+    ['/createTask?directActivity=TRUE', 'directActivity', 'false'],
     ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
   ] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
@@ -110,11 +110,11 @@ test.describe('signed in', () => {
       customer_created_by: restRef('users/demo-connector'),
     });
     await signInAs(page, 'connector@demo.zenlo', '/customerDetails?customerDocument=shell-customer');
-    await expect(page.locator('[data-param="customerDocument"]')).toHaveText('customers/shell-customer');
+    await expect(page.locator('[data-route="Customer_Details"] [data-testid="detail-name"]')).toHaveText('Anita Desai');
     // A document that does not exist leaves the parameter absent.
     await page.goto('/customerDetails?customerDocument=no-such-customer');
     await waitForApp(page);
     await expect(page.locator('[data-route="Customer_Details"]')).toHaveAttribute('data-documents', 'settled');
-    await expect(page.locator('[data-param="customerDocument"]')).toHaveText('absent');
+    await expect(page.getByText('This customer could not be opened.')).toBeVisible();
   });
 });

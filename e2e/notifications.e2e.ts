@@ -45,9 +45,12 @@ test.describe('a tapped notification opens the screen it names', () => {
 
     // A flag sent as text is refused and the page keeps its default; a real flag passes.
     await tap(page, 'msg-2', 'Customers', { isSelectCustomer: 'true', isSelectCustomerForActivity: true });
+    // Only the second flag holds: the title of a picker over the customer rows, without the add button.
     const customers = page.locator('[data-route="Customers"]');
-    await expect(customers.locator('[data-param="isSelectCustomer"]')).toHaveText('false');
-    await expect(customers.locator('[data-param="isSelectCustomerForActivity"]')).toHaveText('true');
+    await expect(customers.locator('ion-title')).toHaveText('Select Customer');
+    await expect(customers.getByTestId('customer-tile').first()).toBeVisible();
+    await expect(customers.getByTestId('customer-pick-row')).toHaveCount(0);
+    await expect(customers.getByTestId('add-customer')).toHaveCount(0);
   });
 
   test('a document parameter travels as its record', async ({ page }) => {
@@ -56,7 +59,9 @@ test.describe('a tapped notification opens the screen it names', () => {
       customer_created_by: restRef('users/demo-employee'),
     });
     await tap(page, 'msg-3', 'createCustomer', { customerDocument: 'customers/notif-customer' });
-    await expect(page.locator('[data-route="createCustomer"] [data-param="customerDocument"]')).toHaveText('customers/notif-customer');
+    const form = page.locator('[data-route="createCustomer"]');
+    await expect(form.locator('ion-title')).toHaveText('Update Customer Details');
+    await expect(form.getByTestId('customer-name').locator('input')).toHaveValue('Ravi Kumar');
   });
 
   test('unknown routes, missing names and bad parameter data', async ({ page }) => {

@@ -84,6 +84,16 @@ const Signuppagev2Page = lazyPage(() =>
 const CreateNewLeadRevisedPage = lazyPage(() =>
   import('../../leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => m.CreateNewLeadRevisedWidget),
 );
+const CustomersPage = lazyPage(() => import('../../customers/customers/customers_widget').then((m) => m.CustomersWidget));
+const CreateCustomerPage = lazyPage(() =>
+  import('../../customers/create_customer/create_customer_widget').then((m) => m.CreateCustomerWidget),
+);
+const CustomerDetailsPage = lazyPage(() =>
+  import('../../customers/customer_details/customer_details_widget').then((m) => m.CustomerDetailsWidget),
+);
+const LeadFirstPagePage = lazyPage(() =>
+  import('../../customers/lead_first_page/lead_first_page_widget').then((m) => m.LeadFirstPageWidget),
+);
 const LeadsPage = lazyPage(() => import('../../leads/leads/leads_widget').then((m) => m.LeadsWidget));
 const LeadsDashboardConnectorPage = lazyPage(() =>
   import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
@@ -323,6 +333,10 @@ const ROUTE_PAGES: RoutePages = {
   signuppagev2: Signuppagev2Page,
   Onboarding02: Onboarding02Page,
   sample: SamplePage,
+  Customers: CustomersPage,
+  createCustomer: CreateCustomerPage,
+  Customer_Details: CustomerDetailsPage,
+  leadFirstPage: LeadFirstPagePage,
   profile_settings: ProfileSettingsPage,
   notification: NotificationPage,
   myprofilePage: MyprofilePage,

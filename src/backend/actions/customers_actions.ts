@@ -1,0 +1,131 @@
+import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { firestoreDb } from '../firebase/firebase_config';
+import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
+import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
+import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
+import { createLeadNotesRecordData } from '../schema/lead_notes_record';
+import { totalStorageUsedChange } from '../schema/users_record';
+
+/** The eight texts of the customer form, stored as they stand. */
+export interface CustomerTexts {
+  customerName: string;
+  customerMobileNo: string;
+  customerEmailId: string;
+  customerPincode: string;
+  customerAddressLine1: string;
+  customerAddressLine2: string;
+  customerDistrict: string;
+  customerState: string;
+}
+
+export type CustomerSaveOutcome =
+  | { outcome: 'saved'; customer: CustomersRecord }
+  | { outcome: 'notSignedIn' }
+  | { outcome: 'notOwner' }
+  | { outcome: 'failed'; error: unknown };
+
+/** Whether the signed-in user created this customer (only the creator edits it). */
+export function ownsCustomer(customer: CustomersRecord): boolean {
+  const me = currentUserReference();
+  return !!me && customer.customerCreatedBy?.path === me.path;
+}
+
+/**
+ * Creates a customer of the signed-in user, tied to the user's branch when
+ * the user document names one. The detail page opens only after the write
+ * is committed, so a customer that was refused never looks saved.
+ */
+export async function createCustomer(texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+  const me = currentUserReference();
+  if (!me) return { outcome: 'notSignedIn' };
+  const branch = currentUserDocument()?.linkedBranch ?? undefined;
+  const reference = doc(CustomersRecord.collection());
+  const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
+  try {
+    const batch = writeBatch(firestoreDb());
+    batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
+    await batch.commit();
+  } catch (error) {
+    return { outcome: 'failed', error };
+  }
+  const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
+  return { outcome: 'saved', customer };
+}
+
+/** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */
+export async function updateCustomer(customer: CustomersRecord, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+  if (!currentUserReference()) return { outcome: 'notSignedIn' };
+  if (!ownsCustomer(customer)) return { outcome: 'notOwner' };
+  try {
+    await updateDoc(customer.reference, createCustomersRecordData({ ...texts }));
+    return { outcome: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
+  } catch (error) {
+    return { outcome: 'failed', error };
+  }
+}
+
+/** Links a note the user just saved to the user's customer. */
+export async function linkNoteToCustomer(note: DocumentReference, customer: DocumentReference): Promise<void> {
+  await updateDoc(note, createLeadNotesRecordData({ customerId: customer }));
+}
+
+export interface CustomerDocumentUpload {
+  customer: CustomersRecord;
+  /** Where the bytes go in the file store (the user's upload folder). */
+  storagePath: string;
+  bytes: Uint8Array;
+  /** The picked file's name, as the options sheet named it. */
+  fileName: string;
+  /** The file's size in kilobytes, as the options sheet measured it. */
+  sizeKb: number;
+  /** Told once the bytes are in the file store, before the records are written. */
+  onUploaded?: () => void;
+}
+
+export type CustomerDocumentOutcome =
+  | { outcome: 'stored'; url: string; attachment: DocumentReference }
+  | { outcome: 'notSignedIn' }
+  | { outcome: 'uploadFailed'; error?: unknown }
+  | { outcome: 'writeFailed'; error: unknown };
+
+/**
+ * Uploads a customer's document, then records it and adds its size to the
+ * user's storage total in one batch: a stored record always counts against
+ * the quota, and a refused write leaves neither.
+ */
+export async function storeCustomerDocument(upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
+  const me = currentUserReference();
+  if (!me) return { outcome: 'notSignedIn' };
+  let url: string | null;
+  try {
+    url = await uploadData(upload.storagePath, upload.bytes);
+  } catch (error) {
+    return { outcome: 'uploadFailed', error };
+  }
+  if (!url) return { outcome: 'uploadFailed' };
+  upload.onUploaded?.();
+  const dot = upload.fileName.lastIndexOf('.');
+  const attachment = doc(AttachementsRecord.collection());
+  try {
+    const batch = writeBatch(firestoreDb());
+    batch.set(attachment, {
+      ...createAttachementsRecordData({
+        documentName: `${upload.customer.customerName}_${upload.fileName}`,
+        documentUrl: url,
+        documentType: (dot < 0 ? upload.fileName : upload.fileName.slice(dot + 1)).toLowerCase(),
+        documentSize: Math.ceil(upload.sizeKb),
+        createdBy: me,
+        relatedCustID: upload.customer.reference,
+      }),
+      created_time: serverTimestamp(),
+    });
+    batch.update(me, totalStorageUsedChange(upload.sizeKb));
+    await batch.commit();
+  } catch (error) {
+    // Nothing refers to the file now: take it out again rather than leave it uncounted.
+    await deleteFileByDownloadUrl(url).catch(() => undefined);
+    return { outcome: 'writeFailed', error };
+  }
+  return { outcome: 'stored', url, attachment };
+}

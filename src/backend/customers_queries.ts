@@ -1,0 +1,47 @@
+import { orderBy, query, queryEqual, type DocumentReference, type Query } from 'firebase/firestore';
+import { currentUserReference } from '../auth/firebase_auth/auth_util';
+import { queryLeadNotesRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from './backend';
+import { ActivityRecord } from './schema/activity_record';
+import { CustomersRecord } from './schema/customers_record';
+import type { LeadNotesRecord } from './schema/lead_notes_record';
+import type { LeadsRecord } from './schema/leads_record';
+
+/** A whole query (collection, filters, order) that a paged list is given and compares. */
+export type ListQuery = Query;
+
+/** The order of a list of the signed-in user's customers. */
+export type CustomerOrder = 'newestFirst' | 'byName' | 'stored';
+
+/**
+ * The signed-in user's own customers; nobody signed in matches nothing.
+ * "stored" keeps the database's default order.
+ */
+export function myCustomersQuery(order: CustomerOrder): ListQuery {
+  const mine = whereEqualOrNone('customer_created_by', currentUserReference());
+  const c = CustomersRecord.collection();
+  if (order === 'newestFirst') return query(c, mine, orderBy('customer_created_date', 'desc'));
+  if (order === 'byName') return query(c, mine, orderBy('customer_name'));
+  return query(c, mine);
+}
+
+/** The activities linked to a customer, latest first. */
+export function customerActivitiesQuery(customer: DocumentReference | null | undefined): ListQuery {
+  return query(ActivityRecord.collection(), whereEqualOrNone('activity_linked_CustID', customer), orderBy('activity_date', 'desc'));
+}
+
+/** True when two list queries read the same documents in the same order. */
+export function sameListQuery(a: ListQuery | null | undefined, b: ListQuery | null | undefined): boolean {
+  return !!a && !!b && queryEqual(a, b);
+}
+
+/** The notes linked to a customer, newest first. */
+export function queryCustomerNotesOnce(customer: DocumentReference | null | undefined): Promise<LeadNotesRecord[]> {
+  return queryLeadNotesRecordOnce((q) => query(q, whereEqualOrNone('customer_id', customer), orderBy('created_time', 'desc')));
+}
+
+/** The signed-in user's own leads for a customer. */
+export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | undefined): Promise<LeadsRecord[]> {
+  return queryLeadsRecordOnce((q) =>
+    query(q, whereEqualOrNone('lead_from_zenloPavix', currentUserReference()), whereEqualOrNone('lead_linked_customer', customer)),
+  );
+}

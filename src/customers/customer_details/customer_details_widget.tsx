@@ -1,0 +1,338 @@
+import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import '@fortawesome/fontawesome-free/css/brands.css';
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
+import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/customers_queries';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import type { ActivityRecord } from '../../backend/schema/activity_record';
+import type { CustomersRecord } from '../../backend/schema/customers_record';
+import { Role } from '../../backend/schema/enums/enums';
+import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { placeholderAction } from '../../zerla/components/placeholder_action';
+import { pushNamed } from '../../zerla/nav/nav';
+import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
+import { selectedFilesFromUploadedFiles, showUploadMessage } from '../../zerla/upload_data';
+import { dateTimeFormat } from '../../zerla/utils/date_time_format';
+import { formatNumber } from '../../zerla/utils/format_number';
+import { launchURL } from '../../zerla/utils/launch_url';
+import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, DetailRow, StripAction } from '../customer_parts';
+import { CustomerOptionsWidget, pushActivityFor } from '../customer_options/customer_options_widget';
+import { pushWithCustomer } from '../customers/customers_widget';
+import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
+import './customer_details.css';
+
+export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded. Please try again.';
+export const SAVE_DOCUMENT_FAILED_TEXT = 'The document could not be saved. Please try again.';
+const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
+
+type Read<T> = { state: 'loading' } | { state: 'done'; items: T[] } | { state: 'failed' };
+
+/** A one-shot read that runs again whenever `key` changes; a failure offers a retry. */
+function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>, () => void] {
+  const [result, setResult] = useState<Read<T>>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    setResult({ state: 'loading' });
+    read().then(
+      (items) => current && setResult({ state: 'done', items }),
+      (error) => {
+        console.error('Reading a customer tab failed:', error);
+        if (current) setResult({ state: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, attempt]);
+  return [result, () => setAttempt((a) => a + 1)];
+}
+
+function ReadView<T>({ result, retry, render }: { result: Read<T>; retry: () => void; render: (items: T[]) => ReactNode }) {
+  if (result.state === 'loading') return <BlackSpinner />;
+  if (result.state === 'failed') {
+    return (
+      <div className="zr-cd-failed" role="alert">
+        <p>{LOAD_FAILED_TEXT}</p>
+        <IonButton fill="clear" onClick={retry}>
+          Try Again
+        </IonButton>
+      </div>
+    );
+  }
+  return <>{render(result.items)}</>;
+}
+
+function ActivityRow({ activity }: { activity: ActivityRecord }) {
+  return (
+    <button
+      type="button"
+      className="zr-cd-row"
+      data-testid="activity-row"
+      onClick={() =>
+        pushNamed('viewActivity', {
+          queryParameters: { activityDocument: serializeParam(activity, ParamType.Document) },
+          extra: { activityDocument: activity },
+        })
+      }
+    >
+      <span className="zr-cd-row__tile">{activity.activityType?.name?.[0] ?? 'A'}</span>
+      <span className="zr-cd-row__text">
+        <strong>{activity.activityType?.name ?? ''}</strong>
+        <span>{activity.activityDetails}</span>
+        <span className="zr-cd-row__meta">{dateTimeFormat('yMMMd', activity.activityDate)} {dateTimeFormat('jm', activity.activityDate)}</span>
+      </span>
+      {activity.isActivityCompleted && <MaterialIcon name="check_circle" size={22} color="#249689" />}
+    </button>
+  );
+}
+
+function NoteRow({ note }: { note: LeadNotesRecord }) {
+  return (
+    <div className="zr-cd-row" data-testid="note-row">
+      <span className="zr-cd-row__tile">
+        <MaterialIcon name={note.voiceRecording ? 'mic' : 'notes'} size={22} />
+      </span>
+      <span className="zr-cd-row__text">
+        <strong>{note.note}</strong>
+        <span className="zr-cd-row__meta">{dateTimeFormat('yMMMd', note.createdTime)}</span>
+      </span>
+    </div>
+  );
+}
+
+function LeadRow({ lead }: { lead: LeadsRecord }) {
+  const open = () => {
+    const role = currentUserDocument()?.role;
+    const route = role === Role.Connector || role === Role.PartnerMarketing ? 'Leaddetails' : 'Lead_Detail_Page';
+    pushNamed(route, {
+      queryParameters: {
+        leadDocuments: serializeParam(lead, ParamType.Document),
+        leadDocumentRef: serializeParam(lead.reference, ParamType.DocumentReference),
+      },
+      extra: { leadDocuments: lead },
+    });
+  };
+  return (
+    <button type="button" className="zr-cd-lead" data-testid="lead-row" onClick={open}>
+      <span className="zr-cd-lead__top">
+        <span className="zr-cd-row__tile">{lead.leadProductType ? [...lead.leadProductType][0] : 'H'}</span>
+        <span className="zr-cd-row__text">
+          <strong>{lead.leadProductType}</strong>
+          <span>{formatNumber(lead.leadAmount)}</span>
+        </span>
+        <MaterialIcon name="arrow_forward" size={22} />
+      </span>
+      <span className="zr-cd-lead__stage">{`Last Updated Stage # ${lead.leadStages?.name ?? ''}`}</span>
+    </button>
+  );
+}
+
+/** One customer of the signed-in user: contacts, activities, notes and the user's leads, with the contact actions. */
+export function CustomerDetailsWidget({ customerDocument }: { customerDocument?: CustomersRecord | null }) {
+  if (!customerDocument) return <CustomerLoading title="Customer Details" />;
+  return <CustomerDetails customerDocument={customerDocument} />;
+}
+
+function CustomerDetails({ customerDocument }: { customerDocument: CustomersRecord }) {
+  const model = usePageModel(CustomerDetailsModel, () => new CustomerDetailsModel());
+  const setState = useSafeSetState();
+  const dialogs = useDialogs();
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const customer = customerDocument;
+  const key = `${customer.reference.path}#${model.reads}`;
+  const [notes, retryNotes] = useOnceRead(() => queryCustomerNotesOnce(customer.reference), key);
+  const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference), key);
+  const mobile = customer.customerMobileNo;
+  const shownMobile = mobile || '9999999999';
+
+  const reread = () => setState(() => (model.reads += 1));
+  const missingNumber = () => dialogs.alert('Oops !!', 'Seems Customer Contact Number is Missing.');
+  const launch = (uri: string) => launchURL(uri).catch((e) => console.error(e));
+
+  const onDelete = async () => {
+    const confirmed = await dialogs.choose(
+      'Heads Up !!',
+      'This will delete all data related to this Customer. (Leads already created will be excluded) ',
+      'Cancel',
+      'Confirm',
+    );
+    if (confirmed) await dialogs.alert('Sorry..', 'We are working on this feature. Wil be availale soon.');
+  };
+
+  const copyNumber = async () => {
+    await navigator.clipboard.writeText(shownMobile).catch(() => undefined);
+    showSnackBar({ content: 'Copied to clipboard.' });
+  };
+
+  const onDocumentPicked = async (file: ZRUploadedFile, details: string[]) => {
+    if (!file || file.bytes.length === 0) return;
+    const [selected] = selectedFilesFromUploadedFiles([file]);
+    showUploadMessage('Uploading file...', true);
+    const result = await storeCustomerDocument({
+      customer,
+      storagePath: selected.storagePath,
+      bytes: selected.bytes,
+      fileName: details[0],
+      sizeKb: sizeKbOf(details),
+      onUploaded: () => showUploadMessage('Success!'),
+    });
+    if (result.outcome === 'stored') {
+      model.uploadedDocumentUrl = result.url;
+      setOptionsOpen(false);
+      showUploadMessage('File Uploaded Successfully.');
+    } else {
+      hideCurrentSnackBar();
+      if ('error' in result) console.error('Storing a customer document failed:', result.error);
+      await dialogs.alert('Heads Up !!', result.outcome === 'writeFailed' ? SAVE_DOCUMENT_FAILED_TEXT : UPLOAD_FAILED_TEXT);
+    }
+    setState();
+  };
+
+  const tab = model.tabIndex;
+  const header = (
+    <IonButton fill="clear" color="dark" aria-label="Delete customer" onClick={() => void onDelete()} data-testid="delete-customer">
+      <MaterialIcon name="delete_outline" size={24} />
+    </IonButton>
+  );
+
+  return (
+    <>
+      <CustomerPageHeader title="Customer Details" end={header} />
+      <IonContent onPointerDown={dismissKeyboardOnTap}>
+        <div className="zr-cust-page" data-testid="customer-details">
+          <div className="zr-cd-head">
+            <span className="zr-cd-head__initial">{customerInitial(customer)}</span>
+            <div className="zr-cd-head__text">
+              <strong data-testid="detail-name">{customer.customerName || 'Error'}</strong>
+              <span className="zr-selectable">{mobile || 'Error'}</span>
+              <span className="zr-selectable">{`Created On  :  ${customer.customerCreatedDate ? dateTimeFormat('yMMMd', customer.customerCreatedDate) : 'Error'}`}</span>
+            </div>
+            <button type="button" className="zr-cd-head__lead" onClick={() => pushWithCustomer('createNewLeadRevised', 'customerDocuments', customer)}>
+              <MaterialIcon name="add_circle" size={26} />
+              <span>Create Lead</span>
+            </button>
+          </div>
+          <div className="zr-cd-quick">
+            <button type="button" aria-label="Call" data-testid="quick-call" onClick={() => (mobile ? void launch(`tel:${mobile}`) : void missingNumber())}>
+              <MaterialIcon name="call" size={24} />
+            </button>
+            <button
+              type="button"
+              aria-label="Messenger"
+              data-testid="quick-messenger"
+              onClick={() => (mobile ? placeholderAction() : void dialogs.alert('Oops !!', 'Seems Customer Contact No is Missing.'))}
+            >
+              <i className="fa-brands fa-whatsapp" style={{ fontSize: 24 }} aria-hidden="true" />
+            </button>
+            <button type="button" aria-label="SMS" data-testid="quick-sms" onClick={() => (mobile ? void launch(`sms:${mobile}`) : void missingNumber())}>
+              <MaterialIcon name="sms" size={24} />
+            </button>
+            <button type="button" aria-label="Mail" data-testid="quick-mail" onClick={() => customer.customerEmailId && void launch(`mailto:${customer.customerEmailId}`)}>
+              <MaterialIcon name="mail" size={24} />
+            </button>
+            <button
+              type="button"
+              aria-label="Documents"
+              data-testid="quick-documents"
+              onClick={() =>
+                pushNamed('documents', {
+                  queryParameters: { showAllDocuments: 'false', relatedCustomer: serializeParam(customer.reference, ParamType.DocumentReference) },
+                })
+              }
+            >
+              <MaterialIcon name="folder" size={24} />
+            </button>
+            <button type="button" aria-label="Options" data-testid="quick-options" onClick={() => setOptionsOpen(true)}>
+              <MaterialIcon name="more_vert" size={24} />
+            </button>
+          </div>
+          <CustomerTabBar tabs={DETAIL_TABS} index={tab} onSelect={(i) => setState(() => ((model.tabIndex = i), (model.reads += 1)))} />
+          {tab === 0 && (
+            <div data-testid="tab-contacts">
+              <div className="zr-cust-strip">
+                <StripAction icon={<MaterialIcon name="groups" size={38} />} label="Meeting" onTap={() => pushActivityFor(customer, 'Meeting', customer.customerName)} />
+                <StripAction icon={<MaterialIcon name="task_alt" size={38} />} label="Task" onTap={() => pushActivityFor(customer, 'Task', customer.customerName)} />
+                <StripAction icon={<MaterialIcon name="mic" size={38} />} label="Voice" onTap={placeholderAction} />
+                <StripAction icon={<MaterialIcon name="note_alt" size={38} />} label=" Note" onTap={placeholderAction} />
+                {ownsCustomer(customer) && (
+                  <StripAction
+                    icon={<MaterialIcon name="edit" size={38} />}
+                    label=" Edit"
+                    testId="edit-customer"
+                    onTap={() => pushWithCustomer('createCustomer', 'customerDocument', customer)}
+                  />
+                )}
+              </div>
+              <DetailRow
+                icon={<MaterialIcon name="phone" size={32} color="#333333" />}
+                label="Phone"
+                value={shownMobile}
+                trailing={<MaterialIcon name="content_copy" size={22} color="#333333" />}
+                onTap={() => void copyNumber()}
+                testId="row-phone"
+              />
+              <DetailRow icon={<MaterialIcon name="mail" size={32} color="#333333" />} label="Email Address" value={customer.customerEmailId || 'eMail Not Available'} testId="row-email" />
+              {customer.hasCustomerPincode() && (
+                <DetailRow icon={<MaterialIcon name="pin_drop" size={32} color="#333333" />} label="PIN Code" value={customer.customerPincode || '000000'} testId="row-pincode" />
+              )}
+              {customer.hasCustomerAddressLine1() && (
+                <DetailRow icon={<MaterialIcon name="home" size={32} color="#333333" />} label="Address" value={customerAddressText(customer)} testId="row-address" />
+              )}
+            </div>
+          )}
+          {tab === 1 && (
+            <div className="zr-cd-list" data-testid="tab-activity">
+              <PagedListView<ActivityRecord>
+                controller={model.setListViewController1(customerActivitiesQuery(customer.reference))}
+                firstPageProgress={<BlackSpinner />}
+                renderItem={(activity) => <ActivityRow activity={activity} />}
+              />
+            </div>
+          )}
+          {tab === 2 && (
+            <div className="zr-cd-list" data-testid="tab-notes">
+              <ReadView result={notes} retry={retryNotes} render={(items) => items.map((n) => <NoteRow key={n.reference.id} note={n} />)} />
+            </div>
+          )}
+          {tab === 3 && (
+            <div className="zr-cd-list" data-testid="tab-leads">
+              <ReadView result={leads} retry={retryLeads} render={(items) => items.map((l) => <LeadRow key={l.reference.id} lead={l} />)} />
+            </div>
+          )}
+        </div>
+        <PageBottomSheet
+          open={optionsOpen}
+          onDismiss={() => {
+            setOptionsOpen(false);
+            reread();
+          }}
+          background="transparent"
+          testId="options-sheet"
+        >
+          {optionsOpen && (
+            <CustomerOptionsWidget
+              customerRecord={customer}
+              onDocumentPicked={onDocumentPicked}
+              onClose={() => {
+                setOptionsOpen(false);
+                reread();
+              }}
+            />
+          )}
+        </PageBottomSheet>
+      </IonContent>
+    </>
+  );
+}

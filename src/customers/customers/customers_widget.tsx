@@ -1,0 +1,92 @@
+import { IonContent, IonFooter } from '@ionic/react';
+import { myCustomersQuery } from '../../backend/customers_queries';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import type { CustomersRecord } from '../../backend/schema/customers_record';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { pushNamed } from '../../zerla/nav/nav';
+import { serializeParam, ParamType } from '../../zerla/nav/serialization_util';
+import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
+import { BlackSpinner, CustomerPageHeader, CustomerPickRow, customerButton } from '../customer_parts';
+import { CustomerSmallWidget } from '../customer_small/customer_small_widget';
+import { CustomersModel } from './customers_model';
+
+/** Pushes a page that takes one customer record, as its reference and as the record. */
+export function pushWithCustomer(route: 'Customer_Details' | 'createNewLeadRevised' | 'createCustomer', name: string, customer: CustomersRecord) {
+  pushNamed(route, {
+    queryParameters: { [name]: serializeParam(customer, ParamType.Document) },
+    extra: { [name]: customer },
+  });
+}
+
+export interface CustomersWidgetProps {
+  isSelectCustomer?: boolean;
+  isSelectCustomerForActivity?: boolean;
+}
+
+/** The signed-in user's customers: opens one, or picks one for a new lead. */
+export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForActivity = false }: CustomersWidgetProps) {
+  const model = usePageModel(CustomersModel, () => new CustomersModel());
+  const rebuild = useRebuild();
+  const title = !isSelectCustomer && !isSelectCustomerForActivity ? 'My Customers' : 'Select Customer';
+
+  const list = isSelectCustomer ? (
+    <PagedListView<CustomersRecord>
+      key="select"
+      controller={model.setIsSelectTrueController(myCustomersQuery('stored'))}
+      firstPageProgress={<BlackSpinner />}
+      renderItem={(customer) => (
+        <CustomerPickRow
+          name={customer.customerName}
+          mobile={customer.customerMobileNo}
+          testId="customer-pick-row"
+          onTap={() => pushWithCustomer('createNewLeadRevised', 'customerDocuments', customer)}
+        />
+      )}
+    />
+  ) : (
+    <PagedListView<CustomersRecord>
+      key="normal"
+      controller={model.setNormalViewController(myCustomersQuery('newestFirst'))}
+      firstPageProgress={<BlackSpinner />}
+      renderItem={(customer, index) => (
+        <button
+          type="button"
+          className="zr-cust-row-button"
+          onClick={() => pushWithCustomer('Customer_Details', 'customerDocument', customer)}
+        >
+          {wrapWithModel({
+            model: model.customerSmallModels.getModel(customer.reference.id, index),
+            updateCallback: rebuild,
+            child: (
+              <CustomerSmallWidget customer={customer} colourIndex={index % 4} icon={<MaterialIcon name="arrow_forward_ios" size={20} color="#000000" />} />
+            ),
+          })}
+        </button>
+      )}
+    />
+  );
+
+  return (
+    <>
+      <CustomerPageHeader title={title} />
+      <IonContent onPointerDown={dismissKeyboardOnTap}>
+        <div className="zr-cust-list" data-testid="customers">
+          {list}
+        </div>
+      </IonContent>
+      {!isSelectCustomerForActivity && (
+        <IonFooter className="zr-cust-footer" onPointerDown={dismissKeyboardOnTap}>
+          <ZRButtonWidget
+            text="Add Customer To Create Lead"
+            icon={<MaterialIcon name="add_task" size={20} />}
+            options={customerButton()}
+            onPressed={() => pushNamed('createCustomer')}
+            testId="add-customer"
+          />
+        </IonFooter>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { useEffect, useState } from 'react';
+
+type Listener = (visible: boolean) => void;
+
+/**
+ * Reports each change of the on-screen keyboard's visibility until the
+ * returned function is called: the keyboard plugin on a device; in a
+ * browser, a visual viewport that shrinks well below the window.
+ */
+export function subscribeKeyboardVisibility(listener: Listener): () => void {
+  if (Capacitor.isNativePlatform()) {
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', () => listener(true)),
+      Keyboard.addListener('keyboardWillHide', () => listener(false)),
+    ];
+    return () => handles.forEach((h) => void h.then((x) => x.remove()));
+  }
+  const viewport = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!viewport) return () => {};
+  let shown = false;
+  const onResize = () => {
+    const next = window.innerHeight - viewport.height > 150;
+    if (next !== shown) listener((shown = next));
+  };
+  viewport.addEventListener('resize', onResize);
+  return () => viewport.removeEventListener('resize', onResize);
+}
+
+/** Whether the on-screen keyboard shows, for pages that hide their bottom bar meanwhile. */
+export function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => subscribeKeyboardVisibility(setVisible), []);
+  return visible;
+}
