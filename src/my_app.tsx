@@ -8,6 +8,7 @@ import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/fireb
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { devRoutes } from './dev_sheets/dev_sheets_route';
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -27,7 +28,7 @@ export const appLifeSubscriptions: LifeSubscription[] = [
 
 export function MyApp() {
   const notifier = AppStateNotifier.instance;
-  const router = useMemo(() => createRouter({ routes: buildRoutes(), home: HomeNewPage, landing: LandingPage }), []);
+  const router = useMemo(() => createRouter({ routes: [...buildRoutes(), ...devRoutes()], home: HomeNewPage, landing: LandingPage }), []);
 
   useEffect(() => {
     const subs = appLifeSubscriptions.map((open) => open());

@@ -36,6 +36,8 @@ const LoaneligibilityPage = lazy(() =>
 );
 const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => ({ default: m.ToolsHomePageWidget })));
 export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.LandingPageWidget })));
+const TemplatesPage = lazy(() => import('../../tools/templates/templates_widget').then((m) => ({ default: m.TemplatesWidget })));
+const DocumentsPage = lazy(() => import('../../notes/documents/documents_widget').then((m) => ({ default: m.DocumentsWidget })));
 
 /**
  * Starts loading the two possible first screens while the back end starts
@@ -178,7 +180,7 @@ export function buildRoutes(): ZRRoute[] {
     route('myprofilePage', '/myprofilePage', []),
     route('my_team', '/myTeam', []),
     route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
-    route('Templates', '/templates', []),
+    route('Templates', '/templates', [], TemplatesPage as AnyPage),
     route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
     route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
     route(
@@ -208,7 +210,7 @@ export function buildRoutes(): ZRRoute[] {
       ref('relatedLead', 'leads'),
       ref('relatedCustomer', 'customers'),
       p('showAllDocuments', bool, { default: false }),
-    ]),
+    ], DocumentsPage as AnyPage),
     route('MyColleagues', '/myColleagues', []),
     route('offerLetter', '/offerLetter', []),
     route('Learning_home', '/learningHome', []),
