@@ -628,6 +628,7 @@ const groups: Record<string, Case[]> = {
       list((db) => query(collection(db, 'attachements'), where('created_by', '==', user(db, 'con')),
         orderBy('created_time', 'desc')))),
     c('con2', "reads a colleague's document", false, get('attachements/att-con')),
+    c('con', 'reads a document that is gone', true, get('attachements/gone')),
     c('con', 'deletes its document', true, remove('attachements/att-con')),
     c('con', 'deletes its document and lowers its storage total together', true, (db) => {
       const b = writeBatch(db);
