@@ -4,15 +4,12 @@
  */
 import { or, orderBy, query, where, type DocumentReference, type Query } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
-import { noMatch, queryCollection, whereEqualOrNone, type QueryBuilder } from './backend';
+import { noMatch, queryCollection, whereEqualOrNone } from './backend';
+import type { NamedQuery } from './paging/query_paged_list';
 import { Role } from './schema/enums/enums';
 import { MessageTemplatesRecord } from './schema/message_templates_record';
 
-/** A query together with the text that tells it apart from another, for "reload only when it changed". */
-export interface NamedQuery {
-  key: string;
-  builder: QueryBuilder;
-}
+export type { NamedQuery };
 
 const pathOf = (ref: DocumentReference | null | undefined) => ref?.path ?? '-';
 

@@ -11,7 +11,7 @@ import { FocusNode, TextEditingController } from '../../login_folder1/login_part
 import { ZRForm } from '../../login_folder1/login_parts/zr_text_field';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { LineSpinner, SheetDivider, SheetHeader, SheetIconButton, SheetPanel } from '../../zerla/components/sheet_chrome';
+import { RecordLine, SheetDivider, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/components/zr_text_area';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
@@ -43,15 +43,7 @@ const PHOTO_BUTTON = new ZRButtonOptions({
   borderRadius: 8,
   elevation: 0,
 });
-const SAVE_BUTTON = new ZRButtonOptions({
-  width: Infinity,
-  height: 44,
-  padding: { horizontal: 16 },
-  color: '#000000',
-  textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-  borderRadius: 8,
-  elevation: 2,
-});
+const SAVE_BUTTON = sheetButtonOptions();
 
 function lastPathSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -156,23 +148,9 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, notifyCalle
         trailing={<SheetIconButton icon="tips_and_updates" label={QUICK_TIP_TITLE} onClick={() => void dialogs.alert(QUICK_TIP_TITLE, EXPAND_IMAGE_TIP)} />}
       />
       <SheetDivider />
-      {author === undefined ? (
-        <LineSpinner />
-      ) : (
-        <div className="zr-note-line" data-testid="note-author">
-          <span>Notes Created By</span>
-          <strong>{author?.displayName ?? ''}</strong>
-        </div>
-      )}
+      <RecordLine label="Notes Created By" value={author === undefined ? undefined : (author?.displayName ?? '')} testId="note-author" />
       {!notifyCaller &&
-        (lead === undefined ? (
-          <LineSpinner />
-        ) : (
-          <div className="zr-note-line" data-testid="note-lead">
-            <span>Linked To</span>
-            <strong>{lead?.leadCustomerName ?? ''}</strong>
-          </div>
-        ))}
+        <RecordLine label="Linked To" value={lead === undefined ? undefined : (lead?.leadCustomerName ?? '')} testId="note-lead" />}
       <SheetDivider />
       <ZRForm formKey={model.formKey}>
         <ZRTextArea

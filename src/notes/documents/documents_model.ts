@@ -1,32 +1,13 @@
-import type { NamedQuery } from '../../backend/notes_queries';
-import { queryAttachementsRecordPage, type StreamSubscription, type ZRRecordPagingController } from '../../backend/backend';
-import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
+import { queryAttachementsRecordPage } from '../../backend/backend';
+import { QueryPagedList } from '../../backend/paging/query_paged_list';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
-/** One of the page's lists: made on first use, reloaded only when its query changes. */
-export class DocumentList {
-  controller: ZRRecordPagingController<AttachementsRecord> | null = null;
-  private query: NamedQuery | null = null;
-  readonly streamSubscriptions: StreamSubscription[] = [];
-
-  setController(query: NamedQuery): ZRRecordPagingController<AttachementsRecord> {
-    if (!this.controller) {
-      this.query = query;
-      this.controller = new ZRPagingController<AttachementsRecord>((cursor, controller) =>
-        queryAttachementsRecordPage(controller, cursor, this.query!.builder, { streamSubscriptions: this.streamSubscriptions }),
-      );
-    } else if (this.query?.key !== query.key) {
-      this.query = query;
-      void this.controller.refresh();
-    }
-    return this.controller;
-  }
-
-  dispose(): void {
-    for (const s of this.streamSubscriptions.splice(0)) s.unsubscribe();
-    this.controller?.dispose();
+/** One of the page's lists of the user's documents. */
+export class DocumentList extends QueryPagedList<AttachementsRecord> {
+  constructor() {
+    super(queryAttachementsRecordPage);
   }
 }
 

@@ -5,8 +5,8 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { useDialogs } from '../../login_folder1/login_parts/dialogs';
 import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { LineSpinner, SheetDivider, SheetHeader, SheetIconButton, SheetPanel } from '../../zerla/components/sheet_chrome';
-import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { RecordLine, SheetDivider, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/components/zr_text_area';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { useCreateModel } from '../../zerla/zerla_model';
@@ -16,15 +16,7 @@ import { EXPAND_IMAGE_TIP, QUICK_TIP_TITLE } from '../note_settings';
 import { NoteDetailsModel } from './note_details_model';
 import '../notes.css';
 
-const EDIT_BUTTON = new ZRButtonOptions({
-  width: Infinity,
-  height: 44,
-  padding: { horizontal: 16 },
-  color: '#000000',
-  textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-  borderRadius: 8,
-  elevation: 2,
-});
+const EDIT_BUTTON = sheetButtonOptions();
 
 /** A stored note, read-only, with its photos and the way to edit it. */
 export function NoteDetailsWidget({ noteDocument }: { noteDocument: LeadNotesRecord }) {
@@ -56,22 +48,8 @@ export function NoteDetailsWidget({ noteDocument }: { noteDocument: LeadNotesRec
         trailing={<SheetIconButton icon="tips_and_updates" label={QUICK_TIP_TITLE} onClick={() => void dialogs.alert(QUICK_TIP_TITLE, EXPAND_IMAGE_TIP)} />}
       />
       <SheetDivider thickness={3} />
-      {author === undefined ? (
-        <LineSpinner />
-      ) : (
-        <div className="zr-note-line" data-testid="note-author">
-          <span>Notes Created By</span>
-          <strong>{author?.displayName ?? ''}</strong>
-        </div>
-      )}
-      {lead === undefined ? (
-        <LineSpinner />
-      ) : (
-        <div className="zr-note-line" data-testid="note-lead">
-          <span>Associated To Lead</span>
-          <strong>{lead?.leadCustomerName ?? ''}</strong>
-        </div>
-      )}
+      <RecordLine label="Notes Created By" value={author === undefined ? undefined : (author?.displayName ?? '')} testId="note-author" />
+      <RecordLine label="Associated To Lead" value={lead === undefined ? undefined : (lead?.leadCustomerName ?? '')} testId="note-lead" />
       <SheetDivider thickness={3} />
       <ZRTextArea
         controller={model.textController}

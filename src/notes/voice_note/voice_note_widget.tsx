@@ -5,9 +5,9 @@ import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { SheetDivider, SheetPanel } from '../../zerla/components/sheet_chrome';
+import { RecordLine, SheetDivider, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRAudio, ZerlaAudioPlayer } from '../../zerla/components/zerla_audio_player';
-import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/components/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { ZRAudioRecorder, startAudioRecording } from '../../zerla/utils/audio_recording';
@@ -24,15 +24,7 @@ export interface VoiceNoteWidgetProps {
 
 export const VOICE_NOTE_NOT_SAVED = 'The voice note could not be saved. Please try again.';
 
-const SAVE_BUTTON = new ZRButtonOptions({
-  width: Infinity,
-  height: 40,
-  padding: { horizontal: 16 },
-  color: '#000000',
-  textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-  borderRadius: 8,
-  elevation: 2,
-});
+const SAVE_BUTTON = sheetButtonOptions(40);
 
 /** The sheet's title: a lead's voice note, or one for the activity being written. */
 export function voiceNoteTitle(hasLead: boolean, notifyCaller: boolean): string {
@@ -110,10 +102,7 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
       {leadRef && (
         <>
           <SheetDivider />
-          <div className="zr-note-line" data-testid="voice-link">
-            <span>Link To :</span>
-            <strong>Customer Name</strong>
-          </div>
+          <RecordLine label="Link To :" value="Customer Name" testId="voice-link" />
         </>
       )}
       <SheetDivider />

@@ -5,9 +5,9 @@ import { SendMsgForQustion } from '../../backend/schema/enums/enums';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { LineSpinner, SheetHeader, SheetIconButton, SheetPanel } from '../../zerla/components/sheet_chrome';
+import { LineSpinner, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
-import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/components/zr_text_area';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { launchURL } from '../../zerla/utils/launch_url';
@@ -28,15 +28,7 @@ export interface SendMessageWidgetProps {
 
 export const TEMPLATES_NOT_LOADED = 'The templates could not be loaded.';
 
-const SEND_BUTTON = new ZRButtonOptions({
-  width: Infinity,
-  height: 44,
-  padding: { horizontal: 16 },
-  color: '#000000',
-  textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-  borderRadius: 8,
-  elevation: 2,
-});
+const SEND_BUTTON = sheetButtonOptions();
 const DROP_DOWN_TEXT = { fontFamily: 'Manrope' as const, fontSize: 14, fontWeight: 500, color: '#000000' };
 
 type TemplatesState = { kind: 'loading' } | { kind: 'ready'; templates: MessageTemplatesRecord[] } | { kind: 'failed' };

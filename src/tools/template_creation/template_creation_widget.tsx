@@ -4,7 +4,7 @@ import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../login_folder1/login_parts/dialogs';
 import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { SheetHeader, SheetIconButton, SheetPanel } from '../../zerla/components/sheet_chrome';
+import { SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/components/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
@@ -30,15 +30,7 @@ const VARIABLE_BUTTON = new ZRButtonOptions({
   elevation: 0,
   borderSide: { color: '#000000', width: 1 },
 });
-const SAVE_BUTTON = new ZRButtonOptions({
-  width: Infinity,
-  height: 44,
-  padding: { horizontal: 16 },
-  color: '#000000',
-  textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
-  borderRadius: 8,
-  elevation: 2,
-});
+const SAVE_BUTTON = sheetButtonOptions();
 
 /** Adds a message template of the user's own, or changes the title and text of one. */
 export function TemplateCreationWidget({ templateTitle, templateBody, templateRef }: TemplateCreationWidgetProps) {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MaterialIcon } from './material_icon';
+import { ZRButtonOptions } from './zr_button_options';
 import './sheet_chrome.css';
 
 export interface SheetPanelProps {
@@ -59,6 +60,30 @@ export function LineSpinner() {
   return (
     <div className="zr-line-spinner" role="progressbar" aria-label="Loading">
       <span />
+    </div>
+  );
+}
+
+/** The full-width black button at the foot of a sheet. */
+export function sheetButtonOptions(height = 44): ZRButtonOptions {
+  return new ZRButtonOptions({
+    width: Infinity,
+    height,
+    padding: { horizontal: 16 },
+    color: '#000000',
+    textStyle: { fontFamily: 'Manrope', fontSize: 16, fontWeight: 600, color: '#ffffff' },
+    borderRadius: 8,
+    elevation: 2,
+  });
+}
+
+/** A label and a value read from another document; a spinner while it is read (or could not be). */
+export function RecordLine({ label, value, testId }: { label: string; value: string | null | undefined; testId?: string }) {
+  if (value === undefined) return <LineSpinner />;
+  return (
+    <div className="zr-record-line" data-testid={testId}>
+      <span>{label}</span>
+      <strong>{value ?? ''}</strong>
     </div>
   );
 }
