@@ -120,11 +120,11 @@ test.describe('voice note sheet', () => {
     await page.screenshot({ path: '/tmp/voice_recording.png' });
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect(page.getByTestId('voice-player')).toBeVisible();
-    await page.getByLabel('Description').fill('call summary');
+    await page.getByLabel('Description').fill('directions to the branch e2e');
     await page.screenshot({ path: '/tmp/voice_stopped.png' });
     await page.getByTestId('voice-save').click();
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
-    const note = await findDoc('lead_notes', 'note', { stringValue: 'Voice Recording - call summary' });
+    const note = await findDoc('lead_notes', 'note', { stringValue: 'Voice Recording - directions to the branch e2e' });
     expect(note.fields.lead_ID.referenceValue).toContain(lead.id);
     const url = note.fields.voice_recording.stringValue!;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
@@ -147,6 +147,7 @@ test.describe('documents page', () => {
     await rows.first().getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Delete Document')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Delete Document')).toHaveCount(0);
     await expect(rows).toHaveCount(8);
 
     await rows.first().getByRole('button', { name: 'Delete' }).click();
@@ -219,7 +220,7 @@ test.describe('templates', () => {
     await page.getByTestId('template-save').click();
     await expect(rows.filter({ hasText: 'Docs reminder edited' })).toHaveCount(1);
 
-    await page.getByRole('button', { name: 'Email' }).click();
+    await page.getByTestId('templates-tabs').getByText('Email', { exact: true }).click();
     await expect(page.getByText('Opps, we are working on this this feature. will update soon.')).toBeVisible();
   });
 });
