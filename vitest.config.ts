@@ -28,11 +28,6 @@ export default defineConfig({
           testTimeout: 30000,
           hookTimeout: 60000,
           fileParallelism: false,
-          // The Firestore emulator now and then garbles a listen stream
-          // (a known fault of the emulator, not of the client); the live
-          // data-layer tests start each try on a fresh client, so one retry
-          // tells that fault from a real one.
-          retry: 1,
         },
       },
     ],

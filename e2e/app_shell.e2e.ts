@@ -68,7 +68,7 @@ test.describe('signed in', () => {
     // A document that does not exist leaves the parameter absent.
     await page.goto('/customerDetails?customerDocument=no-such-customer');
     await waitForApp(page);
-    await page.waitForTimeout(500);
+    await expect(page.locator('[data-route="Customer_Details"]')).toHaveAttribute('data-documents', 'settled');
     await expect(page.locator('[data-param="customerDocument"]')).toHaveText('absent');
   });
 });

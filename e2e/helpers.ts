@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
 
 export const DEMO_PASSWORD = 'Demo@12345';
 
@@ -16,20 +17,135 @@ export async function signInAs(page: Page, email: string, path = '/') {
   await waitForApp(page);
 }
 
-const FIRESTORE = 'http://127.0.0.1:8080/v1/projects/demo-zenlo-pavix/databases/(default)/documents';
+/** Waits until every animation that ends has ended (endless ones, such as a drift, keep running). */
+export async function animationsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+// ---- made-up people: every account a test changes is made by that test ----
+
+export const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+/** Ten digits; each test file starts its numbers with a digit of its own so files never collide. */
+export const freshMobile = (firstDigit: string) => `${firstDigit}${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+// ---- dialogs and fields as the app draws them ----
+
+export const dialog = (page: Page) => page.locator('ion-alert');
+export const fieldMessage = (field: Locator) => field.getByRole('alert');
+export const input = (field: Locator) => field.locator('input');
+
+/** The open dialog's title and text, exactly as shown (blanks included), then closed with `button`. */
+export async function answerDialog(page: Page, title: string, message: string, button = 'Ok') {
+  const d = dialog(page);
+  await expect(d.locator('.alert-title')).toHaveText(title);
+  await expect.poll(() => d.locator('.alert-message').textContent()).toBe(message);
+  await d.locator('button', { hasText: button }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+// ---- the emulators' REST interfaces (test set-up and checks only; the owner token passes the rules) ----
+
+const AUTH = origin('auth');
+const DOCUMENTS_PATH = `projects/${PROJECT_ID}/databases/(default)/documents`;
+const DOCS = `${origin('firestore')}/v1/${DOCUMENTS_PATH}`;
+const OWNER = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+
 type RestValue = { stringValue: string } | { referenceValue: string } | { booleanValue: boolean } | { integerValue: string };
+type RestFields = Record<string, Record<string, unknown>>;
 
 /** A document reference value for the REST API. */
-export const restRef = (path: string): RestValue => ({
-  referenceValue: `projects/demo-zenlo-pavix/databases/(default)/documents/${path}`,
-});
+export const restRef = (path: string): RestValue => ({ referenceValue: `${DOCUMENTS_PATH}/${path}` });
 
-/** Writes a document straight into the emulator, past the rules (test set-up only). */
+/** Writes a document straight into the emulator, past the rules. */
 export async function putDoc(path: string, fields: Record<string, RestValue>) {
-  const res = await fetch(`${FIRESTORE}/${path}`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields }),
+  const res = await fetch(`${DOCS}/${path}`, { method: 'PATCH', headers: OWNER, body: JSON.stringify({ fields }) });
+  expect(res.ok).toBe(true);
+}
+
+export type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
+
+/** A REST value as a plain value: references as their document path, timestamps as their text. */
+function decode(v: Record<string, unknown>): Plain {
+  if ('stringValue' in v) return v.stringValue as string;
+  if ('booleanValue' in v) return v.booleanValue as boolean;
+  if ('integerValue' in v) return Number(v.integerValue);
+  if ('doubleValue' in v) return v.doubleValue as number;
+  if ('referenceValue' in v) return (v.referenceValue as string).replace(/^.*\/documents\//, '');
+  if ('timestampValue' in v) return v.timestampValue as string;
+  if ('nullValue' in v) return null;
+  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(decode);
+  if ('mapValue' in v) return decodeFields((v.mapValue as { fields?: RestFields }).fields ?? {});
+  return null;
+}
+
+export function decodeFields(fields: RestFields): { [k: string]: Plain } {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decode(v)]));
+}
+
+/** A document's fields as plain values, or null when it does not exist. */
+export async function readDocument(path: string): Promise<{ [k: string]: Plain } | null> {
+  const res = await fetch(`${DOCS}/${path}`, { headers: OWNER });
+  if (res.status === 404) return null;
+  return decodeFields(((await res.json()) as { fields?: RestFields }).fields ?? {});
+}
+
+/** The documents of a collection (top level) whose text field equals `value`, each with its id as `__id`. */
+export async function queryDocuments(collectionId: string, field: string, value: string): Promise<{ [k: string]: Plain }[]> {
+  const res = await fetch(`${DOCS}:runQuery`, {
+    method: 'POST',
+    headers: OWNER,
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId }],
+        where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: value } } },
+      },
+    }),
+  });
+  const rows = (await res.json()) as { document?: { name: string; fields: RestFields } }[];
+  return rows.filter((r) => r.document).map((r) => ({ __id: r.document!.name.split('/').pop()!, ...decodeFields(r.document!.fields) }));
+}
+
+/** Creates an e-mail account on the Auth emulator; gives its uid. */
+export async function createAccount(email: string, password: string): Promise<string> {
+  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { localId: string }).localId;
+}
+
+export async function canSignIn(email: string, password: string): Promise<boolean> {
+  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  return res.ok;
+}
+
+/** The mails the Auth emulator "sent" (password resets and the like). */
+export async function oobCodes(): Promise<{ email: string; oobCode: string; requestType: string }[]> {
+  const res = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  return ((await res.json()) as { oobCodes?: { email: string; oobCode: string; requestType: string }[] }).oobCodes ?? [];
+}
+
+/** The code of the newest password-reset mail to an address. */
+export async function passwordResetCode(email: string): Promise<string> {
+  const mine = (await oobCodes()).filter((c) => c.email.toLowerCase() === email.toLowerCase() && c.requestType === 'PASSWORD_RESET');
+  expect(mine.length).toBeGreaterThan(0);
+  return mine[mine.length - 1].oobCode;
+}
+
+/** Sets a password the way the reset mail's link would. */
+export async function setPasswordWithResetCode(oobCode: string, newPassword: string) {
+  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ oobCode, newPassword }),
   });
   expect(res.ok).toBe(true);
 }

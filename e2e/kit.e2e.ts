@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAs, waitForApp } from './helpers';
+import { animationsSettled, signInAs, waitForApp } from './helpers';
 
 test.describe('onboarding carousel', () => {
   test('Next and Skip only log; a dot shows its page; the grid keeps drifting', async ({ page }) => {
@@ -12,7 +12,7 @@ test.describe('onboarding carousel', () => {
     const carousel = page.getByTestId('onboarding02-carousel');
     await expect(carousel).toBeVisible();
     await expect(page.getByText('Awesome Recipes')).toBeAttached();
-    await page.waitForTimeout(800);
+    await animationsSettled(page);
     await page.screenshot({ path: '/tmp/onboarding02.png' });
 
     const pagePosition = () => carousel.locator('[data-page="0"]').evaluate((el) => Math.round(el.getBoundingClientRect().left));
@@ -30,7 +30,7 @@ test.describe('onboarding carousel', () => {
     await expect.poll(() => third.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(before);
     await expect(page.getByLabel('Page 3')).toHaveAttribute('aria-current', 'true');
     await expect(third.locator('[data-seen]')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    await animationsSettled(page);
     await page.screenshot({ path: '/tmp/onboarding02_page3.png' });
 
     // The drift is a running animation on the picture grid.

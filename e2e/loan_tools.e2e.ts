@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { FIELD_SETTLE_MS } from '../src/tools/loan_tool_parts/debouncer';
 import { waitForApp } from './helpers';
 
 // The loan tools are public: no sign-in needed.
@@ -8,8 +9,24 @@ const slider = (page: Page, name: string) => page.getByTestId(`slider-${name}`).
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 async function open(page: Page, path: string) {
+  // The page's clock runs on as usual until a test stops it to step through a wait.
+  await page.clock.install();
   await page.goto(path);
   await waitForApp(page);
+}
+
+/**
+ * Stops the page's clock past every field's settle wait still running (so no
+ * earlier keystroke rebuilds the page later), runs `act`, and gives a way to
+ * let time pass in exact steps.
+ */
+async function withStoppedClock(page: Page, act: () => Promise<void>) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + FIELD_SETTLE_MS + 500);
+  await act();
+  return {
+    pass: (ms: number) => page.clock.runFor(ms),
+    resume: () => page.clock.resume(),
+  };
 }
 
 async function retype(page: Page, name: string, text: string) {
@@ -69,10 +86,12 @@ test.describe('EMI calculator', () => {
     await expect(page.getByTestId('slider-tenure').locator('.zr-loan-slider__label')).toHaveCount(0);
 
     // Typed text reaches the slider only 2000 ms after the last keystroke.
-    await retype(page, 'loanAmount', '250000');
-    await page.waitForTimeout(800);
+    const typed = await withStoppedClock(page, () => retype(page, 'loanAmount', '250000'));
+    await typed.pass(FIELD_SETTLE_MS - 1);
     await expect(slider(page, 'loanAmount')).toHaveValue('125000');
-    await expect(slider(page, 'loanAmount')).toHaveValue('250000', { timeout: 4000 });
+    await typed.pass(1);
+    await expect(slider(page, 'loanAmount')).toHaveValue('250000');
+    await typed.resume();
 
     await retype(page, 'tenure', '20');
     await retype(page, 'rate', '8.5');
@@ -256,10 +275,12 @@ test.describe('balance-transfer calculator', () => {
     // The clear icon of a field typed into shows once the field has settled.
     await page.getByTestId('field-currentIntRateTextController').getByRole('button').click();
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
-    await field(page, 'currentIntRateTextController').pressSequentially('9');
-    await page.waitForTimeout(800);
+    const typed = await withStoppedClock(page, () => field(page, 'currentIntRateTextController').pressSequentially('9'));
+    await typed.pass(FIELD_SETTLE_MS - 1);
     await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(2, { timeout: 4000 });
+    await typed.pass(1);
+    await expect(page.getByRole('button', { name: 'Clear Interest Rate (p.a)' })).toHaveCount(2);
+    await typed.resume();
   });
 
   test('Reset hides the results, scrolls back up and keeps every field', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { putDoc, restRef, signInAs } from './helpers';
+import { putDoc, restRef, signInAs, unique } from './helpers';
 
 function tap(page: Page, messageId: string | null, initialPageName: unknown, parameterData?: unknown) {
   return page.evaluate(
@@ -10,6 +10,18 @@ function tap(page: Page, messageId: string | null, initialPageName: unknown, par
       }),
     [messageId, initialPageName, parameterData === undefined ? undefined : JSON.stringify(parameterData)] as const,
   );
+}
+
+/**
+ * Shows that the taps before it opened nothing: a fresh message's page opens,
+ * and going back from it lands on the hub, not on a page those taps pushed.
+ */
+async function expectNothingOpened(page: Page) {
+  await tap(page, `check-${unique()}`, 'Payments');
+  await expect(page).toHaveURL(/\/payments$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/payments$/);
+  await expect(page.getByTestId('home-new')).toBeVisible();
 }
 
 test.describe('a tapped notification opens the screen it names', () => {
@@ -28,8 +40,7 @@ test.describe('a tapped notification opens the screen it names', () => {
     await page.goBack();
     await expect(page.getByTestId('home-new')).toBeVisible();
     await tap(page, 'msg-1', 'viewQuery', { ticketNumber: '9999' });
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('home-new')).toBeVisible();
+    await expectNothingOpened(page);
 
     // A flag sent as text is refused and the page keeps its default; a real flag passes.
     await tap(page, 'msg-2', 'Customers', { isSelectCustomer: 'true', isSelectCustomerForActivity: true });
@@ -50,8 +61,7 @@ test.describe('a tapped notification opens the screen it names', () => {
   test('unknown routes, missing names and bad parameter data', async ({ page }) => {
     await tap(page, 'msg-4', 'noSuchRoute');
     await tap(page, 'msg-5', 42);
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('home-new')).toBeVisible();
+    await expectNothingOpened(page);
     // Unreadable parameter data still opens the route, without parameters.
     await page.evaluate(() => window.__zp!.openNotification({ messageId: 'msg-6', data: { initialPageName: 'viewQuery', parameterData: '[1,2' } }));
     await expect(page.locator('[data-route="viewQuery"] [data-param="ticketNumber"]')).toHaveText('0000');
@@ -62,7 +72,6 @@ test.describe('a tapped notification opens the screen it names', () => {
     await expect(page).toHaveURL(/\/payments$/);
     await page.goBack();
     await tap(page, null, 'TaskHome');
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('home-new')).toBeVisible();
+    await expectNothingOpened(page);
   });
 });

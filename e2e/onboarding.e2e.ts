@@ -1,78 +1,30 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInAs, waitForApp } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  answerDialog,
+  fieldMessage,
+  freshMobile,
+  input,
+  passwordResetCode,
+  queryDocuments,
+  setPasswordWithResetCode,
+  signInAs,
+  unique,
+  waitForApp,
+} from './helpers';
 
 // A partner onboards newcomers made up here; the codes are read where the
 // messenger stand-in files what it would have sent.
-const PROJECT = 'demo-zenlo-pavix';
-const AUTH = 'http://127.0.0.1:9099';
-const DOCS = `http://127.0.0.1:8080/v1/projects/${PROJECT}/databases/(default)/documents`;
-const OWNER = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
 const PARTNER = 'marketing@demo.zenlo';
-
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-const freshMobile = () => `6${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-type Fields = Record<string, Record<string, unknown>>;
-function plain(v: Record<string, unknown>): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('referenceValue' in v) return (v.referenceValue as string).replace(/^.*\/documents\//, '');
-  if ('mapValue' in v) return plainFields((v.mapValue as { fields?: Fields }).fields ?? {});
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(plain);
-  return Object.values(v)[0];
-}
-const plainFields = (f: Fields) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, plain(v)]));
-
-async function query(collectionId: string, field: string, value: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${DOCS}:runQuery`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({
-      structuredQuery: {
-        from: [{ collectionId }],
-        where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: value } } },
-      },
-    }),
-  });
-  const rows = (await res.json()) as { document?: { name: string; fields: Fields } }[];
-  return rows.filter((r) => r.document).map((r) => ({ __id: r.document!.name.split('/').pop(), ...plainFields(r.document!.fields) }));
-}
+const newMobile = () => freshMobile('6');
 
 /** What the messenger stand-in recorded for a number, oldest first. */
 async function messagesTo(mobile: string) {
-  const rows = await query('outbox_whatsapp', 'phoneNumber', `91${mobile}`);
+  const rows = await queryDocuments('outbox_whatsapp', 'phoneNumber', `91${mobile}`);
   return rows
-    .map((r) => r as { createdAt?: string; variables: Record<string, string>; templateId: string })
+    .map((r) => r as unknown as { createdAt?: string; variables: Record<string, string>; templateId: string })
     .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
 }
 
-async function passwordResetCode(email: string): Promise<string> {
-  const res = await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`);
-  const { oobCodes } = (await res.json()) as { oobCodes: { email: string; oobCode: string; requestType: string }[] };
-  const mine = oobCodes.filter((c) => c.email.toLowerCase() === email.toLowerCase() && c.requestType === 'PASSWORD_RESET');
-  expect(mine.length).toBeGreaterThan(0);
-  return mine[mine.length - 1].oobCode;
-}
-
-async function setPasswordWithResetCode(oobCode: string, newPassword: string) {
-  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ oobCode, newPassword }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-const dialog = (page: Page) => page.locator('ion-alert');
-async function answerDialog(page: Page, title: string, message: string, button = 'Ok') {
-  const d = dialog(page);
-  await expect(d.locator('.alert-title')).toHaveText(title);
-  await expect.poll(() => d.locator('.alert-message').textContent()).toBe(message);
-  await d.locator('button', { hasText: button }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-const input = (field: Locator) => field.locator('input');
-const fieldMessage = (field: Locator) => field.getByRole('alert');
 
 interface Newcomer {
   name: string;
@@ -81,7 +33,7 @@ interface Newcomer {
 }
 const newcomer = (name = 'Ravi   KUMAR'): Newcomer => {
   const id = unique();
-  return { name, email: `Ravi.${id}@Demo.Zenlo`, mobile: freshMobile() };
+  return { name, email: `Ravi.${id}@Demo.Zenlo`, mobile: newMobile() };
 };
 
 async function openOnboarding(page: Page) {
@@ -167,7 +119,7 @@ test.describe('onboarding a new partner', () => {
     await page.screenshot({ path: '/tmp/zshots/e2e_verify.png' });
 
     // The record holds what was typed, trimmed; the server proper-cases the name.
-    const [record] = await query('connectorOnboarded', 'mobileNumber', n.mobile);
+    const [record] = await queryDocuments('connectorOnboarded', 'mobileNumber', n.mobile);
     expect(record).toMatchObject({ name: 'Ravi Kumar', eMail: n.email, referredBy: 'users/demo-marketing', linkedBranch: 'dsa_branch/branch-demo-pune' });
     const [message] = await messagesTo(n.mobile);
     expect(message.templateId).toBe('zp_reference_code_v2');
@@ -190,7 +142,7 @@ test.describe('onboarding a new partner', () => {
     await answerDialog(page, 'Success !!', 'Zenlo Pavix Onboarded Succesfully !! ');
     await expect(page).toHaveURL(/\/myTeam$/);
 
-    const [account] = await query('users', 'connector_code', code);
+    const [account] = await queryDocuments('users', 'connector_code', code);
     expect(account).toMatchObject({ role: 'Connector', hasChangedDefaultPassword: false, zenlo_partner_ID: 'users/demo-marketing' });
 
     // The newcomer sets a password through the mailed link, then signs in.

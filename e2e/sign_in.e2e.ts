@@ -1,70 +1,22 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, waitForApp } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  answerDialog,
+  canSignIn,
+  createAccount,
+  dialog,
+  fieldMessage,
+  freshMobile,
+  input,
+  oobCodes,
+  queryDocuments,
+  readDocument,
+  unique,
+  waitForApp,
+} from './helpers';
 
 // Every account these tests change is made here, fresh: the seeded ones stay as seeded.
-const PROJECT = 'demo-zenlo-pavix';
-const AUTH = 'http://127.0.0.1:9099';
-const DOCS = `http://127.0.0.1:8080/v1/projects/${PROJECT}/databases/(default)/documents`;
-const OWNER = { Authorization: 'Bearer owner' };
-
-const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
-const freshMobile = () => `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-async function createAccount(email: string, password: string): Promise<string> {
-  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { localId: string }).localId;
-}
-
-async function canSignIn(email: string, password: string): Promise<boolean> {
-  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password, returnSecureToken: true }),
-  });
-  return res.ok;
-}
-
-type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
-function decode(v: Record<string, unknown>): Plain {
-  if ('stringValue' in v) return v.stringValue as string;
-  if ('booleanValue' in v) return v.booleanValue as boolean;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue as number;
-  if ('referenceValue' in v) return (v.referenceValue as string).replace(/^.*\/documents\//, '');
-  if ('timestampValue' in v) return v.timestampValue as string;
-  if ('nullValue' in v) return null;
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(decode);
-  if ('mapValue' in v) return decodeFields((v.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
-  return null;
-}
-function decodeFields(fields: Record<string, Record<string, unknown>>): { [k: string]: Plain } {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, decode(v)]));
-}
-
-async function readDocument(path: string): Promise<{ [k: string]: Plain } | null> {
-  const res = await fetch(`${DOCS}/${path}`, { headers: OWNER });
-  if (res.status === 404) return null;
-  return decodeFields(((await res.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
-}
-
-const dialog = (page: Page) => page.locator('ion-alert');
-
-/** The open dialog's title and text, exactly as shown (blanks included), then closed with `button`. */
-async function answerDialog(page: Page, title: string, message: string, button = 'Ok') {
-  const d = dialog(page);
-  await expect(d.locator('.alert-title')).toHaveText(title);
-  await expect.poll(() => d.locator('.alert-message').textContent()).toBe(message);
-  await d.locator('button', { hasText: button }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
-
-const fieldMessage = (field: Locator) => field.getByRole('alert');
-const input = (field: Locator) => field.locator('input');
+const newMobile = () => freshMobile('7');
 
 async function openLogin(page: Page) {
   await page.goto('/loginWithEmail');
@@ -178,10 +130,7 @@ test.describe('e-mail login', () => {
     await expect(password).toBeVisible();
     await expect(input(page.getByTestId('login-email'))).toHaveValue('');
 
-    const codes = (await (await fetch(`${AUTH}/emulator/v1/projects/${PROJECT}/oobCodes`)).json()) as {
-      oobCodes: { email: string; requestType: string }[];
-    };
-    expect(codes.oobCodes.some((c) => c.email === email && c.requestType === 'PASSWORD_RESET')).toBe(true);
+    expect((await oobCodes()).some((c) => c.email === email && c.requestType === 'PASSWORD_RESET')).toBe(true);
   });
 
   test('first login: the default password must be replaced before the hub opens', async ({ page }) => {
@@ -274,7 +223,7 @@ test.describe('self sign-up', () => {
 
   test('an address that has an account: "User Exist !!", then the login page', async ({ page }) => {
     await openSignUp(page);
-    await fill(page, { name: 'Someone New', mobile: freshMobile(), email: 'connector@demo.zenlo', password: 'Secret@123', again: 'Secret@123' });
+    await fill(page, { name: 'Someone New', mobile: newMobile(), email: 'connector@demo.zenlo', password: 'Secret@123', again: 'Secret@123' });
     await page.getByTestId('signup-submit').click();
     await answerDialog(page, 'User Exist !!', 'Match Reason : Email ID is already registered.');
     await expect(page).toHaveURL(/\/loginWithEmail$/);
@@ -283,7 +232,7 @@ test.describe('self sign-up', () => {
   test('different passwords: refused after the check, and no account is made', async ({ page }) => {
     const email = `mismatch-${unique()}@demo.zenlo`;
     await openSignUp(page);
-    await fill(page, { name: 'Mismatch Person', mobile: freshMobile(), email, password: 'Secret@123', again: 'Secret@124' });
+    await fill(page, { name: 'Mismatch Person', mobile: newMobile(), email, password: 'Secret@123', again: 'Secret@124' });
     await page.getByTestId('signup-submit').click();
     await expect(page.getByTestId('snack-bar')).toHaveText("Passwords don't match!");
     expect(await canSignIn(email, 'Secret@123')).toBe(false);
@@ -292,7 +241,7 @@ test.describe('self sign-up', () => {
   test('a new connector signs up and lands on the hub, placed under the default referrer', async ({ page }) => {
     const id = unique();
     const typedEmail = `New.Connector.${id}@Demo.Zenlo`;
-    const mobile = freshMobile();
+    const mobile = newMobile();
     await openSignUp(page);
     await fill(page, { name: '  priya   SHARMA ', mobile, email: typedEmail, password: 'Secret@123', again: 'Secret@123' });
     await page.screenshot({ path: '/tmp/zshots/e2e_signup_filled.png' });
@@ -301,19 +250,9 @@ test.describe('self sign-up', () => {
     await expect(page.getByTestId('home-new')).toBeVisible();
     await page.screenshot({ path: '/tmp/zshots/e2e_signup_hub.png' });
 
-    const users = await fetch(`${DOCS}:runQuery`, {
-      method: 'POST',
-      headers: { ...OWNER, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'users' }],
-          where: { fieldFilter: { field: { fieldPath: 'phone_number' }, op: 'EQUAL', value: { stringValue: mobile } } },
-        },
-      }),
-    });
-    const rows = ((await users.json()) as { document?: { name: string; fields: Record<string, Record<string, unknown>> } }[]).filter((r) => r.document);
+    const rows = await queryDocuments('users', 'phone_number', mobile);
     expect(rows).toHaveLength(1);
-    const user = decodeFields(rows[0].document!.fields);
+    const user = rows[0];
     expect(user).toMatchObject({
       email: typedEmail.toLowerCase(),
       display_name: 'Priya Sharma',
@@ -327,17 +266,7 @@ test.describe('self sign-up', () => {
     expect(String(user.connector_code)).toMatch(/^ZP[A-Z0-9]{6}$/);
 
     // The partner record names what was typed, not what a user document held.
-    const records = await fetch(`${DOCS}:runQuery`, {
-      method: 'POST',
-      headers: { ...OWNER, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'connectorOnboarded' }],
-          where: { fieldFilter: { field: { fieldPath: 'connectoCode' }, op: 'EQUAL', value: { stringValue: user.connector_code } } },
-        },
-      }),
-    });
-    const record = ((await records.json()) as { document?: { fields: Record<string, Record<string, unknown>> } }[]).find((r) => r.document);
-    expect(decodeFields(record!.document!.fields)).toMatchObject({ name: 'Priya Sharma', mobileNumber: mobile, eMail: typedEmail.toLowerCase() });
+    const [record] = await queryDocuments('connectorOnboarded', 'connectoCode', String(user.connector_code));
+    expect(record).toMatchObject({ name: 'Priya Sharma', mobileNumber: mobile, eMail: typedEmail.toLowerCase() });
   });
 });

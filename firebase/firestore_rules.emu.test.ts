@@ -33,10 +33,11 @@ import {
   type Query,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { PROJECT_ID as LOCAL_PROJECT_ID, hostPort } from '../scripts/lib/local_backend.mjs';
 
 // Its own project, so the demo data of the running app stays untouched.
-const PROJECT_ID = 'demo-zenlo-pavix-rules';
-const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+const PROJECT_ID = `${LOCAL_PROJECT_ID}-rules`;
+const [HOST, PORT] = (process.env.FIRESTORE_EMULATOR_HOST ?? hostPort('firestore')).split(':');
 const RULES = readFileSync(fileURLToPath(new URL('./firestore.rules', import.meta.url)), 'utf8');
 
 // The default referrer and branch of self sign-up, as the server files them.

@@ -14,12 +14,12 @@ import {
   type FirebaseStorage,
 } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROJECT_ID, hostPort } from '../scripts/lib/local_backend.mjs';
 
-const PROJECT_ID = 'demo-zenlo-pavix';
 const BUCKET = `${PROJECT_ID}.appspot.com`;
-// emulators:exec exports these; the fallbacks are the ports in firebase.json.
-const STORAGE_HOST = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:9199';
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+// The emulator runners export these (the storage runtime check on ports of its own).
+const STORAGE_HOST = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? hostPort('storage');
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? hostPort('auth');
 const RULES_FILE = fileURLToPath(new URL('./storage.rules', import.meta.url));
 const MB = 1024 * 1024;
 

@@ -7,6 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/setup.mjs';
+import { PROJECT_ID, emulatorClientEnv, origin } from './lib/local_backend.mjs';
 
 const OUT = path.join(ROOT, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
@@ -22,12 +23,12 @@ function build() {
   run(['vite', 'build', 'bench/paging', '--logLevel', 'warn', '--outDir', path.join(OUT, 'paging'), '--emptyOutDir', '--base', '/']);
 }
 
-const BENCH_PROJECT = 'demo-zenlo-pavix-bench';
+const BENCH_PROJECT = `${PROJECT_ID}-bench`;
 const OPEN_RULES = 'rules_version = "2"; service cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if true; } } }';
 
 /** The large data set in a project of its own, so the demo seed stays as it is. */
 async function seedLarge() {
-  const res = await fetch(`http://127.0.0.1:8080/emulator/v1/projects/${BENCH_PROJECT}:securityRules`, {
+  const res = await fetch(`${origin('firestore')}/emulator/v1/projects/${BENCH_PROJECT}:securityRules`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: OPEN_RULES }] } }),
@@ -36,7 +37,7 @@ async function seedLarge() {
   const r = spawnSync('node', ['scripts/seed.mjs', '--large'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, GCLOUD_PROJECT: BENCH_PROJECT, FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199' },
+    env: { ...process.env, ...emulatorClientEnv(BENCH_PROJECT) },
   });
   if (r.status !== 0) throw new SetupError('seeding the large data set failed');
 }

@@ -18,6 +18,7 @@ import {
   ensureNodeModules,
   log,
 } from './lib/setup.mjs';
+import { emulatorClientEnv, origin } from './lib/local_backend.mjs';
 
 export const ALL_EMULATORS = ['auth', 'firestore', 'storage', 'functions'];
 
@@ -87,7 +88,7 @@ async function waitForHub(only, exitedCode, logFile) {
       throw new SetupError(`the emulators exited early (code ${exitedCode()}); see ${logFile}`);
     }
     try {
-      const res = await fetch('http://127.0.0.1:4400/emulators');
+      const res = await fetch(`${origin('hub')}/emulators`);
       if (res.ok) {
         const info = await res.json();
         if (only.every((e) => info[e])) {
@@ -122,14 +123,7 @@ export function runCommand(cmd, env = process.env) {
 
 /** Environment under which tests and the seed script reach the emulators. */
 export function clientEnv() {
-  return {
-    ...process.env,
-    GCLOUD_PROJECT: PROJECT_ID,
-    FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
-    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-    FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199',
-    STORAGE_EMULATOR_HOST: 'http://127.0.0.1:9199',
-  };
+  return { ...process.env, ...emulatorClientEnv(PROJECT_ID) };
 }
 
 async function main() {

@@ -11,11 +11,13 @@ import { seedCatalogue } from '../firebase/seed/seed_catalogue.mjs';
 import { seedLeads } from '../firebase/seed/seed_leads.mjs';
 import { seedWork } from '../firebase/seed/seed_work.mjs';
 import { clock, makeRandom } from '../firebase/seed/random.mjs';
+import { PROJECT_ID as LOCAL_PROJECT_ID, emulatorClientEnv } from './lib/local_backend.mjs';
 
-const PROJECT_ID = process.env.GCLOUD_PROJECT || 'demo-zenlo-pavix';
-process.env.FIRESTORE_EMULATOR_HOST ||= '127.0.0.1:8080';
-process.env.FIREBASE_AUTH_EMULATOR_HOST ||= '127.0.0.1:9099';
-process.env.FIREBASE_STORAGE_EMULATOR_HOST ||= '127.0.0.1:9199';
+const PROJECT_ID = process.env.GCLOUD_PROJECT || LOCAL_PROJECT_ID;
+const local = emulatorClientEnv(PROJECT_ID);
+process.env.FIRESTORE_EMULATOR_HOST ||= local.FIRESTORE_EMULATOR_HOST;
+process.env.FIREBASE_AUTH_EMULATOR_HOST ||= local.FIREBASE_AUTH_EMULATOR_HOST;
+process.env.FIREBASE_STORAGE_EMULATOR_HOST ||= local.FIREBASE_STORAGE_EMULATOR_HOST;
 
 if (!PROJECT_ID.startsWith('demo-')) {
   console.error(`refusing to seed project ${PROJECT_ID}: only demo- projects on the emulators are seeded`);

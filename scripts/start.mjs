@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT, SetupError, ensureNodeModules, log } from './lib/setup.mjs';
+import { EMULATORS } from './lib/local_backend.mjs';
 
 const APP_URL = 'http://127.0.0.1:5173';
 
@@ -58,7 +59,8 @@ async function main() {
   const width = Math.max(...DEMO_USERS.map((u) => u.email.length));
   console.log('');
   console.log(`  Zenlo Pavix - Partners is running at ${APP_URL}`);
-  console.log('  (local emulators: auth 9099, firestore 8080, storage 9199, functions 5001; log in .emulators/emulators.log)');
+  const ports = ['auth', 'firestore', 'storage', 'functions'].map((e) => `${e} ${EMULATORS[e].port}`).join(', ');
+  console.log(`  (local emulators: ${ports}; log in .emulators/emulators.log)`);
   console.log('');
   console.log(`  Demo sign-ins (password for all: ${DEMO_PASSWORD})`);
   for (const u of DEMO_USERS) {

@@ -26,9 +26,19 @@ export const appLifeSubscriptions: LifeSubscription[] = [
   () => fcmTokenUserStream().subscribe(),
 ];
 
-export function MyApp() {
+export interface MyAppProps {
+  /** Tests only: start at these locations in a history held in memory. */
+  initialEntries?: string[];
+}
+
+export function MyApp({ initialEntries }: MyAppProps = {}) {
   const notifier = AppStateNotifier.instance;
-  const router = useMemo(() => createRouter({ routes: [...buildRoutes(), ...devRoutes()], home: HomeNewPage, landing: LandingPage }), []);
+  const router = useMemo(
+    () => createRouter({ routes: [...buildRoutes(), ...devRoutes()], home: HomeNewPage, landing: LandingPage, initialEntries }),
+    // One router for the app's life; the entries only matter at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   useEffect(() => {
     const subs = appLifeSubscriptions.map((open) => open());

@@ -1,6 +1,7 @@
 // Runs the first-page measurement of the staff lead list in the browser,
 // against the project the bench seeded with the large data set.
 import { benchFirstLeadsPage, type FirstLeadsPageBench } from '../../src/backend/paging/paging_bench';
+import { LOCAL_PROJECT_ID } from '../../src/backend/firebase/firebase_config';
 
 declare global {
   interface Window {
@@ -8,7 +9,7 @@ declare global {
   }
 }
 
-const projectId = new URLSearchParams(location.search).get('project') ?? 'demo-zenlo-pavix-bench';
+const projectId = new URLSearchParams(location.search).get('project') ?? `${LOCAL_PROJECT_ID}-bench`;
 benchFirstLeadsPage({ projectId }).then(
   (r) => {
     window.__bench = r;

@@ -2,6 +2,7 @@ import './global_options';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
 import { argumentsOf, textArgument } from './request_checks';
+import type { CheckUserEmailResult } from './callable_contracts';
 
 async function emailHasAccount(email: string): Promise<boolean> {
   try {
@@ -21,7 +22,7 @@ async function emailHasAccount(email: string): Promise<boolean> {
  * Does an account already use this e-mail address or mobile number? Called by
  * self sign-up before the account exists, so a signed-out caller is served.
  */
-export const checkUserEmail = onCall(async (request) => {
+export const checkUserEmail = onCall(async (request): Promise<CheckUserEmailResult> => {
   const args = argumentsOf(request);
   const email = textArgument(args, 'email', 254).trim();
   const phoneNumber = textArgument(args, 'phoneNumber', 20).trim();

@@ -5,6 +5,7 @@ import { adminAuth, db } from './admin';
 import { selfSignUpReferrer } from './onboarding_settings';
 import { newReferenceCode } from './reference_code';
 import { argumentsOf, isEmailAddress, isMobileNumber, requireCaller, textArgument } from './request_checks';
+import type { CreateConnectorOnboardedDocumentsResult } from './callable_contracts';
 
 export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
 const CODE_ATTEMPTS = 20;
@@ -34,7 +35,7 @@ async function mobileTakenByOther(mobileNumber: string, callerUid: string): Prom
  * "connectoCodeOfReferredBy" and "skipValidation" are accepted because the app
  * sends them, but never decide whom the record names.
  */
-export const createConnectorOnboardedDocuments = onCall(async (request) => {
+export const createConnectorOnboardedDocuments = onCall(async (request): Promise<CreateConnectorOnboardedDocumentsResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const name = textArgument(args, 'name', 100).trim();

@@ -5,6 +5,7 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
 import { sendPasswordResetMail } from './password_mail';
 import { argumentsOf, isDocumentId, isEmailAddress, requireCaller, textArgument } from './request_checks';
+import type { CreateUserWithReferralResult } from './callable_contracts';
 
 const isReference = (value: unknown): value is DocumentReference =>
   value != null && typeof (value as DocumentReference).path === 'string';
@@ -16,7 +17,7 @@ const isReference = (value: unknown): value is DocumentReference =>
  * without it. The account gets a random password that nobody sees; the
  * newcomer sets their own through the password-reset mail.
  */
-export const createUserWithReferral = onCall(async (request) => {
+export const createUserWithReferral = onCall(async (request): Promise<CreateUserWithReferralResult> => {
   requireCaller(request);
   const args = argumentsOf(request);
   const documentID = textArgument(args, 'documentID', 1500);

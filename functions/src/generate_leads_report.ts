@@ -4,6 +4,7 @@ import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { indiaDate, leadsCsv } from './leads_csv';
 import { requireCaller } from './request_checks';
+import type { GenerateleadsreportResult } from './callable_contracts';
 
 export const REPORT_DAYS = 90;
 
@@ -17,7 +18,7 @@ const PARTNER_ROLES = new Set(['Connector', 'PartnerMarketing']);
  * the "userRole" and "userDocumentReference" arguments the app sends are not
  * used, so nobody can ask for another user's leads.
  */
-export const generateleadsreport = onCall(async (request) => {
+export const generateleadsreport = onCall(async (request): Promise<GenerateleadsreportResult> => {
   const uid = requireCaller(request);
   const userRef = db.collection('users').doc(uid);
   const user = await userRef.get();

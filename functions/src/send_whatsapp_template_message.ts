@@ -3,6 +3,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
 import { argumentsOf, requireCaller, textArgument } from './request_checks';
+import type { SendWhatsappTemplateMessageResult } from './callable_contracts';
 
 export const WHATSAPP_OUTBOX_COLLECTION = 'outbox_whatsapp';
 const MAX_VARIABLES = 20;
@@ -27,7 +28,7 @@ function templateVariables(value: unknown): Record<string, string> {
  * message is filed in the outbox collection, where a tester reads what would
  * have been sent, to which number, and by whom.
  */
-export const sendWhatsappTemplateMessage = onCall(async (request) => {
+export const sendWhatsappTemplateMessage = onCall(async (request): Promise<SendWhatsappTemplateMessageResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const templateId = textArgument(args, 'templateid', 200);

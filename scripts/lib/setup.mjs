@@ -4,10 +4,11 @@ import { spawnSync, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PROJECT_ID } from './local_backend.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const EMULATOR_CACHE = path.join(ROOT, '.emulators');
-export const PROJECT_ID = 'demo-zenlo-pavix';
+export { PROJECT_ID };
 export const SYSTEM_FIRESTORE_JAR =
   process.env.ZP_FIRESTORE_EMULATOR_JAR ||
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -106,6 +107,12 @@ export function ensureFirestoreJar() {
   return out;
 }
 
+function emulatorTmpDir() {
+  const dir = path.join(EMULATOR_CACHE, 'tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Environment for the firebase CLI so it never tries to download anything. */
 export function emulatorEnv(extra = {}) {
   return {
@@ -114,6 +121,9 @@ export function emulatorEnv(extra = {}) {
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1',
     FIREBASE_EMULATORS_PATH: EMULATOR_CACHE,
     GCLOUD_PROJECT: PROJECT_ID,
+    // The Storage emulator keeps its uploads under the temporary directory;
+    // one of the project's own keeps two checkouts on one machine apart.
+    TMPDIR: emulatorTmpDir(),
     ...extra,
   };
 }

@@ -10,9 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureStorageRuntime } from './storage_runtime.mjs';
+import { PROJECT_ID } from './local_backend.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const PROJECT_ID = 'demo-zenlo-pavix';
 const TEST_FILE = 'firebase/storage_rules.emu.test.ts';
 
 /** Ports the OS says are free right now, so this can run beside someone else's emulators. */

@@ -19,7 +19,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshFirestoreForTesting } from './firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { FORBIDDEN_COLLECTION, firestoreDb, openDataTestProject } from './testing/emulator_project';
+import { FORBIDDEN_COLLECTION, LIVE_STREAM_TEST, firestoreDb, openDataTestProject } from './testing/emulator_project';
 import {
   isNoMatchQuery,
   noMatch,
@@ -112,7 +112,7 @@ describe('reading documents', () => {
     expect((await LeadsRecord.getDocumentOnce(ref(`leads/${t}-ok`))).leadAmount).toBe(5);
   });
 
-  it('keeps a live document stream open across a missing document until it is written', async () => {
+  it('keeps a live document stream open across a missing document until it is written', LIVE_STREAM_TEST, async () => {
     const userRef = ref(`users/${tag()}`);
     const missing = vi.fn();
     const first = firstValueFrom(UsersRecord.getDocument(userRef, { onDecodeError: missing }));
@@ -166,7 +166,7 @@ describe('counts and or-filters', () => {
     expect(String(printed.mock.calls[0][0])).toMatch(/^Error querying forbidden: /);
   });
 
-  it('ends a refused live list with its error, so the screen can offer a retry', async () => {
+  it('ends a refused live list with its error, so the screen can offer a retry', LIVE_STREAM_TEST, async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const stream = queryCollection(collection(db(), FORBIDDEN_COLLECTION), (s) => s.id);
     await expect(firstValueFrom(stream)).rejects.toMatchObject({ code: 'permission-denied' });
@@ -174,7 +174,7 @@ describe('counts and or-filters', () => {
 });
 
 describe('a filter value that is missing matches nothing', () => {
-  it('gives empty results without reading everyone’s documents', async () => {
+  it('gives empty results without reading everyone’s documents', LIVE_STREAM_TEST, async () => {
     const t = tag();
     await writeAll([
       [`leads/${t}-1`, { gender: t, lead_assigned_to: ref('users/x') }],
@@ -303,7 +303,7 @@ describe('writing', () => {
   });
 });
 
-describe('live lists', () => {
+describe('live lists', LIVE_STREAM_TEST, () => {
   it('deliver a list per state of the query', async () => {
     const t = tag();
     const states: string[][] = [];

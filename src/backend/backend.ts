@@ -451,6 +451,84 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
   return live.page;
 }
 
+/** What a paged-list function fixes for each call: where to read and how many documents a page holds. */
+interface PageSettings {
+  collection: Query;
+  pageSize: number;
+  isStream: boolean;
+  streamSubscriptions?: StreamSubscription[] | null;
+}
+
+/** A paged-list function, taking `options` as a third-party page request handler would pass them. */
+type PagedListFunction<T, O> = undefined extends O
+  ? (
+      controller: ZRRecordPagingController<T>,
+      nextPageCursor: DocumentSnapshot | null | undefined,
+      queryBuilder: QueryBuilder,
+      options?: O,
+    ) => Promise<ZRFirestorePage<T>>
+  : (
+      controller: ZRRecordPagingController<T>,
+      nextPageCursor: DocumentSnapshot | null | undefined,
+      queryBuilder: QueryBuilder,
+      options: O,
+    ) => Promise<ZRFirestorePage<T>>;
+
+/**
+ * One collection's paged-list function: the record's decoder is fixed, and
+ * `settings` turns the caller's options into the collection, page size and
+ * live flag. Both are read when a page is requested, not when this module
+ * loads (the database client does not exist yet then).
+ */
+function pagedListFunction<T, O>(record: { fromSnapshot: RecordBuilder<T> }, settings: (options: O) => PageSettings): PagedListFunction<T, O> {
+  const load = (
+    controller: ZRRecordPagingController<T>,
+    nextPageCursor: DocumentSnapshot | null | undefined,
+    queryBuilder: QueryBuilder,
+    options: O,
+  ) => loadPagedList({ controller, nextPageCursor, recordBuilder: record.fromSnapshot, queryBuilder, ...settings(options) });
+  return load as PagedListFunction<T, O>;
+}
+
+interface PagedRecord<T> {
+  fromSnapshot: RecordBuilder<T>;
+  collection(): Query;
+}
+interface PagedSubRecord<T> {
+  fromSnapshot: RecordBuilder<T>;
+  collection(parent?: DocumentReference | null): Query;
+}
+
+/** Live pages of a fixed size from a top-level collection. */
+function livePages<T>(record: PagedRecord<T>, pageSize: number) {
+  return pagedListFunction(record, (options: PageOptions | undefined) => ({
+    collection: record.collection(),
+    pageSize,
+    isStream: true,
+    streamSubscriptions: options?.streamSubscriptions,
+  }));
+}
+
+/** Live pages of the caller's size from a top-level collection. */
+function livePagesOfCallerSize<T>(record: PagedRecord<T>) {
+  return pagedListFunction(record, ({ pageSize, streamSubscriptions }: SizedPageOptions) => ({
+    collection: record.collection(),
+    pageSize,
+    isStream: true,
+    streamSubscriptions,
+  }));
+}
+
+/** Live pages of a fixed size from the parent's sub-collection (every parent's, without one). */
+function livePagesUnderParent<T>(record: PagedSubRecord<T>, pageSize: number) {
+  return pagedListFunction(record, ({ parent, streamSubscriptions }: ParentPageOptions) => ({
+    collection: record.collection(parent),
+    pageSize,
+    isStream: true,
+    streamSubscriptions,
+  }));
+}
+
 /** Named options of the paged-list functions. */
 export interface PageOptions {
   /**
@@ -485,23 +563,7 @@ export function queryUsersRecord(queryBuilder?: QueryBuilder | null): Observable
   return queryCollection(UsersRecord.collection(), UsersRecord.fromSnapshot, queryBuilder);
 }
 
-export function queryUsersRecordPage(
-  controller: ZRRecordPagingController<UsersRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<UsersRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: UsersRecord.collection(),
-    recordBuilder: UsersRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryUsersRecordPage = livePages(UsersRecord, 10);
 
 // ---- a user's private sub-collections (a parent is required) ----
 
@@ -579,23 +641,7 @@ export function queryMessageTemplatesRecord(): Observable<MessageTemplatesRecord
   return queryCollection(MessageTemplatesRecord.collection(), MessageTemplatesRecord.fromSnapshot);
 }
 
-export function queryMessageTemplatesRecordPage(
-  controller: ZRRecordPagingController<MessageTemplatesRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<MessageTemplatesRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: MessageTemplatesRecord.collection(),
-    recordBuilder: MessageTemplatesRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryMessageTemplatesRecordPage = livePages(MessageTemplatesRecord, 10);
 
 // ---- leads ----
 
@@ -603,23 +649,10 @@ export function queryLeadsRecordOnce(queryBuilder?: QueryBuilder | null, { limit
   return queryCollectionOnce(LeadsRecord.collection(), LeadsRecord.fromSnapshot, queryBuilder, { limit });
 }
 
-export function queryLeadsRecordPage(
-  controller: ZRRecordPagingController<LeadsRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { pageSize, isStream, streamSubscriptions }: SizedPageOptions & { isStream: boolean },
-): Promise<ZRFirestorePage<LeadsRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: LeadsRecord.collection(),
-    recordBuilder: LeadsRecord.fromSnapshot,
-    queryBuilder,
-    pageSize,
-    isStream,
-    streamSubscriptions,
-  });
-}
+export const queryLeadsRecordPage = pagedListFunction(LeadsRecord, (o: SizedPageOptions & { isStream: boolean }) => ({
+  collection: LeadsRecord.collection(),
+  ...o,
+}));
 
 /** A lead's stage timeline; the lead is required. */
 export async function queryLeadStageTimeLineRecordOnce(
@@ -668,63 +701,15 @@ export function queryCustomersRecordOnce(queryBuilder?: QueryBuilder | null, _op
   return queryCollectionOnce(CustomersRecord.collection(), CustomersRecord.fromSnapshot, queryBuilder, { singleRecord: true });
 }
 
-export function queryCustomersRecordPage(
-  controller: ZRRecordPagingController<CustomersRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { pageSize, streamSubscriptions }: SizedPageOptions,
-): Promise<ZRFirestorePage<CustomersRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: CustomersRecord.collection(),
-    recordBuilder: CustomersRecord.fromSnapshot,
-    queryBuilder,
-    pageSize,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryCustomersRecordPage = livePagesOfCallerSize(CustomersRecord);
 
 export function queryActivityRecordOnce(queryBuilder?: QueryBuilder | null): Once<ActivityRecord> {
   return queryCollectionOnce(ActivityRecord.collection(), ActivityRecord.fromSnapshot, queryBuilder);
 }
 
-export function queryActivityRecordPage(
-  controller: ZRRecordPagingController<ActivityRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { pageSize, streamSubscriptions }: SizedPageOptions,
-): Promise<ZRFirestorePage<ActivityRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: ActivityRecord.collection(),
-    recordBuilder: ActivityRecord.fromSnapshot,
-    queryBuilder,
-    pageSize,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryActivityRecordPage = livePagesOfCallerSize(ActivityRecord);
 
-export function queryAttachementsRecordPage(
-  controller: ZRRecordPagingController<AttachementsRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<AttachementsRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: AttachementsRecord.collection(),
-    recordBuilder: AttachementsRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 15,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryAttachementsRecordPage = livePages(AttachementsRecord, 15);
 
 // ---- support tickets ----
 
@@ -735,23 +720,7 @@ export function querySupportTicketsRecordOnce(
   return queryCollectionOnce(SupportTicketsRecord.collection(), SupportTicketsRecord.fromSnapshot, queryBuilder, options);
 }
 
-export function querySupportTicketsRecordPage(
-  controller: ZRRecordPagingController<SupportTicketsRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<SupportTicketsRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: SupportTicketsRecord.collection(),
-    recordBuilder: SupportTicketsRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const querySupportTicketsRecordPage = livePages(SupportTicketsRecord, 10);
 
 /** A ticket's comments, live; throws at once when no ticket is given. */
 export function queryTicketCommentsRecord(
@@ -763,23 +732,7 @@ export function queryTicketCommentsRecord(
 
 // ---- banks and products (public catalogue: sub-collections may be read across every product) ----
 
-export function queryBanksRecordPage(
-  controller: ZRRecordPagingController<BanksRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { pageSize, streamSubscriptions }: SizedPageOptions,
-): Promise<ZRFirestorePage<BanksRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: BanksRecord.collection(),
-    recordBuilder: BanksRecord.fromSnapshot,
-    queryBuilder,
-    pageSize,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryBanksRecordPage = livePagesOfCallerSize(BanksRecord);
 
 export function queryProductsRecordOnce(
   queryBuilder?: QueryBuilder | null,
@@ -827,23 +780,7 @@ export function queryFaqRecordOnce(queryBuilder?: QueryBuilder | null, _options:
   return queryCollectionOnce(FaqRecord.collection(), FaqRecord.fromSnapshot, queryBuilder, { singleRecord: true });
 }
 
-export function queryFaqRecordPage(
-  controller: ZRRecordPagingController<FaqRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<FaqRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: FaqRecord.collection(),
-    recordBuilder: FaqRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryFaqRecordPage = livePages(FaqRecord, 10);
 
 export function queryFaqDetailsRecordOnce(
   parent?: DocumentReference | null,
@@ -853,42 +790,15 @@ export function queryFaqDetailsRecordOnce(
 }
 
 /** One-shot pages of 10: the answers do not follow later changes. */
-export function queryFaqDetailsRecordPage(
-  controller: ZRRecordPagingController<FaqDetailsRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { parent }: { parent: DocumentReference | null | undefined },
-): Promise<ZRFirestorePage<FaqDetailsRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: FaqDetailsRecord.collection(parent),
-    recordBuilder: FaqDetailsRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: false,
-  });
-}
+export const queryFaqDetailsRecordPage = pagedListFunction(FaqDetailsRecord, (o: { parent: DocumentReference | null | undefined }) => ({
+  collection: FaqDetailsRecord.collection(o.parent),
+  pageSize: 10,
+  isStream: false,
+}));
 
 // ---- notifications ----
 
-export function queryNotificationsRecordPage(
-  controller: ZRRecordPagingController<NotificationsRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<NotificationsRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: NotificationsRecord.collection(),
-    recordBuilder: NotificationsRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 15,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryNotificationsRecordPage = livePages(NotificationsRecord, 15);
 
 // ---- learning and marketing material (public content) ----
 
@@ -897,41 +807,9 @@ export function queryLearningRecord(): Observable<LearningRecord[]> {
   return queryCollection(LearningRecord.collection(), LearningRecord.fromSnapshot);
 }
 
-export function queryLearningSubCollectionRecordPage(
-  controller: ZRRecordPagingController<LearningSubCollectionRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { parent, streamSubscriptions }: ParentPageOptions,
-): Promise<ZRFirestorePage<LearningSubCollectionRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: LearningSubCollectionRecord.collection(parent),
-    recordBuilder: LearningSubCollectionRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryLearningSubCollectionRecordPage = livePagesUnderParent(LearningSubCollectionRecord, 10);
 
-export function queryConnectWithCustomersRecordPage(
-  controller: ZRRecordPagingController<ConnectWithCustomersRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { streamSubscriptions }: PageOptions = {},
-): Promise<ZRFirestorePage<ConnectWithCustomersRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: ConnectWithCustomersRecord.collection(),
-    recordBuilder: ConnectWithCustomersRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 5,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryConnectWithCustomersRecordPage = livePages(ConnectWithCustomersRecord, 5);
 
 /** At most 5 images, whatever limit the builder sets (the limit is applied after it). */
 export function queryMarketingImagesRecordOnce(
@@ -943,20 +821,4 @@ export function queryMarketingImagesRecordOnce(
   });
 }
 
-export function queryMarketingImagesRecordPage(
-  controller: ZRRecordPagingController<MarketingImagesRecord>,
-  nextPageCursor: DocumentSnapshot | null | undefined,
-  queryBuilder: QueryBuilder,
-  { parent, streamSubscriptions }: ParentPageOptions,
-): Promise<ZRFirestorePage<MarketingImagesRecord>> {
-  return loadPagedList({
-    controller,
-    nextPageCursor,
-    collection: MarketingImagesRecord.collection(parent),
-    recordBuilder: MarketingImagesRecord.fromSnapshot,
-    queryBuilder,
-    pageSize: 10,
-    isStream: true,
-    streamSubscriptions,
-  });
-}
+export const queryMarketingImagesRecordPage = livePagesUnderParent(MarketingImagesRecord, 10);

@@ -1,4 +1,4 @@
-import { LOCAL_EMULATORS, firebaseApp, isFirebaseInitialised, usingEmulators } from '../firebase/firebase_config';
+import { LOCAL_EMULATORS, LOCAL_PROJECT_ID, firebaseApp, isFirebaseInitialised, usingEmulators } from '../firebase/firebase_config';
 
 // Base addresses of the three outside look-ups. Each can be set at build time;
 // unset, a production build uses the public services, and a build that runs
@@ -33,7 +33,7 @@ function runsLocally(): boolean {
 function localLookupsBase(): string {
   const projectId = isFirebaseInitialised()
     ? firebaseApp().options.projectId
-    : (setting('VITE_FIREBASE_PROJECT_ID') ?? 'demo-zenlo-pavix');
+    : (setting('VITE_FIREBASE_PROJECT_ID') ?? LOCAL_PROJECT_ID);
   const { host, port } = LOCAL_EMULATORS.functions;
   return `http://${host}:${port}/${projectId}/asia-south1/lookups/`;
 }

@@ -6,7 +6,7 @@ import { CheckPinCodeCall, IFSC_NOT_VALID, fetchBankDetails, getBankNames } from
 import { ApiCallType, ApiManager } from './api_manager';
 import { pinCodeApiBase } from './api_settings';
 
-beforeAll(() => initFirebase(localBackendSettings('demo-zenlo-pavix')));
+beforeAll(() => initFirebase(localBackendSettings()));
 afterEach(() => vi.unstubAllEnvs());
 
 describe('CheckPinCodeCall', () => {

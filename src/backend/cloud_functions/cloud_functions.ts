@@ -1,5 +1,19 @@
 import { FunctionsError, connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
+import {
+  parseCallableResult,
+  type AddFcmTokenRequest,
+  type CallableName,
+  type CallableRequestOf,
+  type CallableResultOf,
+  type CheckUserEmailRequest,
+  type CreateConnectorOnboardedDocumentsRequest,
+  type CreateUserWithReferralRequest,
+  type GenerateleadsreportRequest,
+  type SendWhatsappTemplateMessageRequest,
+} from '../../../functions/src/callable_contracts';
 import { CLOUD_FUNCTIONS_REGION, emulatorHosts, firebaseApp } from '../firebase/firebase_config';
+
+export type * from '../../../functions/src/callable_contracts';
 
 const functionsByRegion = new Map<string, Functions>();
 
@@ -31,7 +45,8 @@ export interface CloudCallOptions {
  * Calls a callable function by name and gives its returned value. A failure
  * of the function (or of the call itself: time-out, no connection) raises the
  * SDK's `FunctionsError`; the typed calls below turn that into a holder with
- * `succeeded` false.
+ * `succeeded` false. Screens use the typed calls; this is their transport
+ * (and the tests' way to send arguments the app never would).
  */
 export async function makeCloudCall(
   name: string,
@@ -44,88 +59,97 @@ export async function makeCloudCall(
   return result.data;
 }
 
-/**
- * Runs a call into a result holder and keeps the cloud-function error of a
- * failed call (the holder itself keeps no body then), for screens that show
- * the server's reason. Any other error propagates.
- */
-export async function callCapturingFailure<T>(
-  name: string,
-  args: Record<string, unknown>,
-  holder: (succeeded: boolean, jsonBody: unknown) => T,
-): Promise<{ result: T; failure: FunctionsError | null }> {
-  let value: unknown;
-  try {
-    value = await makeCloudCall(name, args);
-  } catch (e) {
-    if (e instanceof FunctionsError) return { result: holder(false, null), failure: e };
-    throw e;
-  }
-  return { result: holder(true, value ?? null), failure: null };
+/** What a typed call may be told besides its arguments. */
+export interface TypedCallOptions {
+  /**
+   * Receives the cloud-function error of a failed call (the holder itself
+   * keeps no body then), for screens that show the server's reason.
+   */
+  onFailure?: (error: FunctionsError) => void;
 }
 
 /** Runs a call into a result holder: a cloud-function error gives `succeeded` false; any other error propagates. */
-async function callInto<T>(
-  name: string,
-  args: Record<string, unknown>,
-  holder: (succeeded: boolean, jsonBody: unknown) => T,
-): Promise<T> {
-  return (await callCapturingFailure(name, args, holder)).result;
+async function callInto<N extends CallableName, H>(
+  name: N,
+  args: CallableRequestOf<N>,
+  holder: (succeeded: boolean, jsonBody: unknown) => H,
+  options: TypedCallOptions = {},
+): Promise<H> {
+  let value: unknown;
+  try {
+    value = await makeCloudCall(name, { ...args });
+  } catch (e) {
+    if (e instanceof FunctionsError) {
+      options.onFailure?.(e);
+      return holder(false, null);
+    }
+    throw e;
+  }
+  return holder(true, value ?? null);
 }
 
-// ---- result holders: `succeeded`, and the returned value as `jsonBody` ----
+// ---- result holders: `succeeded`, the returned value as `jsonBody`, and that value read as the function's result ----
 
-export class CheckUserEmailCloudFunctionCallResponse {
-  constructor(
+abstract class CloudFunctionCallResponse<N extends CallableName> {
+  /**
+   * The returned value as the function's declared result: only the declared
+   * fields that hold a value of their type; null for a failed call or a value
+   * that is no map.
+   */
+  readonly body: Partial<CallableResultOf<N>> | null;
+  protected constructor(
+    name: N,
     readonly succeeded: boolean,
-    readonly jsonBody: unknown = null,
-  ) {}
+    readonly jsonBody: unknown,
+  ) {
+    this.body = succeeded ? parseCallableResult(name, jsonBody) : null;
+  }
 }
 
-export class CreateConnectorOnboardedDocumentsCloudFunctionCallResponse {
+export class CheckUserEmailCloudFunctionCallResponse extends CloudFunctionCallResponse<'checkUserEmail'> {
+  constructor(succeeded: boolean, jsonBody: unknown = null) {
+    super('checkUserEmail', succeeded, jsonBody);
+  }
+}
+
+export class CreateConnectorOnboardedDocumentsCloudFunctionCallResponse extends CloudFunctionCallResponse<'createConnectorOnboardedDocuments'> {
   /** The returned value a second time, as the onboarding page reads it. */
   readonly data: unknown;
-  constructor(
-    readonly succeeded: boolean,
-    readonly jsonBody: unknown = null,
-  ) {
+  constructor(succeeded: boolean, jsonBody: unknown = null) {
+    super('createConnectorOnboardedDocuments', succeeded, jsonBody);
     this.data = jsonBody;
   }
 }
 
-export class CreateUserWithReferralCloudFunctionCallResponse {
-  constructor(
-    readonly succeeded: boolean,
-    readonly jsonBody: unknown = null,
-  ) {}
+export class CreateUserWithReferralCloudFunctionCallResponse extends CloudFunctionCallResponse<'createUserWithReferral'> {
+  constructor(succeeded: boolean, jsonBody: unknown = null) {
+    super('createUserWithReferral', succeeded, jsonBody);
+  }
 }
 
-export class SendWhatsappTemplateMessageCloudFunctionCallResponse {
+export class SendWhatsappTemplateMessageCloudFunctionCallResponse extends CloudFunctionCallResponse<'sendWhatsappTemplateMessage'> {
   /** The returned value a second time, as the onboarding pages read it. */
   readonly data: unknown;
-  constructor(
-    readonly succeeded: boolean,
-    readonly jsonBody: unknown = null,
-  ) {
+  constructor(succeeded: boolean, jsonBody: unknown = null) {
+    super('sendWhatsappTemplateMessage', succeeded, jsonBody);
     this.data = jsonBody;
   }
 }
 
-export class GenerateleadsreportCloudFunctionCallResponse {
-  constructor(
-    readonly succeeded: boolean,
-    readonly jsonBody: unknown = null,
-  ) {}
+export class GenerateleadsreportCloudFunctionCallResponse extends CloudFunctionCallResponse<'generateleadsreport'> {
+  constructor(succeeded: boolean, jsonBody: unknown = null) {
+    super('generateleadsreport', succeeded, jsonBody);
+  }
 }
 
-// ---- typed calls ----
+// ---- typed calls: the only way the app calls a function ----
 
 /** Result fields: "exists", "message". */
-export function callCheckUserEmail(args: {
-  email: string;
-  phoneNumber: string;
-}): Promise<CheckUserEmailCloudFunctionCallResponse> {
-  return callInto('checkUserEmail', args, (ok, body) => new CheckUserEmailCloudFunctionCallResponse(ok, body));
+export function callCheckUserEmail(
+  args: CheckUserEmailRequest,
+  options?: TypedCallOptions,
+): Promise<CheckUserEmailCloudFunctionCallResponse> {
+  return callInto('checkUserEmail', args, (ok, body) => new CheckUserEmailCloudFunctionCallResponse(ok, body), options);
 }
 
 /**
@@ -133,19 +157,15 @@ export function callCheckUserEmail(args: {
  * server decides the referrer and branch from the signed-in caller; the
  * referrer arguments are sent because the deployed function expects them.
  */
-export function callCreateConnectorOnboardedDocuments(args: {
-  name: string;
-  mobileNumber: string;
-  eMail: string;
-  connectoCodeOfReferredBy: string;
-  referredBy: string;
-  linkedBranch: string;
-  skipValidation: boolean;
-}): Promise<CreateConnectorOnboardedDocumentsCloudFunctionCallResponse> {
+export function callCreateConnectorOnboardedDocuments(
+  args: CreateConnectorOnboardedDocumentsRequest,
+  options?: TypedCallOptions,
+): Promise<CreateConnectorOnboardedDocumentsCloudFunctionCallResponse> {
   return callInto(
     'createConnectorOnboardedDocuments',
     args,
     (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
+    options,
   );
 }
 
@@ -154,41 +174,58 @@ export function callCreateConnectorOnboardedDocuments(args: {
  * the user typed (trimmed); the server checks it against the onboarding
  * record before it creates the account.
  */
-export function callCreateUserWithReferral(args: {
-  documentID: string;
-  referenceCode: string;
-}): Promise<CreateUserWithReferralCloudFunctionCallResponse> {
-  return callInto(
-    'createUserWithReferral',
-    args,
-    (ok, body) => new CreateUserWithReferralCloudFunctionCallResponse(ok, body),
-  );
+export function callCreateUserWithReferral(
+  args: CreateUserWithReferralRequest,
+  options?: TypedCallOptions,
+): Promise<CreateUserWithReferralCloudFunctionCallResponse> {
+  return callInto('createUserWithReferral', args, (ok, body) => new CreateUserWithReferralCloudFunctionCallResponse(ok, body), options);
 }
 
 /** Result fields: "responseCode" ("1" when sent), "message". */
-export function callSendWhatsappTemplateMessage(args: {
-  templateid: string;
-  phonenumber: string;
-  variable1: Record<string, string>;
-}): Promise<SendWhatsappTemplateMessageCloudFunctionCallResponse> {
+export function callSendWhatsappTemplateMessage(
+  args: SendWhatsappTemplateMessageRequest,
+  options?: TypedCallOptions,
+): Promise<SendWhatsappTemplateMessageCloudFunctionCallResponse> {
   return callInto(
     'sendWhatsappTemplateMessage',
     args,
     (ok, body) => new SendWhatsappTemplateMessageCloudFunctionCallResponse(ok, body),
+    options,
   );
 }
 
 /** Result fields: "csv", "filename". The report covers the signed-in caller's own leads. */
-export function callGenerateleadsreport(args: {
-  userRole: string;
-  userDocumentReference: string;
-  isWeb: boolean;
-}): Promise<GenerateleadsreportCloudFunctionCallResponse> {
-  return callInto(
-    'generateleadsreport',
-    args,
-    (ok, body) => new GenerateleadsreportCloudFunctionCallResponse(ok, body),
-  );
+export function callGenerateleadsreport(
+  args: GenerateleadsreportRequest,
+  options?: TypedCallOptions,
+): Promise<GenerateleadsreportCloudFunctionCallResponse> {
+  return callInto('generateleadsreport', args, (ok, body) => new GenerateleadsreportCloudFunctionCallResponse(ok, body), options);
+}
+
+const TYPED_CALLS = {
+  checkUserEmail: callCheckUserEmail,
+  createConnectorOnboardedDocuments: callCreateConnectorOnboardedDocuments,
+  createUserWithReferral: callCreateUserWithReferral,
+  sendWhatsappTemplateMessage: callSendWhatsappTemplateMessage,
+  generateleadsreport: callGenerateleadsreport,
+} as const;
+
+/** The functions whose outcome lands in a result holder (all but `addFcmToken`). */
+export type HeldCallableName = keyof typeof TYPED_CALLS;
+export type CallResponseOf<N extends HeldCallableName> = Awaited<ReturnType<(typeof TYPED_CALLS)[N]>>;
+
+/**
+ * A typed call by the function's name that also gives the cloud-function
+ * error of a failed call. Any other error propagates.
+ */
+export async function callCapturingFailure<N extends HeldCallableName>(
+  name: N,
+  args: CallableRequestOf<N>,
+): Promise<{ result: CallResponseOf<N>; failure: FunctionsError | null }> {
+  let failure: FunctionsError | null = null;
+  const call = TYPED_CALLS[name] as (a: CallableRequestOf<N>, o: TypedCallOptions) => Promise<CallResponseOf<N>>;
+  const result = await call(args, { onFailure: (e) => (failure = e) });
+  return { result, failure };
 }
 
 /**
@@ -196,13 +233,9 @@ export function callGenerateleadsreport(args: {
  * keys, or an empty map when the value is no map; a cloud-function error is
  * printed and gives an empty map; other errors propagate.
  */
-export async function callAddFcmToken(args: {
-  userDocPath: string;
-  fcmToken: string;
-  deviceType: string;
-}): Promise<Record<string, unknown>> {
+export async function callAddFcmToken(args: AddFcmTokenRequest): Promise<Record<string, unknown>> {
   try {
-    const value = await makeCloudCall('addFcmToken', args);
+    const value = await makeCloudCall('addFcmToken', { ...args });
     return value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {};
   } catch (e) {
     if (e instanceof FunctionsError) {

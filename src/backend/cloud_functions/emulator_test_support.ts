@@ -5,13 +5,15 @@ import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { emulatorClientEnv, PROJECT_ID } from '../../../scripts/lib/local_backend.mjs';
 import { firebaseAuth, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 
-export const PROJECT_ID = 'demo-zenlo-pavix';
+export { PROJECT_ID };
 export const DEMO_PASSWORD = 'Demo@12345';
 
-process.env.FIRESTORE_EMULATOR_HOST ||= '127.0.0.1:8080';
-process.env.FIREBASE_AUTH_EMULATOR_HOST ||= '127.0.0.1:9099';
+const clientEnv = emulatorClientEnv();
+process.env.FIRESTORE_EMULATOR_HOST ||= clientEnv.FIRESTORE_EMULATOR_HOST;
+process.env.FIREBASE_AUTH_EMULATOR_HOST ||= clientEnv.FIREBASE_AUTH_EMULATOR_HOST;
 
 const ADMIN_APP = 'cloud-function-tests';
 const adminApp: App = getApps().find((a) => a.name === ADMIN_APP) ?? initializeApp({ projectId: PROJECT_ID }, ADMIN_APP);

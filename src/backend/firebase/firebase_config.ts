@@ -1,6 +1,7 @@
 import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
 import { getFirestore, connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
+import { LOCAL_BACKEND } from './local_backend';
 
 /** Region of every callable except `addFcmToken`, which lives in the default one. */
 export const CLOUD_FUNCTIONS_REGION = 'asia-south1';
@@ -18,13 +19,15 @@ export interface BackendSettings {
   emulators?: EmulatorHosts;
 }
 
-const LOCAL_PROJECT_ID = 'demo-zenlo-pavix';
+/** The local project (from .firebaserc); test layers use projects named after it. */
+export const LOCAL_PROJECT_ID = LOCAL_BACKEND.projectId;
 
+/** The emulators' addresses (from firebase.json). */
 export const LOCAL_EMULATORS: EmulatorHosts = {
-  auth: 'http://127.0.0.1:9099',
-  firestore: { host: '127.0.0.1', port: 8080 },
-  storage: { host: '127.0.0.1', port: 9199 },
-  functions: { host: '127.0.0.1', port: 5001 },
+  auth: `http://${LOCAL_BACKEND.auth.host}:${LOCAL_BACKEND.auth.port}`,
+  firestore: LOCAL_BACKEND.firestore,
+  storage: LOCAL_BACKEND.storage,
+  functions: LOCAL_BACKEND.functions,
 };
 
 /**

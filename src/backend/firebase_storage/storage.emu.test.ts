@@ -1,4 +1,5 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { origin } from '../../../scripts/lib/local_backend.mjs';
 import { firebaseAuth, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
@@ -36,7 +37,7 @@ describe('uploadData against the storage emulator', () => {
     const urls = await Promise.all(selected.map((s) => uploadData(s.storagePath, s.bytes)));
     try {
       for (const [i, url] of urls.entries()) {
-        expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
+        expect(url!.startsWith(`${origin('storage')}/`)).toBe(true);
         const response = await fetch(url!);
         expect(response.status).toBe(200);
         expect(response.headers.get('content-type')).toBe(i % 2 === 0 ? 'image/png' : 'application/pdf');

@@ -16,7 +16,7 @@ import type { Subscription } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { FORBIDDEN_COLLECTION, firestoreDb, openDataTestProject } from '../testing/emulator_project';
+import { FORBIDDEN_COLLECTION, LIVE_STREAM_TEST, firestoreDb, openDataTestProject } from '../testing/emulator_project';
 import { loadPagedList, queryFaqDetailsRecordPage, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
 import { FaqDetailsRecord, LeadStagesNew, LeadsRecord } from '../schema';
 import { ZRPagingController } from './zr_paging_controller';
@@ -68,7 +68,7 @@ function staffLeads(staff: DocumentReference | null, { pageSize = 8, isStream = 
 const numbers = (c: ZRPagingController<LeadsRecord>) => c.itemList?.map((l) => l.leadNumber);
 
 describe('paged lists', () => {
-  it.each([true, false])('pages 12 documents at 10 a page as 10, 2, then the end (live: %s)', async (isStream) => {
+  it.each([true, false])('pages 12 documents at 10 a page as 10, 2, then the end (live: %s)', LIVE_STREAM_TEST, async (isStream) => {
     const { staff } = await seedLeads(12);
     const list = staffLeads(staff, { pageSize: 10, isStream });
     await list.start();
@@ -114,7 +114,7 @@ describe('paged lists', () => {
   });
 });
 
-describe('live pages', () => {
+describe('live pages', LIVE_STREAM_TEST, () => {
   it('update shown documents in place and take deleted ones out', async () => {
     const { staff, refs } = await seedLeads(3);
     const list = staffLeads(staff);

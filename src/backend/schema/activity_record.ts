@@ -1,10 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  recordFromData,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, reference, referenceList, struct, structList, text } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -34,24 +28,12 @@ const FIELDS = {
 } as const;
 
 /** An activity or task (call, message, mail, meeting, task, reminder), open until its assignee closes it. Collection `activity`. */
-export class ActivityRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'ActivityRecord';
-  static readonly collectionName = 'activity';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('activity');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): ActivityRecord {
-    return recordFromSnapshot(ActivityRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): ActivityRecord {
-    return recordFromData(ActivityRecord, data, reference);
-  }
-}
+export class ActivityRecord extends recordClass<ActivityRecord>()(FIELDS, {
+  recordName: 'ActivityRecord',
+  collectionName: 'activity',
+  location: 'top-level',
+  reads: ['getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['activityDate', 'activityDetails', 'activityNoteRefID', 'activityVoicenoteRefID', 'activityAssignedToRefID', 'activityCreatedbyRefID', 'activityLinkedLeadRefID', 'activityClosedRemarks', 'isActivityCompleted', 'activityType', 'activityLinkedCustID', 'isNewActivityCreated', 'uploadedAudioFileDetails'] as const;
 export type ActivityRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, reference, text, whole } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -22,19 +17,11 @@ const FIELDS = {
 } as const;
 
 /** A document file a user uploaded for a customer; counted in the storage quota. Collection `attachements`. */
-export class AttachementsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'AttachementsRecord';
-  static readonly collectionName = 'attachements';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('attachements');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): AttachementsRecord {
-    return recordFromSnapshot(AttachementsRecord, snapshot);
-  }
-}
+export class AttachementsRecord extends recordClass<AttachementsRecord>()(FIELDS, {
+  recordName: 'AttachementsRecord',
+  collectionName: 'attachements',
+  location: 'top-level',
+}) {}
 
 const WRITE_ARGUMENTS = ['documentName', 'documentUrl', 'documentType', 'documentSize', 'createdBy', 'relatedCustID'] as const;
 export type AttachementsRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

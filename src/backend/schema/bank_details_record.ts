@@ -1,11 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot, type Query } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  subCollection,
-  type SubCollectionRule,
-  newSubCollectionDoc,
-} from './util/firestore_record';
+import { recordClass, type SubCollectionRule } from './util/firestore_record';
 import { date, flag, reference, text } from './util/record_fields';
 import { buildWriteMap, leadingArgs, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -24,29 +17,11 @@ const FIELDS = {
 } as const;
 
 /** A user's PAN and payout bank account (one document under the user). Collection `bank_details`, under a `users` document. */
-export class BankDetailsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'BankDetailsRecord';
-  static readonly collectionName = 'bank_details';
-
-  /**
-   * The parent's `bank_details`. It is private to its `users` document: without a parent this throws (no query across every users document).
-   */
-  static collection(parent: DocumentReference): CollectionReference;
-  static collection(parent?: DocumentReference | null): Query;
-  static collection(parent?: DocumentReference | null): Query {
-    return subCollection(SUB_COLLECTION, parent);
-  }
-
-  /** A new document reference (generated id) under the parent; nothing is written. */
-  static createDoc(parent: DocumentReference): DocumentReference {
-    return newSubCollectionDoc(SUB_COLLECTION, parent);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): BankDetailsRecord {
-    return recordFromSnapshot(BankDetailsRecord, snapshot);
-  }
-}
+export class BankDetailsRecord extends recordClass<BankDetailsRecord>()(FIELDS, {
+  recordName: 'BankDetailsRecord',
+  collectionName: 'bank_details',
+  location: SUB_COLLECTION,
+}) {}
 
 const WRITE_ARGUMENTS = ['panNumber', 'accountNumber', 'ifscCode', 'bankName', 'refUser', 'isPanVerified'] as const;
 export type BankDetailsRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

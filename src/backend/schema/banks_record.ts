@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { color, date, enumList, real, struct, text } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -22,19 +17,11 @@ const FIELDS = {
 } as const;
 
 /** A partner bank with its colour and payout rate per loan product. Collection `banks`. */
-export class BanksRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'BanksRecord';
-  static readonly collectionName = 'banks';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('banks');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): BanksRecord {
-    return recordFromSnapshot(BanksRecord, snapshot);
-  }
-}
+export class BanksRecord extends recordClass<BanksRecord>()(FIELDS, {
+  recordName: 'BanksRecord',
+  collectionName: 'banks',
+  location: 'top-level',
+}) {}
 
 const WRITE_ARGUMENTS = ['bankName', 'payOut', 'updatedDate', 'hexcode', 'loans'] as const;
 export type BanksRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

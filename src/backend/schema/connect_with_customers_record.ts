@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { flag, real, text } from './util/record_fields';
 
 // Stored keys in decoding order: the first wrongly typed value makes the whole document undecodable.
@@ -15,16 +10,8 @@ const FIELDS = {
 } as const;
 
 /** A marketing topic: a theme of images partners share. Collection `connectWithCustomers`. */
-export class ConnectWithCustomersRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'ConnectWithCustomersRecord';
-  static readonly collectionName = 'connectWithCustomers';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('connectWithCustomers');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): ConnectWithCustomersRecord {
-    return recordFromSnapshot(ConnectWithCustomersRecord, snapshot);
-  }
-}
+export class ConnectWithCustomersRecord extends recordClass<ConnectWithCustomersRecord>()(FIELDS, {
+  recordName: 'ConnectWithCustomersRecord',
+  collectionName: 'connectWithCustomers',
+  location: 'top-level',
+}) {}

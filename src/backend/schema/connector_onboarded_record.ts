@@ -1,10 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  readDocument,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, flag, reference, text } from './util/record_fields';
 
 // Stored keys in decoding order: the first wrongly typed value makes the whole document undecodable.
@@ -24,21 +18,9 @@ const FIELDS = {
 } as const;
 
 /** A partner being onboarded; created by the back end, only read by the app. Collection `connectorOnboarded`. */
-export class ConnectorOnboardedRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'ConnectorOnboardedRecord';
-  static readonly collectionName = 'connectorOnboarded';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('connectorOnboarded');
-  }
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<ConnectorOnboardedRecord> {
-    return readDocument(reference, ConnectorOnboardedRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): ConnectorOnboardedRecord {
-    return recordFromSnapshot(ConnectorOnboardedRecord, snapshot);
-  }
-}
+export class ConnectorOnboardedRecord extends recordClass<ConnectorOnboardedRecord>()(FIELDS, {
+  recordName: 'ConnectorOnboardedRecord',
+  collectionName: 'connectorOnboarded',
+  location: 'top-level',
+  reads: ['getDocumentOnce'],
+}) {}

@@ -1,11 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  readDocument,
-  recordFromData,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, reference, text } from './util/record_fields';
 import { buildWriteMap, leadingArgs, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -26,29 +19,12 @@ const FIELDS = {
 } as const;
 
 /** A partner's customer. Collection `customers`. */
-export class CustomersRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'CustomersRecord';
-  static readonly collectionName = 'customers';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('customers');
-  }
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<CustomersRecord> {
-    return readDocument(reference, CustomersRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): CustomersRecord {
-    return recordFromSnapshot(CustomersRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): CustomersRecord {
-    return recordFromData(CustomersRecord, data, reference);
-  }
-}
+export class CustomersRecord extends recordClass<CustomersRecord>()(FIELDS, {
+  recordName: 'CustomersRecord',
+  collectionName: 'customers',
+  location: 'top-level',
+  reads: ['getDocumentOnce', 'getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['customerName', 'customerMobileNo', 'customerEmailId', 'customerPincode', 'customerAddressLine1', 'customerAddressLine2', 'customerDistrict', 'customerState', 'customerCreatedBy', 'customerLikedtoBranch'] as const;
 export type CustomersRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

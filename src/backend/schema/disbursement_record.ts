@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, reference, text } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -21,19 +16,11 @@ const FIELDS = {
 } as const;
 
 /** One disbursement of a sanctioned lead's loan. Collection `disbursement`. */
-export class DisbursementRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'DisbursementRecord';
-  static readonly collectionName = 'disbursement';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('disbursement');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): DisbursementRecord {
-    return recordFromSnapshot(DisbursementRecord, snapshot);
-  }
-}
+export class DisbursementRecord extends recordClass<DisbursementRecord>()(FIELDS, {
+  recordName: 'DisbursementRecord',
+  collectionName: 'disbursement',
+  location: 'top-level',
+}) {}
 
 const WRITE_ARGUMENTS = ['disLeadId', 'disNotesId', 'disDate', 'disAmount', 'disAddedByUser', 'disStage'] as const;
 export type DisbursementRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

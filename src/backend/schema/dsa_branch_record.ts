@@ -1,9 +1,4 @@
-import { type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  readDocument,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { reference, text, textList, whole } from './util/record_fields';
 
 // Stored keys in decoding order: the first wrongly typed value makes the whole document undecodable.
@@ -21,17 +16,9 @@ const FIELDS = {
 } as const;
 
 /** A branch; maintained outside the app and read only by reference. Collection `dsa_branch`. */
-export class DsaBranchRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'DsaBranchRecord';
-  static readonly collectionName = 'dsa_branch';
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<DsaBranchRecord> {
-    return readDocument(reference, DsaBranchRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): DsaBranchRecord {
-    return recordFromSnapshot(DsaBranchRecord, snapshot);
-  }
-}
+export class DsaBranchRecord extends recordClass<DsaBranchRecord>()(FIELDS, {
+  recordName: 'DsaBranchRecord',
+  collectionName: 'dsa_branch',
+  location: 'by-reference',
+  reads: ['getDocumentOnce'],
+}) {}

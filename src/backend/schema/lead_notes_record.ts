@@ -1,14 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import type { Observable } from 'rxjs';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  watchDocument,
-  type WatchDocumentOptions,
-  readDocument,
-  recordFromData,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, reference, text, textList } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -28,33 +18,12 @@ const FIELDS = {
 } as const;
 
 /** A note on a lead or customer: text with photos, a voice note, or an uploaded document. Collection `lead_notes`. */
-export class LeadNotesRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'LeadNotesRecord';
-  static readonly collectionName = 'lead_notes';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('lead_notes');
-  }
-
-  static getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<LeadNotesRecord> {
-    return watchDocument(reference, LeadNotesRecord.fromSnapshot, options);
-  }
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<LeadNotesRecord> {
-    return readDocument(reference, LeadNotesRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): LeadNotesRecord {
-    return recordFromSnapshot(LeadNotesRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): LeadNotesRecord {
-    return recordFromData(LeadNotesRecord, data, reference);
-  }
-}
+export class LeadNotesRecord extends recordClass<LeadNotesRecord>()(FIELDS, {
+  recordName: 'LeadNotesRecord',
+  collectionName: 'lead_notes',
+  location: 'top-level',
+  reads: ['getDocument', 'getDocumentOnce', 'getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['note', 'leadID', 'notesCreatedBy', 'voiceRecording', 'files', 'customerId'] as const;
 export type LeadNotesRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, reference, text } from './util/record_fields';
 import { buildWriteMap, leadingArgs, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -26,19 +21,11 @@ const FIELDS = {
 } as const;
 
 /** A query raised on a lead while it waits at a stage; open until resolved. Collection `lead_Queries`. */
-export class LeadQueriesRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'LeadQueriesRecord';
-  static readonly collectionName = 'lead_Queries';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('lead_Queries');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): LeadQueriesRecord {
-    return recordFromSnapshot(LeadQueriesRecord, snapshot);
-  }
-}
+export class LeadQueriesRecord extends recordClass<LeadQueriesRecord>()(FIELDS, {
+  recordName: 'LeadQueriesRecord',
+  collectionName: 'lead_Queries',
+  location: 'top-level',
+}) {}
 
 const WRITE_ARGUMENTS = ['leadID', 'queryType', 'queryCreatedBy', 'queryIsClosed', 'queryClosedBy', 'isInformedToCustomer', 'queryLeadSubStage', 'queryLeadStage'] as const;
 export type LeadQueriesRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

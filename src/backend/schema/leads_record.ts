@@ -1,14 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import type { Observable } from 'rxjs';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  watchDocument,
-  type WatchDocumentOptions,
-  readDocument,
-  recordFromData,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, real, reference, struct, text } from './util/record_fields';
 import { buildWriteMap, leadingArgs, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -45,33 +35,12 @@ const FIELDS = {
 } as const;
 
 /** A customer's loan need brought by a partner, with its stage and bank details. Collection `leads`. */
-export class LeadsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'LeadsRecord';
-  static readonly collectionName = 'leads';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('leads');
-  }
-
-  static getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<LeadsRecord> {
-    return watchDocument(reference, LeadsRecord.fromSnapshot, options);
-  }
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<LeadsRecord> {
-    return readDocument(reference, LeadsRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): LeadsRecord {
-    return recordFromSnapshot(LeadsRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): LeadsRecord {
-    return recordFromData(LeadsRecord, data, reference);
-  }
-}
+export class LeadsRecord extends recordClass<LeadsRecord>()(FIELDS, {
+  recordName: 'LeadsRecord',
+  collectionName: 'leads',
+  location: 'top-level',
+  reads: ['getDocument', 'getDocumentOnce', 'getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['leadCustomerName', 'leadMobileNumber', 'leadEmailId', 'leadProductType', 'leadAmount', 'leadTypeOfCustomer', 'leadPincode', 'leadAddress', 'leadFromZenloPavix', 'leadAssignedTo', 'linkedBranch', 'leadLinkedCustomer', 'leadStages', 'leadBankDetails', 'gender', 'residentStatus', 'state', 'district', 'addressLine2', 'leadNumber', 'marketingPartnerID', 'isLeadFromConnector'] as const;
 export type LeadsRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, flag, reference, text } from './util/record_fields';
 import { buildWriteMap, leadingArgs, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -20,19 +15,11 @@ const FIELDS = {
 } as const;
 
 /** A message template: the administration's, offered to everyone, or a user's own. Collection `message_Templates`. */
-export class MessageTemplatesRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'MessageTemplatesRecord';
-  static readonly collectionName = 'message_Templates';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('message_Templates');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): MessageTemplatesRecord {
-    return recordFromSnapshot(MessageTemplatesRecord, snapshot);
-  }
-}
+export class MessageTemplatesRecord extends recordClass<MessageTemplatesRecord>()(FIELDS, {
+  recordName: 'MessageTemplatesRecord',
+  collectionName: 'message_Templates',
+  location: 'top-level',
+}) {}
 
 const WRITE_ARGUMENTS = ['templateTitle', 'templateBody', 'templateForMail', 'createdBy', 'isCreatedFromAdmin', 'userCreated'] as const;
 export type MessageTemplatesRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, flag, reference, text } from './util/record_fields';
 
 // Stored keys in decoding order: the first wrongly typed value makes the whole document undecodable.
@@ -17,16 +12,8 @@ const FIELDS = {
 } as const;
 
 /** A notification to one user, written by the server. Collection `notifications`. */
-export class NotificationsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'NotificationsRecord';
-  static readonly collectionName = 'notifications';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('notifications');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): NotificationsRecord {
-    return recordFromSnapshot(NotificationsRecord, snapshot);
-  }
-}
+export class NotificationsRecord extends recordClass<NotificationsRecord>()(FIELDS, {
+  recordName: 'NotificationsRecord',
+  collectionName: 'notifications',
+  location: 'top-level',
+}) {}

@@ -1,10 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot, type Query } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  subCollection,
-  type SubCollectionRule,
-} from './util/firestore_record';
+import { recordClass, type SubCollectionRule } from './util/firestore_record';
 import { real, text } from './util/record_fields';
 
 const SUB_COLLECTION: SubCollectionRule = { name: 'productDetails', parentCollection: 'products', groupQueries: 'allowed' };
@@ -18,21 +12,8 @@ const FIELDS = {
 } as const;
 
 /** One section of a product's description. Collection `productDetails`, under a `products` document. */
-export class ProductDetailsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'ProductDetailsRecord';
-  static readonly collectionName = 'productDetails';
-
-  /**
-   * The parent's `productDetails`. Without a parent: every `productDetails` in the database (a collection group).
-   */
-  static collection(parent: DocumentReference): CollectionReference;
-  static collection(parent?: DocumentReference | null): Query;
-  static collection(parent?: DocumentReference | null): Query {
-    return subCollection(SUB_COLLECTION, parent);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): ProductDetailsRecord {
-    return recordFromSnapshot(ProductDetailsRecord, snapshot);
-  }
-}
+export class ProductDetailsRecord extends recordClass<ProductDetailsRecord>()(FIELDS, {
+  recordName: 'ProductDetailsRecord',
+  collectionName: 'productDetails',
+  location: SUB_COLLECTION,
+}) {}

@@ -1,9 +1,4 @@
-import { type CollectionReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, real, text } from './util/record_fields';
 import { Products } from './enums/enums';
 
@@ -20,16 +15,8 @@ const FIELDS = {
 } as const;
 
 /** A loan product of the catalogue. Collection `products`. */
-export class ProductsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'ProductsRecord';
-  static readonly collectionName = 'products';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('products');
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): ProductsRecord {
-    return recordFromSnapshot(ProductsRecord, snapshot);
-  }
-}
+export class ProductsRecord extends recordClass<ProductsRecord>()(FIELDS, {
+  recordName: 'ProductsRecord',
+  collectionName: 'products',
+  location: 'top-level',
+}) {}

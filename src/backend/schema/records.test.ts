@@ -194,3 +194,23 @@ describe('records as values', () => {
     );
   });
 });
+
+describe('document access of each record class', () => {
+  it('builds records of the class it is read from, with a decoder that can be handed on', () => {
+    const { getDocumentFromData, fromSnapshot } = LeadsRecord;
+    expect(getDocumentFromData({}, ref('leads/x'))).toBeInstanceOf(LeadsRecord);
+    expect(UsersRecord.getDocumentFromData({}, ref('users/x'))).toBeInstanceOf(UsersRecord);
+    expect(LeadsRecord.fromSnapshot).toBe(fromSnapshot);
+    expect(LeadsRecord.fromSnapshot).not.toBe(UsersRecord.fromSnapshot);
+  });
+
+  it.each([
+    { name: 'users: every read', cls: UsersRecord, offered: ['collection', 'getDocument', 'getDocumentOnce', 'getDocumentFromData'] },
+    { name: 'branches: read by reference only', cls: DsaBranchRecord, offered: ['getDocumentOnce'] },
+    { name: 'FAQ groups: listed only', cls: FaqRecord, offered: ['collection'] },
+    { name: 'team counters: under their user', cls: MyTeamLeadsRecord, offered: ['collection', 'createDoc'] },
+  ])('$name', ({ cls, offered }) => {
+    const all = ['collection', 'createDoc', 'getDocument', 'getDocumentOnce', 'getDocumentFromData'];
+    expect(all.filter((op) => typeof (cls as unknown as Record<string, unknown>)[op] === 'function')).toEqual(offered);
+  });
+});

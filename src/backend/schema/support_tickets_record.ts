@@ -1,13 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import type { Observable } from 'rxjs';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  watchDocument,
-  type WatchDocumentOptions,
-  recordFromData,
-} from './util/firestore_record';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, reference, text } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -28,28 +19,12 @@ const FIELDS = {
 } as const;
 
 /** A support ticket raised by a user, numbered per user. Collection `supportTickets`. */
-export class SupportTicketsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'SupportTicketsRecord';
-  static readonly collectionName = 'supportTickets';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('supportTickets');
-  }
-
-  static getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<SupportTicketsRecord> {
-    return watchDocument(reference, SupportTicketsRecord.fromSnapshot, options);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): SupportTicketsRecord {
-    return recordFromSnapshot(SupportTicketsRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): SupportTicketsRecord {
-    return recordFromData(SupportTicketsRecord, data, reference);
-  }
-}
+export class SupportTicketsRecord extends recordClass<SupportTicketsRecord>()(FIELDS, {
+  recordName: 'SupportTicketsRecord',
+  collectionName: 'supportTickets',
+  location: 'top-level',
+  reads: ['getDocument', 'getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['status', 'type', 'openedBy', 'productSelected', 'leadReferenceNumber', 'issue', 'attachment', 'ticketNumber'] as const;
 export type SupportTicketsRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

@@ -1,10 +1,4 @@
-import { type CollectionReference, type DocumentReference, type DocumentSnapshot, type Query } from 'firebase/firestore';
-import {
-  recordBase,
-  recordFromSnapshot,
-  subCollection,
-  type SubCollectionRule,
-} from './util/firestore_record';
+import { recordClass, type SubCollectionRule } from './util/firestore_record';
 import { date, real } from './util/record_fields';
 
 const SUB_COLLECTION: SubCollectionRule = { name: 'userCreatedLeads', parentCollection: 'users', groupQueries: 'refused' };
@@ -20,21 +14,8 @@ const FIELDS = {
 } as const;
 
 /** Counters of the leads created by a user per stage, kept by the server. Collection `userCreatedLeads`, under a `users` document. */
-export class UserCreatedLeadsRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'UserCreatedLeadsRecord';
-  static readonly collectionName = 'userCreatedLeads';
-
-  /**
-   * The parent's `userCreatedLeads`. It is private to its `users` document: without a parent this throws (no query across every users document).
-   */
-  static collection(parent: DocumentReference): CollectionReference;
-  static collection(parent?: DocumentReference | null): Query;
-  static collection(parent?: DocumentReference | null): Query {
-    return subCollection(SUB_COLLECTION, parent);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): UserCreatedLeadsRecord {
-    return recordFromSnapshot(UserCreatedLeadsRecord, snapshot);
-  }
-}
+export class UserCreatedLeadsRecord extends recordClass<UserCreatedLeadsRecord>()(FIELDS, {
+  recordName: 'UserCreatedLeadsRecord',
+  collectionName: 'userCreatedLeads',
+  location: SUB_COLLECTION,
+}) {}

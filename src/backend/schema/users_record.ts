@@ -1,14 +1,5 @@
-import { increment, updateDoc, type FieldValue, type CollectionReference, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import type { Observable } from 'rxjs';
-import {
-  recordBase,
-  recordFromSnapshot,
-  topLevelCollection,
-  watchDocument,
-  type WatchDocumentOptions,
-  readDocument,
-  recordFromData,
-} from './util/firestore_record';
+import { increment, updateDoc, type FieldValue, type DocumentReference } from 'firebase/firestore';
+import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, real, reference, text, whole } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
@@ -47,33 +38,12 @@ const FIELDS = {
 } as const;
 
 /** A user account; the document id is the sign-in uid. Collection `users`. */
-export class UsersRecord extends recordBase(FIELDS) {
-  static readonly recordName = 'UsersRecord';
-  static readonly collectionName = 'users';
-
-  static collection(): CollectionReference {
-    return topLevelCollection('users');
-  }
-
-  static getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<UsersRecord> {
-    return watchDocument(reference, UsersRecord.fromSnapshot, options);
-  }
-
-  /** One read; a missing or undecodable document fails. */
-  static getDocumentOnce(reference: DocumentReference): Promise<UsersRecord> {
-    return readDocument(reference, UsersRecord.fromSnapshot);
-  }
-
-  /** The record of a snapshot; throws when the document is missing or does not decode. */
-  static fromSnapshot(snapshot: DocumentSnapshot): UsersRecord {
-    return recordFromSnapshot(UsersRecord, snapshot);
-  }
-
-  /** A record from a write map, without reading (server times replaced by the device clock). */
-  static getDocumentFromData(data: DataMap, reference: DocumentReference): UsersRecord {
-    return recordFromData(UsersRecord, data, reference);
-  }
-}
+export class UsersRecord extends recordClass<UsersRecord>()(FIELDS, {
+  recordName: 'UsersRecord',
+  collectionName: 'users',
+  location: 'top-level',
+  reads: ['getDocument', 'getDocumentOnce', 'getDocumentFromData'],
+}) {}
 
 const WRITE_ARGUMENTS = ['email', 'displayName', 'photoUrl', 'uid', 'createdTime', 'phoneNumber', 'role', 'consentForWhatsapp', 'zenloPartnerID', 'pinCode', 'workExperience', 'occupation', 'addressLine1', 'addressLine2', 'district', 'state', 'linkedBranch', 'totalStorageUsed', 'connectorCode', 'hasChangedDefaultPassword'] as const;
 export type UsersRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;

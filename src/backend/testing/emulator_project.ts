@@ -1,8 +1,17 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { EMULATORS, PROJECT_ID } from '../../../scripts/lib/local_backend.mjs';
 import { firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 
 /** The data layer's own emulator project; the demo seed lives elsewhere and is never touched. */
-export const DATA_TEST_PROJECT = 'demo-zenlo-pavix-data';
+export const DATA_TEST_PROJECT = `${PROJECT_ID}-data`;
+
+/**
+ * Options of the tests that listen to live streams. The Firestore emulator
+ * now and then garbles a listen stream (a fault of the emulator, not of the
+ * client); those tests start each try on a fresh client, so one retry tells
+ * that fault from a real one. Nothing else is retried.
+ */
+export const LIVE_STREAM_TEST = { retry: 1 } as const;
 
 /** The collection whose reads are refused, to see how failed reads reach the screens. */
 export const FORBIDDEN_COLLECTION = 'forbidden';
@@ -28,7 +37,7 @@ service cloud.firestore {
 export async function openDataTestProject(): Promise<RulesTestEnvironment> {
   const env = await initializeTestEnvironment({
     projectId: DATA_TEST_PROJECT,
-    firestore: { host: '127.0.0.1', port: 8080, rules: RULES },
+    firestore: { ...EMULATORS.firestore, rules: RULES },
   });
   await env.clearFirestore();
   await initFirebase(localBackendSettings(DATA_TEST_PROJECT));

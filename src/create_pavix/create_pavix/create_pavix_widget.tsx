@@ -1,7 +1,6 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse, SendWhatsappTemplateMessageCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -11,7 +10,6 @@ import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../ze
 import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
 import { callWithReason, SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
@@ -71,16 +69,15 @@ export function CreatePavixWidget() {
         linkedBranch: me?.linkedBranch?.id ?? '',
         skipValidation: false,
       },
-      (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
     );
     model.onboardingResult = onboarding.result;
-    if (getJsonField(model.onboardingResult.jsonBody, '$.success') !== true) {
-      const why = onboarding.failureReason ?? String(getJsonField(model.onboardingResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG);
+    if (model.onboardingResult.body?.success !== true) {
+      const why = onboarding.failureReason ?? (model.onboardingResult.body?.message ?? SOMETHING_WENT_WRONG);
       hideCurrentSnackBar();
       await dialogs.alert('Heads Up !!', `Error : ${why}`);
       return setState();
     }
-    setState(() => (model.onboardedDocumentId = String(getJsonField(model.onboardingResult!.jsonBody, '$.documentId') ?? '')));
+    setState(() => (model.onboardedDocumentId = model.onboardingResult!.body?.documentId ?? ''));
 
     model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(model.onboardedDocumentId ?? ''));
     model.referenceCodeTemplate = await findReferenceCodeTemplate();
@@ -100,7 +97,6 @@ export function CreatePavixWidget() {
         phonenumber: `91${mobile}`,
         variable1: model.templateVariables,
       },
-      (ok, body) => new SendWhatsappTemplateMessageCloudFunctionCallResponse(ok, body),
     );
     model.messageResult = message.result;
     if (!model.messageResult.succeeded) {
@@ -108,9 +104,9 @@ export function CreatePavixWidget() {
       await dialogs.alert('Heads Up !!', 'Something Went Wrong, Please try again');
       return setState();
     }
-    if (getJsonField(model.messageResult.jsonBody, '$.responseCode') !== '1') {
+    if (model.messageResult.body?.responseCode !== '1') {
       hideCurrentSnackBar();
-      await dialogs.alert('Error Received.', String(getJsonField(model.messageResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG));
+      await dialogs.alert('Error Received.', model.messageResult.body?.message ?? SOMETHING_WENT_WRONG);
       return setState();
     }
     pushVerifyReferenceCode({

@@ -7,7 +7,6 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { toProperCase } from '../../zerla/custom_functions';
 import { pushNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
 import { useDialogs } from '../../login_folder1/login_parts/dialogs';
@@ -79,9 +78,9 @@ export function ResendPavixCodeWidget() {
     });
     if (!model.messageResult.succeeded) {
       await dialogs.alert('Hedas Up !!', 'Message Failed. Please check, whatsApp is active on provided number.');
-    } else if (getJsonField(model.messageResult.jsonBody, '$.responseCode') !== '1') {
+    } else if (model.messageResult.body?.responseCode !== '1') {
       // The call came back, but the messenger did not take the message.
-      await dialogs.alert('Error Received.', String(getJsonField(model.messageResult.jsonBody, '$.message') ?? SOMETHING_WENT_WRONG));
+      await dialogs.alert('Error Received.', model.messageResult.body?.message ?? SOMETHING_WENT_WRONG);
     } else {
       showSnackBar({ content: 'WhatsApp Message Sent Successfully.' });
       pushVerifyReferenceCode({

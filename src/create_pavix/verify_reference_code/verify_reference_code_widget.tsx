@@ -1,9 +1,6 @@
 import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useRef } from 'react';
-import {
-  CreateUserWithReferralCloudFunctionCallResponse,
-  callSendWhatsappTemplateMessage,
-} from '../../backend/cloud_functions/cloud_functions';
+import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
@@ -13,7 +10,6 @@ import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_butto
 import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
 import { goNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
 import { callWithReason } from '../../login_folder1/login_parts/cloud_call_reason';
@@ -94,10 +90,9 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
     const call = await callWithReason(
       'createUserWithReferral',
       { documentID: referenceNumber, referenceCode: entry },
-      (ok, body) => new CreateUserWithReferralCloudFunctionCallResponse(ok, body),
     );
     model.createUserResult = call.result;
-    if (model.createUserResult.succeeded && getJsonField(model.createUserResult.jsonBody, '$.passwordEmailSent') === true) {
+    if (model.createUserResult.succeeded && model.createUserResult.body?.passwordEmailSent === true) {
       await mediumImpact();
       await dialogs.alert('Success !!', 'Zenlo Pavix Onboarded Succesfully !! ');
       goNamed('my_team');
@@ -132,7 +127,7 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
       resending.current = false;
     }
     // Sent means the messenger took it, not merely that the call came back.
-    if (model.messageResult.succeeded && getJsonField(model.messageResult.jsonBody, '$.responseCode') === '1') {
+    if (model.messageResult.succeeded && model.messageResult.body?.responseCode === '1') {
       model.timerController.onResetTimer();
       model.timerController.onStartTimer();
       setState(() => (model.timerEnded = false));

@@ -1,12 +1,10 @@
 import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
-import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { callWithReason } from '../login_parts/cloud_call_reason';
 import type { Dialogs } from '../login_parts/dialogs';
 import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
@@ -72,15 +70,14 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
       linkedBranch: SIGN_UP_DEFAULT_BRANCH_ID,
       skipValidation: true,
     },
-    (ok, body) => new CreateConnectorOnboardedDocumentsCloudFunctionCallResponse(ok, body),
   );
   model.onboardingResult = call.result;
   if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
-  const body = call.result.jsonBody;
+  const body = call.result.body;
 
-  if (getJsonField(body, '$.success') === true) {
+  if (body?.success === true) {
     model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
-      createconnectorOnboardedDocumentReferenc(String(getJsonField(body, '$.documentId') ?? '')),
+      createconnectorOnboardedDocumentReferenc(body.documentId ?? ''),
     );
     const record = model.onboardedRecord;
     await updateDoc(userRef, {
@@ -90,9 +87,9 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
     });
     return { kind: 'home' };
   }
-  const message = String(getJsonField(body, '$.message') ?? '');
+  const message = body?.message ?? '';
   if (message === ALREADY_ONBOARDED_MESSAGE) {
-    await updateDoc(userRef, { connector_code: String(getJsonField(body, '$.connectoCode') ?? '') });
+    await updateDoc(userRef, { connector_code: body?.connectoCode ?? '' });
     return { kind: 'home' };
   }
   return { kind: 'refused', message };

@@ -8,7 +8,6 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
 import { showSnackBar } from '../../zerla/snack_bar';
-import { getJsonField } from '../../zerla/utils/json_field';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../login_parts/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
@@ -61,8 +60,8 @@ export function Signuppagev2Widget() {
       await dialogs.alert('Heads Up !!', 'Something Went Wrong.');
       return setState();
     }
-    if (getJsonField(model.checkUserResult.jsonBody, '$.exists') === true) {
-      await dialogs.alert('User Exist !!', `Match Reason : ${String(getJsonField(model.checkUserResult.jsonBody, '$.message') ?? '')}`);
+    if (model.checkUserResult.body?.exists === true) {
+      await dialogs.alert('User Exist !!', `Match Reason : ${model.checkUserResult.body?.message ?? ''}`);
       goNamedAuth('LoginWithEmail', mounted.current);
       return setState();
     }

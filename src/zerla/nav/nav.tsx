@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, useIonRouter, useIonViewWillLeave } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
   createContext,
@@ -59,6 +59,8 @@ export interface RouterState {
 
 export class ZRParameters {
   readonly loadedDocuments = new Map<string, unknown>();
+  /** True once every document named by reference has been looked up, found or not. */
+  futuresSettled = false;
   constructor(
     readonly state: RouterState,
     readonly documentLoaders: Record<string, DocumentLoader>,
@@ -101,6 +103,8 @@ export class ZRParameters {
       return results.every(Boolean);
     } catch {
       return false;
+    } finally {
+      this.futuresSettled = true;
     }
   }
 
@@ -325,7 +329,10 @@ function RoutePage({ route }: { route: ZRRoute }) {
   else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
 
   return (
-    <IonPage data-route={route.name}>
+    <IonPage
+      data-route={route.name}
+      data-documents={params.hasFutures ? (params.futuresSettled ? 'settled' : 'loading') : undefined}
+    >
       <RouteAwareContext.Provider value={scope}>
         <Suspense fallback={null}>{body}</Suspense>
       </RouteAwareContext.Provider>
@@ -350,13 +357,15 @@ export interface RouterConfig {
   routes: ZRRoute[];
   home: ComponentType;
   landing: ComponentType;
+  /** Tests only: a history in memory that starts at these locations, in place of the browser's. */
+  initialEntries?: string[];
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
-  return (
-    <IonReactRouter>
+  const pages = (
+    <>
       <NavBridge />
       <IonRouterOutlet animated>
         {config.routes.map((r) => (
@@ -364,6 +373,8 @@ export function createRouter(config: RouterConfig): ReactNode {
         ))}
         <Route path="*" element={<ErrorPage home={config.home} landing={config.landing} />} />
       </IonRouterOutlet>
-    </IonReactRouter>
+    </>
   );
+  if (config.initialEntries) return <IonReactMemoryRouter initialEntries={config.initialEntries}>{pages}</IonReactMemoryRouter>;
+  return <IonReactRouter>{pages}</IonReactRouter>;
 }

@@ -96,6 +96,106 @@ export function recordBase<F extends FieldTable>(fields: F): TableRecordClass<F>
 
 type ConcreteRecordClass<R> = new (reference: DocumentReference, data: DataMap) => R;
 
+/** The reads a record class may offer besides `fromSnapshot`. */
+export type RecordReadName = 'getDocument' | 'getDocumentOnce' | 'getDocumentFromData';
+
+interface RecordReads<R> {
+  /** The document's live record; undecodable snapshots are reported and skipped, the stream goes on. */
+  getDocument(reference: DocumentReference, options?: WatchDocumentOptions): Observable<R>;
+  /** One read; a missing or undecodable document fails. */
+  getDocumentOnce(reference: DocumentReference): Promise<R>;
+  /** A record from a write map, without reading (server times replaced by the device clock). */
+  getDocumentFromData(data: DataMap, reference: DocumentReference): R;
+}
+
+interface TopLevelAccess {
+  collection(): CollectionReference;
+}
+
+interface SubCollectionAccess {
+  /**
+   * The parent's sub-collection; without a parent, the collection group where
+   * the rule allows it, else a `ParentRequiredError`.
+   */
+  collection(parent: DocumentReference): CollectionReference;
+  collection(parent?: DocumentReference | null): Query;
+  /** A new document reference (generated id) under the parent; nothing is written. */
+  createDoc(parent: DocumentReference): DocumentReference;
+}
+
+/** Where a record's documents live: a top-level collection, a sub-collection, or read by reference only. */
+export type RecordLocation = 'top-level' | 'by-reference' | SubCollectionRule;
+
+type LocationAccess<L extends RecordLocation> = L extends SubCollectionRule ? SubCollectionAccess : L extends 'top-level' ? TopLevelAccess : unknown;
+
+export interface RecordClassOptions<L extends RecordLocation, K extends RecordReadName> {
+  /** The class name, spelt out because minified builds rename classes. */
+  recordName: string;
+  collectionName: string;
+  location: L;
+  reads?: readonly K[];
+}
+
+type RecordStatics<R, L extends RecordLocation, K extends RecordReadName> = {
+  readonly recordName: string;
+  readonly collectionName: string;
+  /** The record of a snapshot; throws when the document is missing or does not decode. It is the decoder the queries take. */
+  readonly fromSnapshot: RecordDecoder<R>;
+} & LocationAccess<L> &
+  Pick<RecordReads<R>, K>;
+
+const boundStatics = new WeakMap<object, Map<string, unknown>>();
+
+/** One function per class and name, bound to the class it was read from, so `XRecord.fromSnapshot` can be handed on. */
+function installBound(target: object, name: string, make: (cls: ConcreteRecordClass<unknown>) => unknown): void {
+  Object.defineProperty(target, name, {
+    configurable: true,
+    get(this: ConcreteRecordClass<unknown>) {
+      let byName = boundStatics.get(this);
+      if (!byName) boundStatics.set(this, (byName = new Map()));
+      if (!byName.has(name)) byName.set(name, make(this));
+      return byName.get(name);
+    },
+  });
+}
+
+/**
+ * The base class of one collection's record with the statics record classes
+ * share: `fromSnapshot`, `collection` (and
+ * `createDoc` for a sub-collection) by where the documents live, and the
+ * document reads the record offers. Called with the record's own class as
+ * the type argument: `class LeadsRecord extends recordClass<LeadsRecord>()(FIELDS, {...}) {}`.
+ */
+export function recordClass<R>() {
+  return <F extends FieldTable, L extends RecordLocation, K extends RecordReadName = never>(
+    fields: F,
+    options: RecordClassOptions<L, K>,
+  ): TableRecordClass<F> & RecordStatics<R, L, K> => {
+    // Statics only: the instance side stays exactly recordBase's.
+    const base = recordBase(fields) as unknown as abstract new (reference: DocumentReference, data: DataMap) => FirestoreRecord;
+    abstract class RecordWithStatics extends base {
+      static readonly recordName = options.recordName;
+      static readonly collectionName = options.collectionName;
+    }
+    const location = options.location as RecordLocation;
+    installBound(RecordWithStatics, 'fromSnapshot', (cls) => (snapshot: DocumentSnapshot) => recordFromSnapshot(cls, snapshot));
+    if (location === 'top-level') {
+      Object.defineProperty(RecordWithStatics, 'collection', { value: () => topLevelCollection(options.collectionName) });
+    } else if (location !== 'by-reference') {
+      Object.defineProperty(RecordWithStatics, 'collection', { value: (parent?: DocumentReference | null) => subCollection(location, parent) });
+      Object.defineProperty(RecordWithStatics, 'createDoc', { value: (parent: DocumentReference) => newSubCollectionDoc(location, parent) });
+    }
+    const reads: Record<RecordReadName, (cls: ConcreteRecordClass<unknown>) => unknown> = {
+      getDocument: (cls) => (reference: DocumentReference, watchOptions?: WatchDocumentOptions) =>
+        watchDocument(reference, (snapshot) => recordFromSnapshot(cls, snapshot), watchOptions),
+      getDocumentOnce: (cls) => (reference: DocumentReference) => readDocument(reference, (snapshot) => recordFromSnapshot(cls, snapshot)),
+      getDocumentFromData: (cls) => (data: DataMap, reference: DocumentReference) => recordFromData(cls, data, reference),
+    };
+    for (const name of options.reads ?? []) installBound(RecordWithStatics, name, reads[name]);
+    return RecordWithStatics as unknown as TableRecordClass<F> & RecordStatics<R, L, K>;
+  };
+}
+
 /** The record of a snapshot; a document that does not exist (or does not decode) throws. */
 export function recordFromSnapshot<R>(recordClass: ConcreteRecordClass<R>, snapshot: DocumentSnapshot): R {
   const data = snapshot.data(SNAPSHOT_OPTIONS);
