@@ -91,15 +91,15 @@ export async function readDocument(path: string): Promise<{ [k: string]: Plain }
   return decodeFields(((await res.json()) as { fields?: RestFields }).fields ?? {});
 }
 
-/** The documents of a collection (top level) whose text field equals `value`, each with its id as `__id`. */
-export async function queryDocuments(collectionId: string, field: string, value: string): Promise<{ [k: string]: Plain }[]> {
+/** The documents of a collection (top level) whose field equals `value` (a text or a REST value), each with its id as `__id`. */
+export async function queryDocuments(collectionId: string, field: string, value: string | RestValue): Promise<{ [k: string]: Plain }[]> {
   const res = await fetch(`${DOCS}:runQuery`, {
     method: 'POST',
     headers: OWNER,
     body: JSON.stringify({
       structuredQuery: {
         from: [{ collectionId }],
-        where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: value } } },
+        where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: typeof value === 'string' ? { stringValue: value } : value } },
       },
     }),
   });

@@ -1,33 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './helpers';
+import { queryDocuments, readDocument, restRef, signInAs } from './helpers';
 
 // The shared sheets, opened by the sheet opener of emulator builds as the lead,
 // customer and activity screens open them; the documents and templates pages by route.
 
-const DOCS = 'http://127.0.0.1:8080/v1/projects/demo-zenlo-pavix/databases/(default)/documents';
-const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
-type Fields = Record<string, { stringValue?: string; referenceValue?: string; timestampValue?: string; arrayValue?: { values?: { stringValue: string }[] } }>;
-
-/** The first document of a collection whose field equals a reference or text, past the rules. */
-async function findDoc(collection: string, field: string, value: { referenceValue: string } | { stringValue: string }) {
-  const res = await fetch(`${DOCS}:runQuery`, {
-    method: 'POST',
-    headers: OWNER,
-    body: JSON.stringify({
-      structuredQuery: { from: [{ collectionId: collection }], where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value } }, limit: 1 },
-    }),
-  });
-  const [row] = (await res.json()) as { document?: { name: string; fields: Fields } }[];
-  if (!row?.document) throw new Error(`no ${collection} with ${field}`);
-  return { id: row.document.name.split('/').pop()!, fields: row.document.fields };
+/** The first document of a collection whose field equals the value, past the rules. */
+async function findDoc(collection: string, field: string, value: Parameters<typeof queryDocuments>[2]) {
+  const [first] = await queryDocuments(collection, field, value);
+  if (!first) throw new Error(`no ${collection} with that ${field}`);
+  return { id: first.__id as string, fields: first };
 }
 
-async function readDoc(path: string): Promise<Fields | null> {
-  const res = await fetch(`${DOCS}/${path}`, { headers: OWNER });
-  return res.ok ? ((await res.json()) as { fields: Fields }).fields : null;
-}
-
-const userRef = (uid: string) => ({ referenceValue: `projects/demo-zenlo-pavix/databases/(default)/documents/users/${uid}` });
 // A 1x1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -46,11 +29,11 @@ async function openSheet(page: Page, email: string, query: string) {
 
 test.describe('note sheet', () => {
   test('a note with a photo on a lead, then its edit with a second photo that keeps its creation time', async ({ page }) => {
-    const lead = await findDoc('leads', 'lead_assigned_to', userRef('demo-employee'));
+    const lead = await findDoc('leads', 'lead_assigned_to', restRef('users/demo-employee'));
     await openSheet(page, 'employee@demo.zenlo', `sheet=createNotes&lead=${lead.id}`);
     const sheet = page.getByTestId('create-notes-sheet');
     await expect(sheet.getByText('Add  Notes')).toBeVisible();
-    await expect(page.getByTestId('note-lead')).toContainText(lead.fields.lead_customer_name.stringValue!);
+    await expect(page.getByTestId('note-lead')).toContainText(lead.fields.lead_customer_name as string);
     await expect(page.getByTestId('note-author')).toContainText('Notes Created By');
     await page.getByTestId('note-save').click();
     await expect(sheet.getByText('Field is required')).toBeVisible();
@@ -62,10 +45,10 @@ test.describe('note sheet', () => {
     await page.getByTestId('note-save').click();
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
 
-    const note = await findDoc('lead_notes', 'note', { stringValue: 'Salary slips received from the customer' });
-    expect(note.fields.lead_ID.referenceValue).toContain(`leads/${lead.id}`);
-    expect(note.fields.notes_photos.arrayValue!.values).toHaveLength(1);
-    const created = note.fields.created_time.timestampValue;
+    const note = await findDoc('lead_notes', 'note', 'Salary slips received from the customer');
+    expect(note.fields.lead_ID).toBe(`leads/${lead.id}`);
+    expect(note.fields.notes_photos).toHaveLength(1);
+    const created = note.fields.created_time;
 
     // Edited from an activity: the opener hears back, so there is no "Linked To" line.
     await page.goto(`/devSheets?sheet=createNotes&modify=1&notify=1&note=${note.id}`);
@@ -78,13 +61,13 @@ test.describe('note sheet', () => {
     await pickPhoto(page);
     await page.getByTestId('note-save').click();
     await expect(page.getByTestId('dev-reported')).toContainText('Salary slips and Form 16 received');
-    const after = (await readDoc(`lead_notes/${note.id}`))!;
-    expect(after.notes_photos.arrayValue!.values).toHaveLength(2);
-    expect(after.created_time.timestampValue).toBe(created);
+    const after = (await readDocument(`lead_notes/${note.id}`))!;
+    expect(after.notes_photos).toHaveLength(2);
+    expect(after.created_time).toBe(created);
   });
 
   test('a note row opens the details sheet, whose "Edit Note" gives way to the note sheet', async ({ page }) => {
-    const note = await findDoc('lead_notes', 'note', { stringValue: 'Carry the original documents' });
+    const note = await findDoc('lead_notes', 'note', 'Carry the original documents');
     await signInAs(page, 'admin@demo.zenlo', `/devSheets?sheet=noteTile&note=${note.id}`);
     const row = page.getByTestId(`notes-tile-${note.id}`);
     await expect(row).toContainText('Carry the original docume');
@@ -112,7 +95,7 @@ test.describe('voice note sheet', () => {
 
   test('records with the microphone, plays back, and saves the recording where every device can play it', async ({ page, context }) => {
     await context.grantPermissions(['microphone']);
-    const lead = await findDoc('leads', 'lead_assigned_to', userRef('demo-employee'));
+    const lead = await findDoc('leads', 'lead_assigned_to', restRef('users/demo-employee'));
     await openSheet(page, 'employee@demo.zenlo', `sheet=voiceNote&lead=${lead.id}`);
     await expect(page.getByTestId('voice-link')).toContainText('Customer Name');
     await page.getByRole('button', { name: 'Record' }).click();
@@ -124,9 +107,9 @@ test.describe('voice note sheet', () => {
     await page.screenshot({ path: '/tmp/voice_stopped.png' });
     await page.getByTestId('voice-save').click();
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
-    const note = await findDoc('lead_notes', 'note', { stringValue: 'Voice Recording - directions to the branch e2e' });
-    expect(note.fields.lead_ID.referenceValue).toContain(lead.id);
-    const url = note.fields.voice_recording.stringValue!;
+    const note = await findDoc('lead_notes', 'note', 'Voice Recording - directions to the branch e2e');
+    expect(note.fields.lead_ID).toBe(`leads/${lead.id}`);
+    const url = note.fields.voice_recording as string;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
     expect((await fetch(url)).ok).toBe(true);
   });
@@ -239,7 +222,7 @@ test.describe('colleague picker and activity row', () => {
   });
 
   test('an activity row shows its type and due line and opens the activity', async ({ page }) => {
-    const activity = await findDoc('activity', 'activity_createdby_refID', userRef('demo-employee'));
+    const activity = await findDoc('activity', 'activity_createdby_refID', restRef('users/demo-employee'));
     await signInAs(page, 'employee@demo.zenlo', `/devSheets?sheet=activityRow&activity=${activity.id}`);
     const row = page.getByTestId(`activity-row-${activity.id}`);
     await expect(row).toContainText('Due On : ');
