@@ -16,6 +16,7 @@ describe('message sheet', () => {
     { name: 'spaces, line breaks and reserved characters', number: '919811111111', text: "Hi & bye\n(ok)!*~'_.-?", link: "https://wa.me/919811111111?text=Hi%20%26%20bye%0A(ok)!*~'_.-%3F" },
     { name: 'non-ASCII as UTF-8 bytes', number: '91981', text: '₹ 5 lakh', link: 'https://wa.me/91981?text=%E2%82%B9%205%20lakh' },
     { name: 'no number and no text', number: '', text: '', link: 'https://wa.me/?text=' },
+    { name: 'a number that is not one stays inside the path', number: '91/../evil?x=1', text: 'hi', link: 'https://wa.me/91%2F..%2Fevil%3Fx%3D1?text=hi' },
   ])('link: $name', ({ number, text, link }) => {
     expect(clickToChatLink(number, text)).toBe(link);
   });

@@ -33,7 +33,11 @@ export function filledTemplate(body: string, name: string, whatsAppNumber: strin
   return replacePlaceHolder(body, name, whatsAppNumber, prefilledText);
 }
 
-/** The click-to-chat link: the number exactly as passed, then the text encoded as a URI component. */
+/**
+ * The click-to-chat link: the number as passed (digits stay as they are;
+ * anything else is encoded, so a stored value cannot turn into another path
+ * or query), then the text encoded as a URI component.
+ */
 export function clickToChatLink(whatsAppNumber: string, text: string): string {
-  return `${CLICK_TO_CHAT_URL}${whatsAppNumber}?text=${encodeURIComponent(text)}`;
+  return `${CLICK_TO_CHAT_URL}${encodeURIComponent(whatsAppNumber)}?text=${encodeURIComponent(text)}`;
 }
