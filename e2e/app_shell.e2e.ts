@@ -50,7 +50,7 @@ test.describe('signed in', () => {
     ['/faq?faqSegment=Nope', 'faqSegment', 'absent'],
     ['/customers?isSelectCustomer=TRUE', 'isSelectCustomer', 'false'],
     ['/productDetails1?maxPayOut=abc', 'maxPayOut', 'absent'],
-    ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
+    ['/viewQuery?supportDocumentRef=abc', 'supportDocumentRef', 'supportTickets/abc'],
   ] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
       await signInAs(page, 'employee@demo.zenlo', path);
