@@ -162,7 +162,7 @@ test.describe('onboarding a new partner', () => {
     await expect(page.getByTestId('home-new')).toBeVisible();
   });
 
-  test('after the countdown the same code goes out again and the countdown starts over', async ({ page }) => {
+  test('after the countdown a fresh code goes out and the countdown starts over', async ({ page }) => {
     await page.clock.install();
     const n = newcomer('Sana Qureshi');
     await openOnboarding(page);
@@ -177,8 +177,13 @@ test.describe('onboarding a new partner', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText('Resent Successfully.');
     await expect(page.getByTestId('verify-timer')).toHaveText(/^01:[23]\d$/);
     await expect(page.getByTestId('verify-resend')).toHaveCSS('color', 'rgb(204, 204, 204)');
+    // Every resend carries a new code, the one the record now holds.
     const sent = await messagesTo(n.mobile);
-    expect(sent.map((m) => m.variables.reference_code)).toEqual([code, code]);
+    expect(sent).toHaveLength(2);
+    expect(sent[0].variables.reference_code).toBe(code);
+    expect(sent[1].variables.reference_code).not.toBe(code);
+    const [record] = await queryDocuments('connectorOnboarded', 'mobileNumber', n.mobile);
+    expect(record.connectoCode).toBe(sent[1].variables.reference_code);
 
     await page.getByTestId('verify-resend').click();
     await answerDialog(page, 'Oops !!', 'You can attempt resend, once timer ends. Please wait.');
@@ -257,7 +262,8 @@ test.describe('resending the code', () => {
     await expect(page).toHaveURL(/\/verifyReferenceCode$/);
     const sent = await messagesTo(n.mobile);
     expect(sent).toHaveLength(2);
-    expect(sent[1].variables).toEqual(sent[0].variables);
+    expect(sent[1].variables.partner_name).toBe(sent[0].variables.partner_name);
+    expect(sent[1].variables.reference_code).not.toBe(sent[0].variables.reference_code);
 
     await page.goBack();
     await expect(heading).toHaveText('User Details');

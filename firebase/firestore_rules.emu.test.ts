@@ -15,6 +15,7 @@ import {
   collectionGroup,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   increment,
@@ -56,6 +57,8 @@ type Who =
   | 'joiner' // self sign-up half done: role Connector, no code, partner or branch yet
   | 'joined' // self sign-up after the server filed the account: code, partner and branch set
   | 'fresh' // account without any users document
+  | 'pooja' // newcomer of record onb-1, e-mail proven, no users document
+  | 'poojaUnproven' // someone who signed up with Pooja's address without proving it
   | 'guest'; // signed out
 
 const EMAIL: Partial<Record<Who, string>> = {
@@ -64,7 +67,10 @@ const EMAIL: Partial<Record<Who, string>> = {
   joined: 'joined@demo.zenlo',
   fresh: 'fresh@demo.zenlo',
   con: 'connector@demo.zenlo',
+  pooja: 'pooja@demo.zenlo',
+  poojaUnproven: 'pooja@demo.zenlo',
 };
+const PROVEN: Partial<Record<Who, boolean>> = { pooja: true };
 
 let env: RulesTestEnvironment;
 
@@ -74,7 +80,9 @@ const modular = (db: unknown) => db as Firestore;
 function dbOf(who: Who): Firestore {
   if (who === 'guest') return modular(env.unauthenticatedContext().firestore());
   const email = EMAIL[who];
-  return modular(env.authenticatedContext(who, email ? { email } : {}).firestore());
+  return modular(
+    env.authenticatedContext(who, email ? { email, email_verified: PROVEN[who] === true } : {}).firestore(),
+  );
 }
 
 const past = (days: number) => Timestamp.fromMillis(Date.UTC(2025, 0, 15) - days * 86400000);
@@ -101,7 +109,7 @@ async function seedWorld() {
         ...(partner ? { zenlo_partner_ID: u(partner) } : {}),
         connector_code: `ZP-${id}`,
         created_time: past(30),
-        totalStorageUsed: 0.0,
+        totalStorageUsed: 3400.0,
         ...extra,
       });
     user('admin', 'Admin', SIGNUP_BRANCH, null);
@@ -118,7 +126,7 @@ async function seedWorld() {
       linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), zenlo_partner_ID: u(SIGNUP_REFERRER),
     });
 
-    b.set(doc(db, 'users/con/bank_details/bd1'), {
+    b.set(doc(db, 'users/con/bank_details/con'), {
       ref_User: u('con'), pan_number: 'ABCDE1234F', account_number: '001122', ifsc_code: 'HDFC0001',
       bank_name: 'HDFC Bank', is_pan_verified: true, date_updated: past(5),
     });
@@ -201,6 +209,10 @@ async function seedWorld() {
       status: 'In_Progress', type: 'Other', openedBy: u('con'), issue: 'App slow', ticketNumber: 'CC000002',
       createdDate: past(1),
     });
+    b.set(doc(db, 'users/con/ticketCounter/supportTickets'), {
+      count: 2, prefix: 'CC', ticket: doc(db, 'supportTickets/t-con-taken'),
+    });
+    b.set(doc(db, 'leadNumbers/Ta777'), { lead: doc(db, 'leads/lead-con') });
     b.set(doc(db, 'supportTickets/t-con/ticketComments/c1'), { comment: 'Any update?', raisedBy: u('con'), createdDate: past(1) });
 
     b.set(doc(db, 'message_Templates/tpl-admin'), {
@@ -256,12 +268,30 @@ type Case = {
 };
 
 const ref = (db: Firestore, path: string) => doc(db, path);
+const BIG = 'x'.repeat(1024 * 1024 - 200);
 const user = (db: Firestore, id: string) => doc(db, 'users', id);
 const get = (path: string) => (db: Firestore) => getDoc(ref(db, path));
 const list = (build: (db: Firestore) => Query) => (db: Firestore) => getDocs(build(db));
 const create = (path: string, data: (db: Firestore) => DocumentData) => (db: Firestore) => setDoc(ref(db, path), data(db));
 const update = (path: string, data: (db: Firestore) => DocumentData) => (db: Firestore) => updateDoc(ref(db, path), data(db));
 const remove = (path: string) => (db: Firestore) => deleteDoc(ref(db, path));
+
+// A new lead with the claim of its number, as the lead actions write it.
+const createLead = (data: (db: Firestore) => DocumentData, claimFor = 'leads/new') => (db: Firestore) => {
+  const lead = data(db);
+  const b = writeBatch(db);
+  b.set(doc(db, 'leads/new'), lead);
+  b.set(doc(db, 'leadNumbers', String(lead.lead_Number)), { lead: doc(db, claimFor) });
+  return b.commit();
+};
+
+// A new ticket of con and the move of its counter, as the support actions write them.
+const raiseTicket = (data: (db: Firestore) => DocumentData, count = 3, number = `CC00000${count}`) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.set(doc(db, 'supportTickets/new'), { ...data(db), ticketNumber: number });
+  b.update(doc(db, 'users/con/ticketCounter/supportTickets'), { count, ticket: doc(db, 'supportTickets/new') });
+  return b.commit();
+};
 
 function c(who: Who, what: string, allowed: boolean, run: Case['run']): Case {
   return { who, what, allowed, run };
@@ -318,12 +348,20 @@ const groups: Record<string, Case[]> = {
     c('fresh', "first sign-in claims another address", false,
       create('users/fresh', () => ({ email: 'admin@demo.zenlo', uid: 'fresh' }))),
     c('fresh', "creates another user's document", false, create('users/someone', () => ({ uid: 'someone' }))),
-    c('newbie', 'self sign-up completes the profile as Connector', true,
+    c('newbie', 'self sign-up completes the profile, the role left to the server', true,
       update('users/newbie', () => ({
-        email: EMAIL.newbie, display_name: 'Nisha Newpartner', phone_number: '9800000009', role: 'Connector',
+        email: EMAIL.newbie, display_name: 'Nisha Newpartner', phone_number: '9800000009',
         consent_for_whatsapp: true, totalStorageUsed: 0.0, hasChangedDefaultPassword: true,
         created_time: serverTimestamp(), last_notification_seenTime: serverTimestamp(),
       }))),
+    c('newbie', 'fresh account makes itself a Connector', false, update('users/newbie', () => ({ role: 'Connector' }))),
+    c('newbie', 'self sign-up writes a storage total of -1e12', false,
+      update('users/newbie', () => ({ totalStorageUsed: -1e12 }))),
+    c('newbie', 'self sign-up stores a 1 MB name', false, update('users/newbie', () => ({ display_name: BIG }))),
+    c('joined', 'partner with a role marks its password changed', false,
+      update('users/joined', () => ({ hasChangedDefaultPassword: true }))),
+    c('joined', 'partner with a role re-stamps its creation time', false,
+      update('users/joined', () => ({ created_time: serverTimestamp() }))),
     c('newbie', 'self sign-up as Admin', false, update('users/newbie', () => ({ role: 'Admin' }))),
     c('joiner', 'self sign-up sets its own code, branch and referrer', false,
       update('users/joiner', (db) => ({
@@ -355,16 +393,29 @@ const groups: Record<string, Case[]> = {
       update('users/con', () => ({ last_active_time: Timestamp.fromMillis(0) }))),
     c('con', 'documents page lowers the storage total', true,
       update('users/con', () => ({ totalStorageUsed: increment(-120) }))),
+    c('con', 'upload raises the storage total by one file', true,
+      update('users/con', () => ({ totalStorageUsed: increment(25 * 1024) }))),
+    c('con', 'raises the storage total by more than one upload', false,
+      update('users/con', () => ({ totalStorageUsed: increment(25 * 1024 + 1) }))),
+    c('con', 'lowers the storage total below zero', false,
+      update('users/con', () => ({ totalStorageUsed: increment(-3401) }))),
+    c('con', 'sets the storage total to a forged value', false, update('users/con', () => ({ totalStorageUsed: -1e12 }))),
     c('con', 'connector edits a colleague', false, update('users/con2', () => ({ display_name: 'x' }))),
     c('con', 'connector deletes itself', false, remove('users/con')),
     c('con', 'reads a user of its branch', true, get('users/emp')),
     c('con', 'reads a user of another branch', false, get('users/outsider')),
     c('emp2', 'reads a user of another branch', false, get('users/con')),
-    c('con', 'lists the users of its branch', true,
+    c('con', 'lists the users of its branch', false,
       list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH))))),
-    c('con', 'colleague picker lists the partner employees of its branch', true,
+    c('con', 'colleague picker lists the employees of its branch', true,
       list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH)),
         where('role', '==', 'PartnerEmployee'), orderBy('display_name')))),
+    c('emp', 'staff lists the colleagues of its branch', true,
+      list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH))))),
+    c('con', 'reads a fellow connector of its branch', false, get('users/con2')),
+    c('con', 'reads the marketing partner of its branch', false, get('users/mkt')),
+    c('con', 'reads its branch admin', true, get('users/admin')),
+    c('con', 'reads its own profile', true, get('users/con')),
     c('outsider', "colleague picker lists another branch's employees", false,
       list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH)),
         where('role', '==', 'PartnerEmployee'), orderBy('display_name')))),
@@ -375,24 +426,39 @@ const groups: Record<string, Case[]> = {
     c('guest', 'signed-out read of a user', false, get('users/con')),
   ],
   'users: payout account and lead counters': [
-    c('con', 'owner reads its bank details', true, get('users/con/bank_details/bd1')),
-    c('emp', "partner reads a member's bank details", false, get('users/con/bank_details/bd1')),
-    c('admin', "admin reads another user's bank details", false, get('users/con/bank_details/bd1')),
+    c('con', 'owner reads its bank details', true, get('users/con/bank_details/con')),
+    c('emp', "partner reads a member's bank details", false, get('users/con/bank_details/con')),
+    c('admin', "admin reads another user's bank details", false, get('users/con/bank_details/con')),
     c('con2', 'owner creates unverified bank details', true,
-      create('users/con2/bank_details/new', (db) => ({
+      create('users/con2/bank_details/con2', (db) => ({
         ref_User: user(db, 'con2'), pan_number: 'PQRSX6789K', account_number: '99', ifsc_code: 'SBIN0001',
         bank_name: 'SBI', is_pan_verified: false, date_updated: serverTimestamp(),
       }))),
     c('con2', 'owner creates pre-verified bank details', false,
-      create('users/con2/bank_details/new', (db) => ({
+      create('users/con2/bank_details/con2', (db) => ({
         ref_User: user(db, 'con2'), pan_number: 'PQRSX6789K', is_pan_verified: true, date_updated: serverTimestamp(),
       }))),
     c('con', 'owner writes is_pan_verified', false,
-      update('users/con/bank_details/bd1', () => ({ is_pan_verified: false, date_updated: serverTimestamp() }))),
+      update('users/con/bank_details/con', () => ({ is_pan_verified: false, date_updated: serverTimestamp() }))),
     c('con', 'owner changes a verified PAN', false,
-      update('users/con/bank_details/bd1', () => ({ pan_number: 'ZZZZZ0000Z', date_updated: serverTimestamp() }))),
-    c('con', 'owner changes the account of a verified PAN', true,
-      update('users/con/bank_details/bd1', () => ({ account_number: '334455', date_updated: serverTimestamp() }))),
+      update('users/con/bank_details/con', () => ({ pan_number: 'ZZZZZ0000Z', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the account of a verified PAN and keeps it verified', false,
+      update('users/con/bank_details/con', () => ({ account_number: '334455', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the IFSC of a verified PAN and keeps it verified', false,
+      update('users/con/bank_details/con', () => ({ ifsc_code: 'ICIC0001', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the account of a verified PAN, clearing the verification', true,
+      update('users/con/bank_details/con', () => ({
+        account_number: '334455', ifsc_code: 'ICIC0001', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
+    c('con', 'owner clears the verification and changes the PAN at once', false,
+      update('users/con/bank_details/con', () => ({
+        pan_number: 'ZZZZZ0000Z', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
+    c('con', 'owner adds a second payout account with a new PAN', false,
+      create('users/con/bank_details/second', (db) => ({
+        ref_User: user(db, 'con'), pan_number: 'ZZZZZ0000Z', account_number: '1', ifsc_code: 'SBIN0001',
+        bank_name: 'SBI', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
     c('con', 'owner reads its created-lead counters', true, get('users/con/userCreatedLeads/counts')),
     c('emp', "team lead reads a member's counters", true, get('users/con/userAssignedLeads/counts')),
     c('con2', "colleague reads a connector's counters", false, get('users/con/userCreatedLeads/counts')),
@@ -419,20 +485,30 @@ const groups: Record<string, Case[]> = {
     c('con2', "connector lists a colleague's leads", false,
       list((db) => query(collection(db, 'leads'), where('lead_from_zenloPavix', '==', user(db, 'con'))))),
     c('con', 'lists every lead', false, list((db) => collection(db, 'leads'))),
-    c('con', 'creates a lead for its partner', true, create('leads/new', (db) => newLead(db))),
+    c('con', 'creates a lead for its partner', true, createLead((db) => newLead(db))),
+    c('con', 'creates a lead without claiming its number', false, create('leads/new', (db) => newLead(db))),
+    c('con', 'creates a lead with a number another lead holds', false,
+      createLead((db) => newLead(db, { lead_Number: 'Ta777' }))),
+    c('con', 'claims a number for a lead of its colleague', false,
+      create('leadNumbers/Cu1234', (db) => ({ lead: doc(db, 'leads/lead-con2') }))),
+    c('con', 'creates a lead of -5e15 rupees', false, createLead((db) => newLead(db, { lead_amount: -5e15 }))),
+    c('con', 'creates a lead with a 1 MB customer name', false,
+      createLead((db) => newLead(db, { lead_customer_name: BIG }))),
+    c('emp', 'assignee records a negative sanction', false,
+      update('leads/lead-login', () => ({ lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': -1.0 }))),
     c('con', 'creates a lead for the branch admin', true,
-      create('leads/new', (db) => newLead(db, { lead_assigned_to: user(db, 'admin') }))),
+      createLead((db) => newLead(db, { lead_assigned_to: user(db, 'admin') }))),
     c('con', 'creates a lead for a colleague of its choice', false,
-      create('leads/new', (db) => newLead(db, { lead_assigned_to: user(db, 'con2') }))),
+      createLead((db) => newLead(db, { lead_assigned_to: user(db, 'con2') }))),
     c('con', "creates a lead in another's name", false,
-      create('leads/new', (db) => newLead(db, { lead_from_zenloPavix: user(db, 'con2') }))),
-    c('con', 'creates a lead already at Login', false, create('leads/new', (db) => newLead(db, { lead_Stages: 'Login' }))),
+      createLead((db) => newLead(db, { lead_from_zenloPavix: user(db, 'con2') }))),
+    c('con', 'creates a lead already at Login', false, createLead((db) => newLead(db, { lead_Stages: 'Login' }))),
     c('con', 'creates a lead that hides its connector origin', false,
-      create('leads/new', (db) => newLead(db, { isLeadFromConnector: false }))),
+      createLead((db) => newLead(db, { isLeadFromConnector: false }))),
     c('con', "creates a lead for a colleague's customer", false,
-      create('leads/new', (db) => newLead(db, { lead_linked_customer: doc(db, 'customers/cust-con2') }))),
+      createLead((db) => newLead(db, { lead_linked_customer: doc(db, 'customers/cust-con2') }))),
     c('mkt', 'marketing partner creates a lead for the branch admin', true,
-      create('leads/new', (db) => {
+      createLead((db) => {
         const { lead_linked_customer: _customer, MarketingPartnerID: _partner, ...rest } = newLead(db, {
           lead_from_zenloPavix: user(db, 'mkt'), lead_assigned_to: user(db, 'admin'), isLeadFromConnector: false,
         });
@@ -639,17 +715,38 @@ const groups: Record<string, Case[]> = {
     }),
     c('con2', "deletes a colleague's document", false, remove('attachements/att-con')),
     c('con', 'raises a ticket about its lead', true,
-      create('supportTickets/new', (db) => ({
+      raiseTicket((db) => ({
         status: 'Open', type: 'Lead_Query', openedBy: user(db, 'con'), leadReferenceNumber: doc(db, 'leads/lead-con'),
         issue: 'Lead stuck', ticketNumber: 'CC000003', createdDate: serverTimestamp(),
       }))),
     c('con', "raises a ticket about another's lead", false,
-      create('supportTickets/new', (db) => ({
+      raiseTicket((db) => ({
         status: 'Open', type: 'Lead_Query', openedBy: user(db, 'con'), leadReferenceNumber: doc(db, 'leads/lead-con2'),
         issue: 'x', ticketNumber: 'CC000003', createdDate: serverTimestamp(),
       }))),
-    c('con', 'raises a ticket already closed', false,
+    c('con', 'raises a ticket with a forged number', false,
+      raiseTicket((db) => ({ status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x', createdDate: serverTimestamp() }),
+        3, 'CC000099')),
+    c('con', 'raises a ticket that skips numbers', false,
+      raiseTicket((db) => ({ status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x', createdDate: serverTimestamp() }), 9)),
+    c('con', 'raises a ticket without moving its counter', false,
       create('supportTickets/new', (db) => ({
+        status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x', ticketNumber: 'CC000002', createdDate: serverTimestamp(),
+      }))),
+    c('con', 'raises a ticket of 900 KB', false,
+      raiseTicket((db) => ({ status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x'.repeat(900 * 1024), createdDate: serverTimestamp() }))),
+    c('con2', 'first ticket starts its counter', true, (db) => {
+      const b = writeBatch(db);
+      b.set(doc(db, 'supportTickets/new2'), {
+        status: 'Open', type: 'Other', openedBy: user(db, 'con2'), issue: 'App slow', ticketNumber: 'CO000001', createdDate: serverTimestamp(),
+      });
+      b.set(doc(db, 'users/con2/ticketCounter/supportTickets'), { count: 1, prefix: 'CO', ticket: doc(db, 'supportTickets/new2') });
+      return b.commit();
+    }),
+    c('con2', "moves another user's ticket counter", false,
+      update('users/con/ticketCounter/supportTickets', (db) => ({ count: 3, ticket: doc(db, 'supportTickets/t-con') }))),
+    c('con', 'raises a ticket already closed', false,
+      raiseTicket((db) => ({
         status: 'Close', type: 'Other', openedBy: user(db, 'con'), issue: 'x', createdDate: serverTimestamp(),
       }))),
     c('con', 'changes the status of its ticket', false, update('supportTickets/t-con', () => ({ status: 'Close' }))),
@@ -659,6 +756,10 @@ const groups: Record<string, Case[]> = {
     c('con', 'lists its tickets', true,
       list((db) => query(collection(db, 'supportTickets'), where('openedBy', '==', user(db, 'con')),
         orderBy('createdDate', 'desc'), limit(3)))),
+    c('con', 'comments on its ticket with 900 KB', false,
+      create('supportTickets/t-con/ticketComments/new', (db) => ({
+        comment: 'x'.repeat(900 * 1024), raisedBy: user(db, 'con'), createdDate: serverTimestamp(),
+      }))),
     c('con', 'comments on its ticket', true,
       create('supportTickets/t-con/ticketComments/new', (db) => ({
         comment: 'Still waiting', raisedBy: user(db, 'con'), createdDate: serverTimestamp(),
@@ -699,6 +800,7 @@ const groups: Record<string, Case[]> = {
         isCreated_from_Admin: true, user_created: user(db, 'con'), created_date: serverTimestamp(),
       }))),
     c('con', 'edits its template', true, update('message_Templates/tpl-con', () => ({ template_Title: 'Hello' }))),
+    c('con', 'fills its template with 1 MB', false, update('message_Templates/tpl-con', () => ({ template_Body: BIG }))),
     c('con', 'edits a default template', false, update('message_Templates/tpl-admin', () => ({ template_Body: 'x' }))),
     c('con', "edits a colleague's template", false, update('message_Templates/tpl-con2', () => ({ template_Body: 'x' }))),
     c('con', 'hands its template to a colleague', false,
@@ -716,9 +818,18 @@ const groups: Record<string, Case[]> = {
   ],
   'onboarding records and branches': [
     c('emp', 'reads an onboarding record by id', true, get('connectorOnboarded/onb-1')),
-    c('con', 'looks up one onboarding record by mobile and e-mail', true,
+    c('emp', 'referrer looks up its record by mobile and e-mail', true,
+      list((db) => query(collection(db, 'connectorOnboarded'), where('referredBy', '==', user(db, 'emp')),
+        where('mobileNumber', '==', '9833333333'), where('eMail', '==', 'pooja@demo.zenlo'), limit(1)))),
+    c('con', 'looks up a record it did not start by mobile and e-mail', false,
       list((db) => query(collection(db, 'connectorOnboarded'), where('mobileNumber', '==', '9833333333'),
         where('eMail', '==', 'pooja@demo.zenlo'), limit(1)))),
+    c('con', 'walks the records one at a time', false,
+      list((db) => query(collection(db, 'connectorOnboarded'), orderBy(documentId()), limit(1)))),
+    c('con', "reads another partner's record by id", false, get('connectorOnboarded/onb-1')),
+    c('outsider', 'reads a record of another branch by id', false, get('connectorOnboarded/onb-1')),
+    c('pooja', 'newcomer with the proven address reads its record', true, get('connectorOnboarded/onb-1')),
+    c('poojaUnproven', 'account with the unproven address reads the record', false, get('connectorOnboarded/onb-1')),
     c('con', 'lists every onboarding record', false, list((db) => collection(db, 'connectorOnboarded'))),
     c('fresh', 'account without a profile reads an onboarding record', false, get('connectorOnboarded/onb-1')),
     c('emp', 'creates an onboarding record', false,

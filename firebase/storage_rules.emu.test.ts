@@ -1,5 +1,6 @@
 // Storage rules against a running Auth + Storage emulator: what the app relies on is that
-// users write only into users/<their uid>/ (25 MB at most) and that any signed-in user reads.
+// users read, list and write only users/<their uid>/ (25 MB at most), and that others open a
+// file only through the download address its owner got.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
@@ -8,7 +9,9 @@ import {
   connectStorageEmulator,
   deleteObject,
   getDownloadURL,
+  getBytes,
   getStorage,
+  listAll,
   ref,
   uploadBytes,
   type FirebaseStorage,
@@ -59,7 +62,7 @@ afterAll(async () => {
 type Case = {
   name: string;
   actor: Actor;
-  op: 'upload' | 'read' | 'delete';
+  op: 'upload' | 'read' | 'getBytes' | 'list' | 'delete';
   path: () => string;
   size?: number;
   allowed: boolean;
@@ -72,7 +75,12 @@ const cases: Case[] = [
   { name: 'owner uploads exactly 25 MB', actor: 'alice', op: 'upload', path: () => `users/${uidOf('alice')}/max.bin`, size: 25 * MB, allowed: true },
   { name: 'owner uploads over 25 MB', actor: 'alice', op: 'upload', path: () => `users/${uidOf('alice')}/big.bin`, size: 25 * MB + 1, allowed: false },
   { name: 'signed-out read', actor: 'signedOut', op: 'read', path: aliceFile, allowed: false },
-  { name: "signed-in read of another user's file", actor: 'bob', op: 'read', path: aliceFile, allowed: true },
+  { name: 'owner reads its file', actor: 'alice', op: 'getBytes', path: aliceFile, allowed: true },
+  { name: 'owner lists its folder', actor: 'alice', op: 'list', path: () => `users/${uidOf('alice')}`, allowed: true },
+  { name: "signed-in read of another user's file", actor: 'bob', op: 'read', path: aliceFile, allowed: false },
+  { name: "download of another user's file", actor: 'bob', op: 'getBytes', path: aliceFile, allowed: false },
+  { name: "listing of another user's folder", actor: 'bob', op: 'list', path: () => `users/${uidOf('alice')}`, allowed: false },
+  { name: 'listing of every folder', actor: 'bob', op: 'list', path: () => 'users', allowed: false },
   { name: "delete of another user's file", actor: 'bob', op: 'delete', path: aliceFile, allowed: false },
 ];
 
@@ -80,6 +88,8 @@ async function attempt({ actor, op, path, size = 16 }: Case) {
   const target = ref(clients[actor].storage, path());
   if (op === 'upload') return uploadBytes(target, bytes(size));
   if (op === 'read') return getDownloadURL(target);
+  if (op === 'getBytes') return getBytes(target);
+  if (op === 'list') return listAll(target);
   return deleteObject(target);
 }
 
@@ -90,6 +100,15 @@ describe('storage rules', () => {
 
   it.each(cases.filter((c) => !c.allowed))('denies: $name', async (c) => {
     await expect(attempt(c)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+});
+
+describe('download addresses', () => {
+  it("open the owner's file for anyone who holds the address", async () => {
+    const url = await getDownloadURL(ref(clients.alice.storage, aliceFile()));
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBe(16);
   });
 });
 
@@ -116,6 +135,6 @@ service firebase.storage {
     expect((await setRules(broken)).status).toBe(400);
 
     expect((await setRules(readFileSync(RULES_FILE, 'utf8'))).status).toBe(200);
-    await expect(getDownloadURL(ref(clients.bob.storage, aliceFile()))).resolves.toContain('seed.txt');
+    await expect(getDownloadURL(ref(clients.alice.storage, aliceFile()))).resolves.toContain('seed.txt');
   });
 });

@@ -127,6 +127,9 @@ function planStages(rng) {
  * Builds one lead with its timeline (and, unless `light`, its queries,
  * disbursements and notes) and hands every document to `put`.
  */
+// Lead numbers claimed so far in this run.
+const claimedNumbers = new Set();
+
 async function writeLead({ db, rng, time, now, put, creatorUid, customer, light, counts }) {
   const users = db.collection('users');
   const creator = person(creatorUid);
@@ -184,7 +187,7 @@ async function writeLead({ db, rng, time, now, put, creatorUid, customer, light,
     bank.TotalDisbursedAmount = tranches.reduce((a, b) => a + b, 0);
   }
 
-  await put(ref, {
+  const lead = {
     lead_customer_name: name,
     lead_mobile_number: c.customer_mobile_no,
     lead_email_id: c.customer_email_id ?? '',
@@ -208,7 +211,14 @@ async function writeLead({ db, rng, time, now, put, creatorUid, customer, light,
     lead_Number: `${name.slice(0, 2)}${rng.int(1, 99999)}`,
     ...(creator.role === 'Connector' ? { MarketingPartnerID: users.doc('demo-marketing') } : {}),
     isLeadFromConnector: creator.role === 'Connector',
-  });
+  };
+  await put(ref, lead);
+  // Its number's claim, as the lead actions write it; the first lead to draw
+  // a number keeps it.
+  if (!claimedNumbers.has(lead.lead_Number)) {
+    claimedNumbers.add(lead.lead_Number);
+    await put(db.collection('leadNumbers').doc(lead.lead_Number), { lead: ref });
+  }
 
   // Stage records: the first by the creator, later ones by the assignee.
   for (const [i, s] of steps.entries()) {
@@ -345,6 +355,7 @@ export async function seedLeads({ db, time, large }) {
   const now = time.day0;
   const rng = makeRandom(4821);
   const counts = emptyCounts();
+  claimedNumbers.clear();
   const w = new BatchWriter(db);
   const put = (ref, data) => w.set(ref, data);
   const customersByOwner = {};

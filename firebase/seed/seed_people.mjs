@@ -56,8 +56,11 @@ export async function seedPeople({ db, time, rng }) {
     });
   }
 
-  // Payout accounts: one verified, one waiting for verification.
-  batch.set(users.doc('demo-connector').collection('bank_details').doc(rng.id()), {
+  // Payout accounts: one verified, one waiting for verification. A user's
+  // one payout account has the user's id; the generator still draws the id it
+  // drew before, so the rest of the data stays the same.
+  const payoutId = (uid) => (rng.id(), uid);
+  batch.set(users.doc('demo-connector').collection('bank_details').doc(payoutId('demo-connector')), {
     ref_User: users.doc('demo-connector'),
     pan_number: 'BXKPC4821L',
     account_number: '50100234567812',
@@ -66,7 +69,7 @@ export async function seedPeople({ db, time, rng }) {
     is_pan_verified: true,
     date_updated: time.ts(-45),
   });
-  batch.set(users.doc('demo-newpartner').collection('bank_details').doc(rng.id()), {
+  batch.set(users.doc('demo-newpartner').collection('bank_details').doc(payoutId('demo-newpartner')), {
     ref_User: users.doc('demo-newpartner'),
     pan_number: 'CNNPN7310Q',
     account_number: '36987412550',
@@ -75,7 +78,7 @@ export async function seedPeople({ db, time, rng }) {
     is_pan_verified: false,
     date_updated: time.ts(-2),
   });
-  batch.set(users.doc('demo-employee').collection('bank_details').doc(rng.id()), {
+  batch.set(users.doc('demo-employee').collection('bank_details').doc(payoutId('demo-employee')), {
     ref_User: users.doc('demo-employee'),
     pan_number: 'AEEPE1122K',
     account_number: '918010045671234',

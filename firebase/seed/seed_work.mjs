@@ -207,8 +207,10 @@ export async function seedWork({ db, app, projectId, time, leads }) {
   }
 
   // ---- support tickets -------------------------------------------------------
+  const lastTickets = {};
   const ticket = async (by, number, t) => {
     const ref = db.collection('supportTickets').doc(rng.id());
+    lastTickets[by] = { count: Number(number.slice(2)), prefix: number.slice(0, 2), ticket: ref };
     await w.set(ref, {
       status: t.status,
       type: t.type,
@@ -256,6 +258,11 @@ export async function seedWork({ db, app, projectId, time, leads }) {
     issue: 'Please add Tata Capital to the business loan banks.',
     comments: [[true, 'Added to the partner bank list.']],
   });
+  // Each user's ticket counter stands at its newest ticket, as the support
+  // actions leave it.
+  for (const [by, counter] of Object.entries(lastTickets)) {
+    await w.set(u(by).collection('ticketCounter').doc('supportTickets'), counter);
+  }
 
   // ---- notifications ---------------------------------------------------------
   const MESSAGES = [

@@ -52,6 +52,20 @@ export interface CreateUserWithReferralResult {
   message: string;
 }
 
+export interface RenewReferenceCodeRequest {
+  /** A `connectorOnboarded` id; only its referrer is served. */
+  documentID: string;
+}
+export interface RenewReferenceCodeResult {
+  /** The record's fresh code, to be sent to the newcomer. */
+  connectoCode: string;
+}
+
+export type ConfirmPasswordChangeRequest = Record<string, never>;
+export interface ConfirmPasswordChangeResult {
+  hasChangedDefaultPassword: boolean;
+}
+
 export interface SendWhatsappTemplateMessageRequest {
   /** The template's `templateID`, empty when absent. */
   templateid: string;
@@ -86,6 +100,8 @@ export interface CallableContracts {
     result: CreateConnectorOnboardedDocumentsResult;
   };
   createUserWithReferral: { request: CreateUserWithReferralRequest; result: CreateUserWithReferralResult };
+  renewReferenceCode: { request: RenewReferenceCodeRequest; result: RenewReferenceCodeResult };
+  confirmPasswordChange: { request: ConfirmPasswordChangeRequest; result: ConfirmPasswordChangeResult };
   sendWhatsappTemplateMessage: { request: SendWhatsappTemplateMessageRequest; result: SendWhatsappTemplateMessageResult };
   generateleadsreport: { request: GenerateleadsreportRequest; result: GenerateleadsreportResult };
 }
@@ -101,6 +117,8 @@ const RESULT_FIELDS: { readonly [N in CallableName]: FieldKinds<CallableResultOf
   checkUserEmail: { exists: 'boolean', message: 'string' },
   createConnectorOnboardedDocuments: { success: 'boolean', message: 'string', documentId: 'string', connectoCode: 'string' },
   createUserWithReferral: { passwordEmailSent: 'boolean', message: 'string' },
+  renewReferenceCode: { connectoCode: 'string' },
+  confirmPasswordChange: { hasChangedDefaultPassword: 'boolean' },
   sendWhatsappTemplateMessage: { responseCode: 'string', message: 'string', messageId: 'string' },
   generateleadsreport: { csv: 'string', filename: 'string' },
 };

@@ -3,12 +3,24 @@ import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
 import { selfSignUpReferrer } from './onboarding_settings';
-import { newReferenceCode } from './reference_code';
-import { argumentsOf, isEmailAddress, isMobileNumber, requireCaller, textArgument } from './request_checks';
+import { freeReferenceCode } from './reference_code';
+import { argumentsOf, isEmailAddress, isMobileNumber, isPrintableName, requireCaller, textArgument } from './request_checks';
 import type { CreateConnectorOnboardedDocumentsResult } from './callable_contracts';
 
 export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resend Code Option';
-const CODE_ATTEMPTS = 20;
+export const MOBILE_PENDING_MESSAGE =
+  'This mobile number is already waiting for onboarding with another e-mail address. Please use Resend Code Option';
+const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'PartnerEmployee']);
+
+async function hasAccount(email: string): Promise<boolean> {
+  try {
+    await adminAuth.getUserByEmail(email);
+    return true;
+  } catch (e) {
+    if ((e as { code?: string }).code === 'auth/user-not-found') return false;
+    throw e;
+  }
+}
 
 async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
   try {
@@ -42,6 +54,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
   const mobileNumber = textArgument(args, 'mobileNumber', 20);
   const eMail = textArgument(args, 'eMail', 254);
   if (!name || name === "''") throw new HttpsError('invalid-argument', 'The name is required.');
+  if (!isPrintableName(name)) {
+    throw new HttpsError('invalid-argument', 'The name may hold only visible letters, digits and punctuation on one line.');
+  }
   if (!isMobileNumber(mobileNumber)) throw new HttpsError('invalid-argument', 'The mobile number must be 10 digits.');
   if (!isEmailAddress(eMail)) throw new HttpsError('invalid-argument', 'The e-mail address is not valid.');
 
@@ -49,6 +64,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
   const callerDoc = await callerRef.get();
   const callerEmail = (request.auth?.token.email ?? '').toLowerCase();
   const isSelf = callerEmail !== '' && callerEmail === eMail.toLowerCase();
+  // Only an address whose owner proved it may take over a record someone
+  // else started for that address (its code, referrer and branch).
+  const emailVerified = request.auth?.token.email_verified === true;
 
   let referredBy: DocumentReference;
   let linkedBranch: DocumentReference;
@@ -63,7 +81,9 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
     linkedBranch = db.collection('dsa_branch').doc(settings.branchId);
     connectoCodeOfReferredBy = settings.referrerCode;
   } else {
-    if (!callerDoc.exists) throw new HttpsError('failed-precondition', 'Your account is not set up yet.');
+    if (!callerDoc.exists || !PARTNER_ROLES.has(String(callerDoc.get('role') ?? ''))) {
+      throw new HttpsError('failed-precondition', 'Your account is not set up yet.');
+    }
     const branch = callerDoc.get('linked_branch');
     if (!branch || typeof branch.path !== 'string') {
       throw new HttpsError('failed-precondition', 'Your account is not linked to a branch.');
@@ -87,15 +107,17 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       return { kind: 'account' as const };
     }
 
-    let connectoCode = '';
-    for (let i = 0; i < CODE_ATTEMPTS && !connectoCode; i++) {
-      const candidate = newReferenceCode();
-      const [inRecords, inUsers] = await Promise.all([
-        tx.get(onboarded.where('connectoCode', '==', candidate).limit(1)),
-        tx.get(db.collection('users').where('connector_code', '==', candidate).limit(1)),
-      ]);
-      if (inRecords.empty && inUsers.empty) connectoCode = candidate;
+    // One pending record per mobile number: a record for another address
+    // whose newcomer has no account yet still waits for that number.
+    const sameMobile = await tx.get(onboarded.where('mobileNumber', '==', mobileNumber).limit(10));
+    for (const other of sameMobile.docs) {
+      const otherEmail = String(other.get('eMail') ?? '');
+      if (otherEmail.toLowerCase() !== eMail.toLowerCase() && !(await hasAccount(otherEmail))) {
+        return { kind: 'mobilePending' as const };
+      }
     }
+
+    const connectoCode = await freeReferenceCode(tx);
     if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
 
     const ref = onboarded.doc();
@@ -103,7 +125,11 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       // Where a self-signed-up partner sits is the server's decision: the
       // account gets its code, referrer and branch here, and the security
       // rules let no client set them.
-      tx.set(callerRef, { connector_code: connectoCode, zenlo_partner_ID: referredBy, linked_branch: linkedBranch }, { merge: true });
+      tx.set(
+        callerRef,
+        { role: 'Connector', connector_code: connectoCode, zenlo_partner_ID: referredBy, linked_branch: linkedBranch },
+        { merge: true },
+      );
     }
     tx.create(ref, {
       dateTime: FieldValue.serverTimestamp(),
@@ -134,14 +160,16 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       // to (self sign-up picks it up) or to the partner who onboarded them.
       const doc = outcome.doc;
       const referrer = doc.get('referredBy') as DocumentReference | undefined;
-      const mayKnowCode = isSelf || referrer?.path === callerRef.path;
+      const claims = isSelf && emailVerified;
+      const mayKnowCode = claims || referrer?.path === callerRef.path;
       const code = doc.get('connectoCode');
-      if (isSelf) {
-        // Signing up with an address someone already onboarded: the account
-        // takes that record's code, referrer and branch.
+      if (claims) {
+        // Signing up with a proven address someone already onboarded: the
+        // account takes that record's code, referrer and branch.
         const branch = doc.get('linkedBranch') as DocumentReference | undefined;
         await callerRef.set(
           {
+            role: 'Connector',
             connector_code: typeof code === 'string' ? code : '',
             ...(referrer ? { zenlo_partner_ID: referrer } : {}),
             ...(branch ? { linked_branch: branch } : {}),
@@ -157,5 +185,7 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
     }
     case 'account':
       return { success: false, message: 'An account already exists with this e-mail address or mobile number.' };
+    case 'mobilePending':
+      return { success: false, message: MOBILE_PENDING_MESSAGE };
   }
 });

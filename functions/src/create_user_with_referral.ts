@@ -10,28 +10,61 @@ import type { CreateUserWithReferralResult } from './callable_contracts';
 const isReference = (value: unknown): value is DocumentReference =>
   value != null && typeof (value as DocumentReference).path === 'string';
 
+/** Wrong codes a record takes before it is locked until its code is sent again. */
+export const MAX_WRONG_CODES = 5;
+export const CODE_LOCKED_MESSAGE =
+  'This reference code is locked after 5 wrong attempts. Please resend the code to get a new one.';
+export const NOT_REFERRER_MESSAGE = 'Only the partner who onboarded this person can complete the onboarding.';
+
+export const isReferrerOf = (record: Record<string, unknown>, uid: string): boolean =>
+  isReference(record.referredBy) && record.referredBy.path === `users/${uid}`;
+
+export const wrongCodeCount = (record: Record<string, unknown>): number =>
+  typeof record.failedCodeAttempts === 'number' ? record.failedCodeAttempts : 0;
+
 /**
- * Creates the account of a partner whose onboarding record the caller holds,
+ * Creates the account of a partner whose onboarding record the caller started,
  * once the reference code the newcomer received has been typed in. The code
  * is checked here, not only on the page, so the account cannot be created
  * without it. The account gets a random password that nobody sees; the
  * newcomer sets their own through the password-reset mail.
  */
 export const createUserWithReferral = onCall(async (request): Promise<CreateUserWithReferralResult> => {
-  requireCaller(request);
+  const callerUid = requireCaller(request);
   const args = argumentsOf(request);
   const documentID = textArgument(args, 'documentID', 1500);
   const referenceCode = textArgument(args, 'referenceCode', 100);
   if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');
   if (!referenceCode) throw new HttpsError('invalid-argument', 'The reference code is required.');
 
-  const recordSnap = await db.collection('connectorOnboarded').doc(documentID).get();
-  if (!recordSnap.exists) throw new HttpsError('not-found', 'The onboarding record does not exist.');
-  const record = recordSnap.data() ?? {};
-  const storedCode = typeof record.connectoCode === 'string' ? record.connectoCode : '';
-  if (storedCode === '' || storedCode !== referenceCode) {
-    throw new HttpsError('invalid-argument', 'The reference code is not correct.');
+  // The code check and the count of wrong codes run in one transaction, so
+  // parallel guesses cannot slip past the lock.
+  const recordRef = db.collection('connectorOnboarded').doc(documentID);
+  const check = await db.runTransaction(async (tx) => {
+    const snap = await tx.get(recordRef);
+    if (!snap.exists) return { kind: 'missing' as const };
+    const data = snap.data() ?? {};
+    if (!isReferrerOf(data, callerUid)) return { kind: 'notReferrer' as const };
+    const failures = wrongCodeCount(data);
+    if (failures >= MAX_WRONG_CODES) return { kind: 'locked' as const };
+    const stored = typeof data.connectoCode === 'string' ? data.connectoCode : '';
+    if (stored === '' || stored !== referenceCode) {
+      tx.update(recordRef, { failedCodeAttempts: failures + 1 });
+      return { kind: failures + 1 >= MAX_WRONG_CODES ? ('locked' as const) : ('wrong' as const) };
+    }
+    return { kind: 'ok' as const, record: data, storedCode: stored };
+  });
+  switch (check.kind) {
+    case 'missing':
+      throw new HttpsError('not-found', 'The onboarding record does not exist.');
+    case 'notReferrer':
+      throw new HttpsError('permission-denied', NOT_REFERRER_MESSAGE);
+    case 'locked':
+      throw new HttpsError('resource-exhausted', CODE_LOCKED_MESSAGE);
+    case 'wrong':
+      throw new HttpsError('invalid-argument', 'The reference code is not correct.');
   }
+  const { record, storedCode } = check;
   const email = typeof record.eMail === 'string' ? record.eMail.trim() : '';
   if (!isEmailAddress(email)) {
     throw new HttpsError('failed-precondition', 'The onboarding record has no valid e-mail address.');

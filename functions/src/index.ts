@@ -5,6 +5,8 @@ export { addFcmToken } from './add_fcm_token';
 export { checkUserEmail } from './check_user_email';
 export { createConnectorOnboardedDocuments } from './create_connector_onboarded_documents';
 export { createUserWithReferral } from './create_user_with_referral';
+export { renewReferenceCode } from './renew_reference_code';
+export { confirmPasswordChange } from './confirm_password_change';
 export { sendWhatsappTemplateMessage } from './send_whatsapp_template_message';
 export { generateleadsreport } from './generate_leads_report';
 export { lookups } from './lookups';

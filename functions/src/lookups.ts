@@ -5,6 +5,12 @@ import { BANK_BRANCHES, BANK_NAMES, LOCAL_BANK_NAMES_DEPLOYMENT_ID, POST_OFFICES
 // The app runs from the dev server, a local preview or the Android shell.
 // CORS is answered here rather than through the function's cors option,
 // because the Functions emulator widens that option to every origin.
+// Look-up keys come from the request path: only the fixture's own entries
+// answer, never what every object inherits ("__proto__", "constructor").
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
 
 /**
@@ -32,7 +38,7 @@ export const lookups = onRequest({ cors: false }, (req, res) => {
   const parts = req.path.split('/').filter(Boolean).map((p) => decodeURIComponent(p));
 
   if (parts[0] === 'pincode' && parts.length === 2) {
-    const offices = POST_OFFICES[parts[1]];
+    const offices = own(POST_OFFICES, parts[1]);
     res.status(200).json(
       offices
         ? [{ Message: `Number of pincode(s) found:${offices.length}`, Status: 'Success', PostOffice: offices }]
@@ -42,7 +48,7 @@ export const lookups = onRequest({ cors: false }, (req, res) => {
   }
 
   if (parts[0] === 'ifsc' && parts.length === 2) {
-    const found = BANK_BRANCHES[parts[1].toUpperCase()];
+    const found = own(BANK_BRANCHES, parts[1].toUpperCase());
     if (found) res.status(200).json(found);
     else res.status(404).json('Not Found');
     return;

@@ -27,12 +27,22 @@ export function textArgument(args: Record<string, unknown>, key: string, maxLeng
 }
 
 const MOBILE_NUMBER = /^\d{10}$/;
-// A plain address check: one "@", no blanks, a dot in the domain. The app's
-// forms run the full address expression; this only keeps junk out of records.
-const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The address syntax of web forms: a local part of the usual characters, then
+// a domain of dot-separated labels that neither start nor end with a hyphen
+// and with no empty label ("a@b..c" is no address any mail server accepts).
+const EMAIL_ADDRESS =
+  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+// No control or format characters (bidirectional overrides, zero-width
+// marks), no line or paragraph separators.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
+const VISIBLE = /[\p{L}\p{N}]/u;
 
 export const isMobileNumber = (text: string): boolean => MOBILE_NUMBER.test(text);
-export const isEmailAddress = (text: string): boolean => text.length <= 254 && EMAIL_ADDRESS.test(text);
+export const isEmailAddress = (text: string): boolean =>
+  text.length <= 254 && EMAIL_ADDRESS.test(text) && !text.split('@')[0].split('.').includes('');
+
+/** A name a person can read: letters or digits, and nothing invisible or on a second line. */
+export const isPrintableName = (text: string): boolean => VISIBLE.test(text) && !UNPRINTABLE.test(text);
 
 /**
  * A text that can name exactly one document of a collection: no slash (which

@@ -25,6 +25,13 @@ vi.mock('./reference_code_template', async (actual) => ({
   ...(await actual<typeof import('./reference_code_template')>()),
   findReferenceCodeTemplate: async () => template,
 }));
+// The signed-in partner, and the server's fresh code before each resend (the record's, here).
+vi.mock('../auth/firebase_auth/auth_util', async (actual) => ({
+  ...(await actual<typeof import('../auth/firebase_auth/auth_util')>()),
+  currentUserReference: () => ({ id: 'demo-connector', path: 'users/demo-connector' }),
+}));
+const renew = vi.fn(async (_id: string) => ({ kind: 'renewed', connectoCode: record.connectoCode }));
+vi.mock('../backend/actions/onboarding_actions', () => ({ renewReferenceCode: (id: string) => renew(id) }));
 const openVerification = vi.fn();
 vi.mock('./verify_reference_code/verify_reference_code_navigation', () => ({ pushVerifyReferenceCode: (p: unknown) => openVerification(p) }));
 
@@ -114,6 +121,17 @@ describe('verification page: Resend Code after the countdown', () => {
     send.mockResolvedValue(result);
     fireEvent.click(screen.getByTestId('verify-resend'));
     await flush();
+    expect(currentSnackBar()?.content).toBe('Something went wrong. Please try again.');
+    expect(screen.getByTestId('verify-resend').dataset.ended).toBe('true');
+  });
+
+  it('no fresh code from the server: nothing is sent, the countdown stays ended', async () => {
+    await ended();
+    renew.mockResolvedValueOnce({ kind: 'refused', message: 'Only the partner who onboarded this person can complete the onboarding.' } as never);
+    fireEvent.click(screen.getByTestId('verify-resend'));
+    await flush();
+    expect(renew).toHaveBeenCalledWith('rec-1');
+    expect(send).not.toHaveBeenCalled();
     expect(currentSnackBar()?.content).toBe('Something went wrong. Please try again.');
     expect(screen.getByTestId('verify-resend').dataset.ended).toBe('true');
   });

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { CheckPinCodeCall, IFSC_NOT_VALID, fetchBankDetails, getBankNames } from './api_calls';
 import { ApiCallType, ApiManager } from './api_manager';
-import { pinCodeApiBase } from './api_settings';
+import { ifscApiBase, pinCodeApiBase } from './api_settings';
 
 beforeAll(() => initFirebase(localBackendSettings()));
 afterEach(() => vi.unstubAllEnvs());
@@ -30,6 +30,11 @@ describe('CheckPinCodeCall', () => {
     expect(CheckPinCodeCall.state(response.jsonBody)).toBeNull();
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('"%s" is no PIN code', async (key) => {
+    const res = await fetch(`${pinCodeApiBase()}pincode/${key}`);
+    expect(await res.json()).toEqual([{ Message: 'No records found', Status: 'Error', PostOffice: null }]);
+  });
+
   it('gives status -1 and no fields when the service cannot be reached', async () => {
     vi.stubEnv('VITE_PINCODE_API_BASE', 'http://127.0.0.1:9/');
     expect(pinCodeApiBase()).toBe('http://127.0.0.1:9/');
@@ -47,6 +52,11 @@ describe('fetchBankDetails', () => {
     ['ICIC0000001', 'ICICI Bank', 'MUMBAI - NARIMAN POINT'],
   ])('%s gives bank and branch', async (code, bank, branch) => {
     expect(await fetchBankDetails(code)).toEqual([bank, branch]);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])('the service knows "%s" as no IFSC', async (code) => {
+    const res = await fetch(`${ifscApiBase()}${code}`);
+    expect(res.status).toBe(404);
   });
 
   it.each(['ABCD0123456', 'SBIN0../../x', ''])('"%s" is not valid', async (code) => {

@@ -229,6 +229,22 @@ export async function callCapturingFailure<N extends HeldCallableName>(
 }
 
 /**
+ * A call whose result no page holds: the declared result, or the
+ * cloud-function error of a failed call. Any other error propagates.
+ */
+export async function callForResult<N extends 'renewReferenceCode' | 'confirmPasswordChange'>(
+  name: N,
+  args: CallableRequestOf<N>,
+): Promise<{ result: Partial<CallableResultOf<N>> | null; failure: FunctionsError | null }> {
+  try {
+    return { result: parseCallableResult(name, await makeCloudCall(name, { ...args })), failure: null };
+  } catch (e) {
+    if (e instanceof FunctionsError) return { result: null, failure: e };
+    throw e;
+  }
+}
+
+/**
  * Registers a push token (default region). Gives the returned map with text
  * keys, or an empty map when the value is no map; a cloud-function error is
  * printed and gives an empty map; other errors propagate.

@@ -12,7 +12,7 @@ import {
   callSendWhatsappTemplateMessage,
   makeCloudCall,
 } from './cloud_functions';
-import { adminDb, openApp, signInAs, signOutAll, uniqueSuffix } from './emulator_test_support';
+import { adminAuth, adminDb, openApp, signInAs, signOutAll, uniqueSuffix } from './emulator_test_support';
 
 async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
   try {
@@ -144,10 +144,47 @@ describe('sendWhatsappTemplateMessage', () => {
     ['a number with letters', { phonenumber: '91981234567x' }],
     ['variables that are not texts', { variable1: { partner_name: 7 } }],
     ['variables given as a list', { variable1: ['a', 'b'] }],
+    ['a variable of free text', { variable1: { partner_name: 'x'.repeat(201) } }],
   ])('refuses %s', async (_case, change) => {
     await signInAs('connector@demo.zenlo');
     const args = { templateid: 'zp_reference_code_v2', phonenumber: '917000000008', variable1: {}, ...change };
     expect(await cloudErrorCode('sendWhatsappTemplateMessage', args)).toBe('functions/invalid-argument');
+  });
+});
+
+describe('sendWhatsappTemplateMessage limits', () => {
+  it('refuses a sender past its hourly limit, with a reason it can read', async () => {
+    const uid = await signInAs('employee@demo.zenlo');
+    const rate = adminDb.collection('rate_whatsapp').doc(uid);
+    cleanups.push(() => rate.delete());
+    await rate.set({ windowStart: Timestamp.now(), count: 30 });
+    const phone = `917${String(Date.now()).slice(-9)}`;
+    try {
+      await makeCloudCall('sendWhatsappTemplateMessage', { templateid: 'zp_reference_code_v2', phonenumber: phone, variable1: {} });
+      expect.unreachable('the 31st message of the hour was sent');
+    } catch (e) {
+      expect(e).toMatchObject({ code: 'functions/resource-exhausted', message: expect.stringMatching(/at most 30 messages an hour/) });
+    }
+    expect((await adminDb.collection('outbox_whatsapp').where('phoneNumber', '==', phone).get()).empty).toBe(true);
+
+    // A new hour starts a new count.
+    await rate.set({ windowStart: Timestamp.fromMillis(Date.now() - 3_600_001), count: 30 });
+    cleanups.push(() => deleteAll(adminDb.collection('outbox_whatsapp').where('phoneNumber', '==', phone)));
+    const result = await callSendWhatsappTemplateMessage({ templateid: 'zp_reference_code_v2', phonenumber: phone, variable1: {} });
+    expect(result.jsonBody).toMatchObject({ responseCode: '1' });
+    expect((await rate.get()).get('count')).toBe(1);
+  });
+
+  it('refuses an account that has no role yet', async () => {
+    const email = `norole.${uniqueSuffix()}@test.zenlo`;
+    const user = await adminAuth.createUser({ email, password: 'Demo@12345' });
+    cleanups.push(() => adminAuth.deleteUser(user.uid));
+    await signInAs(email);
+    expect(
+      await cloudErrorCode('sendWhatsappTemplateMessage', {
+        templateid: 'zp_reference_code_v2', phonenumber: '917000000007', variable1: {},
+      }),
+    ).toBe('functions/permission-denied');
   });
 });
 

@@ -4,6 +4,8 @@ import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { FunctionsError } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firebaseAuth } from '../firebase/firebase_config';
+import { markDefaultPasswordChanged } from '../actions/account_actions';
+import { SAME_PASSWORD_TEXT, changePassword } from '../../custom_code/actions/change_password';
 import {
   callCheckUserEmail,
   callCreateConnectorOnboardedDocuments,
@@ -12,6 +14,7 @@ import {
 } from './cloud_functions';
 import {
   DEMO_PASSWORD,
+  adminAuth,
   adminDb,
   oobMailsFor,
   openApp,
@@ -261,5 +264,142 @@ describe('createUserWithReferral', () => {
 
     const again = await callCreateUserWithReferral({ documentID, referenceCode: code });
     expect(again.succeeded).toBe(false);
+  });
+});
+
+describe('who may finish an onboarding', () => {
+  async function onboardAsConnector(label: string, mobile = uniqueMobile()) {
+    await signInAs('connector@demo.zenlo');
+    const { email } = newcomer(label);
+    const result = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile));
+    const body = result.jsonBody as { documentId: string; connectoCode: string };
+    return { email, mobile, documentID: body.documentId, code: body.connectoCode };
+  }
+
+  const accountsFor = async (email: string) => (await adminDb.collection('users').where('email', '==', email).get()).size;
+
+  it("refuses another partner the newcomer's account, even with the right code", async () => {
+    const { email, documentID, code } = await onboardAsConnector('takeover');
+    await signInAs('employee@demo.zenlo');
+    expect(await cloudErrorCode('createUserWithReferral', { documentID, referenceCode: code })).toBe('functions/permission-denied');
+    expect(await cloudErrorCode('renewReferenceCode', { documentID })).toBe('functions/permission-denied');
+    expect(await accountsFor(email)).toBe(0);
+  });
+
+  it('locks a record after 5 wrong codes until its code is sent again, with a new code', async () => {
+    const { email, documentID, code } = await onboardAsConnector('guess');
+    const reasons: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      try {
+        await makeCloudCall('createUserWithReferral', { documentID, referenceCode: `ZPWRONG${i}` });
+      } catch (e) {
+        reasons.push(`${(e as FunctionsError).code} ${(e as FunctionsError).message}`);
+      }
+    }
+    expect(reasons.slice(0, 4).every((r) => r.startsWith('functions/invalid-argument'))).toBe(true);
+    expect(reasons[4]).toMatch(/^functions\/resource-exhausted .*locked after 5 wrong attempts/);
+    // Locked: even the right code is refused now.
+    expect(await cloudErrorCode('createUserWithReferral', { documentID, referenceCode: code })).toBe('functions/resource-exhausted');
+    expect(await accountsFor(email)).toBe(0);
+
+    const renewed = (await makeCloudCall('renewReferenceCode', { documentID })) as { connectoCode: string };
+    expect(renewed.connectoCode).toMatch(/^ZP[A-Z0-9]{6}$/);
+    expect(renewed.connectoCode).not.toBe(code);
+    expect(await onboardedRecord(documentID)).toMatchObject({ connectoCode: renewed.connectoCode, failedCodeAttempts: 0 });
+    expect(await cloudErrorCode('createUserWithReferral', { documentID, referenceCode: code })).toBe('functions/invalid-argument');
+    const done = await callCreateUserWithReferral({ documentID, referenceCode: renewed.connectoCode });
+    expect(done.succeeded).toBe(true);
+    expect(await accountsFor(email.toLowerCase())).toBe(1);
+  });
+
+  it("gives a self sign-up someone else's pending record only for a proven address", async () => {
+    const { email } = await onboardAsConnector('pendingclaim');
+    await signOutAll();
+    const cred = await createUserWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
+    const selfArgs = {
+      name: 'Claim Tester', mobileNumber: uniqueMobile(), eMail: email, connectoCodeOfReferredBy: 'ZP00000',
+      referredBy: 'demo-admin', linkedBranch: 'branch-demo-pune', skipValidation: true,
+    };
+    const unproven = await callCreateConnectorOnboardedDocuments(selfArgs);
+    expect(unproven.jsonBody).toEqual({ success: false, message: ALREADY_ONBOARDED });
+    const before = (await adminDb.collection('users').doc(cred.user.uid).get()).data() ?? {};
+    expect(before.connector_code ?? '').toBe('');
+    expect(before.role).toBeUndefined();
+    expect(before.zenlo_partner_ID).toBeUndefined();
+
+    await adminAuth.updateUser(cred.user.uid, { emailVerified: true });
+    await cred.user.getIdToken(true);
+    const proven = await callCreateConnectorOnboardedDocuments(selfArgs);
+    expect(proven.jsonBody).toMatchObject({ success: false, message: ALREADY_ONBOARDED, connectoCode: expect.any(String) });
+    const after = (await adminDb.collection('users').doc(cred.user.uid).get()).data() ?? {};
+    expect(after.role).toBe('Connector');
+    expect(after.zenlo_partner_ID.path).toBe('users/demo-connector');
+  });
+
+  it('files the role of a self sign-up on the server', async () => {
+    await signOutAll();
+    const { email, mobile } = newcomer('selfrole');
+    const cred = await createUserWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
+    const result = await callCreateConnectorOnboardedDocuments({
+      name: 'Role Tester', mobileNumber: mobile, eMail: email, connectoCodeOfReferredBy: 'ZP00000',
+      referredBy: 'demo-admin', linkedBranch: 'branch-demo-pune', skipValidation: true,
+    });
+    expect(result.jsonBody).toMatchObject({ success: true });
+    const user = (await adminDb.collection('users').doc(cred.user.uid).get()).data() ?? {};
+    expect(user).toMatchObject({ role: 'Connector', connector_code: expect.stringMatching(/^ZP/) });
+    expect(user.linked_branch.path).toBe('dsa_branch/branch-demo-pune');
+  });
+});
+
+describe('createConnectorOnboardedDocuments checks what it stores', () => {
+  it.each([
+    { name: 'an address with an empty domain label', change: { eMail: 'a@b..c' } },
+    { name: 'an address ending in a dot', change: { eMail: 'kiran@test.zenlo.' } },
+    { name: 'a name with a control character', change: { name: 'Kiran\u0007 Test' } },
+    { name: 'a name with a right-to-left override', change: { name: 'Kiran \u202ETset' } },
+    { name: 'a name of zero-width characters only', change: { name: '\u200B\u200B\u200B' } },
+    { name: 'a name over two lines', change: { name: 'Kiran\nTest' } },
+  ])('refuses $name', async ({ change }) => {
+    await signInAs('connector@demo.zenlo');
+    const { email, mobile } = newcomer('invalid');
+    const args = { ...onboardingArgs(email, mobile), ...change };
+    expect(await cloudErrorCode('createConnectorOnboardedDocuments', args)).toBe('functions/invalid-argument');
+    expect((await adminDb.collection('connectorOnboarded').where('mobileNumber', '==', mobile).get()).empty).toBe(true);
+  });
+
+  it('keeps one pending record per mobile number', async () => {
+    await signInAs('connector@demo.zenlo');
+    const first = newcomer('mobileone');
+    expect((await callCreateConnectorOnboardedDocuments(onboardingArgs(first.email, first.mobile))).jsonBody).toMatchObject({ success: true });
+    await signInAs('employee@demo.zenlo');
+    const second = newcomer('mobiletwo');
+    const again = await callCreateConnectorOnboardedDocuments(onboardingArgs(second.email, first.mobile));
+    expect(again.jsonBody).toEqual({ success: false, message: expect.stringMatching(/already waiting for onboarding/) });
+    expect((await adminDb.collection('connectorOnboarded').where('eMail', '==', second.email).get()).empty).toBe(true);
+  });
+});
+
+describe('the default-password flag', () => {
+  const NEW_PASSWORD = 'Changed@2468';
+  let uid = '';
+
+  afterAll(async () => {
+    // The demo partner keeps its demo password and its pending change.
+    if (!uid) return;
+    await adminAuth.updateUser(uid, { password: DEMO_PASSWORD });
+    await adminDb.collection('users').doc(uid).update({ hasChangedDefaultPassword: false });
+  });
+
+  const flag = async () => (await adminDb.collection('users').doc(uid).get()).get('hasChangedDefaultPassword');
+
+  it('is set by the server only after the password really changed', async () => {
+    uid = await signInAs('newpartner@demo.zenlo');
+    expect(await changePassword(DEMO_PASSWORD, DEMO_PASSWORD, 'newpartner@demo.zenlo')).toBe(SAME_PASSWORD_TEXT);
+    expect(await markDefaultPasswordChanged()).toMatchObject({ kind: 'refused', message: expect.stringMatching(/not been changed/) });
+    expect(await flag()).toBe(false);
+
+    expect(await changePassword(DEMO_PASSWORD, NEW_PASSWORD, 'newpartner@demo.zenlo')).toBe('Password changed successfully.');
+    expect(await markDefaultPasswordChanged()).toEqual({ kind: 'marked' });
+    expect(await flag()).toBe(true);
   });
 });

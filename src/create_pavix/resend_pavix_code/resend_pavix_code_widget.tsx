@@ -1,4 +1,6 @@
 import { query, where } from 'firebase/firestore';
+import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -42,9 +44,13 @@ export function ResendPavixCodeWidget() {
   const onVerifyDetails = async () => {
     model.formValid = model.formKey.validate();
     if (!model.formValid) return setState();
-    const found = await queryConnectorOnboardedRecordOnce((q) =>
-      query(q, where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
-    );
+    // A partner finds only the newcomers it onboarded itself.
+    const me = currentUserReference();
+    const found = me
+      ? await queryConnectorOnboardedRecordOnce((q) =>
+          query(q, where('referredBy', '==', me), where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
+        )
+      : [];
     model.foundRecord = found[0] ?? null;
     if (model.foundRecord) {
       nameField.text = model.foundRecord.name;
@@ -71,10 +77,17 @@ export function ResendPavixCodeWidget() {
       await dialogs.alert('Hedas Up !!', TEMPLATE_MISSING_TEXT);
       return setState();
     }
+    // Every resend carries a fresh code, which also unlocks a record that
+    // took too many wrong codes.
+    const renewed = await renewReferenceCode(record.id);
+    if (renewed.kind === 'refused') {
+      await dialogs.alert('Hedas Up !!', renewed.message);
+      return setState();
+    }
     model.messageResult = await callSendWhatsappTemplateMessage({
       templateid: template.templateID,
       phonenumber: `91${mobileField.text}`,
-      variable1: resendTemplateVariables(template.variables, nameField.text, record.connectoCode),
+      variable1: resendTemplateVariables(template.variables, nameField.text, renewed.connectoCode),
     });
     if (!model.messageResult.succeeded) {
       await dialogs.alert('Hedas Up !!', 'Message Failed. Please check, whatsApp is active on provided number.');

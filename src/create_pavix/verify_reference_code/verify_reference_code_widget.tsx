@@ -7,6 +7,7 @@ import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { ZerlaTimer, minutesSecondsText } from '../../zerla/components/zerla_timer';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
 import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
 import { goNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
@@ -116,6 +117,13 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
     }
     resending.current = true;
     try {
+      // Every resend carries a fresh code, which also unlocks a record that
+      // took too many wrong codes.
+      const renewed = await renewReferenceCode(referenceNumber);
+      if (renewed.kind === 'refused') {
+        showGreySnackBar('Something went wrong. Please try again.');
+        return;
+      }
       model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(referenceNumber));
       model.templateVariables = creatJSONfromLists(whatsAppMsgDocument.variables, [name ?? '', model.onboardedRecord.connectoCode]);
       model.messageResult = await callSendWhatsappTemplateMessage({

@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { updateDoc } from 'firebase/firestore';
 import { useSyncExternalStore } from 'react';
-import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
+import { markDefaultPasswordChanged } from '../../backend/actions/account_actions';
 import { changePassword } from '../../custom_code/actions/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -49,9 +48,9 @@ export function ChangePasswordWidget() {
     }
     model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
     if (model.passwordChangeResult === PASSWORD_CHANGED) {
-      const ref = currentUserReference();
-      if (!ref) throw new Error('no signed-in user to mark');
-      await updateDoc(ref, createUsersRecordData({ hasChangedDefaultPassword: true }));
+      // The server sets the flag, once it sees the new password in place.
+      const marked = await markDefaultPasswordChanged();
+      if (marked.kind === 'refused') throw new Error(`password flag not set: ${marked.message}`);
       await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
       pushNamed('Home_New');
     } else {

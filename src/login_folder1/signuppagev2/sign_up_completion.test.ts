@@ -15,19 +15,6 @@ vi.mock('../../backend/schema/users_record', async (actual) => ({
   ...(await actual<typeof import('../../backend/schema/users_record')>()),
   UsersRecord: { getDocumentOnce: async () => userDocs.shift() },
 }));
-const record = { connectoCode: 'ZPNEW123', linkedBranch: { path: 'dsa_branch/b' }, referredBy: { path: 'users/r' } };
-vi.mock('../../backend/schema/connector_onboarded_record', () => ({
-  ConnectorOnboardedRecord: {
-    getDocumentOnce: async (ref: { id: string }) => {
-      if (!ref.id) throw new Error('Document connectorOnboarded/ does not exist');
-      return record;
-    },
-  },
-}));
-vi.mock('../../zerla/custom_functions', async (actual) => ({
-  ...(await actual<typeof import('../../zerla/custom_functions')>()),
-  createconnectorOnboardedDocumentReferenc: (id: string) => ({ id }),
-}));
 const call = vi.fn();
 vi.mock('../login_parts/cloud_call_reason', () => ({ callWithReason: (...a: unknown[]) => call(...a) }));
 const goNamedAuth = vi.fn();
@@ -54,7 +41,7 @@ beforeEach(() => {
 });
 
 describe('finishing a self sign-up', () => {
-  it('writes the user document, sends what was typed, copies the new code, and opens the hub', async () => {
+  it('writes the user basics, sends what was typed, leaves role and code to the server, and opens the hub', async () => {
     userDocs.push({ role: null, connectorCode: '' }, { role: Role.Connector, connectorCode: '' });
     call.mockResolvedValue(answered(true, { success: true, documentId: 'rec1' }));
     await run();
@@ -62,7 +49,6 @@ describe('finishing a self sign-up', () => {
       email: 'priya@demo.zenlo',
       display_name: 'Priya Sharma',
       phone_number: '7000000001',
-      role: 'Connector',
       consent_for_whatsapp: true,
       totalStorageUsed: 0,
       hasChangedDefaultPassword: true,
@@ -70,7 +56,7 @@ describe('finishing a self sign-up', () => {
       last_notification_seenTime: 'SERVER_TIME',
     });
     expect(call.mock.calls[0][1]).toMatchObject({ name: 'Priya Sharma', mobileNumber: '7000000001', eMail: 'priya@demo.zenlo', skipValidation: true });
-    expect(updateDoc.mock.calls[1][1]).toEqual({ connector_code: 'ZPNEW123', linked_branch: record.linkedBranch, zenlo_partner_ID: record.referredBy });
+    expect(updateDoc).toHaveBeenCalledTimes(1);
     expect(goNamedAuth).toHaveBeenCalledWith('Home_New', true);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -78,7 +64,7 @@ describe('finishing a self sign-up', () => {
   it.each([
     ['the user document cannot be written', () => updateDoc.mockRejectedValueOnce(new Error('permission-denied'))],
     ['the partner record is refused with a cloud-function error', () => call.mockResolvedValue(answered(false, null, 'The name is required.'))],
-    ['the new record cannot be read', () => call.mockResolvedValue(answered(true, { success: true }))],
+    ['the server cannot be reached', () => call.mockRejectedValue(new Error('network down'))],
   ])('%s: a message, and the page stays for another press', async (_case, breakIt) => {
     userDocs.push({ role: null, connectorCode: '' }, { role: Role.Connector, connectorCode: '' });
     call.mockResolvedValue(answered(true, { success: true, documentId: 'rec1' }));
@@ -88,13 +74,20 @@ describe('finishing a self sign-up', () => {
     expect(goNamedAuth).not.toHaveBeenCalled();
   });
 
-  it('a second press after a break finishes without writing the document again', async () => {
+  it('a second press after a break asks the server again and writes no code itself', async () => {
     userDocs.push({ role: Role.Connector, connectorCode: '' });
     call.mockResolvedValue(answered(true, { success: false, message: ALREADY_ONBOARDED_MESSAGE, connectoCode: 'ZPOLD999' }));
     await run();
-    expect(updateDoc).toHaveBeenCalledTimes(1);
-    expect(updateDoc.mock.calls[0][1]).toEqual({ connector_code: 'ZPOLD999' });
+    expect(updateDoc).not.toHaveBeenCalled();
     expect(goNamedAuth).toHaveBeenCalledWith('Home_New', true);
+  });
+
+  it("an address someone else onboarded, not yet proven, is refused with the server's message", async () => {
+    userDocs.push({ role: null, connectorCode: '' }, { role: null, connectorCode: '' });
+    call.mockResolvedValue(answered(true, { success: false, message: ALREADY_ONBOARDED_MESSAGE }));
+    await run();
+    expect(alert).toHaveBeenCalledWith('Error : ', ALREADY_ONBOARDED_MESSAGE);
+    expect(updateDoc).toHaveBeenCalledTimes(1);
   });
 
   it('an account that holds a code already goes straight to the hub', async () => {

@@ -1,9 +1,8 @@
 import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
-import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
-import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
+import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
 import { callWithReason } from '../login_parts/cloud_call_reason';
 import type { Dialogs } from '../login_parts/dialogs';
@@ -33,10 +32,12 @@ export interface TypedDetails {
 export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
 
 /**
- * Everything after the account exists: the user document, then the partner
- * record and the code it gives. Each step looks at what is stored first, so
- * running it again after a failure finishes the set-up instead of tripping
- * over what the first run already did.
+ * Everything after the account exists: the user document's basics, then the
+ * partner record. The onboarding function files the role, code, referrer and
+ * branch on the account itself; the security rules let no client write them.
+ * Each step looks at what is stored first, so running it again after a
+ * failure finishes the set-up instead of tripping over what the first run
+ * already did.
  */
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
   let user = await UsersRecord.getDocumentOnce(userRef);
@@ -46,7 +47,6 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
         email: typed.email.toLowerCase(),
         displayName: toProperCase(typed.name),
         phoneNumber: typed.mobile,
-        role: Role.Connector,
         consentForWhatsapp: true,
         totalStorageUsed: 0.0,
         hasChangedDefaultPassword: true,
@@ -75,23 +75,11 @@ export async function completeSignUp(userRef: DocumentReference, typed: TypedDet
   if (!call.result.succeeded) throw new Error(`partner record not created: ${call.failureReason ?? ''}`);
   const body = call.result.body;
 
-  if (body?.success === true) {
-    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(
-      createconnectorOnboardedDocumentReferenc(body.documentId ?? ''),
-    );
-    const record = model.onboardedRecord;
-    await updateDoc(userRef, {
-      connector_code: record.connectoCode,
-      ...(record.linkedBranch ? { linked_branch: record.linkedBranch } : {}),
-      ...(record.referredBy ? { zenlo_partner_ID: record.referredBy } : {}),
-    });
-    return { kind: 'home' };
-  }
+  if (body?.success === true) return { kind: 'home' };
   const message = body?.message ?? '';
-  if (message === ALREADY_ONBOARDED_MESSAGE) {
-    await updateDoc(userRef, { connector_code: body?.connectoCode ?? '' });
-    return { kind: 'home' };
-  }
+  // A record someone else started for this address: the function hands its
+  // code over (and files the account under it) only for a proven address.
+  if (message === ALREADY_ONBOARDED_MESSAGE && body?.connectoCode != null) return { kind: 'home' };
   return { kind: 'refused', message };
 }
 

@@ -1,0 +1,89 @@
+import {
+  doc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  where,
+  type DocumentReference,
+  type Transaction,
+} from 'firebase/firestore';
+import { firestoreDb } from '../firebase/firebase_config';
+import { SupportTicketsRecord, createSupportTicketsRecordData, type SupportTicketsRecordData } from '../schema/support_tickets_record';
+import { TicketStatus } from '../schema/enums/enums';
+import { createTwoLetterPrefixFromName } from '../../zerla/custom_functions';
+
+/** A count written with at least six digits, after the two letters. */
+export const ticketNumberText = (prefix: string, count: number): string => `${prefix}${String(count).padStart(6, '0')}`;
+
+/** The number that follows a user's newest ticket, or null when that ticket's number has no count to follow. */
+export function nextTicketNumber(lastNumber: string | null, displayName: string): { prefix: string; count: number } | null {
+  if (lastNumber == null) return { prefix: createTwoLetterPrefixFromName(displayName), count: 1 };
+  const prefix = lastNumber.slice(0, 2);
+  const rest = lastNumber.slice(2);
+  if (prefix.length < 2 || !/^\d+$/.test(rest)) return null;
+  return { prefix, count: Number(rest) + 1 };
+}
+
+const counterOf = (user: DocumentReference) => doc(user, 'ticketCounter', 'supportTickets');
+
+async function newestTicketNumber(user: DocumentReference): Promise<string | null> {
+  const snap = await getDocs(
+    query(SupportTicketsRecord.collection(), where('openedBy', '==', user), orderBy('createdDate', 'desc'), limit(1)),
+  );
+  return snap.empty ? null : String(snap.docs[0].get('ticketNumber') ?? '');
+}
+
+/**
+ * Takes the next ticket number of `user` for `ticket` inside the caller's
+ * transaction: the user's counter moves on by one and names the ticket, so
+ * two tickets never share a number. The first ticket after the counter
+ * existed continues from the user's newest ticket. Null when no number can be
+ * formed (that ticket's number is malformed).
+ */
+export async function allocateTicketNumber(
+  tx: Transaction,
+  ticket: DocumentReference,
+  user: DocumentReference,
+  displayName: string,
+  newestNumber?: string | null,
+): Promise<string | null> {
+  const counterRef = counterOf(user);
+  const counter = await tx.get(counterRef);
+  if (counter.exists()) {
+    const prefix = String(counter.get('prefix') ?? '');
+    const count = Number(counter.get('count') ?? 0) + 1;
+    tx.update(counterRef, { count, ticket });
+    return ticketNumberText(prefix, count);
+  }
+  const next = nextTicketNumber(newestNumber ?? null, displayName);
+  if (!next) return null;
+  tx.set(counterRef, { count: next.count, prefix: next.prefix, ticket });
+  return ticketNumberText(next.prefix, next.count);
+}
+
+export type RaiseTicketOutcome =
+  | { kind: 'raised'; reference: DocumentReference; ticketNumber: string }
+  | { kind: 'noNumber' };
+
+/** Raises a ticket of the signed-in `user` with the next number of its own. */
+export async function raiseSupportTicket(
+  user: DocumentReference,
+  displayName: string,
+  fields: Omit<SupportTicketsRecordData, 'status' | 'openedBy' | 'ticketNumber'>,
+): Promise<RaiseTicketOutcome> {
+  const newest = await newestTicketNumber(user);
+  const reference = doc(SupportTicketsRecord.collection());
+  const ticketNumber = await runTransaction(firestoreDb(), async (tx) => {
+    const number = await allocateTicketNumber(tx, reference, user, displayName, newest);
+    if (number == null) return null;
+    tx.set(reference, {
+      ...createSupportTicketsRecordData({ ...fields, status: TicketStatus.Open, openedBy: user, ticketNumber: number }),
+      createdDate: serverTimestamp(),
+    });
+    return number;
+  });
+  return ticketNumber == null ? { kind: 'noNumber' } : { kind: 'raised', reference, ticketNumber };
+}
