@@ -114,7 +114,13 @@ export async function saveVoiceNote(request: SaveVoiceNoteRequest): Promise<Lead
   });
   const batch = writeBatch(firestoreDb());
   batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });
-  await batch.commit();
+  try {
+    await batch.commit();
+  } catch (e) {
+    // No note names the upload: take it away again rather than leave it unreachable.
+    if (recordingUrl) await deleteFileByDownloadUrl(recordingUrl).catch((c) => console.warn('[notes] recording left behind', c));
+    throw e;
+  }
   return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { DocumentReference } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveNote } from '../../backend/actions/notes_actions';
-import { uploadData } from '../../backend/firebase_storage/storage';
+import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -129,6 +129,9 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, notifyCalle
       });
     } catch (e) {
       console.error('[notes] note not saved', e);
+      // The next Save uploads the photo again; this copy would be named by no note.
+      if (photoUrl) void deleteFileByDownloadUrl(photoUrl).catch((c) => console.warn('[notes] photo left behind', c));
+      model.photoDownloadUrl = '';
       showGreySnackBar(NOTE_NOT_SAVED);
       return;
     }
