@@ -53,6 +53,8 @@ export default defineConfig({
   webServer: {
     // npm test builds once before; a standalone run builds here.
     command: process.env.ZP_SKIP_BUILD ? `npx vite preview` : `npx vite build && npx vite preview`,
+    // The browser tests run against the local emulators, never a configured project.
+    env: { VITE_USE_EMULATORS: '1' },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -149,3 +149,14 @@ export async function setPasswordWithResetCode(oobCode: string, newPassword: str
   });
   expect(res.ok).toBe(true);
 }
+
+const DATABASE = `${origin('firestore')}/**`;
+
+/**
+ * Makes the database unreachable for this page alone, as a stopped server
+ * is (connections refused); the other layers stay up. Returns the undo.
+ */
+export async function cutDatabase(page: Page): Promise<() => Promise<void>> {
+  await page.route(DATABASE, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(DATABASE);
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInAs } from './helpers';
+import { cutDatabase, signInAs, waitForApp } from './helpers';
 
 const NINE = ['Profile', 'Settings', 'Learning', 'Products', 'Tasks', 'Customer', 'Leads', 'Payment', 'Tools'];
 
@@ -65,4 +65,24 @@ test('the logo opens full screen and closes back to the hub', async ({ page }) =
   await modal.getByRole('button').first().click();
   await expect(modal).toHaveCount(0);
   await expect(page.getByTestId('home-new')).toBeVisible();
+});
+
+test('without its profile the hub offers only what every user has, says so, and restores the rest when it loads', async ({ page }) => {
+  await signInAs(page, 'employee@demo.zenlo');
+  await expect(page.getByTestId('hub-third')).toHaveText(/My Team/);
+  const restore = await cutDatabase(page);
+  await page.reload();
+  await waitForApp(page);
+  const notice = page.getByTestId('hub-profile-notice');
+  await expect(notice).toHaveText('Your profile could not be loaded, so some options are hidden. Retrying…');
+  await expect(page.getByTestId('hub-third')).toHaveText('');
+  await expect(page.locator('[data-tile="Colleague"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/zshots/e2e_hub_profile_notice.png' });
+
+  await restore();
+  await expect(notice).toHaveCount(0, { timeout: 30_000 });
+  await expect(page.getByTestId('hub-third')).toHaveText(/My Team/);
+  await expect(page.locator('[data-tile="Colleague"]')).toHaveCount(1);
+  await page.getByTestId('hub-plus').click();
+  await expect(page.getByTestId('quick-add-entries').locator('.zr-quick-add-label')).toHaveText(['Add Zenlo Pavix', 'Add Customer', 'Add Lead']);
 });

@@ -71,7 +71,8 @@ test.describe('onboarding a new partner', () => {
     const cases: [string, string, string, string | null, string | null, string | null][] = [
       ['', '', '', 'Field is required', 'Field is required', 'Field is required'],
       ['     ', 'a@b', '   ', 'Field is required', 'invalid email address', 'Field is required'],
-      ['Ravi', 'a b@c.de', 'abcdefghij', 'minimum 5 characters requires', 'invalid email address', 'Enter 10 Digit Mobile Number'],
+      // The mobile field keeps digits only: letters never reach it.
+      ['Ravi', 'a b@c.de', 'abcdefghij', 'minimum 5 characters requires', 'invalid email address', 'Field is required'],
       [' Ravi ', ' x@y.co ', '987654321', 'minimum 5 characters requires', null, 'Requires at least 10 characters.'],
     ];
     for (const [n, e, m, nameMsg, emailMsg, mobileMsg] of cases) {
@@ -92,6 +93,9 @@ test.describe('onboarding a new partner', () => {
     await input(mobile).fill('');
     await input(mobile).pressSequentially('98765432101');
     await expect(input(mobile)).toHaveValue('9876543210');
+    // A number pasted with a blank in it keeps all ten digits.
+    await input(mobile).fill('91234 55557');
+    await expect(input(mobile)).toHaveValue('9123455557');
 
     await input(name).fill('Ravi Kumar');
     await input(email).fill('ravi@demo.zenlo');

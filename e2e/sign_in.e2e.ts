@@ -4,6 +4,7 @@ import {
   answerDialog,
   canSignIn,
   createAccount,
+  cutDatabase,
   dialog,
   fieldMessage,
   freshMobile,
@@ -96,6 +97,12 @@ test.describe('e-mail login', () => {
     await page.getByTestId('login-sign-in').click();
     await expect(page).toHaveURL(/\/homeNew$/);
     await expect(page.getByTestId('home-new')).toBeVisible();
+  });
+
+  test('an address typed with blanks around it signs in as the trimmed address', async ({ page }) => {
+    await openLogin(page);
+    await signInOnPage(page, '  connector@demo.zenlo ', DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/homeNew$/);
   });
 
   test('the seeded newcomer who kept the mailed password is sent to change it', async ({ page }) => {
@@ -268,5 +275,71 @@ test.describe('self sign-up', () => {
     // The partner record names what was typed, not what a user document held.
     const [record] = await queryDocuments('connectorOnboarded', 'connectoCode', String(user.connector_code));
     expect(record).toMatchObject({ name: 'Priya Sharma', mobileNumber: mobile, eMail: typedEmail.toLowerCase() });
+  });
+});
+
+test.describe('with the database out of reach', () => {
+  const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
+
+  test('login says so, leaves nobody signed in, and works once the database is back', async ({ page }) => {
+    await openLogin(page);
+    const restore = await cutDatabase(page);
+    await signInOnPage(page, 'connector@demo.zenlo', DEMO_PASSWORD);
+    await expect(page.getByTestId('snack-bar')).toHaveText(UNREACHABLE);
+    await expect(page.getByTestId('login-sign-in')).toHaveText('Sign In');
+    await expect(page).toHaveURL(/\/loginWithEmail$/);
+    await expect.poll(() => page.evaluate(() => window.__zp!.currentUid())).toBe('');
+    await page.screenshot({ path: '/tmp/zshots/e2e_login_database_down.png' });
+
+    await restore();
+    await page.getByTestId('login-sign-in').click();
+    await expect(page).toHaveURL(/\/homeNew$/);
+  });
+
+  test('the default-password change changes nothing, says so, and works once the database is back', async ({ page }) => {
+    const email = `offline-change-${unique()}@demo.zenlo`;
+    const uid = await createAccount(email, DEMO_PASSWORD);
+    await openLogin(page);
+    await signInOnPage(page, email, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/changePassword$/);
+    // Cut, then reload: a connection opened before the cut would outlive it.
+    const restore = await cutDatabase(page);
+    await page.reload();
+    await waitForApp(page);
+    await input(page.getByTestId('existing-password')).fill(DEMO_PASSWORD);
+    await input(page.getByTestId('new-password')).fill('NewPass@123');
+    await input(page.getByTestId('confirm-new-password')).fill('NewPass@123');
+    await page.getByTestId('change-password-confirm').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(UNREACHABLE);
+    await expect(page.getByTestId('change-password-confirm')).toHaveText('Confirm');
+    expect(await canSignIn(email, DEMO_PASSWORD)).toBe(true);
+
+    await restore();
+    await page.getByTestId('change-password-confirm').click();
+    await answerDialog(page, 'Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
+    await expect(page).toHaveURL(/\/homeNew$/);
+    expect((await readDocument(`users/${uid}`))?.hasChangedDefaultPassword).toBe(true);
+  });
+
+  test('sign-up says so, and the next press once the database is back finishes the account', async ({ page }) => {
+    const email = `offline-signup-${unique()}@demo.zenlo`;
+    await page.goto('/signuppagev2');
+    await waitForApp(page);
+    await input(page.getByTestId('signup-name')).fill('Offline Person');
+    await input(page.getByTestId('signup-mobile')).fill(newMobile());
+    await input(page.getByTestId('signup-email')).fill(email);
+    await input(page.getByTestId('signup-password')).fill('Secret@123');
+    await input(page.getByTestId('signup-password-again')).fill('Secret@123');
+
+    const restore = await cutDatabase(page);
+    await page.getByTestId('signup-submit').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(UNREACHABLE);
+    await expect(page).toHaveURL(/\/signuppagev2$/);
+
+    await restore();
+    await page.getByTestId('signup-submit').click();
+    await expect(page).toHaveURL(/\/homeNew$/, { timeout: 30_000 });
+    const uid = await page.evaluate(() => window.__zp!.currentUid());
+    expect(await readDocument(`users/${uid}`)).toMatchObject({ email, role: 'Connector', hasChangedDefaultPassword: true });
   });
 });

@@ -15,7 +15,8 @@ const LOADS = Number(process.env.BENCH_LOADS || 9);
 function build() {
   log('building the app and the baseline page...');
   const run = (args) => {
-    const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
+    // Measured against the local emulators, so built for them.
+    const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_USE_EMULATORS: '1' } });
     if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
   };
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);

@@ -46,6 +46,7 @@ async function main() {
 
   vite = spawn(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
     cwd: ROOT,
+    env: { ...process.env, VITE_USE_EMULATORS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   vite.on('exit', (code) => {

@@ -47,7 +47,9 @@ async function main() {
   const record = (name, code, counts) => layers.push({ name, code, counts });
 
   log('type check and production build...');
-  const buildCode = await run('npx', ['tsc', '-b']).then((c) => (c === 0 ? run('npx', ['vite', 'build', '--logLevel', 'warn']) : c));
+  // A build for the local emulators, which every later layer talks to.
+  const emulatorEnv = { ...process.env, VITE_USE_EMULATORS: '1' };
+  const buildCode = await run('npx', ['tsc', '-b']).then((c) => (c === 0 ? run('npx', ['vite', 'build', '--logLevel', 'warn'], emulatorEnv) : c));
   record('build', buildCode, null);
 
   log('unit and component tests...');
@@ -66,7 +68,7 @@ async function main() {
     buildCode === 0 ? `ZP_SKIP_BUILD=1 CHROMIUM_PATH=${chromium} npx playwright test; p=$?` : 'p=1',
     'exit $(( e != 0 ? 10 + e : p ))',
   ].join('\n');
-  const innerCode = await run('node', ['scripts/emulators.mjs', '--exec', inner]);
+  const innerCode = await run('node', ['scripts/emulators.mjs', '--exec', inner], emulatorEnv);
   const emuCounts = vitestCounts(path.join(CACHE, 'emulator-results.json'));
   const e2eCounts = playwrightCounts(path.join(CACHE, 'e2e-results.json'));
   record('emulator', innerCode >= 10 ? innerCode : emuCounts?.failed ? 1 : emuCounts ? 0 : 1, emuCounts);

@@ -9,6 +9,8 @@ import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifica
 export interface DevHooks {
   signIn(email: string, password: string): Promise<string>;
   signOut(): Promise<void>;
+  /** The uid signed in at the auth service, "" for nobody. */
+  currentUid(): string;
   /** Hands the app a tapped notification; there is no messaging emulator. */
   openNotification(message: OpenedMessage): void;
 }
@@ -27,6 +29,7 @@ export function installDevHooks(): void {
       return cred.user.uid;
     },
     signOut: () => signOut(firebaseAuth()),
+    currentUid: () => firebaseAuth().currentUser?.uid ?? '',
     openNotification: (message) => injectOpenedMessage(message),
   };
 }

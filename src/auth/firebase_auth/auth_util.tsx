@@ -25,6 +25,16 @@ export function currentUserDocument(): UsersRecord | null {
 export function setCurrentUserDocument(record: UsersRecord | null): void {
   _currentUserDocument = record;
   _documentKnown = true;
+  _documentUnavailable = false;
+}
+
+/** The signed-in user's document could not be had: the server is out of reach, or it does not exist. */
+let _documentUnavailable = false;
+
+function markDocumentUnavailable(): void {
+  if (_documentUnavailable || _currentUserDocument) return;
+  _documentUnavailable = true;
+  notifyDocumentListeners();
 }
 
 function liveUserDocument(uid: string): Observable<UsersRecord> {
@@ -32,14 +42,19 @@ function liveUserDocument(uid: string): Observable<UsersRecord> {
     onSnapshot(
       doc(firestoreDb(), 'users', uid),
       (snap) => {
-        if (!snap.exists()) return;
+        // Offline with nothing cached, or no such document: the listener
+        // stays open and delivers the document when it can be had.
+        if (!snap.exists()) return markDocumentUnavailable();
         try {
           sub.next(UsersRecord.fromSnapshot(snap));
         } catch (e) {
           console.error(`Error serializing doc ${snap.ref.path}`, e);
         }
       },
-      (e) => sub.error(e),
+      (e) => {
+        markDocumentUnavailable();
+        sub.error(e);
+      },
     ),
   );
 }
@@ -94,6 +109,16 @@ export function useCurrentUserDocument(): UsersRecord | null | undefined {
     };
   }, []);
   return _documentKnown ? _currentUserDocument : undefined;
+}
+
+/**
+ * True while the signed-in user's document has not been loaded because it
+ * could not be had; false once it arrives. Re-renders like
+ * `useCurrentUserDocument`.
+ */
+export function useUserDocumentUnavailable(): boolean {
+  useCurrentUserDocument();
+  return _documentUnavailable && !_currentUserDocument;
 }
 
 /** Rebuilds its child on every value of the user-document stream. */

@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { onDatabase } from '../../backend/firebase/database_reachability';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
@@ -21,7 +22,11 @@ import { ZenloPavixPartnersFirebaseUser } from './firebase_user_provider';
  * Creates the user's `users` document on the account's first sign-in, or
  * loads it; either way it becomes the current user document.
  */
-export async function maybeCreateUser(user: User): Promise<void> {
+export function maybeCreateUser(user: User): Promise<void> {
+  return onDatabase(() => loadOrCreateUser(user));
+}
+
+async function loadOrCreateUser(user: User): Promise<void> {
   const ref = doc(firestoreDb(), 'users', user.uid);
   const existing = await getDoc(ref);
   if (existing.exists()) {
@@ -43,13 +48,27 @@ export async function maybeCreateUser(user: User): Promise<void> {
 }
 
 export class FirebaseAuthManager {
-  private async signInOrCreateAccount(call: () => Promise<UserCredential>): Promise<BaseAuthUser | null> {
+  /**
+   * `undoOnFailure`: when the user document cannot be loaded, sign out again,
+   * so a failed sign-in leaves nobody half signed in (a reload would otherwise
+   * open the hub past the checks the login page makes) and the next try is a
+   * sign-in of its own. A new account stays signed in instead: the sign-up
+   * page finishes setting it up on the next press.
+   */
+  private async signInOrCreateAccount(call: () => Promise<UserCredential>, undoOnFailure: boolean): Promise<BaseAuthUser | null> {
+    let credential: UserCredential | undefined;
     try {
-      const credential = await call();
+      credential = await call();
       if (credential.user) await maybeCreateUser(credential.user);
       return ZenloPavixPartnersFirebaseUser.fromUserCredential(credential);
     } catch (e) {
-      if (!isAuthError(e)) throw e;
+      if (!isAuthError(e)) {
+        if (credential && undoOnFailure) {
+          AppStateNotifier.instance.authChangeNotifies = true;
+          await signOut(firebaseAuth()).catch(() => undefined);
+        }
+        throw e;
+      }
       // Nothing changed at the auth service: a route refresh suppressed for
       // this attempt must not swallow the next real change.
       AppStateNotifier.instance.authChangeNotifies = true;
@@ -60,11 +79,11 @@ export class FirebaseAuthManager {
   }
 
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(() => signInWithEmailAndPassword(firebaseAuth(), email.trim(), password));
+    return this.signInOrCreateAccount(() => signInWithEmailAndPassword(firebaseAuth(), email.trim(), password), true);
   }
 
   createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
-    return this.signInOrCreateAccount(() => createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password));
+    return this.signInOrCreateAccount(() => createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password), false);
   }
 
   /** Sends the reset mail; true only when it went out. */

@@ -1,6 +1,7 @@
 import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
 import { getFirestore, connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
+import { chooseBackend } from './backend_choice';
 import { LOCAL_BACKEND } from './local_backend';
 
 /** Region of every callable except `addFcmToken`, which lives in the default one. */
@@ -50,19 +51,14 @@ export function localBackendSettings(projectId = LOCAL_PROJECT_ID): BackendSetti
 
 /**
  * A production build receives the project's web configuration at build time
- * in VITE_FIREBASE_CONFIG (JSON). Without it the app runs against the local
- * emulators.
+ * in VITE_FIREBASE_CONFIG (JSON); the local emulators are used only when
+ * VITE_USE_EMULATORS=1 says so. With neither, this throws and start-up shows
+ * its error screen.
  */
 export function backendSettingsFromEnv(env: Record<string, string | undefined>): BackendSettings {
-  const raw = env.VITE_FIREBASE_CONFIG;
-  if (raw && raw.trim()) {
-    const options = JSON.parse(raw) as FirebaseOptions;
-    if (!options.projectId || !options.apiKey) {
-      throw new Error('VITE_FIREBASE_CONFIG must hold at least projectId and apiKey');
-    }
-    return { options };
-  }
-  return localBackendSettings(env.VITE_FIREBASE_PROJECT_ID || LOCAL_PROJECT_ID);
+  const choice = chooseBackend(env);
+  if (choice.kind === 'project') return { options: choice.options };
+  return localBackendSettings(choice.projectId ?? LOCAL_PROJECT_ID);
 }
 
 interface Backend {

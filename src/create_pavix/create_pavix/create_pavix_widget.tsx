@@ -154,6 +154,7 @@ export function CreatePavixWidget() {
             autoCapitalize="none"
             enterKeyHint="done"
             validator={asValidator(model.emailIDTextControllerValidator, null)}
+            trimOnValidate
             testId="onboard-email"
           />
           <ZRTextField
@@ -165,6 +166,7 @@ export function CreatePavixWidget() {
             autoComplete="tel"
             maxLength={10}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            allow={/[0-9]/}
             testId="onboard-mobile"
           />
         </div>

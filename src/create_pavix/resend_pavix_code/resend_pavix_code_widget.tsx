@@ -146,6 +146,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.emailIDTextControllerValidator, null)}
+            trimOnValidate
             testId="resend-email"
           />
           <ZRTextField
@@ -159,6 +160,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            allow={/[0-9]/}
             testId="resend-mobile"
           />
         </div>

@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { currentUserEmail } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { markDefaultPasswordChanged } from '../../backend/actions/account_actions';
+import { confirmDatabaseReachable } from '../../backend/firebase/database_reachability';
 import { changePassword } from '../../custom_code/actions/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -46,6 +47,10 @@ export function ChangePasswordWidget() {
       setState();
       return;
     }
+    // The password changes at once, the record of it only with the database:
+    // with the database out of reach, change nothing and say so.
+    const signedIn = currentUserReference();
+    if (signedIn) await confirmDatabaseReachable(signedIn);
     model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
     if (model.passwordChangeResult === PASSWORD_CHANGED) {
       // The server sets the flag, once it sees the new password in place.

@@ -14,6 +14,7 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { ZRButtonOptions } from '../../zerla/components/zr_button_widget';
 import { HUB_LOGO_URL } from '../../pages/home_new/hub_assets';
 import { showSnackBar } from '../../zerla/snack_bar';
+import { isDatabaseUnreachable } from '../../backend/firebase/database_reachability';
 import './login.css';
 
 /** The app logo: one fixed picture whose address a deployment sets. */
@@ -96,6 +97,7 @@ export function lightButton(height = 52): ZRButtonOptions {
 }
 
 export const ACTION_FAILED_TEXT = 'Something went wrong. Please try again.';
+export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Please check your connection and try again.';
 
 /**
  * What a button shows when its action broke off with an error nobody
@@ -105,5 +107,5 @@ export const ACTION_FAILED_TEXT = 'Something went wrong. Please try again.';
 export function reportActionFailure(error: unknown): void {
   // The error's own text only: what was typed stays out of the log.
   console.error('[action failed]', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  showSnackBar({ content: ACTION_FAILED_TEXT });
+  showSnackBar({ content: isDatabaseUnreachable(error) ? SERVER_UNREACHABLE_TEXT : ACTION_FAILED_TEXT });
 }

@@ -9,6 +9,8 @@ describe('filterFieldEdit', () => {
     ['1234567890', '12345678901', /[0-9]/, 10, '1234567890'],
     ['', '12345678901', undefined, 10, '1234567890'],
     ['abc', 'ab c', undefined, undefined, 'ab c'],
+    // A pasted number with a blank keeps its ten digits, not the first ten characters.
+    ['', '91234 55557', /[0-9]/, 10, '9123455557'],
   ])('%j → %j', (oldText, newText, allow, max, expected) => {
     expect(filterFieldEdit(oldText, newText, allow, max)).toBe(expected);
   });
@@ -35,6 +37,24 @@ describe('ZRTextField in a form', () => {
     act(() => void (ok = form.validate()));
     expect(ok).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a trimming field drops surrounding blanks before its check, so the check and every reader see the same text', () => {
+    const form = new FormKey();
+    const c = new TextEditingController();
+    const seen: string[] = [];
+    render(
+      <ZRForm formKey={form}>
+        <ZRTextField controller={c} label="Email" trimOnValidate validator={(t) => (seen.push(t), t.includes(' ') ? 'blank' : null)} />
+      </ZRForm>,
+    );
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: '  a@b.co ' } });
+    let ok = false;
+    act(() => void (ok = form.validate()));
+    expect(ok).toBe(true);
+    expect(seen).toEqual(['a@b.co']);
+    expect(c.text).toBe('a@b.co');
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('a@b.co');
   });
 
   it('a form whose fields are not on the screen does not validate', () => {

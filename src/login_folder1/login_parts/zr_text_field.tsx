@@ -41,6 +41,12 @@ export interface ZRTextFieldProps {
   maxLength?: number;
   /** The characters the field admits, one at a time. */
   allow?: RegExp;
+  /**
+   * Drops surrounding blanks when the form validates, before the check, so
+   * the field, its check and whatever reads it afterwards agree (an address
+   * pasted with a trailing blank).
+   */
+  trimOnValidate?: boolean;
   readOnly?: boolean;
   /** A filled field on the light grey of the page's cards. */
   filled?: boolean;
@@ -65,6 +71,7 @@ export function ZRTextField({
   onToggleObscure,
   maxLength,
   allow,
+  trimOnValidate = false,
   readOnly = false,
   filled = false,
   borderColor,
@@ -77,11 +84,14 @@ export function ZRTextField({
   const [shownMessage, setShownMessage] = useState<string | null>(null);
   const validatorRef = useRef(validator);
   validatorRef.current = validator;
+  const trimRef = useRef(trimOnValidate);
+  trimRef.current = trimOnValidate;
 
   useEffect(() => {
     if (!form) return;
     return form.register({
       validate: () => {
+        if (trimRef.current && controller.text !== controller.text.trim()) controller.text = controller.text.trim();
         const message = validatorRef.current?.(controller.text) ?? null;
         setShownMessage(message);
         return message === null;

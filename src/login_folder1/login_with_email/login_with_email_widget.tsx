@@ -73,6 +73,7 @@ export function LoginWithEmailWidget() {
                   autoComplete="email"
                   autoCapitalize="none"
                   validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  trimOnValidate
                   testId="login-email"
                 />
               </ZRForm>

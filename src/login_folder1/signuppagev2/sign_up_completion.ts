@@ -1,4 +1,6 @@
 import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { maybeCreateUser } from '../../auth/firebase_auth/firebase_auth_manager';
+import { onDatabase } from '../../backend/firebase/database_reachability';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
 import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
@@ -21,6 +23,15 @@ export function signedInAccountFor(email: string): DocumentReference | null {
   const user = firebaseAuth().currentUser;
   if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
   return doc(firestoreDb(), 'users', user.uid);
+}
+
+/**
+ * Loads the signed-in account's user document, or makes it now: an account
+ * whose first sign-in could not reach the database has none yet.
+ */
+export async function ensureAccountDocument(): Promise<void> {
+  const user = firebaseAuth().currentUser;
+  if (user) await maybeCreateUser(user);
 }
 
 export interface TypedDetails {
@@ -92,7 +103,7 @@ export async function finishSignUp(
 ): Promise<void> {
   let outcome: Outcome;
   try {
-    outcome = await completeSignUp(userRef, typed, model);
+    outcome = await onDatabase(() => completeSignUp(userRef, typed, model));
   } catch (e) {
     console.error('[sign-up] set-up not finished', e instanceof Error ? e.message : String(e));
     await dialogs.alert('Heads Up !!', SIGN_UP_INCOMPLETE_TEXT);

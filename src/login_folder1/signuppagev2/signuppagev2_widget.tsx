@@ -14,7 +14,7 @@ import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFai
 import { useMounted } from '../login_parts/page_hooks';
 import { FocusNode, TextEditingController } from '../login_parts/text_controls';
 import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
-import { finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
+import { ensureAccountDocument, finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 /** Self sign-up as a partner, placed under the programme's default referrer. */
@@ -50,6 +50,7 @@ export function Signuppagev2Widget() {
     // account and broke off while setting it up. Finish that one.
     const unfinished = signedInAccountFor(typed.email);
     if (unfinished) {
+      await ensureAccountDocument();
       await finishSignUp(unfinished, typed, model, dialogs, () => mounted.current);
       setState();
       return;
@@ -118,6 +119,7 @@ export function Signuppagev2Widget() {
                   autoComplete="email"
                   autoCapitalize="none"
                   validator={asValidator(model.emailAddressTextControllerValidator, null)}
+                  trimOnValidate
                   testId="signup-email"
                 />
                 <ZRTextField

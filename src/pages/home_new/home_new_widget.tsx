@@ -4,7 +4,12 @@ import { IonContent } from '@ionic/react';
 import { serverTimestamp, updateDoc } from 'firebase/firestore';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../app_state';
-import { currentUserDocument, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import {
+  currentUserDocument,
+  currentUserReference,
+  useCurrentUserDocument,
+  useUserDocumentUnavailable,
+} from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
@@ -16,6 +21,8 @@ import { PlustIconWidget } from './plust_icon_widget';
 import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import './home_new.css';
+
+export const PROFILE_UNAVAILABLE_TEXT = 'Your profile could not be loaded, so some options are hidden. Retrying…';
 
 interface Tile {
   label: string;
@@ -29,6 +36,7 @@ export function HomeNewWidget() {
   const appState = useAppState();
   const setState = useSafeSetState();
   const userDoc = useCurrentUserDocument();
+  const profileUnavailable = useUserDocumentUnavailable();
   const choices = hubChoices(userDoc);
   const [sheetOpen, setSheetOpen] = useState(false);
   const openImage = useExpandedImageView();
@@ -94,6 +102,13 @@ export function HomeNewWidget() {
           </button>
         </header>
         <div className="zr-hub-slogan">Dreams Empowered; Loans Simplified</div>
+        {profileUnavailable && (
+          // The role decides what the hub may offer: without it the hub
+          // offers only what every user has, and says why.
+          <div className="zr-hub-notice" role="status" data-testid="hub-profile-notice">
+            {PROFILE_UNAVAILABLE_TEXT}
+          </div>
+        )}
         <div className="zr-hub-scroll">
           <div className="zr-hub-cover">
             <img src={HUB_COVER_URL} alt="" />

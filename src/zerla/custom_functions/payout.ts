@@ -1,25 +1,31 @@
 import type { Products } from '../../backend/schema/enums/enums';
+import type { BanksRecord } from '../../backend/schema/banks_record';
+import type { LoansStruct } from '../../backend/schema/structs/loans_struct';
 import { toTwoDecimalText } from '../utils/rounding';
-
-/**
- * What the payout needs of a bank record: its `loans` rates keyed by product
- * name ("Home_Loan", ...). A `BanksRecord` whose `loans` struct exposes
- * those keys fits.
- */
-export interface BankWithLoans {
-  loans?: Partial<Record<string, number>> | null;
-}
 
 // The partner's share of the bank's payout.
 const PARTNER_SHARE = Number('0.40');
+
+/** Each product's rate in a bank's `loans` struct, by the product's value name. */
+const RATE_OF_PRODUCT: Record<string, (loans: LoansStruct) => number> = {
+  Home_Loan: (l) => l.homeLoan,
+  Personal_Loan: (l) => l.personalLoan,
+  Loan_Against_Property: (l) => l.loanAgainstProperty,
+  Business_Loan: (l) => l.businessLoan,
+  Car_Loan: (l) => l.carLoan,
+};
 
 /**
  * The partner's payout for a product at a bank, as a two-decimal text
  * ("20.00"); "0" without a product. A missing rate counts as 0.
  */
-export function returnPayOutForBankForProduct(bank: BankWithLoans | null | undefined, product: Products | null | undefined): string {
+export function returnPayOutForBankForProduct(
+  bank: Pick<BanksRecord, 'loans'> | null | undefined,
+  product: Products | null | undefined,
+): string {
   if (!product) return '0';
-  const v = bank?.loans?.[product.name];
+  const loans = bank?.loans;
+  const v = loans ? RATE_OF_PRODUCT[product.name]?.(loans) : undefined;
   const rate = typeof v === 'number' && Number.isFinite(v) ? v : 0;
   return toTwoDecimalText(rate * 100 * PARTNER_SHARE);
 }
