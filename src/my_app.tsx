@@ -34,7 +34,7 @@ export interface MyAppProps {
 export function MyApp({ initialEntries }: MyAppProps = {}) {
   const notifier = AppStateNotifier.instance;
   const router = useMemo(
-    () => createRouter({ routes: [...buildRoutes(), ...devRoutes()], home: HomeNewPage, landing: LandingPage, initialEntries }),
+    () => createRouter({ routes: buildRoutes(), pathRoutes: devRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
     // One router for the app's life; the entries only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

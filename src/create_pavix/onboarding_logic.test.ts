@@ -9,7 +9,7 @@ import {
   resendTemplateVariables,
 } from './resend_pavix_code/resend_pavix_code_model';
 import { referenceCodeMatches } from './verify_reference_code/verify_reference_code_model';
-import type { ModelValidatorFn } from '../login_folder1/login_parts/validators';
+import type { ModelValidatorFn } from '../zerla/forms/validators';
 
 const R = 'Field is required';
 

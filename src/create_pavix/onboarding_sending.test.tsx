@@ -4,7 +4,7 @@ import { currentSnackBar, hideCurrentSnackBar } from '../zerla/snack_bar';
 
 // What the pages send, and whether they call it sent, with the back end replaced.
 const alert = vi.fn(async () => {});
-vi.mock('../login_folder1/login_parts/dialogs', () => {
+vi.mock('../zerla/forms/dialogs', () => {
   const dialogs = { alert: (...a: unknown[]) => alert(...(a as [])), choose: vi.fn(async () => false) };
   return { useDialogs: () => dialogs };
 });

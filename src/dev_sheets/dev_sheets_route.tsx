@@ -1,11 +1,11 @@
 import { lazy } from 'react';
 import { usingEmulators } from '../backend/firebase/firebase_config';
-import type { ZRRoute } from '../zerla/nav/nav';
+import type { ZRPathRoute } from '../zerla/nav/nav';
 
 const DevSheetsPage = lazy(() => import('./dev_sheets_widget').then((m) => ({ default: m.DevSheetsWidget })));
 
 /** The sheet opener of the browser tests; only in builds on the local emulators. */
-export function devRoutes(): ZRRoute[] {
+export function devRoutes(): ZRPathRoute[] {
   if (!usingEmulators()) return [];
   return [
     {

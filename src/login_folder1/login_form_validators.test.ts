@@ -13,7 +13,7 @@ import {
 } from './signuppagev2/signuppagev2_model';
 import { registrationcodeTextControllerValidator } from './confirm_user_ref_code/confirm_user_ref_code_model';
 import { textController1Validator } from './user_on_board_page/user_on_board_page_model';
-import type { ModelValidatorFn } from './login_parts/validators';
+import type { ModelValidatorFn } from '../zerla/forms/validators';
 
 const R = 'Field is required';
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useMounted } from './forms/use_mounted';
 
 /**
  * Base of every page and component model: the editable state of a screen
@@ -117,13 +118,7 @@ export function wrapWithModel(props: WrapProps): ReactNode {
  */
 export function useSafeSetState(model?: ZerlaModel): (change?: () => void) => void {
   const [, force] = useReducer((x: number) => x + 1, 0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const modelRef = useRef(model);
   modelRef.current = model;
   const fn = useRef((change?: () => void) => {

@@ -5,7 +5,8 @@ import { latLngFromString } from '../../zerla/lat_lng';
 import { placeFromString } from '../../zerla/zr_place';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { ParamType, ParameterData, dateTimeRangeFromString } from '../../zerla/nav/serialization_util';
-import type { ParamSpec, ZRRoute } from '../../zerla/nav/nav';
+import type { ZRRoute } from '../../zerla/nav/nav';
+import type { ParamSpec } from '../../zerla/nav/route_params';
 
 export type ParameterMap = Record<string, unknown>;
 

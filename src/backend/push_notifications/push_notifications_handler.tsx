@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { allRoutes, pushNamed, ZRSplash } from '../../zerla/nav/nav';
+import { allRoutes, pushNamedWithParameterData, ZRSplash } from '../../zerla/nav/nav';
+import { isRouteName } from '../../zerla/nav/route_table';
 import { messagingService, type OpenedMessage } from './messaging';
 import { getInitialParameterData, parametersBuilderMap, type ParameterBuilder } from './notification_parameters';
 
@@ -28,9 +29,9 @@ export async function handlePushNotification(message: OpenedMessage, setHandling
     if (typeof name !== 'string') throw new Error('initialPageName is missing or not a text');
     const params = getInitialParameterData(message.data);
     const builder = builderMap().get(name);
-    if (builder) {
+    if (builder && isRouteName(name)) {
       const data = await builder(params);
-      pushNamed(name, { extra: data.extra });
+      pushNamedWithParameterData(name, data);
     }
   } catch (e) {
     console.log(`Error: ${e}`);

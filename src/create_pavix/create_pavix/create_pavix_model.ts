@@ -6,9 +6,9 @@ import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_on
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { isEmailAddress } from '../../login_folder1/login_parts/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../login_folder1/login_parts/validators';
+import { isEmailAddress } from '../../zerla/forms/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 // The fields are checked, and sent, without surrounding blanks: a name of
 // blanks is no name, and a number with a stray blank is no number.

@@ -2,9 +2,9 @@ import type { SendWhatsappTemplateMessageCloudFunctionCallResponse } from '../..
 import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { isEmailAddress } from '../../login_folder1/login_parts/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../login_folder1/login_parts/validators';
+import { isEmailAddress } from '../../zerla/forms/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailIDTextControllerValidator: ModelValidatorFn = (_context, value) => {
   if (!value) return FIELD_REQUIRED;

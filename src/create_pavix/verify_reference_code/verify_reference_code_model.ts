@@ -6,7 +6,7 @@ import type {
 import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { ZerlaTimerController } from '../../zerla/components/zerla_timer_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 
 /** How long the partner waits before the code may be sent again. */
 export const RESEND_WAIT_MS = 90000;

@@ -1,16 +1,7 @@
-import type { DocumentReference } from 'firebase/firestore';
-import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
-import { pushNamed } from '../../zerla/nav/nav';
+import { presentValues, pushNamed, type RouteParams } from '../../zerla/nav/nav';
 
-export interface VerifyReferenceCodeParams {
-  phoneNumber: string;
-  name: string;
-  /** The id of the newcomer's `connectorOnboarded` document (not the code itself). */
-  referenceNumber: string;
-  emailID: string;
-  whatsAppMsgDocument: WhatsAppTemplatesRecord | null;
-  linkedBranch: DocumentReference | null;
-}
+/** `referenceNumber` is the id of the newcomer's `connectorOnboarded` document (not the code itself). */
+export type VerifyReferenceCodeParams = RouteParams<'verifyReferenceCode'>;
 
 /**
  * Opens the verification page. Everything travels in the navigation's
@@ -19,7 +10,5 @@ export interface VerifyReferenceCodeParams {
  * address are personal data that must not end up in the history or a log.
  */
 export function pushVerifyReferenceCode(params: VerifyReferenceCodeParams): void {
-  const extra: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(params)) if (v !== null && v !== undefined) extra[k] = v;
-  pushNamed('verifyReferenceCode', { extra });
+  pushNamed('verifyReferenceCode', { extra: presentValues(params) });
 }

@@ -1,37 +1,32 @@
-import type { DocumentReference } from 'firebase/firestore';
 import { useEffect, useRef } from 'react';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
-import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { ZerlaTimer, minutesSecondsText } from '../../zerla/components/zerla_timer';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
 import { createconnectorOnboardedDocumentReferenc } from '../../zerla/custom_functions';
-import { goNamed } from '../../zerla/nav/nav';
+import { goNamed, type RouteParams } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
-import { callWithReason } from '../../login_folder1/login_parts/cloud_call_reason';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
-import { mediumImpact } from '../../login_folder1/login_parts/haptics';
-import { headingEntrance } from '../../login_folder1/login_parts/heading_entrance';
-import { BlackBarPage, reportActionFailure } from '../../login_folder1/login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { ZRTextField } from '../../login_folder1/login_parts/zr_text_field';
+import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { mediumImpact } from '../../zerla/forms/haptics';
+import { headingEntrance } from '../../zerla/forms/heading_entrance';
+import { BlackBarPage, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_reference_code_model';
-import '../../login_folder1/login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 import '../onboarding.css';
 
-export interface VerifyReferenceCodeWidgetProps {
-  phoneNumber?: string | null;
-  name?: string | null;
-  referenceNumber?: string | null;
-  emailID?: string | null;
-  whatsAppMsgDocument?: WhatsAppTemplatesRecord | null;
-  linkedBranch?: DocumentReference | null;
-}
+/** The route's parameters the page uses (it has no use for `linkedBranch`). */
+export type VerifyReferenceCodeWidgetProps = Pick<
+  RouteParams<'verifyReferenceCode'>,
+  'phoneNumber' | 'name' | 'referenceNumber' | 'emailID' | 'whatsAppMsgDocument'
+>;
 
 /** The details travel in memory only: after a reload the page has nothing to check against. */
 export const DETAILS_MISSING_TEXT = 'The onboarding details are not available any more. Please open this page again through "Resend Code".';

@@ -9,10 +9,10 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { useDialogs } from '../login_parts/dialogs';
-import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ChangePasswordModel } from './change_password_model';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';

@@ -4,11 +4,11 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { asValidator, usePageModel } from '../../zerla/zerla_model';
-import { AuthPageHeader, blackButton, cardEntrance } from '../login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { AuthPageHeader, blackButton, cardEntrance } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ConfirmUserRefCodeModel } from './confirm_user_ref_code_model';
-import '../login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 
 /** A welcome card showing a registration code; no page leads here and it does nothing. */
 export function ConfirmUserRefCodeWidget() {

@@ -1,7 +1,7 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { isEmailAddress } from '../login_parts/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+import { isEmailAddress } from '../../zerla/forms/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
   if (!value) return FIELD_REQUIRED;

@@ -7,11 +7,11 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamed, prepareAuthEvent, pushNamedAuth } from '../../zerla/nav/nav';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { useDialogs } from '../login_parts/dialogs';
-import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
-import { useMounted } from '../login_parts/page_hooks';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { useMounted } from '../../zerla/forms/use_mounted';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { LoginWithEmailModel } from './login_with_email_model';
 
 /** E-mail sign-in, the password-reset mail, and the way to self sign-up. */

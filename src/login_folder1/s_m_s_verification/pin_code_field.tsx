@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ChangeEvent } from 'react';
-import type { TextEditingController } from '../login_parts/text_controls';
+import type { TextEditingController } from '../../zerla/forms/text_controls';
 
 export interface PinCodeFieldProps {
   controller: TextEditingController;

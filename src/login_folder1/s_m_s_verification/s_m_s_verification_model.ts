@@ -1,5 +1,5 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { TextEditingController } from '../login_parts/text_controls';
+import { TextEditingController } from '../../zerla/forms/text_controls';
 
 export class SMSVerificationModel extends ZerlaModel {
   pinCodeController: TextEditingController | null = null;

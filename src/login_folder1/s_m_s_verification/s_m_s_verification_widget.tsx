@@ -1,17 +1,16 @@
+import type { RouteParams } from '../../zerla/nav/nav';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { ZRButtonWidget, ZRButtonOptions } from '../../zerla/components/zr_button_widget';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { BlackBarPage } from '../login_parts/login_chrome';
-import { headingEntrance } from '../login_parts/heading_entrance';
+import { BlackBarPage } from '../../zerla/forms/page_chrome';
+import { headingEntrance } from '../../zerla/forms/heading_entrance';
 import { PinCodeField } from './pin_code_field';
 import { SMSVerificationModel } from './s_m_s_verification_model';
-import '../login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 
-export interface SMSVerificationWidgetProps {
-  phoneNumber?: number | null;
-  otpNumber?: number | null;
-}
+/** The route's parameters the page uses; the others are read by the route but unused here. */
+export type SMSVerificationWidgetProps = Pick<RouteParams<'SMSVerification'>, 'phoneNumber' | 'otpNumber'>;
 
 const VERIFY = new ZRButtonOptions({
   textStyle: { fontFamily: "'Urbanist', system-ui, sans-serif", fontSize: 16, fontWeight: 600, color: '#ffffff' },

@@ -1,6 +1,6 @@
 import { CreateConnectorOnboardedDocumentsCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { Role } from '../../backend/schema/enums/enums';
-import type { Dialogs } from '../login_parts/dialogs';
+import type { Dialogs } from '../../zerla/forms/dialogs';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 // The set-up after the account exists, with the database and the server replaced.
@@ -16,7 +16,7 @@ vi.mock('../../backend/schema/users_record', async (actual) => ({
   UsersRecord: { getDocumentOnce: async () => userDocs.shift() },
 }));
 const call = vi.fn();
-vi.mock('../login_parts/cloud_call_reason', () => ({ callWithReason: (...a: unknown[]) => call(...a) }));
+vi.mock('../../backend/cloud_functions/cloud_call_reason', () => ({ callWithReason: (...a: unknown[]) => call(...a) }));
 const goNamedAuth = vi.fn();
 vi.mock('../../zerla/nav/nav', () => ({ goNamedAuth: (...a: unknown[]) => goNamedAuth(...a) }));
 

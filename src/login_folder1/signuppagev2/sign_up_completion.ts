@@ -6,8 +6,8 @@ import { Role } from '../../backend/schema/enums/enums';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
-import { callWithReason } from '../login_parts/cloud_call_reason';
-import type { Dialogs } from '../login_parts/dialogs';
+import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
+import type { Dialogs } from '../../zerla/forms/dialogs';
 import { SIGN_UP_DEFAULT_BRANCH_ID, SIGN_UP_DEFAULT_REFERRER_CODE, SIGN_UP_DEFAULT_REFERRER_ID } from './sign_up_settings';
 import type { Signuppagev2Model } from './signuppagev2_model';
 

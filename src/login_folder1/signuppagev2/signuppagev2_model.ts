@@ -4,9 +4,9 @@ import type {
 } from '../../backend/cloud_functions/cloud_functions';
 import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { isEmailAddress } from '../login_parts/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+import { isEmailAddress } from '../../zerla/forms/email_pattern';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 // A name of blanks would pass a plain length test, and the account would
 // then be created with no name that the partner record can take.

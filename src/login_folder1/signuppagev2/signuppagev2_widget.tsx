@@ -9,11 +9,11 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
 import { showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { useDialogs } from '../login_parts/dialogs';
-import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../login_parts/login_chrome';
-import { useMounted } from '../login_parts/page_hooks';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
+import { useMounted } from '../../zerla/forms/use_mounted';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ensureAccountDocument, finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 

@@ -1,6 +1,6 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../login_parts/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../login_parts/validators';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const textController1Validator: ModelValidatorFn = (_context, value) => {
   if (!value) return FIELD_REQUIRED;

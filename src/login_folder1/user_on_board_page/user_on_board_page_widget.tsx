@@ -5,11 +5,12 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { asValidator, usePageModel } from '../../zerla/zerla_model';
-import { APP_LOGO_URL, blackButton } from '../login_parts/login_chrome';
-import { FocusNode, TextEditingController } from '../login_parts/text_controls';
-import { ZRForm, ZRTextField } from '../login_parts/zr_text_field';
+import { APP_LOGO_URL } from '../../zerla/app_assets';
+import { blackButton } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { UserOnBoardPageModel } from './user_on_board_page_model';
-import '../login_parts/inert_pages.css';
+import '../../zerla/forms/inert_pages.css';
 
 function buildAnimations() {
   return {

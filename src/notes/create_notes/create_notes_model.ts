@@ -1,5 +1,5 @@
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, FormKey, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 

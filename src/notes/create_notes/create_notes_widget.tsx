@@ -6,14 +6,14 @@ import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_stor
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { ZRForm } from '../../login_folder1/login_parts/zr_text_field';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm } from '../../zerla/forms/zr_text_field';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { RecordLine, SheetDivider, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { ZRTextArea } from '../../zerla/components/zr_text_area';
+import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
 import { hideCurrentSnackBar, showGreySnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';

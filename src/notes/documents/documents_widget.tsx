@@ -7,7 +7,7 @@ import { userDocumentsQuery } from '../../backend/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { shareText } from '../../custom_code/actions/share_text';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
+import { useDialogs } from '../../zerla/forms/dialogs';
 import { AppBarPage } from '../../zerla/components/app_bar_page';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { MaterialIcon } from '../../zerla/components/material_icon';

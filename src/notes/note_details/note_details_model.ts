@@ -1,4 +1,4 @@
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export class NoteDetailsModel extends ZerlaModel {

@@ -1,5 +1,5 @@
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import type { ZRAudioRecorder } from '../../zerla/utils/audio_recording';
 import { ZerlaModel } from '../../zerla/zerla_model';
 

@@ -18,7 +18,7 @@ import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { PlustIconWidget } from './plust_icon_widget';
-import { HUB_COVER_URL, HUB_LOGO_URL } from './hub_assets';
+import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import './home_new.css';
 
@@ -85,14 +85,14 @@ export function HomeNewWidget() {
             data-testid="hub-logo"
             onClick={() =>
               openImage({
-                image: <img src={HUB_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
+                image: <img src={APP_LOGO_URL} alt="Zenlo Pavix logo" style={{ objectFit: 'contain' }} />,
                 tag: 'circleImageTag',
                 allowRotation: true,
                 useHeroAnimation: true,
               })
             }
           >
-            <img src={HUB_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
+            <img src={APP_LOGO_URL} alt="" {...heroTagProps('circleImageTag')} />
           </button>
           <div className="zr-hub-title" data-testid="hub-title" onClick={() => pushNamed('sample')}>
             Zenlo Pavix

@@ -4,7 +4,8 @@ import { doubleToString, parseDoubleStrict, parseIntStrict } from '../../zerla/u
 import { roundHalfAwayFromZero, roundToTwoDecimals, toTwoDecimalText } from '../../zerla/utils/rounding';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { Debouncer, FIELD_SETTLE_MS } from '../loan_tool_parts/debouncer';
-import { ZRFocusNode, ZRTextController, requiredFieldValidator } from '../loan_tool_parts/zr_text_controller';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { requiredFieldValidator } from '../../zerla/forms/validators';
 
 /** The four input fields, each paired with a slider. */
 export type EmiInput = 'loanAmount' | 'emiAmount' | 'rate' | 'tenure';
@@ -50,27 +51,27 @@ export function sliderText(input: EmiInput, value: number): string {
 }
 
 export class LoanEMICalculatorModel extends ZerlaModel {
-  loanAmountTextController?: ZRTextController;
-  loanAmountFocusNode?: ZRFocusNode;
-  emiAmountTextController?: ZRTextController;
-  emiAmountFocusNode?: ZRFocusNode;
+  loanAmountTextController?: TextEditingController;
+  loanAmountFocusNode?: FocusNode;
+  emiAmountTextController?: TextEditingController;
+  emiAmountFocusNode?: FocusNode;
   /** The yearly rate in percent, shared by both modes. */
-  textController3?: ZRTextController;
-  textFieldFocusNode3?: ZRFocusNode;
+  textController3?: TextEditingController;
+  textFieldFocusNode3?: FocusNode;
   /** The tenure in years, shared by both modes. */
-  textController4?: ZRTextController;
-  textFieldFocusNode4?: ZRFocusNode;
+  textController4?: TextEditingController;
+  textFieldFocusNode4?: FocusNode;
   /** Forward results: loan amount, EMI, total interest, total payable; then the reverse loan amount. */
-  resultLoanAmountTextController?: ZRTextController;
-  resultLoanAmountFocusNode?: ZRFocusNode;
-  resultEmiTextController?: ZRTextController;
-  resultEmiFocusNode?: ZRFocusNode;
-  resultTotalInterestTextController?: ZRTextController;
-  resultTotalInterestFocusNode?: ZRFocusNode;
-  resultTotalPayableTextController?: ZRTextController;
-  resultTotalPayableFocusNode?: ZRFocusNode;
-  reverseLoanAmountTextController?: ZRTextController;
-  reverseLoanAmountFocusNode?: ZRFocusNode;
+  resultLoanAmountTextController?: TextEditingController;
+  resultLoanAmountFocusNode?: FocusNode;
+  resultEmiTextController?: TextEditingController;
+  resultEmiFocusNode?: FocusNode;
+  resultTotalInterestTextController?: TextEditingController;
+  resultTotalInterestFocusNode?: FocusNode;
+  resultTotalPayableTextController?: TextEditingController;
+  resultTotalPayableFocusNode?: FocusNode;
+  reverseLoanAmountTextController?: TextEditingController;
+  reverseLoanAmountFocusNode?: FocusNode;
 
   sliderValue1?: number;
   sliderValue2?: number;
@@ -94,27 +95,27 @@ export class LoanEMICalculatorModel extends ZerlaModel {
 
   /** Creates what the page edits, each only when the model does not hold it yet. */
   createControllers(): void {
-    this.loanAmountTextController ??= new ZRTextController(INITIAL_TEXTS.loanAmount);
-    this.loanAmountFocusNode ??= new ZRFocusNode();
-    this.emiAmountTextController ??= new ZRTextController(INITIAL_TEXTS.emiAmount);
-    this.emiAmountFocusNode ??= new ZRFocusNode();
-    this.textController3 ??= new ZRTextController(INITIAL_TEXTS.rate);
-    this.textFieldFocusNode3 ??= new ZRFocusNode();
-    this.textController4 ??= new ZRTextController(INITIAL_TEXTS.tenure);
-    this.textFieldFocusNode4 ??= new ZRFocusNode();
-    this.resultLoanAmountTextController ??= new ZRTextController();
-    this.resultLoanAmountFocusNode ??= new ZRFocusNode();
-    this.resultEmiTextController ??= new ZRTextController();
-    this.resultEmiFocusNode ??= new ZRFocusNode();
-    this.resultTotalInterestTextController ??= new ZRTextController();
-    this.resultTotalInterestFocusNode ??= new ZRFocusNode();
-    this.resultTotalPayableTextController ??= new ZRTextController();
-    this.resultTotalPayableFocusNode ??= new ZRFocusNode();
-    this.reverseLoanAmountTextController ??= new ZRTextController();
-    this.reverseLoanAmountFocusNode ??= new ZRFocusNode();
+    this.loanAmountTextController ??= new TextEditingController(INITIAL_TEXTS.loanAmount);
+    this.loanAmountFocusNode ??= new FocusNode();
+    this.emiAmountTextController ??= new TextEditingController(INITIAL_TEXTS.emiAmount);
+    this.emiAmountFocusNode ??= new FocusNode();
+    this.textController3 ??= new TextEditingController(INITIAL_TEXTS.rate);
+    this.textFieldFocusNode3 ??= new FocusNode();
+    this.textController4 ??= new TextEditingController(INITIAL_TEXTS.tenure);
+    this.textFieldFocusNode4 ??= new FocusNode();
+    this.resultLoanAmountTextController ??= new TextEditingController();
+    this.resultLoanAmountFocusNode ??= new FocusNode();
+    this.resultEmiTextController ??= new TextEditingController();
+    this.resultEmiFocusNode ??= new FocusNode();
+    this.resultTotalInterestTextController ??= new TextEditingController();
+    this.resultTotalInterestFocusNode ??= new FocusNode();
+    this.resultTotalPayableTextController ??= new TextEditingController();
+    this.resultTotalPayableFocusNode ??= new FocusNode();
+    this.reverseLoanAmountTextController ??= new TextEditingController();
+    this.reverseLoanAmountFocusNode ??= new FocusNode();
   }
 
-  controller(input: EmiInput): ZRTextController {
+  controller(input: EmiInput): TextEditingController {
     const c = {
       loanAmount: this.loanAmountTextController,
       emiAmount: this.emiAmountTextController,

@@ -7,11 +7,11 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { AMOUNT_PATTERN, RATE_PATTERN, TENURE_PATTERN } from '../loan_tool_parts/input_filters';
 import { LoanSlider } from '../loan_tool_parts/loan_slider';
-import { LoanTextField } from '../loan_tool_parts/loan_text_field';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ToolPageFrame } from '../loan_tool_parts/tool_page_frame';
 import { toolButtonOptions } from '../loan_tool_parts/tool_buttons';
 import { PercentIcon, RupeeIcon } from '../loan_tool_parts/tool_icons';
-import type { ZRTextController } from '../loan_tool_parts/zr_text_controller';
+import type { TextEditingController } from '../../zerla/forms/text_controls';
 import { EMI_SLIDERS, LoanEMICalculatorModel, sliderLabel, type EmiInput } from './loan_emi_calculator_model';
 
 const BUTTON = toolButtonOptions(150);
@@ -50,11 +50,12 @@ export function LoanEMICalculatorWidget() {
       <div className="zr-emi-input" key={field}>
         <div className="zr-emi-row">
           <span className="zr-emi-row__label">{label}</span>
-          <LoanTextField
+          <ZRTextField
+            variant="figure"
             controller={controller}
             focusNode={focusNode}
             label={label}
-            keyboard={keyboard}
+            inputMode={keyboard}
             pattern={pattern}
             maxLength={maxLength}
             leading={leading}
@@ -64,7 +65,7 @@ export function LoanEMICalculatorWidget() {
               model.clearField(field);
               rebuild();
             }}
-            onEdited={() => model.onFieldEdited(field, rebuild)}
+            onChanged={() => model.onFieldEdited(field, rebuild)}
             testId={`field-${field}`}
           />
         </div>
@@ -81,10 +82,11 @@ export function LoanEMICalculatorWidget() {
     );
   };
 
-  const resultRow = (label: string, controller: ZRTextController, testId: string) => (
+  const resultRow = (label: string, controller: TextEditingController, testId: string) => (
     <div className="zr-emi-row" key={testId}>
       <span className="zr-emi-row__label">{label}</span>
-      <LoanTextField
+      <ZRTextField
+        variant="figure"
         controller={controller}
         label={label}
         readOnly

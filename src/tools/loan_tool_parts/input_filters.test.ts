@@ -1,4 +1,8 @@
-import { AMOUNT_PATTERN, RATE_PATTERN, TENURE_PATTERN, filterEdit } from './input_filters';
+import { AMOUNT_PATTERN, RATE_PATTERN, TENURE_PATTERN } from './input_filters';
+import { filterFieldEdit } from '../../zerla/forms/zr_text_field';
+
+const filterEdit = (oldText: string, newText: string, pattern: RegExp, maxLength?: number) =>
+  filterFieldEdit(oldText, newText, { pattern }, maxLength);
 
 describe('the loan field patterns', () => {
   it.each([
@@ -54,7 +58,7 @@ describe('the loan field patterns', () => {
   });
 });
 
-describe('filterEdit', () => {
+describe('filterFieldEdit with a whole-text pattern', () => {
   it('keeps a matching text and empties the field on one that does not', () => {
     expect(filterEdit('10', '100', AMOUNT_PATTERN, 8)).toBe('100');
     expect(filterEdit('1000000', '10000001', AMOUNT_PATTERN, 8)).toBe('');

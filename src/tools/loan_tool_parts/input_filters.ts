@@ -1,6 +1,7 @@
 /**
- * What the loan fields admit. Each pattern must match the whole text; an edit
- * after which it does not empties the field. The empty text is always allowed.
+ * What the loan fields admit, as the text field's `pattern`: each must match
+ * the whole text; an edit after which it does not empties the field. The
+ * empty text is always allowed.
  */
 
 /** A whole number of rupees from 0 to 10,000,000 without leading zeros. */
@@ -11,17 +12,3 @@ export const RATE_PATTERN = /^(30(\.0{1,2})?|([0-2]?[0-9](\.[0-9]{1,2})?)|(\d+(\
 
 /** A whole tenure from 0 to 35 without leading zeros. */
 export const TENURE_PATTERN = /^(0|[1-9]|[1-2][0-9]|3[0-5])$/;
-
-/**
- * The text a field keeps after a user's edit from `oldText` to `newText`:
- * the new text when it matches the pattern (the empty text always does),
- * else the empty text; then the maximum length, which cuts a longer text,
- * except that typing into a field already full changes nothing.
- */
-export function filterEdit(oldText: string, newText: string, pattern?: RegExp, maxLength?: number): string {
-  let text = newText === '' || !pattern || pattern.test(newText) ? newText : '';
-  if (maxLength !== undefined && [...text].length > maxLength) {
-    text = [...oldText].length >= maxLength ? oldText : [...text].slice(0, maxLength).join('');
-  }
-  return text;
-}

@@ -3,7 +3,8 @@ import { doubleToString } from '../../zerla/utils/number_text';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { appDebouncer, FIELD_SETTLE_MS } from '../loan_tool_parts/debouncer';
 import { ZRScrollController } from '../loan_tool_parts/zr_scroll_controller';
-import { ZRFocusNode, ZRTextController, requiredFieldValidator } from '../loan_tool_parts/zr_text_controller';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { requiredFieldValidator } from '../../zerla/forms/validators';
 
 /** The five fields, by their controllers' names. */
 export const TRANSFER_FIELDS = [
@@ -42,16 +43,16 @@ export const savingColor = (saving: number) => (saving <= 0 ? ERROR_RED : INFO_B
 export const newFigureColor = (existing: number, next: number) => (next >= existing ? ERROR_RED : INFO_BLUE);
 
 export class LoanTransferModel extends ZerlaModel {
-  loanAmountTextController?: ZRTextController;
-  loanAmountFocusNode?: ZRFocusNode;
-  currentIntRateTextController?: ZRTextController;
-  currentIntRateFocusNode?: ZRFocusNode;
-  currentTenureTextController?: ZRTextController;
-  currentTenureFocusNode?: ZRFocusNode;
-  newLoanInterestTextController?: ZRTextController;
-  newLoanInterestFocusNode?: ZRFocusNode;
-  newTenureTextController?: ZRTextController;
-  newTenureFocusNode?: ZRFocusNode;
+  loanAmountTextController?: TextEditingController;
+  loanAmountFocusNode?: FocusNode;
+  currentIntRateTextController?: TextEditingController;
+  currentIntRateFocusNode?: FocusNode;
+  currentTenureTextController?: TextEditingController;
+  currentTenureFocusNode?: FocusNode;
+  newLoanInterestTextController?: TextEditingController;
+  newLoanInterestFocusNode?: FocusNode;
+  newTenureTextController?: TextEditingController;
+  newTenureFocusNode?: FocusNode;
 
   readonly loanLabels: readonly string[] = ['Existing Loan', 'New Loan'];
   /** Existing EMI, new EMI. */
@@ -76,19 +77,19 @@ export class LoanTransferModel extends ZerlaModel {
 
   /** Creates the controllers and focus nodes, each only when the model does not hold one yet. */
   createControllers(): void {
-    this.loanAmountTextController ??= new ZRTextController(TRANSFER_INITIAL_TEXTS.loanAmountTextController);
-    this.loanAmountFocusNode ??= new ZRFocusNode();
-    this.currentIntRateTextController ??= new ZRTextController(TRANSFER_INITIAL_TEXTS.currentIntRateTextController);
-    this.currentIntRateFocusNode ??= new ZRFocusNode();
-    this.currentTenureTextController ??= new ZRTextController(TRANSFER_INITIAL_TEXTS.currentTenureTextController);
-    this.currentTenureFocusNode ??= new ZRFocusNode();
-    this.newLoanInterestTextController ??= new ZRTextController(TRANSFER_INITIAL_TEXTS.newLoanInterestTextController);
-    this.newLoanInterestFocusNode ??= new ZRFocusNode();
-    this.newTenureTextController ??= new ZRTextController(TRANSFER_INITIAL_TEXTS.newTenureTextController);
-    this.newTenureFocusNode ??= new ZRFocusNode();
+    this.loanAmountTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.loanAmountTextController);
+    this.loanAmountFocusNode ??= new FocusNode();
+    this.currentIntRateTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.currentIntRateTextController);
+    this.currentIntRateFocusNode ??= new FocusNode();
+    this.currentTenureTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.currentTenureTextController);
+    this.currentTenureFocusNode ??= new FocusNode();
+    this.newLoanInterestTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.newLoanInterestTextController);
+    this.newLoanInterestFocusNode ??= new FocusNode();
+    this.newTenureTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.newTenureTextController);
+    this.newTenureFocusNode ??= new FocusNode();
   }
 
-  controller(field: TransferField): ZRTextController {
+  controller(field: TransferField): TextEditingController {
     const c = this[field];
     if (!c) throw new Error('the page has not created its controllers yet');
     return c;

@@ -6,7 +6,7 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { AMOUNT_PATTERN, RATE_PATTERN, TENURE_PATTERN } from '../loan_tool_parts/input_filters';
-import { LoanTextField } from '../loan_tool_parts/loan_text_field';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ToolPageFrame } from '../loan_tool_parts/tool_page_frame';
 import { toolButtonOptions } from '../loan_tool_parts/tool_buttons';
 import { PercentIcon, RupeeIcon } from '../loan_tool_parts/tool_icons';
@@ -92,11 +92,12 @@ export function LoanTransferWidget() {
     return (
       <div className="zr-bt-row" key={name}>
         <span className="zr-bt-row__label">{label}</span>
-        <LoanTextField
+        <ZRTextField
+          variant="figure"
           controller={controller}
           focusNode={focusNode}
           label={label}
-          keyboard={rules.keyboard}
+          inputMode={rules.keyboard}
           pattern={rules.pattern}
           maxLength={rules.maxLength}
           leading={leading}
@@ -105,7 +106,7 @@ export function LoanTransferWidget() {
           bold
           showClear={controller.text !== ''}
           onClear={rebuild}
-          onEdited={() => model.onFieldEdited(name, rebuild)}
+          onChanged={() => model.onFieldEdited(name, rebuild)}
           testId={`field-${name}`}
         />
       </div>

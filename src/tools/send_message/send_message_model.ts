@@ -1,5 +1,5 @@
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { replacePlaceHolder } from '../../zerla/custom_functions/text_functions';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';

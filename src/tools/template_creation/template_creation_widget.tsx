@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import type { DocumentReference } from 'firebase/firestore';
 import { saveTemplate } from '../../backend/actions/notes_actions';
-import { useDialogs } from '../../login_folder1/login_parts/dialogs';
-import { FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { ZRTextArea } from '../../zerla/components/zr_text_area';
+import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LEAD_NAME_VARIABLE, TemplateCreationModel, WHATSAPP_NO_VARIABLE } from './template_creation_model';

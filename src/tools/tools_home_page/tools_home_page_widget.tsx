@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calculator, chevronForward, imageOutline, pricetags } from 'ionicons/icons';
-import { pushNamed } from '../../zerla/nav/nav';
+import { pushNamed, type RouteName } from '../../zerla/nav/nav';
 import { usePageModel } from '../../zerla/zerla_model';
 import { ToolPageFrame } from '../loan_tool_parts/tool_page_frame';
 import { ToolsHomePageModel } from './tools_home_page_model';
@@ -9,7 +9,7 @@ export interface ToolCard {
   icon: string;
   title: string;
   description: string;
-  route: string;
+  route: RouteName;
 }
 
 /** The hub's cards, in their order; each opens its screen by route name. */

@@ -15,39 +15,34 @@ import {
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
-import { ParamType, deserializeParam } from './serialization_util';
+import { ParamType, deserializeParam, type ParameterData } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
-import type { DocumentSnapshot } from 'firebase/firestore';
+import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
+import type { RouteName, RouteParams } from './route_table';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 
 export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
+export type { RouteName, RouteParams } from './route_table';
 
 /** Loads the record a document parameter names by its reference text. */
 export type DocumentLoader = (referenceText: string) => Promise<unknown>;
 
-/** How one route parameter is read and what the page gets when it is absent. */
-export interface ParamSpec {
-  name: string;
-  type: ParamType;
-  /** Collection path of a DocumentReference parameter. */
-  collection?: string[];
-  /** Enumeration of an Enum parameter. */
-  enumType?: AnyZREnum;
-  /** Record decoder of a Document parameter. */
-  decoder?: (snapshot: DocumentSnapshot) => unknown;
-  default?: unknown;
-}
-
 export interface ZRRoute {
-  name: string;
+  name: RouteName;
   path: string;
   /** A signed-out visitor is sent to the landing page. */
   signInRequired: boolean;
-  params: ParamSpec[];
+  params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
 }
+
+/**
+ * A page reached by its path only: it has no route name, so nothing can
+ * navigate to it by name (the sheet opener of builds on the local emulators).
+ */
+export type ZRPathRoute = Omit<ZRRoute, 'name'> & { name: string };
 
 export interface RouterState {
   pathParameters: Record<string, string>;
@@ -108,7 +103,7 @@ export class ZRParameters {
     }
   }
 
-  getParam<T = unknown>(name: string, type: ParamType, collectionNamePath?: string[], enumType?: AnyZREnum): T | null {
+  getParam<T = unknown>(name: string, type: ParamType, collectionNamePath?: readonly string[], enumType?: AnyZREnum): T | null {
     if (this.loadedDocuments.has(name)) return this.loadedDocuments.get(name) as T;
     const all = this.allParams;
     if (!(name in all)) return null;
@@ -128,7 +123,7 @@ export function transitionInfoOf(extra: ExtraMap): TransitionInfo {
 // ---------------------------------------------------------------------------
 // Route registry and navigation by name
 
-const routesByName = new Map<string, ZRRoute>();
+const routesByName = new Map<RouteName, ZRRoute>();
 let routeList: ZRRoute[] = [];
 
 export function registerRoutes(routes: ZRRoute[]): void {
@@ -157,9 +152,14 @@ function NavBridge() {
   return null;
 }
 
-export interface NavOptions {
-  queryParameters?: Record<string, string | null | undefined>;
-  extra?: ExtraMap;
+/**
+ * A navigation's parameters, checked against route `N`: query texts (made by
+ * `serializeParam`) and in-memory values under the route's parameter names,
+ * and a page transition.
+ */
+export interface NavOptions<N extends RouteName = RouteName> {
+  queryParameters?: QueryParamsOf<RouteParams<N>>;
+  extra?: ExtraOf<RouteParams<N>>;
 }
 
 /** The entries whose value is present, in order. */
@@ -169,10 +169,17 @@ export function withoutNulls(map: Record<string, string | null | undefined>): Re
   return out;
 }
 
-export function locationFor(name: string, queryParameters?: Record<string, string | null | undefined>): string {
+/** A page's values as an extra map: the present ones under their parameter names. */
+export function presentValues<P extends object>(values: P): ExtraOf<P> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(values)) if (v !== null && v !== undefined) out[k] = v;
+  return out as ExtraOf<P>;
+}
+
+export function locationFor<N extends RouteName>(name: N, queryParameters?: QueryParamsOf<RouteParams<N>>): string {
   const route = routesByName.get(name);
   if (!route) throw new Error(`No route named ${name}`);
-  const q = new URLSearchParams(withoutNulls(queryParameters ?? {})).toString();
+  const q = new URLSearchParams(withoutNulls((queryParameters ?? {}) as Record<string, string | null | undefined>)).toString();
   return q ? `${route.path}?${q}` : route.path;
 }
 
@@ -181,27 +188,38 @@ function requireRouter(): IonRouter {
   return ionRouter;
 }
 
+function navigate(how: 'push' | 'go', target: string, extra: ExtraMap | undefined): void {
+  setPendingExtra(target, extra);
+  const t = transitionInfoOf(extra ?? {});
+  const animation = t.animated ? transitionAnimation(t) : undefined;
+  if (how === 'push') requireRouter().push(target, 'forward', 'push', undefined, animation);
+  else requireRouter().navigateRoot(target, animation);
+}
+
 /** Pushes the named route on top of the stack. */
-export function pushNamed(name: string, options: NavOptions = {}): void {
-  const target = locationFor(name, options.queryParameters);
-  setPendingExtra(target, options.extra);
-  const t = transitionInfoOf(options.extra ?? {});
-  requireRouter().push(target, 'forward', 'push', undefined, t.animated ? transitionAnimation(t) : undefined);
+export function pushNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
+  navigate('push', locationFor(name, options.queryParameters), options.extra);
 }
 
 /** Goes to the named route, replacing the stack. */
-export function goNamed(name: string, options: NavOptions = {}): void {
-  const target = locationFor(name, options.queryParameters);
-  setPendingExtra(target, options.extra);
-  const t = transitionInfoOf(options.extra ?? {});
-  requireRouter().navigateRoot(target, t.animated ? transitionAnimation(t) : undefined);
+export function goNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
+  navigate('go', locationFor(name, options.queryParameters), options.extra);
 }
 
-export function pushNamedAuth(name: string, mounted: boolean): void {
+/**
+ * Pushes a route with the parameters a tapped notification carried; the
+ * notification's builder for that route made them from the route's own
+ * parameter list.
+ */
+export function pushNamedWithParameterData(name: RouteName, data: ParameterData): void {
+  navigate('push', locationFor(name), data.extra);
+}
+
+export function pushNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) pushNamed(name);
 }
 
-export function goNamedAuth(name: string, mounted: boolean): void {
+export function goNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) goNamed(name);
 }
 
@@ -293,14 +311,14 @@ export function ZRSplash() {
  * keeps the location it was opened with and takes a newer one only when that
  * one is for its own route (the page is being shown again with new values).
  */
-function useOwnLocation(route: ZRRoute) {
+function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   const current = useLocation();
   const own = useRef(current);
   if (current.key !== own.current.key && current.pathname === route.path) own.current = current;
   return { location: own.current, active: current.key === own.current.key };
 }
 
-function RoutePage({ route }: { route: ZRRoute }) {
+function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
   const scope = useRouteAwareScope();
@@ -359,6 +377,8 @@ export interface RouterConfig {
   landing: ComponentType;
   /** Tests only: a history in memory that starts at these locations, in place of the browser's. */
   initialEntries?: string[];
+  /** Pages reached by their path only, built like the named ones. */
+  pathRoutes?: ZRPathRoute[];
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
@@ -368,7 +388,7 @@ export function createRouter(config: RouterConfig): ReactNode {
     <>
       <NavBridge />
       <IonRouterOutlet animated>
-        {config.routes.map((r) => (
+        {[...config.routes, ...(config.pathRoutes ?? [])].map((r) => (
           <Route key={r.name} path={r.path} element={<RoutePage route={r} />} />
         ))}
         <Route path="*" element={<ErrorPage home={config.home} landing={config.landing} />} />

@@ -1,8 +1,18 @@
-import type { DocumentSnapshot } from 'firebase/firestore';
 import { lazy, type ComponentType } from 'react';
-import type { DocumentLoader, ParamSpec, ZRParameters, ZRRoute } from './nav';
+import type { DocumentLoader, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
-import { ParamType, getDoc } from './serialization_util';
+import { getDoc } from './serialization_util';
+import {
+  boolParam,
+  doubleParam,
+  enumParam,
+  intParam,
+  recordParam,
+  refParam,
+  stringParam,
+  type ParamSpec,
+  type ParamsOf,
+} from './route_params';
 import { PlaceholderPage } from './placeholder_page';
 import { FAQSegments, Products } from '../../backend/schema/enums/enums';
 import { ActivityRecord } from '../../backend/schema/activity_record';
@@ -17,7 +27,10 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 // - Its editable state lives in a `...Model extends ZerlaModel` made with
 //   `usePageModel` (src/zerla/zerla_model.tsx).
 // - Navigate with pushNamed/goNamed/safePop from nav.tsx; query values are
-//   texts from serializeParam.
+//   texts from serializeParam. Names and parameters are checked against
+//   ROUTE_TABLE below: a new route gets its entry there (path and
+//   parameters) and, once its page exists, a line in ROUTE_PAGES.
+// - The page's props are `RouteParams<'itsRouteName'>`.
 //
 // Every screen is loaded on first use, so the first screen stays light.
 const loadHomeNew = () => import('../../pages/home_new/home_new_widget');
@@ -73,14 +86,140 @@ const ResendPavixCodePage = lazy(() =>
   import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
 );
 
-type AnyPage = ComponentType<Record<string, unknown>>;
+/** One route: its location path and the parameters its page reads, in order. */
+const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
+
+const leadRecord = () => recordParam('leadDocuments', 'leads', LeadsRecord.fromSnapshot);
+const activityRecord = <const K extends string>(name: K) => recordParam(name, 'activity', ActivityRecord.fromSnapshot);
+const customerRecord = <const K extends string>(name: K) => recordParam(name, 'customers', CustomersRecord.fromSnapshot);
+
+/**
+ * The 62 named routes, in the order the router is given them: the one
+ * source of the route names and of each route's parameters.
+ */
+export const ROUTE_TABLE = {
+  _initialize: route('/', []),
+  CreatePavix: route('/createPavix', []),
+  SMSVerification: route('/sMSVerification', [
+    intParam('phoneNumber'),
+    stringParam('name'),
+    boolParam('isWhatsAppNo'),
+    boolParam('optedforwhatsapp'),
+    intParam('otpNumber', 1),
+    stringParam('emailID'),
+  ]),
+  LandingPage: route('/landingPage', []),
+  LoginWithEmail: route('/loginWithEmail', []),
+  profile_settings: route('/profileSettings', []),
+  pannumber: route('/pannumber', []),
+  Terms_of_use: route('/termsOfUse', []),
+  privacy_policy: route('/privacyPolicy', []),
+  Licence_Agreement: route('/licenceAgreement', []),
+  create_visiting_card: route('/createVisitingCard', []),
+  Leads: route('/leads', []),
+  LoanEMICalculator: route('/loanEMICalculator', []),
+  loanTransfer: route('/loanTransfer', []),
+  products: route('/products', []),
+  loaneligibility: route('/loaneligibility', []),
+  myprofilePage: route('/myprofilePage', []),
+  my_team: route('/myTeam', []),
+  userOnBoardPage: route('/userOnBoardPage', []),
+  Templates: route('/templates', []),
+  Lead_Detail_Page: route('/leadDetailPage', [leadRecord(), refParam('leadDocumentRef', 'leads')]),
+  productDetails2: route('/productDetails2', [stringParam('productName'), stringParam('showingDetailsFor', 'Product Details')]),
+  createActivity: route('/createActivity', [
+    stringParam('leadName'),
+    refParam('leadDocumentReference', 'leads'),
+    stringParam('customerName'),
+    refParam('customerDocReference', 'customers'),
+    stringParam('activityType'),
+    boolParam('isViewActivity', false),
+    activityRecord('activityDocument'),
+  ]),
+  Home_New: route('/homeNew', []),
+  ToolsHomePage: route('/toolsHomePage', []),
+  Customers: route('/customers', [boolParam('isSelectCustomer', false), boolParam('isSelectCustomerForActivity', false)]),
+  Customer_Details: route('/customerDetails', [customerRecord('customerDocument')]),
+  TaskHome: route('/taskHome', []),
+  notification: route('/notification', []),
+  leadFirstPage: route('/leadFirstPage', []),
+  documents: route('/documents', [
+    refParam('relatedLead', 'leads'),
+    refParam('relatedCustomer', 'customers'),
+    boolParam('showAllDocuments', false),
+  ]),
+  MyColleagues: route('/myColleagues', []),
+  offerLetter: route('/offerLetter', []),
+  Learning_home: route('/learningHome', []),
+  Payments: route('/payments', []),
+  viewActivity: route('/viewActivity', [activityRecord('activityDocument')]),
+  FAQ: route('/faq', [enumParam('faqSegment', FAQSegments), stringParam('faqSubSegment')]),
+  createNewLeadRevised: route('/createNewLeadRevised', [customerRecord('customerDocuments')]),
+  confirmUserRefCode: route('/confirmUserRefCode', []),
+  HelpAndSupport: route('/helpAndSupport', []),
+  CreateTicket: route('/createTicket', []),
+  ConnectWithCustomers: route('/connectWithCustomers', []),
+  connectMaterial_details: route('/connectMaterialDetails', [
+    stringParam('topicName', 'Finance'),
+    refParam('topicRefNo', 'connectWithCustomers'),
+  ]),
+  Share: route('/share', [stringParam('imageUrl')]),
+  learningPg: route('/learningPg', [stringParam('topicName'), refParam('topicRefID', 'learning')]),
+  product_faq: route('/productFaq', []),
+  createTask: route('/createTask', [
+    boolParam('directActivity', false),
+    stringParam('customerName'),
+    refParam('customerReference', 'customers'),
+    stringParam('leadName'),
+    refParam('leadReference', 'leads'),
+    boolParam('isModify', false),
+    activityRecord('acivityDocument'),
+  ]),
+  createCustomer: route('/createCustomer', [customerRecord('customerDocument')]),
+  productDetails1: route('/productDetails1', [
+    stringParam('productName', 'productName'),
+    doubleParam('maxPayOut'),
+    refParam('productDocumentReference', 'products'),
+    enumParam('productNameEnum', Products),
+  ]),
+  bankwisecommission: route('/bankwisecommission', [enumParam('productName', Products), refParam('productDocReference', 'products')]),
+  partneredBanks: route('/partneredBanks', [enumParam('productName', Products), refParam('productDocumentReference', 'products')]),
+  verifyReferenceCode: route('/verifyReferenceCode', [
+    stringParam('phoneNumber'),
+    stringParam('name'),
+    stringParam('referenceNumber'),
+    stringParam('emailID'),
+    recordParam('whatsAppMsgDocument', 'whatsAppTemplates', WhatsAppTemplatesRecord.fromSnapshot),
+    refParam('linkedBranch', 'dsa_branch'),
+  ]),
+  resendPavixCode: route('/resendPavixCode', []),
+  changePassword: route('/changePassword', []),
+  signuppagev2: route('/signuppagev2', []),
+  Onboarding02: route('/onboarding02', []),
+  sample: route('/sample', []),
+  LeadsDashboardConnector: route('/leadsDashboardConnector', []),
+  Leaddetails: route('/leaddetails', [leadRecord(), refParam('leadDocumentRef', 'leads')]),
+  profilePageForTeamMember: route('/profilePageForTeamMember', [refParam('pavixDocument', 'users')]),
+  allQueries: route('/allQueries', []),
+  viewQuery: route('/viewQuery', [refParam('supportDocumentRef', 'supportTickets'), stringParam('ticketNumber', '0000')]),
+};
+
+/** Every route name; a name outside the table does not compile. */
+export type RouteName = keyof typeof ROUTE_TABLE;
+
+/** What the page of route `N` receives, one prop per parameter. */
+export type RouteParams<N extends RouteName> = ParamsOf<(typeof ROUTE_TABLE)[N]['params']>;
+
+export function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(ROUTE_TABLE, name);
+}
 
 /**
  * Routes open to signed-out visitors: the way in (landing, login, sign-up),
  * pages with fixed content, and the calculators, which show no user data.
  * Every other route shows or writes a user's data and needs a sign-in.
  */
-const PUBLIC_ROUTES = new Set([
+const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   '_initialize',
   'LandingPage',
   'LoginWithEmail',
@@ -100,32 +239,62 @@ const PUBLIC_ROUTES = new Set([
   'leadFirstPage',
 ]);
 
+/** Route 0: the home hub when signed in, else the landing page. */
+function InitialPage() {
+  return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
+}
+
+/** A page per route name, each taking its route's props. */
+export type RoutePages = { readonly [N in RouteName]?: ComponentType<RouteParams<N>> };
+
+/** The pages built so far; every other route opens the placeholder. */
+const ROUTE_PAGES: RoutePages = {
+  _initialize: InitialPage,
+  CreatePavix: CreatePavixPage,
+  SMSVerification: SMSVerificationPage,
+  LandingPage,
+  LoginWithEmail: LoginWithEmailPage,
+  LoanEMICalculator: LoanEMICalculatorPage,
+  loanTransfer: LoanTransferPage,
+  loaneligibility: LoaneligibilityPage,
+  userOnBoardPage: UserOnBoardPagePage,
+  Home_New: HomeNewPage,
+  ToolsHomePage,
+  confirmUserRefCode: ConfirmUserRefCodePage,
+  verifyReferenceCode: VerifyReferenceCodePage,
+  resendPavixCode: ResendPavixCodePage,
+  changePassword: ChangePasswordPage,
+  signuppagev2: Signuppagev2Page,
+  Onboarding02: Onboarding02Page,
+  sample: SamplePage,
+  Templates: TemplatesPage,
+  documents: DocumentsPage,
+};
+
 /** "/" followed by the route name in lower camel case. */
 export function pathForRouteName(name: string): string {
   const camel = name.replace(/_+([a-zA-Z0-9])/g, (_, c: string) => c.toUpperCase()).replace(/_/g, '');
   return `/${camel.charAt(0).toLowerCase()}${camel.slice(1)}`;
 }
 
-const p = (name: string, type: ParamType, extra: Partial<ParamSpec> = {}): ParamSpec => ({ name, type, ...extra });
-const ref = (name: string, collection: string) => p(name, ParamType.DocumentReference, { collection: [collection] });
-/** A record parameter: travels as the record, or as its id, loaded from `collection`. */
-const record = (name: string, collection: string, decoder: (snap: DocumentSnapshot) => unknown) =>
-  p(name, ParamType.Document, { collection: [collection], decoder });
-
-function readParams(paramList: ParamSpec[], params: ZRParameters): Record<string, unknown> {
+/** Reads every parameter of route `N` in table order, defaults applied. */
+function readParams<N extends RouteName>(paramList: readonly ParamSpec[], params: ZRParameters): RouteParams<N> {
   const out: Record<string, unknown> = {};
   for (const s of paramList) {
     const v = params.getParam(s.name, s.type, s.collection, s.enumType);
     out[s.name] = v ?? s.default ?? null;
   }
-  return out;
+  // Each entry was read with its own spec's kind, so the object has the shape the table declares.
+  return out as RouteParams<N>;
 }
 
-function route(name: string, path: string, params: ParamSpec[], page?: AnyPage): ZRRoute {
+function toRoute<N extends RouteName>(name: N): ZRRoute {
+  const { path, params } = ROUTE_TABLE[name] as { path: string; params: readonly ParamSpec[] };
   const documentLoaders: Record<string, DocumentLoader> = {};
   for (const param of params) {
     if (param.decoder && param.collection) documentLoaders[param.name] = getDoc(param.collection, param.decoder);
   }
+  const Page = ROUTE_PAGES[name] as ComponentType<RouteParams<N>> | undefined;
   return {
     name,
     path,
@@ -133,152 +302,14 @@ function route(name: string, path: string, params: ParamSpec[], page?: AnyPage):
     params,
     documentLoaders,
     builder: (zp) => {
-      const values = readParams(params, zp);
-      if (!page) return <PlaceholderPage routeName={name} params={values} />;
-      const Page = page;
+      const values = readParams<N>(params, zp);
+      if (!Page) return <PlaceholderPage routeName={name} params={values} />;
       return <Page {...values} />;
     },
   };
 }
 
-const leadRecord = () => record('leadDocuments', 'leads', LeadsRecord.fromSnapshot);
-const activityRecord = (name: string) => record(name, 'activity', ActivityRecord.fromSnapshot);
-const customerRecord = (name: string) => record(name, 'customers', CustomersRecord.fromSnapshot);
-
-/** Route 0: the home hub when signed in, else the landing page. */
-function InitialPage() {
-  return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
-}
-
 /** The 62 named routes, in the order the router is given them. */
 export function buildRoutes(): ZRRoute[] {
-  const { int, double, String: Str, bool, Enum } = ParamType;
-  return [
-    route('_initialize', '/', [], InitialPage as AnyPage),
-    route('CreatePavix', '/createPavix', [], CreatePavixPage as AnyPage),
-    route('SMSVerification', '/sMSVerification', [
-      p('phoneNumber', int),
-      p('name', Str),
-      p('isWhatsAppNo', bool),
-      p('optedforwhatsapp', bool),
-      p('otpNumber', int, { default: 1 }),
-      p('emailID', Str),
-    ], SMSVerificationPage as AnyPage),
-    route('LandingPage', '/landingPage', [], LandingPage as AnyPage),
-    route('LoginWithEmail', '/loginWithEmail', [], LoginWithEmailPage as AnyPage),
-    route('profile_settings', '/profileSettings', []),
-    route('pannumber', '/pannumber', []),
-    route('Terms_of_use', '/termsOfUse', []),
-    route('privacy_policy', '/privacyPolicy', []),
-    route('Licence_Agreement', '/licenceAgreement', []),
-    route('create_visiting_card', '/createVisitingCard', []),
-    route('Leads', '/leads', []),
-    route('LoanEMICalculator', '/loanEMICalculator', [], LoanEMICalculatorPage as AnyPage),
-    route('loanTransfer', '/loanTransfer', [], LoanTransferPage as AnyPage),
-    route('products', '/products', []),
-    route('loaneligibility', '/loaneligibility', [], LoaneligibilityPage as AnyPage),
-    route('myprofilePage', '/myprofilePage', []),
-    route('my_team', '/myTeam', []),
-    route('userOnBoardPage', '/userOnBoardPage', [], UserOnBoardPagePage as AnyPage),
-    route('Templates', '/templates', [], TemplatesPage as AnyPage),
-    route('Lead_Detail_Page', '/leadDetailPage', [leadRecord(), ref('leadDocumentRef', 'leads')]),
-    route('productDetails2', '/productDetails2', [p('productName', Str), p('showingDetailsFor', Str, { default: 'Product Details' })]),
-    route(
-      'createActivity',
-      '/createActivity',
-      [
-        p('leadName', Str),
-        ref('leadDocumentReference', 'leads'),
-        p('customerName', Str),
-        ref('customerDocReference', 'customers'),
-        p('activityType', Str),
-        p('isViewActivity', bool, { default: false }),
-        activityRecord('activityDocument'),
-      ],
-    ),
-    route('Home_New', '/homeNew', [], HomeNewPage as AnyPage),
-    route('ToolsHomePage', '/toolsHomePage', [], ToolsHomePage as AnyPage),
-    route('Customers', '/customers', [
-      p('isSelectCustomer', bool, { default: false }),
-      p('isSelectCustomerForActivity', bool, { default: false }),
-    ]),
-    route('Customer_Details', '/customerDetails', [customerRecord('customerDocument')]),
-    route('TaskHome', '/taskHome', []),
-    route('notification', '/notification', []),
-    route('leadFirstPage', '/leadFirstPage', []),
-    route('documents', '/documents', [
-      ref('relatedLead', 'leads'),
-      ref('relatedCustomer', 'customers'),
-      p('showAllDocuments', bool, { default: false }),
-    ], DocumentsPage as AnyPage),
-    route('MyColleagues', '/myColleagues', []),
-    route('offerLetter', '/offerLetter', []),
-    route('Learning_home', '/learningHome', []),
-    route('Payments', '/payments', []),
-    route('viewActivity', '/viewActivity', [activityRecord('activityDocument')]),
-    route('FAQ', '/faq', [p('faqSegment', Enum, { enumType: FAQSegments }), p('faqSubSegment', Str)]),
-    route('createNewLeadRevised', '/createNewLeadRevised', [customerRecord('customerDocuments')]),
-    route('confirmUserRefCode', '/confirmUserRefCode', [], ConfirmUserRefCodePage as AnyPage),
-    route('HelpAndSupport', '/helpAndSupport', []),
-    route('CreateTicket', '/createTicket', []),
-    route('ConnectWithCustomers', '/connectWithCustomers', []),
-    route('connectMaterial_details', '/connectMaterialDetails', [
-      p('topicName', Str, { default: 'Finance' }),
-      ref('topicRefNo', 'connectWithCustomers'),
-    ]),
-    route('Share', '/share', [p('imageUrl', Str)]),
-    route('learningPg', '/learningPg', [p('topicName', Str), ref('topicRefID', 'learning')]),
-    route('product_faq', '/productFaq', []),
-    route(
-      'createTask',
-      '/createTask',
-      [
-        p('directActivity', bool, { default: false }),
-        p('customerName', Str),
-        ref('customerReference', 'customers'),
-        p('leadName', Str),
-        ref('leadReference', 'leads'),
-        p('isModify', bool, { default: false }),
-        activityRecord('acivityDocument'),
-      ],
-    ),
-    route('createCustomer', '/createCustomer', [customerRecord('customerDocument')]),
-    route('productDetails1', '/productDetails1', [
-      p('productName', Str, { default: 'productName' }),
-      p('maxPayOut', double),
-      ref('productDocumentReference', 'products'),
-      p('productNameEnum', Enum, { enumType: Products }),
-    ]),
-    route('bankwisecommission', '/bankwisecommission', [
-      p('productName', Enum, { enumType: Products }),
-      ref('productDocReference', 'products'),
-    ]),
-    route('partneredBanks', '/partneredBanks', [
-      p('productName', Enum, { enumType: Products }),
-      ref('productDocumentReference', 'products'),
-    ]),
-    route(
-      'verifyReferenceCode',
-      '/verifyReferenceCode',
-      [
-        p('phoneNumber', Str),
-        p('name', Str),
-        p('referenceNumber', Str),
-        p('emailID', Str),
-        record('whatsAppMsgDocument', 'whatsAppTemplates', WhatsAppTemplatesRecord.fromSnapshot),
-        ref('linkedBranch', 'dsa_branch'),
-      ],
-      VerifyReferenceCodePage as AnyPage,
-    ),
-    route('resendPavixCode', '/resendPavixCode', [], ResendPavixCodePage as AnyPage),
-    route('changePassword', '/changePassword', [], ChangePasswordPage as AnyPage),
-    route('signuppagev2', '/signuppagev2', [], Signuppagev2Page as AnyPage),
-    route('Onboarding02', '/onboarding02', [], Onboarding02Page as AnyPage),
-    route('sample', '/sample', [], SamplePage as AnyPage),
-    route('LeadsDashboardConnector', '/leadsDashboardConnector', []),
-    route('Leaddetails', '/leaddetails', [leadRecord(), ref('leadDocumentRef', 'leads')]),
-    route('profilePageForTeamMember', '/profilePageForTeamMember', [ref('pavixDocument', 'users')]),
-    route('allQueries', '/allQueries', []),
-    route('viewQuery', '/viewQuery', [ref('supportDocumentRef', 'supportTickets'), p('ticketNumber', Str, { default: '0000' })]),
-  ];
+  return (Object.keys(ROUTE_TABLE) as RouteName[]).map((name) => toRoute(name));
 }

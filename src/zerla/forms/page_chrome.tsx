@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode, Ref } from 'react';
 import {
   AnimationInfo,
   AnimationTrigger,
@@ -9,16 +9,14 @@ import {
   ScaleEffect,
   TiltEffect,
   VisibilityEffect,
-} from '../../zerla/animations';
-import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
-import { ZRButtonOptions } from '../../zerla/components/zr_button_widget';
-import { HUB_LOGO_URL } from '../../pages/home_new/hub_assets';
-import { showSnackBar } from '../../zerla/snack_bar';
+} from '../animations';
+import { dismissKeyboardOnTap } from '../components/dismiss_keyboard_on_tap';
+import { ZRButtonOptions } from '../components/zr_button_widget';
+import { APP_LOGO_URL } from '../app_assets';
+import { showSnackBar } from '../snack_bar';
 import { isDatabaseUnreachable } from '../../backend/firebase/database_reachability';
-import './login.css';
+import './forms.css';
 
-/** The app logo: one fixed picture whose address a deployment sets. */
-export const APP_LOGO_URL = HUB_LOGO_URL;
 
 /**
  * The card of the sign-in pages comes in as the page opens: it fades in,
@@ -48,8 +46,40 @@ export function AuthPageHeader({ light = false }: { light?: boolean }) {
   );
 }
 
+/** A tap anywhere but on a field takes the focus away from a field, so the keyboard closes. */
+export function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && active.matches('input, textarea, select')) active.blur();
+}
+
+export interface BlackBarPageProps {
+  title: string;
+  children?: ReactNode;
+  testId?: string;
+  /** The body's look: the padded column of the forms, or the bare body of the tools. */
+  bodyClassName?: string;
+  /** The body is centred and at most this wide. */
+  maxWidth?: number;
+  contentRef?: Ref<HTMLIonContentElement>;
+  /** Colour of the page around the body. */
+  pageColor?: string;
+  /** What a tap on the page does to the keyboard; by default a tap outside any control closes it. */
+  onTapOutside?: (e: PointerEvent<HTMLElement>) => void;
+}
+
 /** A black app bar with the back arrow and a white title over the page's scrolling body. */
-export function BlackBarPage({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+export function BlackBarPage({
+  title,
+  children,
+  testId,
+  bodyClassName = 'zr-onboard-body',
+  maxWidth,
+  contentRef,
+  pageColor,
+  onTapOutside = dismissKeyboardOnTap,
+}: BlackBarPageProps) {
   return (
     <>
       <IonHeader className="zr-black-bar">
@@ -60,8 +90,12 @@ export function BlackBarPage({ title, children, testId }: { title: string; child
           <IonTitle className="zr-black-bar__title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent onPointerDown={dismissKeyboardOnTap}>
-        <div className="zr-onboard-body" data-testid={testId}>
+      <IonContent
+        ref={contentRef}
+        onPointerDown={onTapOutside}
+        style={pageColor ? ({ '--background': pageColor } as CSSProperties) : undefined}
+      >
+        <div className={bodyClassName} style={maxWidth !== undefined ? { maxWidth } : undefined} data-testid={testId}>
           {children}
         </div>
       </IonContent>

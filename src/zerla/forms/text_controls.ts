@@ -1,11 +1,14 @@
 /**
  * The text of one form field and its keyboard focus, held by a page model
  * apart from the view, so a page can read, set and clear its fields from its
- * actions.
+ * actions. The field shows the text and re-renders itself on every change;
+ * the page decides when it rebuilds (decorations such as a clear icon follow
+ * the page, not the keystroke).
  */
 export class TextEditingController {
   private value: string;
   private readonly listeners = new Set<() => void>();
+  private disposed = false;
 
   constructor(text = '') {
     this.value = text;
@@ -15,8 +18,9 @@ export class TextEditingController {
     return this.value;
   }
 
+  /** Writes the text as the app does (not a user edit); nothing once disposed. */
   set text(next: string) {
-    if (next === this.value) return;
+    if (this.disposed || next === this.value) return;
     this.value = next;
     for (const l of [...this.listeners]) l();
   }
@@ -30,13 +34,20 @@ export class TextEditingController {
     return () => this.listeners.delete(listener);
   };
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.listeners.clear();
   }
 }
 
+/** The keyboard focus of one field. */
 export class FocusNode {
   private element: HTMLElement | null = null;
+  private disposed = false;
 
   attach = (el: HTMLElement | null): void => {
     this.element = el;
@@ -54,7 +65,12 @@ export class FocusNode {
     if (this.hasFocus) this.element?.blur();
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.element = null;
   }
 }

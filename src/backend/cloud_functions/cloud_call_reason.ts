@@ -3,7 +3,7 @@ import {
   type CallableRequestOf,
   type CallResponseOf,
   type HeldCallableName,
-} from '../../backend/cloud_functions/cloud_functions';
+} from './cloud_functions';
 
 export const SOMETHING_WENT_WRONG = 'Something Went Wrong, Please try again';
 

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import type { FieldValidator, FocusNode, TextEditingController } from '../../login_folder1/login_parts/text_controls';
-import { FormContext } from '../../login_folder1/login_parts/zr_text_field';
-import './sheet_chrome.css';
+import type { FieldValidator, FocusNode, TextEditingController } from './text_controls';
+import { FormContext } from './zr_text_field';
+import '../components/sheet_chrome.css';
 
 export interface ZRTextAreaProps {
   controller: TextEditingController;

@@ -1,4 +1,4 @@
-import { AnimationInfo, AnimationTrigger, Curves, FadeEffect, MoveEffect, ScaleEffect, TiltEffect, VisibilityEffect } from '../../zerla/animations';
+import { AnimationInfo, AnimationTrigger, Curves, FadeEffect, MoveEffect, ScaleEffect, TiltEffect, VisibilityEffect } from '../animations';
 
 /** The verification headings: after 100 ms they fade in, rise 40 px, untilt and grow from 90 % over 400 ms. */
 export function headingEntrance(): AnimationInfo {

@@ -12,7 +12,7 @@ describe('filterFieldEdit', () => {
     // A pasted number with a blank keeps its ten digits, not the first ten characters.
     ['', '91234 55557', /[0-9]/, 10, '9123455557'],
   ])('%j → %j', (oldText, newText, allow, max, expected) => {
-    expect(filterFieldEdit(oldText, newText, allow, max)).toBe(expected);
+    expect(filterFieldEdit(oldText, newText, { allow }, max)).toBe(expected);
   });
 });
 
@@ -68,5 +68,34 @@ describe('ZRTextField in a form', () => {
     fireEvent.change(screen.getByLabelText('Code'), { target: { value: '1a2' } });
     expect(c.text).toBe('12');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('ZRTextField, figure look', () => {
+  it('empties on a text that breaks its pattern, checks on every change, and clears with its icon', () => {
+    const c = new TextEditingController('12');
+    const onClear = vi.fn();
+    const edits: string[] = [];
+    const { rerender } = render(
+      <ZRTextField
+        variant="figure"
+        controller={c}
+        label="Tenure"
+        pattern={/^(0|[1-9]|[1-2][0-9]|3[0-5])$/}
+        maxLength={2}
+        validator={(t) => (t ? null : 'Field is required')}
+        onChanged={(t) => edits.push(t)}
+      />,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.change(screen.getByLabelText('Tenure'), { target: { value: '36' } });
+    expect(c.text).toBe('');
+    expect(edits).toEqual(['']);
+    expect(screen.getByRole('alert').textContent).toBe('Field is required');
+    act(() => void (c.text = '7'));
+    rerender(<ZRTextField variant="figure" controller={c} label="Tenure" showClear onClear={onClear} />);
+    fireEvent.click(screen.getByLabelText('Clear Tenure'));
+    expect(c.text).toBe('');
+    expect(onClear).toHaveBeenCalledTimes(1);
   });
 });
