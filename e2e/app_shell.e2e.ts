@@ -27,6 +27,33 @@ test.describe('start-up and routing, signed out', () => {
     await waitForApp(page);
     await expect(page.locator('[data-route="ToolsHomePage"]')).toBeVisible();
   });
+
+  test('a page that throws while rendering shows a message and a retry, and the failure is reported', async ({ page }) => {
+    const reports: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('[fatal:caught]')) reports.push(m.text());
+    });
+    await page.goto('/toolsHomePage');
+    await waitForApp(page);
+    const tools = page.locator('[data-route="ToolsHomePage"]');
+    await expect(tools.getByTestId('tools-home')).toBeVisible();
+
+    await page.evaluate(() => window.__zp!.breakPage('ToolsHomePage'));
+    const failed = tools.getByTestId('page-failed');
+    await expect(failed.getByRole('heading')).toHaveText('Something went wrong');
+    await expect(failed).toContainText('This page could not be shown. Please try again.');
+    await expect(tools.getByTestId('tools-home')).toHaveCount(0);
+    await expect.poll(() => reports.length).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/page-failed.png' });
+
+    // Still failing: a retry shows the message again instead of a blank page.
+    await failed.getByTestId('page-failed-retry').click();
+    await expect(failed).toBeVisible();
+    await page.evaluate(() => window.__zp!.breakPage('ToolsHomePage', false));
+    await failed.getByTestId('page-failed-retry').click();
+    await expect(tools.getByTestId('tools-home')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 });
 
 test.describe('signed in', () => {

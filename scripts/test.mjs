@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test layer: type check and build, unit and component tests,
+// Runs every test layer: lint, type check and build, unit and component tests,
 // emulator-backed tests, and browser tests in Debian's chromium. Installs
 // what is missing first, so it works as the first command on a fresh clone.
 import { spawn } from 'node:child_process';
@@ -45,6 +45,9 @@ async function main() {
 
   const layers = [];
   const record = (name, code, counts) => layers.push({ name, code, counts });
+
+  log('lint...');
+  record('lint', await run('npx', ['eslint', '--max-warnings=0', '.']), null);
 
   log('type check and production build...');
   // A build for the local emulators, which every later layer talks to.

@@ -1,6 +1,7 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+import { currentAccountUid, signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
+import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
+import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
 /**
  * Hooks for the browser tests and for trying things by hand, present only in
@@ -13,6 +14,8 @@ export interface DevHooks {
   currentUid(): string;
   /** Hands the app a tapped notification; there is no messaging emulator. */
   openNotification(message: OpenedMessage): void;
+  /** Makes the named route's page throw while rendering (or stop), to see the error boundary. */
+  breakPage(routeName: string, failing?: boolean): void;
 }
 
 declare global {
@@ -24,12 +27,10 @@ declare global {
 export function installDevHooks(): void {
   if (!usingEmulators()) return;
   window.__zp = {
-    async signIn(email, password) {
-      const cred = await signInWithEmailAndPassword(firebaseAuth(), email, password);
-      return cred.user.uid;
-    },
-    signOut: () => signOut(firebaseAuth()),
-    currentUid: () => firebaseAuth().currentUser?.uid ?? '',
+    signIn: signInWithPassword,
+    signOut: signOutOfAccount,
+    currentUid: currentAccountUid,
     openNotification: (message) => injectOpenedMessage(message),
+    breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };
 }

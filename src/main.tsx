@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppStateContext, ZRAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
-import { installCrashReporter } from './backend/firebase/crash_reporter';
+import { installCrashReporter, recordFatalError, recordNonFatalError } from './backend/firebase/crash_reporter';
 import { MyApp } from './my_app';
 import { preloadFirstScreens } from './zerla/nav/route_table';
 import { StartupErrorScreen } from './startup_error_screen';
@@ -12,7 +12,14 @@ import './theme/theme_imports';
 async function main() {
   // 1. The UI binding, in Material mode on every platform.
   setupIonicReact({ mode: 'md' });
-  const root = createRoot(document.getElementById('root')!);
+  // Render errors go to the crash reporter: those a page's error boundary
+  // caught (the page shows its message), those nothing caught, and those
+  // React recovered from by rendering again.
+  const root = createRoot(document.getElementById('root')!, {
+    onCaughtError: (error, info) => recordFatalError(withComponentStack(error, info.componentStack), 'caught'),
+    onUncaughtError: (error, info) => recordFatalError(withComponentStack(error, info.componentStack), 'uncaught'),
+    onRecoverableError: (error) => recordNonFatalError(error, 'recoverable'),
+  });
   preloadFirstScreens();
   // 2. The router reports pushed locations as its own: ours always does.
   try {
@@ -36,6 +43,10 @@ async function main() {
       <MyApp />
     </AppStateContext.Provider>,
   );
+}
+
+function withComponentStack(error: unknown, componentStack: string | undefined): unknown {
+  return componentStack ? { error, componentStack } : error;
 }
 
 void main();

@@ -142,8 +142,9 @@ export function ensureChromium({ install = true } = {}) {
   }
   if (install && isRoot() && commandExists('apt-get')) {
     log('installing Debian chromium for the browser tests...');
-    let r = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+    // A failed list update still leaves the old lists, from which the install may work.
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });

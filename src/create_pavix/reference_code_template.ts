@@ -1,5 +1,5 @@
-import { query, where } from 'firebase/firestore';
 import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
+import { whereEqualTo } from '../backend/queries/query_builders';
 import type { WhatsAppTemplatesRecord } from '../backend/schema/whats_app_templates_record';
 
 export const REFERENCE_CODE_TEMPLATE_NAME = 'SendReferenceCode';
@@ -9,6 +9,6 @@ export const TEMPLATE_MISSING_TEXT = 'The reference code message is not set up y
 
 /** The messenger template that carries the reference code, or null when none is set up. */
 export async function findReferenceCodeTemplate(): Promise<WhatsAppTemplatesRecord | null> {
-  const found = await queryWhatsAppTemplatesRecordOnce((q) => query(q, where('templateName', '==', REFERENCE_CODE_TEMPLATE_NAME)));
+  const found = await queryWhatsAppTemplatesRecordOnce(whereEqualTo({ templateName: REFERENCE_CODE_TEMPLATE_NAME }));
   return found[0] ?? null;
 }

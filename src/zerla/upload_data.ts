@@ -123,6 +123,7 @@ async function fitImage(file: File, maxWidth: number | null, maxHeight: number |
   try {
     bitmap = await createImageBitmap(file);
   } catch {
+    // A format the browser cannot decode is uploaded as picked, unscaled.
     return original;
   }
   try {

@@ -13,6 +13,15 @@ export function currentUserReference(): DocumentReference | null {
   return doc(firestoreDb(), 'users', uid);
 }
 
+/**
+ * The account the auth service has signed in right now, before the app's own
+ * user stream has caught up with it.
+ */
+export function signedInAccount(): { uid: string; email: string | null } | null {
+  const user = firebaseAuth().currentUser;
+  return user ? { uid: user.uid, email: user.email } : null;
+}
+
 let _currentUserDocument: UsersRecord | null = null;
 /** Whether the user-document stream has delivered anything yet. */
 let _documentKnown = false;

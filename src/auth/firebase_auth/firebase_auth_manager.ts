@@ -11,7 +11,6 @@ import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_confi
 import { onDatabase } from '../../backend/firebase/database_reachability';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
-import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { getCurrentUser } from '../base_auth_user_provider';
 import { setCurrentUserDocument } from './auth_util';
@@ -47,6 +46,41 @@ async function loadOrCreateUser(user: User): Promise<void> {
   setCurrentUserDocument(UsersRecord.getDocumentFromData(data, ref));
 }
 
+/**
+ * A bare sign-in that gives the account id and throws on refusal: no user
+ * document is created or loaded here, the app's user stream does that.
+ */
+export async function signInWithPassword(email: string, password: string): Promise<string> {
+  const credential = await signInWithEmailAndPassword(firebaseAuth(), email, password);
+  return credential.user.uid;
+}
+
+export function signOutOfAccount(): Promise<void> {
+  return signOut(firebaseAuth());
+}
+
+/** The signed-in account's id, or '' when nobody is signed in. */
+export function currentAccountUid(): string {
+  return firebaseAuth().currentUser?.uid ?? '';
+}
+
+/** A sign-in or account creation: the user, or the auth service's refusal in words for the page. */
+export type SignInResult = { user: BaseAuthUser; error: null } | { user: null; error: string };
+
+/** A reset mail request: whether it went out, and the text the page shows either way. */
+export interface ResetPasswordResult {
+  sent: boolean;
+  message: string;
+}
+
+export const RESET_MAIL_SENT_TEXT = 'Password reset email sent';
+
+/** Loads the signed-in account's user document, or makes it when it has none yet. */
+export async function ensureSignedInUserDocument(): Promise<void> {
+  const user = firebaseAuth().currentUser;
+  if (user) await maybeCreateUser(user);
+}
+
 export class FirebaseAuthManager {
   /**
    * `undoOnFailure`: when the user document cannot be loaded, sign out again,
@@ -55,12 +89,12 @@ export class FirebaseAuthManager {
    * sign-in of its own. A new account stays signed in instead: the sign-up
    * page finishes setting it up on the next press.
    */
-  private async signInOrCreateAccount(call: () => Promise<UserCredential>, undoOnFailure: boolean): Promise<BaseAuthUser | null> {
+  private async signInOrCreateAccount(call: () => Promise<UserCredential>, undoOnFailure: boolean): Promise<SignInResult> {
     let credential: UserCredential | undefined;
     try {
       credential = await call();
       if (credential.user) await maybeCreateUser(credential.user);
-      return ZenloPavixPartnersFirebaseUser.fromUserCredential(credential);
+      return { user: ZenloPavixPartnersFirebaseUser.fromUserCredential(credential), error: null };
     } catch (e) {
       if (!isAuthError(e)) {
         if (credential && undoOnFailure) {
@@ -72,32 +106,27 @@ export class FirebaseAuthManager {
       // Nothing changed at the auth service: a route refresh suppressed for
       // this attempt must not swallow the next real change.
       AppStateNotifier.instance.authChangeNotifies = true;
-      hideCurrentSnackBar();
-      showSnackBar({ content: signInErrorText(e) });
-      return null;
+      return { user: null, error: signInErrorText(e) };
     }
   }
 
-  signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+  signInWithEmail(email: string, password: string): Promise<SignInResult> {
     return this.signInOrCreateAccount(() => signInWithEmailAndPassword(firebaseAuth(), email.trim(), password), true);
   }
 
-  createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
+  createAccountWithEmail(email: string, password: string): Promise<SignInResult> {
     return this.signInOrCreateAccount(() => createUserWithEmailAndPassword(firebaseAuth(), email.trim(), password), false);
   }
 
-  /** Sends the reset mail; true only when it went out. */
-  async resetPassword(email: string): Promise<boolean> {
+  /** Sends the reset mail; `sent` only when it went out. */
+  async resetPassword(email: string): Promise<ResetPasswordResult> {
     try {
       await sendPasswordResetEmail(firebaseAuth(), email);
     } catch (e) {
       if (!isAuthError(e)) throw e;
-      hideCurrentSnackBar();
-      showSnackBar({ content: `Error: ${authErrorMessage(e)}` });
-      return false;
+      return { sent: false, message: `Error: ${authErrorMessage(e)}` };
     }
-    showSnackBar({ content: 'Password reset email sent' });
-    return true;
+    return { sent: true, message: RESET_MAIL_SENT_TEXT };
   }
 
   signOut(): Promise<void> {

@@ -74,10 +74,11 @@ export class ApiCallResponse {
 
   /** Keeps the status whatever it is; an error answer still carries its decoded body. */
   static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
-    let jsonBody: unknown = null;
+    let jsonBody: unknown;
     try {
       jsonBody = JSON.parse(await response.text());
     } catch {
+      // A body that is not JSON (an HTML error page, nothing at all) has no decoded form.
       jsonBody = null;
     }
     const headers: Record<string, string> = {};

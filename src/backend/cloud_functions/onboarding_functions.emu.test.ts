@@ -5,7 +5,7 @@ import { FunctionsError } from 'firebase/functions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firebaseAuth } from '../firebase/firebase_config';
 import { markDefaultPasswordChanged } from '../actions/account_actions';
-import { SAME_PASSWORD_TEXT, changePassword } from '../../custom_code/actions/change_password';
+import { SAME_PASSWORD_TEXT, changePassword } from '../../auth/firebase_auth/change_password';
 import {
   callCheckUserEmail,
   callCreateConnectorOnboardedDocuments,

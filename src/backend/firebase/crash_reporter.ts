@@ -49,6 +49,14 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
   return frames;
 }
 
+/**
+ * A failure the app went on from (a background write, a best-effort clean-up):
+ * recorded, never shown, so a fault that repeats can still be found.
+ */
+export function recordNonFatalError(error: unknown, context: string): void {
+  console.warn(`[non-fatal:${context}] user=${userIdentifier || '-'}`, error);
+}
+
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error === 'string' ? error : String(error);

@@ -102,6 +102,7 @@ let freshClients = 0;
 export async function freshFirestoreForTesting(): Promise<void> {
   const b = requireBackend();
   if (!b.settings.emulators) throw new Error('freshFirestoreForTesting is for emulator runs only');
+  // The old client is dropped either way; one that is already broken may refuse to stop.
   await terminate(b.db).catch(() => undefined);
   const app = initializeApp(b.settings.options, `fresh-firestore-${++freshClients}`);
   const db = getFirestore(app);

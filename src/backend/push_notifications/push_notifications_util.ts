@@ -1,6 +1,7 @@
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
 import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { messagingService } from './messaging';
+import { recordNonFatalError } from '../firebase/crash_reporter';
 
 export interface UserTokenInfo {
   userPath: string;
@@ -39,7 +40,8 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
     switchMap((userPath) => (userPath ? getFcmTokenStream(userPath) : EMPTY)),
     map((info) => {
       const call = makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' });
-      call.catch(() => undefined);
+      // Subscribers may ignore the promise; a failed registration is still recorded.
+      call.catch((e: unknown) => recordNonFatalError(e, 'push-token'));
       return call;
     }),
     share(),

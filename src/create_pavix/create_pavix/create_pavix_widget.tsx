@@ -1,25 +1,22 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
-import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
 import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
-import { callWithReason, SOMETHING_WENT_WRONG } from '../../backend/cloud_functions/cloud_call_reason';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { BlackBarPage, blackButton, reportActionFailure } from '../../zerla/forms/page_chrome';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
 import { CreatePavixModel } from './create_pavix_model';
-import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_code_template';
+import { TEMPLATE_MISSING_TEXT } from '../reference_code_template';
+import { onboardPartner } from './onboard_partner';
 import '../onboarding.css';
 
 /** A signed-in partner brings a newcomer in: a record with a fresh code, sent to the newcomer's messenger. */
@@ -52,71 +49,33 @@ export function CreatePavixWidget() {
       await dialogs.alert('Requre Whatsapp active mobile number.', "Please select 'Yes', if number provided is having active whatsapp.");
       return setState();
     }
-    const name = nameField.text.trim();
-    const email = emailField.text.trim();
-    const mobile = mobileField.text.trim();
     const me = currentUserDocument();
-
-    showSnackBar({ content: 'Creating Reference Code...' });
-    const onboarding = await callWithReason(
-      'createConnectorOnboardedDocuments',
-      {
-        name: toProperCase(name) || "''",
-        mobileNumber: mobile,
-        eMail: email,
-        connectoCodeOfReferredBy: me?.connectorCode ?? '',
-        referredBy: currentUserReference()?.id ?? '',
-        linkedBranch: me?.linkedBranch?.id ?? '',
-        skipValidation: false,
-      },
-    );
-    model.onboardingResult = onboarding.result;
-    if (model.onboardingResult.body?.success !== true) {
-      const why = onboarding.failureReason ?? (model.onboardingResult.body?.message ?? SOMETHING_WENT_WRONG);
-      hideCurrentSnackBar();
-      await dialogs.alert('Heads Up !!', `Error : ${why}`);
-      return setState();
-    }
-    setState(() => (model.onboardedDocumentId = model.onboardingResult!.body?.documentId ?? ''));
-
-    model.onboardedRecord = await ConnectorOnboardedRecord.getDocumentOnce(createconnectorOnboardedDocumentReferenc(model.onboardedDocumentId ?? ''));
-    model.referenceCodeTemplate = await findReferenceCodeTemplate();
-    if (!model.referenceCodeTemplate) {
-      hideCurrentSnackBar();
-      await dialogs.alert('Heads Up !!', TEMPLATE_MISSING_TEXT);
-      return setState();
-    }
-    model.templateVariables = creatJSONfromLists(model.referenceCodeTemplate.variables, [name, model.onboardedRecord.connectoCode]);
-
-    hideCurrentSnackBar();
-    showSnackBar({ content: 'Sending Whatsapp message with reference Code..' });
-    const message = await callWithReason(
-      'sendWhatsappTemplateMessage',
-      {
-        templateid: model.referenceCodeTemplate.templateID,
-        phonenumber: `91${mobile}`,
-        variable1: model.templateVariables,
-      },
-    );
-    model.messageResult = message.result;
-    if (!model.messageResult.succeeded) {
-      hideCurrentSnackBar();
-      await dialogs.alert('Heads Up !!', 'Something Went Wrong, Please try again');
-      return setState();
-    }
-    if (model.messageResult.body?.responseCode !== '1') {
-      hideCurrentSnackBar();
-      await dialogs.alert('Error Received.', model.messageResult.body?.message ?? SOMETHING_WENT_WRONG);
-      return setState();
-    }
-    pushVerifyReferenceCode({
-      phoneNumber: mobile,
-      name,
-      referenceNumber: model.onboardedDocumentId ?? '',
-      emailID: email,
-      whatsAppMsgDocument: model.referenceCodeTemplate,
+    const newcomer = { name: nameField.text.trim(), email: emailField.text.trim(), mobile: mobileField.text.trim() };
+    const referrer = {
+      connectorCode: me?.connectorCode ?? '',
+      userId: currentUserReference()?.id ?? '',
       linkedBranch: me?.linkedBranch ?? null,
+    };
+    const outcome = await onboardPartner(newcomer, referrer, model, (step) => {
+      hideCurrentSnackBar();
+      showSnackBar({ content: step === 'creating' ? 'Creating Reference Code...' : 'Sending Whatsapp message with reference Code..' });
     });
+    if (outcome.kind === 'sent') {
+      pushVerifyReferenceCode({
+        phoneNumber: newcomer.mobile,
+        name: newcomer.name,
+        referenceNumber: outcome.documentId,
+        emailID: newcomer.email,
+        whatsAppMsgDocument: outcome.template,
+        linkedBranch: referrer.linkedBranch,
+      });
+      return setState();
+    }
+    hideCurrentSnackBar();
+    if (outcome.kind === 'refused') await dialogs.alert('Heads Up !!', `Error : ${outcome.reason}`);
+    else if (outcome.kind === 'templateMissing') await dialogs.alert('Heads Up !!', TEMPLATE_MISSING_TEXT);
+    else if (outcome.kind === 'sendFailed') await dialogs.alert('Heads Up !!', 'Something Went Wrong, Please try again');
+    else await dialogs.alert('Error Received.', outcome.message);
     setState();
   };
 

@@ -1,7 +1,7 @@
-import { query, where } from 'firebase/firestore';
 import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
+import { whereEqualTo } from '../../backend/queries/query_builders';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { placeholderAction } from '../../zerla/components/placeholder_action';
@@ -47,9 +47,7 @@ export function ResendPavixCodeWidget() {
     // A partner finds only the newcomers it onboarded itself.
     const me = currentUserReference();
     const found = me
-      ? await queryConnectorOnboardedRecordOnce((q) =>
-          query(q, where('referredBy', '==', me), where('mobileNumber', '==', mobileField.text), where('eMail', '==', emailField.text)),
-        )
+      ? await queryConnectorOnboardedRecordOnce(whereEqualTo({ referredBy: me, mobileNumber: mobileField.text, eMail: emailField.text }))
       : [];
     model.foundRecord = found[0] ?? null;
     if (model.foundRecord) {

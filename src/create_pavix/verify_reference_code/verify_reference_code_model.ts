@@ -1,4 +1,4 @@
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type {
   CreateUserWithReferralCloudFunctionCallResponse,
   SendWhatsappTemplateMessageCloudFunctionCallResponse,

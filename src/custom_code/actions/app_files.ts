@@ -32,6 +32,7 @@ const nativeStore: AppFileStore = {
       const result = await Filesystem.readFile({ path: nativeName(path), directory: Directory.Data });
       return await bytesOfRead(result.data);
     } catch {
+      // The plugin reports a missing file as a failed read: callers take null as "no such file".
       return null;
     }
   },

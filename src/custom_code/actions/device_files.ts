@@ -86,6 +86,7 @@ const nativeStore: FolderStore = {
       const result = await Filesystem.readFile(nativeLocation(path));
       return await bytesOfRead(result.data);
     } catch {
+      // The plugin reports a missing file as a failed read: callers take null as "no such file".
       return null;
     }
   },
@@ -187,6 +188,7 @@ export async function readDeviceFileOrNull(path: string): Promise<Uint8Array | n
     try {
       return await readAppFile(path);
     } catch {
+      // A document that cannot be read is, to the caller, not there.
       return null;
     }
   }
@@ -208,6 +210,7 @@ export async function deviceFileExists(path: string): Promise<boolean> {
       const info = await Filesystem.stat(nativeLocation(path));
       return info.type === 'file';
     } catch {
+      // stat fails for a path that does not exist.
       return false;
     }
   }

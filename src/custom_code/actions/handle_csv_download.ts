@@ -16,6 +16,6 @@ export async function handleCsvDownload(csvText: string, fileName: string): Prom
     return await writeDeviceFile('temp', fileName, new TextEncoder().encode(csvText));
   } catch (e) {
     console.error(`Error in handleCsvDownload: ${e}`);
-    throw new Error(CSV_DOWNLOAD_FAILED);
+    throw new Error(CSV_DOWNLOAD_FAILED, { cause: e });
   }
 }

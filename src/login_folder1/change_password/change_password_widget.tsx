@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { markDefaultPasswordChanged } from '../../backend/actions/account_actions';
 import { confirmDatabaseReachable } from '../../backend/firebase/database_reachability';
-import { changePassword } from '../../custom_code/actions/change_password';
+import { changePassword } from '../../auth/firebase_auth/change_password';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';

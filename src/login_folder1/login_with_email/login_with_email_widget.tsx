@@ -6,6 +6,7 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamed, prepareAuthEvent, pushNamedAuth } from '../../zerla/nav/nav';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
@@ -34,8 +35,12 @@ export function LoginWithEmailWidget() {
     if (!model.emailFormKey.validate()) return;
     if (!model.passwordFormKey.validate()) return;
     prepareAuthEvent();
-    const user = await authManager().signInWithEmail(email.text, password.text);
-    if (!user) return;
+    const { user, error } = await authManager().signInWithEmail(email.text, password.text);
+    if (!user) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: error });
+      return;
+    }
     // Onboarded partners got their first password by mail; they must replace it first.
     const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
     pushNamedAuth(target, mounted.current);
@@ -45,10 +50,12 @@ export function LoginWithEmailWidget() {
     setState(() => (model.forgotPassword = true));
     password.clear();
     if (!model.emailFormKey.validate()) return;
-    const sent = await authManager().resetPassword(email.text);
-    // A refused reset has shown its reason already; the page stays as it is
-    // so the address can be corrected and sent again.
-    if (!sent) return;
+    const reset = await authManager().resetPassword(email.text);
+    hideCurrentSnackBar();
+    showSnackBar({ content: reset.message });
+    // A refused reset leaves the page as it is, so the address can be
+    // corrected and sent again.
+    if (!reset.sent) return;
     await dialogs.alert('Success !!', 'We have sent link on your email ID, to reset Your Password.');
     setState(() => (model.forgotPassword = false));
     email.clear();

@@ -1,9 +1,10 @@
-import { doc, serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { maybeCreateUser } from '../../auth/firebase_auth/firebase_auth_manager';
+import { signedInAccount } from '../../auth/firebase_auth/auth_util';
+import { fileSelfSignUp } from '../../backend/actions/users_actions';
+import { userDocumentOf, type DocumentReference } from '../../backend/firebase/document_refs';
+import { ensureSignedInUserDocument } from '../../auth/firebase_auth/firebase_auth_manager';
 import { onDatabase } from '../../backend/firebase/database_reachability';
-import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
 import { Role } from '../../backend/schema/enums/enums';
-import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions';
 import { goNamedAuth } from '../../zerla/nav/nav';
 import { callWithReason } from '../../backend/cloud_functions/cloud_call_reason';
@@ -20,18 +21,17 @@ export const SIGN_UP_INCOMPLETE_TEXT =
 
 /** The account now signed in, when it is the one the form names (a sign-up being finished). */
 export function signedInAccountFor(email: string): DocumentReference | null {
-  const user = firebaseAuth().currentUser;
+  const user = signedInAccount();
   if (!user?.email || user.email.toLowerCase() !== email.trim().toLowerCase()) return null;
-  return doc(firestoreDb(), 'users', user.uid);
+  return userDocumentOf(user.uid);
 }
 
 /**
  * Loads the signed-in account's user document, or makes it now: an account
  * whose first sign-in could not reach the database has none yet.
  */
-export async function ensureAccountDocument(): Promise<void> {
-  const user = firebaseAuth().currentUser;
-  if (user) await maybeCreateUser(user);
+export function ensureAccountDocument(): Promise<void> {
+  return ensureSignedInUserDocument();
 }
 
 export interface TypedDetails {
@@ -53,18 +53,7 @@ export type Outcome = { kind: 'home' } | { kind: 'refused'; message: string };
 export async function completeSignUp(userRef: DocumentReference, typed: TypedDetails, model: Signuppagev2Model): Promise<Outcome> {
   let user = await UsersRecord.getDocumentOnce(userRef);
   if (user.role !== Role.Connector) {
-    await updateDoc(userRef, {
-      ...createUsersRecordData({
-        email: typed.email.toLowerCase(),
-        displayName: toProperCase(typed.name),
-        phoneNumber: typed.mobile,
-        consentForWhatsapp: true,
-        totalStorageUsed: 0.0,
-        hasChangedDefaultPassword: true,
-      }),
-      created_time: serverTimestamp(),
-      last_notification_seenTime: serverTimestamp(),
-    });
+    await fileSelfSignUp(userRef, { email: typed.email.toLowerCase(), displayName: toProperCase(typed.name), phoneNumber: typed.mobile });
     user = await UsersRecord.getDocumentOnce(userRef);
   }
   if (user.connectorCode !== '') return { kind: 'home' };

@@ -1,13 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { doc } from 'firebase/firestore';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { userDocumentOf } from '../../backend/firebase/document_refs';
 import { callCheckUserEmail } from '../../backend/cloud_functions/cloud_functions';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
-import { showSnackBar } from '../../zerla/snack_bar';
+import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
@@ -73,9 +72,14 @@ export function Signuppagev2Widget() {
       return setState();
     }
     prepareAuthEvent();
-    const user = await authManager().createAccountWithEmail(typed.email, password);
-    if (!user?.uid) return setState();
-    await finishSignUp(doc(firestoreDb(), 'users', user.uid), typed, model, dialogs, () => mounted.current);
+    const { user, error } = await authManager().createAccountWithEmail(typed.email, password);
+    if (!user) {
+      hideCurrentSnackBar();
+      showSnackBar({ content: error });
+      return setState();
+    }
+    if (!user.uid) return setState();
+    await finishSignUp(userDocumentOf(user.uid), typed, model, dialogs, () => mounted.current);
     setState();
   };
 

@@ -1,9 +1,10 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import { IonContent } from '@ionic/react';
-import { serverTimestamp, updateDoc } from 'firebase/firestore';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppState } from '../../app_state';
+import { markActive } from '../../backend/actions/users_actions';
+import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
 import {
   currentUserDocument,
   currentUserReference,
@@ -43,11 +44,11 @@ export function HomeNewWidget() {
 
   useEffect(() => {
     // After the first frame: remember the login time and, without waiting,
-    // mark the user active. Neither write is reported on the screen.
+    // mark the user active. Neither write is shown on the screen.
     const frame = requestAnimationFrame(() => {
       appState.loginTime = new Date();
       const ref = currentUserReference();
-      if (ref) void updateDoc(ref, { last_active_time: serverTimestamp() }).catch(() => undefined);
+      if (ref) void markActive(ref).catch((e: unknown) => recordNonFatalError(e, 'mark-active'));
     });
     return () => cancelAnimationFrame(frame);
   }, [appState]);

@@ -1,9 +1,10 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { doc, query, setDoc } from 'firebase/firestore';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { queryUsersRecord, whereEqualOrNone } from '../../backend/backend';
-import { createBanksRecordData, BanksRecord } from '../../backend/schema/banks_record';
+import { queryUsersRecord } from '../../backend/backend';
+import { addBank } from '../../backend/actions/banks_actions';
+import { whereEqualTo } from '../../backend/queries/query_builders';
+import { createBanksRecordData } from '../../backend/schema/banks_record';
 import { Role } from '../../backend/schema/enums/enums';
 import { LoansStruct, updateLoansStruct } from '../../backend/schema/structs/loans_struct';
 import type { UsersRecord } from '../../backend/schema/users_record';
@@ -30,7 +31,7 @@ export function bankWriteErrorText(error: unknown): string {
 /** One new `banks` document holding only `loans` with Home_Loan 0.0. */
 export async function addTestBank(): Promise<void> {
   const data = createBanksRecordData({ loans: updateLoansStruct(new LoansStruct({ homeLoan: 0.0 })) });
-  await setDoc(doc(BanksRecord.collection()), data);
+  await addBank(data);
 }
 
 const BUTTON = new ZRButtonOptions({
@@ -93,7 +94,7 @@ function SampleBody() {
 
   useEffect(() => {
     const me = currentUserReference();
-    const sub = queryUsersRecord((q) => query(q, whereEqualOrNone('zenlo_partner_ID', me))).subscribe({
+    const sub = queryUsersRecord(whereEqualTo({ zenlo_partner_ID: me })).subscribe({
       next: (list) => {
         setUsers(list);
         setLoadError(null);

@@ -24,6 +24,7 @@ function install(): void {
     document.addEventListener('visibilitychange', () => reportForeground(!document.hidden));
   }
   try {
+    // A rejected registration means the same as a missing plugin: visibility alone tells.
     void App.addListener('appStateChange', ({ isActive }) => reportForeground(isActive)).catch(() => undefined);
   } catch {
     // No app-state plugin here (a plain browser without it): visibility alone tells.

@@ -4,6 +4,7 @@ function parse(text: string): Color {
   try {
     return fromCssColor(text);
   } catch {
+    // Not a colour: blends as transparent black rather than breaking the drawing.
     return new Color(0);
   }
 }

@@ -79,6 +79,7 @@ export function ZerlaExpandedImageView({ image, allowRotation = false, useHeroAn
     if (source && el) {
       setView({ scale: 1, x: 0, y: 0, rotation: 0, settling: false });
       const a = flight(el, source.getBoundingClientRect(), false);
+      // A cancelled flight (the view closed twice, the page left) still closes.
       await a?.finished.catch(() => undefined);
     }
     onClose();

@@ -65,6 +65,7 @@ export function YoutubeFullScreenWrapper({ content }: { content: ReactNode }) {
   const scope = useRef<FullScreenScope>({
     enterFullScreen() {
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Most browsers refuse the lock outside installed apps; the video plays upright then.
       void o?.lock?.('landscape').catch(() => undefined);
     },
     leaveFullScreen() {
@@ -115,10 +116,11 @@ export function ZerlaYoutubePlayer({
   const options = useRef({ autoStart, muted, looping, showControls, showFullScreenButton, strictRelated });
 
   useEffect(() => {
-    if (!videoId || !hostRef.current) return;
+    const host = hostRef.current;
+    if (!videoId || !host) return;
     let live = true;
     const mount = document.createElement('div');
-    hostRef.current.appendChild(mount);
+    host.appendChild(mount);
     setStatus('loading');
     loadYoutubeIframeApi()
       .then((YT) => {
@@ -144,7 +146,7 @@ export function ZerlaYoutubePlayer({
       }
       playerRef.current = null;
       mount.remove();
-      hostRef.current?.replaceChildren();
+      host.replaceChildren();
     };
   }, [videoId]);
 

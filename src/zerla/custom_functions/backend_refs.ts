@@ -1,5 +1,4 @@
-import { doc, type DocumentReference } from 'firebase/firestore';
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+import { documentAt, type DocumentReference } from '../../backend/firebase/document_refs';
 
 /**
  * The reference of an onboarding document (nothing is read). An id that is
@@ -7,5 +6,5 @@ import { firestoreDb } from '../../backend/firebase/firebase_config';
  */
 export function createconnectorOnboardedDocumentReferenc(documentId: string): DocumentReference {
   if (!documentId || documentId.includes('/')) throw new Error(`Invalid document id "${documentId}"`);
-  return doc(firestoreDb(), 'connectorOnboarded', documentId);
+  return documentAt(`connectorOnboarded/${documentId}`);
 }

@@ -15,10 +15,12 @@ import {
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
+import { PageErrorBoundary } from './page_error_boundary';
 import { ParamType, deserializeParam, type ParameterData } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
 import type { RouteName, RouteParams } from './route_table';
+import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 
@@ -90,13 +92,17 @@ export class ZRParameters {
             if (doc === null || doc === undefined) return false;
             this.loadedDocuments.set(key, doc);
             return true;
-          } catch {
+          } catch (e) {
+            // The page gets the parameter as absent (a deleted or forbidden
+            // record, a link made up by hand); the reason is still recorded.
+            recordNonFatalError(e, `document parameter ${key}`);
             return false;
           }
         }),
       );
       return results.every(Boolean);
-    } catch {
+    } catch (e) {
+      recordNonFatalError(e, 'document parameters');
       return false;
     } finally {
       this.futuresSettled = true;
@@ -352,7 +358,9 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
       data-documents={params.hasFutures ? (params.futuresSettled ? 'settled' : 'loading') : undefined}
     >
       <RouteAwareContext.Provider value={scope}>
-        <Suspense fallback={null}>{body}</Suspense>
+        <PageErrorBoundary routeName={route.name} resetKey={location.key}>
+          <Suspense fallback={null}>{body}</Suspense>
+        </PageErrorBoundary>
       </RouteAwareContext.Provider>
     </IonPage>
   );
@@ -364,9 +372,11 @@ function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentT
   const Page = notifier.loggedIn ? home : landing;
   return (
     <IonPage data-route="error">
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <PageErrorBoundary routeName="error" resetKey={notifier.loggedIn ? 'home' : 'landing'}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
     </IonPage>
   );
 }

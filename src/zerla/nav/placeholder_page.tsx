@@ -16,6 +16,7 @@ function describe(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // A cyclic or otherwise unprintable value: its plain text form will do here.
       return String(value);
     }
   }

@@ -1,4 +1,4 @@
-import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
+import type { DocumentReference, DocumentSnapshot } from '../../backend/firebase/document_refs';
 import type { AnyZREnum, EnumValueOf } from '../../backend/schema/enums/enums';
 import type { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
 import { ParamType } from './serialization_util';

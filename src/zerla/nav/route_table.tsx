@@ -57,6 +57,7 @@ const DocumentsPage = lazy(() => import('../../notes/documents/documents_widget'
  * and the splash shows, so neither waits for its code when the splash ends.
  */
 export function preloadFirstScreens(): void {
+  // Only a head start: a failed load is tried again, and reported, when the page renders.
   void loadLanding().catch(() => undefined);
   void loadHomeNew().catch(() => undefined);
 }

@@ -1,10 +1,10 @@
 import {
-  doc,
-  getDoc as fetchDocumentOnce,
-  DocumentReference,
+  documentAt,
+  isDocumentReference,
+  readSnapshotOnce,
+  type DocumentReference,
   type DocumentSnapshot,
-} from 'firebase/firestore';
-import { firestoreDb } from '../../backend/firebase/firebase_config';
+} from '../../backend/firebase/document_refs';
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
   defineEnum,
@@ -108,14 +108,14 @@ export function deserializeDocumentReference(text: string, collectionNamePath: r
     if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}" in reference "${text}"`);
     path += `/${collectionNamePath[i]}/${id}`;
   }
-  return doc(firestoreDb(), path);
+  return documentAt(path);
 }
 
 function isDocumentRecord(value: unknown): value is DocumentRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    (value as { reference?: unknown }).reference instanceof DocumentReference
+    isDocumentReference((value as { reference?: unknown }).reference)
   );
 }
 
@@ -159,7 +159,7 @@ function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
       if (!isDocumentRecord(value)) throw new TypeError(`${value} is not a document record`);
       return serializeDocumentReference(value.reference);
     case ParamType.DocumentReference:
-      if (!(value instanceof DocumentReference)) throw new TypeError(`${value} is not a document reference`);
+      if (!isDocumentReference(value)) throw new TypeError(`${value} is not a document reference`);
       return serializeDocumentReference(value);
     case ParamType.Struct:
       return value instanceof BaseStruct ? value.serialize() : null;
@@ -268,7 +268,7 @@ export function getDocLoader<T>(
 ): DocumentLoader<T> {
   return async (referenceText: string) => {
     const ref = deserializeDocumentReference(referenceText, collectionNamePath);
-    const snapshot = await fetchDocumentOnce(ref);
+    const snapshot = await readSnapshotOnce(ref);
     if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);
     return recordBuilder(snapshot);
   };

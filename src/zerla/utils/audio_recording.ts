@@ -54,6 +54,7 @@ export class ZRAudioRecorder {
       s.getTracks().forEach((t) => t.stop());
       return true;
     } catch {
+      // Refused or no microphone: either way, no permission.
       return false;
     }
   }

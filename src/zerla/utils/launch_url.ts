@@ -22,6 +22,6 @@ export async function launchURL(url: string): Promise<void> {
       window.location.assign(uri);
     }
   } catch (e) {
-    throw new Error(`Could not launch ${uri}: ${e}`);
+    throw new Error(`Could not launch ${uri}: ${e}`, { cause: e });
   }
 }

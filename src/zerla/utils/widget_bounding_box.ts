@@ -15,6 +15,7 @@ export function getWidgetBoundingBox(element: Element | null | undefined): Bound
     const r = element.getBoundingClientRect();
     return { x: r.left, y: r.top, width: r.width, height: r.height };
   } catch {
+    // An element from a torn-down document: no box, as documented.
     return null;
   }
 }

@@ -23,6 +23,7 @@ const FIELDS = {
 } as const;
 
 /** A lead's chosen bank and amounts, stored under "lead_bank_details". */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below declares the field accessors that installStructAccessors puts on the prototype
 export class BankSelectedForLoginStruct extends ZRFirebaseStruct {
   static readonly structName = 'BankSelectedForLoginStruct';
   static readonly fields = FIELDS;
@@ -39,7 +40,7 @@ export class BankSelectedForLoginStruct extends ZRFirebaseStruct {
     return isPlainMap(data) ? BankSelectedForLoginStruct.fromMap(data) : null;
   }
 }
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- declares the accessors installed just below
 export interface BankSelectedForLoginStruct extends StructAccessors<typeof FIELDS> {}
 installStructAccessors(BankSelectedForLoginStruct, FIELDS);
 

@@ -19,6 +19,7 @@ const FIELDS = {
 } as const;
 
 /** A bank's payout rate per loan product, stored under "loans". */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below declares the field accessors that installStructAccessors puts on the prototype
 export class LoansStruct extends ZRFirebaseStruct {
   static readonly structName = 'LoansStruct';
   static readonly fields = FIELDS;
@@ -35,7 +36,7 @@ export class LoansStruct extends ZRFirebaseStruct {
     return isPlainMap(data) ? LoansStruct.fromMap(data) : null;
   }
 }
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- declares the accessors installed just below
 export interface LoansStruct extends StructAccessors<typeof FIELDS> {}
 installStructAccessors(LoansStruct, FIELDS);
 

@@ -20,6 +20,7 @@ const FIELDS = {
 } as const;
 
 /** A file's details: an activity's recording and attachments, and the last picked file. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the interface below declares the field accessors that installStructAccessors puts on the prototype
 export class UploadedFileDetailsStruct extends ZRFirebaseStruct {
   static readonly structName = 'UploadedFileDetailsStruct';
   static readonly fields = FIELDS;
@@ -36,7 +37,7 @@ export class UploadedFileDetailsStruct extends ZRFirebaseStruct {
     return isPlainMap(data) ? UploadedFileDetailsStruct.fromMap(data) : null;
   }
 }
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- declares the accessors installed just below
 export interface UploadedFileDetailsStruct extends StructAccessors<typeof FIELDS> {}
 installStructAccessors(UploadedFileDetailsStruct, FIELDS);
 

@@ -1,6 +1,6 @@
 import { EmailAuthProvider, reauthenticateWithCredential, updatePassword } from 'firebase/auth';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { authErrorMessage, isAuthError, isBadCredentials } from '../../auth/firebase_auth/auth_error_text';
+import { authErrorMessage, isAuthError, isBadCredentials } from './auth_error_text';
 
 export const SAME_PASSWORD_TEXT = 'The new password must be different from the existing password.';
 
