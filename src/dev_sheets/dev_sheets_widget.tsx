@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../backend/firebase/document_refs';
 import { ActivityRecord } from '../backend/schema/activity_record';
 import { SendMsgForQustion } from '../backend/schema/enums/enums';
 import { LeadNotesRecord } from '../backend/schema/lead_notes_record';

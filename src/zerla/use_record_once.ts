@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../backend/firebase/document_refs';
 
 /**
  * One read of the record a reference names, for a line that shows one of its

@@ -7,7 +7,7 @@ import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboard
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
 import { createconnectorOnboardedDocumentReferenc, toProperCase } from '../../zerla/custom_functions';
-import { callWithReason, SOMETHING_WENT_WRONG } from '../../login_folder1/login_parts/cloud_call_reason';
+import { callWithReason, SOMETHING_WENT_WRONG } from '../../backend/cloud_functions/cloud_call_reason';
 import { findReferenceCodeTemplate } from '../reference_code_template';
 
 /** The newcomer as typed, without surrounding blanks. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveNote } from '../../backend/actions/notes_actions';
 import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';

@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { deleteUploadedDocument } from '../../backend/actions/notes_actions';
 import { userDocumentsQuery } from '../../backend/notes_queries';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { saveVoiceNote } from '../../backend/actions/notes_actions';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';

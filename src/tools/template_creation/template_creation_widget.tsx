@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';

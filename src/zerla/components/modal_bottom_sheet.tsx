@@ -71,14 +71,19 @@ export function useModalBottomSheet(): ModalBottomSheetHost {
     [],
   );
 
-  const sheets = (
-    <>
-      {open.map((sheet, index) => (
-        <SheetFrame key={sheet.id} sheet={sheet} top={index === open.length - 1} close={close} show={show} />
-      ))}
-    </>
+  return useMemo(
+    () => ({
+      show,
+      sheets: (
+        <>
+          {open.map((sheet, index) => (
+            <SheetFrame key={sheet.id} sheet={sheet} top={index === open.length - 1} close={close} show={show} />
+          ))}
+        </>
+      ),
+    }),
+    [open, close, show],
   );
-  return useMemo(() => ({ show, sheets }), [show, sheets]);
 }
 
 function SheetFrame({
