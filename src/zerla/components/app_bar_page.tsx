@@ -1,13 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { PointerEvent, ReactNode } from 'react';
-
-/** A tap anywhere but on a field takes the focus away, so the keyboard closes. */
-function unfocusOnTapOutside(e: PointerEvent<HTMLElement>): void {
-  const target = e.target as HTMLElement;
-  if (target.closest('input, textarea, select, [contenteditable="true"]')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches('input, textarea, select')) active.blur();
-}
+import type { ReactNode } from 'react';
+import { unfocusOnTapOutside } from '../forms/page_chrome';
 
 export interface AppBarPageProps {
   title: string;
