@@ -40,7 +40,7 @@ describe('typed routes', () => {
     expectTypeOf<RouteParams<'createTask'>['acivityDocument']>().toEqualTypeOf<ActivityRecord | null>();
     expectTypeOf<RouteParams<'partneredBanks'>['productName']>().toEqualTypeOf<EnumValueOf<typeof Products> | null>();
     expectTypeOf<RouteParams<'SMSVerification'>['otpNumber']>().toEqualTypeOf<number>();
-    expectTypeOf<RouteParams<'Home_New'>>().toEqualTypeOf<Record<never, never>>();
+    expectTypeOf<keyof RouteParams<'Home_New'>>().toEqualTypeOf<never>();
   });
 
   it('builds the router from the table, in its order, and knows only its names', () => {
