@@ -23,7 +23,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**', 'dist/**', 'dist-bench/**', 'android/**', '.emulators/**', '.cache/**',
       'test-results/**', 'playwright-report/**', 'functions/lib/**', 'functions/node_modules/**',
-      'firebase/storage_rules_runtime/**', 'public/**',
+      'firebase/storage_rules_runtime/**', 'public/**', '.tmp/**',
     ],
   },
   js.configs.recommended,

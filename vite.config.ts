@@ -1,6 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chooseBackend } from './src/backend/firebase/backend_choice.ts';
+
+/**
+ * index.html paints the splash by itself, and the bundle shows nothing of
+ * its own before the splash has been up for a second, so the bundle is
+ * fetched at low priority: the page's styles and the splash logo go first.
+ */
+function splashFirst(): Plugin {
+  return {
+    name: 'zr-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src='),
+    },
+  };
+}
 
 // The dev server and the preview server both live on 127.0.0.1:5173 so the
 // printed address, the e2e tests and the Capacitor live-reload agree.
@@ -16,9 +32,29 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), splashFirst()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic React imports every component module, and each module's
+          // top level wraps its class in a call the bundler cannot see through,
+          // so all ~100 components would ship with the first screen. Defining
+          // an element is an explicit call made when the React wrapper is used,
+          // so a component module nobody uses can go.
+          moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+        },
+        output: {
+          // The database SDK loads once a user signs in or a page needs data;
+          // its chunk is named so that its loading can be told apart.
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id)) ? 'assets/firestore-[hash].js' : 'assets/[name]-[hash].js',
+        },
+      },
+    },
   };
 });

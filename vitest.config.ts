@@ -15,7 +15,7 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.emu.test.{ts,tsx}'],
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['src/test_setup.ts', 'src/test_setup_database.ts'],
         },
       },
       {
@@ -25,6 +25,7 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.emu.test.{ts,tsx}', 'firebase/**/*.emu.test.ts', 'functions/test/**/*.emu.test.ts'],
+          setupFiles: ['src/test_setup_database.ts'],
           testTimeout: 30000,
           hookTimeout: 60000,
           fileParallelism: false,

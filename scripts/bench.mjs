@@ -11,6 +11,12 @@ import { PROJECT_ID, emulatorClientEnv, origin } from './lib/local_backend.mjs';
 
 const OUT = path.join(ROOT, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3);
+/** The pages Lighthouse judges: the two a signed-out visitor sees first. */
+const LIGHTHOUSE_PAGES = [
+  ['landing', '/'],
+  ['login', '/loginWithEmail'],
+];
 
 function build() {
   log('building the app and the baseline page...');
@@ -20,7 +26,9 @@ function build() {
     if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
   };
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);
-  run(['vite', 'build', 'bench/baseline', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
+  // The baseline is built with the app's own build settings, so the ratios
+  // weigh what the app adds, not how the bundler was set up.
+  run(['vite', 'build', 'bench/baseline', '--config', 'vite.config.ts', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
   run(['vite', 'build', 'bench/paging', '--logLevel', 'warn', '--outDir', path.join(OUT, 'paging'), '--emptyOutDir', '--base', '/']);
 }
 
@@ -58,7 +66,14 @@ async function pagingBench(browser) {
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.json': 'application/json' };
 
-/** A plain static server with the single-page fallback. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const gzipCache = new Map();
+
+/**
+ * A plain static server with the single-page fallback. Text files go out
+ * gzip-compressed, as any production host sends them, so transfer sizes and
+ * the simulated network of Lighthouse see what a phone would download.
+ */
 function serve(dir, publicDir) {
   return new Promise((resolve) => {
     const server = http.createServer((req, res) => {
@@ -68,7 +83,14 @@ function serve(dir, publicDir) {
         const pub = publicDir && path.join(publicDir, url);
         file = pub && pub.startsWith(publicDir) && fs.existsSync(pub) && !fs.statSync(pub).isDirectory() ? pub : path.join(dir, 'index.html');
       }
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' });
+      const headers = { 'content-type': TYPES[path.extname(file)] || 'application/octet-stream', 'cache-control': 'no-store' };
+      if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        if (!gzipCache.has(file)) gzipCache.set(file, zlib.gzipSync(fs.readFileSync(file)));
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        res.end(gzipCache.get(file));
+        return;
+      }
+      res.writeHead(200, headers);
       fs.createReadStream(file).pipe(res);
     });
     server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}` }));
@@ -80,39 +102,121 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function coldLoads(browser, url, dir) {
-  const times = [];
-  let jsGzip = 0;
+/** One cold load in a fresh context: ms until the first screen stands after the splash, and the scripts fetched by then. */
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = new Set();
+  let firstScreen = false;
+  page.on('request', (r) => {
+    if (!firstScreen && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="landing-page"]');
+      return el && el.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="splash"]') ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  firstScreen = true;
+  const time = await ms.jsonValue();
+  await context.close();
+  return { time, scripts };
+}
+
+/**
+ * Cold loads of the app and the baseline, taken in turns so that both meet
+ * the same load on the machine (the emulators settling after their start,
+ * other work): one run after the other would charge a busy minute to
+ * whichever went first.
+ */
+async function coldLoads(browser, targets) {
+  const out = targets.map(() => ({ times: [], jsGzip: 0 }));
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set();
-    let firstScreen = false;
-    page.on('request', (r) => {
-      if (!firstScreen && r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="landing-page"]');
-        return el && el.getBoundingClientRect().height > 0 && !document.querySelector('[data-testid="splash"]') ? performance.now() : 0;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    firstScreen = true;
-    times.push(await ms.jsonValue());
-    if (i === 0) {
-      for (const p of scripts) {
-        const f = path.join(dir, p);
-        if (fs.existsSync(f)) jsGzip += zlib.gzipSync(fs.readFileSync(f)).length;
+    for (const [t, { url, dir }] of targets.entries()) {
+      const { time, scripts } = await coldLoad(browser, url);
+      out[t].times.push(time);
+      if (i === 0) {
+        for (const p of scripts) {
+          const f = path.join(dir, p);
+          if (fs.existsSync(f)) out[t].jsGzip += zlib.gzipSync(fs.readFileSync(f)).length;
+        }
       }
     }
-    await context.close();
   }
-  return { median: median(times), times, jsGzip };
+  return out.map((o) => ({ ...o, median: median(o.times) }));
+}
+
+/**
+ * Lighthouse's mobile performance score (its default settings: a mid-range
+ * phone, simulated slow 4G and 4x CPU slowdown) for each first page of the
+ * production build; the median of a few runs, as single runs vary.
+ */
+async function lighthouseScores(chromePath, baseUrl) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'];
+  // Chromium refuses to start its sandbox as root.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });
+  const out = {};
+  try {
+    for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+      const runs = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        const { lhr } = result;
+        if (lhr.runtimeError) throw new SetupError(`Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}`);
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        runs.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          fcpMs: audit('first-contentful-paint'),
+          lcpMs: audit('largest-contentful-paint'),
+          tbtMs: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
+          speedIndexMs: audit('speed-index'),
+          consoleErrors: lhr.audits['errors-in-console']?.details?.items?.length ?? 0,
+        });
+      }
+      runs.sort((a, b) => a.score - b.score);
+      out[name] = { ...runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return out;
+}
+
+function printStartup(results) {
+  console.log('\n==== start-up benchmark ====');
+  console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
+  console.log(`time ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.10)`);
+  console.log(
+    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, baseline ${results.baselineJsGzipKB.toFixed(1)} KB; ratio ${results.jsRatio.toFixed(3)} (goal <= 1.10)`,
+  );
+  for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+    const r = results.lighthouse[name];
+    console.log(
+      `Lighthouse mobile performance, ${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
+        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors})`,
+    );
+  }
+  console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
+}
+
+function printPaging(pg) {
+  console.log('\n==== data layer benchmark (10,000 leads) ====');
+  if (pg.error) {
+    console.log(`not measured: ${pg.error}`);
+    return;
+  }
+  console.log(`first page of the staff lead list (8 leads + one stage record each): app ${pg.appMs.toFixed(1)} ms, bare query ${pg.bareMs.toFixed(1)} ms`);
+  console.log(`ratio app/bare: ${pg.ratio.toFixed(3)} (goal <= 1.2)`);
+  console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
 }
 
 async function main() {
@@ -132,31 +236,35 @@ async function main() {
     const app = await serve(path.join(OUT, 'app'));
     const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
-    const a = await coldLoads(browser, app.url + '/', path.join(OUT, 'app'));
-    const b = await coldLoads(browser, base.url + '/', path.join(OUT, 'baseline'));
-    log('measuring the first page of the staff lead list over 10,000 leads...');
-    results.paging = await pagingBench(browser);
-    await browser.close();
-    app.server.close();
-    base.server.close();
+    const [a, b] = await coldLoads(browser, [
+      { url: app.url + '/', dir: path.join(OUT, 'app') },
+      { url: base.url + '/', dir: path.join(OUT, 'baseline') },
+    ]);
     results.appFirstScreenMs = a.median;
     results.baselineFirstScreenMs = b.median;
+    results.appTimesMs = a.times;
+    results.baselineTimesMs = b.times;
     results.ratio = a.median / b.median;
     results.firstScreenJsGzipKB = a.jsGzip / 1024;
     results.baselineJsGzipKB = b.jsGzip / 1024;
+    results.jsRatio = a.jsGzip / b.jsGzip;
+    log(`judging the first pages with Lighthouse (${LIGHTHOUSE_RUNS} runs each)...`);
+    results.lighthouse = await lighthouseScores(chromium, app.url);
+    app.server.close();
+    base.server.close();
+    // The start-up figures stand on their own: print them before the long data-layer run.
+    printStartup(results);
+    log('measuring the first page of the staff lead list over 10,000 leads...');
+    try {
+      results.paging = await pagingBench(browser);
+    } catch (e) {
+      results.paging = { error: e instanceof Error ? e.message : String(e) };
+    }
+    await browser.close();
   } finally {
     await emu.stop();
   }
-  console.log('\n==== start-up benchmark ====');
-  console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
-  console.log(`ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.25)`);
-  console.log(`JavaScript before the first screen: ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip (goal <= 400 KB; baseline ${results.baselineJsGzipKB.toFixed(1)} KB)`);
-  console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
-  const pg = results.paging;
-  console.log('\n==== data layer benchmark (10,000 leads) ====');
-  console.log(`first page of the staff lead list (8 leads + one stage record each): app ${pg.appMs.toFixed(1)} ms, bare query ${pg.bareMs.toFixed(1)} ms`);
-  console.log(`ratio app/bare: ${pg.ratio.toFixed(3)} (goal <= 1.2)`);
-  console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
+  printPaging(results.paging);
   fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
   fs.writeFileSync(path.join(ROOT, '.cache', 'bench.json'), JSON.stringify(results, null, 2));
   process.exit(0);

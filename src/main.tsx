@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStateContext, ZRAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
@@ -7,6 +8,7 @@ import { MyApp } from './my_app';
 import { preloadFirstScreens } from './zerla/nav/route_table';
 import { StartupErrorScreen } from './startup_error_screen';
 import { installDevHooks } from './dev_hooks';
+import { removeBootSplash } from './zerla/boot_splash';
 import './theme/theme_imports';
 
 async function main() {
@@ -28,6 +30,7 @@ async function main() {
   } catch (error) {
     // Without the back end nothing works: say so instead of a blank page.
     console.error('initFirebase failed', error);
+    removeBootSplash();
     root.render(<StartupErrorScreen error={error} />);
     return;
   }
@@ -37,11 +40,16 @@ async function main() {
   // 5. Every fatal UI error goes to the crash reporter.
   installCrashReporter();
   installDevHooks();
-  // 6. The root app, with the app state provided to the whole tree.
-  root.render(
-    <AppStateContext.Provider value={appState}>
-      <MyApp />
-    </AppStateContext.Provider>,
+  // 6. The root app, with the app state provided to the whole tree. Its
+  // first build is long and the boot splash covers it anyway, so it is
+  // rendered in slices: between them the auth service reads the remembered
+  // sign-in, which decides when the first screen can follow the splash.
+  startTransition(() =>
+    root.render(
+      <AppStateContext.Provider value={appState}>
+        <MyApp />
+      </AppStateContext.Provider>,
+    ),
   );
 }
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppStateNotifier } from './zerla/nav/app_state_notifier';
 import { createRouter } from './zerla/nav/nav';
-import { buildRoutes, HomeNewPage, LandingPage } from './zerla/nav/route_table';
+import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './zerla/nav/route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
@@ -42,7 +42,10 @@ export function MyApp({ initialEntries }: MyAppProps = {}) {
 
   useEffect(() => {
     const subs = appLifeSubscriptions.map((open) => open());
-    const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => notifier.update(user));
+    const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => {
+      if (user.loggedIn) preloadSignedInScreens();
+      notifier.update(user);
+    });
     const tokenSub = jwtTokenStream().subscribe();
     const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
     return () => {

@@ -1,8 +1,9 @@
 import { onAuthStateChanged, onIdTokenChanged } from 'firebase/auth';
-import { doc, onSnapshot, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference, Firestore } from 'firebase/firestore';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { EMPTY, Observable, of, catchError, share, switchMap, tap } from 'rxjs';
-import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { EMPTY, Observable, from, of, catchError, share, switchMap, tap } from 'rxjs';
+import { firebaseAuth, firestoreDb, firestoreReady } from '../../backend/firebase/firebase_config';
+import { firestoreSdk } from '../../backend/firebase/firestore_sdk';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { getCurrentUser, loggedIn } from '../base_auth_user_provider';
 
@@ -10,7 +11,7 @@ import { getCurrentUser, loggedIn } from '../base_auth_user_provider';
 export function currentUserReference(): DocumentReference | null {
   const uid = getCurrentUser()?.uid;
   if (!loggedIn() || !uid) return null;
-  return doc(firestoreDb(), 'users', uid);
+  return firestoreSdk().doc(firestoreDb(), 'users', uid);
 }
 
 /**
@@ -47,9 +48,15 @@ function markDocumentUnavailable(): void {
 }
 
 function liveUserDocument(uid: string): Observable<UsersRecord> {
+  // A signed-in user is the first need of the database: load it here.
+  return from(firestoreReady()).pipe(switchMap((db) => userDocumentSnapshots(db, uid)));
+}
+
+function userDocumentSnapshots(db: Firestore, uid: string): Observable<UsersRecord> {
+  const { doc, onSnapshot } = firestoreSdk();
   return new Observable<UsersRecord>((sub) =>
     onSnapshot(
-      doc(firestoreDb(), 'users', uid),
+      doc(db, 'users', uid),
       (snap) => {
         // Offline with nothing cached, or no such document: the listener
         // stays open and delivers the document when it can be had.

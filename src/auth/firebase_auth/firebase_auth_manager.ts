@@ -6,8 +6,8 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
-import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
+import { firebaseAuth, firestoreReady } from '../../backend/firebase/firebase_config';
+import { firestoreSdk } from '../../backend/firebase/firestore_sdk';
 import { onDatabase } from '../../backend/firebase/database_reachability';
 import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_record';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
@@ -26,7 +26,9 @@ export function maybeCreateUser(user: User): Promise<void> {
 }
 
 async function loadOrCreateUser(user: User): Promise<void> {
-  const ref = doc(firestoreDb(), 'users', user.uid);
+  const db = await firestoreReady();
+  const { doc, getDoc, setDoc } = firestoreSdk();
+  const ref = doc(db, 'users', user.uid);
   const existing = await getDoc(ref);
   if (existing.exists()) {
     setCurrentUserDocument(await UsersRecord.getDocumentOnce(ref));

@@ -1,6 +1,7 @@
 import { FirebaseError } from 'firebase/app';
-import { disableNetwork, enableNetwork, getDocFromServer, type DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
 import { firestoreDb } from './firebase_config';
+import { firestoreSdk, loadFirestoreSdk } from './firestore_sdk';
 
 /**
  * Whether an error says the database could not be reached (no connection,
@@ -22,6 +23,9 @@ let reconnectBeforeNextTry = false;
 export async function onDatabase<T>(step: () => Promise<T>): Promise<T> {
   if (reconnectBeforeNextTry) {
     reconnectBeforeNextTry = false;
+    // A failed step means the database SDK had loaded (a failed load of the
+    // SDK itself is no server failure and sets nothing here).
+    const { disableNetwork, enableNetwork } = firestoreSdk();
     const db = firestoreDb();
     await disableNetwork(db);
     await enableNetwork(db);
@@ -41,5 +45,6 @@ export async function onDatabase<T>(step: () => Promise<T>): Promise<T> {
  * write that would then wait for the connection with no end in sight.
  */
 export async function confirmDatabaseReachable(reference: DocumentReference): Promise<void> {
+  const { getDocFromServer } = await loadFirestoreSdk();
   await onDatabase(() => getDocFromServer(reference));
 }

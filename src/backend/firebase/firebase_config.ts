@@ -1,6 +1,14 @@
 import { initializeApp, getApps, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { getAuth, connectAuthEmulator, type Auth } from 'firebase/auth';
-import { getFirestore, connectFirestoreEmulator, terminate, type Firestore } from 'firebase/firestore';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+import { firestoreSdk, loadFirestoreSdk } from './firestore_sdk';
 import { chooseBackend } from './backend_choice';
 import { LOCAL_BACKEND } from './local_backend';
 
@@ -64,14 +72,30 @@ export function backendSettingsFromEnv(env: Record<string, string | undefined>):
 interface Backend {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
+  /** Made on first use, once the database SDK has loaded. */
+  db?: Firestore;
   settings: BackendSettings;
 }
 
 // The Storage and Functions clients are made where they are used
-// (firebase_storage/storage.ts, cloud_functions/cloud_functions.ts), so
-// their SDKs load with the screens that need them, not at start-up.
+// (firebase_storage/storage.ts, cloud_functions/cloud_functions.ts), and the
+// database client once its SDK has loaded (firestore_sdk.ts), so their SDKs
+// load with the screens that need them, not at start-up.
 let backend: Backend | undefined;
+
+/**
+ * E-mail and password is the only way in, so auth starts with the device
+ * persistence alone: the default set-up would also fetch the popup and
+ * redirect helper script from the network at every start.
+ */
+function startAuth(app: FirebaseApp): Auth {
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  } catch {
+    // Already started for this app (a reloaded module in development).
+    return getAuth(app);
+  }
+}
 
 /**
  * Initialises the default app once. Start-up awaits it before anything else;
@@ -81,13 +105,22 @@ export async function initFirebase(settings?: BackendSettings): Promise<void> {
   if (backend) return;
   const s = settings ?? backendSettingsFromEnv(import.meta.env as Record<string, string | undefined>);
   const app = getApps().length ? getApps()[0] : initializeApp(s.options);
-  const auth = getAuth(app);
+  const auth = startAuth(app);
+  if (s.emulators) connectAuthEmulator(auth, s.emulators.auth, { disableWarnings: true });
+  backend = { app, auth, settings: s };
+}
+
+function databaseFor(app: FirebaseApp, settings: BackendSettings): Firestore {
+  const { getFirestore, connectFirestoreEmulator } = firestoreSdk();
   const db = getFirestore(app);
-  if (s.emulators) {
-    connectAuthEmulator(auth, s.emulators.auth, { disableWarnings: true });
-    connectFirestoreEmulator(db, s.emulators.firestore.host, s.emulators.firestore.port);
-  }
-  backend = { app, auth, db, settings: s };
+  if (settings.emulators) connectFirestoreEmulator(db, settings.emulators.firestore.host, settings.emulators.firestore.port);
+  return db;
+}
+
+/** Loads the database SDK (once) and gives the database client. */
+export async function firestoreReady(): Promise<Firestore> {
+  await loadFirestoreSdk();
+  return firestoreDb();
 }
 
 let freshClients = 0;
@@ -102,12 +135,11 @@ let freshClients = 0;
 export async function freshFirestoreForTesting(): Promise<void> {
   const b = requireBackend();
   if (!b.settings.emulators) throw new Error('freshFirestoreForTesting is for emulator runs only');
+  await loadFirestoreSdk();
   // The old client is dropped either way; one that is already broken may refuse to stop.
-  await terminate(b.db).catch(() => undefined);
+  if (b.db) await firestoreSdk().terminate(b.db).catch(() => undefined);
   const app = initializeApp(b.settings.options, `fresh-firestore-${++freshClients}`);
-  const db = getFirestore(app);
-  connectFirestoreEmulator(db, b.settings.emulators.firestore.host, b.settings.emulators.firestore.port);
-  backend = { ...b, db };
+  backend = { ...b, db: databaseFor(app, b.settings) };
 }
 
 function requireBackend(): Backend {
@@ -117,7 +149,11 @@ function requireBackend(): Backend {
 
 export const firebaseApp = (): FirebaseApp => requireBackend().app;
 export const firebaseAuth = (): Auth => requireBackend().auth;
-export const firestoreDb = (): Firestore => requireBackend().db;
+/** The database client; its SDK must have loaded (`firestoreReady`), as it has whenever a user is signed in. */
+export function firestoreDb(): Firestore {
+  const b = requireBackend();
+  return (b.db ??= databaseFor(b.app, b.settings));
+}
 export const isFirebaseInitialised = (): boolean => backend !== undefined;
 export const usingEmulators = (): boolean => requireBackend().settings.emulators !== undefined;
 /** The local emulators' addresses, or undefined against a real project. */

@@ -11,7 +11,7 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { firestoreDb, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
+import { firestoreDb, firestoreReady, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
 import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
 import { LeadsRecord } from '../schema/leads_record';
 import { ZRPagingController } from './zr_paging_controller';
@@ -133,6 +133,7 @@ async function timed(fn: () => Promise<number>): Promise<{ ms: number; reads: nu
  */
 export async function benchFirstLeadsPage({ projectId }: { projectId: string }): Promise<FirstLeadsPageBench> {
   if (!isFirebaseInitialised()) await initFirebase(localBackendSettings(projectId));
+  await firestoreReady();
   const current = firestoreDb().app.options.projectId;
   if (current !== projectId) throw new Error(`The data layer already runs against ${current}, not ${projectId}`);
 

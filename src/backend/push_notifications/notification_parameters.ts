@@ -1,5 +1,6 @@
-import { doc, getDoc, DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import { firestoreDb } from '../firebase/firebase_config';
+import type { DocumentSnapshot } from 'firebase/firestore';
+import { firestoreDb, firestoreReady } from '../firebase/firebase_config';
+import { firestoreSdk, isDocumentReference } from '../firebase/firestore_sdk';
 import { fromCssColor } from '../../zerla/color';
 import { latLngFromString } from '../../zerla/lat_lng';
 import { placeFromString } from '../../zerla/zr_place';
@@ -33,7 +34,7 @@ function requireKind(value: unknown, type: ParamType): unknown {
   const ok =
     (type === ParamType.int && typeof value === 'number' && Number.isInteger(value)) ||
     (type === ParamType.bool && typeof value === 'boolean') ||
-    (type === ParamType.DocumentReference && value instanceof DocumentReference) ||
+    (type === ParamType.DocumentReference && isDocumentReference(value)) ||
     (type === ParamType.Json && value !== undefined) ||
     (type === ParamType.Struct && value !== null && typeof value === 'object');
   if (!ok) throw new Error(`expected ${type.name}, got ${JSON.stringify(value)}`);
@@ -67,7 +68,7 @@ export function getParameter(map: ParameterMap, name: string, type: ParamType): 
         return placeFromString(String(value));
       default: {
         // Texts name documents by their path from the root.
-        const v = typeof value === 'string' ? doc(firestoreDb(), value) : value;
+        const v = typeof value === 'string' ? firestoreSdk().doc(firestoreDb(), value) : value;
         return requireKind(v, type);
       }
     }
@@ -85,6 +86,7 @@ export async function getDocumentParameter(
   if (!(name in map)) return null;
   const value = map[name];
   if (typeof value !== 'string') throw new Error(`parameter "${name}" must be a document path`);
+  const { doc, getDoc } = firestoreSdk();
   const snap = await getDoc(doc(firestoreDb(), value));
   return decoder(snap);
 }
@@ -99,6 +101,8 @@ export function builderForRoute(route: ZRRoute): ParameterBuilder {
   const carried = route.params.filter((s: ParamSpec) => s.type !== ParamType.Enum);
   if (carried.length === 0) return ParameterData.none();
   return async (map) => {
+    // A tapped notification may arrive before anything else needed the database.
+    await firestoreReady();
     const all: Record<string, unknown> = {};
     for (const s of carried) {
       all[s.name] =

@@ -1,4 +1,5 @@
-import { increment, updateDoc, type FieldValue, type DocumentReference } from 'firebase/firestore';
+import type { FieldValue, DocumentReference } from 'firebase/firestore';
+import { firestoreSdk } from '../firebase/firestore_sdk';
 import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, real, reference, text, whole } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
@@ -60,10 +61,10 @@ export function createUsersRecordData(args: UsersRecordData = {}): DataMap {
  */
 export function totalStorageUsedChange(deltaKb: number): { totalStorageUsed: FieldValue } {
   if (!Number.isFinite(deltaKb)) throw new RangeError(`Not a storage change: ${deltaKb}`);
-  return { totalStorageUsed: increment(deltaKb) };
+  return { totalStorageUsed: firestoreSdk().increment(deltaKb) };
 }
 
 /** Raises (positive) or lowers (negative) a user's "totalStorageUsed" by `deltaKb` kilobytes, atomically. */
 export function changeTotalStorageUsed(userRef: DocumentReference, deltaKb: number): Promise<void> {
-  return updateDoc(userRef, totalStorageUsedChange(deltaKb));
+  return firestoreSdk().updateDoc(userRef, totalStorageUsedChange(deltaKb));
 }

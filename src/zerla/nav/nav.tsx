@@ -3,6 +3,7 @@ import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
   createContext,
+  use,
   useContext,
   useEffect,
   useMemo,
@@ -23,6 +24,9 @@ import type { RouteName, RouteParams } from './route_table';
 import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
 import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
+import { firestoreReady } from '../../backend/firebase/firebase_config';
+import { firestoreSdkLoaded } from '../../backend/firebase/firestore_sdk';
+import { handOverBootSplash, removeBootSplash } from '../boot_splash';
 
 export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
 export type { RouteName, RouteParams } from './route_table';
@@ -35,6 +39,12 @@ export interface ZRRoute {
   path: string;
   /** A signed-out visitor is sent to the landing page. */
   signInRequired: boolean;
+  /**
+   * False for the few pages that read and write no documents while nobody is
+   * signed in; every other page waits for the database SDK before it builds.
+   * Absent means true.
+   */
+  needsDatabase?: boolean;
   params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
@@ -194,12 +204,12 @@ function requireRouter(): IonRouter {
   return ionRouter;
 }
 
-function navigate(how: 'push' | 'go', target: string, extra: ExtraMap | undefined): void {
+function navigate(how: 'push' | 'replace' | 'go', target: string, extra: ExtraMap | undefined): void {
   setPendingExtra(target, extra);
   const t = transitionInfoOf(extra ?? {});
   const animation = t.animated ? transitionAnimation(t) : undefined;
-  if (how === 'push') requireRouter().push(target, 'forward', 'push', undefined, animation);
-  else requireRouter().navigateRoot(target, animation);
+  if (how === 'go') requireRouter().navigateRoot(target, animation);
+  else requireRouter().push(target, 'forward', how, undefined, animation);
 }
 
 /** Pushes the named route on top of the stack. */
@@ -210,6 +220,11 @@ export function pushNamed<N extends RouteName>(name: N, options: NavOptions<N> =
 /** Goes to the named route, replacing the stack. */
 export function goNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
   navigate('go', locationFor(name, options.queryParameters), options.extra);
+}
+
+/** Opens the named route in place of the current page (going back skips the page it replaced). */
+export function replaceNamed<N extends RouteName>(name: N, options: NavOptions<N> = {}): void {
+  navigate('replace', locationFor(name, options.queryParameters), options.extra);
 }
 
 /**
@@ -305,11 +320,43 @@ export const LOGO_ASSET = '/assets/images/My_Logo_For_Zenlo_Pavix.png';
 
 /** The app logo on black, at its own size. */
 export function ZRSplash() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const cancel = handOverBootSplash(() => ref.current);
+    return () => {
+      cancel();
+      // Whatever replaces this splash must not stay under the boot one.
+      removeBootSplash();
+    };
+  }, []);
   return (
-    <div className="zr-splash" data-testid="splash">
+    <div className="zr-splash" data-testid="splash" ref={ref}>
       <img src={LOGO_ASSET} alt="Zenlo Pavix" />
     </div>
   );
+}
+
+let databaseLoad: Promise<void> | undefined;
+
+/**
+ * Builds its page once the database SDK has loaded (at once when it has):
+ * reading a page's parameters may already make document references. Until
+ * then the page shows nothing, as while its own code loads. A failed load
+ * lets the page build, and the next page tries the load again.
+ */
+function WithDatabase({ build }: { build: () => ReactNode }) {
+  if (!firestoreSdkLoaded()) {
+    use(
+      (databaseLoad ??= firestoreReady().then(
+        () => undefined,
+        (error: unknown) => {
+          console.error('loading the database failed', error);
+          databaseLoad = undefined;
+        },
+      )),
+    );
+  }
+  return <>{build()}</>;
 }
 
 /**
@@ -350,7 +397,12 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   let body: ReactNode;
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
-  else body = <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+  else {
+    const build = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    // Signed in, every page may read the user's data; signed out, only the
+    // pages that read none skip the database.
+    body = notifier.loggedIn || route.needsDatabase !== false ? <WithDatabase build={build} /> : build();
+  }
 
   return (
     <IonPage
@@ -369,12 +421,14 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
 /** Where a location matches no route: the home hub or the landing page, bare. */
 function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
   const notifier = useNotifier();
+  // Shown bare, without the app's splash: it takes over from the boot one itself.
+  useEffect(() => handOverBootSplash(() => document.querySelector<HTMLElement>('[data-route="error"]')), []);
   const Page = notifier.loggedIn ? home : landing;
   return (
     <IonPage data-route="error">
       <PageErrorBoundary routeName="error" resetKey={notifier.loggedIn ? 'home' : 'landing'}>
         <Suspense fallback={null}>
-          <Page />
+          {notifier.loggedIn ? <WithDatabase build={() => <Page />} /> : <Page />}
         </Suspense>
       </PageErrorBoundary>
     </IonPage>

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 import type { DocumentLoader, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
 import { getDoc } from './serialization_util';
@@ -33,58 +34,68 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 // - The page's props are `RouteParams<'itsRouteName'>`.
 //
 // Every screen is loaded on first use, so the first screen stays light.
-const loadHomeNew = () => import('../../pages/home_new/home_new_widget');
-const loadLanding = () => import('../../login_folder1/landing_page/landing_page_widget');
-export const HomeNewPage = lazy(() => loadHomeNew().then((m) => ({ default: m.HomeNewWidget })));
-const SamplePage = lazy(() => import('../../pages/sample/sample_widget').then((m) => ({ default: m.SampleWidget })));
-const Onboarding02Page = lazy(() =>
-  import('../../leads/onboarding02/onboarding02_widget').then((m) => ({ default: m.Onboarding02Widget })),
+export const HomeNewPage = lazyPage(() => import('../../pages/home_new/home_new_widget').then((m) => m.HomeNewWidget));
+const SamplePage = lazyPage(() => import('../../pages/sample/sample_widget').then((m) => m.SampleWidget));
+const Onboarding02Page = lazyPage(() =>
+  import('../../leads/onboarding02/onboarding02_widget').then((m) => m.Onboarding02Widget),
 );
-const LoanEMICalculatorPage = lazy(() =>
-  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => ({ default: m.LoanEMICalculatorWidget })),
+const LoanEMICalculatorPage = lazyPage(() =>
+  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => m.LoanEMICalculatorWidget),
 );
-const LoanTransferPage = lazy(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => ({ default: m.LoanTransferWidget })));
-const LoaneligibilityPage = lazy(() =>
-  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => ({ default: m.LoaneligibilityWidget })),
+const LoanTransferPage = lazyPage(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => m.LoanTransferWidget));
+const LoaneligibilityPage = lazyPage(() =>
+  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => m.LoaneligibilityWidget),
 );
-const ToolsHomePage = lazy(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => ({ default: m.ToolsHomePageWidget })));
-export const LandingPage = lazy(() => loadLanding().then((m) => ({ default: m.LandingPageWidget })));
-const TemplatesPage = lazy(() => import('../../tools/templates/templates_widget').then((m) => ({ default: m.TemplatesWidget })));
-const DocumentsPage = lazy(() => import('../../notes/documents/documents_widget').then((m) => ({ default: m.DocumentsWidget })));
+const ToolsHomePage = lazyPage(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
+export const LandingPage = lazyPage(() => import('../../login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
+const TemplatesPage = lazyPage(() => import('../../tools/templates/templates_widget').then((m) => m.TemplatesWidget));
+const DocumentsPage = lazyPage(() => import('../../notes/documents/documents_widget').then((m) => m.DocumentsWidget));
 
 /**
- * Starts loading the two possible first screens while the back end starts
- * and the splash shows, so neither waits for its code when the splash ends.
+ * Starts loading the landing page while the back end starts and the splash
+ * shows, so it does not wait for its code when the splash ends. The home hub
+ * needs the database SDK too, so it is loaded only once a user is known
+ * (`preloadSignedInScreens`).
  */
 export function preloadFirstScreens(): void {
   // Only a head start: a failed load is tried again, and reported, when the page renders.
-  void loadLanding().catch(() => undefined);
-  void loadHomeNew().catch(() => undefined);
+  void LandingPage.preload().catch(() => undefined);
 }
-const LoginWithEmailPage = lazy(() =>
-  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => ({ default: m.LoginWithEmailWidget })),
+
+export function preloadSignedInScreens(): void {
+  void HomeNewPage.preload().catch(() => undefined);
+}
+const LoginWithEmailPage = lazyPage(() =>
+  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => m.LoginWithEmailWidget),
 );
-const ChangePasswordPage = lazy(() =>
-  import('../../login_folder1/change_password/change_password_widget').then((m) => ({ default: m.ChangePasswordWidget })),
+const ChangePasswordPage = lazyPage(() =>
+  import('../../login_folder1/change_password/change_password_widget').then((m) => m.ChangePasswordWidget),
 );
-const SMSVerificationPage = lazy(() =>
-  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => ({ default: m.SMSVerificationWidget })),
+const SMSVerificationPage = lazyPage(() =>
+  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => m.SMSVerificationWidget),
 );
-const UserOnBoardPagePage = lazy(() =>
-  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => ({ default: m.UserOnBoardPageWidget })),
+const UserOnBoardPagePage = lazyPage(() =>
+  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => m.UserOnBoardPageWidget),
 );
-const ConfirmUserRefCodePage = lazy(() =>
-  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => ({ default: m.ConfirmUserRefCodeWidget })),
+const ConfirmUserRefCodePage = lazyPage(() =>
+  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => m.ConfirmUserRefCodeWidget),
 );
-const Signuppagev2Page = lazy(() =>
-  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => ({ default: m.Signuppagev2Widget })),
+const Signuppagev2Page = lazyPage(() =>
+  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => m.Signuppagev2Widget),
 );
-const CreatePavixPage = lazy(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => ({ default: m.CreatePavixWidget })));
-const VerifyReferenceCodePage = lazy(() =>
-  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => ({ default: m.VerifyReferenceCodeWidget })),
+const CreateNewLeadRevisedPage = lazyPage(() =>
+  import('../../leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => m.CreateNewLeadRevisedWidget),
 );
-const ResendPavixCodePage = lazy(() =>
-  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => ({ default: m.ResendPavixCodeWidget })),
+const LeadsPage = lazyPage(() => import('../../leads/leads/leads_widget').then((m) => m.LeadsWidget));
+const LeadsDashboardConnectorPage = lazyPage(() =>
+  import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
+);
+const CreatePavixPage = lazyPage(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => m.CreatePavixWidget));
+const VerifyReferenceCodePage = lazyPage(() =>
+  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => m.VerifyReferenceCodeWidget),
+);
+const ResendPavixCodePage = lazyPage(() =>
+  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
 );
 
 /** One route: its location path and the parameters its page reads, in order. */
@@ -240,6 +251,12 @@ const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'leadFirstPage',
 ]);
 
+/**
+ * Routes whose pages read and write no documents while nobody is signed in:
+ * the first screens and the calculators. They open without the database SDK.
+ */
+const DATABASE_FREE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['_initialize', 'LandingPage', 'LoginWithEmail', 'ToolsHomePage', 'LoanEMICalculator', 'loanTransfer', 'loaneligibility']);
+
 /** Route 0: the home hub when signed in, else the landing page. */
 function InitialPage() {
   return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
@@ -260,6 +277,9 @@ const ROUTE_PAGES: RoutePages = {
   loaneligibility: LoaneligibilityPage,
   userOnBoardPage: UserOnBoardPagePage,
   Home_New: HomeNewPage,
+  createNewLeadRevised: CreateNewLeadRevisedPage,
+  Leads: LeadsPage,
+  LeadsDashboardConnector: LeadsDashboardConnectorPage,
   ToolsHomePage,
   confirmUserRefCode: ConfirmUserRefCodePage,
   verifyReferenceCode: VerifyReferenceCodePage,
@@ -300,6 +320,7 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
     name,
     path,
     signInRequired: !PUBLIC_ROUTES.has(name),
+    needsDatabase: !DATABASE_FREE_ROUTES.has(name),
     params,
     documentLoaders,
     builder: (zp) => {

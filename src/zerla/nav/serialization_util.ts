@@ -5,6 +5,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
 } from '../../backend/firebase/document_refs';
+import { firestoreReady } from '../../backend/firebase/firebase_config';
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
   defineEnum,
@@ -267,6 +268,8 @@ export function getDocLoader<T>(
   recordBuilder: (snapshot: DocumentSnapshot) => T,
 ): DocumentLoader<T> {
   return async (referenceText: string) => {
+    // A page opened by a link may be the first to need the database.
+    await firestoreReady();
     const ref = deserializeDocumentReference(referenceText, collectionNamePath);
     const snapshot = await readSnapshotOnce(ref);
     if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);

@@ -1,4 +1,4 @@
-import { DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
+import { isDocumentReference, isGeoPoint, isTimestamp } from '../../firebase/firestore_sdk';
 import { isPlainMap } from './firestore_util';
 
 /**
@@ -9,9 +9,9 @@ export function describeValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
-  if (value instanceof Timestamp) return value.toDate().toISOString();
-  if (value instanceof DocumentReference) return value.path;
-  if (value instanceof GeoPoint) return `GeoPoint(${value.latitude}, ${value.longitude})`;
+  if (isTimestamp(value)) return value.toDate().toISOString();
+  if (isDocumentReference(value)) return value.path;
+  if (isGeoPoint(value)) return `GeoPoint(${value.latitude}, ${value.longitude})`;
   if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
   if (isPlainMap(value)) {
     return `{${Object.entries(value)

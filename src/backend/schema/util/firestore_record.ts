@@ -1,17 +1,7 @@
-import {
-  collection,
-  collectionGroup,
-  doc,
-  getDoc,
-  onSnapshot,
-  CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Query,
-  type SnapshotOptions,
-} from 'firebase/firestore';
+import type { CollectionReference, DocumentReference, DocumentSnapshot, Query, SnapshotOptions } from 'firebase/firestore';
 import { Observable } from 'rxjs';
 import { firestoreDb } from '../../firebase/firebase_config';
+import { firestoreSdk, isCollectionReference } from '../../firebase/firestore_sdk';
 import { isPlainMap, mapFromFirestore, type DataMap } from './firestore_util';
 import { decodeFields, installFieldGetters, type FieldTable, type RecordGetters } from './record_fields';
 import { describeValue } from './describe_value';
@@ -224,7 +214,7 @@ export function recordFromData<R>(recordClass: ConcreteRecordClass<R>, data: Dat
 
 /** One read of a document, decoded; a missing or undecodable document fails. */
 export async function readDocument<R>(reference: DocumentReference, decode: RecordDecoder<R>): Promise<R> {
-  return decode(await getDoc(reference));
+  return decode(await firestoreSdk().getDoc(reference));
 }
 
 export interface WatchDocumentOptions {
@@ -248,7 +238,7 @@ export function watchDocument<R>(
   const onDecodeError =
     options.onDecodeError ?? ((error: unknown) => console.error(`Error serializing doc ${reference.path}:\n${error}`));
   return new Observable<R>((subscriber) =>
-    onSnapshot(
+    firestoreSdk().onSnapshot(
       reference,
       (snapshot) => {
         let record: R;
@@ -266,7 +256,7 @@ export function watchDocument<R>(
 }
 
 export function topLevelCollection(name: string): CollectionReference {
-  return collection(firestoreDb(), name);
+  return firestoreSdk().collection(firestoreDb(), name);
 }
 
 /**
@@ -308,10 +298,10 @@ export function subCollection(rule: SubCollectionRule, parent?: DocumentReferenc
 export function subCollection(rule: SubCollectionRule, parent?: DocumentReference | null): Query {
   if (parent) {
     checkParent(rule, parent);
-    return collection(parent, rule.name);
+    return firestoreSdk().collection(parent, rule.name);
   }
   if (rule.groupQueries === 'refused') throw new ParentRequiredError(rule);
-  const group = collectionGroup(firestoreDb(), rule.name);
+  const group = firestoreSdk().collectionGroup(firestoreDb(), rule.name);
   groupNames.set(group, rule.name);
   return group;
 }
@@ -319,12 +309,13 @@ export function subCollection(rule: SubCollectionRule, parent?: DocumentReferenc
 /** A new document reference (generated id) in the parent's sub-collection; nothing is written. */
 export function newSubCollectionDoc(rule: SubCollectionRule, parent: DocumentReference): DocumentReference {
   checkParent(rule, parent);
+  const { doc, collection } = firestoreSdk();
   return doc(collection(parent, rule.name));
 }
 
 /** The text of a collection in messages: its path, or the collection group's name. */
 export function describeCollection(query: Query): string {
-  if (query instanceof CollectionReference) return query.path;
+  if (isCollectionReference(query)) return query.path;
   const group = groupNames.get(query);
   return group ? `collection group ${group}` : 'query';
 }

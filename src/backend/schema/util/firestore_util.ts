@@ -1,4 +1,5 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore';
+import type { GeoPoint, Timestamp } from 'firebase/firestore';
+import { firestoreSdk, isGeoPoint, isTimestamp } from '../../firebase/firestore_sdk';
 import { LatLng } from '../../../zerla/lat_lng';
 import { Color, toCssString } from '../../../zerla/color';
 import { isEnumValue } from '../enums/enums';
@@ -81,15 +82,15 @@ function convertList(list: unknown[], test: (v: unknown) => boolean, convert: (v
 }
 
 function fromStoredValue(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate();
+  if (isTimestamp(value)) return value.toDate();
   if (Array.isArray(value) && value.length > 0) {
     const first = value[0];
-    if (first instanceof Timestamp) return convertList(value, (v) => v instanceof Timestamp, (v) => (v as Timestamp).toDate(), 'a timestamp');
-    if (first instanceof GeoPoint) return convertList(value, (v) => v instanceof GeoPoint, (v) => toLatLng(v as GeoPoint), 'a geo point');
+    if (isTimestamp(first)) return convertList(value, isTimestamp, (v) => (v as Timestamp).toDate(), 'a timestamp');
+    if (isGeoPoint(first)) return convertList(value, isGeoPoint, (v) => toLatLng(v as GeoPoint), 'a geo point');
     if (isPlainMap(first)) return convertList(value, isPlainMap, (v) => mapFromFirestore(v as DataMap), 'a map');
     return value;
   }
-  if (value instanceof GeoPoint) return toLatLng(value);
+  if (isGeoPoint(value)) return toLatLng(value);
   if (isPlainMap(value)) return mapFromFirestore(value);
   return value;
 }
@@ -158,7 +159,7 @@ export function toLatLng(point: GeoPoint): LatLng {
 }
 
 export function toGeoPoint(position: LatLng): GeoPoint {
-  return new GeoPoint(position.lat, position.lng);
+  return new (firestoreSdk().GeoPoint)(position.lat, position.lng);
 }
 
 /** A new map of the entries that pass the test, in their order. */

@@ -1,4 +1,5 @@
-import { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
+import { isDocumentReference } from '../../firebase/firestore_sdk';
 import type { Color } from '../../../zerla/color';
 import { castToType } from '../../../zerla/utils/values';
 import { deserializeEnum, type AnyZREnum, type EnumValueOf } from '../enums/enums';
@@ -111,7 +112,7 @@ export const reference = (key: string) =>
   fieldDef<DocumentReference | null, DocumentReference>(
     key,
     'reference',
-    expect((v) => v instanceof DocumentReference, 'a document reference'),
+    expect(isDocumentReference, 'a document reference'),
     () => null,
   );
 

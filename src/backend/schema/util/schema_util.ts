@@ -1,4 +1,5 @@
-import { DocumentReference } from 'firebase/firestore';
+import type { DocumentReference } from 'firebase/firestore';
+import { isDocumentReference } from '../../firebase/firestore_sdk';
 import { Color, fromCssColor } from '../../../zerla/color';
 import { castToType, type CastKind } from '../../../zerla/utils/values';
 import { deserializeEnum, type AnyZREnum, type EnumValueOf } from '../enums/enums';
@@ -56,6 +57,6 @@ export function getSchemaColor(value: unknown): Color | null {
 
 function asReference(item: unknown): DocumentReference | null {
   if (item == null) return null;
-  if (item instanceof DocumentReference) return item;
+  if (isDocumentReference(item)) return item;
   throw new TypeError(`${typeof item === 'string' ? `"${item}"` : String(item)} is not a document reference`);
 }

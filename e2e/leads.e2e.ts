@@ -1,0 +1,239 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
+import { dialog, fieldMessage, freshMobile, input, queryDocuments, signInAs } from './helpers';
+
+// The lead form, its four submission paths, and both lead lists with their
+// counters and report, on the seeded demo accounts (see firebase/SEED.md).
+const CONNECTOR = 'connector@demo.zenlo';
+const EMPLOYEE = 'employee@demo.zenlo';
+const newMobile = () => freshMobile('5');
+const DOCS = `${origin('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+const OWNER = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+const field = (page: Page, id: string) => input(page.getByTestId(id));
+
+async function openForm(page: Page, email = CONNECTOR, path = '/createNewLeadRevised') {
+  await signInAs(page, email, path);
+  await expect(page.getByTestId('create-new-lead')).toBeVisible();
+}
+
+/** Page 1 filled with valid values, then on to the review. */
+async function fillForm(page: Page, { name, mobile, amount = '1500000' }: { name?: string; mobile: string; amount?: string }) {
+  if (name !== undefined) await field(page, 'lead-customer-name').fill(name);
+  await field(page, 'lead-loan-amount').fill(amount);
+  await field(page, 'lead-contact-no').fill(mobile);
+  await page.getByTestId('lead-next-1').click();
+  await expect(page.getByTestId('lead-page-2')).toHaveAttribute('aria-hidden', 'false');
+  await page.getByTestId('lead-next-2').click();
+  await expect(page.getByTestId('lead-page-3')).toHaveAttribute('aria-hidden', 'false');
+}
+
+const leadsOf = (mobile: string) => queryDocuments('leads', 'lead_mobile_number', mobile);
+const customersOf = (mobile: string) => queryDocuments('customers', 'customer_mobile_no', mobile);
+
+async function stageRecordsOf(leadId: string) {
+  const res = await fetch(`${DOCS}/leads/${leadId}/lead_Stage_TimeLine`, { headers: OWNER });
+  return ((await res.json()) as { documents?: { name: string }[] }).documents ?? [];
+}
+
+test.describe('lead form', () => {
+  test('page 1 checks the contact number and amount before moving on', async ({ page }) => {
+    await openForm(page);
+    await expect(page.getByTestId('lead-form-header')).toHaveText('Creating Lead For : New  Customer');
+    const next = page.getByTestId('lead-next-1');
+    for (const { mobile, amount, message, at } of [
+      { mobile: '', amount: '', message: 'Field is required', at: 'lead-contact-no' },
+      { mobile: '98765', amount: '', message: 'Mobile Number Should be 10 Digits', at: 'lead-contact-no' },
+      { mobile: '9876543210', amount: '9999', message: 'Minimum Loan Amount Should be 10000', at: 'lead-loan-amount' },
+    ]) {
+      await field(page, 'lead-contact-no').fill(mobile);
+      await field(page, 'lead-loan-amount').fill(amount);
+      await next.click();
+      await expect(fieldMessage(page.getByTestId(at))).toHaveText(message);
+      await expect(page.getByTestId('lead-page-1')).toHaveAttribute('aria-hidden', 'false');
+    }
+    // Letters never get in, nor an 11th digit.
+    await field(page, 'lead-contact-no').fill('');
+    await field(page, 'lead-contact-no').pressSequentially('98a7654321099');
+    await expect(field(page, 'lead-contact-no')).toHaveValue('9876543210');
+
+    // The dots skip the checks; Submit runs them and goes back to page 1.
+    await field(page, 'lead-contact-no').fill('123');
+    await page.getByTestId('lead-dot-3').click();
+    await expect(page.getByTestId('review-Requested Loan Amount')).toContainText('9,999');
+    await page.getByTestId('lead-submit').click();
+    await expect(page.getByTestId('lead-page-1')).toHaveAttribute('aria-hidden', 'false');
+    await expect(fieldMessage(page.getByTestId('lead-contact-no'))).toHaveText('Mobile Number Should be 10 Digits');
+  });
+
+  test('a PIN code fills district and state', async ({ page }) => {
+    await openForm(page);
+    await page.getByTestId('lead-dot-2').click();
+    await field(page, 'lead-pin').fill('411038');
+    await field(page, 'lead-address-1').focus();
+    await expect(field(page, 'lead-district')).toHaveValue('Pune', { timeout: 15_000 });
+    await expect(field(page, 'lead-state')).toHaveValue('Maharashtra');
+  });
+
+  test('a new customer: customer, lead and stage record, then My Leads in place of the form', async ({ page }) => {
+    const mobile = newMobile();
+    await openForm(page);
+    await fillForm(page, { name: '  asha   PATIL', mobile });
+    await expect(page.getByTestId('review-Name')).toContainText('asha   PATIL');
+    await page.getByTestId('lead-submit').click();
+    await expect(snackBar(page)).toHaveText('Lead created Successfully');
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+    const [lead] = await leadsOf(mobile);
+    expect(lead).toMatchObject({ lead_customer_name: 'Asha Patil', lead_assigned_to: 'users/demo-employee', lead_Stages: 'Lead_Received' });
+    expect(await customersOf(mobile)).toHaveLength(1);
+    expect(await stageRecordsOf(String(lead.__id))).toHaveLength(1);
+    // Going back does not offer the submitted form again.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/createNewLeadRevised/);
+    // A form opened again starts afresh.
+    await page.getByTestId('hub-plus').click();
+    await page.getByText('Add Lead').click();
+    await expect(page.getByTestId('lead-page-1')).toHaveAttribute('aria-hidden', 'false');
+    await expect(field(page, 'lead-contact-no')).toHaveValue('');
+  });
+
+  test('a known mobile number: dismissing the dialog writes nothing; tagging uses the customer’s name', async ({ page }) => {
+    const mobile = newMobile();
+    await openForm(page);
+    await fillForm(page, { name: 'Kiran More', mobile });
+    await page.getByTestId('lead-submit').click();
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+
+    await page.goto('/createNewLeadRevised');
+    await expect(page.getByTestId('create-new-lead')).toBeVisible();
+    await fillForm(page, { name: 'someone else', mobile });
+    await page.getByTestId('lead-submit').click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Customer Name :Kiran More Found in your portfolio.');
+    await expect(dialog(page).locator('.alert-message')).toHaveText('Would you like to tag this lead to matched customer.');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await leadsOf(mobile)).toHaveLength(1);
+    expect(await customersOf(mobile)).toHaveLength(1);
+
+    await page.getByTestId('lead-submit').click();
+    await dialog(page).getByRole('button', { name: 'Tag Lead To : Kiran More' }).click();
+    await expect(snackBar(page)).toHaveText('Lead Created and Tagged To  Your Customer : Kiran More');
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+    const names = (await leadsOf(mobile)).map((l) => l.lead_customer_name);
+    expect(names).toEqual(['Kiran More', 'Kiran More']);
+    expect(await customersOf(mobile)).toHaveLength(1);
+  });
+
+  test('a known mobile number: "Create New Customer" makes a second customer', async ({ page }) => {
+    const mobile = newMobile();
+    await openForm(page);
+    await fillForm(page, { name: 'Ravi Naik', mobile });
+    await page.getByTestId('lead-submit').click();
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+    await page.goto('/createNewLeadRevised');
+    await fillForm(page, { name: 'Ravi Naik Jr', mobile });
+    await page.getByTestId('lead-submit').click();
+    await dialog(page).getByRole('button', { name: 'Create New Customer' }).click();
+    await expect(snackBar(page)).toHaveText('Lead Created Successfully.');
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+    const customers = await customersOf(mobile);
+    expect(customers.map((c) => c.customer_email_id).sort()).toEqual(['', 'email not captured']);
+  });
+
+  test('a given customer: prefilled, renamed (never to nothing), and a staff user lands on Leads Assigned', async ({ page }) => {
+    const mobile = newMobile();
+    // The employee's own customer, made through the form first.
+    await openForm(page, EMPLOYEE);
+    await fillForm(page, { name: 'Meena Joshi', mobile });
+    await page.getByTestId('lead-submit').click();
+    await expect(page).toHaveURL(/\/leads$/);
+    const [customer] = await customersOf(mobile);
+
+    await page.goto(`/createNewLeadRevised?customerDocuments=${customer.__id}`);
+    await expect(page.getByTestId('lead-form-header')).toHaveText('Creating Lead For : Meena Joshi');
+    await expect(page.getByTestId('lead-customer-name')).toHaveCount(0);
+    await expect(field(page, 'lead-contact-no')).toHaveValue(mobile);
+    await field(page, 'lead-loan-amount').fill('250000');
+    await page.getByTestId('lead-dot-3').click();
+    await page.getByTestId('lead-edit-name').click();
+    await field(page, 'rename-field').fill('');
+    await page.getByTestId('rename-update').click();
+    await expect(fieldMessage(page.getByTestId('rename-field'))).toHaveText('Field is required');
+    await field(page, 'rename-field').fill('Meena R Joshi');
+    await page.getByTestId('rename-update').click();
+    await expect(page.getByTestId('modify-customer-name')).toHaveCount(0);
+    await expect(page.getByTestId('review-Name')).toContainText('Meena R Joshi');
+    await expect(page.getByTestId('lead-form-header')).toHaveText('Creating Lead For : Meena Joshi');
+    await page.getByTestId('lead-submit').click();
+    await expect(snackBar(page)).toHaveText('Lead Created..Navigating To Lead Dashboard...');
+    await expect(page).toHaveURL(/\/leads$/);
+    expect((await customersOf(mobile))[0].customer_name).toBe('Meena R Joshi');
+    expect((await leadsOf(mobile)).map((l) => l.lead_customer_name).sort()).toEqual(['Meena Joshi', 'Meena R Joshi']);
+  });
+});
+
+test.describe('lead lists', () => {
+  test('staff: counters, pages of 8, live sub-stage, kept tabs, the report', async ({ page }) => {
+    // A fresh lead of the connector's goes to the employee and heads the Follow Up tab.
+    const mobile = newMobile();
+    await openForm(page);
+    await fillForm(page, { name: 'Live Badge', mobile });
+    await page.getByTestId('lead-submit').click();
+    await expect(page).toHaveURL(/\/leadsDashboardConnector$/);
+    const [lead] = await leadsOf(mobile);
+
+    await signInAs(page, EMPLOYEE, '/leads');
+    const list = page.getByTestId('leads-assigned');
+    await expect(list.getByTestId('counter-Follow Up')).toContainText(/\d+\.\d/);
+    const firstTab = page.locator('[data-tab-page="0"]');
+    const row = firstTab.getByTestId(`lead-row-${lead.__id}`);
+    await expect(row.getByTestId('lead-card-substage')).toHaveText('FollowUp');
+    await expect(row.getByTestId('lead-card-owner')).not.toHaveText('');
+    await expect(firstTab.getByTestId('lead-card').nth(7)).toBeVisible();
+    await firstTab.getByTestId('lead-card').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => firstTab.getByTestId('lead-card').count()).toBeGreaterThan(8);
+
+    const [record] = await stageRecordsOf(String(lead.__id));
+    const res = await fetch(`${origin('firestore')}/v1/${record.name}?updateMask.fieldPaths=lead_sub_stage`, {
+      method: 'PATCH',
+      headers: OWNER,
+      body: JSON.stringify({ fields: { lead_sub_stage: { stringValue: 'Documents_Pending' } } }),
+    });
+    expect(res.ok).toBe(true);
+    await expect(row.getByTestId('lead-card-substage')).toHaveText('Documents_Pending');
+
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await expect(page.locator('[data-tab-page="1"]').getByTestId('lead-card').first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Follow Up' }).click();
+    await expect(row).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('download-reports').click();
+    await expect(snackBar(page)).toHaveText('Generating Report for last 90 Days.');
+    await download;
+
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/leadDetailPage\\?leadDocuments=${lead.__id}`));
+  });
+
+  test('partner: created leads by stage, one-shot pages of 10, the report, and a card opens the partner detail page', async ({ page }) => {
+    await signInAs(page, CONNECTOR, '/leadsDashboardConnector');
+    const list = page.getByTestId('my-leads');
+    await expect(list.getByTestId('counter-Login')).toContainText(/\d+\.\d/);
+    const loginTab = page.locator('[data-tab-page="1"]');
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await expect(loginTab.getByTestId('lead-card').nth(9)).toBeVisible();
+    await loginTab.getByTestId('lead-card').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => loginTab.getByTestId('lead-card').count()).toBeGreaterThan(10);
+
+    const download = page.waitForEvent('download');
+    await page.getByTestId('download-report').click();
+    await expect(snackBar(page)).toHaveText('File Downloaded..');
+    await download;
+    await expect(page.getByTestId('report-saved')).toBeVisible();
+
+    await loginTab.getByTestId('lead-card').first().click();
+    await expect(page).toHaveURL(/\/leaddetails\?leadDocuments=/);
+  });
+});

@@ -1,0 +1,204 @@
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { filter, firstValueFrom, timeout } from 'rxjs';
+import { authenticatedUserStream, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { createLead, findOwnCustomerByMobile, type LeadPath } from '../../backend/actions/leads_actions';
+import { Role } from '../../backend/schema/enums/enums';
+import type { CustomersRecord } from '../../backend/schema/customers_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
+import { goNamed, replaceNamed } from '../../zerla/nav/nav';
+import { showGreySnackBar } from '../../zerla/snack_bar';
+import type { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
+
+/** What the submission needs of the page besides its model. */
+export interface LeadSubmissionUi {
+  /** The duplicate-customer dialog: true tags the lead, false makes a new customer, null was dismissed. */
+  askDuplicate(match: CustomersRecord): Promise<boolean | null>;
+  alert(title: string, message: string): Promise<void>;
+  /** Shows page 1, where the checks' messages are. */
+  showFirstPage(): void;
+  /** Waits before the navigation, so the last message can be read. */
+  pause(ms: number): Promise<void>;
+}
+
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please check the connection and try again.';
+export const NO_ASSIGNEE =
+  'This lead cannot be assigned: your account has no partner and your branch has no admin. Please contact support.';
+export const NOT_ALLOWED = 'You are not allowed to create this lead. Please contact support.';
+const USER_DOCUMENT_WAIT_MS = 15000;
+
+async function lightImpact(): Promise<void> {
+  try {
+    await Haptics.impact({ style: ImpactStyle.Light });
+  } catch {
+    // Feedback only.
+  }
+}
+
+/** The signed-in user's users document, waiting for it while it loads. */
+async function loadedUserDocument(): Promise<UsersRecord | null> {
+  const now = currentUserDocument();
+  if (now) return now;
+  try {
+    return await firstValueFrom(
+      authenticatedUserStream().pipe(
+        filter((u): u is UsersRecord => u !== null),
+        timeout(USER_DOCUMENT_WAIT_MS),
+      ),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Page 1's checks in order, the first failure ending them (its field shows
+ * the message); Submit runs them again, as the dots move on without them.
+ * The drop-downs carry no validator: a chosen value passes.
+ */
+export function firstPageValid(model: CreateNewLeadRevisedModel): boolean {
+  return (
+    model.dropDownLoantypeValue != null &&
+    model.dropDownTypefocustomValue != null &&
+    model.contactNoFormKey.validate() &&
+    model.loanAmountFormKey.validate()
+  );
+}
+
+function formValues(model: CreateNewLeadRevisedModel) {
+  return {
+    customerName: model.customerNameTextController.text,
+    mobileNumber: model.contactNoTextController.text,
+    email: model.emailTFTextController.text,
+    pin: model.pinTextController.text,
+    addressLine1: model.addressLine1TextController.text,
+    addressLine2: model.addressLine2TextController.text,
+    district: model.districtTextController.text,
+    state: model.stateTextController.text,
+    loanAmount: model.textFieldLoanAmountTextController.text,
+    productType: model.dropDownLoantypeValue,
+    customerType: model.dropDownTypefocustomValue,
+    gender: model.genderValue,
+    residentStatus: model.residentStatusValue,
+  };
+}
+
+const FAILURE: Record<LeadPath, { dialog?: [string, string]; snack?: string }> = {
+  givenCustomer: { snack: 'Failled To Create Lead. Please Try Again.' },
+  newCustomer: { dialog: ['Lead Generation Failed.', 'Pleaes Try Again.'] },
+  tagToMatch: { dialog: ['Lead Creation Failed.', ' Please Try Again'] },
+  newDespiteMatch: { dialog: ['Heads Up !!', 'Failed To Create Lead. Please Try Again.'] },
+};
+
+/**
+ * The lead list that suits the user's role, in place of the form: going
+ * back from it never shows a form whose lead has been written.
+ */
+function openLeadList(user: UsersRecord): void {
+  if (user.role === Role.Connector || user.role === Role.PartnerMarketing) replaceNamed('LeadsDashboardConnector');
+  else goNamed('Leads');
+}
+
+/**
+ * Submit of the lead form: the duplicate-customer check for a new customer,
+ * the customer, lead and first stage record in one write, the messages of
+ * each path, and the lead list. Nothing is written when any step fails.
+ */
+export async function submitLead(model: CreateNewLeadRevisedModel, given: CustomersRecord | null, ui: LeadSubmissionUi): Promise<void> {
+  if (model.submitted) return;
+  if (!firstPageValid(model)) {
+    ui.showFirstPage();
+    return;
+  }
+  const userRef = currentUserReference();
+  const user = await loadedUserDocument();
+  if (!userRef || !user) {
+    await ui.alert('Heads Up !!', PROFILE_NOT_LOADED);
+    return;
+  }
+
+  let path: LeadPath = 'givenCustomer';
+  let customer: CustomersRecord | null = given;
+  if (!given) {
+    showGreySnackBar('Checking for Existing Customer with same mobile Number in your portfolio.');
+    let match: CustomersRecord | null;
+    try {
+      match = await findOwnCustomerByMobile(userRef, model.contactNoTextController.text);
+    } catch {
+      return;
+    }
+    model.checkingCustomerExistOrNot = match;
+    if (match) {
+      const answer = await ui.askDuplicate(match);
+      // Dismissing the dialog decides nothing: the user may still change the form.
+      if (answer === null) return;
+      path = answer ? 'tagToMatch' : 'newDespiteMatch';
+      customer = answer ? match : null;
+    } else {
+      path = 'newCustomer';
+      customer = null;
+    }
+  }
+
+  if (path === 'newCustomer') {
+    showGreySnackBar('Creating Customer...');
+    showGreySnackBar('Creating Lead...');
+  } else if (path === 'newDespiteMatch') {
+    showGreySnackBar('Creating New Customer');
+    showGreySnackBar('Creating Lead');
+  }
+
+  const outcome = await createLead({
+    path,
+    form: formValues(model),
+    customer,
+    updatedCustomerName: model.updatedCustomerName,
+    userRef,
+    user,
+    branchAdminRef: model.branchAdminRef,
+  });
+
+  switch (outcome.kind) {
+    case 'noAssignee':
+      await ui.alert('Heads Up !!', NO_ASSIGNEE);
+      return;
+    case 'refused':
+      await ui.alert('Heads Up !!', NOT_ALLOWED);
+      return;
+    case 'failed': {
+      const f = FAILURE[path];
+      if (f.snack) showGreySnackBar(f.snack);
+      if (f.dialog) await ui.alert(...f.dialog);
+      return;
+    }
+    case 'created':
+      break;
+  }
+
+  model.submitted = true;
+  switch (path) {
+    case 'givenCustomer':
+      model.lead1 = outcome.lead;
+      showGreySnackBar('Lead Created..Navigating To Lead Dashboard...');
+      await ui.pause(1000);
+      break;
+    case 'newCustomer':
+      model.newCustomerCreated = outcome.customer;
+      model.lead3 = outcome.lead;
+      showGreySnackBar('Lead created Successfully');
+      await lightImpact();
+      await ui.pause(1000);
+      break;
+    case 'tagToMatch':
+      model.lead2 = outcome.lead;
+      showGreySnackBar(`Lead Created and Tagged To  Your Customer : ${customer?.customerName ?? ''}`);
+      await ui.pause(1000);
+      break;
+    case 'newDespiteMatch':
+      model.newCustomerCreated0 = outcome.customer;
+      model.newLead0 = outcome.lead;
+      await lightImpact();
+      showGreySnackBar('Lead Created Successfully.');
+      break;
+  }
+  openLeadList(user);
+}

@@ -1,0 +1,178 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRSpinner } from '../../zerla/components/zr_button_widget';
+import type { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
+import { pushNamed } from '../../zerla/nav/nav';
+import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { LeadStagesNew } from '../../backend/schema/enums/enums';
+import './leads.css';
+
+/** Stage counters as the server keeps them. */
+export interface StageCounters {
+  leadReceived: number;
+  login: number;
+  sud: number;
+  disbursed: number;
+}
+
+/** The shortest text of a real; a whole number keeps one decimal place (3 shows as 3.0). */
+export function counterText(value: number): string {
+  const n = Number.isFinite(value) ? value : 0;
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The tab stages in tab order. */
+export const TAB_STAGES = [LeadStagesNew.Lead_Received, LeadStagesNew.Login, LeadStagesNew.SUD, LeadStagesNew.Disbursed, LeadStagesNew.Closed];
+
+/** A black bar with a back arrow that opens the home hub (it does not go back). */
+export function LeadListBar({ title }: { title: string }) {
+  return (
+    <IonHeader className="zr-lead-bar">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <IonButton onClick={() => pushNamed('Home_New')} aria-label="Back" data-testid="lead-list-back">
+            <MaterialIcon name="arrow_back" size={24} color="#FFFFFF" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The centred 50 by 50 spinner of the lead lists. */
+export function ListSpinner({ color = '#000000' }: { color?: string }) {
+  return (
+    <div className="zr-list-spinner">
+      <ZRSpinner size={50} color={color} />
+    </div>
+  );
+}
+
+const TILES: { label: string; field: keyof StageCounters; color: string }[] = [
+  { label: 'Follow Up', field: 'leadReceived', color: '#FF0000' },
+  { label: 'Login', field: 'login', color: '#1E90FF' },
+  { label: 'SUD', field: 'sud', color: '#05B205' },
+  { label: 'Disbursed', field: 'disbursed', color: '#1D08F2' },
+];
+
+type CounterState = { kind: 'loading' } | { kind: 'shown'; counters: StageCounters | null } | { kind: 'failed'; last: StageCounters | null };
+
+/**
+ * The user's stage counters, live. The tiles keep the last counts while a
+ * new query starts; a failed stream offers a retry.
+ */
+export function CounterTiles({ sourceKey, source, spinnerColor }: {
+  /** Identifies the source: a new key starts a new query. */
+  sourceKey: string;
+  source: () => Observable<StageCounters[]>;
+  spinnerColor?: string;
+}) {
+  const [state, setState] = useState<CounterState>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  useEffect(() => {
+    let stream: Observable<StageCounters[]>;
+    try {
+      stream = sourceRef.current();
+    } catch {
+      setState({ kind: 'shown', counters: null });
+      return;
+    }
+    const sub = stream.subscribe({
+      next: (rows) => setState({ kind: 'shown', counters: rows[0] ?? null }),
+      error: () => setState((s) => ({ kind: 'failed', last: s.kind === 'shown' ? s.counters : null })),
+    });
+    return () => sub.unsubscribe();
+  }, [sourceKey, attempt]);
+
+  if (state.kind === 'loading') return <ListSpinner color={spinnerColor} />;
+  const counters = state.kind === 'shown' ? state.counters : state.last;
+  return (
+    <>
+      {counters && (
+        <div className="zr-counter-row" data-testid="lead-counters">
+          {TILES.map((t) => (
+            <div className="zr-counter-tile" key={t.label} data-testid={`counter-${t.label}`}>
+              <div className="zr-counter-tile__top">
+                <MaterialIcon name="leaderboard" size={22} color={t.color} />
+                <span className="zr-counter-tile__count">{counterText(counters[t.field])}</span>
+              </div>
+              <div className="zr-counter-tile__label">{t.label}</div>
+            </div>
+          ))}
+        </div>
+      )}
+      {state.kind === 'failed' && (
+        <div className="zr-inline-error" role="alert">
+          <span>The counters stopped updating.</span>
+          <IonButton fill="clear" size="small" onClick={() => setAttempt((a) => a + 1)}>
+            Reload
+          </IonButton>
+        </div>
+      )}
+    </>
+  );
+}
+
+function useTabIndex(controller: ZerlaTabController): number {
+  return useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.index,
+  );
+}
+
+/** A sideways-scrolling tab bar over a tab controller. */
+export function StageTabBar({ controller, labels }: { controller: ZerlaTabController; labels: readonly string[] }) {
+  const index = useTabIndex(controller);
+  return (
+    <div className="zr-stage-tabs" role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          className={`zr-stage-tab${i === index ? ' zr-stage-tab--on' : ''}`}
+          onClick={() => controller.animateTo(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Opens a lead's detail page with the record and its reference. */
+export function openLead(route: 'Leaddetails' | 'Lead_Detail_Page', lead: LeadsRecord): void {
+  pushNamed(route, {
+    queryParameters: {
+      leadDocuments: serializeParam(lead, ParamType.Document),
+      leadDocumentRef: serializeParam(lead.reference, ParamType.DocumentReference),
+    },
+    extra: { leadDocuments: lead },
+  });
+}
+
+/** What one row's stage record read has given so far. */
+export type RowRead<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { kind: 'failed' };
+
+/** A row's frame around its read: spinner, nothing, the card, or a retry. */
+export function RowFrame<T>({ read, retry, children }: { read: RowRead<T | null>; retry: () => void; children: (value: T) => ReactNode }) {
+  if (read.kind === 'loading') return <ListSpinner />;
+  if (read.kind === 'failed') {
+    return (
+      <div className="zr-inline-error" role="alert">
+        <span>This lead could not be loaded.</span>
+        <IonButton fill="clear" size="small" onClick={retry}>
+          Try Again
+        </IonButton>
+      </div>
+    );
+  }
+  return read.value === null ? null : <>{children(read.value)}</>;
+}

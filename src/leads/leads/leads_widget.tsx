@@ -1,0 +1,116 @@
+import { IonContent } from '@ionic/react';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { queryUserAssignedLeadsRecord } from '../../backend/backend';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
+import type { LeadStagesNew } from '../../backend/schema/enums/enums';
+import { Role } from '../../backend/schema/enums/enums';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { KeepAliveWidgetWrapper } from '../../zerla/components/keep_alive_widget_wrapper';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZerlaTabBarView } from '../../zerla/components/zerla_tab_bar_view';
+import { pushNamed } from '../../zerla/nav/nav';
+import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
+import { useDialogs } from '../../zerla/forms/dialogs';
+import { LeadIntroNewWidget } from '../lead_intro_new/lead_intro_new_widget';
+import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
+import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
+import { runLeadReport } from '../lead_list_parts/lead_report';
+import { useStageRecord } from '../lead_list_parts/stage_record_read';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { LeadsModel } from './leads_model';
+
+const TAB_LABELS = ['Follow Up', 'Login', 'SUD', 'Disb.', 'Closed'];
+const CARD_KEY_PREFIXES = ['Key7mj_', 'Keyrtd_', 'Keytsp_', 'Key0my_', 'Key0n1_'];
+
+/** "Leads Assigned": the leads assigned to the signed-in staff user, by stage, with the counters and the report. */
+export function LeadsWidget() {
+  const model = usePageModel(LeadsModel, () => new LeadsModel());
+  const rebuild = useRebuild();
+  const dialogs = useDialogs();
+  const userRef = currentUserReference();
+  const tabs = model.tabBarController!;
+
+  return (
+    <>
+      <LeadListBar title="Leads Assigned" />
+      <IonContent scrollY={false}>
+        <div className="zr-lead-list" onPointerDown={dismissKeyboardOnTap} data-testid="leads-assigned">
+          <div className="zr-lead-links">
+            <button type="button" className="zr-lead-link" onClick={() => pushNamed('LeadsDashboardConnector')} data-testid="show-my-leads">
+              <MaterialIcon name="radio_button_unchecked" size={20} />
+              Show My Leads
+            </button>
+            <button
+              type="button"
+              className="zr-lead-link zr-lead-link--end"
+              onClick={() => void runLeadReport('staff', model, { alert: dialogs.alert, rebuild })}
+              data-testid="download-reports"
+            >
+              <MaterialIcon name="download" size={20} />
+              Download Reports
+            </button>
+          </div>
+          <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserAssignedLeadsRecord(userRef)} />
+          <StageTabBar controller={tabs} labels={TAB_LABELS} />
+          <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
+            {TAB_STAGES.map((stage, tab) => (
+              <KeepAliveWidgetWrapper
+                key={stage.name}
+                builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
+              />
+            ))}
+          </ZerlaTabBarView>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function StaffTab({ model, tab, stage, userRef, rebuild }: {
+  model: LeadsModel;
+  tab: number;
+  stage: LeadStagesNew;
+  userRef: DocumentReference | null;
+  rebuild: () => void;
+}) {
+  const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, assignedLeadsInStage(userRef, stage));
+  return (
+    <PagedListView
+      controller={controller}
+      className="zr-lead-rows zr-lead-rows--gap"
+      firstPageProgress={<ListSpinner />}
+      itemKey={(lead: LeadsRecord) => `${CARD_KEY_PREFIXES[tab]}${lead.reference.id}`}
+      renderItem={(lead: LeadsRecord, index) => (
+        <StaffRow lead={lead} live={tab === 0} modelFor={() => model.rowModels[tab].getModel(lead.reference.id, index)} rebuild={rebuild} />
+      )}
+    />
+  );
+}
+
+function StaffRow({ lead, live, modelFor, rebuild }: {
+  lead: LeadsRecord;
+  live: boolean;
+  modelFor: () => LeadIntroNewModel;
+  rebuild: () => void;
+}) {
+  const { read, retry } = useStageRecord(lead, live ? 'currentLive' : 'currentOnce');
+  const open = () => {
+    const role = currentUserDocument()?.role;
+    openLead(role === Role.Connector ? 'Leaddetails' : 'Lead_Detail_Page', lead);
+  };
+  return (
+    <RowFrame read={read} retry={retry}>
+      {(record) => (
+        <div className="zr-lead-row-tap" role="button" tabIndex={0} onClick={open} data-testid={`lead-row-${lead.reference.id}`}>
+          {wrapWithModel({
+            model: modelFor(),
+            updateCallback: rebuild,
+            child: <LeadIntroNewWidget lead={lead} subStageName={record.leadSubStage?.name ?? null} />,
+          })}
+        </div>
+      )}
+    </RowFrame>
+  );
+}
