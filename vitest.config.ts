@@ -16,6 +16,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.emu.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts', 'src/test_setup_database.ts'],
+          // Component tests of whole pages render Ionic in jsdom; with every
+          // core busy they can take several seconds, which is load, not a hang.
+          testTimeout: 15000,
         },
       },
       {

@@ -160,3 +160,11 @@ export async function cutDatabase(page: Page): Promise<() => Promise<void>> {
   await page.route(DATABASE, (route) => route.abort('connectionrefused'));
   return () => page.unroute(DATABASE);
 }
+
+const FUNCTIONS = `${origin('functions')}/**`;
+
+/** The same for the cloud functions alone. */
+export async function cutFunctions(page: Page): Promise<() => Promise<void>> {
+  await page.route(FUNCTIONS, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(FUNCTIONS);
+}

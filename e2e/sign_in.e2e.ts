@@ -5,6 +5,7 @@ import {
   canSignIn,
   createAccount,
   cutDatabase,
+  cutFunctions,
   dialog,
   fieldMessage,
   freshMobile,
@@ -313,6 +314,30 @@ test.describe('with the database out of reach', () => {
     await expect(page.getByTestId('snack-bar')).toHaveText(UNREACHABLE);
     await expect(page.getByTestId('change-password-confirm')).toHaveText('Confirm');
     expect(await canSignIn(email, DEMO_PASSWORD)).toBe(true);
+
+    await restore();
+    await page.getByTestId('change-password-confirm').click();
+    await answerDialog(page, 'Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
+    await expect(page).toHaveURL(/\/homeNew$/);
+    expect((await readDocument(`users/${uid}`))?.hasChangedDefaultPassword).toBe(true);
+  });
+
+  test('a password set but not yet recorded: the retry only records it', async ({ page }) => {
+    const email = `unrecorded-change-${unique()}@demo.zenlo`;
+    const uid = await createAccount(email, DEMO_PASSWORD);
+    await openLogin(page);
+    await signInOnPage(page, email, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/changePassword$/);
+    const restore = await cutFunctions(page);
+    await input(page.getByTestId('existing-password')).fill(DEMO_PASSWORD);
+    await input(page.getByTestId('new-password')).fill('NewPass@123');
+    await input(page.getByTestId('confirm-new-password')).fill('NewPass@123');
+    await page.getByTestId('change-password-confirm').click();
+    await expect(dialog(page)).toContainText('Your new password is set, but it could not be recorded yet. Press Confirm to try again.');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await canSignIn(email, 'NewPass@123')).toBe(true);
+    expect((await readDocument(`users/${uid}`))?.hasChangedDefaultPassword ?? false).toBe(false);
 
     await restore();
     await page.getByTestId('change-password-confirm').click();

@@ -37,6 +37,12 @@ export class ChangePasswordModel extends ZerlaModel {
   formValid = false;
   /** What the last password change answered. */
   passwordChangeResult: string | null = null;
+  /**
+   * The new password once it is set but not yet recorded on the server. The
+   * existing-password field then no longer signs in, so a retry only repeats
+   * the recording step.
+   */
+  passwordChangedTo: string | null = null;
 
   initState(): void {
     this.existingPasswordVisibility = false;

@@ -16,6 +16,7 @@ import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ChangePasswordModel } from './change_password_model';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';
+export const PASSWORD_NOT_RECORDED = 'Your new password is set, but it could not be recorded yet. Press Confirm to try again.';
 
 /** Replaces the password an onboarded partner received by mail before the hub opens. */
 export function ChangePasswordWidget() {
@@ -51,16 +52,25 @@ export function ChangePasswordWidget() {
     // with the database out of reach, change nothing and say so.
     const signedIn = currentUserReference();
     if (signedIn) await confirmDatabaseReachable(signedIn);
-    model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
-    if (model.passwordChangeResult === PASSWORD_CHANGED) {
-      // The server sets the flag, once it sees the new password in place.
-      const marked = await markDefaultPasswordChanged();
-      if (marked.kind === 'refused') throw new Error(`password flag not set: ${marked.message}`);
-      await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
-      pushNamed('Home_New');
-    } else {
-      await dialogs.alert('Heads Up !! We got error.', model.passwordChangeResult);
+    if (model.passwordChangedTo !== next.text) {
+      model.passwordChangeResult = await changePassword(existing.text, next.text, currentUserEmail());
+      if (model.passwordChangeResult !== PASSWORD_CHANGED) {
+        await dialogs.alert('Heads Up !! We got error.', model.passwordChangeResult);
+        setState();
+        return;
+      }
+      model.passwordChangedTo = next.text;
     }
+    // The server sets the flag, once it sees the new password in place.
+    const marked = await markDefaultPasswordChanged();
+    if (marked.kind === 'refused') {
+      await dialogs.alert('Heads Up !! We got error.', `${PASSWORD_NOT_RECORDED} ${marked.message}`);
+      setState();
+      return;
+    }
+    model.passwordChangedTo = null;
+    await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
+    pushNamed('Home_New');
     setState();
   };
 
