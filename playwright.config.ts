@@ -43,6 +43,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A fake microphone and camera; whether a page may use them is the
+        // context's permission (granted per test, refused otherwise).
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

@@ -72,7 +72,7 @@ test.describe('signed in', () => {
 
   for (const [path, param, shown] of [
     ['/createTask?directActivity=TRUE', 'directActivity', 'false'],
-    ['/documents?relatedLead=abc', 'relatedLead', 'leads/abc'],
+    ['/leadDetailPage?leadDocumentRef=abc', 'leadDocumentRef', 'leads/abc'],
   ] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
       await signInAs(page, 'employee@demo.zenlo', path);

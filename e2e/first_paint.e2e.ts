@@ -63,9 +63,9 @@ test.describe('what the first screens load', () => {
     await page.evaluate((p) => window.__zp!.signIn('admin@demo.zenlo', p), DEMO_PASSWORD);
     const urls = recordRequests(page);
     // A deep link with a document parameter: its reference is made while the page builds.
-    await page.goto('/documents?relatedLead=abc');
+    await page.goto('/leadDetailPage?leadDocumentRef=abc');
     await waitForApp(page);
-    await expect(page.locator('[data-param="relatedLead"]')).toHaveText('leads/abc');
+    await expect(page.locator('[data-param="leadDocumentRef"]')).toHaveText('leads/abc');
     expect(urls.some((u) => DATABASE_CHUNK.test(new URL(u).pathname))).toBe(true);
   });
 });

@@ -138,9 +138,11 @@ test.describe('following tickets', () => {
     const cards = page.getByTestId('all-queries').getByTestId('ticket-card');
     await expect(cards).toHaveCount(10);
     await page.screenshot({ path: '/tmp/zshots/e2e_all_queries.png' });
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(20);
-    await cards.last().scrollIntoViewIfNeeded();
+    // Scrolling may fetch the next pages one after another before a count is read.
+    await expect(async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      expect(await cards.count()).toBe(25);
+    }).toPass();
     await expect(cards).toHaveCount(25);
     await expect(cards.last()).toContainText('TT000025');
   });

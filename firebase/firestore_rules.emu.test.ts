@@ -416,6 +416,9 @@ const groups: Record<string, Case[]> = {
     c('con', 'reads the marketing partner of its branch', false, get('users/mkt')),
     c('con', 'reads its branch admin', true, get('users/admin')),
     c('con', 'reads its own profile', true, get('users/con')),
+    c('outsider', "colleague picker lists another branch's employees", false,
+      list((db) => query(collection(db, 'users'), where('linked_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH)),
+        where('role', '==', 'PartnerEmployee'), orderBy('display_name')))),
     c('con', 'lists every user', false, list((db) => collection(db, 'users'))),
     c('emp', 'lists its team', true,
       list((db) => query(collection(db, 'users'), where('zenlo_partner_ID', '==', user(db, 'emp')),
@@ -629,8 +632,14 @@ const groups: Record<string, Case[]> = {
         orderBy('created_time', 'desc')))),
     c('con2', "lists the notes of another's lead", false,
       list((db) => query(collection(db, 'lead_notes'), where('lead_ID', '==', doc(db, 'leads/lead-con'))))),
-    c('con', 'creator edits the text of a note on its lead', true,
-      update('lead_notes/n-lead', () => ({ note: 'Customer prefers HDFC, then SBI', created_time: serverTimestamp() }))),
+    c('con', "lead creator rewrites the assignee's note on its lead", false,
+      update('lead_notes/n-lead', () => ({ note: 'Customer prefers HDFC, then SBI' }))),
+    c('emp', 'author edits its note and adds a photo', true,
+      update('lead_notes/n-lead', () => ({ note: 'Customer prefers HDFC, then SBI', notes_photos: ['https://files.invalid/q.jpg'] }))),
+    c('emp', "author's edit moves the note's creation time", false,
+      update('lead_notes/n-lead', () => ({ note: 'x', created_time: serverTimestamp() }))),
+    c('con', 'author edits its note without a lead', true, update('lead_notes/n-con', () => ({ note: 'Met at the branch office' }))),
+    c('emp', "staff edit a partner's note without a lead", false, update('lead_notes/n-con', () => ({ note: 'x' }))),
     c('con', 'links its note to its customer', true,
       update('lead_notes/n-con', (db) => ({ customer_id: doc(db, 'customers/cust-con') }))),
     c('con', "links its note to a colleague's customer", false,
@@ -696,7 +705,14 @@ const groups: Record<string, Case[]> = {
       list((db) => query(collection(db, 'attachements'), where('created_by', '==', user(db, 'con')),
         orderBy('created_time', 'desc')))),
     c('con2', "reads a colleague's document", false, get('attachements/att-con')),
+    c('con', 'reads a document that is gone', true, get('attachements/gone')),
     c('con', 'deletes its document', true, remove('attachements/att-con')),
+    c('con', 'deletes its document and lowers its storage total together', true, (db) => {
+      const b = writeBatch(db);
+      b.delete(doc(db, 'attachements/att-con'));
+      b.update(user(db, 'con'), { totalStorageUsed: increment(-120) });
+      return b.commit();
+    }),
     c('con2', "deletes a colleague's document", false, remove('attachements/att-con')),
     c('con', 'raises a ticket about its lead', true,
       raiseTicket((db) => ({
@@ -761,7 +777,14 @@ const groups: Record<string, Case[]> = {
       list((db) => collection(db, 'supportTickets/t-con/ticketComments'))),
   ],
   'message templates and notifications': [
-    c('con', 'message sheet lists every template', true, list((db) => collection(db, 'message_Templates'))),
+    c('con', 'lists every template', false, list((db) => collection(db, 'message_Templates'))),
+    c('con', 'message sheet lists own and default templates', true,
+      list((db) => query(collection(db, 'message_Templates'),
+        or(where('user_created', '==', user(db, 'con')), where('isCreated_from_Admin', '==', true))))),
+    c('con', 'reads a default template', true, get('message_Templates/tpl-admin')),
+    c('con', "reads a colleague's template", false, get('message_Templates/tpl-con2')),
+    c('con', "lists a colleague's templates", false,
+      list((db) => query(collection(db, 'message_Templates'), where('user_created', '==', user(db, 'con2'))))),
     c('con', 'template page lists own and default templates', true,
       list((db) => query(collection(db, 'message_Templates'),
         or(where('user_created', '==', user(db, 'con')), where('isCreated_from_Admin', '==', true)),

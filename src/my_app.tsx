@@ -8,6 +8,7 @@ import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/fireb
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { devRoutes } from './dev_sheets/dev_sheets_route';
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -33,7 +34,7 @@ export interface MyAppProps {
 export function MyApp({ initialEntries }: MyAppProps = {}) {
   const notifier = AppStateNotifier.instance;
   const router = useMemo(
-    () => createRouter({ routes: buildRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
+    () => createRouter({ routes: buildRoutes(), pathRoutes: devRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
     // One router for the app's life; the entries only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -11,6 +11,9 @@ import { BRANCH_ID } from './demo_users.mjs';
 import { ALL_PEOPLE } from './seed_people.mjs';
 import { BANK_NAMES } from './seed_catalogue.mjs';
 
+// Voice notes keep an address every device can play; the app serves this one.
+export const VOICE_NOTE_URL = '/seed/voice_note.wav';
+
 export const STAGES = ['Lead_Received', 'Login', 'SUD', 'Disbursed', 'Closed'];
 
 // creator uid -> number of leads in the normal seed
@@ -282,7 +285,7 @@ async function writeLead({ db, rng, time, now, put, creatorUid, customer, light,
     await note({ note: rng.pick(['Customer prefers a 20 year tenure', 'Spoke to the customer, documents by Friday', 'Co-applicant is the spouse', 'Customer asked for the lowest EMI option']) }, createdMs + DAY);
     if (rng.chance(0.4)) await note({ note: 'Salary slip received', notes_photos: ['/seed/photo.svg'] }, createdMs + 2 * DAY);
   }
-  if (rng.chance(0.12)) await note({ note: 'Voice Recording - call summary', voice_recording: `/data/user/0/com.zenlopavix.partners/files/audio_${createdMs + 3 * HOUR}.m4a` }, createdMs + 3 * HOUR);
+  if (rng.chance(0.12)) await note({ note: 'Voice Recording - call summary', voice_recording: VOICE_NOTE_URL }, createdMs + 3 * HOUR);
   if (rng.chance(0.1)) await note({ files: '/seed/guide.pdf' }, createdMs + 4 * HOUR);
 
   // Disbursements, oldest first; older tranches have moved on in the payout flow.

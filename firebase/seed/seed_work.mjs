@@ -3,6 +3,7 @@
 // conversations, notifications and message templates.
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { VOICE_NOTE_URL } from './seed_leads.mjs';
 import { getStorage } from 'firebase-admin/storage';
 import { BatchWriter, makeRandom } from './random.mjs';
 
@@ -44,7 +45,7 @@ async function openBucket(app, projectId) {
     await fetch(`http://${host}/`, { signal: AbortSignal.timeout(2000) });
     const bucket = getStorage(app).bucket(`${projectId}.appspot.com`);
     // Earlier runs' copies go, as the rest of the demo data does.
-    for (const owner of ['demo-connector', 'demo-newpartner']) {
+    for (const owner of ['demo-connector', 'demo-newpartner', 'demo-employee']) {
       await bucket.deleteFiles({ prefix: `users/${owner}/uploads/seed-` });
     }
     return bucket;
@@ -94,7 +95,7 @@ export async function seedWork({ db, app, projectId, time, leads }) {
     if (withNote) data.activity_note_refID = await note(by, 'Carry the original documents', lead ? { lead_ID: lead.ref } : {});
     if (withVoice) {
       data.activity_voicenote_refID = await note(by, 'Voice Recording - directions to the office', {
-        voice_recording: `/data/user/0/com.zenlopavix.partners/files/audio_${due}.m4a`,
+        voice_recording: VOICE_NOTE_URL,
       });
     }
     await w.set(db.collection('activity').doc(rng.id()), data);
@@ -178,7 +179,7 @@ export async function seedWork({ db, app, projectId, time, leads }) {
   // ---- uploaded customer documents -----------------------------------------
   const bucket = await openBucket(app, projectId);
   const storage = {};
-  for (const [owner, perCustomer] of [['demo-connector', [3, 2, 2, 1]], ['demo-newpartner', [2, 1]]]) {
+  for (const [owner, perCustomer] of [['demo-connector', [3, 2, 2, 1]], ['demo-newpartner', [2, 1]], ['demo-employee', [2, 1]]]) {
     let used = 0;
     for (const [i, count] of perCustomer.entries()) {
       const customer = customersByOwner[owner][i];

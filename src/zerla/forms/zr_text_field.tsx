@@ -5,7 +5,7 @@ import type { FieldValidator, FocusNode, FormKey, TextEditingController } from '
 import { MaterialIcon } from '../components/material_icon';
 import './forms.css';
 
-const FormContext = createContext<FormKey | null>(null);
+export const FormContext = createContext<FormKey | null>(null);
 
 /** The fields inside take part in the form's validation. */
 export function ZRForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {

@@ -50,6 +50,12 @@ export interface ZRRoute {
   builder: (params: ZRParameters) => ReactNode;
 }
 
+/**
+ * A page reached by its path only: it has no route name, so nothing can
+ * navigate to it by name (the sheet opener of builds on the local emulators).
+ */
+export type ZRPathRoute = Omit<ZRRoute, 'name'> & { name: string };
+
 export interface RouterState {
   pathParameters: Record<string, string>;
   pathname: string;
@@ -358,14 +364,14 @@ function WithDatabase({ build }: { build: () => ReactNode }) {
  * keeps the location it was opened with and takes a newer one only when that
  * one is for its own route (the page is being shown again with new values).
  */
-function useOwnLocation(route: ZRRoute) {
+function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   const current = useLocation();
   const own = useRef(current);
   if (current.key !== own.current.key && current.pathname === route.path) own.current = current;
   return { location: own.current, active: current.key === own.current.key };
 }
 
-function RoutePage({ route }: { route: ZRRoute }) {
+function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
   const scope = useRouteAwareScope();
@@ -435,6 +441,8 @@ export interface RouterConfig {
   landing: ComponentType;
   /** Tests only: a history in memory that starts at these locations, in place of the browser's. */
   initialEntries?: string[];
+  /** Pages reached by their path only, built like the named ones. */
+  pathRoutes?: ZRPathRoute[];
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
@@ -444,7 +452,7 @@ export function createRouter(config: RouterConfig): ReactNode {
     <>
       <NavBridge />
       <IonRouterOutlet animated>
-        {config.routes.map((r) => (
+        {[...config.routes, ...(config.pathRoutes ?? [])].map((r) => (
           <Route key={r.name} path={r.path} element={<RoutePage route={r} />} />
         ))}
         <Route path="*" element={<ErrorPage home={config.home} landing={config.landing} />} />

@@ -48,6 +48,8 @@ const LoaneligibilityPage = lazyPage(() =>
 );
 const ToolsHomePage = lazyPage(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
 export const LandingPage = lazyPage(() => import('../../login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
+const TemplatesPage = lazyPage(() => import('../../tools/templates/templates_widget').then((m) => m.TemplatesWidget));
+const DocumentsPage = lazyPage(() => import('../../notes/documents/documents_widget').then((m) => m.DocumentsWidget));
 
 /**
  * Starts loading the landing page while the back end starts and the splash
@@ -366,6 +368,8 @@ const ROUTE_PAGES: RoutePages = {
   connectMaterial_details: ConnectMaterialDetailsPage,
   Share: SharePage,
   FAQ: FaqPage,
+  Templates: TemplatesPage,
+  documents: DocumentsPage,
 };
 
 /** "/" followed by the route name in lower camel case. */

@@ -1,0 +1,240 @@
+// The note, voice-note, document and template actions against the seeded
+// emulators, signed in as the demo accounts, under the real rules.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { filter, firstValueFrom } from 'rxjs';
+import { setCurrentUser } from '../../auth/base_auth_user_provider';
+import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { setAppFileStore, writeAppFile } from '../../custom_code/actions/app_files';
+import { getStoragePath } from '../../zerla/upload_data';
+import { queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
+import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
+import { uploadData } from '../firebase_storage/storage';
+import { colleaguesQuery, queryVisibleMessageTemplates } from '../notes_queries';
+import { AttachementsRecord } from '../schema/attachements_record';
+import { LeadNotesRecord } from '../schema/lead_notes_record';
+import { deleteUploadedDocument, saveNote, saveTemplate, saveVoiceNote } from './notes_actions';
+
+const PASSWORD = 'Demo@12345';
+let env: RulesTestEnvironment;
+const made: string[] = [];
+
+async function signIn(email: string): Promise<DocumentReference> {
+  const { user } = await signInWithEmailAndPassword(firebaseAuth(), email, PASSWORD);
+  setCurrentUser(new ZenloPavixPartnersFirebaseUser(user));
+  return doc(firestoreDb(), 'users', user.uid);
+}
+
+/** Writes past the rules: test set-up only. */
+function asOwner<T>(run: (db: Firestore) => Promise<T>): Promise<T> {
+  let out: T;
+  return env.withSecurityRulesDisabled(async (ctx) => {
+    out = await run(ctx.firestore() as unknown as Firestore);
+  }).then(() => out);
+}
+
+const raw = (path: string) => asOwner(async (db) => (await getDoc(doc(db, path))).data());
+
+beforeAll(async () => {
+  await initFirebase(localBackendSettings());
+  // No rules given: the running project's own rules stay in force.
+  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: { host: '127.0.0.1', port: 8080 } });
+  const files = new Map<string, Uint8Array>();
+  setAppFileStore({ put: async (p, b) => void files.set(p, b), get: async (p) => files.get(p) ?? null, delete: async (p) => void files.delete(p) });
+});
+
+afterEach(async () => {
+  await asOwner(async (db) => {
+    for (const path of made.splice(0)) await deleteDoc(doc(db, path));
+  });
+  await signOut(firebaseAuth());
+  setCurrentUser(undefined);
+});
+
+afterAll(async () => {
+  setAppFileStore(null);
+  await env.cleanup();
+});
+
+describe('text notes', () => {
+  it('a new note with a photo stores its text, lead, author, server time and one address; the opener gets it with the device time', async () => {
+    const me = await signIn('employee@demo.zenlo');
+    const [lead] = await queryLeadsRecordOnce((q) => query(q, where('lead_assigned_to', '==', me), limit(1)));
+    const path = getStoragePath('photo.png');
+    const url = (await uploadData(path, new Uint8Array([137, 80, 78, 71])))!;
+    const before = Date.now();
+    const saved = (await saveNote({ leadRef: lead.reference, text: 'Salary slips received', photoUrl: url, readBack: true }))!;
+    made.push(saved.reference.path);
+
+    const stored = (await raw(saved.reference.path))!;
+    expect(Object.keys(stored).sort()).toEqual(['created_time', 'lead_ID', 'note', 'notes_created_by', 'notes_photos']);
+    expect(stored.note).toBe('Salary slips received');
+    expect(stored.lead_ID.path).toBe(lead.reference.path);
+    expect(stored.notes_created_by.path).toBe(me.path);
+    expect(stored.created_time).toBeInstanceOf(Timestamp);
+    expect(stored.notes_photos).toEqual([url]);
+    expect(saved.createdTime!.getTime()).toBeGreaterThanOrEqual(before);
+    expect(saved.notesPhotos).toEqual([url]);
+  });
+
+  it('without a lead or photo stores neither key; edits keep the creation time and add photos to the earlier ones', async () => {
+    await signIn('connector@demo.zenlo');
+    const blanks = (await saveNote({ text: '   ', readBack: true }))!;
+    made.push(blanks.reference.path);
+    expect((await raw(blanks.reference.path))!.note).toBe('   ');
+    const created = (await saveNote({ text: 'Met at the branch', readBack: true }))!;
+    made.push(created.reference.path);
+    const first = (await raw(created.reference.path))!;
+    expect(first).not.toHaveProperty('lead_ID');
+    expect(first).not.toHaveProperty('notes_photos');
+
+    const stored = await LeadNotesRecord.getDocumentOnce(created.reference);
+    const textOnly = (await saveNote({ noteDocument: stored, text: 'Met at the branch office', readBack: true }))!;
+    expect(textOnly.note).toBe('Met at the branch office');
+    expect(textOnly.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
+
+    await saveNote({ noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/a.jpg', readBack: false });
+    const withPhoto = (await saveNote({ noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true }))!;
+    expect(withPhoto.notesPhotos).toEqual(['https://files.invalid/a.jpg', 'https://files.invalid/b.jpg']);
+    expect(withPhoto.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
+  });
+
+  it("a connector cannot rewrite the staff member's note on its own lead", async () => {
+    const emp = await signIn('employee@demo.zenlo');
+    const [lead] = await queryLeadsRecordOnce((q) => query(q, where('lead_assigned_to', '==', emp), limit(1)));
+    const note = (await saveNote({ leadRef: lead.reference, text: 'Customer prefers HDFC', readBack: true }))!;
+    made.push(note.reference.path);
+    await signOut(firebaseAuth());
+    const creator = lead.leadFromZenloPavix!;
+    const email = (await raw(creator.path))!.email as string;
+    await signIn(email);
+    await expect(saveNote({ noteDocument: note, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await raw(note.reference.path))!.note).toBe('Customer prefers HDFC');
+  });
+});
+
+describe('voice notes', () => {
+  it.each([
+    { name: 'with a recording and a description', description: 'call summary', recorded: true, text: 'Voice Recording - call summary' },
+    { name: 'saved before anything was recorded', description: '', recorded: false, text: 'Voice Note' },
+  ])('$name', async ({ description, recorded, text }) => {
+    const me = await signIn('connector@demo.zenlo');
+    const bytes = new TextEncoder().encode('fake audio');
+    const path = recorded ? await writeAppFile(`audio_${Date.now()}.m4a`, bytes) : null;
+    const saved = (await saveVoiceNote({ description, recordingPath: path, readBack: true }))!;
+    made.push(saved.reference.path);
+    const stored = (await raw(saved.reference.path))!;
+    expect(stored.note).toBe(text);
+    expect(stored.notes_created_by.path).toBe(me.path);
+    expect(stored).not.toHaveProperty('lead_ID');
+    if (!recorded) {
+      expect(stored).not.toHaveProperty('voice_recording');
+      return;
+    }
+    // An address any device can play, not a path on this one.
+    expect(stored.voice_recording).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
+    const served = await fetch(stored.voice_recording);
+    expect(served.headers.get('content-type')).toBe('audio/mp4');
+    expect(await served.text()).toBe('fake audio');
+  });
+});
+
+describe('deleting a document', () => {
+  async function attachment(owner: DocumentReference, sizeKb: number | null, total: number) {
+    const url = (await uploadData(getStoragePath('scan.pdf'), new TextEncoder().encode('%PDF')))!;
+    const ref = doc(AttachementsRecord.collection());
+    await asOwner(async (db) => {
+      await setDoc(doc(db, ref.path), {
+        document_name: 'Scan.pdf', document_url: url, document_type: 'pdf', created_time: Timestamp.now(),
+        created_by: doc(db, owner.path), ...(sizeKb === null ? {} : { document_size: sizeKb }),
+      });
+      await setDoc(doc(db, owner.path), { totalStorageUsed: total }, { merge: true });
+    });
+    const snapshot = await getDoc(ref);
+    return { record: AttachementsRecord.fromSnapshot(snapshot), url };
+  }
+
+  let restoreTotal: number;
+  beforeEach(async () => {
+    restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
+  });
+  afterEach(async () => {
+    await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
+  });
+
+  it.each([
+    { name: '300 KB off 1200', size: 300, total: 1200, after: 900 },
+    { name: 'never below zero', size: 300, total: 100, after: 0 },
+    { name: 'a document without a size leaves the total', size: null, total: 500, after: 500 },
+  ])('$name: the record goes, the total drops, then the file goes', async ({ size, total, after }) => {
+    const me = await signIn('connector@demo.zenlo');
+    const { record, url } = await attachment(me, size, total);
+    const outcome = await deleteUploadedDocument(record);
+    expect(outcome.kind).toBe('deleted');
+    expect((await getDoc(record.reference).catch(() => null))?.exists() ?? false).toBe(false);
+    expect((await raw(me.path))!.totalStorageUsed).toBe(after);
+    expect((await fetch(url)).ok).toBe(false);
+    // The same row deleted again changes nothing.
+    expect(await deleteUploadedDocument(record)).toEqual({ kind: 'alreadyGone' });
+    expect((await raw(me.path))!.totalStorageUsed).toBe(after);
+  });
+
+  it("a refused delete keeps the record, the total and the file", async () => {
+    const owner = await signIn('connector@demo.zenlo');
+    const { record, url } = await attachment(owner, 300, 1200);
+    made.push(record.reference.path);
+    await signOut(firebaseAuth());
+    await signIn('employee@demo.zenlo');
+    await expect(deleteUploadedDocument(record)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await raw(record.reference.path)).toBeDefined();
+    expect((await raw(owner.path))!.totalStorageUsed).toBe(1200);
+    expect((await fetch(url)).ok).toBe(true);
+  });
+});
+
+describe('message templates', () => {
+  it('a new template is the user own with the server time; an edit changes only title and text', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const ref = await saveTemplate({ title: '', body: '' });
+    made.push(ref.path);
+    const stored = (await raw(ref.path))!;
+    expect(stored).toMatchObject({ template_Title: '', template_Body: '', template_for_mail: false, isCreated_from_Admin: false });
+    expect(stored.user_created.path).toBe(me.path);
+    expect(stored.created_by.path).toBe(me.path);
+    expect(stored.created_date).toBeInstanceOf(Timestamp);
+
+    await saveTemplate({ templateRef: ref, title: 'Docs', body: 'Hello {{Lead Name}}' });
+    const edited = (await raw(ref.path))!;
+    expect(edited).toMatchObject({ template_Title: 'Docs', template_Body: 'Hello {{Lead Name}}' });
+    expect(edited.created_date).toEqual(stored.created_date);
+  });
+
+  it("the message sheet's list holds the user's own and the default templates only; a default cannot be edited", async () => {
+    const me = await signIn('connector@demo.zenlo');
+    // The first answer may come from the local cache; wait for the server's.
+    const list = await firstValueFrom(
+      queryVisibleMessageTemplates(me).pipe(filter((l) => l.some((t) => t.templateTitle === 'Send Query To Customer'))),
+    );
+    for (const t of list) expect(t.isCreatedFromAdmin === true || t.userCreated?.path === me.path).toBe(true);
+    expect(list.some((t) => t.userCreated?.path === me.path)).toBe(true);
+    const admin = list.find((t) => t.isCreatedFromAdmin === true)!;
+    await expect(saveTemplate({ templateRef: admin.reference, title: 'x', body: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('colleague picker', () => {
+  it("lists only the partner employees of the user's branch, by name", async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const branch = (await raw(me.path))!.linked_branch as DocumentReference;
+    const users = await queryUsersRecordOnce(colleaguesQuery(doc(firestoreDb(), branch.path)).builder);
+    expect(users.length).toBeGreaterThanOrEqual(2);
+    for (const u of users) {
+      expect(u.role?.name).toBe('PartnerEmployee');
+      expect(u.linkedBranch?.path).toBe(branch.path);
+    }
+    const names = users.map((u) => u.displayName);
+    expect(names).toEqual([...names].sort());
+    expect(await queryUsersRecordOnce(colleaguesQuery(null).builder)).toEqual([]);
+  });
+});

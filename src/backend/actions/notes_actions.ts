@@ -1,0 +1,198 @@
+import {
+  arrayUnion,
+  doc,
+  increment,
+  runTransaction,
+  serverTimestamp,
+  writeBatch,
+  type DocumentReference,
+} from 'firebase/firestore';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { readAppFile } from '../../custom_code/actions/app_files';
+import { getStoragePath } from '../../zerla/upload_data';
+import { firestoreDb } from '../firebase/firebase_config';
+import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
+import { AttachementsRecord } from '../schema/attachements_record';
+import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
+import { MessageTemplatesRecord, createMessageTemplatesRecordData } from '../schema/message_templates_record';
+import { mapToFirestore, type DataMap } from '../schema/util/firestore_util';
+
+function requireUser(): DocumentReference {
+  const me = currentUserReference();
+  if (!me) throw new Error('Please sign in first.');
+  return me;
+}
+
+// ---------------------------------------------------------------------------
+// Text notes
+
+export interface SaveNoteRequest {
+  /** The note being changed; absent for a new note. */
+  noteDocument?: LeadNotesRecord | null;
+  /** The lead a new note belongs to. */
+  leadRef?: DocumentReference | null;
+  text: string;
+  /** Download address of a photo uploaded for this save. */
+  photoUrl?: string | null;
+  /** Give back the saved note (the opener wants it); otherwise null. */
+  readBack: boolean;
+}
+
+/**
+ * Writes a new note, or the new text (and an added photo) of an existing
+ * one, in one committed batch, and only then gives the saved note back.
+ *
+ * An edit keeps the note's creation time: the notes of a lead are listed by
+ * it, and rewriting it would move an old note to the top as if it were new.
+ */
+export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecord | null> {
+  const batch = writeBatch(firestoreDb());
+  const photo = request.photoUrl || null;
+  const existing = request.noteDocument;
+  if (existing) {
+    batch.update(existing.reference, {
+      ...createLeadNotesRecordData({ note: request.text }),
+      ...(photo ? { notes_photos: arrayUnion(photo) } : {}),
+    });
+    await batch.commit();
+    return request.readBack ? LeadNotesRecord.getDocumentOnce(existing.reference) : null;
+  }
+  const ref = doc(LeadNotesRecord.collection());
+  const values: DataMap = {
+    ...createLeadNotesRecordData({
+      note: request.text,
+      leadID: request.leadRef ?? undefined,
+      notesCreatedBy: requireUser(),
+    }),
+    ...(photo ? { notes_photos: [photo] } : {}),
+  };
+  batch.set(ref, { ...values, created_time: serverTimestamp() });
+  await batch.commit();
+  // The stored time is the server's; the opener gets the device's clock of this moment.
+  return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+}
+
+// ---------------------------------------------------------------------------
+// Voice notes
+
+/** The note text of a voice note: the description as typed, or "Voice Note" without one. */
+export function voiceNoteText(description: string): string {
+  return description !== '' ? `Voice Recording - ${description}` : 'Voice Note';
+}
+
+/**
+ * Puts a recording made on this device into the user's upload folder and
+ * gives its download address, so the note plays on every device (a path on
+ * the recording phone plays nowhere else).
+ */
+export async function uploadVoiceRecording(recordingPath: string): Promise<string> {
+  const bytes = await readAppFile(recordingPath);
+  const name = recordingPath.slice(recordingPath.lastIndexOf('/') + 1);
+  const url = await uploadData(getStoragePath(name), bytes);
+  if (!url) throw new Error('The recording could not be uploaded.');
+  return url;
+}
+
+export interface SaveVoiceNoteRequest {
+  leadRef?: DocumentReference | null;
+  description: string;
+  /** The last stopped recording on this device, if any. */
+  recordingPath?: string | null;
+  readBack: boolean;
+}
+
+/** Uploads the recording (when there is one), then stores the note. */
+export async function saveVoiceNote(request: SaveVoiceNoteRequest): Promise<LeadNotesRecord | null> {
+  const me = requireUser();
+  const recordingUrl = request.recordingPath ? await uploadVoiceRecording(request.recordingPath) : undefined;
+  const ref = doc(LeadNotesRecord.collection());
+  const values = createLeadNotesRecordData({
+    note: voiceNoteText(request.description),
+    leadID: request.leadRef ?? undefined,
+    notesCreatedBy: me,
+    voiceRecording: recordingUrl,
+  });
+  const batch = writeBatch(firestoreDb());
+  batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });
+  try {
+    await batch.commit();
+  } catch (e) {
+    // No note names the upload: take it away again rather than leave it unreachable.
+    if (recordingUrl) await deleteFileByDownloadUrl(recordingUrl).catch((c) => console.warn('[notes] recording left behind', c));
+    throw e;
+  }
+  return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+}
+
+// ---------------------------------------------------------------------------
+// Uploaded documents
+
+export type DeleteDocumentOutcome =
+  | { kind: 'deleted'; /** Kilobytes taken off the storage counter. */ releasedKb: number }
+  | { kind: 'alreadyGone' };
+
+/**
+ * Deletes an uploaded document: in one transaction the record goes and the
+ * user's storage counter drops by the document's size (never below zero,
+ * worked out from the stored total, not a copy that may be stale); the file
+ * itself is removed only after that has committed, so a refused or failed
+ * commit leaves the document whole. A record that is already gone changes
+ * nothing. A file that cannot be removed afterwards leaves an unlisted file
+ * behind, never a listed record without its file.
+ */
+export async function deleteUploadedDocument(document: AttachementsRecord): Promise<DeleteDocumentOutcome> {
+  const me = requireUser();
+  const outcome = await runTransaction(firestoreDb(), async (tx) => {
+    const stored = await tx.get(document.reference);
+    if (!stored.exists()) return { kind: 'alreadyGone' } as const;
+    const user = await tx.get(me);
+    const total = Number(user.get('totalStorageUsed') ?? 0) || 0;
+    const size = Number(stored.get('document_size') ?? 0) || 0;
+    const released = Math.max(0, Math.min(total, size));
+    if (released > 0) tx.update(me, { totalStorageUsed: increment(-released) });
+    tx.delete(document.reference);
+    return { kind: 'deleted', releasedKb: released } as const;
+  });
+  if (outcome.kind === 'deleted' && document.documentUrl !== '') {
+    try {
+      await deleteFileByDownloadUrl(document.documentUrl);
+    } catch (e) {
+      // The record and the quota are already right; only the bytes stay behind.
+      console.error(`[documents] the file of ${document.reference.path} was not removed`, e);
+    }
+  }
+  return outcome;
+}
+
+// ---------------------------------------------------------------------------
+// Message templates
+
+export interface SaveTemplateRequest {
+  /** The user's template being changed; absent for a new one. */
+  templateRef?: DocumentReference | null;
+  title: string;
+  body: string;
+}
+
+/** Stores a new template of the user's own, or the new title and text of one; resolves once committed. */
+export async function saveTemplate(request: SaveTemplateRequest): Promise<DocumentReference> {
+  const batch = writeBatch(firestoreDb());
+  if (request.templateRef) {
+    batch.update(request.templateRef, { template_Title: request.title, template_Body: request.body });
+    await batch.commit();
+    return request.templateRef;
+  }
+  const me = requireUser();
+  const ref = doc(MessageTemplatesRecord.collection());
+  batch.set(ref, {
+    ...createMessageTemplatesRecordData(request.title, request.body, {
+      templateForMail: false,
+      createdBy: me,
+      isCreatedFromAdmin: false,
+      userCreated: me,
+    }),
+    created_date: serverTimestamp(),
+  });
+  await batch.commit();
+  return ref;
+}

@@ -1,0 +1,58 @@
+/**
+ * The queries of the note, document, template and colleague screens, named
+ * so that screens pass them on without building database queries themselves.
+ */
+import { or, orderBy, query, where, type DocumentReference, type Query } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
+import { noMatch, queryCollection, whereEqualOrNone } from './backend';
+import type { NamedQuery } from './paging/named_query_paged_list';
+import { Role } from './schema/enums/enums';
+import { MessageTemplatesRecord } from './schema/message_templates_record';
+
+export type { NamedQuery };
+
+const pathOf = (ref: DocumentReference | null | undefined) => ref?.path ?? '-';
+
+/** The user's uploaded documents, newest first: all, or those of one lead or one customer. */
+export function userDocumentsQuery(
+  user: DocumentReference | null | undefined,
+  filter: { lead?: DocumentReference | null; customer?: DocumentReference | null } = {},
+): NamedQuery {
+  const { lead, customer } = filter;
+  const extra = 'lead' in filter ? [whereEqualOrNone('related_lead_ID', lead)] : 'customer' in filter ? [whereEqualOrNone('related_Cust_ID', customer)] : [];
+  const which = 'lead' in filter ? `lead:${pathOf(lead)}` : 'customer' in filter ? `customer:${pathOf(customer)}` : 'all';
+  return {
+    key: `attachements|${pathOf(user)}|${which}`,
+    builder: (q: Query) => query(q, whereEqualOrNone('created_by', user), ...extra, orderBy('created_time', 'desc')),
+  };
+}
+
+// The user's own templates and the administration's defaults; nobody else's.
+function visibleTemplates(q: Query, user: DocumentReference | null | undefined): Query {
+  const defaults = where('isCreated_from_Admin', '==', true);
+  return user ? query(q, or(where('user_created', '==', user), defaults)) : query(q, defaults);
+}
+
+/** The template page's list: the user's own and the default templates, newest first. */
+export function templatesPageQuery(user: DocumentReference | null | undefined): NamedQuery {
+  return {
+    key: `message_Templates|${pathOf(user)}`,
+    builder: (q: Query) => (user ? query(visibleTemplates(q, user), orderBy('created_date', 'desc')) : noMatch(q)),
+  };
+}
+
+/** The same templates, live and unordered, for the message sheet's drop-down. */
+export function queryVisibleMessageTemplates(user: DocumentReference | null | undefined): Observable<MessageTemplatesRecord[]> {
+  return queryCollection(MessageTemplatesRecord.collection(), MessageTemplatesRecord.fromSnapshot, (q) =>
+    user ? visibleTemplates(q, user) : noMatch(q),
+  );
+}
+
+/** The partner employees of a branch by name; nothing while the branch is unknown. */
+export function colleaguesQuery(branch: DocumentReference | null | undefined): NamedQuery {
+  return {
+    key: `users|${pathOf(branch)}`,
+    builder: (q: Query) =>
+      query(q, whereEqualOrNone('linked_branch', branch), where('role', '==', Role.PartnerEmployee.name), orderBy('display_name')),
+  };
+}
