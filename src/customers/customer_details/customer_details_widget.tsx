@@ -9,15 +9,15 @@ import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { Role } from '../../backend/schema/enums/enums';
-import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
-import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { Card36TaskItemWidget } from '../../activity_pages/card36_task_item/card36_task_item_widget';
+import { NotesTileWidget } from '../../notes/notes_tile/notes_tile_widget';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage } from '../../zerla/upload_data';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
@@ -26,6 +26,7 @@ import { launchURL } from '../../zerla/utils/launch_url';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, DetailRow, StripAction } from '../customer_parts';
+import { useCustomerSheets } from '../customer_sheets';
 import { CustomerOptionsWidget, pushActivityFor } from '../customer_options/customer_options_widget';
 import { pushWithCustomer } from '../customers/customers_widget';
 import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
@@ -74,44 +75,6 @@ function ReadView<T>({ result, retry, render }: { result: Read<T>; retry: () => 
   return <>{render(result.items)}</>;
 }
 
-function ActivityRow({ activity }: { activity: ActivityRecord }) {
-  return (
-    <button
-      type="button"
-      className="zr-cd-row"
-      data-testid="activity-row"
-      onClick={() =>
-        pushNamed('viewActivity', {
-          queryParameters: { activityDocument: serializeParam(activity, ParamType.Document) },
-          extra: { activityDocument: activity },
-        })
-      }
-    >
-      <span className="zr-cd-row__tile">{activity.activityType?.name?.[0] ?? 'A'}</span>
-      <span className="zr-cd-row__text">
-        <strong>{activity.activityType?.name ?? ''}</strong>
-        <span>{activity.activityDetails}</span>
-        <span className="zr-cd-row__meta">{dateTimeFormat('yMMMd', activity.activityDate)} {dateTimeFormat('jm', activity.activityDate)}</span>
-      </span>
-      {activity.isActivityCompleted && <MaterialIcon name="check_circle" size={22} color="#249689" />}
-    </button>
-  );
-}
-
-function NoteRow({ note }: { note: LeadNotesRecord }) {
-  return (
-    <div className="zr-cd-row" data-testid="note-row">
-      <span className="zr-cd-row__tile">
-        <MaterialIcon name={note.voiceRecording ? 'mic' : 'notes'} size={22} />
-      </span>
-      <span className="zr-cd-row__text">
-        <strong>{note.note}</strong>
-        <span className="zr-cd-row__meta">{dateTimeFormat('yMMMd', note.createdTime)}</span>
-      </span>
-    </div>
-  );
-}
-
 function LeadRow({ lead }: { lead: LeadsRecord }) {
   const open = () => {
     const role = currentUserDocument()?.role;
@@ -158,6 +121,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   const shownMobile = mobile || '9999999999';
 
   const reread = () => setState(() => (model.reads += 1));
+  const sheets = useCustomerSheets(customer, reread);
   const missingNumber = () => dialogs.alert('Oops !!', 'Seems Customer Contact Number is Missing.');
   const launch = (uri: string) => launchURL(uri).catch((e) => console.error(e));
 
@@ -232,7 +196,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
               type="button"
               aria-label="Messenger"
               data-testid="quick-messenger"
-              onClick={() => (mobile ? placeholderAction() : void dialogs.alert('Oops !!', 'Seems Customer Contact No is Missing.'))}
+              onClick={() => (mobile ? void sheets.openMessenger() : void dialogs.alert('Oops !!', 'Seems Customer Contact No is Missing.'))}
             >
               <i className="fa-brands fa-whatsapp" style={{ fontSize: 24 }} aria-hidden="true" />
             </button>
@@ -264,8 +228,8 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
               <div className="zr-cust-strip">
                 <StripAction icon={<MaterialIcon name="groups" size={38} />} label="Meeting" onTap={() => pushActivityFor(customer, 'Meeting', customer.customerName)} />
                 <StripAction icon={<MaterialIcon name="task_alt" size={38} />} label="Task" onTap={() => pushActivityFor(customer, 'Task', customer.customerName)} />
-                <StripAction icon={<MaterialIcon name="mic" size={38} />} label="Voice" onTap={placeholderAction} />
-                <StripAction icon={<MaterialIcon name="note_alt" size={38} />} label=" Note" onTap={placeholderAction} />
+                <StripAction icon={<MaterialIcon name="mic" size={38} />} label="Voice" onTap={() => void sheets.openVoiceNote()} />
+                <StripAction icon={<MaterialIcon name="note_alt" size={38} />} label=" Note" onTap={() => void sheets.openNote()} />
                 {ownsCustomer(customer) && (
                   <StripAction
                     icon={<MaterialIcon name="edit" size={38} />}
@@ -297,13 +261,13 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
               <PagedListView<ActivityRecord>
                 controller={model.setListViewController1(customerActivitiesQuery(customer.reference))}
                 firstPageProgress={<BlackSpinner />}
-                renderItem={(activity) => <ActivityRow activity={activity} />}
+                renderItem={(activity) => <Card36TaskItemWidget activityDoc={activity} />}
               />
             </div>
           )}
           {tab === 2 && (
             <div className="zr-cd-list" data-testid="tab-notes">
-              <ReadView result={notes} retry={retryNotes} render={(items) => items.map((n) => <NoteRow key={n.reference.id} note={n} />)} />
+              <ReadView result={notes} retry={retryNotes} render={(items) => items.map((n) => <NotesTileWidget key={n.reference.id} noteDocument={n} />)} />
             </div>
           )}
           {tab === 3 && (
@@ -332,6 +296,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
             />
           )}
         </PageBottomSheet>
+        {sheets.sheets}
       </IonContent>
     </>
   );

@@ -3,13 +3,13 @@ import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { getUploadedFileNameAndSize } from '../../custom_code/actions/get_uploaded_file_name_and_size';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { useCustomerSheets } from '../customer_sheets';
 import { CustomerOptionsModel, documentCheck, quotaAllowsPick } from './customer_options_model';
 
 export type DocumentPickedHandler = (file: ZRUploadedFile, details: string[]) => Promise<void>;
@@ -47,6 +47,7 @@ export function CustomerOptionsWidget({
   const model = useCreateModel(CustomerOptionsModel, () => new CustomerOptionsModel());
   const setState = useSafeSetState(model);
   const dialogs = useDialogs();
+  const sheets = useCustomerSheets(customerRecord, () => setState());
   const name = customerRecord.customerName || 'Error';
 
   const pickDocument = async () => {
@@ -96,15 +97,16 @@ export function CustomerOptionsWidget({
           <MaterialIcon name="upload_file" size={30} />
           <span>Docs.</span>
         </button>
-        <button type="button" className="zr-cust-options__tile" onClick={placeholderAction}>
+        <button type="button" className="zr-cust-options__tile" onClick={() => void sheets.openNote()} data-testid="options-note">
           <MaterialIcon name="note_add" size={30} />
           <span>Note</span>
         </button>
-        <button type="button" className="zr-cust-options__tile" onClick={placeholderAction}>
+        <button type="button" className="zr-cust-options__tile" onClick={() => void sheets.openVoiceNote()} data-testid="options-voice">
           <MaterialIcon name="mic" size={30} />
           <span>Voice</span>
         </button>
       </div>
+      {sheets.sheets}
     </div>
   );
 }
