@@ -247,6 +247,36 @@ test.describe('customer detail', () => {
     await page.screenshot({ path: `${SHOTS}/customer_details_notes.png` });
   });
 
+  test('the note, voice-note and message sheets open from the page; a saved note shows in the Notes tab', async ({ page }) => {
+    const { uid, email } = await freshPartner();
+    const id = `c-${uid}`;
+    await putCustomer(uid, id, 'Meera Kulkarni', new Date());
+    await signInAs(page, email, `/customerDetails?customerDocument=${id}`);
+    const details = page.getByTestId('customer-details');
+
+    await details.getByText('Voice', { exact: true }).click();
+    await expect(page.getByTestId('customer-voice-sheet')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('customer-voice-sheet')).toBeVisible();
+    await page.goto(`/customerDetails?customerDocument=${id}`);
+
+    await details.getByTestId('quick-messenger').click();
+    await expect(page.getByTestId('customer-message-sheet')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/customer_details_message.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('customer-message-sheet')).toHaveCount(0);
+
+    await details.getByText(' Note', { exact: true }).click();
+    await expect(page.getByTestId('customer-note-sheet')).toBeVisible();
+    await page.getByLabel('Enter Your Notes Here....').fill('Top-up wanted');
+    await page.getByTestId('note-save').click();
+    await expect(page.getByTestId('customer-note-sheet')).toHaveCount(0);
+    await details.getByRole('tab', { name: 'Notes' }).click();
+    await expect(details.getByTestId('tab-notes')).toContainText('Top-up wanted');
+    const [note] = await queryDocuments('lead_notes', 'customer_id', restRef(`customers/${id}`));
+    expect(note).toBeTruthy();
+  });
+
   test('a customer of another partner does not open', async ({ page }) => {
     const other = await freshPartner();
     await putCustomer(other.uid, `c-${other.uid}`, 'Not Yours', new Date());
