@@ -385,7 +385,7 @@ function readParams<N extends RouteName>(paramList: readonly ParamSpec[], params
     const v = params.getParam(s.name, s.type, s.collection, s.enumType);
     out[s.name] = v ?? s.default ?? null;
   }
-  // Each entry was read with its own spec's kind, so the object has the shape the table declares.
+  // Each entry was read with its own parameter kind, so the object has the shape the table declares.
   return out as RouteParams<N>;
 }
 
