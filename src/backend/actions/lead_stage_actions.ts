@@ -1,0 +1,368 @@
+import { doc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { FirebaseError } from 'firebase/app';
+import type { Observable } from 'rxjs';
+import { firestoreDb } from '../firebase/firebase_config';
+import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, type QueryBuilder } from '../backend';
+import { stageRecordOf } from '../queries/lead_queries';
+import { whereEqualTo } from '../queries/query_builders';
+import { createDisbursementRecordData, DisbursementRecord } from '../schema/disbursement_record';
+import { DisbursementStages, LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';
+import { createLeadQueriesRecordData, LeadQueriesRecord } from '../schema/lead_queries_record';
+import { createLeadStageTimeLineRecordData, LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
+import { createLeadsRecordData, LeadsRecord } from '../schema/leads_record';
+import {
+  BankSelectedForLoginStruct,
+  createBankSelectedForLoginStruct,
+  updateBankSelectedForLoginStruct,
+} from '../schema/structs/bank_selected_for_login_struct';
+import type { UsersRecord } from '../schema/users_record';
+
+// The stage workflow of a lead: the moves inside a stage that the options
+// sheet makes, the moves into Login, SUD and Disbursed that the stage sheets
+// make, and raising a query. A move that touches two documents writes them in
+// one batch (or transaction), so a lead is never left half moved.
+
+// ============================================================================
+// Who may move a lead
+// ============================================================================
+
+/** Admins and employees work leads at the banks. */
+export function isStaffRole(role: { name: string } | null | undefined): boolean {
+  return role?.name === Role.Admin.name || role?.name === Role.PartnerEmployee.name;
+}
+
+/** Only the staff user the lead is assigned to moves its stages (the rules say the same). */
+export function canMoveLead(user: UsersRecord | null | undefined, userRef: DocumentReference | null | undefined, lead: LeadsRecord): boolean {
+  return !!user && !!userRef && isStaffRole(user.role) && lead.leadAssignedTo?.path === userRef.path;
+}
+
+/** Staff who can see the lead may raise its queries. */
+export function canRaiseQuery(user: UsersRecord | null | undefined): boolean {
+  return !!user && isStaffRole(user.role);
+}
+
+// ============================================================================
+// Outcomes
+// ============================================================================
+
+export type StageMoveOutcome =
+  | { kind: 'moved' }
+  /** The database refused the write for this user: nothing was written. */
+  | { kind: 'refused' }
+  /** No stage record to move was found: nothing was written. */
+  | { kind: 'noRecord' }
+  | { kind: 'failed'; error: unknown };
+
+function isRefusal(e: unknown): boolean {
+  return e instanceof FirebaseError && e.code === 'permission-denied';
+}
+
+function failure(error: unknown): StageMoveOutcome {
+  if (isRefusal(error)) return { kind: 'refused' };
+  console.error('[lead stage] write failed', error);
+  return { kind: 'failed', error };
+}
+
+async function attempt(write: () => Promise<void>): Promise<StageMoveOutcome> {
+  try {
+    await write();
+    return { kind: 'moved' };
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+// ============================================================================
+// Reads: the current stage record and the open-query guards
+// ============================================================================
+
+/** The lead's record of `stage`, live; the stream ends with the error when the read fails. */
+export function watchCurrentStageRecord(
+  leadRef: DocumentReference,
+  stage: LeadStagesNew | null | undefined,
+): Observable<LeadStageTimeLineRecord[]> {
+  return queryLeadStageTimeLineRecord(leadRef, stageRecordOf(stage), { singleRecord: true });
+}
+
+/** Open queries of the lead raised at this stage and sub-stage. */
+export function openQueriesAtStep(
+  leadRef: DocumentReference | null | undefined,
+  stage: LeadStagesNew | null | undefined,
+  subStage: LeadSubStage | null | undefined,
+): QueryBuilder {
+  return whereEqualTo({
+    lead_ID: leadRef,
+    query_lead_sub_stage: subStage?.name,
+    query_Is_closed: false,
+    query_lead_stage: stage?.name,
+  });
+}
+
+/** Every open query of the lead, at any stage. */
+export function openQueriesOfLead(leadRef: DocumentReference | null | undefined): QueryBuilder {
+  return whereEqualTo({ lead_ID: leadRef, query_Is_closed: false });
+}
+
+/** The first open query the builder finds, or null: the query that blocks a move. */
+export async function findBlockingQuery(builder: QueryBuilder): Promise<LeadQueriesRecord | null> {
+  const found = await queryLeadQueriesRecordOnce(builder, { singleRecord: true });
+  return found[0] ?? null;
+}
+
+// ============================================================================
+// Moves inside a stage
+// ============================================================================
+
+/**
+ * Moves the current stage record to `to` in place, with the server time and,
+ * unless `signed` is false, the user as its mover. The lead is not touched.
+ */
+export function moveSubStage(
+  record: LeadStageTimeLineRecord,
+  to: LeadSubStage,
+  userRef: DocumentReference | null,
+  { signed = true }: { signed?: boolean } = {},
+): Promise<StageMoveOutcome> {
+  return attempt(() =>
+    updateDoc(record.reference, {
+      ...createLeadStageTimeLineRecordData(to, { userUpdatedStage: signed ? userRef : null }),
+      stage_date: serverTimestamp(),
+    }),
+  );
+}
+
+/** The lead's Login record (the one waiting for its processing fee). */
+function loginRecordOf(): QueryBuilder {
+  return (timeline) =>
+    query(
+      timeline,
+      or(where('lead_sub_stage', '==', LeadSubStage.Processing_Fees_Pending.name), where('lead_stages', '==', LeadStagesNew.Login.name)),
+    );
+}
+
+/** Login / Processing_Fees_Pending to Under_Bank_Review, once the fee has come in. */
+export async function markProcessingFeesReceived(leadRef: DocumentReference, userRef: DocumentReference | null): Promise<StageMoveOutcome> {
+  let record: LeadStageTimeLineRecord | undefined;
+  try {
+    [record] = await queryLeadStageTimeLineRecordOnce(leadRef, loginRecordOf(), { singleRecord: true });
+  } catch (error) {
+    return failure(error);
+  }
+  if (!record) return { kind: 'noRecord' };
+  return moveSubStage(record, LeadSubStage.Under_Bank_Review, userRef);
+}
+
+// ============================================================================
+// Moves into a new stage: the lead and its new stage record in one batch
+// ============================================================================
+
+function newStageRecordData(leadRef: DocumentReference, stage: LeadStagesNew, subStage: LeadSubStage, userRef: DocumentReference | null) {
+  return {
+    ...createLeadStageTimeLineRecordData(subStage, { relatedLead: leadRef, userUpdatedStage: userRef, leadStages: stage }),
+    stage_date: serverTimestamp(),
+  };
+}
+
+export interface BankLoginDetails {
+  /** Null when no bank was chosen: the stored one stays. */
+  bankName: string | null;
+  rmName: string;
+  rmContactNo: string;
+  /** Null when no code was chosen: the stored one stays. */
+  dsaId: string | null;
+  loginAmount: number;
+}
+
+/**
+ * Files the lead at its bank: the lead moves to Login with the bank details
+ * (each as its own sub-field, so the rest stay), and a new Login record starts
+ * at Under_Bank_Review when the processing fee was paid, else at
+ * Processing_Fees_Pending.
+ */
+export function fileBankLogin(
+  leadRef: DocumentReference,
+  userRef: DocumentReference | null,
+  details: BankLoginDetails,
+  feesPaid: boolean,
+): Promise<StageMoveOutcome> {
+  const struct = updateBankSelectedForLoginStruct(
+    new BankSelectedForLoginStruct({
+      bankName: details.bankName,
+      rMName: details.rmName,
+      rMContactNo: details.rmContactNo,
+      dsaid: details.dsaId,
+      loginAmount: details.loginAmount,
+    }),
+  );
+  const subStage = feesPaid ? LeadSubStage.Under_Bank_Review : LeadSubStage.Processing_Fees_Pending;
+  return attempt(async () => {
+    const batch = writeBatch(firestoreDb());
+    batch.update(leadRef, createLeadsRecordData(LeadStagesNew.Login, { leadBankDetails: struct }));
+    batch.set(doc(LeadStageTimeLineRecord.collection(leadRef)), newStageRecordData(leadRef, LeadStagesNew.Login, subStage, userRef));
+    await batch.commit();
+  });
+}
+
+/** Records the sanction: the lead moves to SUD with amount and date, and a new SUD / Sanctioned record starts. */
+export function recordSanction(
+  leadRef: DocumentReference,
+  userRef: DocumentReference | null,
+  sanctionedAmount: number,
+  sanctionDate: Date,
+): Promise<StageMoveOutcome> {
+  const struct = createBankSelectedForLoginStruct({ sanctionedAmount, sanctionDate });
+  return attempt(async () => {
+    const batch = writeBatch(firestoreDb());
+    batch.update(leadRef, createLeadsRecordData(LeadStagesNew.SUD, { leadBankDetails: struct }));
+    batch.set(
+      doc(LeadStageTimeLineRecord.collection(leadRef)),
+      newStageRecordData(leadRef, LeadStagesNew.SUD, LeadSubStage.Sanctioned, userRef),
+    );
+    await batch.commit();
+  });
+}
+
+// ============================================================================
+// Disbursements
+// ============================================================================
+
+/** Amounts in whole paise: rupee amounts compared without the drift of real numbers. */
+export function toPaise(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** What is left of the sanction after this disbursement, in rupees (negative: too much). */
+export function pendingAfter(sanctioned: number, total: number, current: number): number {
+  return (toPaise(sanctioned) - toPaise(total) - toPaise(current)) / 100;
+}
+
+/** Full once nothing of the sanction is left, to the paisa. */
+export function disbursedSubStageFor(pending: number): LeadSubStage {
+  return toPaise(pending) === 0 ? LeadSubStage.Full_Disbursed : LeadSubStage.Partially_Disbursed;
+}
+
+export interface DisbursementRequest {
+  lead: DocumentReference;
+  userRef: DocumentReference | null;
+  /** The amount as typed; stored as this text. */
+  amountText: string;
+  amount: number;
+  /** The picked day, or the moment of saving. */
+  date: Date;
+}
+
+export type DisbursementOutcome =
+  | { kind: 'added'; pending: number; subStage: LeadSubStage; disbursement: DocumentReference }
+  /** The lead as stored now leaves less than this amount to disburse: nothing was written. */
+  | { kind: 'exceedsSanction'; pending: number }
+  | { kind: 'refused' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Adds one disbursement: the disbursement document, the lead's move to
+ * Disbursed with its new total, and its single Disbursed record (created on
+ * the first disbursement, moved on later ones), in one transaction. The total
+ * and the remainder come from the lead as stored when the transaction runs,
+ * so two disbursements saved at once on two devices both count.
+ */
+export async function addDisbursement(r: DisbursementRequest): Promise<DisbursementOutcome> {
+  const db = firestoreDb();
+  const disbursementRef = doc(DisbursementRecord.collection());
+  try {
+    return await runTransaction(db, async (tx) => {
+      // Queries cannot run inside a transaction; the record found is read in it,
+      // and a retry after a concurrent first disbursement finds the new record.
+      const [found] = await queryLeadStageTimeLineRecordOnce(
+        r.lead,
+        (timeline) => query(timeline, where('related_Lead', '==', r.lead), where('lead_stages', '==', LeadStagesNew.Disbursed.name)),
+        { singleRecord: true },
+      );
+      const leadSnapshot = await tx.get(r.lead);
+      const recordSnapshot = found ? await tx.get(found.reference) : null;
+      const bank = LeadsRecord.fromSnapshot(leadSnapshot).leadBankDetails;
+      const sanctioned = bank?.sanctionedAmount ?? 0;
+      const total = bank?.totalDisbursedAmount ?? 0;
+      const pending = pendingAfter(sanctioned, total, r.amount);
+      if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
+      const subStage = disbursedSubStageFor(pending);
+      tx.set(
+        disbursementRef,
+        createDisbursementRecordData({
+          disLeadId: r.lead,
+          disDate: r.date,
+          disAmount: r.amountText,
+          disAddedByUser: r.userRef,
+          disStage: DisbursementStages.Pending_in_Bank_MIS,
+        }),
+      );
+      tx.update(
+        r.lead,
+        createLeadsRecordData(LeadStagesNew.Disbursed, {
+          leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: (toPaise(total) + toPaise(r.amount)) / 100 }),
+        }),
+      );
+      if (recordSnapshot?.exists()) {
+        tx.update(recordSnapshot.ref, {
+          ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: r.userRef }),
+          stage_date: serverTimestamp(),
+        });
+      } else {
+        tx.set(doc(LeadStageTimeLineRecord.collection(r.lead)), newStageRecordData(r.lead, LeadStagesNew.Disbursed, subStage, r.userRef));
+      }
+      return { kind: 'added', pending, subStage, disbursement: disbursementRef } as const;
+    });
+  } catch (error) {
+    if (isRefusal(error)) return { kind: 'refused' };
+    console.error('[lead stage] disbursement failed', error);
+    return { kind: 'failed', error };
+  }
+}
+
+// ============================================================================
+// Raising a query
+// ============================================================================
+
+export type RaiseQueryOutcome =
+  | { kind: 'raised'; query: DocumentReference; subStage: LeadSubStage | null }
+  | { kind: 'refused' }
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Records a query on the lead at its current stage and sub-stage. A query
+ * raised while the bank reviews the file (Login / Under_Bank_Review) holds the
+ * lead at Query_From_Bank: the record's move and the query land together.
+ */
+export async function raiseQuery(lead: LeadsRecord, userRef: DocumentReference | null, text: string): Promise<RaiseQueryOutcome> {
+  try {
+    const [current] = lead.leadStages
+      ? await queryLeadStageTimeLineRecordOnce(lead.reference, stageRecordOf(lead.leadStages), { singleRecord: true })
+      : [];
+    const batch = writeBatch(firestoreDb());
+    let subStage: LeadSubStage | null = current?.leadSubStage ?? null;
+    if (current?.leadStages?.name === LeadStagesNew.Login.name && current.leadSubStage?.name === LeadSubStage.Under_Bank_Review.name) {
+      subStage = LeadSubStage.Query_From_Bank;
+      batch.update(current.reference, {
+        ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: userRef }),
+        stage_date: serverTimestamp(),
+      });
+    }
+    const queryRef = doc(LeadQueriesRecord.collection());
+    batch.set(queryRef, {
+      ...createLeadQueriesRecordData(false, {
+        leadID: lead.reference,
+        queryType: text,
+        queryCreatedBy: userRef,
+        isInformedToCustomer: false,
+        queryLeadStage: lead.leadStages,
+        queryLeadSubStage: subStage,
+      }),
+      query_created_date: serverTimestamp(),
+    });
+    await batch.commit();
+    return { kind: 'raised', query: queryRef, subStage };
+  } catch (error) {
+    if (isRefusal(error)) return { kind: 'refused' };
+    console.error('[lead stage] query not raised', error);
+    return { kind: 'failed', error };
+  }
+}
