@@ -4,6 +4,7 @@ import type { DocumentReference } from '../backend/firebase/document_refs';
 import { ActivityRecord } from '../backend/schema/activity_record';
 import { SendMsgForQustion } from '../backend/schema/enums/enums';
 import { LeadNotesRecord } from '../backend/schema/lead_notes_record';
+import { LeadsRecord } from '../backend/schema/leads_record';
 import { MessageTemplatesRecord } from '../backend/schema/message_templates_record';
 import { Card36TaskItemWidget } from '../activity_pages/card36_task_item/card36_task_item_widget';
 import { CreateNotesWidget } from '../notes/create_notes/create_notes_widget';
@@ -15,6 +16,7 @@ import { SendMessageWidget } from '../tools/send_message/send_message_widget';
 import { useModalBottomSheet } from '../zerla/components/modal_bottom_sheet';
 import type { ZRParameters } from '../zerla/nav/nav';
 import { ParamType, deserializeParam, getDocLoader } from '../zerla/nav/serialization_util';
+import { isLeadStageSheet, leadStageSheet } from './lead_stage_dev_sheets';
 
 /**
  * A stand-in opener for the shared sheets and rows, present only in builds
@@ -30,6 +32,7 @@ async function recordFor(kind: string, id: string | null): Promise<unknown> {
   if (kind === 'note') return getDocLoader(['lead_notes'], LeadNotesRecord.fromSnapshot)(id);
   if (kind === 'activity') return getDocLoader(['activity'], ActivityRecord.fromSnapshot)(id);
   if (kind === 'template') return getDocLoader(['message_Templates'], MessageTemplatesRecord.fromSnapshot)(id);
+  if (kind === 'lead') return getDocLoader(['leads'], LeadsRecord.fromSnapshot)(id);
   return null;
 }
 
@@ -43,7 +46,7 @@ export function DevSheetsWidget({ params }: { params: ZRParameters }) {
   const [reported, setReported] = useState<string>('');
   const [closed, setClosed] = useState(0);
 
-  const kind = q.get('note') ? 'note' : q.get('activity') ? 'activity' : q.get('template') ? 'template' : '';
+  const kind = isLeadStageSheet(sheet) ? 'lead' : q.get('note') ? 'note' : q.get('activity') ? 'activity' : q.get('template') ? 'template' : '';
   useEffect(() => {
     void recordFor(kind, q.get(kind)).then(setRecord, (e) => setReported(`load failed: ${e}`));
     // The page is opened once per test.
@@ -83,7 +86,7 @@ export function DevSheetsWidget({ params }: { params: ZRParameters }) {
       case 'colleagues':
         return <SelectColleaguesWidget onColleagueSelected={(name, ref) => report({ name, path: ref.path })} />;
       default:
-        return null;
+        return isLeadStageSheet(sheet) ? leadStageSheet(sheet, record as LeadsRecord | null, report) : null;
     }
   };
 

@@ -366,3 +366,20 @@ export async function raiseQuery(lead: LeadsRecord, userRef: DocumentReference |
     return { kind: 'failed', error };
   }
 }
+
+// ============================================================================
+// Amounts as the stage sheets read and show them
+// ============================================================================
+
+/** A typed amount as a number, or null when the text is not one (blanks around it allowed). */
+export function readAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The shortest text that reads back as the number; a whole number keeps ".0" (500000 shows as 500000.0). */
+export function amountText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}

@@ -1,0 +1,39 @@
+import { readAmount } from '../../backend/actions/lead_stage_actions';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FIELD_REQUIRED } from '../../zerla/forms/validators';
+import { ZerlaModel } from '../../zerla/zerla_model';
+
+export function sanctionAmountValidator(text: string): string | null {
+  if (text === '') return FIELD_REQUIRED;
+  const n = readAmount(text);
+  return n === null || !(n > 9999) ? 'Loan Amount Should be Higher Than 9999' : null;
+}
+
+export function sanctionDateValidator(text: string): string | null {
+  return text === '' ? FIELD_REQUIRED : null;
+}
+
+export class SanctionDetailsModel extends ZerlaModel {
+  readonly amountFormKey = new FormKey();
+  readonly dateFormKey = new FormKey();
+  textFieldAmountFocusNode: FocusNode | null = null;
+  textFieldAmountTextController: TextEditingController | null = null;
+  textFieldAmountTextControllerValidator: ((text: string) => string | null) | null = null;
+  textFieldDateFocusNode: FocusNode | null = null;
+  textFieldDateTextController: TextEditingController | null = null;
+  textFieldDateTextControllerValidator: ((text: string) => string | null) | null = null;
+  /** The picked day at local midnight. */
+  datePicked: Date | null = null;
+
+  override initState(): void {
+    this.textFieldAmountTextControllerValidator = sanctionAmountValidator;
+    this.textFieldDateTextControllerValidator = sanctionDateValidator;
+  }
+
+  override dispose(): void {
+    this.textFieldAmountFocusNode?.dispose();
+    this.textFieldAmountTextController?.dispose();
+    this.textFieldDateFocusNode?.dispose();
+    this.textFieldDateTextController?.dispose();
+  }
+}
