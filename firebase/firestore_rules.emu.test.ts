@@ -339,6 +339,24 @@ const disburse = (by: string, withLeadMove = true) => (db: Firestore) => {
   return b.commit();
 };
 
+// A move into a new stage: the lead and its new stage record in one batch.
+const fileAtBank = (by: string) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.update(doc(db, 'leads/lead-con'), { lead_Stages: 'Login', 'lead_bank_details.RMName': 'Ravi Kumar' });
+  b.set(doc(collection(db, 'leads/lead-con/lead_Stage_TimeLine')), newEntry(db, 'lead-con', 'Login', 'Under_Bank_Review', by));
+  return b.commit();
+};
+
+// A query raised at the bank's review and the hold it puts on the lead, together.
+const raiseBankQuery = (by: string) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.update(doc(db, 'leads/lead-login/lead_Stage_TimeLine/login'), {
+    lead_sub_stage: 'Query_From_Bank', user_updated_stage: user(db, by), stage_date: serverTimestamp(),
+  });
+  b.set(doc(collection(db, 'lead_Queries')), newQuery(db, by, { query_lead_sub_stage: 'Query_From_Bank' }));
+  return b.commit();
+};
+
 const groups: Record<string, Case[]> = {
   'users: sign-up, profile and who sees whom': [
     c('fresh', 'first sign-in creates its own document', true,
@@ -579,6 +597,10 @@ const groups: Record<string, Case[]> = {
         where('query_Is_closed', '==', false), orderBy('query_created_date', 'desc')))),
     c('con2', "colleague lists a lead's queries", false,
       list((db) => query(collection(db, 'lead_Queries'), where('lead_ID', '==', doc(db, 'leads/lead-login'))))),
+    c('emp', 'assignee files the lead at a bank with its Login record in one batch', true, fileAtBank('emp')),
+    c('con', 'creator files its lead at a bank with a Login record', false, fileAtBank('con')),
+    c('emp', 'assignee raises a bank query that holds the lead', true, raiseBankQuery('emp')),
+    c('con', 'creator raises a bank query that holds the lead', false, raiseBankQuery('con')),
     c('emp', 'assignee records a disbursement with the lead move', true, disburse('emp')),
     c('emp', 'disbursement without moving the lead', false, disburse('emp', false)),
     c('con', 'creator records a disbursement', false, disburse('con')),
