@@ -275,14 +275,40 @@ test.describe('lead stage sheets', () => {
     await expect(stageButton(page)).toHaveCount(0);
   });
 
-  test('closing the bank login form says nothing was captured and keeps the options open', async ({ page }) => {
+  test('a closed bank login form captures nothing; a login with the fee unpaid waits for it, and "PF Received" moves it on', async ({ page }) => {
     const lead = await makeLead('Lead_Received', 'Documents_UnderReview');
     await openOptions(page, lead);
     await stageButton(page).click();
-    await page.getByTestId('capture-bank-details-sheet').getByRole('button', { name: 'Close' }).click();
+    const bank = page.getByTestId('capture-bank-details-sheet');
+    await bank.getByRole('button', { name: 'Close' }).click();
     await expect(snack(page)).toHaveText('Please capture Details to more Stage');
-    await expect(page.getByTestId('capture-bank-details-sheet')).toHaveCount(0);
+    await expect(bank).toHaveCount(0);
     await expect(page.getByTestId('lead-options')).toBeVisible();
     expect((await readDocument(`leads/${lead}`))!.lead_Stages).toBe('Lead_Received');
+
+    await stageButton(page).click();
+    await page.getByTestId('bank-fetch').click();
+    await page.getByTestId('bank-name').getByRole('combobox').click();
+    await page.getByRole('option', { name: 'HDFC Bank' }).click();
+    await page.getByLabel('RM Name').fill('Sneha Rao');
+    await page.getByLabel('RM Contact No (WithoutCountry Code)').fill('9811122233');
+    await page.getByLabel('Login Amount').fill('2500000.50');
+    await page.getByTestId('bank-save').click();
+    await answerUntitled(page, 'Processing Fees Paid ? ', 'No');
+    await expect(snack(page)).toHaveText('Lead Stage Changed To PF Pending');
+    await expect(page.getByTestId('lead-options')).toHaveCount(0);
+    expect((await readDocument(`leads/${lead}`))!.lead_bank_details).toMatchObject({ BankName: 'HDFC Bank', LoginAmount: 2500000.5 });
+    expect(await stages(lead)).toEqual(['Lead_Received/Documents_UnderReview', 'Login/Processing_Fees_Pending']);
+
+    await openOptions(page, lead, false);
+    await expect(stageLabel(page)).toHaveText('PF Received');
+    await stageButton(page).click();
+    await answerUntitled(page, 'Processing Fees Received ?', 'Cancel');
+    expect(await stages(lead)).toEqual(['Lead_Received/Documents_UnderReview', 'Login/Processing_Fees_Pending']);
+    await stageButton(page).click();
+    await answerUntitled(page, 'Processing Fees Received ?', 'Confirm');
+    await expect(snack(page)).toHaveText('Lead Stage Changed To Under Bank Review.');
+    await expect(page.getByTestId('lead-options')).toHaveCount(0);
+    expect(await stages(lead)).toEqual(['Lead_Received/Documents_UnderReview', 'Login/Under_Bank_Review']);
   });
 });
