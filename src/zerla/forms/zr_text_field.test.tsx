@@ -69,6 +69,20 @@ describe('ZRTextField in a form', () => {
     expect(c.text).toBe('12');
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('a refused character typed mid-text leaves the caret where it was typed', () => {
+    const c = new TextEditingController('1234');
+    render(<ZRTextField controller={c} label="Mobile" allow={/[0-9]/} />);
+    const input = screen.getByLabelText('Mobile') as HTMLInputElement;
+    // What a browser does on a key press: the text changes with the caret after the new character.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setValue.call(input, '12x34');
+    input.setSelectionRange(3, 3);
+    fireEvent.input(input);
+    expect(c.text).toBe('1234');
+    expect(input.value).toBe('1234');
+    expect([input.selectionStart, input.selectionEnd]).toEqual([2, 2]);
+  });
 });
 
 describe('ZRTextField, figure look', () => {

@@ -106,8 +106,22 @@ function useFieldEdit(
     if (readOnly) return;
     const next = filterFieldEdit(controller.text, e.target.value, rule, maxLength);
     controller.text = next;
-    // A rejected character must not stay in the box.
-    if (e.target.value !== next) e.target.value = next;
+    // A rejected character must not stay in the box, and the caret stays
+    // where the user was typing instead of jumping to the start.
+    const input = e.target;
+    if (input.value !== next) {
+      const caret = input.selectionStart;
+      const dropped = input.value.length - next.length;
+      input.value = next;
+      if (caret !== null) {
+        const at = Math.max(0, Math.min(next.length, caret - dropped));
+        try {
+          input.setSelectionRange(at, at);
+        } catch {
+          // Some input types (email, number) have no selection to set.
+        }
+      }
+    }
     onChanged?.(next);
   };
   return { text, onChange };
