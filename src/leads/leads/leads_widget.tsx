@@ -17,6 +17,7 @@ import { LeadIntroNewWidget } from '../lead_intro_new/lead_intro_new_widget';
 import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
 import { runLeadReport } from '../lead_list_parts/lead_report';
+import { OwnerRecordsProvider } from '../lead_list_parts/owner_records';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsModel } from './leads_model';
@@ -54,14 +55,16 @@ export function LeadsWidget() {
           </div>
           <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserAssignedLeadsRecord(userRef)} />
           <StageTabBar controller={tabs} labels={TAB_LABELS} />
-          <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
-            {TAB_STAGES.map((stage, tab) => (
-              <KeepAliveWidgetWrapper
-                key={stage.name}
-                builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
-              />
-            ))}
-          </ZerlaTabBarView>
+          <OwnerRecordsProvider value={model.owners}>
+            <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
+              {TAB_STAGES.map((stage, tab) => (
+                <KeepAliveWidgetWrapper
+                  key={stage.name}
+                  builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
+                />
+              ))}
+            </ZerlaTabBarView>
+          </OwnerRecordsProvider>
         </div>
       </IonContent>
     </>
