@@ -125,6 +125,12 @@ test.describe('own profile', () => {
     await expect(form.locator('[data-field="District"] input')).toHaveValue('Pune', { timeout: 20_000 });
     await expect(form.locator('[data-field="State"] input')).toHaveValue('Maharashtra');
     await shot(page, 'myprofile_form');
+    // The messenger logo beside the number writes to the user's own number.
+    await form.getByTestId('myprofile-messenger').click();
+    await expect(page.getByTestId('myprofile-message-sheet').getByTestId('send-to')).toContainText('919876501234');
+    await shot(page, 'myprofile_message');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('myprofile-message-sheet')).toHaveCount(0);
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(view.locator('[data-row="Address"]')).toContainText('12 MG Road,,Pune,Maharashtra,411038');
 
@@ -279,6 +285,12 @@ test.describe('team member and colleagues', () => {
     await expect(leads.nth(1)).toContainText('Current Stage : SUD');
     expect(await leads.nth(4).getAttribute('data-colour')).toBe(await leads.nth(0).getAttribute('data-colour'));
     await shot(page, 'team_member_profile');
+    await card.getByTestId('member-messenger').click();
+    await expect(page.getByTestId('member-message-sheet').getByTestId('send-to')).toContainText('919812345678');
+    await shot(page, 'team_member_message');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('member-message-sheet')).toHaveCount(0);
+    await expect(card).toContainText('User Name');
   });
 
   test('a user who is gone, or of another team, is said to be missing', async ({ page }) => {
@@ -297,7 +309,16 @@ test.describe('team member and colleagues', () => {
 });
 
 test.describe('business card, welcome letter and documents', () => {
-  test('the letter is generated, shown, downloaded and offered to share', async ({ page }) => {
+  test('the letter is generated, shown, downloaded and shared as its PDF file', async ({ page }) => {
+    // What the share sheet is handed, instead of the device's sheet.
+    await page.addInitScript(() => {
+      const shared: { files: { name: string; type: string; size: number }[]; text?: string }[] = [];
+      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      navigator.canShare = () => true;
+      navigator.share = async (data?: ShareData) => {
+        shared.push({ files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })), text: data?.text });
+      };
+    });
     await signInAs(page, 'connector@demo.zenlo', '/offerLetter');
     await expect(page.getByRole('button', { name: 'Download' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Generate' }).click();
@@ -306,6 +327,13 @@ test.describe('business card, welcome letter and documents', () => {
     await page.getByRole('button', { name: 'Download' }).click();
     await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
     await shot(page, 'offer_letter');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: { files: { name: string; type: string; size: number }[]; text?: string }[] }).__shared))
+      .toEqual([{ files: [expect.objectContaining({ type: 'application/pdf' })], text: undefined }]);
+    const [{ files }] = await page.evaluate(() => (window as unknown as { __shared: { files: { name: string; size: number }[] }[] }).__shared);
+    expect(files[0].name).toMatch(/\.pdf$/);
+    expect(files[0].size).toBeGreaterThan(1000);
   });
 
   test('the business card and the fixed pages', async ({ page }) => {

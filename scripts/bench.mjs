@@ -8,6 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/setup.mjs';
 import { PROJECT_ID, emulatorClientEnv, origin } from './lib/local_backend.mjs';
+import { leadListBench } from './bench/lead_list.mjs';
 
 const OUT = path.join(ROOT, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
@@ -260,6 +261,7 @@ async function main() {
     } catch (e) {
       results.paging = { error: e instanceof Error ? e.message : String(e) };
     }
+    results.leadList = await leadListBench({ browser, serve });
     await browser.close();
   } finally {
     await emu.stop();

@@ -1,5 +1,6 @@
 import {
   collection,
+  doc,
   getDocs,
   limit,
   onSnapshot,
@@ -14,6 +15,8 @@ import {
 import { firestoreDb, firestoreReady, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
 import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
 import { LeadsRecord } from '../schema/leads_record';
+import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
+import { UsersRecord } from '../schema/users_record';
 import { ZRPagingController } from './zr_paging_controller';
 
 export interface FirstLeadsPageBench {
@@ -30,7 +33,7 @@ export interface FirstLeadsPageBench {
 const PAGE_SIZE = 8;
 const RUNS = 7;
 
-interface Tab {
+export interface Tab {
   staff: DocumentReference;
   stage: string;
 }
@@ -105,7 +108,7 @@ function firstSnapshot(q: Query): Promise<{ snapshot: QuerySnapshot; stop: () =>
 }
 
 /** The same reads with the bare client: the live page query and one stage-record query per lead. */
-async function bareFirstPage(tab: Tab): Promise<number> {
+export async function bareFirstPage(tab: Tab): Promise<number> {
   const { snapshot, stop } = await firstSnapshot(query(staffTabQuery(collection(firestoreDb(), 'leads'), tab), limit(PAGE_SIZE)));
   try {
     const stageRecords = await Promise.all(
@@ -159,4 +162,32 @@ export async function benchFirstLeadsPage({ projectId }: { projectId: string }):
   const appMs = median(app);
   const bareMs = median(bare);
   return { ratio: appMs / bareMs, appMs, bareMs, reads };
+}
+
+/** A staff user's stage tab, by the user's document path and the stage's value name. */
+export function staffTab(staffPath: string, stage: string): Tab {
+  return { staff: doc(firestoreDb(), staffPath), stage };
+}
+
+/** What the cards of a tab's first page show, read once through the data layer: the leads, their current stage records and their owners. */
+export async function firstPageRecords(tab: Tab): Promise<{ leads: LeadsRecord[]; stageRecords: (LeadStageTimeLineRecord | null)[]; owners: UsersRecord[] }> {
+  const paging = new ZRPagingController<LeadsRecord>((key, c) =>
+    queryLeadsRecordPage(c, key, (q) => staffTabQuery(q, tab), { pageSize: PAGE_SIZE, isStream: false }),
+  );
+  try {
+    await paging.start();
+    if (paging.status === 'firstPageError') throw paging.getState().error;
+    const leads = [...(paging.itemList ?? [])];
+    const stageRecords = await Promise.all(
+      leads.map(async (lead) =>
+        (await queryLeadStageTimeLineRecordOnce(lead.reference, (q) => query(q, whereEqualOrNone('lead_stages', lead.leadStages?.name)), { singleRecord: true }))[0] ?? null,
+      ),
+    );
+    const ownerRefs = new Map<string, DocumentReference>();
+    for (const lead of leads) if (lead.leadFromZenloPavix) ownerRefs.set(lead.leadFromZenloPavix.path, lead.leadFromZenloPavix);
+    const owners = await Promise.all([...ownerRefs.values()].map((r) => UsersRecord.getDocumentOnce(r)));
+    return { leads, stageRecords, owners };
+  } finally {
+    paging.dispose();
+  }
 }

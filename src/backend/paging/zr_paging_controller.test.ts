@@ -43,6 +43,16 @@ describe('ZRPagingController paging', () => {
     expect(requested).toEqual([null, 1, 2]);
   });
 
+  it('asks for each page once when the list end and the scroll both ask at the same time', async () => {
+    const page = (n: number) => Array.from({ length: 8 }, (_, i) => item(`p${n}-${i}`));
+    const { controller, requested } = scripted(Array.from({ length: 7 }, (_, n) => page(n)));
+    await controller.start();
+    // Scrolling to the 50th row: each step both triggers fire before the page is in.
+    while ((controller.itemList?.length ?? 0) < 50) await Promise.all([controller.requestNextPage(), controller.requestNextPage()]);
+    expect(controller.itemList).toHaveLength(56);
+    expect(requested).toEqual([null, 1, 2, 3, 4, 5, 6]);
+  });
+
   it('ends an empty list at once', async () => {
     const { controller, requested } = scripted([[]]);
     await loadAll(controller);

@@ -1,5 +1,7 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
-import { whereEqualOrNone, type QueryBuilder } from '../backend';
+import { queryUserAssignedLeadsRecordOnce, queryUserCreatedLeadsRecordOnce, whereEqualOrNone, type QueryBuilder } from '../backend';
+import type { UserAssignedLeadsRecord } from '../schema/user_assigned_leads_record';
+import type { UserCreatedLeadsRecord } from '../schema/user_created_leads_record';
 
 // The shapes of the profile side's lists. A missing reference matches nothing.
 
@@ -21,3 +23,19 @@ export const leadsBroughtBy = (partner: DocumentReference | null | undefined): Q
 
 /** The newest counters document first. */
 export const newestCountersFirst: QueryBuilder = (q) => query(q, orderBy('last_updated_date', 'desc'));
+
+/** A member's lead counters as the server keeps them: the leads assigned to the member, or the leads the member brought. */
+export type MemberCountersKind = 'assigned' | 'created';
+
+/**
+ * The counters document of a team member, read once; null when the server
+ * keeps none for the member (or there is no member to read).
+ */
+export async function memberLeadCountersOnce(
+  member: DocumentReference | null | undefined,
+  kind: MemberCountersKind,
+): Promise<UserAssignedLeadsRecord | UserCreatedLeadsRecord | null> {
+  if (!member) return null;
+  const [record] = kind === 'assigned' ? await queryUserAssignedLeadsRecordOnce(member) : await queryUserCreatedLeadsRecordOnce(member);
+  return record ?? null;
+}

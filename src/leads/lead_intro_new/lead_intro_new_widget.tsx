@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { UsersRecord } from '../../backend/schema/users_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { useCreateModel } from '../../zerla/zerla_model';
 import { LeadCardBody } from '../lead_list_parts/lead_card_rows';
 import { ListSpinner } from '../lead_list_parts/lead_list_parts';
+import { useOwnerName } from '../lead_list_parts/owner_records';
 import { LeadIntroNewModel } from './lead_intro_new_model';
 
 export interface LeadIntroNewWidgetProps {
@@ -14,23 +13,8 @@ export interface LeadIntroNewWidgetProps {
 /** The staff list's lead card: sub-stage, amount, customer, product and the partner who owns the lead. */
 export function LeadIntroNewWidget({ lead, subStageName }: LeadIntroNewWidgetProps) {
   useCreateModel(LeadIntroNewModel, () => new LeadIntroNewModel());
-  const owner = lead.leadFromZenloPavix;
-  // undefined: still reading; the read of a lead without an owner is not made.
-  const [ownerName, setOwnerName] = useState<string | undefined>(owner ? undefined : '');
-  useEffect(() => {
-    if (!owner) {
-      setOwnerName('');
-      return;
-    }
-    let live = true;
-    UsersRecord.getDocumentOnce(owner).then(
-      (u) => live && setOwnerName(u.displayName),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [owner, lead]);
+  // The list shares one read per owner among its cards (see OwnerRecords).
+  const ownerName = useOwnerName(lead.leadFromZenloPavix);
 
   const product = lead.leadProductType || 'Home Loan';
   return (

@@ -4,6 +4,7 @@ import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller'
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import type { ReportHolder } from '../lead_list_parts/lead_report';
+import { OwnerRecords } from '../lead_list_parts/owner_records';
 import { StageTabLists } from '../lead_list_parts/stage_tab_lists';
 
 export const STAFF_PAGE_SIZE = 8;
@@ -17,6 +18,8 @@ export class LeadsModel extends ZerlaModel implements ReportHolder {
   readonly tabs = new StageTabLists((controller, cursor, query, subscriptions) =>
     queryLeadsRecordPage(controller, cursor, query, { pageSize: STAFF_PAGE_SIZE, isStream: true, streamSubscriptions: subscriptions }),
   );
+  /** The owners of the listed leads, read once for the page and shared by all five tabs' cards. */
+  readonly owners = new OwnerRecords();
   leadIntroNewModels1!: ZerlaDynamicModels<LeadIntroNewModel>;
   leadIntroNewModels2!: ZerlaDynamicModels<LeadIntroNewModel>;
   leadIntroNewModels3!: ZerlaDynamicModels<LeadIntroNewModel>;

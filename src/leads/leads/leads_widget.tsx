@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -17,6 +18,7 @@ import { LeadIntroNewWidget } from '../lead_intro_new/lead_intro_new_widget';
 import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
 import { runLeadReport } from '../lead_list_parts/lead_report';
+import { OwnerRecordsProvider, type OwnerRecords } from '../lead_list_parts/owner_records';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsModel } from './leads_model';
@@ -54,14 +56,16 @@ export function LeadsWidget() {
           </div>
           <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserAssignedLeadsRecord(userRef)} />
           <StageTabBar controller={tabs} labels={TAB_LABELS} />
-          <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
-            {TAB_STAGES.map((stage, tab) => (
-              <KeepAliveWidgetWrapper
-                key={stage.name}
-                builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
-              />
-            ))}
-          </ZerlaTabBarView>
+          <OwnerRecordsProvider value={model.owners}>
+            <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
+              {TAB_STAGES.map((stage, tab) => (
+                <KeepAliveWidgetWrapper
+                  key={stage.name}
+                  builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
+                />
+              ))}
+            </ZerlaTabBarView>
+          </OwnerRecordsProvider>
         </div>
       </IonContent>
     </>
@@ -83,19 +87,31 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
       firstPageProgress={<ListSpinner />}
       itemKey={(lead: LeadsRecord) => `${CARD_KEY_PREFIXES[tab]}${lead.reference.id}`}
       renderItem={(lead: LeadsRecord, index) => (
-        <StaffRow lead={lead} live={tab === 0} modelFor={() => model.rowModels[tab].getModel(lead.reference.id, index)} rebuild={rebuild} />
+        <StaffRow
+          lead={lead}
+          live={tab === 0}
+          owners={model.owners}
+          modelFor={() => model.rowModels[tab].getModel(lead.reference.id, index)}
+          rebuild={rebuild}
+        />
       )}
     />
   );
 }
 
-function StaffRow({ lead, live, modelFor, rebuild }: {
+function StaffRow({ lead, live, owners, modelFor, rebuild }: {
   lead: LeadsRecord;
   live: boolean;
+  owners: OwnerRecords;
   modelFor: () => LeadIntroNewModel;
   rebuild: () => void;
 }) {
   const { read, retry } = useStageRecord(lead, live ? 'currentLive' : 'currentOnce');
+  // The card needs the owner as soon as the stage record is in: read both at once.
+  const owner = lead.leadFromZenloPavix;
+  useEffect(() => {
+    if (owner) owners.read(owner).catch(() => undefined);
+  }, [owner, owners]);
   const open = () => {
     const role = currentUserDocument()?.role;
     openLead(role === Role.Connector ? 'Leaddetails' : 'Lead_Detail_Page', lead);

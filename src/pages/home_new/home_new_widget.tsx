@@ -14,6 +14,7 @@ import {
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
+import { preloadRoutePage } from '../../zerla/nav/route_table';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
@@ -52,6 +53,15 @@ export function HomeNewWidget() {
     });
     return () => cancelAnimationFrame(frame);
   }, [appState]);
+
+  // The lead list is the hub's busiest way on: its code loads while the hub is idle.
+  const leadsRoute = choices.leadsRoute;
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => preloadRoutePage(leadsRoute));
+    return () => cancel(handle);
+  }, [leadsRoute]);
 
   if (!model.pageViewController) model.pageViewController = { page: 0 };
 

@@ -1,6 +1,7 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import type { UsersRecord, UsersRecordData } from '../../backend/schema/users_record';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -72,20 +73,46 @@ export function pinLookupOutcome(response: ApiCallResponse | null): PinLookupOut
   return { kind: 'found', district, state };
 }
 
+/** The form's eight text fields (the work experience is the drop-down's). */
+export type ProfileTextField = Exclude<keyof ProfileForm, 'workExperience'>;
+const TEXT_FIELDS: readonly ProfileTextField[] = ['fullName', 'whatsAppNumber', 'occupation', 'pinCode', 'addressLine1', 'addressLine2', 'district', 'state'];
+
 export class MyprofilePageModel extends ZerlaModel {
   isEditMode = false;
   pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
   uploadedPhotoUrl = '';
   occupationValue: string | null = null;
+  workExperienceValue = '';
   districtAndState: string[] = [];
   pinCodeResponse: ApiCallResponse | null = null;
   /** What the form was seeded with; null until the user document was there to seed it. */
   seededWith: ProfileForm | null = null;
-  form: ProfileForm | null = null;
   /** Only the newest look-up may change the fields. */
   lookupSequence = 0;
+  readonly controllers = Object.fromEntries(TEXT_FIELDS.map((f) => [f, new TextEditingController()])) as Record<ProfileTextField, TextEditingController>;
+  readonly focusNodes = Object.fromEntries(TEXT_FIELDS.map((f) => [f, new FocusNode()])) as Record<ProfileTextField, FocusNode>;
+
+  /** Fills the form with `form` (the fields and the drop-down). */
+  fill(form: ProfileForm): void {
+    for (const f of TEXT_FIELDS) this.controllers[f].text = form[f];
+    this.workExperienceValue = form.workExperience;
+  }
+
+  /** The form as it stands. */
+  get form(): ProfileForm {
+    const out = { workExperience: this.workExperienceValue } as ProfileForm;
+    for (const f of TEXT_FIELDS) out[f] = this.controllers[f].text;
+    return out;
+  }
 
   insertAtIndexInDistrictAndState(index: number, text: string): void {
     this.districtAndState.splice(index, 0, text);
+  }
+
+  override dispose(): void {
+    for (const f of TEXT_FIELDS) {
+      this.controllers[f].dispose();
+      this.focusNodes[f].dispose();
+    }
   }
 }

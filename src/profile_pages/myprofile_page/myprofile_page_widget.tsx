@@ -15,14 +15,19 @@ import {
   useCurrentUserDocument,
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
+import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import '@fortawesome/fontawesome-free/css/brands.css';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BLACK_BUTTON, ProfilePageFrame } from '../shared/profile_page_frame';
 import {
@@ -32,7 +37,6 @@ import {
   formFromUser,
   pinLookupOutcome,
   profileChanges,
-  type ProfileForm,
 } from './myprofile_page_model';
 import './myprofile_page.css';
 
@@ -55,47 +59,6 @@ function ViewRow({ icon, label, value, after }: { icon: string; label: string; v
       </div>
       {after}
     </div>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string;
-  hint?: string;
-  readOnly?: boolean;
-  onChange?: (text: string) => void;
-  onFocusChange?: () => void;
-  onTap?: () => void;
-  maxLength?: number;
-  counter?: boolean;
-  inputMode?: 'numeric' | 'tel' | 'text';
-  filter?: RegExp;
-}
-
-function Field({ label, value, hint, readOnly, onChange, onFocusChange, onTap, maxLength, counter, inputMode, filter }: FieldProps) {
-  return (
-    <label className="zr-myprofile-field" data-field={label.replace(/\s+/g, ' ')} onClick={onTap}>
-      <span className="zr-myprofile-field-label">{label}</span>
-      <input
-        value={value}
-        placeholder={hint}
-        readOnly={readOnly}
-        inputMode={inputMode}
-        onFocus={onFocusChange}
-        onBlur={onFocusChange}
-        onChange={(e) => {
-          let text = e.target.value;
-          if (filter) text = [...text].filter((c) => filter.test(c)).join('');
-          if (maxLength !== undefined) text = text.slice(0, maxLength);
-          onChange?.(text);
-        }}
-      />
-      {counter && maxLength !== undefined && (
-        <span className="zr-myprofile-counter">
-          {value.length}/{maxLength}
-        </span>
-      )}
-    </label>
   );
 }
 
@@ -133,7 +96,15 @@ function OccupationLISTWidget({ open, onClose, onOccupationSelected }: { open: b
 }
 
 export function MyprofilePageWidget() {
-  const model = usePageModel(MyprofilePageModel, () => new MyprofilePageModel());
+  const model = usePageModel(MyprofilePageModel, () => {
+    const m = new MyprofilePageModel();
+    // Until the user document is there, the accessors' values stand in.
+    m.fill(formFromUser(null, currentUserDisplayName(), currentPhoneNumber()));
+    return m;
+  });
+  const fields = model.controllers;
+  const focus = model.focusNodes;
+  const messageSheet = useModalBottomSheet();
   const setState = useSafeSetState(model);
   const userDoc = useCurrentUserDocument();
   const [presentAlert] = useIonAlert();
@@ -150,27 +121,23 @@ export function MyprofilePageWidget() {
   // The form is seeded once, from the user document as soon as it is there.
   if (!model.seededWith && userDoc) {
     model.seededWith = formFromUser(userDoc, currentUserDisplayName(), currentPhoneNumber());
-    model.form = { ...model.seededWith };
+    model.fill(model.seededWith);
   }
-  const form: ProfileForm = model.form ?? formFromUser(null, currentUserDisplayName(), currentPhoneNumber());
-  const edit = (change: Partial<ProfileForm>) => {
-    model.form = { ...form, ...change };
-    setState();
-  };
 
   const lookUpPin = async () => {
     const sequence = ++model.lookupSequence;
     await new Promise((r) => setTimeout(r, PIN_LOOKUP_WAIT_MS));
     if (!mounted.current || sequence !== model.lookupSequence) return;
     model.districtAndState = [];
-    const text = model.form?.pinCode ?? '';
+    const text = fields.pinCode.text;
     const response = await CheckPinCodeCall.call(/^\d+$/.test(text) ? Number(text) : null);
     // A newer look-up (or a closed page) makes this answer stale.
     if (!mounted.current || sequence !== model.lookupSequence) return;
     model.pinCodeResponse = response;
     const outcome = pinLookupOutcome(response);
     if (outcome.kind === 'found') {
-      model.form = { ...(model.form ?? form), district: outcome.district, state: outcome.state };
+      fields.district.text = outcome.district;
+      fields.state.text = outcome.state;
       model.insertAtIndexInDistrictAndState(0, outcome.district);
       model.insertAtIndexInDistrictAndState(1, outcome.state);
     } else {
@@ -179,8 +146,21 @@ export function MyprofilePageWidget() {
     setState();
   };
 
+  // Every gain and loss of the PIN field's focus starts a look-up.
+  const lookUpPinRef = useRef(lookUpPin);
+  lookUpPinRef.current = lookUpPin;
+  useEffect(() => focus.pinCode.addListener(() => void lookUpPinRef.current().catch(() => undefined)), [focus]);
+
+  const openMessenger = async () => {
+    await messageSheet.show(() => <SendMessageWidget whatsAppNumber={`91${currentPhoneNumber()}`} name={currentUserDisplayName()} />, {
+      testId: 'myprofile-message-sheet',
+    });
+    setState();
+  };
+
   const update = async () => {
     const start = model.seededWith ?? formFromUser(null, '', '');
+    const form = model.form;
     await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
     model.seededWith = { ...form, occupation: model.occupationValue ?? start.occupation };
     model.isEditMode = false;
@@ -246,6 +226,7 @@ export function MyprofilePageWidget() {
       overlay={
         <>
           {media.sheet}
+          {messageSheet.sheets}
           <OccupationLISTWidget
             open={sheetOpen.current}
             onClose={() => {
@@ -253,7 +234,7 @@ export function MyprofilePageWidget() {
               setState();
             }}
             onOccupationSelected={async (o) => {
-              model.form = { ...(model.form ?? form), occupation: o };
+              fields.occupation.text = o;
               model.occupationValue = o;
               setState();
             }}
@@ -311,25 +292,56 @@ export function MyprofilePageWidget() {
       ) : (
         <div className="zr-myprofile-form" data-testid="myprofile-form">
           <hr className="zr-profile-divider" />
-          <Field label="Full  Name" hint="Ravi Kumar" value={form.fullName} maxLength={50} counter onChange={(t) => edit({ fullName: capitaliseWords(t) })} />
-          <Field label="WhatsApp Number" hint="WhatsApp Number (10 Digit)" value={form.whatsAppNumber} readOnly inputMode="tel" />
+          <div data-field="Full Name">
+            <ZRTextField
+              controller={fields.fullName}
+              focusNode={focus.fullName}
+              label="Full  Name"
+              hint="Ravi Kumar"
+              maxLength={50}
+              counter
+              autoCapitalize="words"
+              enterKeyHint="done"
+              onChanged={(t) => {
+                const capitalised = capitaliseWords(t);
+                if (capitalised !== t) fields.fullName.text = capitalised;
+              }}
+            />
+          </div>
+          <div className="zr-myprofile-whatsapp" data-field="WhatsApp Number">
+            <button type="button" className="zr-plain-button" aria-label="Messenger" data-testid="myprofile-messenger" onClick={() => void openMessenger()}>
+              <i className="fa-brands fa-whatsapp" style={{ fontSize: 28, color: '#25D366' }} aria-hidden="true" />
+            </button>
+            <ZRTextField
+              controller={fields.whatsAppNumber}
+              focusNode={focus.whatsAppNumber}
+              label="WhatsApp Number"
+              hint="WhatsApp Number (10 Digit)"
+              readOnly
+              inputMode="tel"
+              allow={/\d/}
+              maxLength={10}
+            />
+          </div>
           <div className="zr-myprofile-note">Edit Phone Number</div>
-          <Field
-            label="Occupation"
-            hint="Business"
-            value={form.occupation}
-            readOnly
-            onTap={() => {
+          <div
+            data-field="Occupation"
+            onClick={() => {
               sheetOpen.current = true;
               setState();
             }}
-          />
+          >
+            <ZRTextField controller={fields.occupation} focusNode={focus.occupation} label="Occupation" hint="Business" readOnly />
+          </div>
           <label className="zr-myprofile-field">
             <span className="zr-myprofile-field-label">Work Experience</span>
             <select
               data-testid="work-experience"
-              value={(WORK_EXPERIENCE_OPTIONS as readonly string[]).includes(form.workExperience) ? form.workExperience : ''}
-              onChange={(e) => edit({ workExperience: e.target.value })}
+              value={(WORK_EXPERIENCE_OPTIONS as readonly string[]).includes(model.workExperienceValue) ? model.workExperienceValue : ''}
+              onChange={(e) => {
+                model.workExperienceValue = e.target.value;
+                setState();
+              }}
             >
               <option value="" disabled>
                 Please select experience...
@@ -341,19 +353,25 @@ export function MyprofilePageWidget() {
               ))}
             </select>
           </label>
-          <Field
-            label="PIN Code"
-            value={form.pinCode}
-            inputMode="numeric"
-            filter={/\d/}
-            maxLength={6}
-            onChange={(t) => edit({ pinCode: t })}
-            onFocusChange={() => void lookUpPin().catch(() => undefined)}
-          />
-          <Field label="Address Line  1" hint="House / Office No / Street Address" value={form.addressLine1} onChange={(t) => edit({ addressLine1: t })} />
-          <Field label="Address Line 2" hint="City / Village" value={form.addressLine2} onChange={(t) => edit({ addressLine2: t })} />
-          {(showDistrictState || !!user?.district) && <Field label="District" hint="District" value={form.district} readOnly />}
-          {(showDistrictState || !!user?.state) && <Field label="State" hint="State" value={form.state} readOnly />}
+          <div data-field="PIN Code">
+            <ZRTextField controller={fields.pinCode} focusNode={focus.pinCode} label="PIN Code" inputMode="numeric" allow={/\d/} maxLength={6} enterKeyHint="done" />
+          </div>
+          <div data-field="Address Line 1">
+            <ZRTextField controller={fields.addressLine1} focusNode={focus.addressLine1} label="Address Line  1" hint="House / Office No / Street Address" />
+          </div>
+          <div data-field="Address Line 2">
+            <ZRTextField controller={fields.addressLine2} focusNode={focus.addressLine2} label="Address Line 2" hint="City / Village" />
+          </div>
+          {(showDistrictState || !!user?.district) && (
+            <div data-field="District">
+              <ZRTextField controller={fields.district} focusNode={focus.district} label="District" hint="District" readOnly />
+            </div>
+          )}
+          {(showDistrictState || !!user?.state) && (
+            <div data-field="State">
+              <ZRTextField controller={fields.state} focusNode={focus.state} label="State" hint="State" readOnly />
+            </div>
+          )}
         </div>
       )}
       <div className="zr-myprofile-buttons">

@@ -1,5 +1,6 @@
 import { IFSC_NOT_VALID } from '../../backend/api_requests/api_calls';
 import type { BankDetailsRecord } from '../../backend/schema/bank_details_record';
+import { TextEditingController } from '../../zerla/forms/text_controls';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export function textFieldPANTextControllerValidator(text: string | null | undefined): string | null {
@@ -20,10 +21,10 @@ export function textFieldIFSCTextControllerValidator(text: string | null | undef
 
 export class PannumberModel extends ZerlaModel {
   savedBankDetails: BankDetailsRecord | null = null;
-  pan = '';
-  accountNumber = '';
-  ifsc = '';
-  bankName = '';
+  readonly panController = new TextEditingController();
+  readonly accountNumberController = new TextEditingController();
+  readonly ifscController = new TextEditingController();
+  readonly bankNameController = new TextEditingController();
   ifscLookupResult: string[] | null = null;
   /**
    * The IFS code that the bank-name text belongs to: a loaded record's own
@@ -31,6 +32,31 @@ export class PannumberModel extends ZerlaModel {
    * is only saved together with the code it was found for.
    */
   bankNameFor: string | null = null;
+
+  get pan(): string {
+    return this.panController.text;
+  }
+  set pan(text: string) {
+    this.panController.text = text;
+  }
+  get accountNumber(): string {
+    return this.accountNumberController.text;
+  }
+  set accountNumber(text: string) {
+    this.accountNumberController.text = text;
+  }
+  get ifsc(): string {
+    return this.ifscController.text;
+  }
+  set ifsc(text: string) {
+    this.ifscController.text = text;
+  }
+  get bankName(): string {
+    return this.bankNameController.text;
+  }
+  set bankName(text: string) {
+    this.bankNameController.text = text;
+  }
 
   /** Takes a look-up's answer for `code`. */
   applyLookup(code: string, answer: string[]): void {
@@ -42,5 +68,9 @@ export class PannumberModel extends ZerlaModel {
   /** Update is offered once a bank name stands for the code now in the field. */
   get canSave(): boolean {
     return this.bankName !== '' && this.bankNameFor !== null && this.bankNameFor === this.ifsc;
+  }
+
+  override dispose(): void {
+    for (const c of [this.panController, this.accountNumberController, this.ifscController, this.bankNameController]) c.dispose();
   }
 }

@@ -5,6 +5,7 @@ import { savePayoutAccount } from '../../backend/actions/payout_actions';
 import { queryBankDetailsRecordOnce } from '../../backend/backend';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { safePop } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
@@ -16,38 +17,6 @@ import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextC
 import './pannumber.css';
 
 const IFSC_EDIT_DEBOUNCE_MS = 2000;
-
-function Field(props: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange?: (t: string) => void;
-  readOnly?: boolean;
-  error?: string | null;
-  inputMode?: 'numeric' | 'text';
-  autoCapitalize?: string;
-  maxLength?: number;
-}) {
-  return (
-    <label className="zr-pan-field" data-field={props.label}>
-      <span className="zr-pan-field-label">{props.label}</span>
-      <input
-        value={props.value}
-        placeholder={props.hint}
-        readOnly={props.readOnly}
-        inputMode={props.inputMode}
-        autoCapitalize={props.autoCapitalize}
-        maxLength={props.maxLength}
-        onChange={(e) => props.onChange?.(e.target.value)}
-      />
-      {props.error && (
-        <span className="zr-pan-field-error" role="alert">
-          {props.error}
-        </span>
-      )}
-    </label>
-  );
-}
 
 export function PannumberWidget() {
   const model = usePageModel(PannumberModel, () => new PannumberModel());
@@ -79,7 +48,6 @@ export function PannumberWidget() {
 
   const saved = model.savedBankDetails;
   const panLocked = saved?.isPanVerified === true;
-  const panError = textFieldPANTextControllerValidator(model.pan);
 
   const checkIfsc = async () => {
     const code = model.ifsc;
@@ -121,19 +89,19 @@ export function PannumberWidget() {
           <span>Please ensure that PAN and bank account details are of the same person.</span>
         </div>
         <div>
-          <Field
-            label="PAN Card No*"
-            hint="ABCDE0000A"
-            value={model.pan}
-            readOnly={panLocked}
-            autoCapitalize="characters"
-            maxLength={10}
-            error={panError}
-            onChange={(t) => {
-              model.pan = t.slice(0, 10);
-              setState();
-            }}
-          />
+          <div data-field="PAN Card No*">
+            <ZRTextField
+              controller={model.panController}
+              label="PAN Card No*"
+              hint="ABCDE0000A"
+              readOnly={panLocked}
+              autoCapitalize="characters"
+              maxLength={10}
+              validator={textFieldPANTextControllerValidator}
+              autovalidate
+              onChanged={() => setState()}
+            />
+          </div>
           {saved &&
             (panLocked ? (
               <div className="zr-pan-state" style={{ color: '#1E90FF' }}>
@@ -150,33 +118,37 @@ export function PannumberWidget() {
           <span>As per Income Tax guideline we would need your PAN Number to deduct 5% TDS.</span>
         </div>
         <div className="zr-pan-centre">You will receive all your payout on this account only.</div>
-        <Field
-          label="Account Number"
-          hint="Account No# 000000000000000"
-          value={model.accountNumber}
-          inputMode="numeric"
-          onChange={(t) => {
-            model.accountNumber = t.replace(/[^0-9]/g, '');
-            setState();
-          }}
-        />
-        <Field
-          label="IFS Code"
-          hint="UTIB0000013"
-          value={model.ifsc}
-          error={textFieldIFSCTextControllerValidator(model.ifsc)}
-          onChange={(t) => {
-            model.ifsc = t;
-            setState();
-            clearTimeout(debounce.current);
-            debounce.current = setTimeout(() => {
-              model.bankName = '';
+        <div data-field="Account Number">
+          <ZRTextField
+            controller={model.accountNumberController}
+            label="Account Number"
+            hint="Account No# 000000000000000"
+            inputMode="numeric"
+            allow={/\d/}
+            onChanged={() => setState()}
+          />
+        </div>
+        <div data-field="IFS Code">
+          <ZRTextField
+            controller={model.ifscController}
+            label="IFS Code"
+            hint="UTIB0000013"
+            validator={textFieldIFSCTextControllerValidator}
+            autovalidate
+            onChanged={() => {
               setState();
-            }, IFSC_EDIT_DEBOUNCE_MS);
-          }}
-        />
+              clearTimeout(debounce.current);
+              debounce.current = setTimeout(() => {
+                model.bankName = '';
+                setState();
+              }, IFSC_EDIT_DEBOUNCE_MS);
+            }}
+          />
+        </div>
         {model.ifscLookupResult && model.ifscLookupResult.length > 0 && (
-          <Field label="Bank Name, Branch" hint="Press Button  - Check IFSC To Fetch" value={model.bankName} readOnly />
+          <div data-field="Bank Name, Branch">
+            <ZRTextField controller={model.bankNameController} label="Bank Name, Branch" hint="Press Button  - Check IFSC To Fetch" readOnly />
+          </div>
         )}
       </div>
       {!keyboardVisible && (

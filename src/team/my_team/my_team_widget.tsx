@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { queryMyTeamLeadsRecordOnce, queryUserAssignedLeadsRecordOnce } from '../../backend/backend';
+import { queryMyTeamLeadsRecordOnce } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { newestCountersFirst } from '../../backend/queries/people_queries';
+import { memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import type { MyTeamLeadsRecord } from '../../backend/schema/my_team_leads_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -76,8 +76,8 @@ export function TeamMemberWidget({ member, model }: { member: UsersRecord; model
     if (model.countersRequested) return;
     model.countersRequested = true;
     let live = true;
-    queryUserAssignedLeadsRecordOnce(member.reference)
-      .then(([record]) => {
+    memberLeadCountersOnce(member.reference, 'assigned')
+      .then((record) => {
         if (live && record) {
           model.counters = record;
           setState();

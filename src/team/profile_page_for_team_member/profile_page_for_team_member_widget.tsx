@@ -1,10 +1,13 @@
+import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import '@fortawesome/fontawesome-free/css/brands.css';
 import type { RouteParams } from '../../zerla/nav/route_table';
 import { useEffect, useState } from 'react';
-import { queryUserCreatedLeadsRecordOnce } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { memberLeadCountersOnce } from '../../backend/queries/people_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
@@ -12,6 +15,7 @@ import { launchURL } from '../../zerla/utils/launch_url';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { totalLeads } from '../my_team/my_team_model';
 import { ProfilePageForTeamMemberModel, leadRowColour, stageText } from './profile_page_for_team_member_model';
 import './profile_page_for_team_member.css';
@@ -70,7 +74,17 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
   const model = usePageModel(ProfilePageForTeamMemberModel, () => new ProfilePageForTeamMemberModel());
   const setState = useSafeSetState(model);
   const [read, setRead] = useState<MemberRead>({ state: 'loading' });
+  const sheets = useModalBottomSheet();
+  const [rebuilds, setRebuilds] = useState(0);
   model.member = pavixDocument ?? null;
+
+  const openMessenger = async (member: UsersRecord) => {
+    await sheets.show(() => <SendMessageWidget whatsAppNumber={`91${member.phoneNumber ?? ''}`} name={member.displayName ?? ''} />, {
+      testId: 'member-message-sheet',
+    });
+    // The page reads the member again once the sheet has closed.
+    setRebuilds((n) => n + 1);
+  };
 
   useEffect(() => {
     if (!pavixDocument) {
@@ -82,8 +96,8 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
     UsersRecord.getDocumentOnce(pavixDocument)
       .then((member) => live && setRead({ state: 'found', member }))
       .catch(() => live && setRead({ state: 'missing' }));
-    queryUserCreatedLeadsRecordOnce(pavixDocument)
-      .then(([record]) => {
+    memberLeadCountersOnce(pavixDocument, 'created')
+      .then((record) => {
         if (live && record) {
           model.counters = record;
           setState();
@@ -93,13 +107,19 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
     return () => {
       live = false;
     };
-  }, [pavixDocument, model, setState]);
+  }, [pavixDocument, model, setState, rebuilds]);
 
   const counters = model.counters;
   const counterText = (value: number | null | undefined) => (counters ? doubleToString(value ?? 0) : '0');
 
   return (
-    <ProfilePageFrame title="Team Member Profile" maxWidth={570} testId="team-member-profile" bodyStyle={{ minHeight: '100%' }}>
+    <ProfilePageFrame
+      title="Team Member Profile"
+      maxWidth={570}
+      testId="team-member-profile"
+      bodyStyle={{ minHeight: '100%' }}
+      overlay={sheets.sheets}
+    >
       {read.state === 'loading' && <ProfileProgress />}
       {read.state === 'missing' && (
         <div className="zr-member-missing" role="status">
@@ -132,6 +152,9 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
             <div className="zr-member-contact">
               <button type="button" className="zr-plain-button" aria-label="Call" onClick={() => void launchURL(`tel:${read.member.phoneNumber ?? ''}`).catch(() => undefined)}>
                 <MaterialIcon name="phone" size={26} />
+              </button>
+              <button type="button" className="zr-plain-button" aria-label="Messenger" data-testid="member-messenger" onClick={() => void openMessenger(read.member)}>
+                <i className="fa-brands fa-whatsapp" style={{ fontSize: 26 }} aria-hidden="true" />
               </button>
               <button
                 type="button"

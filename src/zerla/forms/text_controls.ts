@@ -44,14 +44,29 @@ export class TextEditingController {
   }
 }
 
-/** The keyboard focus of one field. */
+/** The keyboard focus of one field; listeners hear of every gain and loss of the focus. */
 export class FocusNode {
   private element: HTMLElement | null = null;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly notify = (): void => {
+    for (const l of [...this.listeners]) l();
+  };
 
   attach = (el: HTMLElement | null): void => {
+    if (this.element === el) return;
+    this.element?.removeEventListener('focus', this.notify);
+    this.element?.removeEventListener('blur', this.notify);
     this.element = el;
+    el?.addEventListener('focus', this.notify);
+    el?.addEventListener('blur', this.notify);
   };
+
+  /** Runs `listener` whenever the field gains or loses the focus; returns its removal. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   get hasFocus(): boolean {
     return !!this.element && this.element === document.activeElement;
@@ -71,7 +86,8 @@ export class FocusNode {
 
   dispose(): void {
     this.disposed = true;
-    this.element = null;
+    this.attach(null);
+    this.listeners.clear();
   }
 }
 

@@ -60,6 +60,8 @@ export interface ZRTextFieldProps {
   /** Shows an eye icon at the end that asks to flip `obscure`. */
   onToggleObscure?: () => void;
   maxLength?: number;
+  /** Shows how many of `maxLength` characters are used, under the field. */
+  counter?: boolean;
   /** The characters the field admits, one at a time. */
   allow?: RegExp;
   /** The whole text must match; an edit that breaks it empties the field. */
@@ -74,7 +76,7 @@ export interface ZRTextFieldProps {
   /** A filled field on the light grey of the page's cards. */
   filled?: boolean;
   borderColor?: string;
-  autoCapitalize?: 'none' | 'sentences' | 'words';
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** Every edit by the user, after the filters. */
   onChanged?: (text: string) => void;
   /** `figure` variant: an icon before the text. */
@@ -140,6 +142,7 @@ function FloatingLabelField({
   obscure = false,
   onToggleObscure,
   maxLength,
+  counter = false,
   allow,
   pattern,
   trimOnValidate = false,
@@ -216,6 +219,11 @@ function FloatingLabelField({
       {message && (
         <div className="zr-field__message" role="alert">
           {message}
+        </div>
+      )}
+      {counter && maxLength !== undefined && (
+        <div className="zr-field__counter">
+          {[...text].length}/{maxLength}
         </div>
       )}
     </div>

@@ -312,6 +312,15 @@ function InitialPage() {
 /** A page per route name, each taking its route's props. */
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RouteParams<N>> };
 
+/**
+ * Starts loading a page's code ahead of its opening (the hub does it for the
+ * lead list its user opens most), so the tap does not wait for it.
+ */
+export function preloadRoutePage(name: RouteName): void {
+  const page = ROUTE_PAGES[name] as { preload?: () => Promise<unknown> } | undefined;
+  void page?.preload?.().catch(() => undefined);
+}
+
 /** The pages built so far; every other route opens the placeholder. */
 const ROUTE_PAGES: RoutePages = {
   _initialize: InitialPage,
