@@ -44,6 +44,9 @@ export async function prepareEmulators(only = ALL_EMULATORS) {
   if (only.includes('storage')) {
     const { ensureStorageRuntime } = await import('./lib/storage_runtime.mjs');
     extra.STORAGE_EMULATOR_BINARY_PATH = await ensureStorageRuntime(ROOT);
+    // Hands the rules runtime's replies to the emulator one line at a time (see the file).
+    const lines = path.join(ROOT, 'scripts', 'lib', 'storage_runtime_lines.cjs');
+    extra.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(lines)}`.trim();
   }
   if (only.includes('functions')) ensureFunctions();
   return emulatorEnv(extra);
