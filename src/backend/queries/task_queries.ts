@@ -1,6 +1,6 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryActivityRecordOnce, whereEqualOrNone } from '../backend';
+import { queryActivityRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from '../backend';
 import type { ListQuery } from '../customers_queries';
 import { dayRangeForQuery, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ActivityRecord } from '../schema/activity_record';
@@ -34,5 +34,16 @@ export function queryMyTasksOfDayOnce(day: DateTimeRange, me: DocumentReference 
   const { start, endExclusive } = dayRangeForQuery(day);
   return queryActivityRecordOnce((q) =>
     query(q, whereEqualOrNone('activity_assignedTo_refID', me), where('activity_date', '>=', start), where('activity_date', '<', endExclusive)),
+  );
+}
+
+/**
+ * The leads a task may be linked to: those assigned to the signed-in user
+ * (staff), or for a partner those it brought; newest first, at most `limit`.
+ */
+export function queryLeadsToLinkOnce(byAssignee: boolean, limit = 50, me: DocumentReference | null = currentUserReference()) {
+  return queryLeadsRecordOnce(
+    (q) => query(q, whereEqualOrNone(byAssignee ? 'lead_assigned_to' : 'lead_from_zenloPavix', me), orderBy('lead_creation_date', 'desc')),
+    { limit },
   );
 }
