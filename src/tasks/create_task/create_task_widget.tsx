@@ -282,8 +282,14 @@ export function CreateTaskWidget({
       model.isRecording = false;
     });
     model.timerController.onResetTimer();
-    await requestPermission(microphonePermission);
-    if (!(await getPermissionStatus(microphonePermission))) {
+    let allowed = false;
+    try {
+      await requestPermission(microphonePermission);
+      allowed = await getPermissionStatus(microphonePermission);
+    } catch (e) {
+      console.warn('[tasks] no microphone here', e);
+    }
+    if (!allowed) {
       showGreySnackBar('Permission Denied.');
       return;
     }

@@ -27,15 +27,15 @@ export function SelectCameraGalleryWidget({ onFileSelected, onClose }: { onFileS
   const setState = useSafeSetState(model);
 
   const takePicture = async () => {
-    await requestPermission(cameraPermission);
-    if (!(await getPermissionStatus(cameraPermission))) {
-      hideCurrentSnackBar();
-      showGreySnackBar('Please allow permission to access camera.');
-      return;
-    }
-    showGreySnackBar('Opening Camera to Catpure Image.');
-    setState(() => (model.isBusy = true));
     try {
+      await requestPermission(cameraPermission);
+      if (!(await getPermissionStatus(cameraPermission))) {
+        hideCurrentSnackBar();
+        showGreySnackBar('Please allow permission to access camera.');
+        return;
+      }
+      showGreySnackBar('Opening Camera to Catpure Image.');
+      setState(() => (model.isBusy = true));
       const pictures = await selectMedia({ mediaSource: MediaSource.camera, imageQuality: 95, maxWidth: 1024, maxHeight: 1024, isVideo: false });
       if (pictures && pictures.length > 0 && pictures.every((p) => validateFileFormat(p.storagePath))) {
         showUploadMessage('Uploading file...', true);

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -61,6 +61,19 @@ export function TaskHomeWidget() {
   useEffect(() => {
     setState(() => (model.calendarFocusDate = new Date()));
   }, [model, setState]);
+
+  // The page stays mounted under the pages pushed from it: coming back to it
+  // reads the lists again, so tasks made or changed meanwhile show.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (!entered.current) {
+      entered.current = true;
+      return;
+    }
+    void model.myTask.controller?.refresh();
+    void model.assigned.controller?.refresh();
+    setState(() => (model.calendarRequest += 1));
+  });
 
   const row = (models: ZerlaDynamicModels<TaskComponentModel>, onActivityChanged?: () => void) =>
     function TaskRow(activity: ActivityRecord, index: number): ReactNode {
