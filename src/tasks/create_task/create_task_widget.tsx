@@ -6,10 +6,13 @@ import { AuthUserStreamWidget, currentUserDisplayName, currentUserDocument, curr
 import { saveTask } from '../../backend/actions/task_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
+import { CustomersRecord } from '../../backend/schema/customers_record';
+import { LeadsRecord } from '../../backend/schema/leads_record';
+import { UsersRecord } from '../../backend/schema/users_record';
 import { Role, type ActivityTypes } from '../../backend/schema/enums/enums';
 import { UploadedFileDetailsStruct } from '../../backend/schema/structs/uploaded_file_details_struct';
 import { createZRUploadFileFromPath } from '../../custom_code/actions/create_z_r_upload_file_from_path';
-import { CustomerPageHeader, customerButton } from '../../customers/customer_parts';
+import { BlackSpinner, CustomerPageHeader, customerButton } from '../../customers/customer_parts';
 import { SelectCustomerWidget } from '../../customers/select_customer/select_customer_widget';
 import { SelectColleaguesWidget } from '../../team/select_colleagues/select_colleagues_widget';
 import { dateRangesEqual, dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';
@@ -32,7 +35,8 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { getPermissionStatus, microphonePermission, requestPermission } from '../../zerla/utils/permissions';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { ZRAppState } from '../../app_state';
 import { SelectCameraGalleryWidget } from '../select_camera_gallery/select_camera_gallery_widget';
 import { SelectTaskLeadWidget } from '../select_task_lead/select_task_lead_widget';
 import {
@@ -102,7 +106,11 @@ function FilePreview({ file, details }: { file: ZRUploadedFile | undefined; deta
 /** The customer picker in a sheet of this page: a pick closes the sheet. */
 function CustomerPickerSheet({ onCustomerSelected }: { onCustomerSelected: (name: string, reference: DocumentReference) => void }) {
   const sheet = useSheet();
-  return <SelectCustomerWidget onCustomerSelected={onCustomerSelected} onClose={sheet.pop} />;
+  return (
+    <div className="zr-ct-customer-sheet">
+      <SelectCustomerWidget onCustomerSelected={onCustomerSelected} onClose={sheet.pop} />
+    </div>
+  );
 }
 
 function Field({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) {
@@ -114,8 +122,42 @@ function Field({ text, onTap, testId }: { text: string; onTap: () => void; testI
   );
 }
 
+/**
+ * Opened by a link that carried only the reference of the task to start
+ * from: the form waits until the route has read it (or given up, and then
+ * starts a new task from nothing).
+ */
+export function CreateTaskWidget(props: CreateTaskWidgetProps) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const waiting = !!props.isModify && !props.acivityDocument;
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const page = anchor.current?.closest<HTMLElement>('.ion-page');
+    if (!page) return setSettled(true);
+    const check = () => setSettled(page.dataset.documents !== 'loading');
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(page, { attributes: true, attributeFilter: ['data-documents'] });
+    return () => observer.disconnect();
+  }, [waiting]);
+  if (waiting && !settled) {
+    return (
+      <>
+        <CustomerPageHeader title="Create Activity" />
+        <IonContent>
+          <div ref={anchor} data-testid="create-task-loading">
+            <BlackSpinner />
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+  return <CreateTaskForm key={props.acivityDocument?.reference.path ?? 'new'} {...props} />;
+}
+
 /** Creates a task: type, date and time, details, a recording and attachments, assignee and link. */
-export function CreateTaskWidget({
+function CreateTaskForm({
   directActivity = false,
   customerName = null,
   customerReference = null,
@@ -187,6 +229,26 @@ export function CreateTaskWidget({
         model.linkedReference = cust;
         model.linkedLeadReference = lead;
       });
+      // Names to show for the assignee and the link, read once.
+      const nameOf = async <T,>(ref: DocumentReference | null | undefined, read: (r: DocumentReference) => Promise<T>, pick: (r: T) => string) => {
+        if (!ref) return null;
+        try {
+          return pick(await read(ref));
+        } catch {
+          return null;
+        }
+      };
+      const [assignee, linked] = await Promise.all([
+        model.assignedToUserName ? model.assignedToUserName : nameOf(a.activityAssignedToRefID, UsersRecord.getDocumentOnce, (u) => u.displayName),
+        a.activityLinkedCustID
+          ? nameOf(a.activityLinkedCustID, CustomersRecord.getDocumentOnce, (c) => c.customerName)
+          : nameOf(a.activityLinkedLeadRefID, LeadsRecord.getDocumentOnce, (l) => l.leadCustomerName),
+      ]);
+      if (!mounted.current) return;
+      setState(() => {
+        model.assignedToUserName = assignee;
+        model.linkedName = linked;
+      });
       // Stored attachments come back from where they are kept; they are not kept again.
       for (const entry of a.uploadedFileDetails) {
         const details = new UploadedFileDetailsStruct({
@@ -199,8 +261,10 @@ export function CreateTaskWidget({
         try {
           file = await createZRUploadFileFromPath(details);
         } catch {
-          continue;
+          // Not readable here: the entry stays, without its content, still naming where it was kept.
+          file = new ZRUploadedFile({ name: details.fileName });
         }
+        if (file.bytes.length === 0 && ZRAppState.get().detailsForUploadedFile.fileSize === 0) details.fileSize = 0;
         if (!mounted.current) return;
         setState(() => model.attach(file, details));
       }
@@ -242,7 +306,8 @@ export function CreateTaskWidget({
     const picked = new Date(base.getFullYear(), base.getMonth(), base.getDate(), Number(m[1]), Number(m[2]), 0, 0);
     setState(() => {
       model.selectedTime = picked;
-      model.activityDateTime = combineDateTime(model.selectedDate ?? model.calendarSelectedDay.start, picked);
+      model.selectedDate ??= model.calendarSelectedDay.start;
+      model.activityDateTime = combineDateTime(model.selectedDate, picked);
     });
   };
   const openTimePicker = () => {
@@ -351,7 +416,7 @@ export function CreateTaskWidget({
             }
           />
         ),
-        { isDismissible: true, height: '75%', testId: 'task-customer-sheet' },
+        { testId: 'task-customer-sheet' },
       )
       .then(() => setState());
   const pickLead = () =>
@@ -472,7 +537,7 @@ export function CreateTaskWidget({
             </div>
             <div className="zr-ct-when">
               <button type="button" className="zr-ct-when__card" data-testid="task-date" onClick={() => setState(() => (model.showCalendar = true))}>
-                {dateTimeFormat('yMMMd', model.selectedDate ?? model.calendarSelectedDay.start)}
+                {model.selectedDate ? dateTimeFormat('yMMMd', model.selectedDate) : 'Select Date'}
               </button>
               <span className="zr-ct-when__line" />
               <button type="button" className="zr-ct-when__card" data-testid="task-time" onClick={openTimePicker}>
