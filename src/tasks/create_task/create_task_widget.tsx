@@ -445,6 +445,8 @@ function CreateTaskForm({
 
   // ---- save ----------------------------------------------------------------
   const save = async () => {
+    // What is being recorded is part of the task.
+    if (model.isRecording) await stopRecording(false);
     if (!model.selectedActivityType) {
       await dialogs.alert('Please Select Activity Type.', 'Define your activity by clicking related activity.');
       chipsRef.current?.scrollTo({ left: 0, top: 0, behavior: 'smooth' });
@@ -642,7 +644,15 @@ function CreateTaskForm({
               <span>{assignedToSelf ? 'Assigned To Self' : 'Assigned To Other'}</span>
               {!assignedToSelf && <strong className="zr-ct-reset">Reset</strong>}
             </button>
-            <Field text={model.assignedToUserName || 'assignedToUserName'} onTap={pickColleague} testId="task-assignee-field" />
+            <AuthUserStreamWidget
+              builder={() => (
+                <Field
+                  text={model.assignedToUserName || (assignedToSelf ? currentUserDisplayName() : '') || 'assignedToUserName'}
+                  onTap={pickColleague}
+                  testId="task-assignee-field"
+                />
+              )}
+            />
           </section>
 
           {directActivity && model.isAssignedToSelf && (

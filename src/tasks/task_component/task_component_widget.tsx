@@ -79,10 +79,14 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
       return;
     }
     let reported = false;
-    await openClosureSheet(activity, async (_newActivityCreated, completed) => {
-      reported = true;
-      setState(() => (model.isTicked = completed));
-    });
+    await openClosureSheet(
+      activity,
+      async (_newActivityCreated, completed) => {
+        reported = true;
+        setState(() => (model.isTicked = completed));
+      },
+      { safeArea: true, tapToUnfocus: false },
+    );
     // Dismissed without closing anything: the box goes back to what is stored.
     if (!reported) model.isTicked = activity.isActivityCompleted === true;
     setState();
