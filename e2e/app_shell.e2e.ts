@@ -70,10 +70,14 @@ test.describe('signed in', () => {
     expect(Number(await page.evaluate(() => localStorage.getItem('zr_loginTime')))).toBe(stored);
   });
 
-  for (const [path, param, shown] of [
-    ['/createTask?directActivity=TRUE', 'directActivity', 'false'],
-    ['/leadDetailPage?leadDocumentRef=abc', 'leadDocumentRef', 'leads/abc'],
-  ] as const) {
+  test('/createTask?directActivity=TRUE gives the page directActivity = false', async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/createTask?directActivity=TRUE');
+    // Not opened directly: the form shows its fixed link instead of offering one.
+    await expect(page.getByTestId('task-linked')).toContainText('No Linked Name Found');
+    await expect(page.getByTestId('task-links')).toHaveCount(0);
+  });
+
+  for (const [path, param, shown] of [['/leadDetailPage?leadDocumentRef=abc', 'leadDocumentRef', 'leads/abc']] as const) {
     test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
       await signInAs(page, 'employee@demo.zenlo', path);
       await expect(page.locator(`[data-param="${param}"]`)).toHaveText(shown);

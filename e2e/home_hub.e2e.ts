@@ -35,7 +35,8 @@ test('hub controls open their pages, and the sheet waits under a pushed page', a
   await signInAs(page, 'employee@demo.zenlo');
   await page.getByTestId('hub-add-task').click();
   await expect(page).toHaveURL(/\/createTask\?directActivity=true$/);
-  await expect(page.locator('[data-route="createTask"] [data-param="directActivity"]')).toHaveText('true');
+  // Opened directly: the form offers to link the task.
+  await expect(page.getByTestId('task-links')).toBeVisible();
   await page.goBack();
 
   for (const [control, path] of [

@@ -176,6 +176,38 @@ export async function seedWork({ db, app, projectId, time, leads }) {
     }
   }
 
+  // ---- tasks between the employee and the connector (task home) -------------
+  // Given both ways through the task form, on several days: one due at 23:59
+  // today, open ones, a completed one, and one closed with a follow-up.
+  {
+    const task = (id, { by, to, type, details, dayOffset, hour, minute = 0, customer, closed }) =>
+      w.set(db.collection('activity').doc(id), {
+        activity_date: time.ts(dayOffset, hour, minute),
+        activity_details: details,
+        activity_createdby_refID: u(by),
+        activity_assignedTo_refID: u(to),
+        is_activity_completed: !!closed,
+        activity_type: type,
+        uploadedFileDetails: [],
+        ...(customer ? { activity_linked_CustID: db.collection('customers').doc(customer.id) } : {}),
+        ...(closed
+          ? {
+              activity_closed_remarks: closed.remarks,
+              activity_closed_date: time.ts(dayOffset, hour + 1, minute),
+              is_newActivity_created: closed.followUp,
+            }
+          : {}),
+      });
+    const firstCustomer = customersByOwner['demo-connector'][0];
+    await task('task-emp-con-late', { by: 'demo-employee', to: 'demo-connector', type: 'Task', details: 'Task  : Send the salary slips before the day ends', dayOffset: 0, hour: 23, minute: 59 });
+    await task('task-emp-con-call', { by: 'demo-employee', to: 'demo-connector', type: 'Call', details: 'Call : Confirm the login date with the customer', dayOffset: 1, hour: 11 });
+    await task('task-emp-con-done', { by: 'demo-employee', to: 'demo-connector', type: 'Task', details: 'Task  : Share the property papers', dayOffset: -2, hour: 15, closed: { remarks: 'Completed', followUp: false } });
+    await task('task-con-emp-today', { by: 'demo-connector', to: 'demo-employee', type: 'Task', details: 'Task  : Check the bank statement of my customer', dayOffset: 0, hour: 10, minute: 30 });
+    await task('task-con-emp-remind', { by: 'demo-connector', to: 'demo-employee', type: 'Reminder', details: 'Reminder  : Sanction letter due', dayOffset: 3, hour: 16 });
+    await task('task-con-emp-followed', { by: 'demo-connector', to: 'demo-employee', type: 'Meeting', details: 'Meeting  : Walk-in customer at the branch', dayOffset: -1, hour: 12, closed: { remarks: 'Rescheduled', followUp: true } });
+    await task('task-con-self', { by: 'demo-connector', to: 'demo-connector', type: 'Meeting', details: `Meeting  : ${firstCustomer.data.customer_name}: documents`, dayOffset: 0, hour: 9, customer: firstCustomer });
+  }
+
   // ---- uploaded customer documents -----------------------------------------
   const bucket = await openBucket(app, projectId);
   const storage = {};

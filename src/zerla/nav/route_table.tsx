@@ -49,6 +49,8 @@ const LoaneligibilityPage = lazyPage(() =>
 const ToolsHomePage = lazyPage(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
 export const LandingPage = lazyPage(() => import('../../login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
 const TemplatesPage = lazyPage(() => import('../../tools/templates/templates_widget').then((m) => m.TemplatesWidget));
+const TaskHomePage = lazyPage(() => import('../../tasks/task_home/task_home_widget').then((m) => m.TaskHomeWidget));
+const CreateTaskPage = lazyPage(() => import('../../tasks/create_task/create_task_widget').then((m) => m.CreateTaskWidget));
 const DocumentsPage = lazyPage(() => import('../../notes/documents/documents_widget').then((m) => m.DocumentsWidget));
 
 /**
@@ -379,6 +381,8 @@ const ROUTE_PAGES: RoutePages = {
   FAQ: FaqPage,
   Templates: TemplatesPage,
   documents: DocumentsPage,
+  TaskHome: TaskHomePage,
+  createTask: CreateTaskPage,
 };
 
 /** "/" followed by the route name in lower camel case. */

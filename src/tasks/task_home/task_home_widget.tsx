@@ -1,0 +1,192 @@
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
+import { PagedListView } from '../../backend/paging/paged_list_view';
+import type { ActivityRecord } from '../../backend/schema/activity_record';
+import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../customers/customer_parts';
+import { dateRangesEqual } from '../../zerla/components/calendar_dates';
+import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { MaterialIcon } from '../../zerla/components/material_icon';
+import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
+import { pushNamed } from '../../zerla/nav/nav';
+import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDynamicModels } from '../../zerla/zerla_model';
+import type { TaskComponentModel } from '../task_component/task_component_model';
+import { TaskComponentWidget } from '../task_component/task_component_widget';
+import { TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
+import './task_home.css';
+
+export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
+
+function ShowCompleted({ value, onChange, testId }: { value: boolean; onChange: (v: boolean) => void; testId: string }) {
+  return (
+    <div className="zr-task-home__switch">
+      <span>Show Completed</span>
+      <IonToggle checked={value} aria-label="Show Completed" data-testid={testId} onIonChange={(e) => onChange(e.detail.checked)} />
+    </div>
+  );
+}
+
+/** The day's tasks, read once per day and on every refresh; a failed read offers another try. */
+function useDayRead(model: TaskHomeModel): DayRead {
+  const [read, setRead] = useState<DayRead>({ state: 'loading' });
+  const range = model.calendarDayRange;
+  const key = `${range.start.getTime()}#${model.calendarRequest}`;
+  useEffect(() => {
+    let live = true;
+    setRead({ state: 'loading' });
+    queryMyTasksOfDayOnce(range).then(
+      (items) => live && setRead({ state: 'done', items }),
+      (error) => {
+        console.error('[tasks] reading a day failed', error);
+        if (live) setRead({ state: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // One read per day and request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return read;
+}
+
+/** The signed-in user's tasks: assigned to them, day by day, and given by them to others. */
+export function TaskHomeWidget() {
+  const model = usePageModel(TaskHomeModel, () => new TaskHomeModel());
+  const setState = useSafeSetState();
+  const rebuild = useRebuild();
+  const day = useDayRead(model);
+
+  useEffect(() => {
+    setState(() => (model.calendarFocusDate = new Date()));
+  }, [model, setState]);
+
+  // The page stays mounted under the pages pushed from it: coming back to it
+  // reads the lists again, so tasks made or changed meanwhile show.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (!entered.current) {
+      entered.current = true;
+      return;
+    }
+    void model.myTask.controller?.refresh();
+    void model.assigned.controller?.refresh();
+    setState(() => (model.calendarRequest += 1));
+  });
+
+  const row = (models: ZerlaDynamicModels<TaskComponentModel>, onActivityChanged?: () => void) =>
+    function TaskRow(activity: ActivityRecord, index: number): ReactNode {
+      return wrapWithModel({
+        model: models.getModel(activity.reference.id, index),
+        updateCallback: rebuild,
+        child: <TaskComponentWidget activityRecord={activity} onActivityChanged={onActivityChanged} />,
+      });
+    };
+
+  const readDayAgain = () => setState(() => (model.calendarRequest += 1));
+
+  const onDayChanged = (range: typeof model.calendarDayRange) => {
+    if (dateRangesEqual(range, model.calendarDayRange)) return;
+    setState(() => {
+      model.calendarDayRange = range;
+      model.calendarFocusDate = range.start;
+    });
+  };
+
+  const addTask = (
+    <IonButton
+      fill="clear"
+      color="dark"
+      aria-label="Add task"
+      data-testid="task-home-add"
+      onClick={() =>
+        pushNamed('createTask', {
+          queryParameters: { directActivity: serializeParam(true, ParamType.bool), isModify: serializeParam(false, ParamType.bool) },
+        })
+      }
+    >
+      <MaterialIcon name="add_task" size={26} />
+    </IonButton>
+  );
+
+  const tab = model.tabIndex;
+  const shown = (i: number) => ({ display: tab === i ? undefined : 'none' });
+
+  return (
+    <>
+      <CustomerPageHeader title="Task Home" end={addTask} />
+      <IonContent onPointerDown={dismissKeyboardOnTap}>
+        {tab === 1 && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              readDayAgain();
+              void e.detail.complete();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
+        <div className="zr-task-home" data-testid="task-home">
+          <CustomerTabBar tabs={TASK_TABS} index={tab} onSelect={(i) => setState(() => (model.tabIndex = i))} />
+          <div style={shown(0)} data-testid="tab-my-task">
+            <ShowCompleted
+              value={model.myTaskSwitchValue}
+              testId="my-task-completed"
+              onChange={(v) => setState(() => ((model.myTaskSwitchValue = v), (model.myTaskCompletedFilter = v)))}
+            />
+            <PagedListView<ActivityRecord>
+              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter))}
+              firstPageProgress={<BlackSpinner />}
+              renderItem={row(model.taskComponentModels1)}
+            />
+          </div>
+          <div style={shown(1)} data-testid="tab-calendar">
+            <div className="zr-task-home__calendar">
+              <ZerlaCalendar
+                weekView
+                mondayFirst
+                initialDate={model.calendarFocusDate ?? new Date()}
+                onSelectionChanged={onDayChanged}
+                dayRowHeight={64}
+                selectionColor="#000000"
+                testId="task-calendar"
+              />
+            </div>
+            <div className="zr-task-home__divider" />
+            {day.state === 'loading' && <BlackSpinner />}
+            {day.state === 'failed' && (
+              <div className="zr-task-home__failed" role="alert">
+                <p>{DAY_LOAD_FAILED_TEXT}</p>
+                <IonButton fill="clear" onClick={readDayAgain}>
+                  Try Again
+                </IonButton>
+              </div>
+            )}
+            {day.state === 'done' && (
+              <div data-testid="calendar-list">
+                {day.items.length === 0 && <p className="zr-task-home__empty">No tasks on this day.</p>}
+                {day.items.map((a, i) => (
+                  <div key={a.reference.path}>{row(model.taskComponentModels2, readDayAgain)(a, i)}</div>
+                ))}
+              </div>
+            )}
+          </div>
+          <div style={shown(2)} data-testid="tab-assigned">
+            <ShowCompleted
+              value={model.assignedSwitchValue}
+              testId="assigned-completed"
+              onChange={(v) => setState(() => ((model.assignedSwitchValue = v), (model.assignedCompletedFilter = v)))}
+            />
+            <PagedListView<ActivityRecord>
+              controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter))}
+              firstPageProgress={<BlackSpinner />}
+              renderItem={row(model.taskComponentModels3)}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
