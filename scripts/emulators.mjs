@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import {
   ROOT,
   PROJECT_ID,
@@ -45,8 +46,8 @@ export async function prepareEmulators(only = ALL_EMULATORS) {
     const { ensureStorageRuntime } = await import('./lib/storage_runtime.mjs');
     extra.STORAGE_EMULATOR_BINARY_PATH = await ensureStorageRuntime(ROOT);
     // Hands the rules runtime's replies to the emulator one line at a time (see the file).
-    const lines = path.join(ROOT, 'scripts', 'lib', 'storage_runtime_lines.cjs');
-    extra.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(lines)}`.trim();
+    const lines = path.join(ROOT, 'scripts', 'lib', 'storage_runtime_lines.mjs');
+    extra.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${JSON.stringify(pathToFileURL(lines).href)}`.trim();
   }
   if (only.includes('functions')) ensureFunctions();
   return emulatorEnv(extra);

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
-const preload = path.join(path.dirname(fileURLToPath(import.meta.url)), 'storage_runtime_lines.cjs');
+const preload = path.join(path.dirname(fileURLToPath(import.meta.url)), 'storage_runtime_lines.mjs');
 
 // A parent loaded with the preload spawns a stand-in "runtime" that writes its
 // replies in awkward pieces, and reports each 'data' chunk it hears.
@@ -18,7 +18,7 @@ function chunksHeard(runtimeArg, writes) {
     runtime.on('close', () => process.stdout.write(JSON.stringify(heard)));
   `;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--require', preload, '-e', parent]);
+    const child = spawn(process.execPath, ['--import', pathToFileURL(preload).href, '-e', parent]);
     let out = '';
     child.stdout.on('data', (b) => (out += b));
     child.on('error', reject);

@@ -1,4 +1,4 @@
-// Loaded into the firebase CLI with `node --require` (see prepareEmulators).
+// Loaded into the firebase CLI with `node --import` (see prepareEmulators).
 //
 // The Storage emulator reads its rules runtime's stdout as if every chunk held
 // exactly one JSON reply. When the machine is busy, two replies can sit in the
@@ -6,10 +6,8 @@
 // both and the two uploads waiting on them hang for good. Here the runtime's
 // stdout is handed to its listeners one line at a time, and the runtime writes
 // one reply per line, so every reply arrives on its own.
-'use strict';
-
-const childProcess = require('node:child_process');
-const { StringDecoder } = require('node:string_decoder');
+import childProcess from 'node:child_process';
+import { StringDecoder } from 'node:string_decoder';
 
 const RUNTIME_JAR = 'storage-rules-runtime.jar';
 const originalSpawn = childProcess.spawn;
@@ -33,6 +31,8 @@ function lineByLine(stream) {
   stream.addListener = byLine;
 }
 
+// The default import is the module object that every require('child_process') shares,
+// so the emulator's own spawn calls go through this one.
 childProcess.spawn = function spawn(command, args, ...rest) {
   const child = originalSpawn.call(this, command, args, ...rest);
   if (Array.isArray(args) && args.some((a) => String(a).endsWith(RUNTIME_JAR)) && child.stdout) lineByLine(child.stdout);
