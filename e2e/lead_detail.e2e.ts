@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerDialog, dialog, putDoc, readDocument, restRef, signInAs, unique } from './helpers';
+import { answerDialog, dialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // The staff and partner lead pages on the two seeded detail leads (see
 // firebase/SEED.md), and the resolution of queries on a lead of the test's own.
@@ -109,6 +109,33 @@ test.describe('staff lead page', () => {
     await openTab(page, 'Queries');
     await expect(body.locator('[data-testid^="query-card-"]')).toHaveCount(3);
     await expect(body.getByTestId('mark-resolved')).toHaveCount(0);
+  });
+});
+
+test.describe('lead files', () => {
+  test('a picked PDF is uploaded and recorded as a note of the lead; a cancelled pick records nothing', async ({ page }) => {
+    const id = `ld-doc-${unique()}`;
+    await putLead(id);
+    await signInAs(page, EMPLOYEE, staffPage(id));
+    await openTab(page, 'Activity');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('lead-docs').click();
+    await (await chooser).setFiles({ name: 'salary.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(snackBar(page)).toContainText('Success!');
+    await expect.poll(async () => (await queryDocuments('lead_notes', 'lead_ID', restRef(`leads/${id}`))).length).toBe(1);
+    const [note] = await queryDocuments('lead_notes', 'lead_ID', restRef(`leads/${id}`));
+    expect(String(note.files)).toMatch(/^http.*\.pdf/);
+    expect(note.notes_created_by).toBe('users/demo-employee');
+    await openTab(page, 'Notes');
+    await expect(page.locator('[data-testid^="lead-note-"]')).toHaveCount(1);
+
+    const cancelled = page.waitForEvent('filechooser');
+    await openTab(page, 'Activity');
+    await page.getByTestId('lead-docs').click();
+    await (await cancelled).setFiles([]);
+    await openTab(page, 'Notes');
+    await expect(page.locator('[data-testid^="lead-note-"]')).toHaveCount(1);
+    expect(await queryDocuments('lead_notes', 'lead_ID', restRef(`leads/${id}`))).toHaveLength(1);
   });
 });
 
