@@ -84,6 +84,14 @@ test.describe('staff lead page', () => {
     await expect(body.getByTestId('query-card-hold-query-form16').getByTestId('mark-resolved')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/lead_staff_queries.png` });
 
+    // An open query goes to the customer through the admin's template, filled with the query's text.
+    await body.getByTestId('query-card-hold-query-form16').getByTestId('send-query').click();
+    await expect(page.getByTestId('query-message-sheet').getByLabel('Message Text')).toHaveValue(
+      'Dear Meera Joshi, your loan file needs: Bank needs Form 16 for the last two years. Please share it at the earliest. - Team Zenlo Pavix',
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('query-message-sheet')).toHaveCount(0);
+
     await openTab(page, 'Disbursements');
     await expect(body.locator('[data-testid^="disbursement-card-"]')).toHaveCount(0);
   });
