@@ -77,12 +77,10 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('task-links')).toHaveCount(0);
   });
 
-  for (const [path, param, shown] of [['/leadDetailPage?leadDocumentRef=abc', 'leadDocumentRef', 'leads/abc']] as const) {
-    test(`${path} gives the page ${param} = ${shown}`, async ({ page }) => {
-      await signInAs(page, 'employee@demo.zenlo', path);
-      await expect(page.locator(`[data-param="${param}"]`)).toHaveText(shown);
-    });
-  }
+  test('/leadDetailPage?leadDocumentRef=<id> gives the page the lead of that id', async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/leadDetailPage?leadDocumentRef=demo-lead-bank-hold');
+    await expect(page.locator('[data-route="Lead_Detail_Page"] [data-testid="lead-name"]')).toHaveText('Meera Joshi');
+  });
 
   test('/viewQuery without a number is titled with 0000', async ({ page }) => {
     await signInAs(page, 'employee@demo.zenlo', '/viewQuery');

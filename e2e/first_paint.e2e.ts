@@ -60,12 +60,12 @@ test.describe('what the first screens load', () => {
   test('a remembered sign-in opening a link with a document parameter builds the page once the database has loaded', async ({ page }) => {
     await page.goto('/');
     await page.waitForFunction(() => !!window.__zp);
-    await page.evaluate((p) => window.__zp!.signIn('admin@demo.zenlo', p), DEMO_PASSWORD);
+    await page.evaluate((p) => window.__zp!.signIn('employee@demo.zenlo', p), DEMO_PASSWORD);
     const urls = recordRequests(page);
     // A deep link with a document parameter: its reference is made while the page builds.
-    await page.goto('/leadDetailPage?leadDocumentRef=abc');
+    await page.goto('/leadDetailPage?leadDocumentRef=demo-lead-bank-hold');
     await waitForApp(page);
-    await expect(page.locator('[data-param="leadDocumentRef"]')).toHaveText('leads/abc');
+    await expect(page.getByTestId('lead-name')).toHaveText('Meera Joshi');
     expect(urls.some((u) => DATABASE_CHUNK.test(new URL(u).pathname))).toBe(true);
   });
 });

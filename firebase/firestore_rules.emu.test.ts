@@ -174,6 +174,19 @@ async function seedWorld() {
       query_created_by: u('emp'), query_Is_closed: false, is_informedTo_customer: false,
       query_lead_stage: 'Login', query_lead_sub_stage: 'Under_Bank_Review', query_created_date: past(3),
     });
+    // Held by the bank at login, with a resolved query from before.
+    lead('lead-hold', 'con', 'emp', 'Login');
+    entry('lead-hold', 'login', 'Login', 'Query_From_Bank');
+    b.set(doc(db, 'lead_Queries/q-bank'), {
+      lead_ID: doc(db, 'leads/lead-hold'), query_type: 'Form 16 pending', query_created_by: u('emp'),
+      query_Is_closed: false, is_informedTo_customer: false, query_lead_stage: 'Login',
+      query_lead_sub_stage: 'Query_From_Bank', query_created_date: past(2),
+    });
+    b.set(doc(db, 'lead_Queries/q-closed'), {
+      lead_ID: doc(db, 'leads/lead-hold'), query_type: 'Salary slips pending', query_created_by: u('emp'),
+      query_Is_closed: true, query_closed_by: u('emp'), query_closed_date: past(4), is_informedTo_customer: false,
+      query_lead_stage: 'Lead_Received', query_lead_sub_stage: 'Documents_Pending', query_created_date: past(5),
+    });
     b.set(doc(db, 'disbursement/dis-1'), {
       dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: past(1), dis_amount: '500000',
       dis_added_by_user: u('emp'), dis_Stage: 'Pending_in_Bank_MIS',
@@ -324,6 +337,14 @@ const newQuery = (db: Firestore, by: string, over: DocumentData = {}): DocumentD
 const resolveQuery = (by: string) => (db: Firestore) => ({
   query_Is_closed: true, query_closed_by: user(db, by), query_closed_date: serverTimestamp(),
 });
+
+// The last bank query closed together with the lead's release from the hold.
+const resolveAndRelease = (by: string) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.update(doc(db, 'lead_Queries/q-bank'), resolveQuery(by)(db));
+  b.update(doc(db, 'leads/lead-hold/lead_Stage_TimeLine/login'), { lead_sub_stage: 'Under_Bank_Review' });
+  return b.commit();
+};
 
 // The disbursement form's batch: the disbursement, the lead's move and its Disbursed record.
 const disburse = (by: string, withLeadMove = true) => (db: Firestore) => {
@@ -592,6 +613,19 @@ const groups: Record<string, Case[]> = {
     c('con', 'creator resolves a query', false, update('lead_Queries/q-open', resolveQuery('con'))),
     c('emp', 'resolution rewrites the query text', false,
       update('lead_Queries/q-open', (db) => ({ ...resolveQuery('emp')(db), query_type: 'nothing' }))),
+    c('emp', 'assignee resolves a query a second time', false, update('lead_Queries/q-closed', resolveQuery('emp'))),
+    c('emp', 'assignee closes the last bank query and releases the lead in one batch', true, resolveAndRelease('emp')),
+    c('con', 'creator closes a bank query and releases the lead', false, resolveAndRelease('con')),
+    c('emp', 'assignee releases the hold to a later sub-stage', false,
+      update('leads/lead-hold/lead_Stage_TimeLine/login', () => ({ lead_sub_stage: 'Sanctioned' }))),
+    c('con', "creator lists every query of its lead, newest first", true,
+      list((db) => query(collection(db, 'lead_Queries'), where('lead_ID', '==', doc(db, 'leads/lead-hold')),
+        orderBy('query_created_date', 'desc')))),
+    c('con', "creator lists its lead's notes", true,
+      list((db) => query(collection(db, 'lead_notes'), where('lead_ID', '==', doc(db, 'leads/lead-con')),
+        orderBy('created_time', 'desc')))),
+    c('con2', "colleague lists a lead's notes", false,
+      list((db) => query(collection(db, 'lead_notes'), where('lead_ID', '==', doc(db, 'leads/lead-con'))))),
     c('con', "creator lists its lead's queries", true,
       list((db) => query(collection(db, 'lead_Queries'), where('lead_ID', '==', doc(db, 'leads/lead-login')),
         where('query_Is_closed', '==', false), orderBy('query_created_date', 'desc')))),

@@ -10,6 +10,7 @@ import { seedPeople } from '../firebase/seed/seed_people.mjs';
 import { seedCatalogue } from '../firebase/seed/seed_catalogue.mjs';
 import { seedLeads } from '../firebase/seed/seed_leads.mjs';
 import { seedWork } from '../firebase/seed/seed_work.mjs';
+import { seedLeadDetails } from '../firebase/seed/seed_lead_details.mjs';
 import { clock, makeRandom } from '../firebase/seed/random.mjs';
 import { PROJECT_ID as LOCAL_PROJECT_ID, emulatorClientEnv } from './lib/local_backend.mjs';
 
@@ -47,6 +48,7 @@ export async function seed({ large = false } = {}) {
   // --large adds 10,000 leads with their timelines for the benchmark.
   const leads = await seedLeads(ctx);
   await seedWork({ ...ctx, leads });
+  await seedLeadDetails(ctx);
   return { ...ctx, leads: leads.leads };
 }
 

@@ -98,6 +98,10 @@ const CustomerDetailsPage = lazyPage(() =>
 const LeadFirstPagePage = lazyPage(() =>
   import('../../customers/lead_first_page/lead_first_page_widget').then((m) => m.LeadFirstPageWidget),
 );
+const LeadDetailPagePage = lazyPage(() =>
+  import('../../leads/lead_detail_page/lead_detail_page_widget').then((m) => m.LeadDetailPageWidget),
+);
+const LeaddetailsPage = lazyPage(() => import('../../leads/leaddetails/leaddetails_widget').then((m) => m.LeaddetailsWidget));
 const LeadsPage = lazyPage(() => import('../../leads/leads/leads_widget').then((m) => m.LeadsWidget));
 const LeadsDashboardConnectorPage = lazyPage(() =>
   import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
@@ -338,6 +342,8 @@ const ROUTE_PAGES: RoutePages = {
   createNewLeadRevised: CreateNewLeadRevisedPage,
   Leads: LeadsPage,
   LeadsDashboardConnector: LeadsDashboardConnectorPage,
+  Lead_Detail_Page: LeadDetailPagePage,
+  Leaddetails: LeaddetailsPage,
   ToolsHomePage,
   confirmUserRefCode: ConfirmUserRefCodePage,
   verifyReferenceCode: VerifyReferenceCodePage,

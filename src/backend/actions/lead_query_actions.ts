@@ -1,0 +1,105 @@
+import { FirebaseError } from 'firebase/app';
+import { getDocs, query, serverTimestamp, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { queryLeadStageTimeLineRecordOnce } from '../backend';
+import { firestoreDb } from '../firebase/firebase_config';
+import { openBankQueriesOfLead } from '../queries/lead_detail_queries';
+import { LeadQueriesRecord, createLeadQueriesRecordData } from '../schema/lead_queries_record';
+import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
+import { createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
+import { LeadSubStage, Role } from '../schema/enums/enums';
+import type { UsersRecord } from '../schema/users_record';
+
+export type ResolveQueryOutcome =
+  /** Closed; the query did not hold the lead at the bank. */
+  | { outcome: 'closed' }
+  /** Closed; other bank queries of the lead are still open, so the lead stays held. */
+  | { outcome: 'closedStillHeld' }
+  /** Closed, and with it the lead's bank hold: its login record is back at Under_Bank_Review. */
+  | { outcome: 'closedReleased' }
+  | { outcome: 'notSignedIn' }
+  /** The database refused: the query is closed already, or the user may not resolve it. Nothing was written. */
+  | { outcome: 'refused' }
+  | { outcome: 'failed'; error: unknown };
+
+/** Staff work a lead (resolve its queries, attach notes); partners only read. An unknown role is not staff. */
+export function isStaffUser(user: UsersRecord | null | undefined): boolean {
+  const role = user?.role;
+  return role === Role.Admin || role === Role.PartnerEmployee;
+}
+
+/** Whether the query was raised while the bank held the lead at login. */
+export function isBankHoldQuery(q: LeadQueriesRecord): boolean {
+  return q.queryLeadStage?.name === 'Login' && q.queryLeadSubStage?.name === 'Query_From_Bank';
+}
+
+function isRefusal(e: unknown): boolean {
+  return e instanceof FirebaseError && e.code === 'permission-denied';
+}
+
+/** The ids of the lead's open bank queries, as the database has them now. */
+async function openBankQueryIds(lead: DocumentReference): Promise<string[]> {
+  const snapshot = await getDocs(openBankQueriesOfLead(lead)(LeadQueriesRecord.collection()));
+  return snapshot.docs.map((d) => d.id);
+}
+
+/** The lead's login record, only while it holds the lead at Query_From_Bank. */
+async function heldLoginRecord(lead: DocumentReference): Promise<LeadStageTimeLineRecord | null> {
+  const [record] = await queryLeadStageTimeLineRecordOnce(lead, (q) => query(q, where('lead_stages', '==', 'Login')), { singleRecord: true });
+  return record?.leadSubStage?.name === 'Query_From_Bank' ? record : null;
+}
+
+const release = () => createLeadStageTimeLineRecordData({ leadSubStage: LeadSubStage.Under_Bank_Review });
+
+/**
+ * Closes a query. When it is the lead's last open bank query, the lead's
+ * login record goes back to Under_Bank_Review in the same batch (the
+ * sub-stage only: who moved the lead and when stay as they were), so a
+ * refused close moves nothing and a moved lead always has its query closed.
+ *
+ * Two staff closing a lead's last two bank queries at the same moment each
+ * see the other's still open; whoever then finds none left after their own
+ * close releases the lead.
+ */
+export async function resolveLeadQuery(target: LeadQueriesRecord): Promise<ResolveQueryOutcome> {
+  const me = currentUserReference();
+  if (!me) return { outcome: 'notSignedIn' };
+  const lead = target.leadID;
+  const bankHold = !!lead && isBankHoldQuery(target);
+  let othersOpen = false;
+  let record: LeadStageTimeLineRecord | null = null;
+  try {
+    if (bankHold && lead) {
+      othersOpen = (await openBankQueryIds(lead)).some((id) => id !== target.reference.id);
+      if (!othersOpen) record = await heldLoginRecord(lead);
+    }
+    const batch = writeBatch(firestoreDb());
+    batch.update(target.reference, {
+      ...createLeadQueriesRecordData({ queryIsClosed: true, queryClosedBy: me }),
+      query_closed_date: serverTimestamp(),
+    });
+    if (record) batch.update(record.reference, release());
+    await batch.commit();
+  } catch (error) {
+    if (isRefusal(error)) return { outcome: 'refused' };
+    return { outcome: 'failed', error };
+  }
+  if (!bankHold) return { outcome: 'closed' };
+  if (record) return { outcome: 'closedReleased' };
+  // No other bank query was open, yet no record held the lead: it has moved on.
+  if (!othersOpen) return { outcome: 'closed' };
+  // The others may have been closed meanwhile: look again now that this one is.
+  try {
+    if ((await openBankQueryIds(lead)).length > 0) return { outcome: 'closedStillHeld' };
+    const late = await heldLoginRecord(lead);
+    if (!late) return { outcome: 'closedStillHeld' };
+    const second = writeBatch(firestoreDb());
+    second.update(late.reference, release());
+    await second.commit();
+    return { outcome: 'closedReleased' };
+  } catch (error) {
+    // The query is closed; the hold is looked at again by the next resolution.
+    console.error('Releasing the bank hold after a query was closed failed:', error);
+    return { outcome: 'closedStillHeld' };
+  }
+}

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { LeadsRecord } from '../../backend/schema/leads_record';
+import { isEmailAddress } from '../../zerla/forms/email_pattern';
+import { formatNumber } from '../../zerla/utils/format_number';
+
+/** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
+export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
+
+export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T>, () => void] {
+  const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let current = true;
+    read().then(
+      (value) => current && setResult({ state: 'done', value }),
+      (error) => {
+        console.error('Reading a lead tab failed:', error);
+        if (current) setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
+      },
+    );
+    return () => {
+      current = false;
+    };
+    // The key names everything the read depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, attempt]);
+  return [result, () => setAttempt((a) => a + 1)];
+}
+
+export type LeadStream = { state: 'loading' } | { state: 'lead'; lead: LeadsRecord; snapshots: number } | { state: 'failed' };
+
+/**
+ * The lead, live. A stream that ends with an error says so and can be
+ * started again; a lead that is gone or not readable is a failure too.
+ */
+export function useLeadStream(ref: DocumentReference | null | undefined): [LeadStream, () => void] {
+  const [stream, setStream] = useState<LeadStream>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const path = ref?.path ?? null;
+  useEffect(() => {
+    if (!ref) {
+      setStream({ state: 'failed' });
+      return;
+    }
+    const sub = LeadsRecord.getDocument(ref).subscribe({
+      next: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
+      error: (error) => {
+        console.error('The lead stopped updating:', error);
+        setStream({ state: 'failed' });
+      },
+    });
+    return () => sub.unsubscribe();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path, attempt]);
+  return [stream, () => setAttempt((a) => a + 1)];
+}
+
+/** The avatar's letter: the name's first character in upper case, "S" without a name. */
+export function leadInitial(lead: LeadsRecord): string {
+  return lead.leadCustomerName ? [...lead.leadCustomerName][0].toUpperCase() : 'S';
+}
+
+export const stageText = (lead: LeadsRecord) => lead.leadStages?.name ?? 'Lead_Received';
+export const rupees = (n: number) => `₹ ${formatNumber(n)}`;
+
+/** The lead's address parts joined by blanks, empty parts included. */
+export function leadAddressText(lead: LeadsRecord): string {
+  return [lead.leadAddress, lead.addressLine2, lead.district, lead.state].join(' ');
+}
+
+/** The dialler link of a stored number, or null without one. */
+export function telLink(number: string): string | null {
+  return number ? `tel:${encodeURIComponent(number)}` : null;
+}
+
+export function smsLink(number: string): string | null {
+  return number ? `sms:${encodeURIComponent(number)}?body=${encodeURIComponent('Dear Sir')}` : null;
+}
+
+export type MailLink = { kind: 'missing' } | { kind: 'invalid' } | { kind: 'ok'; href: string };
+
+/**
+ * The mail link of a stored address. Only a valid address is used, and each
+ * part is encoded, so no stored text can add recipients, headers or a body.
+ */
+export function mailLink(stored: string): MailLink {
+  const address = stored.trim();
+  if (!address) return { kind: 'missing' };
+  if (!isEmailAddress(address)) return { kind: 'invalid' };
+  const at = address.lastIndexOf('@');
+  const local = encodeURIComponent(address.slice(0, at));
+  const domain = encodeURIComponent(address.slice(at + 1));
+  return { kind: 'ok', href: `mailto:${local}@${domain}?${encodeURIComponent('subject')}=${encodeURIComponent('Mail From Zenlo Pavix')}` };
+}
