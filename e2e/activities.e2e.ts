@@ -100,6 +100,27 @@ test.describe('activity form', () => {
     expect(stored.activity_closed_date).toBeTruthy();
   });
 
+  test('from the customer page: the activity is written, shows in the Activity tab, and the form opens clean again', async ({ page }) => {
+    const customer = await firstCustomerOf('demo-connector');
+    await signInAs(page, 'connector@demo.zenlo', `/customerDetails?customerDocument=${customer.id}`);
+    await page.getByTestId('customer-details').getByRole('button', { name: 'Meeting' }).click();
+    const form = page.getByTestId('create-activity');
+    await expect(form.getByTestId('activity-type')).toHaveText('Meeting');
+    const details = `Meeting at home ${unique()}`;
+    await form.getByTestId('activity-title').locator('textarea').fill(details);
+    await form.getByTestId('activity-create').click();
+    await expect(page.getByTestId('customer-details')).toBeVisible();
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await expect(page.getByTestId('tab-activity').getByText(details)).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Contacts' }).click();
+    await page.getByTestId('customer-details').getByRole('button', { name: 'Task' }).click();
+    const again = page.getByTestId('create-activity').filter({ visible: true });
+    await expect(again.getByTestId('activity-type')).toHaveText('Task');
+    await expect(again.getByTestId('activity-title').locator('textarea')).toHaveValue('');
+    await expect(again.getByTestId('activity-completed')).not.toBeChecked();
+  });
+
   test('an employee gives an activity to a colleague of the branch; the picker stays open and lists neither the user nor other branches', async ({ page }) => {
     await signInAs(page, 'employee@demo.zenlo', '/createActivity?leadName=');
     const form = page.getByTestId('create-activity');
@@ -145,6 +166,41 @@ test.describe('activity form', () => {
     await expect.poll(async () => (await readDocument(`activity/${id}`))?.activity_type).toBe('Mail');
     expect((await readDocument(`activity/${id}`))!.activity_details).toBe('Send Email   :');
     expect(await createdWith('demo-employee', 'Send Email   :')).toHaveLength(1);
+
+    // Opened again, the close icon leaves it as it is.
+    await page.goto(`/createActivity?isViewActivity=true&activityDocument=${id}`);
+    await expect(page.getByTestId('create-activity').getByTestId('activity-title').locator('textarea')).toHaveValue('Send Email   :');
+    await page.getByTestId('activity-form-close').click();
+    await expect(page.getByTestId('create-activity')).toHaveCount(0);
+    expect((await readDocument(`activity/${id}`))!.activity_type).toBe('Mail');
+  });
+
+  test('a note saved on the form goes with the activity; one left behind by the close icon is deleted', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/createActivity?leadName=');
+    const form = page.getByTestId('create-activity');
+    const text = `Bring the ITR ${unique()}`;
+    await form.getByTestId('activity-note').click();
+    await page.getByLabel('Enter Your Notes Here....').fill(text);
+    await page.screenshot({ path: `${SHOTS}/activity-note-sheet.png` });
+    await page.getByTestId('note-save').click();
+    await expect(form.getByTestId('activity-note')).toContainText('Text Note');
+    await expect(form.getByTestId('activity-note-text')).toHaveText(text);
+    const [note] = await queryDocuments('lead_notes', 'note', text);
+    const details = `Call  : ${unique()}`;
+    await form.getByTestId('activity-title').locator('textarea').fill(details);
+    await form.getByTestId('activity-create').click();
+    await expect.poll(async () => (await createdWith('demo-connector', details)).length).toBe(1);
+    expect((await createdWith('demo-connector', details))[0].activity_note_refID).toBe(`lead_notes/${note.__id}`);
+
+    await page.goto('/createActivity?leadName=');
+    const other = `Left behind ${unique()}`;
+    await form.getByTestId('activity-note').click();
+    await page.getByLabel('Enter Your Notes Here....').fill(other);
+    await page.getByTestId('note-save').click();
+    await expect(form.getByTestId('activity-note-text')).toHaveText(other);
+    const [left] = await queryDocuments('lead_notes', 'note', other);
+    await page.getByTestId('activity-form-close').click();
+    await expect.poll(() => readDocument(`lead_notes/${left.__id}`)).toBeNull();
   });
 });
 
