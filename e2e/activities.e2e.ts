@@ -217,8 +217,16 @@ test.describe('activity view', () => {
     await expect(view.getByTestId('view-activity-save')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/activity-view.png` });
 
+    // Tapped away, the sheet writes nothing.
     await view.getByTestId('view-activity-mark').click();
     const sheet = page.getByTestId('activity-closure');
+    await expect(sheet).toBeVisible();
+    await page.getByTestId('closure-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(sheet).toHaveCount(0);
+    await expect(view.getByTestId('view-activity-mark')).toHaveAccessibleName('Open');
+    expect((await readDocument(`activity/${id}`))!.is_activity_completed).toBe(false);
+
+    await view.getByTestId('view-activity-mark').click();
     await expect(sheet.getByText('Next Action')).toBeVisible();
     await expect(sheet.getByTestId('closure-create')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/activity-closure.png` });
@@ -305,6 +313,18 @@ test.describe('activity view', () => {
     await answerDialog(page, 'Delete Activity ?', '', 'Confirm');
     await expect(page.getByTestId('view-activity')).toHaveCount(0);
     await expect.poll(() => readDocument(`activity/${id}`)).toBeNull();
+  });
+
+  test('a completed activity shows its check and offers no planning controls', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/viewActivity?activityDocument=seed-act-con-done');
+    const view = page.getByTestId('view-activity');
+    await expect(view.getByTestId('view-activity-mark')).toHaveAccessibleName('Completed');
+    await expect(view.getByTestId('view-activity-customer')).not.toContainText('Not Linked');
+    for (const control of ['view-activity-save', 'view-activity-pick-type', 'view-activity-reschedule', 'view-activity-edit-details', 'view-activity-add-note', 'view-activity-add-voice']) {
+      await expect(view.getByTestId(control)).toHaveCount(0);
+    }
+    await expect(page.getByTestId('view-activity-delete')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/activity-view-completed.png` });
   });
 
   test("the lead's creator sees a staff member's activity on its lead but cannot change it", async ({ page }) => {

@@ -182,14 +182,31 @@ export interface ClosureSheetOptions {
   tapToUnfocus?: boolean;
 }
 
-function ClosureSheetFrame({ onGone, children, options }: { onGone: () => void; children: ReactNode; options: ClosureSheetOptions }) {
+function ClosureSheetFrame({
+  onGone,
+  onDismissed,
+  children,
+  options,
+}: {
+  onGone: () => void;
+  onDismissed: () => Promise<void>;
+  children: ReactNode;
+  options: ClosureSheetOptions;
+}) {
   const [open, setOpen] = useState(true);
   const pop = useCallback(() => setOpen(false), []);
   useEffect(() => {
     if (!open) onGone();
   }, [open, onGone]);
+  // Tapped away (or Escape): nothing was written, and the opener hears so,
+  // so a box it ticked on the way in shows the stored state again.
+  const dismiss = () => {
+    if (!open) return;
+    setOpen(false);
+    void onDismissed().catch((e) => console.error('[activity] the opener did not take the dismissal', e));
+  };
   return (
-    <PageBottomSheet open={open} onDismiss={() => {}} background="transparent" testId="closure-sheet">
+    <PageBottomSheet open={open} onDismiss={dismiss} background="transparent" testId="closure-sheet">
       <div className={options.safeArea ? 'zr-closure-frame zr-closure-frame--safe' : 'zr-closure-frame'} onPointerDown={options.tapToUnfocus === false ? undefined : unfocusOnTapOutside}>
         <SheetProvider pop={pop}>{children}</SheetProvider>
       </div>
@@ -198,9 +215,10 @@ function ClosureSheetFrame({ onGone, children, options }: { onGone: () => void; 
 }
 
 /**
- * Opens the closure sheet over the current page as a modal bottom sheet that
- * cannot be dragged or tapped away; resolves once it has gone. The sheet
- * has its own root, so any screen can open it without placing anything.
+ * Opens the closure sheet over the current page as a modal bottom sheet;
+ * resolves once it has gone. A tap outside it closes it without writing
+ * and tells the opener (false, false), as the close icon does. The sheet has
+ * its own root, so any screen can open it without placing anything.
  */
 export function useActivityClosureSheet(): (
   activityToClose: ActivityRecord,
@@ -231,7 +249,7 @@ export function useActivityClosureSheet(): (
         });
       };
       root.render(
-        <ClosureSheetFrame onGone={gone} options={options}>
+        <ClosureSheetFrame onGone={gone} onDismissed={() => onActivityClosed(false, false)} options={options}>
           <ActivityClosureWidget activityToClose={activityToClose} onActivityClosed={onActivityClosed} />
         </ClosureSheetFrame>,
       );
