@@ -151,6 +151,30 @@ test.describe('activity form', () => {
     expect(stored).not.toHaveProperty('activity_closed_remarks');
   });
 
+  test('a customer picked on the form is linked; the picker stays open until closed', async ({ page }) => {
+    await signInAs(page, 'connector@demo.zenlo', '/createActivity?leadName=');
+    const form = page.getByTestId('create-activity');
+    await expect(form.getByTestId('activity-customer')).toContainText('Select Customer To Tag');
+    await form.getByTestId('activity-customer').click();
+    const picker = page.getByTestId('select-activity-customers');
+    const row = picker.getByTestId('select-activity-customer-row').first();
+    const name = (await row.locator('strong').textContent())!;
+    await page.screenshot({ path: `${SHOTS}/activity-customer-picker.png` });
+    await row.click();
+    await expect(picker).toBeVisible();
+    await expect(form.getByTestId('activity-customer')).toContainText('Linked To Customer');
+    await expect(form.getByTestId('activity-customer')).toContainText(name);
+    await picker.getByRole('button', { name: 'Close' }).click();
+    await expect(picker).toHaveCount(0);
+    const details = `Call  : ${unique()}`;
+    await form.getByTestId('activity-title').locator('textarea').fill(details);
+    await form.getByTestId('activity-create').click();
+    await expect.poll(async () => (await createdWith('demo-connector', details)).length).toBe(1);
+    const [stored] = await createdWith('demo-connector', details);
+    const customer = await readDocument(stored.activity_linked_CustID as string);
+    expect(customer!.customer_name).toBe(name);
+  });
+
   test('opened to change an activity: filled from it, can be left, and saving updates it instead of writing a copy', async ({ page }) => {
     const details = `Call  Asha ${unique()}`;
     const id = await putActivity({ by: 'demo-employee', details, type: 'Call' });

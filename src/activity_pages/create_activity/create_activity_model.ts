@@ -42,6 +42,8 @@ export class CreateActivityModel extends ZerlaModel {
   createdActivity: ActivityRecord | null = null;
   /** Set once the opening step has run (for a record that arrives after the first frame too). */
   loadedFor: string | null = null;
+  /** An activity being changed has been read into the form; until then it cannot be saved over. */
+  prefilled = false;
   /** The lead of an activity being changed, with its name. */
   storedLeadName: string | null = null;
 

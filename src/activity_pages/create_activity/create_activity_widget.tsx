@@ -16,11 +16,11 @@ import { Role } from '../../backend/schema/enums/enums';
 import { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { SelectActivityCustomersWidget } from '../../customers/select_customer/select_customer_widget';
+import { SelectActivityCustomersWidget, type OnCustomerSelected } from '../../customers/select_customer/select_customer_widget';
 import { CreateNotesWidget } from '../../notes/create_notes/create_notes_widget';
 import { VoiceNoteWidget } from '../../notes/voice_note/voice_note_widget';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { useModalBottomSheet, type BottomSheetOptions } from '../../zerla/components/modal_bottom_sheet';
+import { useModalBottomSheet, useSheet, type BottomSheetOptions } from '../../zerla/components/modal_bottom_sheet';
 import { ZRAudio, ZerlaAudioPlayer } from '../../zerla/components/zerla_audio_player';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -69,6 +69,12 @@ function Row({ icon, title, line, onTap, testId, trailing }: { icon: ReactNode; 
   );
 }
 
+/** The activity customer picker in its sheet: its close button closes the sheet. */
+function CustomerPickerSheet({ onCustomerSelected }: { onCustomerSelected: OnCustomerSelected }) {
+  const sheet = useSheet();
+  return <SelectActivityCustomersWidget onCustomerSelected={onCustomerSelected} onClose={sheet.pop} />;
+}
+
 /** "Schedule An Activity": writes one new activity, or saves the changes to the one it was opened with. */
 export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   const { leadName: leadNameParam, leadDocumentReference, customerName: customerNameParam, customerDocReference, activityType, isViewActivity, activityDocument } = props;
@@ -106,7 +112,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
     if (!editing) return;
     void (async () => {
       try {
-        const customer = editing.activityLinkedCustID ? await CustomersRecord.getDocumentOnce(editing.activityLinkedCustID) : null;
+        const customer = editing.activityLinkedCustID ? await CustomersRecord.getDocumentOnce(editing.activityLinkedCustID).catch(() => null) : null;
         const voice = editing.activityVoicenoteRefID ? await LeadNotesRecord.getDocumentOnce(editing.activityVoicenoteRefID).catch(() => null) : null;
         const note = editing.activityNoteRefID ? await LeadNotesRecord.getDocumentOnce(editing.activityNoteRefID).catch(() => null) : null;
         const lead = editing.activityLinkedLeadRefID ? await LeadsRecord.getDocumentOnce(editing.activityLinkedLeadRefID).catch(() => null) : null;
@@ -127,6 +133,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
           model.pickedCustomerRef = customer ? customer.reference : null;
           model.markCompleted = editing.isActivityCompleted ?? false;
           model.storedLeadName = lead ? lead.leadCustomerName : editing.activityLinkedLeadRefID ? '' : null;
+          model.prefilled = true;
         });
       } catch (e) {
         console.error('[activity] the activity could not be read', e);
@@ -207,7 +214,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
     }
     await openSheet(
       () => (
-        <SelectActivityCustomersWidget
+        <CustomerPickerSheet
           onCustomerSelected={(name, reference) =>
             setState(() => {
               model.pickedCustomerName = name;
@@ -406,7 +413,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
           />
           <div className="zr-act-divider" />
           <div className="zr-act-submit">
-            <ZRButtonWidget text={editing ? 'Save' : 'Create'} options={CREATE_BUTTON} onPressed={save} onError={reportActionFailure} testId="activity-create" />
+            <ZRButtonWidget text={editing ? 'Save' : 'Create'} options={CREATE_BUTTON} onPressed={editing && !model.prefilled ? null : save} onError={reportActionFailure} testId="activity-create" />
           </div>
         </div>
         {host.sheets}

@@ -238,7 +238,8 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
       // A voice note deleted here stays off the activity unless a new one was recorded.
       activityVoicenoteRefID: model.newVoiceNote?.reference ?? (model.voiceNoteDeleted ? undefined : (activity.activityVoicenoteRefID ?? undefined)),
       activityAssignedToRefID: chosenAssignee ?? activity.activityAssignedToRefID ?? undefined,
-      activityType: model.selectedActivityType,
+      // Only the creator retypes an activity; the assignee's save keeps what is stored.
+      activityType: creator ? model.selectedActivityType : (activity.activityType ?? undefined),
       activityLinkedCustID: activity.activityLinkedCustID ?? undefined,
     });
   };
