@@ -72,7 +72,11 @@ function Row({ icon, title, line, onTap, testId, trailing }: { icon: ReactNode; 
 /** The activity customer picker in its sheet: its close button closes the sheet. */
 function CustomerPickerSheet({ onCustomerSelected }: { onCustomerSelected: OnCustomerSelected }) {
   const sheet = useSheet();
-  return <SelectActivityCustomersWidget onCustomerSelected={onCustomerSelected} onClose={sheet.pop} />;
+  return (
+    <div className="zr-act-sheet-panel">
+      <SelectActivityCustomersWidget onCustomerSelected={onCustomerSelected} onClose={sheet.pop} />
+    </div>
+  );
 }
 
 /** "Schedule An Activity": writes one new activity, or saves the changes to the one it was opened with. */
