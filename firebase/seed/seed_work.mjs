@@ -208,6 +208,39 @@ export async function seedWork({ db, app, projectId, time, leads }) {
     await task('task-con-self', { by: 'demo-connector', to: 'demo-connector', type: 'Meeting', details: `Meeting  : ${firstCustomer.data.customer_name}: documents`, dayOffset: 0, hour: 9, customer: firstCustomer });
   }
 
+  // ---- activities of the activity form and view (fixed ids, no random draws) --
+  // Created by and given to the employee and the connector, with and without
+  // a lead or customer, one of them completed, so each screen opens on
+  // something and the browser tests can name what they open.
+  {
+    const conLead = leadsByOwner['demo-connector'][0];
+    const conCustomer = customersByOwner['demo-connector'][0];
+    const empCustomer = customersByOwner['demo-employee']?.[0];
+    const custRef = (c) => db.collection('customers').doc(c.id);
+    const plan = [
+      ['seed-act-emp-lead', { by: 'demo-employee', type: 'Call', details: `Call  ${conLead.name}`, day: 1, hour: 11, lead: conLead.ref }],
+      ['seed-act-emp-own', { by: 'demo-employee', type: 'Task', details: 'Task  : Prepare the monthly login report', day: 2, hour: 15 }],
+      ...(empCustomer ? [['seed-act-emp-customer', { by: 'demo-employee', type: 'Meeting', details: `Meeting Scheduled   ${empCustomer.data.customer_name}`, day: 3, hour: 12, customer: custRef(empCustomer) }]] : []),
+      ['seed-act-con-customer', { by: 'demo-connector', type: 'Meeting', details: `Meeting Scheduled   ${conCustomer.data.customer_name}`, day: 1, hour: 17, customer: custRef(conCustomer) }],
+      ['seed-act-con-to-emp', { by: 'demo-connector', to: 'demo-employee', type: 'Task', details: 'Task  : Check the bank statement of my customer', day: 2, hour: 10 }],
+      ['seed-act-con-done', { by: 'demo-connector', type: 'Call', details: `Call  ${conCustomer.data.customer_name}`, day: -1, hour: 16, customer: custRef(conCustomer), done: true }],
+    ];
+    for (const [id, a] of plan) {
+      await w.set(db.collection('activity').doc(id), {
+        activity_date: time.at(a.day, a.hour, 0),
+        activity_details: a.details,
+        activity_assignedTo_refID: u(a.to ?? a.by),
+        activity_createdby_refID: u(a.by),
+        is_activity_completed: !!a.done,
+        is_newActivity_created: false,
+        activity_type: a.type,
+        ...(a.lead ? { activity_linked_lead_refID: a.lead } : {}),
+        ...(a.customer ? { activity_linked_CustID: a.customer } : {}),
+        ...(a.done ? { activity_closed_remarks: 'Completed', activity_closed_date: time.at(a.day, a.hour + 1, 0) } : {}),
+      });
+    }
+  }
+
   // ---- uploaded customer documents -----------------------------------------
   const bucket = await openBucket(app, projectId);
   const storage = {};

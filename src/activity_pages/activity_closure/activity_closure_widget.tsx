@@ -1,82 +1,258 @@
-import { useCallback } from 'react';
-import { createRoot } from 'react-dom/client';
-import { completeActivity } from '../../backend/actions/activity_actions';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { closeActivity, closeActivityWithFollowUp } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
+import { ActivityTypes } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { SheetProvider, useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
+import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
+import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page_chrome';
+import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { FormFieldController } from '../../zerla/utils/form_field_controller';
+import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { ActivityTypeIcon, activityDateText, useDateTimePicker } from '../activity_parts';
+import { ActivityClosureModel, OUTCOMES, closureButtons } from './activity_closure_model';
+import '../activity_pages.css';
 
 export type OnActivityClosed = (newActivityCreated: boolean, completed: boolean) => Promise<void>;
 
-interface SheetProps {
-  activityToClose: ActivityRecord;
-  onActivityClosed: OnActivityClosed;
-  close: () => void;
-}
+const TILES: { label: string; type: ActivityTypes; icon: ReactNode }[] = [
+  { label: 'Meeting', type: ActivityTypes.Meeting, icon: <MaterialIcon name="groups" size={26} /> },
+  { label: 'Task', type: ActivityTypes.Task, icon: <MaterialIcon name="task_alt" size={26} /> },
+  { label: 'Call', type: ActivityTypes.Call, icon: <MaterialIcon name="phone" size={26} /> },
+  { label: ' Msg', type: ActivityTypes.Message, icon: <ActivityTypeIcon type="Message" size={26} /> },
+  { label: ' Remind', type: ActivityTypes.Reminder, icon: <MaterialIcon name="alarm" size={26} /> },
+];
 
-/** A small closing sheet: "Completed" closes the activity; the close icon reports that nothing was closed. */
-function ActivityClosureSheet({ activityToClose, onActivityClosed, close }: SheetProps) {
-  const complete = async () => {
-    await completeActivity(activityToClose.reference);
-    await onActivityClosed(false, true);
-    close();
+const BUTTON = new ZRButtonOptions({
+  textStyle: { fontFamily: "'Manrope', system-ui, sans-serif", fontSize: 15, fontWeight: 600, color: '#ffffff' },
+  height: 44,
+  width: Infinity,
+  color: '#000000',
+  elevation: 0,
+  borderRadius: 8,
+});
+const LIGHT_BUTTON = new ZRButtonOptions({
+  textStyle: { fontFamily: "'Manrope', system-ui, sans-serif", fontSize: 15, fontWeight: 600, color: '#000000' },
+  height: 44,
+  width: Infinity,
+  color: '#ffffff',
+  elevation: 0,
+  borderRadius: 8,
+  borderSide: { color: '#000000', width: 1 },
+});
+
+const DROP_DOWN_TEXT = { fontFamily: "'Manrope', system-ui, sans-serif", fontSize: 15, fontWeight: 500, color: '#000000' };
+
+/** Closes an activity with its outcome, optionally planning the next one; reports to the opener, then closes itself. */
+export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { activityToClose: ActivityRecord; onActivityClosed: OnActivityClosed }) {
+  const model = useCreateModel(ActivityClosureModel, () => new ActivityClosureModel());
+  const setState = useSafeSetState(model);
+  const sheet = useSheet();
+  const pickers = useDateTimePicker();
+  model.detailsController ??= new TextEditingController('');
+  model.detailsFocusNode ??= new FocusNode();
+  model.dateTimeController ??= new TextEditingController(activityDateText(new Date(), ' ||'));
+  model.dateTimeFocusNode ??= new FocusNode();
+  if (model.outcome === null && model.outcomeController === null) {
+    model.outcome = 'Completed';
+    model.outcomeController = new FormFieldController<string>(model.outcome);
+  }
+
+  const pickWhen = async () => {
+    const result = await pickers.pick();
+    if (result.kind === 'picked') model.pickedDateTime = result.at;
+    model.dateTimeController!.text = activityDateText(model.pickedDateTime);
+    setState();
   };
-  const cancel = async () => {
+
+  const chooseTile = (type: ActivityTypes) => {
+    setState(() => (model.nextActivityType = type));
+    model.detailsController!.text = `${type.name} : `;
+  };
+
+  const closeSheet = async () => {
     await onActivityClosed(false, false);
-    close();
+    sheet.pop();
   };
+
+  const closeOnly = async () => {
+    const outcome = model.outcome;
+    if (!outcome) return;
+    await closeActivity(activityToClose.reference, outcome);
+    await onActivityClosed(false, true);
+    sheet.pop();
+  };
+
+  // Both documents are stored before the opener hears of it, so what it
+  // shows next is what the database holds.
+  const closeAndCreate = async () => {
+    const outcome = model.outcome;
+    if (!outcome) return;
+    await closeActivityWithFollowUp(activityToClose, outcome, {
+      type: model.nextActivityType,
+      details: model.detailsController!.text,
+      date: model.pickedDateTime ?? new Date(),
+    });
+    await onActivityClosed(true, true);
+    sheet.pop();
+  };
+
+  const buttons = closureButtons(model.outcome, model.nextActivityType !== null);
+
   return (
-    <div className="zr-sheet-backdrop" onClick={close} data-testid="activity-closure-backdrop">
-      <div className="zr-sheet" role="dialog" aria-modal="true" data-testid="activity-closure-sheet" onClick={(e) => e.stopPropagation()}>
-        <div style={{ background: '#ffffff', borderRadius: '16px 16px 0 0', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <strong style={{ fontSize: 20 }}>Next Action</strong>
-            <button type="button" aria-label="Close" onClick={() => void cancel()} style={{ background: 'none', border: 0 }}>
-              <MaterialIcon name="close" size={24} />
-            </button>
-          </div>
-          <button
-            type="button"
-            data-testid="activity-closure-completed"
-            onClick={() => void complete()}
-            style={{ height: 44, borderRadius: 8, background: '#000000', color: '#ffffff', border: 0, fontSize: 16 }}
-          >
-            Completed
-          </button>
-        </div>
+    <div className="zr-closure" data-testid="activity-closure" onPointerDown={unfocusOnTapOutside}>
+      <div className="zr-closure__header">
+        <strong>Next Action</strong>
+        <button type="button" aria-label="Close" onClick={() => void closeSheet()} data-testid="closure-close">
+          <MaterialIcon name="close" size={24} />
+        </button>
       </div>
+      <div className="zr-closure__label">What was the outcome of this activity?</div>
+      <ZRForm formKey={model.outcomeFormKey}>
+        <ZerlaDropDown<string>
+          controller={model.outcomeController!}
+          options={OUTCOMES}
+          hintText="Please select..."
+          onChanged={(value) => setState(() => (model.outcome = value))}
+          width={Infinity}
+          height={50}
+          fillColor="#ffffff"
+          textStyle={DROP_DOWN_TEXT}
+          borderWidth={1}
+          borderRadius={8}
+          borderColor="#bebebe"
+          margin={{ start: 12, end: 8, top: 4, bottom: 4 }}
+          isSearchable={false}
+          testId="closure-outcome"
+        />
+      </ZRForm>
+      <div className="zr-closure__label">What Next ?</div>
+      <div className="zr-closure__tiles">
+        {TILES.map((tile) => (
+          <button
+            key={tile.label}
+            type="button"
+            className={`zr-closure__tile${model.nextActivityType === tile.type ? ' zr-closure__tile--on' : ''}`}
+            aria-pressed={model.nextActivityType === tile.type}
+            onClick={() => chooseTile(tile.type)}
+          >
+            {tile.icon}
+            <span>{tile.label}</span>
+          </button>
+        ))}
+      </div>
+      {model.nextActivityType && (
+        <ZRForm formKey={model.detailsFormKey}>
+          <ZRTextField
+            controller={model.detailsController}
+            focusNode={model.detailsFocusNode}
+            label="Capture Details For Next Action..."
+            validator={model.textFieldCaptureDetailsTextControllerValidator ?? undefined}
+            testId="closure-details"
+          />
+        </ZRForm>
+      )}
+      <div className="zr-closure__label">When ?</div>
+      <div className="zr-closure__when" onClick={() => void pickWhen()} data-testid="closure-when">
+        <ZRTextField controller={model.dateTimeController} focusNode={model.dateTimeFocusNode} label="Date & Time" readOnly />
+      </div>
+      <div className="zr-closure__buttons">
+        {buttons.createFollowUp && (
+          <ZRButtonWidget text="Close & Create Activity" options={BUTTON} onPressed={closeAndCreate} onError={reportActionFailure} testId="closure-create" />
+        )}
+        {buttons.closeOnly && (
+          <ZRButtonWidget text="Close Without  New Activity" options={LIGHT_BUTTON} onPressed={closeOnly} onError={reportActionFailure} testId="closure-only" />
+        )}
+      </div>
+      <ZerlaCalendar weekView={false} mondayFirst={false} onSelectionChanged={() => {}} dayRowHeight={36} selectionColor="#000000" />
+      {pickers.element}
     </div>
   );
 }
 
+export interface ClosureSheetOptions {
+  /** Keep the sheet inside the screen's safe area. */
+  safeArea?: boolean;
+  /** A tap on the sheet that hits no control takes the keyboard away. */
+  tapToUnfocus?: boolean;
+}
+
+function ClosureSheetFrame({
+  onGone,
+  onDismissed,
+  children,
+  options,
+}: {
+  onGone: () => void;
+  onDismissed: () => Promise<void>;
+  children: ReactNode;
+  options: ClosureSheetOptions;
+}) {
+  const [open, setOpen] = useState(true);
+  const pop = useCallback(() => setOpen(false), []);
+  useEffect(() => {
+    if (!open) onGone();
+  }, [open, onGone]);
+  // Tapped away (or Escape): nothing was written, and the opener hears so,
+  // so a box it ticked on the way in shows the stored state again.
+  const dismiss = () => {
+    if (!open) return;
+    setOpen(false);
+    void onDismissed().catch((e) => console.error('[activity] the opener did not take the dismissal', e));
+  };
+  return (
+    <PageBottomSheet open={open} onDismiss={dismiss} background="transparent" testId="closure-sheet">
+      <div className={options.safeArea ? 'zr-closure-frame zr-closure-frame--safe' : 'zr-closure-frame'} onPointerDown={options.tapToUnfocus === false ? undefined : unfocusOnTapOutside}>
+        <SheetProvider pop={pop}>{children}</SheetProvider>
+      </div>
+    </PageBottomSheet>
+  );
+}
+
 /**
- * Opens the closing sheet over the shown page; resolves once it has gone
- * (closed by one of its buttons or dismissed by a tap outside it).
+ * Opens the closure sheet over the current page as a modal bottom sheet;
+ * resolves once it has gone. A tap outside it closes it without writing
+ * and tells the opener (false, false), as the close icon does. The sheet has
+ * its own root, so any screen can open it without placing anything.
  */
 export function useActivityClosureSheet(): (
   activityToClose: ActivityRecord,
   onActivityClosed: OnActivityClosed,
-  options?: { safeArea?: boolean; tapToUnfocus?: boolean },
+  options?: ClosureSheetOptions,
 ) => Promise<void> {
-  return useCallback(
-    (activityToClose, onActivityClosed) =>
-      new Promise<void>((resolve) => {
-        const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)');
-        const host = pages[pages.length - 1] ?? document.body;
-        const element = document.createElement('div');
-        host.appendChild(element);
-        const root = createRoot(element);
-        let gone = false;
-        const close = () => {
-          if (gone) return;
-          gone = true;
-          // Not from inside the sheet's own event handler.
-          queueMicrotask(() => {
-            root.unmount();
-            element.remove();
-            resolve();
-          });
-        };
-        root.render(<ActivityClosureSheet activityToClose={activityToClose} onActivityClosed={onActivityClosed} close={close} />);
-      }),
-    [],
-  );
+  const roots = useRef(new Set<Root>());
+  useEffect(() => {
+    const open = roots.current;
+    return () => {
+      for (const root of open) queueMicrotask(() => root.unmount());
+      open.clear();
+    };
+  }, []);
+  return useCallback((activityToClose, onActivityClosed, options = {}) => {
+    const page = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].pop() ?? document.body;
+    const host = document.createElement('div');
+    page.appendChild(host);
+    const root = createRoot(host);
+    roots.current.add(root);
+    return new Promise<void>((resolve) => {
+      const gone = () => {
+        roots.current.delete(root);
+        queueMicrotask(() => {
+          root.unmount();
+          host.remove();
+          resolve();
+        });
+      };
+      root.render(
+        <ClosureSheetFrame onGone={gone} onDismissed={() => onActivityClosed(false, false)} options={options}>
+          <ActivityClosureWidget activityToClose={activityToClose} onActivityClosed={onActivityClosed} />
+        </ClosureSheetFrame>,
+      );
+    });
+  }, []);
 }

@@ -12,9 +12,9 @@ describe('row texts', () => {
     expect(activityDetailsLine(details)).toBe(out);
   });
 
-  it('an activity without a due date reads as one due at 17:15 on 29 June 2024', () => {
-    expect(activityDateLine(null, '5:15 PM')).toBe(activityDateLine(new Date(2024, 5, 29, 17, 15), '5:15 PM'));
-    expect(activityDateLine(null, '5:15 PM')).toBe('Jun 29, 2024 || 5:15 PM');
+  it('a due date shows as day and time; a missing one shows as missing, not as a made-up date', () => {
+    expect(activityDateLine(new Date(2024, 5, 29, 17, 15))).toBe('Jun 29, 2024 || 5:15 PM');
+    expect(activityDateLine(null)).toBe('');
   });
 
   it.each([

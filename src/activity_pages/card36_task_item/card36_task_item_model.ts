@@ -1,6 +1,6 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export class Card36TaskItemModel extends ZerlaModel {
-  /** The check box's value, taken from the activity at the row's first build and kept. */
+  /** The check box's value: the activity's stored completion. */
   completionMark: boolean | null = null;
 }

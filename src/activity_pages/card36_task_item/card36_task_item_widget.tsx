@@ -21,9 +21,9 @@ const TYPE_ICONS: Record<string, { material?: string; brand?: number }> = {
   Reminder: { material: 'alarm' },
 };
 
-/** "Mon D, YYYY || h:mm AM", or the fixed day and time of an activity that has none. */
-export function activityDateLine(date: Date | null | undefined, fallbackTime: string): string {
-  return date ? `${dateTimeFormat('yMMMd', date)} || ${dateTimeFormat('jm', date)}` : `Jun 29, 2024 || ${fallbackTime}`;
+/** "Mon D, YYYY || h:mm AM"; nothing for an activity without that date (never a made-up one). */
+export function activityDateLine(date: Date | null | undefined): string {
+  return date ? `${dateTimeFormat('yMMMd', date)} || ${dateTimeFormat('jm', date)}` : '';
 }
 
 /** The details line: the text (or the placeholder sentence when it is empty), at most 100 characters and "…". */
@@ -34,7 +34,8 @@ export function activityDetailsLine(details: string): string {
 /** One activity in a list: completion, type, note mark, due and completion times, details; a tap opens it. */
 export function Card36TaskItemWidget({ activityDoc }: { activityDoc: ActivityRecord }) {
   const model = useCreateModel(Card36TaskItemModel, () => new Card36TaskItemModel());
-  model.completionMark ??= activityDoc.isActivityCompleted ?? false;
+  // The box follows the stored activity, also when a live list brings a newer copy of it.
+  model.completionMark = activityDoc.isActivityCompleted ?? false;
   const type = activityDoc.activityType;
   const icon = type ? TYPE_ICONS[type.name] : undefined;
   const hasNote = activityDoc.hasActivityNoteRefID() || activityDoc.hasActivityVoicenoteRefID();
@@ -63,9 +64,9 @@ export function Card36TaskItemWidget({ activityDoc }: { activityDoc: ActivityRec
             </span>
           )}
         </span>
-        <span className="zr-card36__line">{`Due On : ${activityDateLine(activityDoc.activityDate, '5:15 PM')}`}</span>
+        <span className="zr-card36__line">{`Due On : ${activityDateLine(activityDoc.activityDate)}`}</span>
         {activityDoc.isActivityCompleted === true && (
-          <span className="zr-card36__line">{`Completed On : ${activityDateLine(activityDoc.activityClosedDate, '5:18 PM')}`}</span>
+          <span className="zr-card36__line">{`Completed On : ${activityDateLine(activityDoc.activityClosedDate)}`}</span>
         )}
         {activityDoc.hasActivityDetails() && <span className="zr-card36__details">{activityDetailsLine(activityDoc.activityDetails)}</span>}
       </button>

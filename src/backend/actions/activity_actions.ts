@@ -1,18 +1,253 @@
-import { serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
-import { createActivityRecordData } from '../schema/activity_record';
+import { deleteDoc, deleteField, doc, getDoc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { firestoreDb } from '../firebase/firebase_config';
+import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
+import { ActivityRecord, createActivityRecordData, type ActivityRecordData } from '../schema/activity_record';
+import { ActivityTypes } from '../schema/enums/enums';
+import { LeadNotesRecord } from '../schema/lead_notes_record';
+import type { DataMap } from '../schema/util/firestore_util';
 
-/**
- * Reopens an activity its assignee had closed: open again, remarks emptied;
- * the closing date and the follow-up mark stay as they were.
- */
-export async function reopenActivity(activityRef: DocumentReference): Promise<void> {
-  await updateDoc(activityRef, createActivityRecordData({ isActivityCompleted: false, activityClosedRemarks: '' }));
+/** The remarks of an activity that was marked completed when it was created. */
+export const CLOSED_BY_USER = 'Closed by User';
+
+function requireUser(): DocumentReference {
+  const me = currentUserReference();
+  if (!me) throw new Error('Please sign in first.');
+  return me;
 }
 
-/** Closes an activity as "Completed" without a follow-up. */
-export async function completeActivity(activityRef: DocumentReference, remarks = 'Completed'): Promise<void> {
+const samePath = (a: DocumentReference | null | undefined, b: DocumentReference | null | undefined) => !!a && !!b && a.path === b.path;
+
+/** The type an activity type name stands for; any name that is not one of them is a call. */
+export function activityTypeNamed(name: string | null | undefined): ActivityTypes {
+  return ActivityTypes.values.find((t) => t.name === name) ?? ActivityTypes.Call;
+}
+
+/** The signed-in user created this activity. */
+export function isActivityCreator(activity: ActivityRecord): boolean {
+  return samePath(activity.activityCreatedbyRefID, currentUserReference());
+}
+
+/** The activity is given to the signed-in user (only the assignee closes or reopens it). */
+export function isActivityAssignee(activity: ActivityRecord): boolean {
+  return samePath(activity.activityAssignedToRefID, currentUserReference());
+}
+
+/** Only the people an activity belongs to change it: its creator and its assignee. */
+export function mayEditActivity(activity: ActivityRecord): boolean {
+  return isActivityCreator(activity) || isActivityAssignee(activity);
+}
+
+// ---------------------------------------------------------------------------
+// Creating and changing
+
+export interface NewActivity {
+  date?: Date | null;
+  details: string;
+  noteRef?: DocumentReference | null;
+  voiceNoteRef?: DocumentReference | null;
+  /** The colleague it is given to; the signed-in user when absent. */
+  assigneeRef?: DocumentReference | null;
+  leadRef?: DocumentReference | null;
+  customerRef?: DocumentReference | null;
+  typeName: string;
+  completed: boolean;
+}
+
+/**
+ * Writes a new activity of the signed-in user as one document. One marked
+ * completed already carries its closing remarks and time in the same write,
+ * so it never exists half closed.
+ */
+export async function createActivity(input: NewActivity): Promise<ActivityRecord> {
+  const me = requireUser();
+  const reference = doc(ActivityRecord.collection());
+  const data = createActivityRecordData({
+    activityDate: input.date ?? undefined,
+    activityDetails: input.details,
+    activityNoteRefID: input.noteRef ?? undefined,
+    activityVoicenoteRefID: input.voiceNoteRef ?? undefined,
+    activityAssignedToRefID: input.assigneeRef ?? me,
+    activityCreatedbyRefID: me,
+    activityLinkedLeadRefID: input.leadRef ?? undefined,
+    isActivityCompleted: input.completed,
+    activityType: activityTypeNamed(input.typeName),
+    activityLinkedCustID: input.customerRef ?? undefined,
+    ...(input.completed ? { activityClosedRemarks: CLOSED_BY_USER } : {}),
+  });
+  const batch = writeBatch(firestoreDb());
+  batch.set(reference, input.completed ? { ...data, activity_closed_date: serverTimestamp() } : data);
+  await batch.commit();
+  return ActivityRecord.getDocumentFromData(input.completed ? { ...data, activity_closed_date: new Date() } : data, reference);
+}
+
+export type ActivityChange = Pick<
+  ActivityRecordData,
+  | 'activityDate'
+  | 'activityDetails'
+  | 'activityNoteRefID'
+  | 'activityVoicenoteRefID'
+  | 'activityAssignedToRefID'
+  | 'activityType'
+  | 'activityLinkedCustID'
+  | 'isActivityCompleted'
+>;
+
+/**
+ * Saves the changes to an existing activity in one update (never a copy).
+ * Completing it here also sets its closing remarks and time; reopening keeps
+ * them, as the view page's reopen does.
+ */
+export async function updateActivity(activity: ActivityRecord, change: ActivityChange): Promise<void> {
+  requireUser();
+  const closing = change.isActivityCompleted === true && activity.isActivityCompleted !== true;
+  const data: DataMap = createActivityRecordData({
+    ...change,
+    ...(closing ? { activityClosedRemarks: CLOSED_BY_USER } : {}),
+  });
+  if (closing) data.activity_closed_date = serverTimestamp();
+  await updateDoc(activity.reference, data);
+}
+
+// ---------------------------------------------------------------------------
+// Closing and reopening
+
+/** Closes an activity without a follow-up; resolves once the update is stored. */
+export async function closeActivity(activityRef: DocumentReference, remarks: string): Promise<void> {
   await updateDoc(activityRef, {
     ...createActivityRecordData({ activityClosedRemarks: remarks, isActivityCompleted: true, isNewActivityCreated: false }),
     activity_closed_date: serverTimestamp(),
   });
+}
+
+export interface FollowUp {
+  type?: ActivityTypes | null;
+  details: string;
+  date: Date;
+}
+
+/**
+ * Closes an activity and plans the next one in one batch, and reports only
+ * after that batch has committed. The follow-up keeps the lead, customer and
+ * assignee of the closed activity but not its note or voice note: those stay
+ * with the activity they were written for, so deleting either activity never
+ * takes away what the other shows.
+ */
+export async function closeActivityWithFollowUp(activity: ActivityRecord, remarks: string, followUp: FollowUp): Promise<DocumentReference> {
+  const me = requireUser();
+  const batch = writeBatch(firestoreDb());
+  batch.update(activity.reference, {
+    ...createActivityRecordData({ activityClosedRemarks: remarks, isActivityCompleted: true, isNewActivityCreated: true }),
+    activity_closed_date: serverTimestamp(),
+  });
+  const next = doc(ActivityRecord.collection());
+  batch.set(
+    next,
+    createActivityRecordData({
+      isActivityCompleted: false,
+      isNewActivityCreated: false,
+      activityDate: followUp.date,
+      activityDetails: followUp.details,
+      activityType: followUp.type ?? undefined,
+      activityAssignedToRefID: activity.activityAssignedToRefID ?? undefined,
+      activityLinkedLeadRefID: activity.activityLinkedLeadRefID ?? undefined,
+      activityLinkedCustID: activity.activityLinkedCustID ?? undefined,
+      activityCreatedbyRefID: me,
+    }),
+  );
+  await batch.commit();
+  return next;
+}
+
+/**
+ * Opens a completed activity again. The task row empties the closing
+ * remarks; the view page keeps them (`keepRemarks`). The closing time and the
+ * follow-up mark stay either way.
+ */
+export async function reopenActivity(activityRef: DocumentReference, options: { keepRemarks?: boolean } = {}): Promise<void> {
+  await updateDoc(
+    activityRef,
+    createActivityRecordData({ isActivityCompleted: false, ...(options.keepRemarks ? {} : { activityClosedRemarks: '' }) }),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Notes and deleting
+
+/** Addresses in the file store that a note holds: its photos and its recording. */
+function filesOf(note: LeadNotesRecord): string[] {
+  return [...note.notesPhotos, note.voiceRecording].filter((url) => /^(https?|gs):\/\//i.test(url));
+}
+
+/** Removes uploaded files once nothing refers to them; a file that stays behind is only logged. */
+async function removeFiles(urls: string[]): Promise<void> {
+  for (const url of urls) {
+    try {
+      await deleteFileByDownloadUrl(url);
+    } catch (e) {
+      console.warn('[activity] an uploaded file was left behind', e);
+    }
+  }
+}
+
+/**
+ * Reads a note for deletion: null when it is gone already or not the
+ * user's to see (a note that is gone reads as refused). Any other failure
+ * stops the caller before it writes anything.
+ */
+async function noteIfStored(reference: DocumentReference | null | undefined): Promise<LeadNotesRecord | null> {
+  if (!reference) return null;
+  try {
+    const snapshot = await getDoc(reference);
+    return snapshot.exists() ? LeadNotesRecord.fromSnapshot(snapshot) : null;
+  } catch (e) {
+    if ((e as { code?: string }).code === 'permission-denied') return null;
+    throw e;
+  }
+}
+
+/** Takes away a note that no activity was saved with (the form's own note or voice note), then its files. */
+export async function discardNote(note: LeadNotesRecord): Promise<void> {
+  await deleteDoc(note.reference);
+  await removeFiles(filesOf(note));
+}
+
+/**
+ * Deletes an activity's voice note and drops it from the activity in one
+ * batch, so the activity never points at a note that is gone; the recording
+ * itself goes afterwards.
+ */
+export async function deleteActivityVoiceNote(activity: ActivityRecord): Promise<void> {
+  const me = requireUser();
+  const reference = activity.activityVoicenoteRefID;
+  if (!reference) return;
+  const note = await noteIfStored(reference);
+  const batch = writeBatch(firestoreDb());
+  if (note && samePath(note.notesCreatedBy, me)) batch.delete(reference);
+  batch.update(activity.reference, { activity_voicenote_refID: deleteField() });
+  await batch.commit();
+  if (note && samePath(note.notesCreatedBy, me)) await removeFiles(filesOf(note));
+}
+
+export type DeleteActivityOutcome = { outcome: 'deleted' } | { outcome: 'notCreator' };
+
+/**
+ * Deletes an activity with the note and voice note that its creator wrote
+ * for it. Every document deletion goes in one batch: either all of them are
+ * committed or none is. Uploaded photos and recordings are removed only
+ * after that commit, so a failed delete never leaves a note without its
+ * files; a file that cannot be removed afterwards merely stays unlisted.
+ */
+export async function deleteActivity(activity: ActivityRecord): Promise<DeleteActivityOutcome> {
+  const me = requireUser();
+  if (!isActivityCreator(activity)) return { outcome: 'notCreator' };
+  const notes = [await noteIfStored(activity.activityVoicenoteRefID), await noteIfStored(activity.activityNoteRefID)].filter(
+    (n): n is LeadNotesRecord => !!n && samePath(n.notesCreatedBy, me),
+  );
+  const batch = writeBatch(firestoreDb());
+  for (const note of notes) batch.delete(note.reference);
+  batch.delete(activity.reference);
+  await batch.commit();
+  await removeFiles(notes.flatMap(filesOf));
+  return { outcome: 'deleted' };
 }

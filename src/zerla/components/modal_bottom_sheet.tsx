@@ -113,3 +113,9 @@ function SheetFrame({
 }
 
 function noop() {}
+
+/** Lets content drawn in a sheet of its own making close that sheet through `useSheet`. */
+export function SheetProvider({ pop, children }: { pop: () => void; children: ReactNode }) {
+  const scope = useMemo<SheetScope>(() => ({ pop, show: () => Promise.resolve() }), [pop]);
+  return <SheetContext.Provider value={scope}>{children}</SheetContext.Provider>;
+}

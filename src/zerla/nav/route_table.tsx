@@ -151,6 +151,9 @@ const ConnectWithCustomersPage = lazyPage(() => import('../../learning/connect_w
 const ConnectMaterialDetailsPage = lazyPage(() => import('../../learning/connect_material_details/connect_material_details_widget').then((m) => m.ConnectMaterialDetailsWidget));
 const SharePage = lazyPage(() => import('../../learning/share/share_widget').then((m) => m.ShareWidget));
 const FaqPage = lazyPage(() => import('../../f_a_qs/faq/faq_widget').then((m) => m.FaqWidget));
+// Activities.
+const CreateActivityPage = lazyPage(() => import('../../activity_pages/create_activity/create_activity_widget').then((m) => m.CreateActivityWidget));
+const ViewActivityPage = lazyPage(() => import('../../activity_pages/view_activity/view_activity_widget').then((m) => m.ViewActivityWidget));
 
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
@@ -355,6 +358,8 @@ const ROUTE_PAGES: RoutePages = {
   Customers: CustomersPage,
   createCustomer: CreateCustomerPage,
   Customer_Details: CustomerDetailsPage,
+  createActivity: CreateActivityPage,
+  viewActivity: ViewActivityPage,
   leadFirstPage: LeadFirstPagePage,
   profile_settings: ProfileSettingsPage,
   notification: NotificationPage,

@@ -1,0 +1,3 @@
+import { ZerlaModel } from '../../zerla/zerla_model';
+
+export class ViewActivityTypesModel extends ZerlaModel {}

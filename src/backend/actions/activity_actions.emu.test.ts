@@ -1,0 +1,259 @@
+// The activity writes against the seeded emulators, signed in as the demo
+// accounts, under the real rules.
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { getBytes, ref } from 'firebase/storage';
+import { setCurrentUser } from '../../auth/base_auth_user_provider';
+import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { getStoragePath } from '../../zerla/upload_data';
+import { queryLeadsRecordOnce } from '../backend';
+import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
+import { firebaseStorage, uploadData } from '../firebase_storage/storage';
+import { ActivityRecord } from '../schema/activity_record';
+import { ActivityTypes } from '../schema/enums/enums';
+import {
+  CLOSED_BY_USER,
+  closeActivity,
+  closeActivityWithFollowUp,
+  createActivity,
+  deleteActivity,
+  deleteActivityVoiceNote,
+  reopenActivity,
+  updateActivity,
+} from './activity_actions';
+
+const PASSWORD = 'Demo@12345';
+let env: RulesTestEnvironment;
+const made: string[] = [];
+
+async function signIn(email: string): Promise<DocumentReference> {
+  const { user } = await signInWithEmailAndPassword(firebaseAuth(), email, PASSWORD);
+  setCurrentUser(new ZenloPavixPartnersFirebaseUser(user));
+  return doc(firestoreDb(), 'users', user.uid);
+}
+
+/** Writes and reads past the rules: test set-up and checks only. */
+function asOwner<T>(run: (db: Firestore) => Promise<T>): Promise<T> {
+  let out: T;
+  return env.withSecurityRulesDisabled(async (ctx) => {
+    out = await run(ctx.firestore() as unknown as Firestore);
+  }).then(() => out);
+}
+
+const raw = (path: string) => asOwner(async (db) => (await getDoc(doc(db, path))).data());
+
+type Data = Record<string, unknown>;
+
+/** The same data with the app's references re-made in the unguarded database. */
+function inDb(db: Firestore, data: Data): Data {
+  return Object.fromEntries(
+    Object.entries(data).map(([k, v]) => [k, v && typeof v === 'object' && 'path' in v && 'firestore' in v ? doc(db, (v as DocumentReference).path) : v]),
+  );
+}
+
+/** A stored activity (and its notes) written past the rules, read back as the page would hold it. */
+async function storedActivity(id: string, data: Data, notes: Record<string, Data> = {}): Promise<ActivityRecord> {
+  await asOwner(async (db) => {
+    for (const [noteId, note] of Object.entries(notes)) {
+      await setDoc(doc(db, 'lead_notes', noteId), inDb(db, note));
+      made.push(`lead_notes/${noteId}`);
+    }
+    await setDoc(doc(db, 'activity', id), inDb(db, data));
+  });
+  made.push(`activity/${id}`);
+  return ActivityRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'activity', id)));
+}
+
+const fileExists = (url: string) => getBytes(ref(firebaseStorage(), url)).then(() => true, () => false);
+const fresh = () => `t-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+beforeAll(async () => {
+  await initFirebase(localBackendSettings());
+  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: { host: '127.0.0.1', port: 8080 } });
+});
+
+afterEach(async () => {
+  await asOwner(async (db) => {
+    for (const path of made.splice(0)) await deleteDoc(doc(db, path));
+  });
+  await signOut(firebaseAuth());
+  setCurrentUser(undefined);
+});
+
+afterAll(async () => {
+  await env.cleanup();
+});
+
+describe('creating and saving', () => {
+  it.each([
+    { name: 'open: no closing keys, given to the creator', completed: false },
+    { name: 'completed: closed by the user in the same write', completed: true },
+  ])('a new activity, $name', async ({ completed }) => {
+    const me = await signIn('connector@demo.zenlo');
+    const when = new Date(2026, 11, 24, 10, 30);
+    const created = await createActivity({ date: when, details: 'Call  :', typeName: 'Reminder', completed });
+    made.push(created.reference.path);
+    const stored = (await raw(created.reference.path))!;
+    expect(stored.activity_assignedTo_refID.path).toBe(me.path);
+    expect(stored.activity_createdby_refID.path).toBe(me.path);
+    expect(stored.activity_type).toBe('Reminder');
+    expect(stored.is_activity_completed).toBe(completed);
+    expect((stored.activity_date as Timestamp).toDate()).toEqual(when);
+    if (completed) {
+      expect(stored.activity_closed_remarks).toBe(CLOSED_BY_USER);
+      expect(stored.activity_closed_date).toBeInstanceOf(Timestamp);
+    } else {
+      expect(stored).not.toHaveProperty('activity_closed_remarks');
+      expect(stored).not.toHaveProperty('activity_closed_date');
+    }
+    expect(created.isActivityCompleted).toBe(completed);
+  });
+
+  it('an employee gives a task without a lead to a colleague; an unknown type name is a call', async () => {
+    const me = await signIn('employee@demo.zenlo');
+    const priya = doc(firestoreDb(), 'users', 'team-employee-priya');
+    const created = await createActivity({ details: 'x', typeName: 'Visit', assigneeRef: priya, completed: false });
+    made.push(created.reference.path);
+    const stored = (await raw(created.reference.path))!;
+    expect(stored.activity_assignedTo_refID.path).toBe(priya.path);
+    expect(stored.activity_createdby_refID.path).toBe(me.path);
+    expect(stored.activity_type).toBe('Call');
+    expect(stored).not.toHaveProperty('activity_date');
+  });
+
+  it('saving changes updates the same document; completing there closes it; a connector cannot rewrite a staff activity on its lead', async () => {
+    const emp = await signIn('employee@demo.zenlo');
+    const [lead] = await queryLeadsRecordOnce((q) => query(q, where('lead_assigned_to', '==', emp), limit(1)));
+    const id = fresh();
+    const activity = await storedActivity(id, {
+      activity_details: 'Call  Asha', activity_type: 'Call', is_activity_completed: false,
+      activity_createdby_refID: emp, activity_assignedTo_refID: emp, activity_linked_lead_refID: lead.reference,
+    });
+    await updateActivity(activity, { activityDetails: 'Meeting Scheduled   Asha', activityType: ActivityTypes.Meeting, isActivityCompleted: true });
+    const stored = (await raw(`activity/${id}`))!;
+    expect(stored.activity_details).toBe('Meeting Scheduled   Asha');
+    expect(stored.activity_type).toBe('Meeting');
+    expect(stored.activity_closed_remarks).toBe(CLOSED_BY_USER);
+    expect(stored.activity_closed_date).toBeInstanceOf(Timestamp);
+
+    await signOut(firebaseAuth());
+    const creator = (await raw(lead.leadFromZenloPavix!.path))!;
+    await signIn(creator.email as string);
+    await expect(updateActivity(activity, { activityDetails: 'hijacked' })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await raw(`activity/${id}`))!.activity_details).toBe('Meeting Scheduled   Asha');
+  });
+});
+
+describe('closing and reopening', () => {
+  it('closing with a follow-up commits both before it resolves; the follow-up keeps the links but not the notes', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const id = fresh();
+    const customer = doc(firestoreDb(), 'customers', `cust-${id}`);
+    await asOwner((db) => setDoc(doc(db, 'customers', `cust-${id}`), { customer_name: 'Asha', customer_created_by: doc(db, 'users', me.id) }));
+    made.push(`customers/cust-${id}`);
+    const activity = await storedActivity(
+      id,
+      {
+        activity_details: 'Call  Asha', activity_type: 'Call', is_activity_completed: false, activity_createdby_refID: me,
+        activity_assignedTo_refID: me, activity_linked_CustID: customer, activity_note_refID: doc(firestoreDb(), 'lead_notes', `n-${id}`),
+      },
+      { [`n-${id}`]: { note: 'bring the ITR', notes_created_by: me } },
+    );
+    const when = new Date(2027, 0, 4, 9, 0);
+    const next = await closeActivityWithFollowUp(activity, 'Rescheduled', { type: ActivityTypes.Meeting, details: 'Meeting : at home', date: when });
+    made.push(next.path);
+
+    const closed = (await raw(`activity/${id}`))!;
+    expect(closed).toMatchObject({ activity_closed_remarks: 'Rescheduled', is_activity_completed: true, is_newActivity_created: true });
+    expect(closed.activity_closed_date).toBeInstanceOf(Timestamp);
+    const followUp = (await raw(next.path))!;
+    expect(followUp).toMatchObject({ is_activity_completed: false, is_newActivity_created: false, activity_details: 'Meeting : at home', activity_type: 'Meeting' });
+    expect(followUp.activity_linked_CustID.path).toBe(customer.path);
+    expect(followUp.activity_assignedTo_refID.path).toBe(me.path);
+    expect(followUp.activity_createdby_refID.path).toBe(me.path);
+    expect(followUp).not.toHaveProperty('activity_note_refID');
+    expect(followUp).not.toHaveProperty('activity_voicenote_refID');
+    expect(followUp).not.toHaveProperty('activity_closed_date');
+  });
+
+  it('closing without a follow-up, then reopening: the view page keeps the remarks, the task row empties them', async () => {
+    const me = await signIn('employee@demo.zenlo');
+    const id = fresh();
+    const activity = await storedActivity(id, { activity_details: 'x', is_activity_completed: false, activity_createdby_refID: me, activity_assignedTo_refID: me });
+    await closeActivity(activity.reference, 'No Response');
+    const closed = (await raw(`activity/${id}`))!;
+    expect(closed).toMatchObject({ activity_closed_remarks: 'No Response', is_activity_completed: true, is_newActivity_created: false });
+
+    await reopenActivity(activity.reference, { keepRemarks: true });
+    expect((await raw(`activity/${id}`))!).toMatchObject({ is_activity_completed: false, activity_closed_remarks: 'No Response' });
+    await reopenActivity(activity.reference);
+    const reopened = (await raw(`activity/${id}`))!;
+    expect(reopened).toMatchObject({ is_activity_completed: false, activity_closed_remarks: '', is_newActivity_created: false });
+    expect((reopened.activity_closed_date as Timestamp).toMillis()).toBe((closed.activity_closed_date as Timestamp).toMillis());
+  });
+});
+
+describe('deleting', () => {
+  it('an activity with a recorded voice note and a photo note goes with both notes, then their files', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const recording = (await uploadData(getStoragePath('voice.m4a'), new Uint8Array([1, 2, 3])))!;
+    const photo = (await uploadData(getStoragePath('photo.png'), new Uint8Array([137, 80, 78, 71])))!;
+    const id = fresh();
+    const activity = await storedActivity(
+      id,
+      {
+        activity_details: 'x', is_activity_completed: false, activity_createdby_refID: me, activity_assignedTo_refID: me,
+        activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`), activity_note_refID: doc(firestoreDb(), 'lead_notes', `n-${id}`),
+      },
+      {
+        [`v-${id}`]: { note: 'Voice Note', voice_recording: recording, notes_created_by: me },
+        [`n-${id}`]: { note: 'card', notes_photos: [photo], notes_created_by: me },
+      },
+    );
+    expect(await deleteActivity(activity)).toEqual({ outcome: 'deleted' });
+    expect(await raw(`activity/${id}`)).toBeUndefined();
+    expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
+    expect(await raw(`lead_notes/n-${id}`)).toBeUndefined();
+    expect(await fileExists(recording)).toBe(false);
+    expect(await fileExists(photo)).toBe(false);
+  });
+
+  it('a recording kept only on the device, or a note already gone, does not stop the delete', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const id = fresh();
+    const activity = await storedActivity(
+      id,
+      {
+        activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me,
+        activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`), activity_note_refID: doc(firestoreDb(), 'lead_notes', `gone-${id}`),
+      },
+      { [`v-${id}`]: { note: 'Voice Note', voice_recording: 'documents/audio_1719402540000.m4a', notes_created_by: me } },
+    );
+    await deleteActivity(activity);
+    expect(await raw(`activity/${id}`)).toBeUndefined();
+    expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
+  });
+
+  it('only the creator deletes: the assignee is told so and nothing goes', async () => {
+    const emp = await signIn('employee@demo.zenlo');
+    const id = fresh();
+    const admin = doc(firestoreDb(), 'users', 'demo-admin');
+    const activity = await storedActivity(id, { activity_details: 'x', activity_createdby_refID: admin, activity_assignedTo_refID: emp });
+    expect(await deleteActivity(activity)).toEqual({ outcome: 'notCreator' });
+    expect(await raw(`activity/${id}`)).toBeDefined();
+  });
+
+  it("deleting the voice note drops it from the activity in the same write", async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const id = fresh();
+    const activity = await storedActivity(
+      id,
+      { activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me, activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`) },
+      { [`v-${id}`]: { note: 'Voice Note', voice_recording: '', notes_created_by: me } },
+    );
+    await deleteActivityVoiceNote(activity);
+    expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
+    expect((await raw(`activity/${id}`))!).not.toHaveProperty('activity_voicenote_refID');
+  });
+});
