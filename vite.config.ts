@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chooseBackend } from './src/backend/firebase/backend_choice.ts';
+import { ionicSplit } from './build_plugins/ionic_split.ts';
 
 /**
  * index.html paints the splash by itself, and the bundle shows nothing of
@@ -32,7 +33,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst()],
+    plugins: [react(), splashFirst(), ionicSplit()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: {
@@ -52,7 +53,9 @@ export default defineConfig(({ command, mode }) => {
           // The database SDK loads once a user signs in or a page needs data;
           // its chunk is named so that its loading can be told apart.
           chunkFileNames: (chunk) =>
-            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id)) ? 'assets/firestore-[hash].js' : 'assets/[name]-[hash].js',
+            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id))
+              ? 'assets/firestore-[hash].js'
+              : `assets/${chunk.name.replace(/^_zr-ionic-part_/, 'ionic-')}-[hash].js`,
         },
       },
     },

@@ -1,4 +1,4 @@
-import { currentAccountUid, signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
+import { signedInAccount } from './auth/firebase_auth/auth_util';
 import { usingEmulators } from './backend/firebase/firebase_config';
 import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
 import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
@@ -27,9 +27,10 @@ declare global {
 export function installDevHooks(): void {
   if (!usingEmulators()) return;
   window.__zp = {
-    signIn: signInWithPassword,
-    signOut: signOutOfAccount,
-    currentUid: currentAccountUid,
+    // The account services load on first use, as they do for the login page.
+    signIn: async (email, password) => (await import('./auth/firebase_auth/firebase_auth_manager')).signInWithPassword(email, password),
+    signOut: async () => (await import('./auth/firebase_auth/firebase_auth_manager')).signOutOfAccount(),
+    currentUid: () => signedInAccount()?.uid ?? '',
     openNotification: (message) => injectOpenedMessage(message),
     breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };

@@ -8,11 +8,9 @@ import {
 import { firestoreReady } from '../../backend/firebase/firebase_config';
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
-  defineEnum,
   deserializeEnum,
   ZREnumValue,
   type AnyZREnum,
-  type EnumValueOf,
 } from '../../backend/schema/enums/enums';
 import { Color, fromCssColor, toCssString } from '../color';
 import { LatLng, latLngFromString } from '../lat_lng';
@@ -20,25 +18,9 @@ import { ZRPlace, placeFromString, placeToString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
 import { doubleToString, parseDoubleStrict, parseIntStrict } from '../utils/number_text';
 
-/** The kinds of route parameter, in this order. */
-export const ParamType = defineEnum('ParamType', [
-  'int',
-  'double',
-  'String',
-  'bool',
-  'DateTime',
-  'DateTimeRange',
-  'LatLng',
-  'Color',
-  'ZRPlace',
-  'ZRUploadedFile',
-  'Json',
-  'Document',
-  'DocumentReference',
-  'Struct',
-  'Enum',
-]);
-export type ParamType = EnumValueOf<typeof ParamType>;
+import { ParamType } from './param_type';
+
+export { ParamType };
 
 export interface DateTimeRange {
   start: Date;
