@@ -36,6 +36,10 @@ export interface SplitResult {
   lazyOverlays: string[];
 }
 
+const ROUTING_BLOCK = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', ([\w$]+)\);\n/gm;
+const ROUTING_FACTORY = '__zrCreateRoutingComponent';
+const MIN_ROUTING_COMPONENTS = 5;
+
 const COMPONENT_BLOCK = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);\n/gm;
 
 /** Identifiers a moved wrapper may use besides its own two imports. */
@@ -87,6 +91,37 @@ export function splitIonicReact(source: string): SplitResult {
     if (!new RegExp(`\\b(${escapeRegExp(classId)}|${escapeRegExp(defineId)})\\b`).test(rest)) code = rest;
   }
   if (parts.size < MIN_COMPONENTS) throw new Error(`@ionic/react: only ${parts.size} component wrappers found; its module changed shape`);
+
+  // The wrappers that navigate (buttons, items, cards...) are made by a
+  // factory of this module, so their modules import it from here. That is a
+  // cycle: the factory is therefore called on the first render, when every
+  // module has run, never while the modules are still being evaluated.
+  let routing = 0;
+  for (const match of source.matchAll(ROUTING_BLOCK)) {
+    const [block, name, tagName, classId] = match;
+    const importLine = new RegExp(`^import \\{ \\w+ as ${escapeRegExp(classId)} \\} from '([^']+)';\\n`, 'm').exec(code);
+    if (!importLine) throw new Error(`@ionic/react: the import of ${name}'s element was not found`);
+    parts.set(
+      name,
+      [
+        "import React from 'react';",
+        `import { ${ROUTING_FACTORY} as createRoutingComponent } from '@ionic/react';`,
+        importLine[0].trimEnd(),
+        'let made;',
+        `export const ${name} = /*@__PURE__*/ React.forwardRef(function ${name}(props, ref) {`,
+        `    made ??= createRoutingComponent('${tagName}', ${classId});`,
+        '    return React.createElement(made, { ...props, ref });',
+        '});',
+        '',
+      ].join('\n'),
+    );
+    code = code.replace(block, `import { ${name} } from '${PART_PREFIX}${name}';\n`);
+    const rest = code.replace(importLine[0], '');
+    if (!new RegExp(`\\b${escapeRegExp(classId)}\\b`).test(rest)) code = rest;
+    routing++;
+  }
+  if (routing < MIN_ROUTING_COMPONENTS) throw new Error(`@ionic/react: only ${routing} navigating wrappers found; its module changed shape`);
+  code += `\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`;
 
   const lazyOverlays: string[] = [];
   const definers: string[] = [];

@@ -4,8 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { AppStateContext, ZRAppState } from './app_state';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { installCrashReporter, recordFatalError, recordNonFatalError } from './backend/firebase/crash_reporter';
-import { MyApp } from './my_app';
-import { preloadFirstScreens } from './zerla/nav/route_table';
 import { StartupErrorScreen } from './startup_error_screen';
 import { installDevHooks } from './dev_hooks';
 import { removeBootSplash } from './zerla/boot_splash';
@@ -22,7 +20,12 @@ async function main() {
     onUncaughtError: (error, info) => recordFatalError(withComponentStack(error, info.componentStack), 'uncaught'),
     onRecoverableError: (error) => recordNonFatalError(error, 'recoverable'),
   });
-  preloadFirstScreens();
+  // The root app's code (router, route table, sign-in streams) is a chunk
+  // of its own: fetched from here on while the back end starts, and run as a
+  // task of its own instead of lengthening this one. Once it has run, the
+  // landing page's code is fetched too.
+  const rootApp = import('./my_app');
+  rootApp.then((m) => m.preloadFirstScreens()).catch(() => undefined);
   // 2. The router reports pushed locations as its own: ours always does.
   try {
     // 3. The back end before anything else.
@@ -40,8 +43,20 @@ async function main() {
   // 5. Every fatal UI error goes to the crash reporter.
   installCrashReporter();
   installDevHooks();
-  // 6. The root app, with the app state provided to the whole tree. Its
-  // first build is long and the boot splash covers it anyway, so it is
+  // 6. The root app: it opens its streams and the splash timer when it is
+  // made, then builds with the app state provided to the whole tree.
+  let app: typeof import('./my_app');
+  try {
+    app = await rootApp;
+  } catch (error) {
+    console.error('loading the app failed', error);
+    removeBootSplash();
+    root.render(<StartupErrorScreen error={error} />);
+    return;
+  }
+  const { MyApp, startAppLife } = app;
+  startAppLife();
+  // Its first build is long and the boot splash covers it anyway, so it is
   // rendered in slices: between them the auth service reads the remembered
   // sign-in, which decides when the first screen can follow the splash.
   startTransition(() =>

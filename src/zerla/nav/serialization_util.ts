@@ -16,7 +16,8 @@ import { Color, fromCssColor, toCssString } from '../color';
 import { LatLng, latLngFromString } from '../lat_lng';
 import { ZRPlace, placeFromString, placeToString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
-import { doubleToString, parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+import { parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+import { millisOf, serializeScalarOrThrow } from './scalar_param_text';
 
 import { ParamType } from './param_type';
 
@@ -38,11 +39,6 @@ const MAX_DATE_MS = 8.64e15;
 function dateFromMillis(ms: number): Date {
   if (Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date out of range: ${ms}`);
   return new Date(ms);
-}
-
-function millisOf(value: unknown): number {
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new TypeError(`Not a valid date: ${value}`);
-  return value.getTime();
 }
 
 /** "startMillis|endMillis". */
@@ -103,21 +99,9 @@ function isDocumentRecord(value: unknown): value is DocumentRecord {
 }
 
 function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
+  const scalar = serializeScalarOrThrow(value, paramType);
+  if (scalar !== undefined) return scalar;
   switch (paramType) {
-    case ParamType.int:
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${value} is not a whole number`);
-      return String(value);
-    case ParamType.double:
-      if (typeof value !== 'number') throw new TypeError(`${value} is not a number`);
-      return doubleToString(value);
-    case ParamType.String:
-      if (typeof value !== 'string') throw new TypeError(`${value} is not a text`);
-      return value;
-    case ParamType.bool:
-      if (typeof value !== 'boolean') throw new TypeError(`${value} is not a flag`);
-      return value ? 'true' : 'false';
-    case ParamType.DateTime:
-      return String(millisOf(value));
     case ParamType.DateTimeRange:
       if (typeof value !== 'object' || value === null) throw new TypeError(`${value} is not a date range`);
       return dateTimeRangeToString(value as DateTimeRange);
