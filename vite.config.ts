@@ -7,14 +7,27 @@ import { ionicSplit } from './build_plugins/ionic_split.ts';
  * index.html paints the splash by itself, and the bundle shows nothing of
  * its own before the splash has been up for a second, so the bundle is
  * fetched at low priority: the page's styles and the splash logo go first.
+ * The root app's chunk, which start-up imports while the back end starts, is
+ * fetched alongside it, also at low priority.
  */
 function splashFirst(): Plugin {
+  let base = '/';
   return {
     name: 'zr-splash-first',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src='),
+      handler: (html, ctx) => {
+        const out = html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src=');
+        const rootApp = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && !c.isEntry && /[\\/]src[\\/]my_app\.tsx$/.test(c.facadeModuleId ?? ''),
+        );
+        if (!rootApp) return out;
+        return out.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${rootApp.fileName}">`);
+      },
     },
   };
 }
@@ -40,6 +53,10 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Small font files (the Greek or Vietnamese cuts of a family) would be
+      // inlined into the stylesheet that blocks the first paint, although
+      // the browser fetches a font file only for text that needs it.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         treeshake: {
           // Ionic React imports every component module, and each module's

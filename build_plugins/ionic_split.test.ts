@@ -24,11 +24,20 @@ describe('splitting Ionic React for the build', () => {
     expect(code).toMatch(/export \{[^}]*\bIonToggle\b/);
   });
 
-  it('defines the alert and modal elements when a hook first uses them, not at start', () => {
+  it('moves the navigating wrappers too, making each on its first render from the factory left in place', () => {
+    const button = parts.get('IonButton')!;
+    expect(button).toContain("import { __zrCreateRoutingComponent as createRoutingComponent } from '@ionic/react';");
+    expect(button).toContain("from '@ionic/core/components/ion-button.js'");
+    expect(button).toMatch(/made \?\?= createRoutingComponent\('ion-button', IonButton\$1\);/);
+    expect(code).not.toContain("components/ion-fab-button.js'");
+    expect(code).toContain('export { createRoutingComponent as __zrCreateRoutingComponent };');
+  });
+
+  it('defines the alert and modal elements once a page that may show them is idle, or when one is shown, not at start', () => {
     expect(lazyOverlays).toEqual(expect.arrayContaining(['@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-modal.js']));
-    expect(code).toMatch(/useController\('IonAlert', alertController, zrOnUsedefineCustomElement\$\w+\)/);
-    expect(code).toMatch(/useOverlay\('IonModal', modalController, zrOnUsedefineCustomElement\$\w+,/);
-    expect(code).toContain("zrDefineOnUse(() => import('@ionic/core/components/ion-alert.js'))");
+    expect(code).toMatch(/useController\('IonAlert', (zrOnUsedefineCustomElement\$\w+)\.controller, \1\.soon\)/);
+    expect(code).toMatch(/useOverlay\('IonModal', (zrOnUsedefineCustomElement\$\w+)\.controller, \1\.soon,/);
+    expect(code).toContain("zrDefineOnUse(() => import('@ionic/core/components/ion-alert.js'), alertController);");
   });
 
   it('stops the build when the module has changed shape', () => {

@@ -10,10 +10,12 @@ import type { Plugin } from 'vite';
  * - each plain component wrapper (`createComponent({...})`) moves, unchanged,
  *   into a module of its own, which the bundler then places with the pages
  *   that use it;
- * - the alert, modal and other overlay hooks define their element on first
- *   use instead of at start. Their controllers already wait until the element
- *   is defined (`customElements.whenDefined`) before they create one, so a
- *   dialog opened before its code has arrived shows once it has.
+ * - the navigating wrappers (buttons, items, cards) likewise;
+ * - the alert, modal and other overlay hooks load their element's code once
+ *   a page that uses them is idle, or when one is shown before that, instead
+ *   of at start. Ionic's controllers wait until the element is defined
+ *   (`customElements.whenDefined`) before they create one, so a dialog asked
+ *   for before its code has arrived shows once it has.
  *
  * The build stops when the module no longer has the shape expected here, so
  * an Ionic update cannot quietly put everything back on the start path.
@@ -133,22 +135,41 @@ export function splitIonicReact(source: string): SplitResult {
       const definer = `zrOnUse${defineId}`;
       if (!lazyOverlays.includes(from)) {
         lazyOverlays.push(from);
-        definers.push(`const ${definer} = /*@__PURE__*/ zrDefineOnUse(() => import('${from}'));`);
+        definers.push(`const ${definer} = /*@__PURE__*/ zrDefineOnUse(() => import('${from}'), ${controller});`);
       }
-      return `use${kind}('${displayName}', ${controller}, ${definer}`;
+      return `use${kind}('${displayName}', ${definer}.controller, ${definer}.soon`;
     },
   );
   if (lazyOverlays.length < MIN_OVERLAY_HOOKS) throw new Error(`@ionic/react: only ${lazyOverlays.length} overlay hooks found; its module changed shape`);
-  // Hooks call their definer on every render: the element's code loads once,
-  // and a failed load is tried again on the next render.
+  // A hook calls `soon` on every render: the element's code loads once the
+  // page is idle. Presenting loads it at once if it has not loaded yet, and
+  // the controller creates the element once it is defined. A failed load is
+  // tried again the next time.
   code += `
-function zrDefineOnUse(load) {
+function zrDefineOnUse(load, controller) {
     let pending;
-    return () => {
-        pending ??= load().then((m) => m.defineCustomElement(), (error) => {
-            pending = undefined;
-            console.error('loading an Ionic overlay failed', error);
-        });
+    let scheduled = false;
+    const now = () => (pending ??= load().then((m) => m.defineCustomElement(), (error) => {
+        pending = undefined;
+        throw error;
+    }));
+    const later = () => {
+        scheduled = false;
+        now().catch((error) => console.error('loading an Ionic overlay failed', error));
+    };
+    return {
+        soon() {
+            if (pending || scheduled) return;
+            scheduled = true;
+            if (typeof requestIdleCallback === 'function') requestIdleCallback(later, { timeout: 2000 });
+            else setTimeout(later, 200);
+        },
+        controller: {
+            async create(options) {
+                await now();
+                return controller.create(options);
+            },
+        },
     };
 }
 ${definers.join('\n')}

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStateContext, ZRAppState } from './app_state';
-import { initFirebase } from './backend/firebase/firebase_config';
+import { firebaseAuth, initFirebase } from './backend/firebase/firebase_config';
 import { installCrashReporter, recordFatalError, recordNonFatalError } from './backend/firebase/crash_reporter';
 import { StartupErrorScreen } from './startup_error_screen';
 import { installDevHooks } from './dev_hooks';
@@ -56,9 +56,14 @@ async function main() {
   }
   const { MyApp, startAppLife } = app;
   startAppLife();
-  // Its first build is long and the boot splash covers it anyway, so it is
-  // rendered in slices: between them the auth service reads the remembered
-  // sign-in, which decides when the first screen can follow the splash.
+  // Its first build is long and the boot splash covers it anyway. It starts
+  // once the auth service has read the remembered sign-in, which decides
+  // when the first screen can follow the splash (the signed-out hold starts
+  // only then) and which that build would otherwise hold up. It is rendered
+  // in slices all the same.
+  await firebaseAuth()
+    .authStateReady()
+    .catch(() => undefined);
   startTransition(() =>
     root.render(
       <AppStateContext.Provider value={appState}>
