@@ -1,6 +1,6 @@
 import { signedInAccount } from './auth/firebase_auth/auth_util';
 import { usingEmulators } from './backend/firebase/firebase_config';
-import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
+import type { OpenedMessage } from './backend/push_notifications/messaging';
 import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
 /**
@@ -31,7 +31,8 @@ export function installDevHooks(): void {
     signIn: async (email, password) => (await import('./auth/firebase_auth/firebase_auth_manager')).signInWithPassword(email, password),
     signOut: async () => (await import('./auth/firebase_auth/firebase_auth_manager')).signOutOfAccount(),
     currentUid: () => signedInAccount()?.uid ?? '',
-    openNotification: (message) => injectOpenedMessage(message),
+    // In the order given: each waits for the same module load.
+    openNotification: (message) => void import('./backend/push_notifications/messaging').then((m) => m.injectOpenedMessage(message)),
     breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };
 }
