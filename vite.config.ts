@@ -7,9 +7,12 @@ import { ionicSplit } from './build_plugins/ionic_split.ts';
  * index.html paints the splash by itself, and the bundle shows nothing of
  * its own before the splash has been up for a second, so the bundle is
  * fetched at low priority: the page's styles and the splash logo go first.
- * The root app's chunk, which start-up imports while the back end starts, is
- * fetched alongside it, also at low priority.
+ * The chunks that start-up imports while the back end starts are fetched
+ * alongside it, also at low priority.
  */
+/** The modules start-up imports while the back end starts: the root app and the app state. */
+const START_MODULES = /[\\/]src[\\/](my_app\.tsx|app_state\.ts)$/;
+
 function splashFirst(): Plugin {
   let base = '/';
   return {
@@ -22,11 +25,11 @@ function splashFirst(): Plugin {
       order: 'post',
       handler: (html, ctx) => {
         const out = html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src=');
-        const rootApp = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && !c.isEntry && /[\\/]src[\\/]my_app\.tsx$/.test(c.facadeModuleId ?? ''),
+        const startChunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => START_MODULES.test(id)),
         );
-        if (!rootApp) return out;
-        return out.replace(/(<script type="module"[^>]*><\/script>)/, `$1\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${rootApp.fileName}">`);
+        const links = startChunks.map((c) => `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${c.fileName}">`);
+        return out.replace(/(<script type="module"[^>]*><\/script>)/, `$1${links.join('')}`);
       },
     },
   };

@@ -1,5 +1,4 @@
-import { signedInAccount } from './auth/firebase_auth/auth_util';
-import { usingEmulators } from './backend/firebase/firebase_config';
+import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
 import type { OpenedMessage } from './backend/push_notifications/messaging';
 import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
@@ -30,7 +29,7 @@ export function installDevHooks(): void {
     // The account services load on first use, as they do for the login page.
     signIn: async (email, password) => (await import('./auth/firebase_auth/firebase_auth_manager')).signInWithPassword(email, password),
     signOut: async () => (await import('./auth/firebase_auth/firebase_auth_manager')).signOutOfAccount(),
-    currentUid: () => signedInAccount()?.uid ?? '',
+    currentUid: () => firebaseAuth().currentUser?.uid ?? '',
     // In the order given: each waits for the same module load.
     openNotification: (message) => void import('./backend/push_notifications/messaging').then((m) => m.injectOpenedMessage(message)),
     breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),

@@ -1,7 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppStateContext, ZRAppState } from './app_state';
+import { createRoot, type Root } from 'react-dom/client';
 import { firebaseAuth, initFirebase } from './backend/firebase/firebase_config';
 import { installCrashReporter, recordFatalError, recordNonFatalError } from './backend/firebase/crash_reporter';
 import { StartupErrorScreen } from './startup_error_screen';
@@ -26,18 +25,26 @@ async function main() {
   // landing page's code is fetched too.
   const rootApp = import('./my_app');
   rootApp.then((m) => m.preloadFirstScreens()).catch(() => undefined);
+  // The app state's code (its secure store and struct) likewise.
+  const appStateCode = import('./app_state');
   // 2. The router reports pushed locations as its own: ours always does.
   try {
     // 3. The back end before anything else.
     await initFirebase();
   } catch (error) {
     // Without the back end nothing works: say so instead of a blank page.
-    console.error('initFirebase failed', error);
-    removeBootSplash();
-    root.render(<StartupErrorScreen error={error} />);
+    showStartupError(root, 'initFirebase failed', error);
     return;
   }
   // 4. The app state and its persisted settings.
+  let appStateModule: typeof import('./app_state');
+  try {
+    appStateModule = await appStateCode;
+  } catch (error) {
+    showStartupError(root, 'loading the app failed', error);
+    return;
+  }
+  const { AppStateContext, ZRAppState } = appStateModule;
   const appState = ZRAppState.get();
   await appState.initializePersistedState();
   // 5. Every fatal UI error goes to the crash reporter.
@@ -49,9 +56,7 @@ async function main() {
   try {
     app = await rootApp;
   } catch (error) {
-    console.error('loading the app failed', error);
-    removeBootSplash();
-    root.render(<StartupErrorScreen error={error} />);
+    showStartupError(root, 'loading the app failed', error);
     return;
   }
   const { MyApp, startAppLife } = app;
@@ -71,6 +76,13 @@ async function main() {
       </AppStateContext.Provider>,
     ),
   );
+}
+
+/** Instead of a blank page: what went wrong, and a way to try again. */
+function showStartupError(root: Root, what: string, error: unknown): void {
+  console.error(what, error);
+  removeBootSplash();
+  root.render(<StartupErrorScreen error={error} />);
 }
 
 function withComponentStack(error: unknown, componentStack: string | undefined): unknown {

@@ -38,10 +38,10 @@ let life: (() => void) | undefined;
 /**
  * What the root app opens when it is made, before its first build: the
  * app-long streams, the signed-in-user stream feeding the router's
- * notifier, and the splash timer. Start-up calls it just before the first
- * render, so the remembered sign-in is read, and the splash second runs,
- * while that long first build is still under way; the root calls it too
- * (at once, when start-up has not) and closes it all when it goes.
+ * notifier, and the splash timer. Start-up calls it before the first build
+ * (which then waits for the remembered sign-in to be read), so the splash
+ * second runs while that long build is under way; the root calls it too (at
+ * once, when start-up has not) and closes it all when it goes.
  */
 export function startAppLife(): void {
   if (life) return;
