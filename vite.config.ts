@@ -1,19 +1,36 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chooseBackend } from './src/backend/firebase/backend_choice.ts';
+import { ionicSplit } from './build_plugins/ionic_split.ts';
 
 /**
  * index.html paints the splash by itself, and the bundle shows nothing of
  * its own before the splash has been up for a second, so the bundle is
  * fetched at low priority: the page's styles and the splash logo go first.
+ * The chunks that start-up imports while the back end starts are fetched
+ * alongside it, also at low priority.
  */
+/** The modules start-up imports while the back end starts: the root app and the app state. */
+const START_MODULES = /[\\/]src[\\/](my_app\.tsx|app_state\.ts)$/;
+
 function splashFirst(): Plugin {
+  let base = '/';
   return {
     name: 'zr-splash-first',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src='),
+      handler: (html, ctx) => {
+        const out = html.replace(/<script type="module" crossorigin src=/, '<script type="module" fetchpriority="low" crossorigin src=');
+        const startChunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => START_MODULES.test(id)),
+        );
+        const links = startChunks.map((c) => `\n    <link rel="modulepreload" fetchpriority="low" crossorigin href="${base}${c.fileName}">`);
+        return out.replace(/(<script type="module"[^>]*><\/script>)/, `$1${links.join('')}`);
+      },
     },
   };
 }
@@ -32,13 +49,17 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst()],
+    plugins: [react(), splashFirst(), ionicSplit()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Small font files (the Greek or Vietnamese cuts of a family) would be
+      // inlined into the stylesheet that blocks the first paint, although
+      // the browser fetches a font file only for text that needs it.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         treeshake: {
           // Ionic React imports every component module, and each module's
@@ -52,7 +73,9 @@ export default defineConfig(({ command, mode }) => {
           // The database SDK loads once a user signs in or a page needs data;
           // its chunk is named so that its loading can be told apart.
           chunkFileNames: (chunk) =>
-            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id)) ? 'assets/firestore-[hash].js' : 'assets/[name]-[hash].js',
+            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id))
+              ? 'assets/firestore-[hash].js'
+              : `assets/${chunk.name.replace(/^_zr-ionic-part_/, 'ionic-')}-[hash].js`,
         },
       },
     },

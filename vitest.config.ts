@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+          include: ['src/**/*.test.{ts,tsx}', 'build_plugins/**/*.test.ts', 'scripts/**/*.test.mjs'],
           exclude: ['src/**/*.emu.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts', 'src/test_setup_database.ts'],
           // Component tests of whole pages render Ionic in jsdom; with every

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, waitForApp } from './helpers';
 
 const DATABASE_CHUNK = /\/assets\/firestore-[^/]*\.js$/;
+/** Code the landing page does not show: dialogs and sheets, record classes, a toggle. */
+const LATER_CHUNKS = /\/assets\/(ion-alert|ion-modal|ionic-IonToggle|users_record|leads_record)-[^/]*\.js$/;
 
 /** Every address the page asks for, from now on. */
 function recordRequests(page: Page): string[] {
@@ -40,10 +42,11 @@ test.describe('first paint', () => {
 });
 
 test.describe('what the first screens load', () => {
-  test('landing and login load no database code and call no outside host; signing in loads the database', async ({ page }) => {
+  test('landing and login load no database code and call no outside host, the landing page no dialog or record code; signing in loads the database', async ({ page }) => {
     const urls = recordRequests(page);
     await page.goto('/');
     await expect(page.getByTestId('landing-page')).toBeVisible({ timeout: 15_000 });
+    expect(urls.filter((u) => LATER_CHUNKS.test(new URL(u).pathname))).toEqual([]);
     await page.goto('/loginWithEmail');
     await waitForApp(page);
     await expect(page.getByTestId('login-with-email')).toBeVisible();

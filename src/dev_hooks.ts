@@ -1,6 +1,5 @@
-import { currentAccountUid, signInWithPassword, signOutOfAccount } from './auth/firebase_auth/firebase_auth_manager';
-import { usingEmulators } from './backend/firebase/firebase_config';
-import { injectOpenedMessage, type OpenedMessage } from './backend/push_notifications/messaging';
+import { firebaseAuth, usingEmulators } from './backend/firebase/firebase_config';
+import type { OpenedMessage } from './backend/push_notifications/messaging';
 import { setRouteRenderFault } from './zerla/nav/page_error_boundary';
 
 /**
@@ -27,10 +26,12 @@ declare global {
 export function installDevHooks(): void {
   if (!usingEmulators()) return;
   window.__zp = {
-    signIn: signInWithPassword,
-    signOut: signOutOfAccount,
-    currentUid: currentAccountUid,
-    openNotification: (message) => injectOpenedMessage(message),
+    // The account services load on first use, as they do for the login page.
+    signIn: async (email, password) => (await import('./auth/firebase_auth/firebase_auth_manager')).signInWithPassword(email, password),
+    signOut: async () => (await import('./auth/firebase_auth/firebase_auth_manager')).signOutOfAccount(),
+    currentUid: () => firebaseAuth().currentUser?.uid ?? '',
+    // In the order given: each waits for the same module load.
+    openNotification: (message) => void import('./backend/push_notifications/messaging').then((m) => m.injectOpenedMessage(message)),
     breakPage: (routeName, failing = true) => setRouteRenderFault(routeName, failing),
   };
 }

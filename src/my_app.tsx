@@ -10,6 +10,8 @@ import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/au
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { devRoutes } from './dev_sheets/dev_sheets_route';
 
+export { preloadFirstScreens } from './zerla/nav/route_table';
+
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
 
@@ -31,8 +33,40 @@ export interface MyAppProps {
   initialEntries?: string[];
 }
 
-export function MyApp({ initialEntries }: MyAppProps = {}) {
+let life: (() => void) | undefined;
+
+/**
+ * What the root app opens when it is made, before its first build: the
+ * app-long streams, the signed-in-user stream feeding the router's
+ * notifier, and the splash timer. Start-up calls it before the first build
+ * (which then waits for the remembered sign-in to be read), so the splash
+ * second runs while that long build is under way; the root calls it too (at
+ * once, when start-up has not) and closes it all when it goes.
+ */
+export function startAppLife(): void {
+  if (life) return;
   const notifier = AppStateNotifier.instance;
+  const subs = appLifeSubscriptions.map((open) => open());
+  const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => {
+    if (user.loggedIn) preloadSignedInScreens();
+    notifier.update(user);
+  });
+  const tokenSub = jwtTokenStream().subscribe();
+  const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+  life = () => {
+    clearTimeout(splash);
+    userSub.unsubscribe();
+    tokenSub.unsubscribe();
+    for (const s of subs) s.unsubscribe();
+  };
+}
+
+function stopAppLife(): void {
+  life?.();
+  life = undefined;
+}
+
+export function MyApp({ initialEntries }: MyAppProps = {}) {
   const router = useMemo(
     () => createRouter({ routes: buildRoutes(), pathRoutes: devRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
     // One router for the app's life; the entries only matter at the start.
@@ -41,20 +75,9 @@ export function MyApp({ initialEntries }: MyAppProps = {}) {
   );
 
   useEffect(() => {
-    const subs = appLifeSubscriptions.map((open) => open());
-    const userSub = zenloPavixPartnersFirebaseUserStream().subscribe((user) => {
-      if (user.loggedIn) preloadSignedInScreens();
-      notifier.update(user);
-    });
-    const tokenSub = jwtTokenStream().subscribe();
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
-    return () => {
-      clearTimeout(splash);
-      userSub.unsubscribe();
-      tokenSub.unsubscribe();
-      for (const s of subs) s.unsubscribe();
-    };
-  }, [notifier]);
+    startAppLife();
+    return stopAppLife;
+  }, []);
 
   return (
     <IonApp>

@@ -4,7 +4,7 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 import { EMPTY, Observable, from, of, catchError, share, switchMap, tap } from 'rxjs';
 import { firebaseAuth, firestoreDb, firestoreReady } from '../../backend/firebase/firebase_config';
 import { firestoreSdk } from '../../backend/firebase/firestore_sdk';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { getCurrentUser, loggedIn } from '../base_auth_user_provider';
 
 /** The signed-in user's document in `users`, or null while nobody is signed in. */
@@ -48,11 +48,13 @@ function markDocumentUnavailable(): void {
 }
 
 function liveUserDocument(uid: string): Observable<UsersRecord> {
-  // A signed-in user is the first need of the database: load it here.
-  return from(firestoreReady()).pipe(switchMap((db) => userDocumentSnapshots(db, uid)));
+  // A signed-in user is the first need of the database and of the record
+  // classes: load both here.
+  const ready = Promise.all([firestoreReady(), import('../../backend/schema/users_record')]);
+  return from(ready).pipe(switchMap(([db, { UsersRecord }]) => userDocumentSnapshots(db, uid, UsersRecord)));
 }
 
-function userDocumentSnapshots(db: Firestore, uid: string): Observable<UsersRecord> {
+function userDocumentSnapshots(db: Firestore, uid: string, UsersRecord: typeof import('../../backend/schema/users_record').UsersRecord): Observable<UsersRecord> {
   const { doc, onSnapshot } = firestoreSdk();
   return new Observable<UsersRecord>((sub) =>
     onSnapshot(

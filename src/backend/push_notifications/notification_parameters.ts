@@ -106,7 +106,9 @@ export function builderForRoute(route: ZRRoute): ParameterBuilder {
     const all: Record<string, unknown> = {};
     for (const s of carried) {
       all[s.name] =
-        s.type === ParamType.Document && s.decoder ? await getDocumentParameter(map, s.name, s.decoder) : getParameter(map, s.name, s.type);
+        s.type === ParamType.Document && s.loadDecoder
+          ? await getDocumentParameter(map, s.name, await s.loadDecoder())
+          : getParameter(map, s.name, s.type);
     }
     return new ParameterData(all);
   };

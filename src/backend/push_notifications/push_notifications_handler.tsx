@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allRoutes, pushNamedWithParameterData, ZRSplash } from '../../zerla/nav/nav';
 import { isRouteName } from '../../zerla/nav/route_table';
 import { messagingService, type OpenedMessage } from './messaging';
-import { getInitialParameterData, parametersBuilderMap, type ParameterBuilder } from './notification_parameters';
+import type { ParameterBuilder } from './notification_parameters';
 
 /** Every message id routed in this run, shared by all handlers; never cleared. */
 export const handledMessageIds = new Set<string>();
@@ -10,8 +10,11 @@ export const handledMessageIds = new Set<string>();
 const NO_ID = '\u0000no-id';
 
 let builders: Map<string, ParameterBuilder> | undefined;
-function builderMap(): Map<string, ParameterBuilder> {
-  return (builders ??= parametersBuilderMap(allRoutes()));
+/** The parameter readers load with the first tapped notification. */
+async function parameterReaders() {
+  const m = await import('./notification_parameters');
+  builders ??= m.parametersBuilderMap(allRoutes());
+  return { getInitialParameterData: m.getInitialParameterData, builders };
 }
 
 /**
@@ -27,8 +30,9 @@ export async function handlePushNotification(message: OpenedMessage, setHandling
   try {
     const name = message.data.initialPageName;
     if (typeof name !== 'string') throw new Error('initialPageName is missing or not a text');
+    const { getInitialParameterData, builders } = await parameterReaders();
     const params = getInitialParameterData(message.data);
-    const builder = builderMap().get(name);
+    const builder = builders.get(name);
     if (builder && isRouteName(name)) {
       const data = await builder(params);
       pushNamedWithParameterData(name, data);

@@ -8,7 +8,7 @@ import { TRANSITION_INFO_KEY, TransitionInfo, goNamed, pushNamed } from '../../z
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { APP_LOGO_URL } from '../../zerla/app_assets';
-import { blackButton, lightButton } from '../../zerla/forms/page_chrome';
+import { blackButton, lightButton } from '../../zerla/forms/button_looks';
 import { IndiaFlag } from '../../zerla/components/india_flag';
 import { LandingPageModel } from './landing_page_model';
 import './landing_page.css';

@@ -11,7 +11,6 @@ import {
   VisibilityEffect,
 } from '../animations';
 import { dismissKeyboardOnTap } from '../components/dismiss_keyboard_on_tap';
-import { ZRButtonOptions } from '../components/zr_button_widget';
 import { APP_LOGO_URL } from '../app_assets';
 import { showSnackBar } from '../snack_bar';
 import { isDatabaseUnreachable } from '../../backend/firebase/database_reachability';
@@ -107,32 +106,8 @@ export function BlackBarPage({
   );
 }
 
-const URBANIST = "'Urbanist', system-ui, sans-serif";
-
-/** The full-width black buttons of these pages. */
-export function blackButton(height = 52, fontSize = 18): ZRButtonOptions {
-  return new ZRButtonOptions({
-    textStyle: { fontFamily: URBANIST, fontSize, fontWeight: 600, color: '#ffffff' },
-    height,
-    width: Infinity,
-    color: '#000000',
-    elevation: 3,
-    borderRadius: 12,
-  });
-}
-
-/** A light button with a black label, for the second choice of a card. */
-export function lightButton(height = 52): ZRButtonOptions {
-  return new ZRButtonOptions({
-    textStyle: { fontFamily: URBANIST, fontSize: 18, fontWeight: 600, color: '#000000' },
-    height,
-    width: Infinity,
-    color: '#ffffff',
-    elevation: 0,
-    borderRadius: 12,
-    borderSide: { color: '#e6e6e6', width: 2 },
-  });
-}
+// The button looks live apart so that a page can use them without this chrome.
+export { blackButton, lightButton } from './button_looks';
 
 export const ACTION_FAILED_TEXT = 'Something went wrong. Please try again.';
 export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Please check your connection and try again.';

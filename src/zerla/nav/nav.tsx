@@ -17,7 +17,8 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { PageErrorBoundary } from './page_error_boundary';
-import { ParamType, deserializeParam, type ParameterData } from './serialization_util';
+import type { ParamType } from './param_type';
+import type { ParameterData } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
 import type { RouteName, RouteParams } from './route_table';
@@ -62,6 +63,25 @@ export interface RouterState {
   search: string;
   extra: ExtraMap;
   pageKey: string;
+}
+
+type ParamTexts = typeof import('./serialization_util');
+let paramTexts: ParamTexts | undefined;
+let paramTextsLoad: Promise<ParamTexts> | undefined;
+
+/**
+ * Loads the parameter text forms (once; a failed load is tried again on the
+ * next call). Pages without parameters, the first screens among them, open
+ * without them; the page builder waits for them before it builds any other.
+ */
+export function loadParamTexts(): Promise<ParamTexts> {
+  return (paramTextsLoad ??= import('./serialization_util').then(
+    (m) => (paramTexts = m),
+    (error: unknown) => {
+      paramTextsLoad = undefined;
+      throw error;
+    },
+  ));
 }
 
 export class ZRParameters {
@@ -125,7 +145,8 @@ export class ZRParameters {
     if (!(name in all)) return null;
     const value = all[name];
     if (typeof value === 'string') {
-      return (deserializeParam(value, type, collectionNamePath, enumType) ?? null) as T | null;
+      if (!paramTexts) throw new Error(`parameter ${name} read before the parameter text forms loaded`);
+      return (paramTexts.deserializeParam(value, type, collectionNamePath, enumType) ?? null) as T | null;
     }
     return value as T;
   }
@@ -359,6 +380,12 @@ function WithDatabase({ build }: { build: () => ReactNode }) {
   return <>{build()}</>;
 }
 
+/** Builds a page with parameters once their text forms are here (at once when they are). */
+function WithParamTexts({ build }: { build: () => ReactNode }) {
+  if (!paramTexts) use(loadParamTexts());
+  return <>{build()}</>;
+}
+
 /**
  * Every page of the stack renders with the router's current location; a page
  * keeps the location it was opened with and takes a newer one only when that
@@ -398,7 +425,8 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else {
-    const build = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    const page = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
     // Signed in, every page may read the user's data; signed out, only the
     // pages that read none skip the database.
     body = notifier.loggedIn || route.needsDatabase !== false ? <WithDatabase build={build} /> : build();

@@ -1,7 +1,7 @@
 import type { DocumentReference, DocumentSnapshot } from '../../backend/firebase/document_refs';
 import type { AnyZREnum, EnumValueOf } from '../../backend/schema/enums/enums';
 import type { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { ParamType } from './serialization_util';
+import { ParamType } from './param_type';
 
 declare const VALUE: unique symbol;
 
@@ -16,8 +16,11 @@ export interface ParamSpec<K extends string = string, V = unknown> {
   readonly collection?: readonly string[];
   /** Enumeration of an Enum parameter. */
   readonly enumType?: AnyZREnum;
-  /** Record decoder of a Document parameter. */
-  readonly decoder?: (snapshot: DocumentSnapshot) => unknown;
+  /**
+   * Loads the record decoder of a Document parameter. Record classes load
+   * with the pages that use them, not with the route table.
+   */
+  readonly loadDecoder?: () => Promise<(snapshot: DocumentSnapshot) => unknown>;
   readonly default?: V;
   readonly [VALUE]?: V;
 }
@@ -52,13 +55,16 @@ export function refParam<const K extends string>(name: K, collection: string): P
   return { name, type: ParamType.DocumentReference, collection: [collection] };
 }
 
-/** A record: travels as the record itself, or as its id, loaded from `collection`. */
+/**
+ * A record: travels as the record itself, or as its id, loaded from
+ * `collection` and decoded by the decoder `loadDecoder` gives.
+ */
 export function recordParam<const K extends string, R>(
   name: K,
   collection: string,
-  decoder: (snapshot: DocumentSnapshot) => R,
+  loadDecoder: () => Promise<(snapshot: DocumentSnapshot) => R>,
 ): ParamSpec<K, R> {
-  return { name, type: ParamType.Document, collection: [collection], decoder };
+  return { name, type: ParamType.Document, collection: [collection], loadDecoder };
 }
 
 type ValueOf<S> = S extends ParamSpec<string, infer V> ? V : never;

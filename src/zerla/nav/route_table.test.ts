@@ -1,6 +1,6 @@
 import { buildRoutes, pathForRouteName } from './route_table';
 import { TransitionInfo, transitionAnimation } from './transition_info';
-import { ZRParameters } from './nav';
+import { ZRParameters, loadParamTexts } from './nav';
 import { ParamType } from './serialization_util';
 
 describe('route table', () => {
@@ -29,6 +29,7 @@ describe('route table', () => {
 });
 
 describe('route parameters', () => {
+  beforeAll(() => loadParamTexts());
   const params = (search: string, extra: Record<string, unknown> = {}, loaders = {}) =>
     new ZRParameters({ pathParameters: {}, pathname: '/x', search, extra, pageKey: 'k' }, loaders);
 

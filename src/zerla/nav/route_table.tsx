@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { lazyPage } from './lazy_page';
 import type { DocumentLoader, ZRParameters, ZRRoute } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
-import { getDoc } from './serialization_util';
 import {
   boolParam,
   doubleParam,
@@ -14,12 +13,7 @@ import {
   type ParamSpec,
   type ParamsOf,
 } from './route_params';
-import { PlaceholderPage } from './placeholder_page';
 import { FAQSegments, Products } from '../../backend/schema/enums/enums';
-import { ActivityRecord } from '../../backend/schema/activity_record';
-import { CustomersRecord } from '../../backend/schema/customers_record';
-import { LeadsRecord } from '../../backend/schema/leads_record';
-import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 
 // How screens plug in here (read before adding a page):
 // - A page is a `...Widget` component that renders <IonHeader> and <IonContent>
@@ -34,6 +28,8 @@ import { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_template
 // - The page's props are `RouteParams<'itsRouteName'>`.
 //
 // Every screen is loaded on first use, so the first screen stays light.
+// The stand-in for routes whose page is not built yet.
+const PlaceholderPage = lazyPage(() => import('./placeholder_page').then((m) => m.PlaceholderPage));
 export const HomeNewPage = lazyPage(() => import('../../pages/home_new/home_new_widget').then((m) => m.HomeNewWidget));
 const SamplePage = lazyPage(() => import('../../pages/sample/sample_widget').then((m) => m.SampleWidget));
 const Onboarding02Page = lazyPage(() =>
@@ -158,9 +154,16 @@ const ViewActivityPage = lazyPage(() => import('../../activity_pages/view_activi
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
 
-const leadRecord = () => recordParam('leadDocuments', 'leads', LeadsRecord.fromSnapshot);
-const activityRecord = <const K extends string>(name: K) => recordParam(name, 'activity', ActivityRecord.fromSnapshot);
-const customerRecord = <const K extends string>(name: K) => recordParam(name, 'customers', CustomersRecord.fromSnapshot);
+// Record classes load with the first page or document load that needs them.
+const leadsDecoder = () => import('../../backend/schema/leads_record').then((m) => m.LeadsRecord.fromSnapshot);
+const activityDecoder = () => import('../../backend/schema/activity_record').then((m) => m.ActivityRecord.fromSnapshot);
+const customersDecoder = () => import('../../backend/schema/customers_record').then((m) => m.CustomersRecord.fromSnapshot);
+const whatsAppTemplatesDecoder = () =>
+  import('../../backend/schema/whats_app_templates_record').then((m) => m.WhatsAppTemplatesRecord.fromSnapshot);
+
+const leadRecord = () => recordParam('leadDocuments', 'leads', leadsDecoder);
+const activityRecord = <const K extends string>(name: K) => recordParam(name, 'activity', activityDecoder);
+const customerRecord = <const K extends string>(name: K) => recordParam(name, 'customers', customersDecoder);
 
 /**
  * The 62 named routes, in the order the router is given them: the one
@@ -258,7 +261,7 @@ export const ROUTE_TABLE = {
     stringParam('name'),
     stringParam('referenceNumber'),
     stringParam('emailID'),
-    recordParam('whatsAppMsgDocument', 'whatsAppTemplates', WhatsAppTemplatesRecord.fromSnapshot),
+    recordParam('whatsAppMsgDocument', 'whatsAppTemplates', whatsAppTemplatesDecoder),
     refParam('linkedBranch', 'dsa_branch'),
   ]),
   resendPavixCode: route('/resendPavixCode', []),
@@ -417,7 +420,13 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
   const { path, params } = ROUTE_TABLE[name] as { path: string; params: readonly ParamSpec[] };
   const documentLoaders: Record<string, DocumentLoader> = {};
   for (const param of params) {
-    if (param.decoder && param.collection) documentLoaders[param.name] = getDoc(param.collection, param.decoder);
+    const { loadDecoder, collection } = param;
+    if (loadDecoder && collection) {
+      documentLoaders[param.name] = async (referenceText) => {
+        const [{ getDoc }, decoder] = await Promise.all([import('./serialization_util'), loadDecoder()]);
+        return getDoc(collection, decoder)(referenceText);
+      };
+    }
   }
   const Page = ROUTE_PAGES[name] as ComponentType<RouteParams<N>> | undefined;
   return {

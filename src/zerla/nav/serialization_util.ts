@@ -8,37 +8,20 @@ import {
 import { firestoreReady } from '../../backend/firebase/firebase_config';
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import {
-  defineEnum,
   deserializeEnum,
   ZREnumValue,
   type AnyZREnum,
-  type EnumValueOf,
 } from '../../backend/schema/enums/enums';
 import { Color, fromCssColor, toCssString } from '../color';
 import { LatLng, latLngFromString } from '../lat_lng';
 import { ZRPlace, placeFromString, placeToString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
-import { doubleToString, parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+import { parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+import { millisOf, serializeScalarOrThrow } from './scalar_param_text';
 
-/** The kinds of route parameter, in this order. */
-export const ParamType = defineEnum('ParamType', [
-  'int',
-  'double',
-  'String',
-  'bool',
-  'DateTime',
-  'DateTimeRange',
-  'LatLng',
-  'Color',
-  'ZRPlace',
-  'ZRUploadedFile',
-  'Json',
-  'Document',
-  'DocumentReference',
-  'Struct',
-  'Enum',
-]);
-export type ParamType = EnumValueOf<typeof ParamType>;
+import { ParamType } from './param_type';
+
+export { ParamType };
 
 export interface DateTimeRange {
   start: Date;
@@ -56,11 +39,6 @@ const MAX_DATE_MS = 8.64e15;
 function dateFromMillis(ms: number): Date {
   if (Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date out of range: ${ms}`);
   return new Date(ms);
-}
-
-function millisOf(value: unknown): number {
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw new TypeError(`Not a valid date: ${value}`);
-  return value.getTime();
 }
 
 /** "startMillis|endMillis". */
@@ -121,21 +99,9 @@ function isDocumentRecord(value: unknown): value is DocumentRecord {
 }
 
 function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
+  const scalar = serializeScalarOrThrow(value, paramType);
+  if (scalar !== undefined) return scalar;
   switch (paramType) {
-    case ParamType.int:
-      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${value} is not a whole number`);
-      return String(value);
-    case ParamType.double:
-      if (typeof value !== 'number') throw new TypeError(`${value} is not a number`);
-      return doubleToString(value);
-    case ParamType.String:
-      if (typeof value !== 'string') throw new TypeError(`${value} is not a text`);
-      return value;
-    case ParamType.bool:
-      if (typeof value !== 'boolean') throw new TypeError(`${value} is not a flag`);
-      return value ? 'true' : 'false';
-    case ParamType.DateTime:
-      return String(millisOf(value));
     case ParamType.DateTimeRange:
       if (typeof value !== 'object' || value === null) throw new TypeError(`${value} is not a date range`);
       return dateTimeRangeToString(value as DateTimeRange);

@@ -2,7 +2,8 @@ import { BaseStruct } from './base_struct';
 import { FirestoreUtilData } from './firestore_util_data';
 import { mapToFirestore, mergeNestedFields, setEntry, type DataMap } from '../util/firestore_util';
 import { installFieldGetters, type FieldKind, type FieldTable, type GetterOf } from '../util/record_fields';
-import { ParamType, serializeParam } from '../../../zerla/nav/serialization_util';
+import { ParamType } from '../../../zerla/nav/param_type';
+import { serializeScalarParam } from '../../../zerla/nav/scalar_param_text';
 import { describeValue } from '../util/describe_value';
 
 /** Accessors of a struct's field table: a read/write property and a has-test per field. */
@@ -60,7 +61,7 @@ export abstract class ZRFirebaseStruct extends BaseStruct {
       const value = this.values[name];
       const paramType = SERIALIZABLE_KIND[field.kind];
       if (value == null || !paramType) continue;
-      const text = serializeParam(value, paramType);
+      const text = serializeScalarParam(value, paramType);
       if (text != null) out[field.key] = text;
     }
     return out;
