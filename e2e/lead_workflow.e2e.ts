@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDialog, dialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
+import { animationsSettled, answerDialog, dialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // A lead's whole road on the staff lead page, signed in as its assignee (the
 // demo employee): the options sheet opened from the page's button, every
@@ -15,13 +15,13 @@ const HINT = 'Expand To View, If any Queries  at this Stage.';
 const text = (v: string) => ({ stringValue: v });
 const now = () => ({ timestampValue: new Date().toISOString() });
 
-async function makeLead() {
+async function makeLead(assignee = 'demo-employee') {
   const id = `e2e-road-${unique()}`;
   await putDoc(`leads/${id}`, {
     lead_customer_name: text('Nisha Road'),
     lead_mobile_number: text('9833344455'),
     lead_from_zenloPavix: restRef('users/demo-connector'),
-    lead_assigned_to: restRef('users/demo-employee'),
+    lead_assigned_to: restRef(`users/${assignee}`),
     lead_Stages: text('Lead_Received'),
     lead_amount: { doubleValue: 500000 },
     lead_product_type: text('Home Loan'),
@@ -120,6 +120,9 @@ test.describe('lead workflow on the staff lead page', () => {
 
     // Tasks and View Docs open their pages over the sheet; back on the lead, the sheet is still open.
     await openOptions(page, 'Document Pending');
+    await animationsSettled(page);
+    // The sheet is a box of 30 % of the screen's height.
+    expect((await page.getByTestId('lead-options-sheet').boundingBox())!.height).toBeCloseTo(915 * 0.3, 0);
     await page.screenshot({ path: `${SHOTS}/lead_workflow_options.png` });
     await options(page).getByTestId('options-tasks').click();
     await expect(page).toHaveURL(/\/createActivity/);
@@ -156,6 +159,10 @@ test.describe('lead workflow on the staff lead page', () => {
     await openOptions(page, 'Login File');
     await stageButton(page).click();
     await expect(page.getByTestId('capture-bank-details-sheet')).toBeVisible();
+    // Escape neither closes the bank login sheet (it is not dismissible) nor the options sheet under it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('capture-bank-details-sheet')).toBeVisible();
+    await expect(options(page)).toBeVisible();
     await page.getByLabel('RM Name').fill('Ravi Kumar');
     await page.getByLabel('RM Contact No (WithoutCountry Code)').fill('9822001122');
     await page.getByLabel('Login Amount').fill('500000');
@@ -251,5 +258,18 @@ test.describe('lead workflow on the staff lead page', () => {
     expect(stored.lead_bank_details).toMatchObject({ RMName: 'Ravi Kumar', SanctionedAmount: 500000, TotalDisbursedAmount: 500000 });
     const disbursed = await readDocument(`leads/${lead}/lead_Stage_TimeLine/received`);
     expect(disbursed?.lead_sub_stage).toBe('Documents_UnderReview');
+  });
+
+  test("staff who see a lead but are not its assignee work its queries from the sheet, and its stage moves are refused", async ({ page }) => {
+    const lead = await makeLead('demo-admin');
+    await signInAs(page, EMPLOYEE, `/leadDetailPage?leadDocuments=${lead}&leadDocumentRef=${lead}`);
+    await openOptions(page, 'Document Pending');
+    await stageButton(page).click();
+    await answerDialog(page, 'Heads Up !!', 'Only the staff member this lead is assigned to can move its stage.');
+    await raiseQuery(page, 'Customer asked for a week to share PAN');
+    await closeOptions(page);
+    await expectTimeline(page, [`Lead_Received ${RED}`]);
+    await resolveOpenQuery(page, lead, 'Closing Query. Please Wait.');
+    expect((await readDocument(`leads/${lead}/lead_Stage_TimeLine/received`))?.lead_sub_stage).toBe('FollowUp');
   });
 });
