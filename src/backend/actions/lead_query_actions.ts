@@ -7,7 +7,8 @@ import { openBankQueriesOfLead } from '../queries/lead_detail_queries';
 import { LeadQueriesRecord, createLeadQueriesRecordData } from '../schema/lead_queries_record';
 import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
 import { createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
-import { LeadSubStage, Role } from '../schema/enums/enums';
+import { LeadSubStage } from '../schema/enums/enums';
+import { isStaffRole } from './lead_stage_actions';
 import type { UsersRecord } from '../schema/users_record';
 
 export type ResolveQueryOutcome =
@@ -24,8 +25,7 @@ export type ResolveQueryOutcome =
 
 /** Staff work a lead (resolve its queries, attach notes); partners only read. An unknown role is not staff. */
 export function isStaffUser(user: UsersRecord | null | undefined): boolean {
-  const role = user?.role;
-  return role === Role.Admin || role === Role.PartnerEmployee;
+  return !!user && isStaffRole(user.role);
 }
 
 /** Whether the query was raised while the bank held the lead at login. */

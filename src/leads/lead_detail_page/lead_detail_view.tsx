@@ -158,9 +158,9 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
   const creatorRef = lead.leadFromZenloPavix;
   const [creator, retryCreator] = useOnceRead(() => (creatorRef ? UsersRecord.getDocumentOnce(creatorRef) : Promise.resolve(null)), key);
 
-  const me = currentUserReference();
-  // Only the staff member the lead is assigned to moves it; anyone else opening the staff page gets no options.
-  const mayMove = variant === 'staff' && isStaffUser(user) && !!me && lead.leadAssignedTo?.path === me.path;
+  // Staff get the options sheet (queries, notes, voice notes); the sheet itself lets only the
+  // lead's assignee move its stage. A partner who opens the staff page through a link gets none.
+  const staffOptions = variant === 'staff' && isStaffUser(user);
   const mobile = lead.leadMobileNumber;
   const launch = (uri: string | null) => uri && void launchURL(uri).catch((e) => console.error(e));
 
@@ -241,7 +241,7 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
           <span>{`Created On : ${dateTimeFormat('yMMMd', lead.leadCreationDate)}`}</span>
           <span data-testid="lead-number">{`Lead ID : ${lead.leadNumber || '0'}`}</span>
         </div>
-        {variant === 'staff' && mayMove && (
+        {staffOptions && (
           <button type="button" className="zr-ld-icon" aria-label="Lead options" data-testid="lead-options-button" onClick={() => void onOptions()}>
             <MaterialIcon name="settings_suggest" size={32} />
           </button>

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+// The open sheets of the whole app, oldest first. Sheets opened from a sheet
+// live in hosts of their own, so only this list knows which one is on top:
+// Escape is the top sheet's alone, and never also closes the ones beneath it.
+const openSheets: object[] = [];
+
 export interface PageBottomSheetProps {
   open: boolean;
   onDismiss: () => void;
@@ -25,14 +30,22 @@ export function PageBottomSheet({ open, onDismiss, children, background = '#ffff
   useLayoutEffect(() => {
     setHost((anchor.current?.closest('.ion-page') as HTMLElement | null) ?? null);
   }, []);
+  const [token] = useState(() => ({}));
+  useEffect(() => {
+    if (!open) return;
+    openSheets.push(token);
+    return () => {
+      openSheets.splice(openSheets.indexOf(token), 1);
+    };
+  }, [open, token]);
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onDismiss();
+      if (e.key === 'Escape' && openSheets[openSheets.length - 1] === token) onDismiss();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [open, onDismiss]);
+  }, [open, onDismiss, token]);
   const sheet = open ? (
     <div className="zr-sheet-backdrop" data-testid={testId ? `${testId}-backdrop` : undefined} onClick={onDismiss}>
       <div
