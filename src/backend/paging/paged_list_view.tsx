@@ -19,8 +19,8 @@ export interface PagedListViewProps<T> {
   threshold?: string;
   /**
    * The shown rows are still reading what they show (their spinners stand in
-   * for rows of another height): while true, rows that do not fill the
-   * screen ask for no further page; scrolling still does.
+   * for rows of another height): while true, the end coming near asks for no
+   * further page; once they stand, the end is judged afresh.
    */
   rowsPending?: boolean;
   className?: string;
