@@ -217,6 +217,26 @@ test.describe('lead lists', () => {
     await expect(page).toHaveURL(new RegExp(`/leadDetailPage\\?leadDocuments=${lead.__id}`));
   });
 
+  test('staff: the next page is read when the end of the cards comes near, not while rows are spinners', async ({ page }) => {
+    // A short screen, on which the first page's cards reach well past the
+    // end of the tab but its rows still reading their stage record (short
+    // spinners) do not: judged by those, the end looked near and the next
+    // page was read at once, beside the first page's stage records.
+    await page.setViewportSize({ width: 412, height: 740 });
+    await signInAs(page, EMPLOYEE, '/leads');
+    const firstTab = page.locator('[data-tab-page="0"]');
+    const cards = firstTab.getByTestId('lead-card');
+    await expect(cards.nth(7).getByTestId('lead-card-owner')).toBeVisible();
+    const lastCard = (await cards.nth(7).boundingBox())!;
+    const tabBox = (await firstTab.boundingBox())!;
+    expect(lastCard.y + lastCard.height).toBeGreaterThan(tabBox.y + tabBox.height + 150);
+    await expect(firstTab.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(firstTab.locator('[data-testid^="lead-row-"]')).toHaveCount(8);
+    // Scrolling to the last card brings the end near: the second page comes.
+    await cards.nth(7).scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBeGreaterThan(8);
+  });
+
   test('partner: created leads by stage, one-shot pages of 10, the report, and a card opens the partner detail page', async ({ page }) => {
     await signInAs(page, CONNECTOR, '/leadsDashboardConnector');
     const list = page.getByTestId('my-leads');

@@ -220,20 +220,54 @@ function printPaging(pg) {
   console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
 }
 
+/** `--only lead-list` runs the staff lead list screen's measurements alone. */
+function parseArgs(argv) {
+  const parts = ['all', 'lead-list'];
+  let only = 'all';
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--only' && parts.includes(argv[i + 1])) only = argv[++i];
+    else throw new SetupError(`unknown argument ${argv[i]} (use --only ${parts.join('|')})`);
+  }
+  return { only };
+}
+
+const launchBrowser = async (chromium) => {
+  const { chromium: pw } = await import('playwright-core');
+  return pw.launch({
+    executablePath: chromium,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+};
+
+async function leadListOnly(chromium) {
+  const { startEmulators } = await import('./emulators.mjs');
+  const emu = await startEmulators({ quiet: true });
+  const results = {};
+  try {
+    await seedLarge();
+    const browser = await launchBrowser(chromium);
+    results.leadList = await leadListBench({ browser, serve });
+    await browser.close();
+  } finally {
+    await emu.stop();
+  }
+  fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
+  fs.writeFileSync(path.join(ROOT, '.cache', 'bench-lead-list.json'), JSON.stringify(results, null, 2));
+  process.exit(0);
+}
+
 async function main() {
+  const { only } = parseArgs(process.argv.slice(2));
   ensureNodeModules();
   const chromium = ensureChromium();
+  if (only === 'lead-list') return leadListOnly(chromium);
   build();
   const { startEmulators } = await import('./emulators.mjs');
   const emu = await startEmulators({ quiet: true });
   const results = {};
   try {
     results.emulatorColdStartMs = emu.startedMs;
-    const { chromium: pw } = await import('playwright-core');
-    const browser = await pw.launch({
-      executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    const browser = await launchBrowser(chromium);
     const app = await serve(path.join(OUT, 'app'));
     const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);

@@ -1,11 +1,12 @@
 // The two figures the staff lead list screen is held against, measured in
 // the browser under the same CPU throttling as the screen: the bare database
-// client's first page of a tab (the leads and their stage records), and the
-// same page of cards rendered from records already in memory.
+// client making the screen's reads for the first page of a tab (the leads,
+// their stage records and owners, with the counters alongside), and the same
+// page of cards rendered from records already in memory.
 import { createRoot } from 'react-dom/client';
 import '../../src/theme/theme_imports';
 import { firestoreReady, initFirebase, localBackendSettings } from '../../src/backend/firebase/firebase_config';
-import { bareFirstPage, firstPageRecords, staffTab } from '../../src/backend/paging/paging_bench';
+import { bareScreenFirstPage, firstPageRecords, staffTab } from '../../src/backend/paging/paging_bench';
 import type { LeadsRecord } from '../../src/backend/schema/leads_record';
 import type { LeadStageTimeLineRecord } from '../../src/backend/schema/lead_stage_time_line_record';
 import type { UsersRecord } from '../../src/backend/schema/users_record';
@@ -82,11 +83,11 @@ async function run(): Promise<LeadListBaseline> {
   const bareMs: number[] = [];
   const memoryMs: number[] = [];
   // One warm-up of each: the figures are of a page whose code has run before.
-  await bareFirstPage(tab);
+  await bareScreenFirstPage(tab);
   await renderOnce(leads, stageRecords, owners);
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
-    await bareFirstPage(tab);
+    await bareScreenFirstPage(tab);
     bareMs.push(performance.now() - t0);
 
     memoryMs.push(await renderOnce(leads, stageRecords, owners));

@@ -84,7 +84,8 @@ async function signedInState(browser, url) {
  */
 async function watchChannel(context) {
   await context.addInitScript(() => {
-    const log = { answers: [], sent: [], last: Date.now() };
+    // `at` keeps performance.now() of each message sent and each part of an answer received, for the trace.
+    const log = { answers: [], sent: [], sentAt: [], doneAt: [], last: Date.now() };
     window.__zpChannel = log;
     const listen = /google\.firestore\.v1\.Firestore\/Listen\/channel/;
     const original = window.fetch.bind(window);
@@ -92,23 +93,30 @@ async function watchChannel(context) {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       if (!listen.test(url)) return original(input, init);
       log.last = Date.now();
+      log.sentAt.push(performance.now());
       const body = init?.body;
       if (typeof body === 'string' || body instanceof URLSearchParams) log.sent.push(String(body));
       else if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) log.sent.push(new TextDecoder().decode(body));
       else if (body instanceof Blob) log.sent.push(await body.text());
       else if (input instanceof Request && input.method === 'POST') log.sent.push(await input.clone().text());
+      else log.sent.push('');
+      const sentIndex = log.sent.length - 1;
       const response = await original(input, init);
       if (!response.body) return response;
       // The client library reads one branch of the answer, this watcher the other.
       const [mine, watched] = response.body.tee();
-      const answer = { text: '' };
+      const answer = { text: '', at: [] };
       log.answers.push(answer);
       void (async () => {
         const reader = watched.getReader();
         const decoder = new TextDecoder();
         for (;;) {
           const { done, value } = await reader.read();
-          if (done) break;
+          if (done) {
+            log.doneAt[sentIndex] = performance.now();
+            break;
+          }
+          answer.at.push([answer.text.length, performance.now()]);
           answer.text += decoder.decode(value, { stream: true });
           log.last = Date.now();
         }
@@ -152,6 +160,72 @@ async function watchChannel(context) {
         }
       }
       return { documents, leadQueries, watched: now.answers.length > 0 };
+    },
+    /**
+     * Since the mark, in ms after `t0`: each message sent on the channel with
+     * the targets it adds or removes, each document received and each target
+     * the server called current, and the scripts and styles fetched.
+     */
+    async trace(page, t0) {
+      const now = await page.evaluate(() => ({
+        answers: window.__zpChannel.answers.map((a) => ({ text: a.text, at: a.at })),
+        sent: [...window.__zpChannel.sent],
+        sentAt: [...window.__zpChannel.sentAt],
+        doneAt: [...window.__zpChannel.doneAt],
+        resources: performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+      }));
+      const events = [];
+      const targets = new Map();
+      const describe = (t) => {
+        const q = t.query?.structuredQuery;
+        if (q) {
+          const parent = (t.query.parent ?? '').replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\/?/, '');
+          return `${parent ? parent.split('/')[0] + '/…/' : ''}${q.from?.[0]?.collectionId}${q.limit ? ` limit ${q.limit.value ?? q.limit}` : ''}${q.startAt || q.endAt ? ' after cursor' : ''}`;
+        }
+        return (t.documents?.documents ?? []).map((d) => d.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '').split('/')[0] + ' doc').join(', ');
+      };
+      now.sent.slice(mark.sent).forEach((body, i) => {
+        const t = now.sentAt[mark.sent + i] - t0;
+        const adds = [];
+        const removes = [];
+        for (const [key, value] of new URLSearchParams(body)) {
+          if (!key.endsWith('___data__')) continue;
+          try {
+            const m = JSON.parse(value);
+            if (m.addTarget) {
+              targets.set(m.addTarget.targetId, describe(m.addTarget));
+              adds.push(`#${m.addTarget.targetId} ${describe(m.addTarget)}`);
+            }
+            if (m.removeTarget) removes.push(`#${m.removeTarget}`);
+          } catch {
+            /* not a listen message */
+          }
+        }
+        const done = now.doneAt[mark.sent + i];
+        const took = done === undefined || done === null ? ' (still open)' : ` (request done after ${(done - t0 - t).toFixed(0)} ms)`;
+        events.push({ t, what: `${/^\s*$/.test(body) ? 'open' : 'send'}${took}${adds.length ? ` add ${adds.join('; ')}` : ''}${removes.length ? ` remove ${removes.join(' ')}` : ''}` });
+      });
+      now.answers.forEach((a, i) => {
+        const from = mark.answers[i] ?? 0;
+        const timeAt = (offset) => {
+          let t = a.at[0]?.[1] ?? 0;
+          for (const [o, at] of a.at) if (o <= offset) t = at;
+          return t - t0;
+        };
+        for (const m of a.text.slice(from).matchAll(/"documentChange"\s*:\s*\{\s*"document"\s*:\s*\{\s*"name"\s*:\s*"([^"]+)"/g)) {
+          const p = m[1].replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '').split('/');
+          events.push({ t: timeAt(from + m.index), what: `got ${p.length > 2 ? `${p[0]}/…/${p[2]}` : p[0]} document` });
+        }
+        for (const m of a.text.slice(from).matchAll(/"targetChangeType"\s*:\s*"CURRENT"\s*,\s*"targetIds"\s*:\s*\[([^\]]*)\]/g)) {
+          const ids = m[1].split(',').map((x) => Number(x.trim()));
+          events.push({ t: timeAt(from + m.index), what: `current ${ids.map((id) => `#${id} ${targets.get(id) ?? ''}`).join('; ')}` });
+        }
+      });
+      for (const r of now.resources) if (r.start >= t0) events.push({ t: r.start - t0, what: `fetch ${r.name} (${(r.end - r.start).toFixed(0)} ms)` });
+      return events.sort((x, y) => x.t - y.t);
     },
   };
 }
@@ -238,12 +312,24 @@ async function openScreen(browser, url, storageState, { watch = false } = {}) {
     ]);
     const ms = painted - t0;
     const out = { ms };
+    // What had arrived when the cards stood is what the first page read; a
+    // next page asked for after that cannot have been answered yet.
+    const atPaint = channel ? await channel.since(page) : null;
     if (channel) {
       out.pageShownMs = pageShown - t0;
       out.firstCardMs = firstCard - t0;
       await channel.quiet(page);
+      out.trace = [
+        ...(await channel.trace(page, t0)),
+        { t: out.pageShownMs, what: 'page shown' },
+        { t: out.firstCardMs, what: 'first card painted' },
+        { t: ms, what: `${PAGE_SIZE} cards painted` },
+      ].sort((x, y) => x.t - y.t);
       const { documents, watched } = await channel.since(page);
-      if (watched) Object.assign(out, firstPageReads(documents, await firstCardIds(page, PAGE_SIZE)));
+      if (watched) {
+        Object.assign(out, firstPageReads(atPaint.documents, await firstCardIds(page, PAGE_SIZE)));
+        out.afterPaint = documents.length - atPaint.documents.length;
+      }
       await throttle(cdp, 1);
       out.scroll = await scrollTo(page, SCROLL_TO);
       await channel.quiet(page);
@@ -275,11 +361,11 @@ async function scrollTo(page, n) {
 }
 
 /** The bare first page and the cards from memory, measured in a page of their own at 4x CPU. */
-async function baseline(browser, url) {
+async function baseline(browser, url, runs) {
   const { context, page, cdp } = await phoneContext(browser);
   try {
     await throttle(cdp, 4);
-    const q = new URLSearchParams({ project: BENCH_PROJECT, staff: STAFF.path, stage: STAGE, runs: String(RUNS) });
+    const q = new URLSearchParams({ project: BENCH_PROJECT, staff: STAFF.path, stage: STAGE, runs: String(runs) });
     await page.goto(`${url}/?${q}`);
     const handle = await page.waitForFunction(() => window.__leadListBaseline, undefined, { timeout: 300_000 });
     const r = await handle.jsonValue();
@@ -301,8 +387,14 @@ function print(r) {
       `bare first page ${r.bareMs.toFixed(0)} ms + the same cards rendered from memory ${r.memoryMs.toFixed(0)} ms`,
   );
   console.log(`ratio screen/(bare + memory): ${r.ratio.toFixed(3)} (goal <= ${GOAL_RATIO})`);
+  const runs = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(`runs, taken in turns: screen ${runs(r.screenTimesMs)} ms; bare ${runs(r.bareTimesMs)} ms; from memory ${runs(r.memoryTimesMs)} ms`);
   const w = r.watchedRun;
   console.log(`one watched opening: page shown after ${w.pageShownMs.toFixed(0)} ms, first card ${w.firstCardMs.toFixed(0)} ms, all ${PAGE_SIZE} cards ${w.allCardsMs.toFixed(0)} ms`);
+  if (process.env.BENCH_LEAD_LIST_TRACE) {
+    // The watched opening step by step: when the code, each query and each answer came.
+    for (const e of w.trace.filter((x) => x.t <= w.allCardsMs + 200)) console.log(`  ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
+  }
   if (r.reads) {
     const { leads, stageRecords, counters, users, other, total, laterPages } = r.reads;
     const goal = leads + stageRecords + counters;
@@ -310,7 +402,8 @@ function print(r) {
       `document reads of the first page: ${total} = ${leads} leads, ${stageRecords} stage records, ${counters} counters, ${users} owners' user documents` +
         `${other ? `, ${other} other` : ''} (goal: the page's leads, their stage records and the counters document = ${goal}; ` +
         `the cards name the lead's partner, so each distinct owner is read once for the list: ${r.owners})` +
-        (laterPages ? `; besides, ${laterPages} documents of the next pages, which the list asks for while its rows do not fill the screen` : ''),
+        (laterPages ? `; besides, ${laterPages} documents of later pages before the cards stood` : '') +
+        (r.afterPaint ? `; once they stood, ${r.afterPaint} more documents (the next page: the end of 8 cards is within the list's reach on this screen)` : ''),
     );
   } else {
     console.log('document reads of the first page: not counted (the listen channel was not seen)');
@@ -339,9 +432,15 @@ export async function leadListBench({ browser, serve }) {
     const state = await signedInState(browser, app.url);
     // Counted and scrolled once, untimed: watching the network slows the page.
     const counted = await openScreen(browser, app.url, state, { watch: true });
+    // The screen and its baseline in turns, so both meet the same load on the machine.
     const screen = [];
-    for (let i = 0; i < RUNS; i++) screen.push((await openScreen(browser, app.url, state)).ms);
-    const b = await baseline(browser, base.url);
+    const b = { bareMs: [], memoryMs: [] };
+    for (let i = 0; i < RUNS; i++) {
+      screen.push((await openScreen(browser, app.url, state)).ms);
+      const one = await baseline(browser, base.url, 1);
+      b.bareMs.push(...one.bareMs);
+      b.memoryMs.push(...one.memoryMs);
+    }
     const screenMs = median(screen);
     const bareMs = median(b.bareMs);
     const memoryMs = median(b.memoryMs);
@@ -353,8 +452,9 @@ export async function leadListBench({ browser, serve }) {
       screenTimesMs: screen,
       bareTimesMs: b.bareMs,
       memoryTimesMs: b.memoryMs,
-      watchedRun: { pageShownMs: counted.pageShownMs, firstCardMs: counted.firstCardMs, allCardsMs: counted.ms },
+      watchedRun: { pageShownMs: counted.pageShownMs, firstCardMs: counted.firstCardMs, allCardsMs: counted.ms, trace: counted.trace },
       reads: counted.reads ?? null,
+      afterPaint: counted.afterPaint ?? null,
       owners: counted.owners ?? null,
       scroll: counted.scroll,
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import type { ZRPagingController } from './zr_paging_controller';
 
@@ -17,6 +17,12 @@ export interface PagedListViewProps<T> {
   newPageError?: (error: unknown, retry: () => void) => ReactNode;
   /** How near the end the next page is requested (Ionic's infinite-scroll threshold). */
   threshold?: string;
+  /**
+   * The shown rows are still reading what they show (their spinners stand in
+   * for rows of another height): while true, the end coming near asks for no
+   * further page; once they stand, the end is judged afresh.
+   */
+  rowsPending?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -68,6 +74,15 @@ export function PagingNewPageError({ retry, live }: { retry: () => void; live: b
   );
 }
 
+/** The nearest ancestor that scrolls its content up and down, or null for the window. */
+function scrollerOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
 function defaultKey(item: unknown, index: number): string {
   const path = (item as { reference?: { path?: unknown } } | null)?.reference?.path;
   return typeof path === 'string' ? path : String(index);
@@ -84,7 +99,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const retry = () => void controller.retry();
 
-  useEffect(() => {
+  // Before the page's other effects: on a busy connection the database
+  // client sends the first query it is given on its own and queues the rest,
+  // so the list's own page goes first.
+  useLayoutEffect(() => {
     void controller.start();
   }, [controller]);
 
@@ -93,27 +111,52 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // on screen, keep asking. A list in a hidden tab is not on screen and
   // loads nothing more.
   const endVisible = useRef(false);
+  const rowsPending = props.rowsPending === true;
+  const held = useRef(rowsPending);
+  held.current = rowsPending;
   const observer = useRef<IntersectionObserver | null>(null);
+  const sentinelEl = useRef<HTMLDivElement | null>(null);
   const sentinel = useCallback(
     (el: HTMLDivElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
       endVisible.current = false;
+      sentinelEl.current = el;
       if (!el || typeof IntersectionObserver === 'undefined') return;
+      // Measured against the list's own scroller when it has one (a tab
+      // page): a margin on the window does not reach past a scroller's edge,
+      // so the end would count as near only once it was on screen.
       observer.current = new IntersectionObserver(
         (entries) => {
           endVisible.current = entries.some((e) => e.isIntersecting);
-          if (endVisible.current && controller.status === 'ongoing') void controller.requestNextPage();
+          if (endVisible.current && !held.current && controller.status === 'ongoing') void controller.requestNextPage();
         },
-        { rootMargin: '0px 0px 150px 0px' },
+        { root: scrollerOf(el), rootMargin: '0px 0px 150px 0px' },
       );
       observer.current.observe(el);
     },
     [controller],
   );
+  const wasPending = useRef(false);
   useEffect(() => {
+    if (rowsPending) {
+      wasPending.current = true;
+      return;
+    }
+    if (wasPending.current) {
+      // The rows have their real height now: what was on screen under the
+      // spinners is no guide. Observing afresh reports where the end is.
+      wasPending.current = false;
+      const el = sentinelEl.current;
+      if (el && observer.current) {
+        endVisible.current = false;
+        observer.current.unobserve(el);
+        observer.current.observe(el);
+        return;
+      }
+    }
     if (endVisible.current && state.status === 'ongoing') void controller.requestNextPage();
-  }, [controller, state]);
+  }, [controller, state, rowsPending]);
 
   if (state.items === null) {
     if (state.status === 'firstPageError') {

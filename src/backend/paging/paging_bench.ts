@@ -1,6 +1,7 @@
 import {
   collection,
   doc,
+  getDoc,
   getDocs,
   limit,
   onSnapshot,
@@ -119,6 +120,39 @@ export async function bareFirstPage(tab: Tab): Promise<number> {
     return snapshot.size + stageRecords.reduce((n, s) => n + s.size, 0);
   } finally {
     stop();
+  }
+}
+
+/**
+ * Every read the staff lead list screen makes for its first page, with the
+ * bare client in the order that suits it best: the live page query, then at
+ * once the live counters query; once the page is in, each lead's current
+ * stage record and each distinct owner's user document together. Resolves
+ * when the cards' data (leads, stage records, owners) is in, as the screen's
+ * figure ends at painted cards; the counters only share the connection.
+ */
+export async function bareScreenFirstPage(tab: Tab): Promise<number> {
+  const page = firstSnapshot(query(staffTabQuery(collection(firestoreDb(), 'leads'), tab), limit(PAGE_SIZE)));
+  const counters = firstSnapshot(query(collection(tab.staff, 'userAssignedLeads'), limit(1)));
+  const { snapshot, stop } = await page;
+  try {
+    const owners = new Map<string, DocumentReference>();
+    for (const lead of snapshot.docs) {
+      const owner = lead.get('lead_from_zenloPavix');
+      if (owner instanceof DocumentReference) owners.set(owner.path, owner);
+    }
+    const [stageRecords, users] = await Promise.all([
+      Promise.all(
+        snapshot.docs.map((lead: QueryDocumentSnapshot) =>
+          getDocs(query(collection(lead.ref, 'lead_Stage_TimeLine'), where('lead_stages', '==', lead.get('lead_Stages')), limit(1))),
+        ),
+      ),
+      Promise.all([...owners.values()].map((r) => getDoc(r))),
+    ]);
+    return snapshot.size + stageRecords.reduce((n, s) => n + s.size, 0) + users.length;
+  } finally {
+    stop();
+    void counters.then(({ stop: end }) => end(), () => undefined);
   }
 }
 

@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { OwnerRecords } from './owner_records';
+import { OwnerRecords, readOwner } from './owner_records';
 
 const ref = (id: string) => ({ path: `users/${id}`, id }) as unknown as DocumentReference;
 const user = (id: string) => ({ reference: ref(id), displayName: `Name ${id}` }) as unknown as UsersRecord;
 
 describe('OwnerRecords', () => {
+  afterEach(() => setCurrentUserDocument(null));
+
   it('reads each owner once for a page of cards, whether they ask together or later', async () => {
     const reads: string[] = [];
     const owners = new OwnerRecords(async (r) => {
@@ -33,5 +36,13 @@ describe('OwnerRecords', () => {
     expect(owners.peek(ref('a'))).toBeUndefined();
     expect((await owners.read(ref('a'))).displayName).toBe('Name a');
     expect(calls).toBe(2);
+  });
+
+  it("names the signed-in user's own leads from the record the app holds, without a read", async () => {
+    setCurrentUserDocument(user('me'));
+    // No database in this test: a read would fail.
+    expect((await new OwnerRecords().read(ref('me'))).displayName).toBe('Name me');
+    // Anyone else's lead is still read.
+    await expect(readOwner(ref('someone-else'))).rejects.toThrow();
   });
 });

@@ -1,8 +1,19 @@
 import { createContext, useContext, useEffect, useState } from 'react';
+import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { UsersRecord } from '../../backend/schema/users_record';
 
 type ReadUser = (reference: DocumentReference) => Promise<UsersRecord>;
+
+/**
+ * An owner's record: the signed-in user's own, which the app already holds
+ * and keeps current, when the lead is theirs; otherwise one read.
+ */
+export function readOwner(reference: DocumentReference): Promise<UsersRecord> {
+  const own = currentUserDocument();
+  if (own && own.reference.path === reference.path) return Promise.resolve(own);
+  return UsersRecord.getDocumentOnce(reference);
+}
 
 /**
  * The `users` documents of the partners who own a list's leads, read once
@@ -15,7 +26,7 @@ export class OwnerRecords {
   private readonly pending = new Map<string, Promise<UsersRecord>>();
   private readonly known = new Map<string, UsersRecord>();
 
-  constructor(private readonly readUser: ReadUser = (reference) => UsersRecord.getDocumentOnce(reference)) {}
+  constructor(private readonly readUser: ReadUser = readOwner) {}
 
   /** The owner's record when it has already arrived. */
   peek(reference: DocumentReference): UsersRecord | undefined {

@@ -19,6 +19,7 @@ import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
 import { runLeadReport } from '../lead_list_parts/lead_report';
 import { OwnerRecordsProvider, type OwnerRecords } from '../lead_list_parts/owner_records';
+import { SettledRows, useSettledRows } from '../lead_list_parts/settled_rows';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsModel } from './leads_model';
@@ -80,17 +81,22 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
   rebuild: () => void;
 }) {
   const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, assignedLeadsInStage(userRef, stage));
+  // Rows still reading their stage record are spinners, shorter than cards:
+  // the list waits for them before it judges whether the screen is full.
+  const { settled, pending } = useSettledRows(controller);
   return (
     <PagedListView
       controller={controller}
       className="zr-lead-rows zr-lead-rows--gap"
       firstPageProgress={<ListSpinner />}
+      rowsPending={pending}
       itemKey={(lead: LeadsRecord) => `${CARD_KEY_PREFIXES[tab]}${lead.reference.id}`}
       renderItem={(lead: LeadsRecord, index) => (
         <StaffRow
           lead={lead}
           live={tab === 0}
           owners={model.owners}
+          settled={settled}
           modelFor={() => model.rowModels[tab].getModel(lead.reference.id, index)}
           rebuild={rebuild}
         />
@@ -99,14 +105,19 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
   );
 }
 
-function StaffRow({ lead, live, owners, modelFor, rebuild }: {
+function StaffRow({ lead, live, owners, settled, modelFor, rebuild }: {
   lead: LeadsRecord;
   live: boolean;
   owners: OwnerRecords;
+  settled: SettledRows;
   modelFor: () => LeadIntroNewModel;
   rebuild: () => void;
 }) {
   const { read, retry } = useStageRecord(lead, live ? 'currentLive' : 'currentOnce');
+  const id = lead.reference.id;
+  useEffect(() => {
+    if (read.kind !== 'loading') settled.settle(id);
+  }, [read.kind, settled, id]);
   // The card needs the owner as soon as the stage record is in: read both at once.
   const owner = lead.leadFromZenloPavix;
   useEffect(() => {
