@@ -8,10 +8,12 @@ export const DATA_TEST_PROJECT = `${PROJECT_ID}-data`;
 /**
  * Options of the tests that listen to live streams. The Firestore emulator
  * now and then garbles a listen stream (a fault of the emulator, not of the
- * client); those tests start each try on a fresh client, so one retry tells
- * that fault from a real one. Nothing else is retried.
+ * client: the listener is sent a reply of hundreds of megabytes and fails
+ * with "resource-exhausted"); those tests start each try on a fresh client,
+ * so retries tell that fault from a real one. On a busy machine it has hit
+ * the same test twice in a row, hence two. Nothing else is retried.
  */
-export const LIVE_STREAM_TEST = { retry: 1 } as const;
+export const LIVE_STREAM_TEST = { retry: 2 } as const;
 
 /** The collection whose reads are refused, to see how failed reads reach the screens. */
 export const FORBIDDEN_COLLECTION = 'forbidden';
