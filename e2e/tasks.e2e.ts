@@ -205,6 +205,14 @@ test.describe('task form', () => {
     for (const path of [...files.map((f) => f.filePath), audio.filePath]) expect(path).toContain(`task_${task.__id}_`);
     expect(new Set([...files.map((f) => f.filePath), audio.filePath]).size).toBe(3);
     await expect(row(page, task.__id as string)).toBeVisible();
+
+    // The row's body opens the task in the activity view, type and details as the form kept them.
+    await row(page, task.__id as string).getByTestId('task-row-open').click();
+    await expect(page).toHaveURL(/\/viewActivity/);
+    const view = page.getByTestId('view-activity');
+    await expect(view.getByTestId('view-activity-type')).toHaveText('Task');
+    await expect(view.getByTestId('view-activity-details')).toContainText('Task  : Collect the signed forms');
+    await page.screenshot({ path: `${SHOTS}/task_view.png` });
   });
 
   test('the attach dialog and the form at rest', async ({ page }) => {
