@@ -91,25 +91,31 @@ test.describe('task home', () => {
   test('ticking closes a task through the closing sheet, unticking reopens it, a dismissed sheet leaves it open', async ({ page }) => {
     const { uid, email } = await freshPartner();
     const id = `tick-${unique()}`;
+    const next = `next-${unique()}`;
     const locked = `locked-${unique()}`;
     await putTask(id, { by: uid, to: uid, details: 'Meet the customer at the branch', at: `${indiaDay()}T12:00:00` });
+    await putTask(next, { by: uid, to: uid, details: 'Collect the cheque', at: `${indiaDay()}T10:00:00` });
     await putTask(locked, { by: uid, to: uid, details: 'Closed with a follow-up', at: `${indiaDay(-1)}T12:00:00`, done: true, followUp: true });
     await signInAs(page, email, '/taskHome');
     const check = row(page, id).getByTestId('task-row-check');
+    const sheet = page.getByTestId('closure-sheet');
     await expect(check).not.toBeChecked();
 
     // Dismissed by a tap outside: nothing is closed, and the box says so.
     await check.click();
-    await expect(page.getByTestId('activity-closure-sheet')).toBeVisible();
-    await page.getByTestId('activity-closure-backdrop').click({ position: { x: 20, y: 20 } });
-    await expect(page.getByTestId('activity-closure-sheet')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/task_home_closure_sheet.png` });
+    await page.getByTestId('closure-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
     await expect(check).not.toBeChecked();
     expect((await readDocument(`activity/${id}`))?.is_activity_completed).toBe(false);
 
     await check.click();
-    await page.getByTestId('activity-closure-completed').click();
+    await sheet.getByTestId('closure-only').click();
+    await expect(sheet).toHaveCount(0);
     await expect(check).toBeChecked();
     await expect.poll(async () => (await readDocument(`activity/${id}`))?.is_activity_completed).toBe(true);
+    expect((await readDocument(`activity/${id}`))?.activity_closed_remarks).toBe('Completed');
 
     await check.click();
     await expect.poll(async () => (await readDocument(`activity/${id}`))?.is_activity_completed).toBe(false);
@@ -117,10 +123,21 @@ test.describe('task home', () => {
     expect(reopened?.activity_closed_remarks).toBe('');
     await expect(check).not.toBeChecked();
 
+    // Closed with a follow-up: the new task shows in my list at once.
+    await row(page, next).getByTestId('task-row-check').click();
+    await sheet.getByRole('button', { name: 'Meeting' }).click();
+    const plan = `Meeting : at the branch ${unique()}`;
+    await sheet.getByTestId('closure-details').locator('input').fill(plan);
+    await sheet.getByTestId('closure-create').click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('tab-my-task').getByText(plan)).toBeVisible();
+    expect((await readDocument(`activity/${next}`))?.is_newActivity_created).toBe(true);
+
     // A task closed with a follow-up cannot be reopened from its row.
     await page.getByTestId('my-task-completed').click();
     await expect(row(page, locked).getByTestId('task-row-check')).toBeDisabled();
     await expect(row(page, locked).getByTestId('task-row-check')).toBeChecked();
+    await expect(row(page, next).getByTestId('task-row-check')).toBeDisabled();
   });
 });
 
@@ -188,6 +205,14 @@ test.describe('task form', () => {
     for (const path of [...files.map((f) => f.filePath), audio.filePath]) expect(path).toContain(`task_${task.__id}_`);
     expect(new Set([...files.map((f) => f.filePath), audio.filePath]).size).toBe(3);
     await expect(row(page, task.__id as string)).toBeVisible();
+
+    // The row's body opens the task in the activity view, type and details as the form kept them.
+    await row(page, task.__id as string).getByTestId('task-row-open').click();
+    await expect(page).toHaveURL(/\/viewActivity/);
+    const view = page.getByTestId('view-activity');
+    await expect(view.getByTestId('view-activity-type')).toHaveText('Task');
+    await expect(view.getByTestId('view-activity-details')).toContainText('Task  : Collect the signed forms');
+    await page.screenshot({ path: `${SHOTS}/task_view.png` });
   });
 
   test('the attach dialog and the form at rest', async ({ page }) => {

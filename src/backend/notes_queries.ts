@@ -2,7 +2,7 @@
  * The queries of the note, document, template and colleague screens, named
  * so that screens pass them on without building database queries themselves.
  */
-import { or, orderBy, query, where, type DocumentReference, type Query } from 'firebase/firestore';
+import { or, orderBy, query, where, type DocumentReference, type Query, type QueryConstraint } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { noMatch, queryCollection, whereEqualOrNone } from './backend';
 import type { NamedQuery } from './paging/named_query_paged_list';
@@ -48,11 +48,15 @@ export function queryVisibleMessageTemplates(user: DocumentReference | null | un
   );
 }
 
+/** The partner employees of a branch, the colleagues of a partner; none while the branch is unknown. */
+export function partnerEmployeesOf(branch: DocumentReference | null | undefined): QueryConstraint[] {
+  return [whereEqualOrNone('linked_branch', branch), where('role', '==', Role.PartnerEmployee.name)];
+}
+
 /** The partner employees of a branch by name; nothing while the branch is unknown. */
 export function colleaguesQuery(branch: DocumentReference | null | undefined): NamedQuery {
   return {
     key: `users|${pathOf(branch)}`,
-    builder: (q: Query) =>
-      query(q, whereEqualOrNone('linked_branch', branch), where('role', '==', Role.PartnerEmployee.name), orderBy('display_name')),
+    builder: (q: Query) => query(q, ...partnerEmployeesOf(branch), orderBy('display_name')),
   };
 }

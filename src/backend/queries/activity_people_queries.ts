@@ -1,6 +1,6 @@
-import { query, where, type DocumentReference } from 'firebase/firestore';
+import { query, type DocumentReference } from 'firebase/firestore';
 import { whereEqualOrNone, type QueryBuilder } from '../backend';
-import { Role } from '../schema/enums/enums';
+import { partnerEmployeesOf } from '../notes_queries';
 
 /**
  * The users an activity can be given to: everyone of the branch for staff,
@@ -8,4 +8,4 @@ import { Role } from '../schema/enums/enums';
  * see and give work to). No branch matches nothing.
  */
 export const assignableUsersIn = (branch: DocumentReference | null | undefined, staff: boolean): QueryBuilder => (q) =>
-  staff ? query(q, whereEqualOrNone('linked_branch', branch)) : query(q, whereEqualOrNone('linked_branch', branch), where('role', '==', Role.PartnerEmployee.name));
+  staff ? query(q, whereEqualOrNone('linked_branch', branch)) : query(q, ...partnerEmployeesOf(branch));

@@ -50,8 +50,11 @@ function CustomerLine({ activity }: { activity: ActivityRecord }) {
 
 export interface TaskComponentWidgetProps {
   activityRecord: ActivityRecord;
-  /** Runs after the row has closed or reopened its activity (a list read once reads again). */
-  onActivityChanged?: () => void;
+  /**
+   * Runs after the row has closed or reopened its activity (a list read once
+   * reads again); `followUpCreated` tells that closing it made a new activity.
+   */
+  onActivityChanged?: (change: { followUpCreated: boolean }) => void;
 }
 
 /** One activity of the task home: type, date, details, its lead or customer, and the completion check box. */
@@ -79,10 +82,12 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
       return;
     }
     let reported = false;
+    let followUpCreated = false;
     await openClosureSheet(
       activity,
-      async (_newActivityCreated, completed) => {
+      async (newActivityCreated, completed) => {
         reported = true;
+        followUpCreated = newActivityCreated;
         setState(() => (model.isTicked = completed));
       },
       { safeArea: true, tapToUnfocus: false },
@@ -90,7 +95,7 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
     // Dismissed without closing anything: the box goes back to what is stored.
     if (!reported) model.isTicked = activity.isActivityCompleted === true;
     setState();
-    if (reported) onActivityChanged?.();
+    if (reported) onActivityChanged?.({ followUpCreated });
   };
 
   const untick = async () => {
@@ -113,7 +118,7 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
       showGreySnackBar(REOPEN_FAILED_TEXT);
       return;
     }
-    onActivityChanged?.();
+    onActivityChanged?.({ followUpCreated: false });
   };
 
   return (

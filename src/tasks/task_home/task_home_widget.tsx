@@ -75,7 +75,7 @@ export function TaskHomeWidget() {
     setState(() => (model.calendarRequest += 1));
   });
 
-  const row = (models: ZerlaDynamicModels<TaskComponentModel>, onActivityChanged?: () => void) =>
+  const row = (models: ZerlaDynamicModels<TaskComponentModel>, onActivityChanged?: (change: { followUpCreated: boolean }) => void) =>
     function TaskRow(activity: ActivityRecord, index: number): ReactNode {
       return wrapWithModel({
         model: models.getModel(activity.reference.id, index),
@@ -85,6 +85,11 @@ export function TaskHomeWidget() {
     };
 
   const readDayAgain = () => setState(() => (model.calendarRequest += 1));
+  // A follow-up made from a row is a new task of mine: the list reads again so
+  // it shows, while a plain close keeps the row where it is, ticked.
+  const showFollowUp = ({ followUpCreated }: { followUpCreated: boolean }) => {
+    if (followUpCreated) void model.myTask.controller?.refresh();
+  };
 
   const onDayChanged = (range: typeof model.calendarDayRange) => {
     if (dateRangesEqual(range, model.calendarDayRange)) return;
@@ -139,7 +144,7 @@ export function TaskHomeWidget() {
             <PagedListView<ActivityRecord>
               controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter))}
               firstPageProgress={<BlackSpinner />}
-              renderItem={row(model.taskComponentModels1)}
+              renderItem={row(model.taskComponentModels1, showFollowUp)}
             />
           </div>
           <div style={shown(1)} data-testid="tab-calendar">
@@ -168,7 +173,10 @@ export function TaskHomeWidget() {
               <div data-testid="calendar-list">
                 {day.items.length === 0 && <p className="zr-task-home__empty">No tasks on this day.</p>}
                 {day.items.map((a, i) => (
-                  <div key={a.reference.path}>{row(model.taskComponentModels2, readDayAgain)(a, i)}</div>
+                  <div key={a.reference.path}>{row(model.taskComponentModels2, (change) => {
+                    readDayAgain();
+                    showFollowUp(change);
+                  })(a, i)}</div>
                 ))}
               </div>
             )}
