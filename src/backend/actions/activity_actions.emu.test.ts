@@ -1,11 +1,11 @@
 // The activity writes against the seeded emulators, signed in as the demo
 // accounts, under the real rules.
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { getBytes, ref } from 'firebase/storage';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
 import { getStoragePath } from '../../zerla/upload_data';
 import { queryLeadsRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
@@ -23,25 +23,14 @@ import {
   updateActivity,
 } from './activity_actions';
 
-const PASSWORD = 'Demo@12345';
 let env: RulesTestEnvironment;
 const made: string[] = [];
 
-async function signIn(email: string): Promise<DocumentReference> {
-  const { user } = await signInWithEmailAndPassword(firebaseAuth(), email, PASSWORD);
-  setCurrentUser(new ZenloPavixPartnersFirebaseUser(user));
-  return doc(firestoreDb(), 'users', user.uid);
-}
+const signIn = signInDemoUser;
 
-/** Writes and reads past the rules: test set-up and checks only. */
-function asOwner<T>(run: (db: Firestore) => Promise<T>): Promise<T> {
-  let out: T;
-  return env.withSecurityRulesDisabled(async (ctx) => {
-    out = await run(ctx.firestore() as unknown as Firestore);
-  }).then(() => out);
-}
+const asOwner = <T,>(run: (db: Firestore) => Promise<T>) => withoutRules(env, run);
 
-const raw = (path: string) => asOwner(async (db) => (await getDoc(doc(db, path))).data());
+const raw = async (path: string) => (await readWithoutRules(env, path));
 
 type Data = Record<string, unknown>;
 

@@ -1,30 +1,21 @@
 // Resolving lead queries against the seeded emulators, signed in as the demo
 // accounts, under the real rules. Each case works on a lead of its own.
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import { Timestamp, doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { LeadQueriesRecord } from '../schema/lead_queries_record';
 import { resolveLeadQuery } from './lead_query_actions';
 
-const PASSWORD = 'Demo@12345';
 let env: RulesTestEnvironment;
 
-async function signIn(email: string) {
-  const { user } = await signInWithEmailAndPassword(firebaseAuth(), email, PASSWORD);
-  setCurrentUser(new ZenloPavixPartnersFirebaseUser(user));
-}
+const signIn = signInDemoUser;
 
-function asOwner<T>(run: (db: Firestore) => Promise<T>): Promise<T> {
-  let out: T;
-  return env.withSecurityRulesDisabled(async (ctx) => {
-    out = await run(ctx.firestore() as unknown as Firestore);
-  }).then(() => out);
-}
+const asOwner = <T,>(run: (db: Firestore) => Promise<T>) => withoutRules(env, run);
 
-const raw = (path: string) => asOwner(async (db) => (await getDoc(doc(db, path))).data() as DocumentData);
+const raw = async (path: string) => (await readWithoutRules(env, path)) as DocumentData;
 
 /** Stored values comparable across reads: references as paths, times as milliseconds. */
 const plain = (data: DocumentData) =>
