@@ -289,6 +289,38 @@ export async function queryCollectionPage<T>(
   return new ZRFirestorePage(live.page.pageItems, stream, live.page.nextPageCursor);
 }
 
+/** How long an early first-page listener stays once the server has answered, for the list's own listener to join it. */
+const EARLY_PAGE_HOLD_MS = 2000;
+
+/**
+ * Sends a list's first-page query ahead of the list: from the tap that opens
+ * a page, while the page still builds. The database client serves identical
+ * queries from one server request, so the list's own listener, made moments
+ * later for the same query, joins the request already on its way instead of
+ * sending its own. The early listener reads nothing more and ends a little
+ * after the server's first answer (or after `PAGE_SERVER_WAIT_MS` without one).
+ */
+export function requestFirstPageEarly(collection: Query, queryBuilder: QueryBuilder, pageSize: number): void {
+  const q = pageQuery(collection, queryBuilder, null, pageSize);
+  if (isNoMatchQuery(q)) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  const unsubscribe = onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (snapshot.metadata.fromCache) return;
+      clearTimeout(timer);
+      timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
+    },
+    end,
+  );
+  timer = setTimeout(end, PAGE_SERVER_WAIT_MS);
+}
+
 /** A later state of a live page. */
 interface LivePageUpdate<T> {
   readonly items: T[];
@@ -653,6 +685,11 @@ export const queryLeadsRecordPage = pagedListFunction(LeadsRecord, (o: SizedPage
   collection: LeadsRecord.collection(),
   ...o,
 }));
+
+/** The first page of a live leads list, asked for ahead of the list (see `requestFirstPageEarly`). */
+export function requestLeadsFirstPageEarly(queryBuilder: QueryBuilder, pageSize: number): void {
+  requestFirstPageEarly(LeadsRecord.collection(), queryBuilder, pageSize);
+}
 
 /** A lead's stage timeline; the lead is required. */
 export async function queryLeadStageTimeLineRecordOnce(

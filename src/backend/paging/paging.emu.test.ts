@@ -17,7 +17,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FORBIDDEN_COLLECTION, LIVE_STREAM_TEST, firestoreDb, openDataTestProject } from '../testing/emulator_project';
-import { loadPagedList, queryFaqDetailsRecordPage, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
+import { loadPagedList, queryFaqDetailsRecordPage, queryLeadsRecordPage, requestLeadsFirstPageEarly, whereEqualOrNone } from '../backend';
 import { FaqDetailsRecord, LeadStagesNew, LeadsRecord } from '../schema';
 import { ZRPagingController } from './zr_paging_controller';
 
@@ -58,12 +58,14 @@ async function seedLeads(count: number, extra: (i: number) => Record<string, unk
 
 /** The staff lead list of one stage tab, as the leads screen builds it. */
 function staffLeads(staff: DocumentReference | null, { pageSize = 8, isStream = true, subscriptions }: { pageSize?: number; isStream?: boolean; subscriptions?: Subscription[] } = {}) {
-  const builder = (q: Query) =>
-    query(q, whereEqualOrNone('lead_assigned_to', staff), where('lead_Stages', '==', LeadStagesNew.Login.name), orderBy('lead_creation_date', 'desc'));
+  const builder = staffTab(staff);
   return new ZRPagingController<LeadsRecord>((key, c) =>
     queryLeadsRecordPage(c, key, builder, { pageSize, isStream, streamSubscriptions: subscriptions }),
   );
 }
+
+const staffTab = (staff: DocumentReference | null) => (q: Query) =>
+  query(q, whereEqualOrNone('lead_assigned_to', staff), where('lead_Stages', '==', LeadStagesNew.Login.name), orderBy('lead_creation_date', 'desc'));
 
 const numbers = (c: ZRPagingController<LeadsRecord>) => c.itemList?.map((l) => l.leadNumber);
 
@@ -182,6 +184,19 @@ describe('live pages', LIVE_STREAM_TEST, () => {
     } finally {
       detail.unsubscribe();
     }
+  });
+
+  it('join a first page asked for early, and stay live after the early listener has ended', async () => {
+    const { staff, refs } = await seedLeads(3);
+    requestLeadsFirstPageEarly(staffTab(staff), 2);
+    const list = staffLeads(staff, { pageSize: 2 });
+    await list.start();
+    expect(numbers(list)).toEqual(['2', '1']);
+    // The early listener goes a little after the server's answer; the list's own stays.
+    await new Promise((r) => setTimeout(r, 2500));
+    await updateDoc(refs[2], { lead_Number: 'changed' });
+    await vi.waitFor(() => expect(numbers(list)).toEqual(['changed', '1']));
+    list.dispose();
   });
 
   it('refresh cancels the subscriptions of the earlier pages, dispose cancels all', async () => {

@@ -7,7 +7,6 @@ import type { ZerlaTabController } from '../../zerla/components/zerla_tab_contro
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import { LeadStagesNew } from '../../backend/schema/enums/enums';
 import './leads.css';
 
 /** Stage counters as the server keeps them. */
@@ -24,8 +23,7 @@ export function counterText(value: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-/** The tab stages in tab order. */
-export const TAB_STAGES = [LeadStagesNew.Lead_Received, LeadStagesNew.Login, LeadStagesNew.SUD, LeadStagesNew.Disbursed, LeadStagesNew.Closed];
+export { TAB_STAGES } from './stage_tabs';
 
 /** A black bar with a back arrow that opens the home hub (it does not go back). */
 export function LeadListBar({ title }: { title: string }) {

@@ -15,10 +15,12 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
+import { requestLeadsAssignedEarly } from '../../leads/lead_list_parts/stage_tabs';
 import { PlustIconWidget } from './plust_icon_widget';
 import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
@@ -54,19 +56,27 @@ export function HomeNewWidget() {
     return () => cancelAnimationFrame(frame);
   }, [appState]);
 
-  // The lead list is the hub's busiest way on: its code loads while the hub is idle.
+  // The lead list is the hub's busiest way on: its code, and the number
+  // format its amounts use, load while the hub is idle.
   const leadsRoute = choices.leadsRoute;
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => preloadRoutePage(leadsRoute));
+    const handle = idle(() => {
+      preloadRoutePage(leadsRoute);
+      prepareNumberFormat();
+    });
     return () => cancel(handle);
   }, [leadsRoute]);
 
   if (!model.pageViewController) model.pageViewController = { page: 0 };
 
   // Role-dependent targets are read at the moment of the tap.
-  const openLeads = () => pushNamed(hubChoices(currentUserDocument() ?? userDoc).leadsRoute);
+  const openLeads = () => {
+    const route = hubChoices(currentUserDocument() ?? userDoc).leadsRoute;
+    if (route === 'Leads') requestLeadsAssignedEarly(currentUserReference());
+    pushNamed(route);
+  };
   const tiles: Tile[] = [
     { label: 'Profile', icon: 'person_outline', open: () => pushNamed('myprofilePage') },
     { label: 'Settings', icon: 'manage_accounts_outlined', open: () => pushNamed('profile_settings') },

@@ -200,6 +200,7 @@ export function ZRSpinner({ size = SPINNER_BOX, color, label = 'Loading' }: { si
       width={size}
       height={size}
       viewBox="0 0 48 48"
+      className="zr-spinner"
       style={{ color, display: 'block', flex: 'none' }}
     >
       <circle
@@ -211,9 +212,7 @@ export function ZRSpinner({ size = SPINNER_BOX, color, label = 'Loading' }: { si
         strokeWidth="4.2"
         strokeLinecap="round"
         strokeDasharray="94 126"
-      >
-        <animateTransform attributeName="transform" type="rotate" from="0 24 24" to="360 24 24" dur="1s" repeatCount="indefinite" />
-      </circle>
+      />
     </svg>
   );
 }

@@ -23,3 +23,12 @@ export function formatNumber(value: number, decimalType: DecimalType = DecimalTy
   const text = formatterFor(LOCALE_BY_TYPE[decimalType.name] ?? 'en-US').format(value);
   return text === '' ? String(value) : text;
 }
+
+/**
+ * The first formatter made loads the locale's number data, a long task on a
+ * slow phone. Made while a screen is idle, the first list of amounts does not
+ * wait for it.
+ */
+export function prepareNumberFormat(): void {
+  formatterFor(LOCALE_BY_TYPE.automatic);
+}

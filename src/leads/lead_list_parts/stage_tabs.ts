@@ -1,0 +1,19 @@
+import { requestLeadsFirstPageEarly } from '../../backend/backend';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
+import { LeadStagesNew } from '../../backend/schema/enums/enums';
+
+/** The stages of the lead lists' tabs, in tab order. */
+export const TAB_STAGES = [LeadStagesNew.Lead_Received, LeadStagesNew.Login, LeadStagesNew.SUD, LeadStagesNew.Disbursed, LeadStagesNew.Closed];
+
+/** Leads on a page of the staff lead list. */
+export const STAFF_PAGE_SIZE = 8;
+
+/**
+ * At the tap that opens "Leads Assigned": its first tab's first page is asked
+ * for while the page builds, and the page's list takes the answer.
+ */
+export function requestLeadsAssignedEarly(user: DocumentReference | null | undefined): void {
+  if (!user) return;
+  requestLeadsFirstPageEarly(assignedLeadsInStage(user, TAB_STAGES[0]), STAFF_PAGE_SIZE);
+}
