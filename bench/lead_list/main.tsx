@@ -17,6 +17,8 @@ import { wrapWithModel } from '../../src/zerla/zerla_model';
 
 export interface LeadListBaseline {
   bareMs: number[];
+  /** performance.now() at the start of each measured bare run, for a trace of the channel. */
+  bareStartedAt: number[];
   memoryMs: number[];
   cards: number;
 }
@@ -81,18 +83,20 @@ async function run(): Promise<LeadListBaseline> {
   const tab = staffTab(params.get('staff')!, params.get('stage')!);
   const { leads, stageRecords, owners } = await firstPageRecords(tab);
   const bareMs: number[] = [];
+  const bareStartedAt: number[] = [];
   const memoryMs: number[] = [];
   // One warm-up of each: the figures are of a page whose code has run before.
   await bareScreenFirstPage(tab);
   await renderOnce(leads, stageRecords, owners);
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
+    bareStartedAt.push(t0);
     await bareScreenFirstPage(tab);
     bareMs.push(performance.now() - t0);
 
     memoryMs.push(await renderOnce(leads, stageRecords, owners));
   }
-  return { bareMs, memoryMs, cards: leads.length };
+  return { bareMs, bareStartedAt, memoryMs, cards: leads.length };
 }
 
 run().then(

@@ -57,7 +57,7 @@ async function ensureAccount() {
     headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
     body: JSON.stringify({ localId: STAFF.path.split('/')[1], email: STAFF.email, password: DEMO_PASSWORD }),
   });
-  if (!res.ok && !/EXISTS/.test(await res.text())) throw new SetupError(`could not make the bench sign-in (${res.status})`);
+  if (!res.ok && !/EXISTS|DUPLICATE/.test(await res.text())) throw new SetupError(`could not make the bench sign-in (${res.status})`);
 }
 
 /** The staff user signed in once; every measured run starts from this state. */
@@ -179,7 +179,8 @@ async function watchChannel(context) {
       }));
       const events = [];
       const targets = new Map();
-      const describe = (t) => {
+      const describe = (t) => `${describeTarget(t)}${t.resumeToken || t.readTime ? ' (resumed)' : ''}`;
+      const describeTarget = (t) => {
         const q = t.query?.structuredQuery;
         if (q) {
           const parent = (t.query.parent ?? '').replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\/?/, '');
@@ -187,6 +188,21 @@ async function watchChannel(context) {
         }
         return (t.documents?.documents ?? []).map((d) => d.replace(/^projects\/[^/]+\/databases\/[^/]+\/documents\//, '').split('/')[0] + ' doc').join(', ');
       };
+      // The queries still listened to when the trace starts.
+      const open = new Map();
+      for (const body of now.sent.slice(0, mark.sent)) {
+        for (const [key, value] of new URLSearchParams(body)) {
+          if (!key.endsWith('___data__')) continue;
+          try {
+            const m = JSON.parse(value);
+            if (m.addTarget) open.set(m.addTarget.targetId, describe(m.addTarget));
+            if (m.removeTarget) open.delete(m.removeTarget);
+          } catch {
+            /* not a listen message */
+          }
+        }
+      }
+      if (open.size) events.push({ t: 0, what: `listening already: ${[...open].map(([id, d]) => `#${id} ${d}`).join('; ')}` });
       now.sent.slice(mark.sent).forEach((body, i) => {
         const t = now.sentAt[mark.sent + i] - t0;
         const adds = [];
@@ -361,15 +377,21 @@ async function scrollTo(page, n) {
 }
 
 /** The bare first page and the cards from memory, measured in a page of their own at 4x CPU. */
-async function baseline(browser, url, runs) {
+async function baseline(browser, url, runs, { watch = false } = {}) {
   const { context, page, cdp } = await phoneContext(browser);
   try {
+    const channel = watch ? await watchChannel(context) : null;
     await throttle(cdp, 4);
     const q = new URLSearchParams({ project: BENCH_PROJECT, staff: STAFF.path, stage: STAGE, runs: String(runs) });
     await page.goto(`${url}/?${q}`);
     const handle = await page.waitForFunction(() => window.__leadListBaseline, undefined, { timeout: 300_000 });
     const r = await handle.jsonValue();
     if (r.error) throw new SetupError(`lead list baseline failed: ${r.error}`);
+    if (channel) {
+      // The last bare run step by step, as the screen's watched opening.
+      const t0 = r.bareStartedAt.at(-1);
+      r.trace = [...(await channel.trace(page, t0)).filter((e) => e.t >= 0), { t: r.bareMs.at(-1), what: 'bare first page read' }].sort((x, y) => x.t - y.t);
+    }
     return r;
   } finally {
     await context.close();
@@ -394,6 +416,10 @@ function print(r) {
   if (process.env.BENCH_LEAD_LIST_TRACE) {
     // The watched opening step by step: when the code, each query and each answer came.
     for (const e of w.trace.filter((x) => x.t <= w.allCardsMs + 200)) console.log(`  ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
+    if (r.bareTrace) {
+      console.log('one watched bare first page (after a warm-up in the same page):');
+      for (const e of r.bareTrace) console.log(`  ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
+    }
   }
   if (r.reads) {
     const { leads, stageRecords, counters, users, other, total, laterPages } = r.reads;
@@ -432,6 +458,7 @@ export async function leadListBench({ browser, serve }) {
     const state = await signedInState(browser, app.url);
     // Counted and scrolled once, untimed: watching the network slows the page.
     const counted = await openScreen(browser, app.url, state, { watch: true });
+    const bareTrace = process.env.BENCH_LEAD_LIST_TRACE ? (await baseline(browser, base.url, 1, { watch: true })).trace : null;
     // The screen and its baseline in turns, so both meet the same load on the machine.
     const screen = [];
     const b = { bareMs: [], memoryMs: [] };
@@ -453,6 +480,7 @@ export async function leadListBench({ browser, serve }) {
       bareTimesMs: b.bareMs,
       memoryTimesMs: b.memoryMs,
       watchedRun: { pageShownMs: counted.pageShownMs, firstCardMs: counted.firstCardMs, allCardsMs: counted.ms, trace: counted.trace },
+      bareTrace,
       reads: counted.reads ?? null,
       afterPaint: counted.afterPaint ?? null,
       owners: counted.owners ?? null,
