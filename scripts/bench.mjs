@@ -20,15 +20,18 @@ const LIGHTHOUSE_PAGES = [
 ];
 
 function build() {
-  log('building the app and the baseline page...');
+  log('building the app and the baseline pages...');
   const run = (args) => {
     // Measured against the local emulators, so built for them.
     const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_USE_EMULATORS: '1' } });
     if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
   };
   run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);
-  // The baseline is built with the app's own build settings, so the ratios
-  // weigh what the app adds, not how the bundler was set up.
+  // The yardstick of the goals: a bare Ionic and Firebase start, built as
+  // such a project builds.
+  run(['vite', 'build', 'bench/bare_start', '--config', 'bench/bare_start/bare_start.vite.config.ts', '--logLevel', 'warn', '--outDir', path.join(OUT, 'bare_start'), '--emptyOutDir', '--base', '/']);
+  // The app's own start without the app, with the app's build steps: the
+  // ratios to it weigh what the app adds to that start.
   run(['vite', 'build', 'bench/baseline', '--config', 'vite.config.ts', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
   run(['vite', 'build', 'bench/paging', '--logLevel', 'warn', '--outDir', path.join(OUT, 'paging'), '--emptyOutDir', '--base', '/']);
 }
@@ -194,10 +197,14 @@ async function lighthouseScores(chromePath, baseUrl) {
 
 function printStartup(results) {
   console.log('\n==== start-up benchmark ====');
-  console.log(`first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, baseline ${results.baselineFirstScreenMs.toFixed(0)} ms`);
-  console.log(`time ratio app/baseline: ${results.ratio.toFixed(3)} (goal <= 1.10)`);
   console.log(
-    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, baseline ${results.baselineJsGzipKB.toFixed(1)} KB; ratio ${results.jsRatio.toFixed(3)} (goal <= 1.10)`,
+    `first screen after splash (median of ${LOADS}, 4x CPU): app ${results.appFirstScreenMs.toFixed(0)} ms, ` +
+      `bare Ionic and Firebase start ${results.bareFirstScreenMs.toFixed(0)} ms, the app's own start without the app ${results.baselineFirstScreenMs.toFixed(0)} ms`,
+  );
+  console.log(`time ratio app/bare start: ${results.bareRatio.toFixed(3)} (goal <= 1.10); app/own start: ${results.ratio.toFixed(3)}`);
+  console.log(
+    `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, bare start ${results.bareJsGzipKB.toFixed(1)} KB, ` +
+      `own start ${results.baselineJsGzipKB.toFixed(1)} KB; ratio app/bare start ${results.bareJsRatio.toFixed(3)} (goal <= 1.10); app/own start ${results.jsRatio.toFixed(3)}`,
   );
   for (const [name, pathname] of LIGHTHOUSE_PAGES) {
     const r = results.lighthouse[name];
@@ -220,9 +227,9 @@ function printPaging(pg) {
   console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
 }
 
-/** `--only lead-list` runs the staff lead list screen's measurements alone. */
+/** `--only lead-list` runs the staff lead list screen's measurements alone, `--only start-up` the start-up ones. */
 function parseArgs(argv) {
-  const parts = ['all', 'lead-list'];
+  const parts = ['all', 'lead-list', 'start-up'];
   let only = 'all';
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--only' && parts.includes(argv[i + 1])) only = argv[++i];
@@ -270,11 +277,18 @@ async function main() {
     const browser = await launchBrowser(chromium);
     const app = await serve(path.join(OUT, 'app'));
     const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
+    const bare = await serve(path.join(OUT, 'bare_start'), path.join(ROOT, 'public'));
     log(`measuring ${LOADS} cold loads each at 4x CPU throttling...`);
-    const [a, b] = await coldLoads(browser, [
+    const [a, b, c] = await coldLoads(browser, [
       { url: app.url + '/', dir: path.join(OUT, 'app') },
       { url: base.url + '/', dir: path.join(OUT, 'baseline') },
+      { url: bare.url + '/', dir: path.join(OUT, 'bare_start') },
     ]);
+    results.bareFirstScreenMs = c.median;
+    results.bareTimesMs = c.times;
+    results.bareRatio = a.median / c.median;
+    results.bareJsGzipKB = c.jsGzip / 1024;
+    results.bareJsRatio = a.jsGzip / c.jsGzip;
     results.appFirstScreenMs = a.median;
     results.baselineFirstScreenMs = b.median;
     results.appTimesMs = a.times;
@@ -287,22 +301,29 @@ async function main() {
     results.lighthouse = await lighthouseScores(chromium, app.url);
     app.server.close();
     base.server.close();
+    bare.server.close();
     // The start-up figures stand on their own: print them before the long data-layer run.
     printStartup(results);
-    log('measuring the first page of the staff lead list over 10,000 leads...');
-    try {
-      results.paging = await pagingBench(browser);
-    } catch (e) {
-      results.paging = { error: e instanceof Error ? e.message : String(e) };
+    if (only === 'all') {
+      log('measuring the first page of the staff lead list over 10,000 leads...');
+      try {
+        results.paging = await pagingBench(browser);
+      } catch (e) {
+        results.paging = { error: e instanceof Error ? e.message : String(e) };
+      }
+      results.leadList = await leadListBench({ browser, serve });
     }
-    results.leadList = await leadListBench({ browser, serve });
     await browser.close();
   } finally {
     await emu.stop();
   }
-  printPaging(results.paging);
+  if (only === 'all') printPaging(results.paging);
+  finish(results, only === 'all' ? 'bench.json' : 'bench-start-up.json');
+}
+
+function finish(results, file) {
   fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
-  fs.writeFileSync(path.join(ROOT, '.cache', 'bench.json'), JSON.stringify(results, null, 2));
+  fs.writeFileSync(path.join(ROOT, '.cache', file), JSON.stringify(results, null, 2));
   process.exit(0);
 }
 

@@ -1,45 +1,16 @@
-// The start-up benchmark's yardstick: the same Ionic and Firebase
-// initialisation and the same splash rule as the app, then one plain page.
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { onAuthStateChanged } from 'firebase/auth';
-import { useEffect, useState } from 'react';
+// The app's own start without the app: the same Ionic and Firebase
+// initialisation (auth with device persistence only, the database SDK left
+// for later), built with the app's own build steps, then one plain page. It
+// weighs what the app adds to its start.
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { firebaseAuth, initFirebase } from '../../src/backend/firebase/firebase_config';
+import { FirstScreen } from './first_screen';
 import '../../src/theme/theme_imports';
-
-function Baseline() {
-  const [splashDone, setSplashDone] = useState(false);
-  const [authKnown, setAuthKnown] = useState(false);
-  useEffect(() => {
-    const t = setTimeout(() => setSplashDone(true), 1000);
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    const off = onAuthStateChanged(firebaseAuth(), (u) => {
-      if (hold) clearTimeout(hold);
-      hold = setTimeout(() => setAuthKnown(true), u ? 0 : 1000);
-    });
-    return () => {
-      clearTimeout(t);
-      off();
-    };
-  }, []);
-  return (
-    <IonApp>
-      <IonPage>
-        {splashDone && authKnown ? (
-          <IonContent data-testid="landing-page">
-            <h1>Zenlo Pavix - Partners</h1>
-          </IonContent>
-        ) : (
-          <div className="zr-splash" data-testid="splash" />
-        )}
-      </IonPage>
-    </IonApp>
-  );
-}
 
 async function main() {
   setupIonicReact({ mode: 'md' });
   await initFirebase();
-  createRoot(document.getElementById('root')!).render(<Baseline />);
+  createRoot(document.getElementById('root')!).render(<FirstScreen auth={firebaseAuth()} />);
 }
 void main();
