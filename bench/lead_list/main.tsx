@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/theme/theme_imports';
 import { firestoreReady, initFirebase, localBackendSettings } from '../../src/backend/firebase/firebase_config';
-import { bareScreenFirstPage, firstPageRecords, staffTab } from '../../src/backend/paging/paging_bench';
+import { bareScreenFirstPage, firstPageRecords, keepStaffUserLive, staffTab } from '../../src/backend/paging/paging_bench';
 import type { LeadsRecord } from '../../src/backend/schema/leads_record';
 import type { LeadStageTimeLineRecord } from '../../src/backend/schema/lead_stage_time_line_record';
 import type { UsersRecord } from '../../src/backend/schema/users_record';
@@ -19,6 +19,8 @@ export interface LeadListBaseline {
   bareMs: number[];
   /** performance.now() at the start of each measured bare run, for a trace of the channel. */
   bareStartedAt: number[];
+  /** The page's first bare run (the warm-up), before any of its queries had been answered in this client. */
+  firstMs: number;
   memoryMs: number[];
   cards: number;
 }
@@ -81,12 +83,19 @@ async function run(): Promise<LeadListBaseline> {
   await initFirebase(localBackendSettings(projectId));
   await firestoreReady();
   const tab = staffTab(params.get('staff')!, params.get('stage')!);
+  // The warm-up of the reads, timed on its own: the client's first asking,
+  // whose queries the server has not answered for it before, as in a screen
+  // opened in a fresh context; the channel is open already, as the signed-in
+  // app has it.
+  await keepStaffUserLive(tab);
+  const f0 = performance.now();
+  await bareScreenFirstPage(tab);
+  const firstMs = performance.now() - f0;
   const { leads, stageRecords, owners } = await firstPageRecords(tab);
   const bareMs: number[] = [];
   const bareStartedAt: number[] = [];
   const memoryMs: number[] = [];
-  // One warm-up of each: the figures are of a page whose code has run before.
-  await bareScreenFirstPage(tab);
+  // One warm-up of the rendering too: the figures are of a page whose code has run before.
   await renderOnce(leads, stageRecords, owners);
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
@@ -96,7 +105,7 @@ async function run(): Promise<LeadListBaseline> {
 
     memoryMs.push(await renderOnce(leads, stageRecords, owners));
   }
-  return { bareMs, bareStartedAt, memoryMs, cards: leads.length };
+  return { bareMs, bareStartedAt, firstMs, memoryMs, cards: leads.length };
 }
 
 run().then(

@@ -406,11 +406,19 @@ function print(r) {
   }
   console.log(
     `opening "Leads Assigned" to its first ${PAGE_SIZE} cards painted (median of ${RUNS}, 4x CPU): ${r.screenMs.toFixed(0)} ms; ` +
-      `bare first page ${r.bareMs.toFixed(0)} ms + the same cards rendered from memory ${r.memoryMs.toFixed(0)} ms`,
+      `bare first page, asked for the first time in its client as the screen always does ${r.bareFirstRunMs.toFixed(0)} ms ` +
+      `+ the same cards rendered from memory ${r.memoryMs.toFixed(0)} ms`,
   );
   console.log(`ratio screen/(bare + memory): ${r.ratio.toFixed(3)} (goal <= ${GOAL_RATIO})`);
+  console.log(
+    `the bare first page asked for again in the same client (its queries resumed, which a screen opened afresh never has): ${r.bareMs.toFixed(0)} ms; ` +
+      `ratio screen/(that + memory): ${r.ratioToRepeated.toFixed(3)}`,
+  );
   const runs = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-  console.log(`runs, taken in turns: screen ${runs(r.screenTimesMs)} ms; bare ${runs(r.bareTimesMs)} ms; from memory ${runs(r.memoryTimesMs)} ms`);
+  console.log(
+    `runs, taken in turns: screen ${runs(r.screenTimesMs)} ms; bare first asking ${runs(r.bareFirstRunTimesMs)} ms; ` +
+      `bare asked again ${runs(r.bareTimesMs)} ms; from memory ${runs(r.memoryTimesMs)} ms`,
+  );
   const w = r.watchedRun;
   console.log(`one watched opening: page shown after ${w.pageShownMs.toFixed(0)} ms, first card ${w.firstCardMs.toFixed(0)} ms, all ${PAGE_SIZE} cards ${w.allCardsMs.toFixed(0)} ms`);
   if (process.env.BENCH_LEAD_LIST_TRACE) {
@@ -461,24 +469,30 @@ export async function leadListBench({ browser, serve }) {
     const bareTrace = process.env.BENCH_LEAD_LIST_TRACE ? (await baseline(browser, base.url, 1, { watch: true })).trace : null;
     // The screen and its baseline in turns, so both meet the same load on the machine.
     const screen = [];
-    const b = { bareMs: [], memoryMs: [] };
+    const b = { bareMs: [], memoryMs: [], firstMs: [] };
     for (let i = 0; i < RUNS; i++) {
       screen.push((await openScreen(browser, app.url, state)).ms);
       const one = await baseline(browser, base.url, 1);
       b.bareMs.push(...one.bareMs);
       b.memoryMs.push(...one.memoryMs);
+      b.firstMs.push(one.firstMs);
     }
     const screenMs = median(screen);
     const bareMs = median(b.bareMs);
     const memoryMs = median(b.memoryMs);
+    const bareFirstRunMs = median(b.firstMs);
     result = {
       screenMs,
       bareMs,
       memoryMs,
-      ratio: screenMs / (bareMs + memoryMs),
+      // Like for like: the screen, in a fresh context, always asks its queries for the first time.
+      ratio: screenMs / (bareFirstRunMs + memoryMs),
+      ratioToRepeated: screenMs / (bareMs + memoryMs),
       screenTimesMs: screen,
       bareTimesMs: b.bareMs,
       memoryTimesMs: b.memoryMs,
+      bareFirstRunMs,
+      bareFirstRunTimesMs: b.firstMs,
       watchedRun: { pageShownMs: counted.pageShownMs, firstCardMs: counted.firstCardMs, allCardsMs: counted.ms, trace: counted.trace },
       bareTrace,
       reads: counted.reads ?? null,

@@ -199,6 +199,24 @@ export async function benchFirstLeadsPage({ projectId }: { projectId: string }):
 }
 
 /** A staff user's stage tab, by the user's document path and the stage's value name. */
+/**
+ * The staff user's document, live from the server's first answer on, as the
+ * signed-in app keeps it: the listen channel is open before a first page is
+ * asked for. Resolves with the stop.
+ */
+export function keepStaffUserLive(tab: Tab): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      tab.staff,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache) resolve(stop);
+      },
+      reject,
+    );
+  });
+}
+
 export function staffTab(staffPath: string, stage: string): Tab {
   return { staff: doc(firestoreDb(), staffPath), stage };
 }
