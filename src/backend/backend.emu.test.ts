@@ -69,7 +69,7 @@ let run = 0;
 const tag = () => `t${Date.now().toString(36)}${run++}`;
 
 beforeAll(async () => {
-  env = await openDataTestProject();
+  env = await openDataTestProject('backend');
 });
 // A client of its own per test: see freshFirestoreForTesting.
 beforeEach(() => freshFirestoreForTesting());

@@ -27,7 +27,7 @@ let run = 0;
 const tag = () => `p${Date.now().toString(36)}${run++}`;
 
 beforeAll(async () => {
-  env = await openDataTestProject();
+  env = await openDataTestProject('paging');
 });
 // A client of its own per test: see freshFirestoreForTesting.
 beforeEach(() => freshFirestoreForTesting());
