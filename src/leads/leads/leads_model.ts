@@ -8,7 +8,6 @@ import { OwnerRecords } from '../lead_list_parts/owner_records';
 import { StageTabLists } from '../lead_list_parts/stage_tab_lists';
 import { STAFF_PAGE_SIZE } from '../lead_list_parts/stage_tabs';
 
-
 /** The staff lead list: five live stage tabs, their row models and the page's report. */
 export class LeadsModel extends ZerlaModel implements ReportHolder {
   reportFilePath: string | null = 'null';
