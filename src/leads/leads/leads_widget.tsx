@@ -1,4 +1,4 @@
-import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/backend';
@@ -49,10 +49,16 @@ export function LeadsWidget() {
       rebuild();
     });
   }, [tabs, model, rebuild]);
-  const entered = useRef(false);
+  // Shown again after another page covered it. (The first showing can come
+  // before this page's code has loaded, so it is told by the leave before it.)
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (entered.current) rebuildRows();
-    entered.current = true;
+    if (!left.current) return;
+    left.current = false;
+    rebuildRows();
   });
 
   return (

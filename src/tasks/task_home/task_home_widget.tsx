@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -83,12 +83,15 @@ export function TaskHomeWidget() {
 
   // The page stays mounted under the pages pushed from it: coming back to it
   // reads the lists again, so tasks made or changed meanwhile show.
-  const entered = useRef(false);
+  // (The first showing can come before this page's code has loaded and go
+  // unseen, so a showing again is told by the leave before it.)
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (!entered.current) {
-      entered.current = true;
-      return;
-    }
+    if (!left.current) return;
+    left.current = false;
     void model.myTask.controller?.refresh();
     void model.assigned.controller?.refresh();
     setState(() => (model.calendarRequest += 1));
