@@ -273,25 +273,32 @@ test.describe('resolving queries', () => {
     await expect(dialog(page)).toHaveCount(0);
     expect((await readDocument(`lead_Queries/${id}-a`))?.query_Is_closed).toBe(false);
 
+    // The closing text while it closes, then the result; the card turns closed at once.
     await confirm(page, card('a'));
-    await expect(snackBar(page)).toContainText('Still There is Open Queries at Lead Stage : Query From Bank. Close To Move Stage');
+    await expect(snackBar(page)).toHaveText('Closing Query. Please Wait.');
+    await expect(snackBar(page)).toHaveText('Still There is Open Queries at Lead Stage : Query From Bank. Close To Move Stage');
+    await expect(card('a').getByTestId('query-status')).toContainText('Closed');
+    await expect(card('a').getByTestId('closed-by')).toContainText('Eshan Employee');
+    await expect(card('a').getByTestId('mark-resolved')).toHaveCount(0);
     expect((await readDocument(`lead_Queries/${id}-a`))?.query_Is_closed).toBe(true);
     expect((await readDocument(`leads/${id}/lead_Stage_TimeLine/login`))?.lead_sub_stage).toBe('Query_From_Bank');
 
-    // Another tab and back reads the list again: the card now shows closed.
+    // Another tab and back reads the list again: the card stays closed.
     await openTab(page, 'About');
     await openTab(page, 'Queries');
     await expect(card('a').getByTestId('query-status')).toContainText('Closed');
-    await expect(card('a').getByTestId('closed-by')).toContainText('Eshan Employee');
 
     await confirm(page, card('b'));
-    await expect(snackBar(page)).toContainText('Lead Stage Changed To Under Bank Review');
+    await expect(snackBar(page)).toHaveText('Closing Query. Please Wait.');
+    await expect(snackBar(page)).toHaveText('Lead Stage Changed To Under Bank Review');
+    await expect(card('b').getByTestId('query-status')).toContainText('Closed');
     const record = await readDocument(`leads/${id}/lead_Stage_TimeLine/login`);
     expect(record?.lead_sub_stage).toBe('Under_Bank_Review');
     expect(record?.user_updated_stage).toBe('users/demo-employee');
 
     await confirm(page, card('c'));
-    await expect(snackBar(page)).toContainText('Closing Query. Please Wait.');
+    await expect(snackBar(page)).toHaveText('Closing Query. Please Wait.');
+    await expect(card('c').getByTestId('query-status')).toContainText('Closed');
     expect((await readDocument(`lead_Queries/${id}-c`))?.query_Is_closed).toBe(true);
   });
 });

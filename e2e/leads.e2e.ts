@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
-import { dialog, fieldMessage, freshMobile, input, queryDocuments, signInAs } from './helpers';
+import { dialog, fieldMessage, freshMobile, input, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
 
 // The lead form, its four submission paths, and both lead lists with their
 // counters and report, on the seeded demo accounts (see firebase/SEED.md).
@@ -215,6 +215,47 @@ test.describe('lead lists', () => {
 
     await row.click();
     await expect(page).toHaveURL(new RegExp(`/leadDetailPage\\?leadDocuments=${lead.__id}`));
+  });
+
+  test('staff: a Login row shows a sub-stage changed elsewhere once it is built again (a tab change, the page shown again)', async ({ page }) => {
+    const id = `e2e-login-${unique()}`;
+    await putDoc(`leads/${id}`, {
+      lead_customer_name: { stringValue: 'Rebuilt Row' },
+      lead_mobile_number: { stringValue: newMobile() },
+      lead_from_zenloPavix: restRef('users/demo-connector'),
+      lead_assigned_to: restRef('users/demo-employee'),
+      lead_Stages: { stringValue: 'Login' },
+      lead_amount: { doubleValue: 700000 },
+      lead_product_type: { stringValue: 'Home Loan' },
+      lead_creation_date: { timestampValue: new Date().toISOString() },
+    });
+    const setSubStage = (sub: string) =>
+      putDoc(`leads/${id}/lead_Stage_TimeLine/login`, {
+        related_Lead: restRef(`leads/${id}`),
+        lead_stages: { stringValue: 'Login' },
+        lead_sub_stage: { stringValue: sub },
+        user_updated_stage: restRef('users/demo-employee'),
+        stage_date: { timestampValue: new Date().toISOString() },
+      });
+    await setSubStage('Processing_Fees_Pending');
+
+    await signInAs(page, EMPLOYEE, '/leads');
+    await page.getByRole('tab', { name: 'Login' }).click();
+    const row = page.locator('[data-tab-page="1"]').getByTestId(`lead-row-${id}`);
+    await expect(row.getByTestId('lead-card-substage')).toHaveText('Processing_Fees_Pending');
+
+    await setSubStage('Under_Bank_Review');
+    await page.getByRole('tab', { name: 'Follow Up' }).click();
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await expect(row.getByTestId('lead-card-substage')).toHaveText('Under_Bank_Review');
+
+    // Changed while the lead's own page is open: back on the list, the row reads it again.
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/leadDetailPage\\?leadDocuments=${id}`));
+    await setSubStage('Processing_Fees_Pending');
+    await page.getByTestId('lead-detail-back').click();
+    await expect(page).toHaveURL(/\/leads$/);
+    await expect(row.getByTestId('lead-card-substage')).toHaveText('Processing_Fees_Pending');
   });
 
   test('staff: the next page is read when the end of the cards comes near, not while rows are spinners', async ({ page }) => {

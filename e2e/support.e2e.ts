@@ -15,6 +15,9 @@ async function freshPartner(name: string) {
   return { email, uid };
 }
 
+// A 1 x 1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYGD4DwABBAEAHnOcQAAAAABJRU5ErkJggg==', 'base64');
+
 const minutesAgo = (m: number) => ({ timestampValue: new Date(Date.now() - m * 60_000).toISOString() });
 
 /** `count` tickets of `uid`, number n raised n minutes ago, so number 1 is the newest. */
@@ -65,6 +68,49 @@ test.describe('raising a ticket', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(confirmation(page)).toContainText('Your query reference number is : AB000002');
     expect(await ticketNumbered(uid, 'AB000002')).toMatchObject({ issue: 'App is slow' });
+  });
+
+  test('a photo is attached, removed, attached again, uploaded with the ticket, and deleted with it on reset', async ({ page }) => {
+    const { email, uid } = await freshPartner('photo sender');
+    await signInAs(page, email, '/createTicket');
+    await choose(page, 'Select an Option', 'Other');
+    await page.getByRole('textbox', { name: 'Enter Your Respnse..' }).fill('The payout screen shows an error');
+    const attachPhoto = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Attach photo' }).click();
+      await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG });
+    };
+    const answer = page.getByTestId('answer-box');
+    await attachPhoto();
+    await expect(answer.getByRole('img', { name: 'Attached photo' })).toBeVisible();
+    // One photo at most: the attach icon gives way to the preview.
+    await expect(page.getByRole('button', { name: 'Attach photo' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Remove image' }).click();
+    await expect(answer.getByRole('img', { name: 'Attached photo' })).toHaveCount(0);
+    await attachPhoto();
+    await expect(answer.getByRole('img', { name: 'Attached photo' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/zshots/e2e_create_ticket_photo.png', fullPage: true });
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(confirmation(page)).toContainText('Your query reference number is : PS000001');
+    await expect(page.getByTestId('sent-issue').getByRole('img', { name: 'Attached photo' })).toBeVisible();
+    const ticket = (await ticketNumbered(uid, 'PS000001'))!;
+    expect(ticket).toMatchObject({ issue: 'The payout screen shows an error', type: 'Other' });
+    const url = ticket.attachment as string;
+    const stored = await fetch(url);
+    expect(stored.status).toBe(200);
+    expect(stored.headers.get('content-type')).toMatch(/^image\//);
+    expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    // The file's record, asked past the rules: there now, gone after the reset.
+    const record = () => fetch(url.split('?')[0], { headers: { Authorization: 'Bearer owner' } }).then((r) => r.status);
+    expect(await record()).toBe(200);
+
+    await page.getByRole('button', { name: 'Reset Answer' }).click();
+    await answerDialog(page, 'Reset ?', 'This will delete your input and uploaded files.', 'Confirm');
+    await expect(answer).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Attach photo' })).toBeVisible();
+    await expect.poll(() => ticketNumbered(uid, 'PS000001')).toBeNull();
+    expect(await record()).toBe(404);
   });
 
   test('a Product Query stores its product and no lead', async ({ page }) => {

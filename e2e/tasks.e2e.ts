@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { origin } from '../scripts/lib/local_backend.mjs';
 import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // Each test signs in as a partner of its own, so the tasks it sees and
@@ -86,6 +87,70 @@ test.describe('task home', () => {
     await expect(assigned.getByTestId(`task-row-given-${s}`).getByTestId('task-row-check')).not.toBeChecked();
     expect((await readDocument(`activity/given-${s}`))?.is_activity_completed).toBe(false);
     await page.screenshot({ path: `${SHOTS}/task_home_assigned.png` });
+  });
+
+  test('coming back from the task form, also the first time, lists a task made meanwhile', async ({ page }) => {
+    const { uid, email } = await freshPartner();
+    await signInAs(page, email, '/taskHome');
+    await expect(page.getByTestId('tab-my-task')).toBeVisible();
+    await page.getByTestId('task-home-add').click();
+    await expect(page).toHaveURL(/\/createTask/);
+    const id = `meanwhile-${unique()}`;
+    await putTask(id, { by: uid, to: uid, details: 'Made while away', at: `${indiaDay()}T23:45:00` });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/taskHome/);
+    await expect(row(page, id)).toBeVisible();
+  });
+
+  test("pull to refresh on the calendar reads the day again and ends only when that read has answered", async ({ page }) => {
+    const { uid, email } = await freshPartner();
+    const s = unique();
+    await putTask(`first-${s}`, { by: uid, to: uid, details: 'Visit the branch', at: `${indiaDay()}T23:50:00` });
+    await signInAs(page, email, '/taskHome');
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    const day = page.getByTestId('calendar-list');
+    await expect(day.getByTestId(`task-row-first-${s}`)).toBeVisible();
+    await putTask(`later-${s}`, { by: uid, to: uid, details: 'Collect the cheque', at: `${indiaDay()}T23:55:00` });
+
+    // Note, in the page, whether the indicator went away while the day was still being read.
+    await page.evaluate(() => {
+      const refresher = document.querySelector('ion-refresher')!;
+      const w = window as unknown as { endedEarly?: boolean; refreshed?: boolean };
+      new MutationObserver(() => {
+        const refreshing = refresher.classList.contains('refresher-refreshing');
+        if (refreshing) w.refreshed = true;
+        else if (w.refreshed && !document.querySelector('[data-testid="calendar-list"]')) w.endedEarly = true;
+      }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+    });
+    // The database answers only when let go.
+    let letGo!: () => void;
+    const held = new Promise<void>((r) => (letGo = r));
+    let asked = 0;
+    await page.route(`${origin('firestore')}/**`, async (route) => {
+      asked += 1;
+      await held;
+      await route.fallback();
+    });
+
+    const box = (await page.getByTestId('task-calendar').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 330, { steps: 20 });
+    await page.mouse.up();
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(day).toHaveCount(0);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+
+    letGo();
+    await expect(day.getByTestId(`task-row-later-${s}`)).toBeVisible();
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { endedEarly?: boolean; refreshed?: boolean };
+      return { refreshed: !!w.refreshed, endedEarly: !!w.endedEarly };
+    });
+    expect(seen).toEqual({ refreshed: true, endedEarly: false });
+    await page.unroute(`${origin('firestore')}/**`);
   });
 
   test('ticking closes a task through the closing sheet, unticking reopens it, a dismissed sheet leaves it open', async ({ page }) => {

@@ -60,7 +60,32 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const LAST_DAY = new Date(2050, 0, 1);
 
-type PickerStep = { step: 'date'; value: string } | { step: 'time'; day: string; value: string };
+type PickerStep = { step: 'date'; value: string; error?: string } | { step: 'time'; day: string; value: string; error?: string };
+
+export const DATE_INVALID_TEXT = 'Invalid format.';
+export const DATE_OUT_OF_RANGE_TEXT = 'Out of range.';
+export const TIME_INVALID_TEXT = 'Enter a valid time';
+
+/**
+ * Why a typed day cannot be taken, or null: the input's own min and max only
+ * bound its spinner, so a day typed in full must be checked here.
+ */
+export function dayRefusal(value: string, today: Date = new Date()): string | null {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return DATE_INVALID_TEXT;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(2000, 0, 1);
+  day.setFullYear(y, mo - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return DATE_INVALID_TEXT;
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  if (day < first || day > LAST_DAY) return DATE_OUT_OF_RANGE_TEXT;
+  return null;
+}
+
+function timeRefusal(value: string): string | null {
+  const m = /^(\d{2}):(\d{2})/.exec(value);
+  return m && Number(m[1]) < 24 && Number(m[2]) < 60 ? null : TIME_INVALID_TEXT;
+}
 
 /**
  * A date picker (from today to 1 January 2050) followed by a time picker
@@ -89,14 +114,16 @@ export function useDateTimePicker() {
   const confirm = () => {
     if (!state) return;
     if (state.step === 'date') {
-      if (!state.value) return;
+      const error = dayRefusal(state.value);
+      if (error) return setState({ ...state, error });
       const now = new Date();
       setState({ step: 'time', day: state.value, value: `${pad(now.getHours())}:${pad(now.getMinutes())}` });
       return;
     }
+    const error = timeRefusal(state.value);
+    if (error) return setState({ ...state, error });
     const [y, m, d] = state.day.split('-').map(Number);
     const [hh, mm] = state.value.split(':').map(Number);
-    if (!state.value || Number.isNaN(hh)) return;
     finish({ kind: 'picked', at: new Date(y, m - 1, d, hh, mm, 0, 0) });
   };
   const cancel = () => finish(state?.step === 'time' ? { kind: 'dateOnly' } : { kind: 'cancelled' });
@@ -113,9 +140,16 @@ export function useDateTimePicker() {
         value={state.value}
         min={state.step === 'date' ? dayText(new Date()) : undefined}
         max={state.step === 'date' ? dayText(LAST_DAY) : undefined}
-        onChange={(e) => setState({ ...state, value: e.target.value })}
+        onChange={(e) => setState({ ...state, value: e.target.value, error: undefined })}
+        aria-invalid={state.error ? true : undefined}
+        aria-describedby={state.error ? 'zr-act-picker-error' : undefined}
         data-testid={`${state.step}-input`}
       />
+      {state.error && (
+        <p id="zr-act-picker-error" className="zr-act-picker__error" role="alert" data-testid={`${state.step}-error`}>
+          {state.error}
+        </p>
+      )}
       <div className="zr-act-picker__buttons">
         <button type="button" onClick={cancel}>
           Cancel

@@ -344,7 +344,9 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
                   <div className="zr-ld-row" key={`${KEYS[variant].query}${q.reference.id}`}>
                     {wrapWithModel({
                       model: model.queriesLogModels.getModel(q.reference.id, i),
-                      updateCallback: () => setState(),
+                      // A resolved card rebuilds the page, which reads the queries again.
+                      updateCallback: reread,
+                      updateOnChange: true,
                       child: <QueriesLogWidget queryDocument={q} customerMobileNumber={mobile} customerName={lead.leadCustomerName} />,
                     })}
                   </div>

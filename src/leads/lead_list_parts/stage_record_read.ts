@@ -10,9 +10,10 @@ export type StageRecordRead = 'currentLive' | 'currentOnce' | 'newestOnce';
 /**
  * A row's stage record: the record of the lead's current stage (live or
  * read once), or the lead's newest record. A row shown again keeps what it
- * showed until the new read answers.
+ * showed until the new read answers. A read-once row reads again whenever
+ * `build` changes, so a record changed elsewhere shows when the row is next built.
  */
-export function useStageRecord(lead: LeadsRecord, how: StageRecordRead): { read: RowRead<LeadStageTimeLineRecord | null>; retry: () => void } {
+export function useStageRecord(lead: LeadsRecord, how: StageRecordRead, build = 0): { read: RowRead<LeadStageTimeLineRecord | null>; retry: () => void } {
   const [read, setRead] = useState<RowRead<LeadStageTimeLineRecord | null>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const stage = lead.leadStages;
@@ -32,6 +33,8 @@ export function useStageRecord(lead: LeadsRecord, how: StageRecordRead): { read:
     return () => {
       live = false;
     };
-  }, [lead, stage, how, attempt]);
+    // A live read follows the record by itself: a new build does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lead, stage, how, attempt, how === 'currentLive' ? 0 : build]);
   return { read, retry: () => setAttempt((a) => a + 1) };
 }

@@ -19,6 +19,8 @@ export class LeadsModel extends ZerlaModel implements ReportHolder {
   );
   /** The owners of the listed leads, read once for the page and shared by all five tabs' cards. */
   readonly owners = new OwnerRecords();
+  /** Per tab, how often its rows were built again: each build reads their stage records afresh. */
+  readonly rowBuilds = [0, 0, 0, 0, 0];
   leadIntroNewModels1!: ZerlaDynamicModels<LeadIntroNewModel>;
   leadIntroNewModels2!: ZerlaDynamicModels<LeadIntroNewModel>;
   leadIntroNewModels3!: ZerlaDynamicModels<LeadIntroNewModel>;

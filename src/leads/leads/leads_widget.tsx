@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
-import { useEffect } from 'react';
+import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -34,6 +34,32 @@ export function LeadsWidget() {
   const dialogs = useDialogs();
   const userRef = currentUserReference();
   const tabs = model.tabBarController!;
+  // The shown tab's rows read their stage record again at every build of the
+  // page: a tab change, the page shown again, a card that asks for it.
+  const rebuildRows = () => {
+    model.rowBuilds[tabs.index] += 1;
+    rebuild();
+  };
+  useEffect(() => {
+    let last = tabs.index;
+    return tabs.addListener(() => {
+      if (tabs.index === last) return;
+      last = tabs.index;
+      model.rowBuilds[last] += 1;
+      rebuild();
+    });
+  }, [tabs, model, rebuild]);
+  // Shown again after another page covered it. (The first showing can come
+  // before this page's code has loaded, so it is told by the leave before it.)
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    rebuildRows();
+  });
 
   return (
     <>
@@ -62,7 +88,7 @@ export function LeadsWidget() {
               {TAB_STAGES.map((stage, tab) => (
                 <KeepAliveWidgetWrapper
                   key={stage.name}
-                  builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />}
+                  builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} build={model.rowBuilds[tab]} rebuild={rebuildRows} />}
                 />
               ))}
             </ZerlaTabBarView>
@@ -73,11 +99,12 @@ export function LeadsWidget() {
   );
 }
 
-function StaffTab({ model, tab, stage, userRef, rebuild }: {
+function StaffTab({ model, tab, stage, userRef, build, rebuild }: {
   model: LeadsModel;
   tab: number;
   stage: LeadStagesNew;
   userRef: DocumentReference | null;
+  build: number;
   rebuild: () => void;
 }) {
   const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, assignedLeadsInStage(userRef, stage));
@@ -95,6 +122,7 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
         <StaffRow
           lead={lead}
           live={tab === 0}
+          build={build}
           owners={model.owners}
           settled={settled}
           modelFor={() => model.rowModels[tab].getModel(lead.reference.id, index)}
@@ -105,15 +133,16 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
   );
 }
 
-function StaffRow({ lead, live, owners, settled, modelFor, rebuild }: {
+function StaffRow({ lead, live, build, owners, settled, modelFor, rebuild }: {
   lead: LeadsRecord;
   live: boolean;
+  build: number;
   owners: OwnerRecords;
   settled: SettledRows;
   modelFor: () => LeadIntroNewModel;
   rebuild: () => void;
 }) {
-  const { read, retry } = useStageRecord(lead, live ? 'currentLive' : 'currentOnce');
+  const { read, retry } = useStageRecord(lead, live ? 'currentLive' : 'currentOnce', build);
   const id = lead.reference.id;
   useEffect(() => {
     if (read.kind !== 'loading') settled.settle(id);

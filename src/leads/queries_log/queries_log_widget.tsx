@@ -1,6 +1,6 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { currentUserDisplayName, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { querySendQueryTemplateOnce } from '../../backend/queries/lead_detail_queries';
 import { isBankHoldQuery, isStaffUser, resolveLeadQuery } from '../../backend/actions/lead_query_actions';
@@ -11,7 +11,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { ZRSpinner } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { showGreySnackBar } from '../../zerla/snack_bar';
+import { hideCurrentSnackBar, showGreySnackBar } from '../../zerla/snack_bar';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -23,6 +23,10 @@ export const CLOSING_QUERY = 'Closing Query. Please Wait.';
 export const STILL_OPEN = 'Still There is Open Queries at Lead Stage : Query From Bank. Close To Move Stage';
 export const RELEASED = 'Lead Stage Changed To Under Bank Review ';
 export const RESOLVE_REFUSED = 'This query could not be resolved: it is closed already, or you may not resolve it. Nothing was changed.';
+/** The closing text stays while the close is on its way, at most this long. */
+const CLOSING_HOLD_MS = 60_000;
+/** How long the closing text shows at least before a bank query's result replaces it. */
+const CLOSING_READ_MS = 1000;
 export const RESOLVE_FAILED = 'The query could not be resolved. Check the connection and try again.';
 
 export interface QueriesLogWidgetProps {
@@ -80,30 +84,37 @@ export function QueriesLogWidget({ queryDocument: q, customerMobileNumber, custo
   const texts = queryCardTexts(q);
   const open = !q.queryIsClosed;
 
+  const resolving = useRef(false);
   const resolve = async () => {
-    if (!(await dialogs.choose('Mark As Resolved ?', '', 'Cancel', 'Confirm'))) return;
-    const result = await resolveLeadQuery(q);
-    switch (result.outcome) {
-      case 'refused':
-      case 'notSignedIn':
-        await dialogs.alert('Heads Up !!', RESOLVE_REFUSED);
+    // One resolution at a time: a second tap while one runs would only be refused.
+    if (resolving.current) return;
+    resolving.current = true;
+    try {
+      if (!(await dialogs.choose('Mark As Resolved ?', '', 'Cancel', 'Confirm'))) return;
+      // Shown for as long as the close takes; a bank query's result follows it.
+      showGreySnackBar(CLOSING_QUERY, CLOSING_HOLD_MS);
+      const shownAt = Date.now();
+      const result = await resolveLeadQuery(q);
+      if (result.outcome === 'refused' || result.outcome === 'notSignedIn' || result.outcome === 'failed') {
+        hideCurrentSnackBar();
+        if (result.outcome === 'failed') console.error('Resolving a query failed:', result.error);
+        await dialogs.alert('Heads Up !!', result.outcome === 'failed' ? RESOLVE_FAILED : RESOLVE_REFUSED);
         return;
-      case 'failed':
-        console.error('Resolving a query failed:', result.error);
-        await dialogs.alert('Heads Up !!', RESOLVE_FAILED);
-        return;
-      case 'closed':
+      }
+      if (result.outcome === 'closed') {
         showGreySnackBar(CLOSING_QUERY, 2000);
-        break;
-      case 'closedStillHeld':
-        showGreySnackBar(STILL_OPEN);
-        break;
-      case 'closedReleased':
-        showGreySnackBar(RELEASED);
-        break;
+      } else {
+        // Let the closing text be read before the result replaces it.
+        const wait = CLOSING_READ_MS - (Date.now() - shownAt);
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        showGreySnackBar(result.outcome === 'closedStillHeld' ? STILL_OPEN : RELEASED);
+      }
+      if (isBankHoldQuery(q)) model.openBankQueriesCount = result.outcome === 'closedStillHeld' ? 1 : 0;
+      // The page reads its list again, so this card turns closed at once.
+      setState();
+    } finally {
+      resolving.current = false;
     }
-    if (isBankHoldQuery(q)) model.openBankQueriesCount = result.outcome === 'closedStillHeld' ? 1 : 0;
-    setState();
   };
 
   const sendToCustomer = async () => {

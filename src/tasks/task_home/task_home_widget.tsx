@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -27,19 +27,33 @@ function ShowCompleted({ value, onChange, testId }: { value: boolean; onChange: 
   );
 }
 
-/** The day's tasks, read once per day and on every refresh; a failed read offers another try. */
-function useDayRead(model: TaskHomeModel): DayRead {
+/**
+ * The day's tasks, read once per day and on every refresh; a failed read
+ * offers another try. `settled` resolves when the read under way (or the
+ * next one to start) has answered, so a pull to refresh can end with it.
+ */
+function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promise<void> } {
   const [read, setRead] = useState<DayRead>({ state: 'loading' });
+  const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
   useEffect(() => {
     let live = true;
+    const answered = () => {
+      for (const w of waiting.current.splice(0)) w();
+    };
     setRead({ state: 'loading' });
     queryMyTasksOfDayOnce(range).then(
-      (items) => live && setRead({ state: 'done', items }),
+      (items) => {
+        if (!live) return;
+        setRead({ state: 'done', items });
+        answered();
+      },
       (error) => {
         console.error('[tasks] reading a day failed', error);
-        if (live) setRead({ state: 'failed' });
+        if (!live) return;
+        setRead({ state: 'failed' });
+        answered();
       },
     );
     return () => {
@@ -48,7 +62,12 @@ function useDayRead(model: TaskHomeModel): DayRead {
     // One read per day and request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return read;
+  // A page that goes away leaves nobody waiting.
+  useEffect(() => () => {
+    for (const w of waiting.current.splice(0)) w();
+  }, []);
+  const settled = useCallback(() => new Promise<void>((resolve) => waiting.current.push(resolve)), []);
+  return { day: read, settled };
 }
 
 /** The signed-in user's tasks: assigned to them, day by day, and given by them to others. */
@@ -56,7 +75,7 @@ export function TaskHomeWidget() {
   const model = usePageModel(TaskHomeModel, () => new TaskHomeModel());
   const setState = useSafeSetState();
   const rebuild = useRebuild();
-  const day = useDayRead(model);
+  const { day, settled: daySettled } = useDayRead(model);
 
   useEffect(() => {
     setState(() => (model.calendarFocusDate = new Date()));
@@ -64,12 +83,15 @@ export function TaskHomeWidget() {
 
   // The page stays mounted under the pages pushed from it: coming back to it
   // reads the lists again, so tasks made or changed meanwhile show.
-  const entered = useRef(false);
+  // (The first showing can come before this page's code has loaded and go
+  // unseen, so a showing again is told by the leave before it.)
+  const left = useRef(false);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewWillEnter(() => {
-    if (!entered.current) {
-      entered.current = true;
-      return;
-    }
+    if (!left.current) return;
+    left.current = false;
     void model.myTask.controller?.refresh();
     void model.assigned.controller?.refresh();
     setState(() => (model.calendarRequest += 1));
@@ -126,8 +148,10 @@ export function TaskHomeWidget() {
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {
+              // The indicator shows until the day's new read has answered.
+              const answered = daySettled();
               readDayAgain();
-              void e.detail.complete();
+              void answered.then(() => e.detail.complete());
             }}
           >
             <IonRefresherContent />
