@@ -87,11 +87,11 @@ async function attempt(url: string, init: RequestInit, timeoutMs: number): Promi
     }
     return { retry: { kind: 'failed', message: 'The messenger could not be reached. Please try again later.' } };
   }
-  let body: unknown = undefined;
+  let body: unknown;
   try {
     body = text === '' ? undefined : JSON.parse(text);
   } catch {
-    body = undefined;
+    // Not JSON: treated as no answer body at all.
   }
   const httpStatus = res.status;
   if (res.ok) {

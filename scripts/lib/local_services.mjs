@@ -28,7 +28,7 @@ export async function startLocalServices() {
   try {
     await listen(server, LOCAL_SERVICES.messenger);
   } catch (e) {
-    throw new Error(`the local messenger stand-in cannot listen on port ${LOCAL_SERVICES.messenger.port}: ${e.message}`);
+    throw new Error(`the local messenger stand-in cannot listen on port ${LOCAL_SERVICES.messenger.port}: ${e.message}`, { cause: e });
   }
 
   // Imported here: the mail catcher is a dev package the rest of the scripts do not need.
@@ -48,6 +48,7 @@ export async function startLocalServices() {
     server.close();
     throw new Error(
       `the local mail catcher cannot listen on ports ${LOCAL_SERVICES.mailSmtp.port}/${LOCAL_SERVICES.mailInbox.port}: ${e.message}`,
+      { cause: e },
     );
   }
 

@@ -38,23 +38,24 @@ function bodyProblem(body) {
 }
 
 function inboxPage(messages) {
-  const rows = [...messages]
+  const cards = [...messages]
     .reverse()
     .map(
       (m) =>
-        `<tr><td>${escapeHtml(m.receivedAt)}</td><td>${escapeHtml(m.to)}</td><td>${escapeHtml(m.template)}</td>` +
-        `<td>${escapeHtml(m.language)}</td><td>${m.parameters.map((p) => `<div>${escapeHtml(p)}</div>`).join('')}</td>` +
-        `<td><code>${escapeHtml(m.id)}</code></td></tr>`,
+        `<section><h2>To ${escapeHtml(m.to)}</h2><dl>` +
+        `<dt>Template</dt><dd>${escapeHtml(m.template)} (${escapeHtml(m.language)})</dd>` +
+        `<dt>Parameters</dt><dd><ol>${m.parameters.map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ol></dd>` +
+        `<dt>Received</dt><dd>${escapeHtml(m.receivedAt)}</dd><dt>Message id</dt><dd><code>${escapeHtml(m.id)}</code></dd></dl></section>`,
     )
     .join('\n');
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta http-equiv="refresh" content="5"><title>Local messenger inbox</title>
-<style>body{font-family:sans-serif;margin:16px}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:6px;text-align:left;vertical-align:top}th{background:#eee}</style>
+<style>body{font-family:sans-serif;margin:16px;max-width:720px}section{border:1px solid #ccc;border-radius:8px;padding:8px 12px;margin:12px 0}
+h2{font-size:1.1em;margin:4px 0}dl{display:grid;grid-template-columns:max-content 1fr;gap:4px 12px;margin:0}dt{color:#555}dd{margin:0;overflow-wrap:anywhere}ol{margin:0;padding-left:1.2em}</style>
 </head><body><h1>Local messenger inbox</h1>
 <p>Template messages the cloud functions sent on this machine, newest first (${messages.length}). Nothing here left the machine.</p>
-<table><thead><tr><th>Received</th><th>To</th><th>Template</th><th>Language</th><th>Parameters</th><th>Message id</th></tr></thead>
-<tbody>${rows || '<tr><td colspan="6">No messages yet.</td></tr>'}</tbody></table></body></html>`;
+${cards || '<p>No messages yet.</p>'}</body></html>`;
 }
 
 /** An http.Server (not listening yet) that accepts messages for `senderId` sent with `accessToken`. */

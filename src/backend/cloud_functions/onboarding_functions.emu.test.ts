@@ -24,9 +24,9 @@ import {
   uniqueMobile,
   uniqueSuffix,
 } from './emulator_test_support';
-import { useOutsideServices } from './outside_services_test_support';
+import { outsideServiceDoubles } from './outside_services_test_support';
 
-const { mail } = useOutsideServices();
+const { mail } = outsideServiceDoubles();
 const ALREADY_ONBOARDED = 'Email already exists, Please use Resend Code Option';
 const madeEmails: string[] = [];
 // Addresses of seeded accounts a test tries to onboard: only a stray record

@@ -20,9 +20,9 @@ import {
   uniqueMobile,
   uniqueSuffix,
 } from './emulator_test_support';
-import { useOutsideServices } from './outside_services_test_support';
+import { outsideServiceDoubles } from './outside_services_test_support';
 
-const { messenger, mail } = useOutsideServices();
+const { messenger, mail } = outsideServiceDoubles();
 const settings = localFunctionSettings();
 const TEMPLATE = 'zp_reference_code_v2';
 const cleanups: Array<() => Promise<unknown>> = [];

@@ -214,7 +214,7 @@ function startSmtp(mail: MailDouble): SMTPServer {
  * stops them after. Emulator test files run one at a time, so each file may
  * take the ports.
  */
-export function useOutsideServices(): { messenger: MessengerDouble; mail: MailDouble } {
+export function outsideServiceDoubles(): { messenger: MessengerDouble; mail: MailDouble } {
   const messenger = new MessengerDouble();
   const mail = new MailDouble();
   let web: http.Server | null = null;

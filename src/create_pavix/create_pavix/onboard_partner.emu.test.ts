@@ -10,11 +10,11 @@ import {
   uniqueMobile,
   uniqueSuffix,
 } from '../../backend/cloud_functions/emulator_test_support';
-import { useOutsideServices } from '../../backend/cloud_functions/outside_services_test_support';
+import { outsideServiceDoubles } from '../../backend/cloud_functions/outside_services_test_support';
 import { CreatePavixModel } from './create_pavix_model';
 import { onboardPartner, type OnboardingStep } from './onboard_partner';
 
-const { messenger } = useOutsideServices();
+const { messenger } = outsideServiceDoubles();
 const madeEmails: string[] = [];
 const newcomer = () => {
   const email = `onboard.${uniqueSuffix()}@test.zenlo`;
