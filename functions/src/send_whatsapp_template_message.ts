@@ -1,5 +1,5 @@
 import './global_options';
-import { FieldValue, Timestamp, type DocumentReference } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions/v2';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './admin';
@@ -43,51 +43,70 @@ function variablesArgument(value: unknown): Record<string, string> {
 
 type Reservation = { kind: 'reserved'; windowStartMs: number } | { kind: 'full' };
 
+// gRPC codes of a lost race: the document changed or appeared meanwhile.
+const LOST_RACE = new Set([6, 9, 10]);
+const COUNTER_DEADLINE_MS = 15_000;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Changes the sender's counter with a compare-and-set (the write holds only
+ * if the document is still the one read) and tries again after a short,
+ * random wait when another call got there first. Parallel calls then
+ * queue up in a few milliseconds each, where a transaction would hold a
+ * lock and time out under a burst. When the tries run out the caller hears
+ * to try again, never a server error.
+ */
+async function changeCounter<T>(
+  rateRef: DocumentReference,
+  change: (rate: DocumentSnapshot, now: number) => { write: 'create' | 'update' | null; data?: Record<string, unknown>; result: T },
+): Promise<T> {
+  const deadline = Date.now() + COUNTER_DEADLINE_MS;
+  for (let attempt = 0; Date.now() < deadline; attempt++) {
+    const rate = await rateRef.get();
+    const { write, data, result } = change(rate, Date.now());
+    try {
+      if (write === 'create') await rateRef.create(data!);
+      else if (write === 'update') await rateRef.update(data!, { lastUpdateTime: rate.updateTime! });
+      return result;
+    } catch (e) {
+      if (!LOST_RACE.has((e as { code?: number }).code ?? -1)) throw e;
+      await sleep(5 + Math.random() * 20 * Math.min(attempt + 1, 8));
+    }
+  }
+  logger.warn('message counter busy');
+  throw new HttpsError('unavailable', BUSY_MESSAGE);
+}
+
 /**
  * Takes one of the sender's messages of the hour before the message goes
  * out, so parallel calls cannot overrun the limit; a message that is not
- * sent gives its place back. Parallel calls contend for the one counter, so
- * the transaction is given many tries; if they all lose, the caller hears
- * to try again, never a server error.
+ * sent gives its place back.
  */
-async function reserveMessage(rateRef: DocumentReference): Promise<Reservation> {
-  try {
-    return await db.runTransaction(
-      async (tx): Promise<Reservation> => {
-        const rate = await tx.get(rateRef);
-        const now = Date.now();
-        const start = rate.get('windowStart') as Timestamp | undefined;
-        const count = typeof rate.get('count') === 'number' ? (rate.get('count') as number) : 0;
-        if (!(start instanceof Timestamp) || now - start.toMillis() >= HOUR_MS) {
-          tx.set(rateRef, { windowStart: Timestamp.fromMillis(now), count: 1 });
-          return { kind: 'reserved', windowStartMs: now };
-        }
-        if (count >= MESSAGES_PER_HOUR) return { kind: 'full' };
-        tx.update(rateRef, { count: count + 1 });
-        return { kind: 'reserved', windowStartMs: start.toMillis() };
-      },
-      { maxAttempts: 25 },
-    );
-  } catch (e) {
-    logger.warn('message counter busy', { error: String(e) });
-    throw new HttpsError('unavailable', BUSY_MESSAGE);
-  }
+function reserveMessage(rateRef: DocumentReference): Promise<Reservation> {
+  return changeCounter<Reservation>(rateRef, (rate, now) => {
+    const start = rate.get('windowStart') as unknown;
+    const count = typeof rate.get('count') === 'number' ? (rate.get('count') as number) : 0;
+    if (!(start instanceof Timestamp) || now - start.toMillis() >= HOUR_MS) {
+      return {
+        write: rate.exists ? 'update' : 'create',
+        data: { windowStart: Timestamp.fromMillis(now), count: 1 },
+        result: { kind: 'reserved', windowStartMs: now },
+      };
+    }
+    if (count >= MESSAGES_PER_HOUR) return { write: null, result: { kind: 'full' } };
+    return { write: 'update', data: { count: count + 1 }, result: { kind: 'reserved', windowStartMs: start.toMillis() } };
+  });
 }
 
 async function giveBack(rateRef: DocumentReference, windowStartMs: number): Promise<void> {
   try {
-    await db.runTransaction(
-      async (tx) => {
-        const rate = await tx.get(rateRef);
-        const start = rate.get('windowStart') as Timestamp | undefined;
-        const count = rate.get('count');
-        // A new hour has begun meanwhile: its count owes this message nothing.
-        if (start instanceof Timestamp && start.toMillis() === windowStartMs && typeof count === 'number' && count > 0) {
-          tx.update(rateRef, { count: count - 1 });
-        }
-      },
-      { maxAttempts: 25 },
-    );
+    await changeCounter(rateRef, (rate) => {
+      const start = rate.get('windowStart') as unknown;
+      const count = rate.get('count');
+      // A new hour has begun meanwhile: its count owes this message nothing.
+      const same = start instanceof Timestamp && start.toMillis() === windowStartMs && typeof count === 'number' && count > 0;
+      return same ? { write: 'update', data: { count: (count as number) - 1 }, result: undefined } : { write: null, result: undefined };
+    });
   } catch (e) {
     // The sender loses one message of the hour; nothing else is wrong.
     logger.warn('message counter not given back', { error: String(e) });
