@@ -36,6 +36,8 @@ export function passwordMailContent(mail: PasswordMail): { subject: string; text
   return { subject: PASSWORD_MAIL_SUBJECT, text, html };
 }
 
+const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+
 function smtpSettings() {
   const host = settingValue(SMTP_HOST);
   const port = Number(settingValue(SMTP_PORT));
@@ -62,8 +64,11 @@ export async function sendPasswordMail(mail: PasswordMail): Promise<boolean> {
     host: settings.host,
     port: settings.port,
     // Port 465 speaks TLS from the start; any other port is upgraded with
-    // STARTTLS whenever the server offers it.
+    // STARTTLS whenever the server offers it. A server across the network
+    // that does not offer it would get the password in the clear, so there
+    // the upgrade is required; only a server on this machine may go without.
     secure: settings.port === 465,
+    requireTLS: settings.port !== 465 && !isLoopback(settings.host),
     auth: { user: settings.user, pass: settings.pass },
     connectionTimeout: SMTP_CONNECT_TIMEOUT_MS,
     greetingTimeout: SMTP_CONNECT_TIMEOUT_MS,
