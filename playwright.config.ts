@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { localServiceOrigin } from './scripts/lib/local_backend.mjs';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -50,15 +51,27 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    // npm test builds once before; a standalone run builds here.
-    command: process.env.ZP_SKIP_BUILD ? `npx vite preview` : `npx vite build && npx vite preview`,
-    // The browser tests run against the local emulators, never a configured project.
-    env: { VITE_USE_EMULATORS: '1' },
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      // npm test builds once before; a standalone run builds here.
+      command: process.env.ZP_SKIP_BUILD ? `npx vite preview` : `npx vite build && npx vite preview`,
+      // The browser tests run against the local emulators, never a configured project.
+      env: { VITE_USE_EMULATORS: '1' },
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The messenger stand-in and the mail catcher the functions emulator
+      // sends to; those of a running `npm start` serve as well.
+      command: 'node scripts/local_services.mjs',
+      url: `${localServiceOrigin('messenger')}/messages.json`,
+      reuseExistingServer: true,
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
+import { PROJECT_ID, localServiceOrigin, origin } from '../scripts/lib/local_backend.mjs';
 
 export const DEMO_PASSWORD = 'Demo@12345';
 
@@ -139,23 +139,6 @@ export async function oobCodes(): Promise<{ email: string; oobCode: string; requ
   return ((await res.json()) as { oobCodes?: { email: string; oobCode: string; requestType: string }[] }).oobCodes ?? [];
 }
 
-/** The code of the newest password-reset mail to an address. */
-export async function passwordResetCode(email: string): Promise<string> {
-  const mine = (await oobCodes()).filter((c) => c.email.toLowerCase() === email.toLowerCase() && c.requestType === 'PASSWORD_RESET');
-  expect(mine.length).toBeGreaterThan(0);
-  return mine[mine.length - 1].oobCode;
-}
-
-/** Sets a password the way the reset mail's link would. */
-export async function setPasswordWithResetCode(oobCode: string, newPassword: string) {
-  const res = await fetch(`${AUTH}/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ oobCode, newPassword }),
-  });
-  expect(res.ok).toBe(true);
-}
-
 const DATABASE = `${origin('firestore')}/**`;
 
 /**
@@ -173,4 +156,49 @@ const FUNCTIONS = `${origin('functions')}/**`;
 export async function cutFunctions(page: Page): Promise<() => Promise<void>> {
   await page.route(FUNCTIONS, (route) => route.abort('connectionrefused'));
   return () => page.unroute(FUNCTIONS);
+}
+
+// ---- the local stand-ins of the outside services (what the functions sent) ----
+
+export interface MessengerMessage {
+  to: string;
+  template: string;
+  language: string;
+  /** The body parameters, in the template's variable order. */
+  parameters: string[];
+  receivedAt: string;
+}
+
+/** The template messages the local messenger received for a number (country code included), oldest first. */
+export async function messengerInbox(to: string): Promise<MessengerMessage[]> {
+  const res = await fetch(`${localServiceOrigin('messenger')}/messages.json?to=${encodeURIComponent(to)}`);
+  expect(res.ok).toBe(true);
+  return ((await res.json()) as { messages: MessengerMessage[] }).messages;
+}
+
+export interface CaughtMail {
+  subject: string;
+  text: string;
+  to: { address: string }[];
+}
+
+/** The mails the local mail catcher holds for an address. */
+export async function mailInbox(email: string): Promise<CaughtMail[]> {
+  const res = await fetch(`${localServiceOrigin('mailInbox')}/email`);
+  expect(res.ok).toBe(true);
+  const mails = (await res.json()) as CaughtMail[];
+  return mails.filter((m) => m.to.some((t) => t.address.toLowerCase() === email.toLowerCase()));
+}
+
+/** The link in the newest password mail to an address, once it has arrived. */
+export async function passwordMailLink(email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = await mailInbox(email);
+      link = /https?:\/\/\S+/.exec(mails[mails.length - 1]?.text ?? '')?.[0] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  return link;
 }

@@ -4,25 +4,25 @@ import {
   fieldMessage,
   freshMobile,
   input,
-  passwordResetCode,
+  messengerInbox,
+  passwordMailLink,
   queryDocuments,
-  setPasswordWithResetCode,
   signInAs,
   unique,
   waitForApp,
 } from './helpers';
 
-// A partner onboards newcomers made up here; the codes are read where the
-// messenger stand-in files what it would have sent.
+// A partner onboards newcomers made up here; the codes are read in the local
+// messenger's inbox, the password mails in the local mail catcher.
 const PARTNER = 'marketing@demo.zenlo';
 const newMobile = () => freshMobile('6');
 
-/** What the messenger stand-in recorded for a number, oldest first. */
+/** What the local messenger received for a number, oldest first, with the template's values by name. */
 async function messagesTo(mobile: string) {
-  const rows = await queryDocuments('outbox_whatsapp', 'phoneNumber', `91${mobile}`);
-  return rows
-    .map((r) => r as unknown as { createdAt?: string; variables: Record<string, string>; templateId: string })
-    .sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)));
+  return (await messengerInbox(`91${mobile}`)).map((m) => ({
+    ...m,
+    variables: { partner_name: m.parameters[0], reference_code: m.parameters[1] },
+  }));
 }
 
 
@@ -107,7 +107,7 @@ test.describe('onboarding a new partner', () => {
     expect(await messagesTo('9876543210')).toHaveLength(0);
   });
 
-  test('a partner onboards a newcomer, verifies the code, and the newcomer must replace the mailed password', async ({ page }) => {
+  test('the whole road: the code reaches the messenger, the password mail the newcomer, who sets a password and signs in', async ({ page }) => {
     const n = newcomer();
     await openOnboarding(page);
     await fillOnboarding(page, { name: `  ${n.name} `, email: ` ${n.email} `, mobile: n.mobile });
@@ -126,8 +126,7 @@ test.describe('onboarding a new partner', () => {
     const [record] = await queryDocuments('connectorOnboarded', 'mobileNumber', n.mobile);
     expect(record).toMatchObject({ name: 'Ravi Kumar', eMail: n.email, referredBy: 'users/demo-marketing', linkedBranch: 'dsa_branch/branch-demo-pune' });
     const [message] = await messagesTo(n.mobile);
-    expect(message.templateId).toBe('zp_reference_code_v2');
-    expect(message.variables).toEqual({ partner_name: n.name, reference_code: record.connectoCode });
+    expect(message).toMatchObject({ template: 'zp_reference_code_v2', language: 'en', parameters: [n.name, record.connectoCode] });
     const code = message.variables.reference_code;
 
     await page.getByTestId('verify-resend').click();
@@ -149,9 +148,13 @@ test.describe('onboarding a new partner', () => {
     const [account] = await queryDocuments('users', 'connector_code', code);
     expect(account).toMatchObject({ role: 'Connector', hasChangedDefaultPassword: false, zenlo_partner_ID: 'users/demo-marketing' });
 
-    // The newcomer sets a password through the mailed link, then signs in.
-    await setPasswordWithResetCode(await passwordResetCode(n.email), 'Mailed@Pass1');
+    // The newcomer opens the link of the mail and sets a password there
+    // (the Auth emulator's handler takes it as a parameter; a deployment's
+    // link opens a form), then signs in.
     await page.evaluate(() => window.__zp!.signOut());
+    const link = await passwordMailLink(n.email);
+    await page.goto(`${link}&newPassword=Mailed%40Pass1`);
+    await expect(page.locator('body')).toContainText('The password has been successfully updated.');
     await page.goto('/loginWithEmail');
     await waitForApp(page);
     await input(page.getByTestId('login-email')).fill(n.email.toLowerCase());

@@ -4,6 +4,8 @@
 //   node scripts/emulators.mjs --seed               ... and fill it with the demo data
 //   node scripts/emulators.mjs --exec "cmd"         start, (seed,) run cmd, stop; exits with cmd's code
 //   --only auth,firestore                           a subset of the emulators
+// Without --exec it also runs the local messenger stand-in and mail catcher
+// (scripts/lib/local_services.mjs); with --exec the tests bring their own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +20,7 @@ import {
   ensureJava,
   ensureNodeModules,
   log,
+  writeLocalFunctionSettings,
 } from './lib/setup.mjs';
 import { emulatorClientEnv, origin } from './lib/local_backend.mjs';
 
@@ -49,7 +52,10 @@ export async function prepareEmulators(only = ALL_EMULATORS) {
     const lines = path.join(ROOT, 'scripts', 'lib', 'storage_runtime_lines.mjs');
     extra.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --import ${JSON.stringify(pathToFileURL(lines).href)}`.trim();
   }
-  if (only.includes('functions')) ensureFunctions();
+  if (only.includes('functions')) {
+    ensureFunctions();
+    await writeLocalFunctionSettings();
+  }
   return emulatorEnv(extra);
 }
 
@@ -149,6 +155,15 @@ async function main() {
   if (args.exec) {
     const code = await runCommand(args.exec, clientEnv());
     return shutdown(code);
+  }
+  // Left running for a developer: the functions' outside services too, so the
+  // onboarding road works end to end. Test runs (--exec) bring their own.
+  if (args.only.includes('functions')) {
+    const { startLocalServices } = await import('./lib/local_services.mjs');
+    const services = await startLocalServices();
+    const stopAll = emu.stop;
+    emu.stop = () => services.stop().then(stopAll);
+    log(`local messenger inbox ${services.addresses.messenger}, mail inbox ${services.addresses.mail}`);
   }
   log('emulators running; press Ctrl-C to stop');
 }

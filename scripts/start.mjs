@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm start`: the local back end with demo data, and the app on
-// http://127.0.0.1:5173. Ctrl-C stops everything this started.
+// `npm start`: the local back end with demo data, the local messenger
+// stand-in and mail catcher, and the app on http://127.0.0.1:5173. Ctrl-C
+// stops everything this started.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT, SetupError, ensureNodeModules, log } from './lib/setup.mjs';
@@ -27,7 +28,9 @@ async function main() {
   // Imported only now: the runner needs the packages installed above.
   const { startEmulators, runCommand, clientEnv } = await import('./emulators.mjs');
   const { DEMO_USERS, DEMO_PASSWORD } = await import('../firebase/seed/demo_users.mjs');
+  const { startLocalServices } = await import('./lib/local_services.mjs');
   const emu = await startEmulators({ quiet: true });
+  let services;
   let vite;
   let stopping = false;
   const stop = async (code) => {
@@ -35,11 +38,19 @@ async function main() {
     stopping = true;
     log('stopping...');
     vite?.kill('SIGTERM');
+    await services?.stop();
     await emu.stop();
     process.exit(code);
   };
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
+
+  try {
+    services = await startLocalServices();
+  } catch (e) {
+    console.error(`[zenlo] ${e.message}`);
+    return stop(1);
+  }
 
   const seeded = await runCommand(`node ${JSON.stringify(path.join(ROOT, 'scripts', 'seed.mjs'))}`, clientEnv());
   if (seeded !== 0) return stop(seeded);
@@ -68,6 +79,10 @@ async function main() {
     const note = u.hasChangedDefaultPassword ? '' : ', must change the default password';
     console.log(`    ${u.email.padEnd(width)}  ${u.role}${note}`);
   }
+  console.log('');
+  console.log('  What the app sends stays on this machine:');
+  console.log(`    messenger inbox (reference codes)  ${services.addresses.messenger}`);
+  console.log(`    mail inbox (password mails)        ${services.addresses.mail}`);
   console.log('');
   console.log('  Press Ctrl-C to stop.');
 }

@@ -63,6 +63,9 @@ async function main() {
   record('unit', unitCode, vitestCounts(path.join(CACHE, 'unit-results.json')));
 
   // One emulator run for both layers that need it; each layer seeds what it needs.
+  // The emulator tests start test servers of their own on the ports of the
+  // messenger and mail stand-ins; the browser layer starts the stand-ins
+  // (playwright.config.ts), since the onboarding road goes through them.
   log('emulator-backed and browser tests...');
   const inner = [
     `node scripts/seed.mjs || exit 1`,

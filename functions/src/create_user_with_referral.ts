@@ -1,9 +1,11 @@
 import './global_options';
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions/v2';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
-import { sendPasswordResetMail } from './password_mail';
+import { SMTP_PASSWORD } from './outside_settings';
+import { sendPasswordMail } from './password_mail';
 import { argumentsOf, isDocumentId, isEmailAddress, requireCaller, textArgument } from './request_checks';
 import type { CreateUserWithReferralResult } from './callable_contracts';
 
@@ -22,6 +24,42 @@ export const isReferrerOf = (record: Record<string, unknown>, uid: string): bool
 export const wrongCodeCount = (record: Record<string, unknown>): number =>
   typeof record.failedCodeAttempts === 'number' ? record.failedCodeAttempts : 0;
 
+/** The uid of the account already made for this record, if one was. */
+const accountOf = (record: Record<string, unknown>): string | null =>
+  typeof record.accountUid === 'string' && record.accountUid !== '' ? record.accountUid : null;
+
+async function existingAccount(uid: string | null): Promise<string | null> {
+  if (!uid) return null;
+  try {
+    return (await adminAuth.getUser(uid)).uid;
+  } catch (e) {
+    if ((e as { code?: string }).code === 'auth/user-not-found') return null;
+    throw e;
+  }
+}
+
+/**
+ * Mails the newcomer a link that sets the password of their new account,
+ * naming the partner who onboarded them. False when no link could be made
+ * or the mail server did not take the mail.
+ */
+async function mailPasswordLink(email: string, newcomerName: string, referrer: unknown): Promise<boolean> {
+  let link: string;
+  try {
+    link = await adminAuth.generatePasswordResetLink(email);
+  } catch (e) {
+    logger.warn('password link not made', { error: String(e) });
+    return false;
+  }
+  let referrerName = '';
+  if (isReference(referrer)) {
+    const snap = await referrer.get().catch(() => null);
+    const name = snap?.get('display_name');
+    if (typeof name === 'string') referrerName = name.trim();
+  }
+  return sendPasswordMail({ to: email, newcomerName, referrerName, link });
+}
+
 /**
  * Creates the account of a partner whose onboarding record the caller started,
  * once the reference code the newcomer received has been typed in. The code
@@ -29,7 +67,7 @@ export const wrongCodeCount = (record: Record<string, unknown>): number =>
  * without it. The account gets a random password that nobody sees; the
  * newcomer sets their own through the password-reset mail.
  */
-export const createUserWithReferral = onCall(async (request): Promise<CreateUserWithReferralResult> => {
+export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async (request): Promise<CreateUserWithReferralResult> => {
   const callerUid = requireCaller(request);
   const args = argumentsOf(request);
   const documentID = textArgument(args, 'documentID', 1500);
@@ -72,6 +110,18 @@ export const createUserWithReferral = onCall(async (request): Promise<CreateUser
   const name = typeof record.name === 'string' ? record.name : '';
   const mobileNumber = typeof record.mobileNumber === 'string' ? record.mobileNumber : '';
 
+  // A second call for a record whose account was made (the mail failed, or
+  // the newcomer lost it) sends the mail again and makes nothing new.
+  if (await existingAccount(accountOf(record))) {
+    const sentAgain = await mailPasswordLink(email, name, record.referredBy);
+    return {
+      passwordEmailSent: sentAgain,
+      message: sentAgain
+        ? 'The account exists already; the password e-mail has been sent again.'
+        : 'The account exists already, but the password e-mail could not be sent.',
+    };
+  }
+
   let uid: string;
   try {
     const user = await adminAuth.createUser({
@@ -92,9 +142,8 @@ export const createUserWithReferral = onCall(async (request): Promise<CreateUser
 
   try {
     await db
-      .collection('users')
-      .doc(uid)
-      .set({
+      .batch()
+      .set(db.collection('users').doc(uid), {
         email: email.toLowerCase(),
         display_name: name,
         photo_url: '',
@@ -108,7 +157,10 @@ export const createUserWithReferral = onCall(async (request): Promise<CreateUser
         totalStorageUsed: 0.0,
         connector_code: storedCode,
         hasChangedDefaultPassword: false,
-      });
+      })
+      // The record remembers its account, so that a retry only mails again.
+      .update(recordRef, { loginStatus: true, accountUid: uid })
+      .commit();
   } catch (e) {
     // Without its users document the account would be a dead end: undo it,
     // so the partner can simply try again.
@@ -116,7 +168,7 @@ export const createUserWithReferral = onCall(async (request): Promise<CreateUser
     throw e;
   }
 
-  const passwordEmailSent = await sendPasswordResetMail(email);
+  const passwordEmailSent = await mailPasswordLink(email, name, record.referredBy);
   return {
     passwordEmailSent,
     message: passwordEmailSent

@@ -8,3 +8,18 @@ export const PROJECT_ID: string;
 export function hostPort(name: EmulatorName): string;
 export function origin(name: EmulatorName): string;
 export function emulatorClientEnv(projectId?: string): Record<string, string>;
+export type LocalServiceName = 'messenger' | 'mailSmtp' | 'mailInbox';
+export const LOCAL_SERVICES: Readonly<Record<LocalServiceName, EmulatorAddress>>;
+export function localServiceOrigin(name: LocalServiceName): string;
+export interface LocalFunctionSettings {
+  params: {
+    MESSENGER_API_BASE_URL: string;
+    MESSENGER_SENDER_ID: string;
+    SMTP_HOST: string;
+    SMTP_PORT: string;
+    SMTP_USER: string;
+    MAIL_FROM: string;
+  };
+  secrets: { MESSENGER_ACCESS_TOKEN: string; SMTP_PASSWORD: string };
+}
+export function localFunctionSettings(): LocalFunctionSettings;

@@ -60,3 +60,44 @@ export function emulatorClientEnv(projectId = PROJECT_ID) {
     STORAGE_EMULATOR_HOST: origin('storage'),
   };
 }
+
+/**
+ * The local stand-ins of the outside services the cloud functions talk to:
+ * the messenger's business messaging API (our own small server, which also
+ * shows what it received) and a mail catcher (SMTP in, an inbox page out).
+ * Their fixed ports live here and nowhere else.
+ */
+export const LOCAL_SERVICES = Object.freeze({
+  messenger: Object.freeze({ host: '127.0.0.1', port: 9350 }),
+  mailSmtp: Object.freeze({ host: '127.0.0.1', port: 9325 }),
+  mailInbox: Object.freeze({ host: '127.0.0.1', port: 9380 }),
+});
+
+/** "http://host:port" of a local stand-in. */
+export function localServiceOrigin(name) {
+  const s = LOCAL_SERVICES[name];
+  return `http://${s.host}:${s.port}`;
+}
+
+/**
+ * What the functions emulator is given for the outside services: plain
+ * parameters (functions/.env.local) and secrets (functions/.secret.local).
+ * Every value here is a made-up local one that only the stand-ins accept;
+ * a deployment gives its own.
+ */
+export function localFunctionSettings() {
+  return {
+    params: {
+      MESSENGER_API_BASE_URL: `${localServiceOrigin('messenger')}/v1`,
+      MESSENGER_SENDER_ID: 'local-sender',
+      SMTP_HOST: LOCAL_SERVICES.mailSmtp.host,
+      SMTP_PORT: String(LOCAL_SERVICES.mailSmtp.port),
+      SMTP_USER: 'local-mailer',
+      MAIL_FROM: 'Zenlo Pavix <no-reply@zenlo.local>',
+    },
+    secrets: {
+      MESSENGER_ACCESS_TOKEN: 'local-only-messenger-token',
+      SMTP_PASSWORD: 'local-only-mail-password',
+    },
+  };
+}

@@ -154,3 +154,34 @@ export function ensureChromium({ install = true } = {}) {
     'chromium not found: the browser tests drive Debian\'s chromium. Install it with `sudo apt-get install -y chromium`, or set CHROMIUM_PATH.',
   );
 }
+
+function dotenvLine(key, value) {
+  return /^[\w@.:/+-]*$/.test(value) ? `${key}=${value}` : `${key}="${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+}
+
+/** Puts `values` into a dotenv file, keeping the lines of other keys that someone put there. */
+function mergeDotenv(file, values, header) {
+  const ours = new Set(Object.keys(values));
+  const kept = fs.existsSync(file)
+    ? fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter((line) => line.trim() !== '' && line !== header && !ours.has(line.split('=')[0].trim()))
+    : [];
+  const lines = [header, ...kept, ...Object.entries(values).map(([k, v]) => dotenvLine(k, v))];
+  fs.writeFileSync(file, `${lines.join('\n')}\n`, { mode: 0o600 });
+}
+
+/**
+ * Points the functions emulator at the local stand-ins: the plain parameters
+ * in functions/.env.local, the secrets in functions/.secret.local. Both files
+ * are read only by the emulator (never deployed) and are gitignored; the
+ * values are made up and work nowhere but here.
+ */
+export async function writeLocalFunctionSettings() {
+  const { localFunctionSettings } = await import('./local_backend.mjs');
+  const { params, secrets } = localFunctionSettings();
+  const header = '# Written by the emulator runner for the local stand-ins; these keys are rewritten on every start.';
+  mergeDotenv(path.join(ROOT, 'functions', '.env.local'), params, header);
+  mergeDotenv(path.join(ROOT, 'functions', '.secret.local'), secrets, header);
+}

@@ -37,14 +37,6 @@ export const uniqueSuffix = (): string => `${Date.now().toString(36)}${Math.rand
 /** Ten digits that no seeded account uses. */
 export const uniqueMobile = (): string => `7${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
 
-/** The Auth emulator's out-of-band mails ("sent" password resets and the like). */
-export async function oobMailsFor(email: string): Promise<Array<{ requestType: string; email: string }>> {
-  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const res = await fetch(`http://${host}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
-  const body = (await res.json()) as { oobCodes?: Array<{ requestType: string; email: string }> };
-  return (body.oobCodes ?? []).filter((c) => c.email.toLowerCase() === email.toLowerCase());
-}
-
 /** Deletes the Auth user with that address and its users document, if any. */
 export async function removeAccount(email: string): Promise<void> {
   try {

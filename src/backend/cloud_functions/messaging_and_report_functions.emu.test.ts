@@ -13,6 +13,9 @@ import {
   makeCloudCall,
 } from './cloud_functions';
 import { adminAuth, adminDb, openApp, signInAs, signOutAll, uniqueSuffix } from './emulator_test_support';
+import { outsideServiceDoubles } from './outside_services_test_support';
+
+outsideServiceDoubles();
 
 async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
   try {

@@ -16,7 +16,6 @@ import {
   DEMO_PASSWORD,
   adminAuth,
   adminDb,
-  oobMailsFor,
   openApp,
   removeAccount,
   removeOnboarding,
@@ -25,7 +24,9 @@ import {
   uniqueMobile,
   uniqueSuffix,
 } from './emulator_test_support';
+import { outsideServiceDoubles } from './outside_services_test_support';
 
+const { mail } = outsideServiceDoubles();
 const ALREADY_ONBOARDED = 'Email already exists, Please use Resend Code Option';
 const madeEmails: string[] = [];
 // Addresses of seeded accounts a test tries to onboard: only a stray record
@@ -240,7 +241,7 @@ describe('createUserWithReferral', () => {
     await expect(adminDb.collection('users').where('email', '==', email).get()).resolves.toHaveProperty('empty', true);
   });
 
-  it('creates the account under the referrer and mails the password link, once', async () => {
+  it('creates the account under the referrer and mails the password link; a second call only mails again', async () => {
     const { email, mobile, documentID, code } = await onboardNewcomer('refok');
     const result = await callCreateUserWithReferral({ documentID, referenceCode: code });
     expect(result.succeeded).toBe(true);
@@ -260,10 +261,13 @@ describe('createUserWithReferral', () => {
     });
     expect(user.zenlo_partner_ID.path).toBe('users/demo-connector');
     expect(user.linked_branch.path).toBe('dsa_branch/branch-demo-pune');
-    expect((await oobMailsFor(email)).map((m) => m.requestType)).toContain('PASSWORD_RESET');
+    expect(mail.to(email).map((m) => m.subject)).toEqual(['Set your Zenlo Pavix password']);
+    expect(await onboardedRecord(documentID)).toMatchObject({ loginStatus: true, accountUid: users.docs[0].id });
 
     const again = await callCreateUserWithReferral({ documentID, referenceCode: code });
-    expect(again.succeeded).toBe(false);
+    expect(again.jsonBody).toMatchObject({ passwordEmailSent: true });
+    expect(mail.to(email)).toHaveLength(2);
+    expect((await adminDb.collection('users').where('email', '==', email).get()).size).toBe(1);
   });
 });
 

@@ -10,9 +10,11 @@ import {
   uniqueMobile,
   uniqueSuffix,
 } from '../../backend/cloud_functions/emulator_test_support';
+import { outsideServiceDoubles } from '../../backend/cloud_functions/outside_services_test_support';
 import { CreatePavixModel } from './create_pavix_model';
 import { onboardPartner, type OnboardingStep } from './onboard_partner';
 
+const { messenger } = outsideServiceDoubles();
 const madeEmails: string[] = [];
 const newcomer = () => {
   const email = `onboard.${uniqueSuffix()}@test.zenlo`;
@@ -47,7 +49,9 @@ describe('onboarding a partner', () => {
 
     const sent = await adminDb.collection('outbox_whatsapp').where('phoneNumber', '==', `91${typed.mobile}`).get();
     expect(sent.size).toBe(1);
-    expect(Object.values(sent.docs[0].data().variables as Record<string, string>)).toContain(record.connectoCode);
+    expect(sent.docs[0].data()).toMatchObject({ status: 'sent' });
+    const [message] = messenger.to(`91${typed.mobile}`);
+    expect(message.body.template?.components?.[0].parameters?.map((p) => p.text)).toEqual([typed.name, record.connectoCode]);
   });
 
   it('an address onboarded already is refused with the reason, and nothing is sent', async () => {
@@ -62,5 +66,6 @@ describe('onboarding a partner', () => {
     expect(steps).toEqual(['creating']);
     const sent = await adminDb.collection('outbox_whatsapp').where('phoneNumber', '==', `91${again.mobile}`).get();
     expect(sent.empty).toBe(true);
+    expect(messenger.to(`91${again.mobile}`)).toHaveLength(0);
   });
 });
