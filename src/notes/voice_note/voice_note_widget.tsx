@@ -22,6 +22,7 @@ export interface VoiceNoteWidgetProps {
   onNoteSaved: (note: LeadNotesRecord) => Promise<void> | void;
 }
 
+export const MICROPHONE_FAILED = 'The microphone could not be started. Please try again.';
 export const VOICE_NOTE_NOT_SAVED = 'The voice note could not be saved. Please try again.';
 
 const SAVE_BUTTON = sheetButtonOptions(40);
@@ -54,7 +55,10 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
         await requestPermission(microphonePermission);
         return getPermissionStatus(microphonePermission);
       },
-      start: (recorder) => startAudioRecording(recorder, { isMounted: () => mounted.current }),
+      start: async (recorder) => {
+        await startAudioRecording(recorder, { isMounted: () => mounted.current });
+        return recorder.isRecording;
+      },
       stop: (recorder) => recorder.stop(),
       showMessage: (text) => {
         if (mounted.current) showGreySnackBar(text);
@@ -67,6 +71,11 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
     [],
   );
   const changed = () => setState();
+  const record = () =>
+    model.record(device, changed).catch((e: unknown) => {
+      console.error('[notes] the recorder did not start', e);
+      if (mounted.current) showGreySnackBar(MICROPHONE_FAILED);
+    });
 
   const save = async () => {
     // What was being recorded is part of the note.
@@ -122,7 +131,7 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
         </div>
       )}
       <div className="zr-voice-controls">
-        <button type="button" aria-label="Record" className="zr-voice-control" onClick={() => void model.record(device, changed)}>
+        <button type="button" aria-label="Record" className="zr-voice-control" onClick={() => void record()}>
           <MaterialIcon name="mic" size={42} color="#2e7d32" />
         </button>
         {model.recording && (
