@@ -18,6 +18,8 @@ import './voice_note.css';
 
 export interface VoiceNoteWidgetProps {
   leadRef?: DocumentReference | null;
+  /** A customer the note is recorded for: it is stored with that link. */
+  customerRef?: DocumentReference | null;
   notifyCaller: boolean;
   onNoteSaved: (note: LeadNotesRecord) => Promise<void> | void;
 }
@@ -33,7 +35,7 @@ export function voiceNoteTitle(hasLead: boolean, notifyCaller: boolean): string 
 }
 
 /** Records a voice note, plays it back, and saves it with a description. */
-export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNoteWidgetProps) {
+export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSaved }: VoiceNoteWidgetProps) {
   const model = useCreateModel(VoiceNoteModel, () => new VoiceNoteModel());
   model.descriptionController ??= new TextEditingController();
   model.descriptionFocusNode ??= new FocusNode();
@@ -84,6 +86,7 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
     try {
       saved = await saveVoiceNote({
         leadRef,
+        customerRef,
         description: model.descriptionController!.text,
         recordingPath: model.recordingPath,
         readBack: notifyCaller,
