@@ -32,6 +32,7 @@ import { pushWithCustomer } from '../customers/customers_widget';
 import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
 import './customer_details.css';
 
+export const COPY_FAILED = 'The number could not be copied.';
 export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded. Please try again.';
 export const SAVE_DOCUMENT_FAILED_TEXT = 'The document could not be saved. Please try again.';
 const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
@@ -136,7 +137,14 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   };
 
   const copyNumber = async () => {
-    await navigator.clipboard.writeText(shownMobile).catch(() => undefined);
+    try {
+      if (!navigator.clipboard) throw new Error('no clipboard here');
+      await navigator.clipboard.writeText(shownMobile);
+    } catch (e) {
+      console.warn('[customer] copy failed', e instanceof Error ? e.message : String(e));
+      showSnackBar({ content: COPY_FAILED });
+      return;
+    }
     showSnackBar({ content: 'Copied to clipboard.' });
   };
 
@@ -150,7 +158,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
       bytes: selected.bytes,
       fileName: details[0],
       sizeKb: sizeKbOf(details),
-      onUploaded: () => showUploadMessage('Success!'),
+      // No word of success while the document's records are still being written.
     });
     if (result.outcome === 'stored') {
       model.uploadedDocumentUrl = result.url;
