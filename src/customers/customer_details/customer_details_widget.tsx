@@ -22,7 +22,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage } from '../../zerla/upload_data';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { launchURL } from '../../zerla/utils/launch_url';
+import { launchURL, mailtoLink, smsLink, telLink } from '../../zerla/utils/launch_url';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, DetailRow, StripAction } from '../customer_parts';
@@ -197,7 +197,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
             </button>
           </div>
           <div className="zr-cd-quick">
-            <button type="button" aria-label="Call" data-testid="quick-call" onClick={() => (mobile ? void launch(`tel:${mobile}`) : void missingNumber())}>
+            <button type="button" aria-label="Call" data-testid="quick-call" onClick={() => (mobile ? void launch(telLink(mobile)) : void missingNumber())}>
               <MaterialIcon name="call" size={24} />
             </button>
             <button
@@ -208,10 +208,10 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
             >
               <i className="fa-brands fa-whatsapp" style={{ fontSize: 24 }} aria-hidden="true" />
             </button>
-            <button type="button" aria-label="SMS" data-testid="quick-sms" onClick={() => (mobile ? void launch(`sms:${mobile}`) : void missingNumber())}>
+            <button type="button" aria-label="SMS" data-testid="quick-sms" onClick={() => (mobile ? void launch(smsLink(mobile)) : void missingNumber())}>
               <MaterialIcon name="sms" size={24} />
             </button>
-            <button type="button" aria-label="Mail" data-testid="quick-mail" onClick={() => customer.customerEmailId && void launch(`mailto:${customer.customerEmailId}`)}>
+            <button type="button" aria-label="Mail" data-testid="quick-mail" onClick={() => customer.customerEmailId && void launch(mailtoLink(customer.customerEmailId))}>
               <MaterialIcon name="mail" size={24} />
             </button>
             <button
