@@ -341,9 +341,10 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
             }
           : {}),
         ...(mayReassign ? { activityAssignedToRefID: model.assigneeRef ?? undefined } : {}),
-        ...(assignee ? { isActivityCompleted: model.markCompleted } : {}),
+        ...(assignee && model.markCompleted !== (editing.isActivityCompleted ?? false) ? { isActivityCompleted: model.markCompleted } : {}),
       };
-      await updateActivity(editing, change);
+      // A closed activity with nothing to change is left as it is.
+      if (Object.keys(change).length > 0) await updateActivity(editing, change);
     } else {
       model.createdActivity = await createActivity({
         date: model.activityDateTime,
