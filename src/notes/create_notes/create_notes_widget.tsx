@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveNote } from '../../backend/actions/notes_actions';
-import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -108,6 +108,8 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
         entries = selectedFilesFromUploadedFiles(photos);
         urls = await Promise.all(entries.map((e) => uploadData(e.storagePath, e.bytes)));
       } catch (e) {
+        // Signed out meanwhile: that message is already showing and says it best.
+        if (e instanceof SignedOutUploadError) return;
         console.error('[notes] photo upload failed', e);
         urls = [];
       }
