@@ -416,9 +416,9 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
               {note && <span data-testid="activity-note-text">{note.note || 'notes'}</span>}
             </span>
             {note?.hasNotesPhotos() && <MaterialIcon name="photo" size={24} />}
-            <MaterialIcon name={note ? 'edit' : 'note_add'} size={24} />
+            {(note || mayPlan) && <MaterialIcon name={note ? 'edit' : 'note_add'} size={24} />}
           </button>
-          <div className="zr-act-divider" />
+          {(voice || mayPlan) && <div className="zr-act-divider" />}
           {voice ? (
             <div className="zr-act-voice">
               <ZerlaAudioPlayer
