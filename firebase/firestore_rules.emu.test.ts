@@ -210,6 +210,22 @@ async function seedWorld() {
       activity_linked_lead_refID: doc(db, 'leads/lead-con'), is_activity_completed: false,
     });
 
+    b.set(doc(db, 'activity/act-closed'), {
+      activity_details: 'Collect bank statements', activity_date: past(1), activity_type: 'Task',
+      activity_createdby_refID: u('admin'), activity_assignedTo_refID: u('emp'), is_activity_completed: true,
+      activity_closed_remarks: 'Completed', activity_closed_date: past(1), is_newActivity_created: false,
+    });
+    b.set(doc(db, 'activity/act-followed'), {
+      activity_details: 'Meet the customer', activity_date: past(1), activity_type: 'Meeting',
+      activity_createdby_refID: u('emp'), activity_assignedTo_refID: u('emp'), is_activity_completed: true,
+      activity_closed_remarks: 'Met, call again', activity_closed_date: past(1), is_newActivity_created: true,
+    });
+    b.set(doc(db, 'activity/act-admin-lead'), {
+      activity_details: 'Call the customer', activity_date: past(-1), activity_type: 'Call',
+      activity_createdby_refID: u('admin'), activity_assignedTo_refID: u('admin'),
+      activity_linked_lead_refID: doc(db, 'leads/lead-emp'), is_activity_completed: false,
+    });
+
     b.set(doc(db, 'attachements/att-con'), {
       document_name: 'Sunita Patil_1.pdf', document_url: 'https://files.invalid/a.pdf', document_type: 'pdf',
       document_size: 120, created_by: u('con'), related_Cust_ID: doc(db, 'customers/cust-con'), created_time: past(2),
@@ -746,6 +762,22 @@ const groups: Record<string, Case[]> = {
       create('activity/new', (db) => newActivity(db, 'con', 'con', {
         is_activity_completed: true, activity_closed_remarks: 'Closed by User', activity_closed_date: Timestamp.now(),
       }))),
+    c('emp', 'assignee reopens a closed activity, keeping its remarks', true,
+      update('activity/act-closed', () => ({ is_activity_completed: false }))),
+    c('emp', 'assignee reopens a closed activity from its task row, emptying its remarks', true,
+      update('activity/act-closed', () => ({ is_activity_completed: false, activity_closed_remarks: '' }))),
+    c('emp', 'assignee reopens an activity closed with a follow-up', false,
+      update('activity/act-followed', () => ({ is_activity_completed: false }))),
+    c('admin', 'creator reschedules and retypes a closed activity', false,
+      update('activity/act-closed', () => ({ activity_date: Timestamp.now(), activity_type: 'Meeting' }))),
+    c('emp', 'assignee rewrites the details of a closed activity', false,
+      update('activity/act-closed', () => ({ activity_details: 'Collected' }))),
+    c('emp', 'assignee reopens and rewrites a closed activity in one write', false,
+      update('activity/act-closed', () => ({ is_activity_completed: false, activity_details: 'Collected' }))),
+    c('admin', 'creator gives its lead-linked activity to someone else', false,
+      update('activity/act-admin-lead', (db) => ({ activity_assignedTo_refID: user(db, 'emp') }))),
+    c('admin', 'creator reschedules its lead-linked activity', true,
+      update('activity/act-admin-lead', () => ({ activity_date: Timestamp.now() }))),
     c('con2', "stranger edits an activity's details", false,
       update('activity/act-admin', () => ({ activity_details: 'hijacked' }))),
     c('emp', 'lists its open tasks', true,

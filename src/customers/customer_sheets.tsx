@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { linkNoteToCustomer } from '../backend/actions/customers_actions';
 import type { CustomersRecord } from '../backend/schema/customers_record';
-import type { LeadNotesRecord } from '../backend/schema/lead_notes_record';
 import { CreateNotesWidget } from '../notes/create_notes/create_notes_widget';
 import { VoiceNoteWidget } from '../notes/voice_note/voice_note_widget';
 import { SendMessageWidget } from '../tools/send_message/send_message_widget';
@@ -14,13 +12,8 @@ import { useModalBottomSheet } from '../zerla/components/modal_bottom_sheet';
  */
 export function useCustomerSheets(customer: CustomersRecord, onClosed: () => void) {
   const host = useModalBottomSheet();
-  const linkNote = async (note: LeadNotesRecord) => {
-    try {
-      await linkNoteToCustomer(note.reference, customer.reference);
-    } catch (error) {
-      console.error('Tying a note to its customer failed:', error);
-    }
-  };
+  // The note is written with its customer in the same write: it never exists untied.
+  const noteSaved = () => {};
   const open = async (builder: () => ReactNode, options: Parameters<typeof host.show>[1]) => {
     await host.show(builder, options);
     onClosed();
@@ -28,9 +21,9 @@ export function useCustomerSheets(customer: CustomersRecord, onClosed: () => voi
   return {
     sheets: host.sheets,
     openNote: () =>
-      open(() => <CreateNotesWidget isModify={false} notifyCaller onNoteSaved={linkNote} />, { testId: 'customer-note-sheet' }),
+      open(() => <CreateNotesWidget isModify={false} customerRef={customer.reference} notifyCaller onNoteSaved={noteSaved} />, { testId: 'customer-note-sheet' }),
     openVoiceNote: () =>
-      open(() => <VoiceNoteWidget notifyCaller onNoteSaved={linkNote} />, { isDismissible: false, testId: 'customer-voice-sheet' }),
+      open(() => <VoiceNoteWidget customerRef={customer.reference} notifyCaller onNoteSaved={noteSaved} />, { isDismissible: false, testId: 'customer-voice-sheet' }),
     openMessenger: () =>
       open(() => <SendMessageWidget whatsAppNumber={`91${customer.customerMobileNo}`} name={customer.customerName} />, {
         testId: 'customer-message-sheet',

@@ -44,6 +44,8 @@ export class CreateActivityModel extends ZerlaModel {
   loadedFor: string | null = null;
   /** An activity being changed has been read into the form; until then it cannot be saved over. */
   prefilled = false;
+  /** Left through the close icon or a save: nothing of this visit is left to clear away. */
+  done = false;
   /** The lead of an activity being changed, with its name. */
   storedLeadName: string | null = null;
 

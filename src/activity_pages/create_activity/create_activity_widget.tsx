@@ -6,8 +6,11 @@ import {
   deleteActivityVoiceNote,
   discardNote,
   isActivityAssignee,
+  isActivityCreator,
+  mayEditActivity,
   updateActivity,
   activityTypeNamed,
+  type ActivityChange,
 } from '../../backend/actions/activity_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -21,6 +24,7 @@ import { CreateNotesWidget } from '../../notes/create_notes/create_notes_widget'
 import { VoiceNoteWidget } from '../../notes/voice_note/voice_note_widget';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet, useSheet, type BottomSheetOptions } from '../../zerla/components/modal_bottom_sheet';
+import { dismissTopSheet } from '../../zerla/components/page_bottom_sheet';
 import { ZRAudio, ZerlaAudioPlayer } from '../../zerla/components/zerla_audio_player';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -29,6 +33,7 @@ import { FocusNode, TextEditingController } from '../../zerla/forms/text_control
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
+import { useRefuseBack } from '../../zerla/nav/refuse_back';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ActivityPageHeader, ActivityTypeIcon, activityDateText, useAnchoredDialog, useDateTimePicker } from '../activity_parts';
 import { SelectActivityWidget } from '../select_activity/select_activity_widget';
@@ -96,6 +101,20 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   const leadName = leadNameParam ?? '';
   const customerName = customerNameParam ?? '';
   const shownLeadName = editing ? (model.storedLeadName ?? '') : leadName;
+  // Changing an activity: who may change what, as on its view page. The
+  // creator plans an open activity; both it and the assignee edit the title;
+  // only the assignee completes or reopens it.
+  const creator = editing ? isActivityCreator(editing) : true;
+  const assignee = editing ? isActivityAssignee(editing) : true;
+  const storedOpen = editing ? editing.isActivityCompleted !== true : true;
+  const mayPlan = creator && storedOpen;
+  const mayRetitle = (editing ? mayEditActivity(editing) : true) && storedOpen;
+  const mayReassign = mayPlan && !(editing && editing.activityLinkedLeadRefID);
+  const maySave = !editing || (mayEditActivity(editing) && (storedOpen || assignee));
+
+  // The system back action does not leave the form: it closes an open sheet,
+  // else nothing; the close icon and Create are the ways out.
+  const leave = useRefuseBack(true, () => void dismissTopSheet());
 
   model.dateController ??= new TextEditingController(activityDateText(new Date()));
   model.dateFocusNode ??= new FocusNode();
@@ -153,6 +172,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const pickType = async () => {
+    if (!mayPlan) return;
     await typeDialog.show(typeIcon.current, (close) => (
       <SelectActivityWidget
         onActivitySelected={(name, prefix) => {
@@ -165,6 +185,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const pickDate = async (control: 'field' | 'icon') => {
+    if (!mayPlan) return;
     const result = await (control === 'field' ? fieldPicker : iconPicker).pick();
     if (result.kind === 'picked') {
       if (control === 'field') model.dateFromField = result.at;
@@ -179,6 +200,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const openNote = () =>
+    (model.noteRecord ? !editing || mayEditActivity(editing) : mayPlan) &&
     openSheet(
       () => (
         <CreateNotesWidget
@@ -212,6 +234,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const tagCustomer = async () => {
+    if (!mayPlan) return;
     if (customerName) {
       await dialogs.alert('Customer Is already Selected', '');
       return;
@@ -232,8 +255,9 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const assign = async () => {
+    if (!mayPlan) return;
     const role = currentUserDocument()?.role;
-    if (role === Role.Admin || (role === Role.PartnerEmployee && !shownLeadName)) {
+    if (mayReassign && (role === Role.Admin || (role === Role.PartnerEmployee && !shownLeadName))) {
       await openSheet(
         () => (
           <SelectEmployeeWidget
@@ -263,6 +287,10 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
       await dialogs.alert('Heads Up !!', 'Activity Not Assigned To You..');
       return;
     }
+    if (editing && editing.isActivityCompleted && editing.isNewActivityCreated) {
+      await dialogs.choose('Heads Up !!!', 'Activity is already Closed with Followup Activity. Would You Like To View Linked Activity.', 'No', 'Yes');
+      return;
+    }
     if (!model.markCompleted) {
       if (await dialogs.choose('Completed', 'Mark Activity As Completed ?', 'Cancel', 'Confirm')) setState(() => (model.markCompleted = true));
     } else if (await dialogs.choose('', 'Un Do ?', 'Cancel', 'Confirm')) {
@@ -271,28 +299,52 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   // Notes written on this visit and not yet part of an activity go with the form.
-  const close = async () => {
-    for (const note of [model.noteRecord, model.voiceNoteRecord]) {
+  const discardUnsaved = async () => {
+    const notes = [model.noteRecord, model.voiceNoteRecord];
+    model.noteRecord = null;
+    model.voiceNoteRecord = null;
+    for (const note of notes) {
       if (!note) continue;
       if (editing && (samePath(note.reference, editing.activityNoteRefID) || samePath(note.reference, editing.activityVoicenoteRefID))) continue;
       await discardNote(note).catch((e) => console.warn('[activity] a note of the form was left behind', e));
     }
-    safePop();
   };
+  const close = async () => {
+    await discardUnsaved();
+    model.done = true;
+    await leave(safePop);
+  };
+  // Left some other way (the browser going back past the form, a new stack):
+  // what this visit wrote for an activity that was never saved goes too.
+  const discardRef = useRef(discardUnsaved);
+  discardRef.current = discardUnsaved;
+  useEffect(
+    () => () => {
+      if (!model.done) void discardRef.current();
+    },
+    [model],
+  );
 
   const save = async () => {
     const customerRef = model.pickedCustomerRef ?? customerDocReference ?? null;
     if (editing) {
-      await updateActivity(editing, {
-        activityDate: model.activityDateTime ?? undefined,
-        activityDetails: model.titleController!.text,
-        activityNoteRefID: model.noteRecord?.reference,
-        activityVoicenoteRefID: model.voiceNoteRecord?.reference,
-        activityAssignedToRefID: model.assigneeRef ?? undefined,
-        activityType: activityTypeNamed(model.typeName),
-        activityLinkedCustID: customerRef ?? undefined,
-        ...(isActivityAssignee(editing) ? { isActivityCompleted: model.markCompleted } : {}),
-      });
+      // Only what this user may change is written; the rest stays as stored.
+      const change: ActivityChange = {
+        ...(mayRetitle ? { activityDetails: model.titleController!.text } : {}),
+        ...(mayPlan
+          ? {
+              activityDate: model.activityDateTime ?? undefined,
+              activityNoteRefID: model.noteRecord?.reference,
+              activityVoicenoteRefID: model.voiceNoteRecord?.reference,
+              activityType: activityTypeNamed(model.typeName),
+              activityLinkedCustID: customerRef ?? undefined,
+            }
+          : {}),
+        ...(mayReassign ? { activityAssignedToRefID: model.assigneeRef ?? undefined } : {}),
+        ...(assignee && model.markCompleted !== (editing.isActivityCompleted ?? false) ? { isActivityCompleted: model.markCompleted } : {}),
+      };
+      // A closed activity with nothing to change is left as it is.
+      if (Object.keys(change).length > 0) await updateActivity(editing, change);
     } else {
       model.createdActivity = await createActivity({
         date: model.activityDateTime,
@@ -306,7 +358,8 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
         completed: model.markCompleted,
       });
     }
-    safePop();
+    model.done = true;
+    await leave(safePop);
   };
 
   const note = model.noteRecord;
@@ -338,20 +391,24 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
             <span className="zr-act-type__name" data-testid="activity-type">
               {model.typeName || 'Call'}
             </span>
-            <button ref={typeIcon} type="button" className="zr-act-icon-button" aria-label="Select Activity" onClick={() => void pickType()} data-testid="pick-type">
-              <MaterialIcon name="playlist_add" size={30} />
-            </button>
+            {mayPlan && (
+              <button ref={typeIcon} type="button" className="zr-act-icon-button" aria-label="Select Activity" onClick={() => void pickType()} data-testid="pick-type">
+                <MaterialIcon name="playlist_add" size={30} />
+              </button>
+            )}
           </div>
           <div className="zr-act-divider" />
           <div className="zr-act-date">
             <div className="zr-act-date__field" onClick={() => void pickDate('field')} data-testid="activity-date">
               <ZRTextField controller={model.dateController} focusNode={model.dateFocusNode} label="Date & Time Of Activity" readOnly />
             </div>
-            <button type="button" className="zr-act-icon-button" aria-label="Pick date and time" onClick={() => void pickDate('icon')} data-testid="activity-date-icon">
-              <MaterialIcon name="more_time" size={30} />
-            </button>
+            {mayPlan && (
+              <button type="button" className="zr-act-icon-button" aria-label="Pick date and time" onClick={() => void pickDate('icon')} data-testid="activity-date-icon">
+                <MaterialIcon name="more_time" size={30} />
+              </button>
+            )}
           </div>
-          <ZRTextArea controller={model.titleController} focusNode={model.titleFocusNode} label="Activity Title" minLines={2} maxLines={3} testId="activity-title" />
+          <ZRTextArea controller={model.titleController} focusNode={model.titleFocusNode} label="Activity Title" minLines={2} maxLines={3} readOnly={!mayRetitle} testId="activity-title" />
           <div className="zr-act-divider" />
           <button type="button" className="zr-act-row" onClick={() => void openNote()} data-testid="activity-note">
             <span className="zr-act-row__text">
@@ -359,9 +416,9 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
               {note && <span data-testid="activity-note-text">{note.note || 'notes'}</span>}
             </span>
             {note?.hasNotesPhotos() && <MaterialIcon name="photo" size={24} />}
-            <MaterialIcon name={note ? 'edit' : 'note_add'} size={24} />
+            {(note || mayPlan) && <MaterialIcon name={note ? 'edit' : 'note_add'} size={24} />}
           </button>
-          <div className="zr-act-divider" />
+          {(voice || mayPlan) && <div className="zr-act-divider" />}
           {voice ? (
             <div className="zr-act-voice">
               <ZerlaAudioPlayer
@@ -373,17 +430,19 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
                 seekBarColor="#000000"
                 testId="activity-voice-player"
               />
-              <button type="button" className="zr-act-row" onClick={() => void deleteVoiceNote()} data-testid="activity-voice-delete">
-                <MaterialIcon name="delete" size={24} />
-                <span> Delete Voice Note</span>
-              </button>
+              {mayPlan && (
+                <button type="button" className="zr-act-row" onClick={() => void deleteVoiceNote()} data-testid="activity-voice-delete">
+                  <MaterialIcon name="delete" size={24} />
+                  <span> Delete Voice Note</span>
+                </button>
+              )}
             </div>
-          ) : (
+          ) : mayPlan ? (
             <button type="button" className="zr-act-row" onClick={() => void openVoiceNote()} data-testid="activity-voice-add">
               <MaterialIcon name="mic" size={24} />
               <span> Add Voice Note</span>
             </button>
-          )}
+          ) : null}
           <div className="zr-act-divider" />
           <AuthUserStreamWidget
             builder={() =>
@@ -404,7 +463,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
             icon={<MaterialIcon name="person" size={24} />}
             title={hasCustomer ? 'Linked To Customer' : 'Select Customer To Tag'}
             line={shownCustomerName(customerName, model.pickedCustomerName)}
-            onTap={() => void tagCustomer()}
+            onTap={mayPlan ? () => void tagCustomer() : undefined}
             testId="activity-customer"
           />
           <div className="zr-act-divider" />
@@ -412,13 +471,15 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
             icon={<MaterialIcon name="assignment_ind" size={24} />}
             title="Assign To"
             line={<AuthUserStreamWidget builder={() => model.assigneeName || currentUserDisplayName() || 'Authorized User'} />}
-            onTap={() => void assign()}
+            onTap={mayPlan ? () => void assign() : undefined}
             testId="activity-assign"
           />
           <div className="zr-act-divider" />
-          <div className="zr-act-submit">
-            <ZRButtonWidget text={editing ? 'Save' : 'Create'} options={CREATE_BUTTON} onPressed={editing && !model.prefilled ? null : save} onError={reportActionFailure} testId="activity-create" />
-          </div>
+          {maySave && (
+            <div className="zr-act-submit">
+              <ZRButtonWidget text={editing ? 'Save' : 'Create'} options={CREATE_BUTTON} onPressed={editing && !model.prefilled ? null : save} onError={reportActionFailure} testId="activity-create" />
+            </div>
+          )}
         </div>
         {host.sheets}
         {typeDialog.element}

@@ -4,7 +4,6 @@ import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
-import { createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { totalStorageUsedChange } from '../schema/users_record';
 
 /** The eight texts of the customer form, stored as they stand. */
@@ -63,11 +62,6 @@ export async function updateCustomer(customer: CustomersRecord, texts: CustomerT
   } catch (error) {
     return { outcome: 'failed', error };
   }
-}
-
-/** Links a note the user just saved to the user's customer. */
-export async function linkNoteToCustomer(note: DocumentReference, customer: DocumentReference): Promise<void> {
-  await updateDoc(note, createLeadNotesRecordData({ customerId: customer }));
 }
 
 export interface CustomerDocumentUpload {

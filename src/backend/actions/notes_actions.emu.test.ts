@@ -8,7 +8,7 @@ import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
 import { setAppFileStore, writeAppFile } from '../../custom_code/actions/app_files';
 import { getStoragePath } from '../../zerla/upload_data';
-import { queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
+import { queryCustomersRecordOnce, queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { uploadData } from '../firebase_storage/storage';
 import { colleaguesQuery, queryVisibleMessageTemplates } from '../notes_queries';
@@ -87,6 +87,35 @@ describe('text notes', () => {
     const withPhoto = (await saveNote({ noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true }))!;
     expect(withPhoto.notesPhotos).toEqual(['https://files.invalid/a.jpg', 'https://files.invalid/b.jpg']);
     expect(withPhoto.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
+  });
+
+  it('an edit that cannot be read back afterwards is still reported as saved, with its photo', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    // A stored value of the wrong type makes the note unreadable through its record, as a later read failure would.
+    const ref = doc(LeadNotesRecord.collection());
+    made.push(ref.path);
+    await asOwner((db) => setDoc(doc(db, ref.path), { note: 'Met at the branch', notes_created_by: doc(db, me.path), created_time: Timestamp.now(), files: 7 }));
+    const before = LeadNotesRecord.getDocumentFromData({ note: 'Met at the branch', notes_created_by: me }, ref);
+    const saved = await saveNote({ noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true });
+    expect(saved).toMatchObject({ note: 'With the visiting card', notesPhotos: ['https://files.invalid/c.jpg'] });
+    const stored = (await raw(ref.path))!;
+    expect(stored.note).toBe('With the visiting card');
+    expect(stored.notes_photos).toEqual(['https://files.invalid/c.jpg']);
+  });
+
+  it("a note written for a customer carries the customer from its first write; a colleague's customer is refused", async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const [own] = await queryCustomersRecordOnce((q) => query(q, where('customer_created_by', '==', me), limit(1)));
+    const saved = (await saveNote({ customerRef: own.reference, text: 'Prefers a call after 6 pm', readBack: true }))!;
+    made.push(saved.reference.path);
+    expect((await raw(saved.reference.path))!.customer_id.path).toBe(own.reference.path);
+    const voice = (await saveVoiceNote({ customerRef: own.reference, description: '', readBack: true }))!;
+    made.push(voice.reference.path);
+    expect((await raw(voice.reference.path))!.customer_id.path).toBe(own.reference.path);
+
+    await signOut(firebaseAuth());
+    await signIn('employee@demo.zenlo');
+    await expect(saveNote({ customerRef: own.reference, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it("a connector cannot rewrite the staff member's note on its own lead", async () => {

@@ -31,6 +31,8 @@ export interface SaveNoteRequest {
   noteDocument?: LeadNotesRecord | null;
   /** The lead a new note belongs to. */
   leadRef?: DocumentReference | null;
+  /** The customer a new note is written for; stored with the note in the same write. */
+  customerRef?: DocumentReference | null;
   text: string;
   /** Download address of a photo uploaded for this save. */
   photoUrl?: string | null;
@@ -55,7 +57,19 @@ export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecor
       ...(photo ? { notes_photos: arrayUnion(photo) } : {}),
     });
     await batch.commit();
-    return request.readBack ? LeadNotesRecord.getDocumentOnce(existing.reference) : null;
+    if (!request.readBack) return null;
+    try {
+      return await LeadNotesRecord.getDocumentOnce(existing.reference);
+    } catch (e) {
+      // The edit is stored: a read that fails now must not turn it into a
+      // failure (the caller would take back the photo the note now names).
+      // The opener gets the note as this edit left it.
+      console.warn('[notes] the saved note could not be read back', e);
+      return LeadNotesRecord.getDocumentFromData(
+        { ...existing.snapshotData, note: request.text, ...(photo ? { notes_photos: [...existing.notesPhotos, photo] } : {}) },
+        existing.reference,
+      );
+    }
   }
   const ref = doc(LeadNotesRecord.collection());
   const values: DataMap = {
@@ -63,6 +77,7 @@ export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecor
       note: request.text,
       leadID: request.leadRef ?? undefined,
       notesCreatedBy: requireUser(),
+      customerId: request.customerRef ?? undefined,
     }),
     ...(photo ? { notes_photos: [photo] } : {}),
   };
@@ -95,6 +110,8 @@ export async function uploadVoiceRecording(recordingPath: string): Promise<strin
 
 export interface SaveVoiceNoteRequest {
   leadRef?: DocumentReference | null;
+  /** The customer the voice note is recorded for; stored with the note in the same write. */
+  customerRef?: DocumentReference | null;
   description: string;
   /** The last stopped recording on this device, if any. */
   recordingPath?: string | null;
@@ -111,6 +128,7 @@ export async function saveVoiceNote(request: SaveVoiceNoteRequest): Promise<Lead
     leadID: request.leadRef ?? undefined,
     notesCreatedBy: me,
     voiceRecording: recordingUrl,
+    customerId: request.customerRef ?? undefined,
   });
   const batch = writeBatch(firestoreDb());
   batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });

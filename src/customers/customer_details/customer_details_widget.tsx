@@ -22,7 +22,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage } from '../../zerla/upload_data';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { launchURL } from '../../zerla/utils/launch_url';
+import { launchURL, mailtoLink, smsLink, telLink } from '../../zerla/utils/launch_url';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, DetailRow, StripAction } from '../customer_parts';
@@ -32,6 +32,7 @@ import { pushWithCustomer } from '../customers/customers_widget';
 import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
 import './customer_details.css';
 
+export const COPY_FAILED = 'The number could not be copied.';
 export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded. Please try again.';
 export const SAVE_DOCUMENT_FAILED_TEXT = 'The document could not be saved. Please try again.';
 const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
@@ -136,7 +137,14 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   };
 
   const copyNumber = async () => {
-    await navigator.clipboard.writeText(shownMobile).catch(() => undefined);
+    try {
+      if (!navigator.clipboard) throw new Error('no clipboard here');
+      await navigator.clipboard.writeText(shownMobile);
+    } catch (e) {
+      console.warn('[customer] copy failed', e instanceof Error ? e.message : String(e));
+      showSnackBar({ content: COPY_FAILED });
+      return;
+    }
     showSnackBar({ content: 'Copied to clipboard.' });
   };
 
@@ -150,7 +158,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
       bytes: selected.bytes,
       fileName: details[0],
       sizeKb: sizeKbOf(details),
-      onUploaded: () => showUploadMessage('Success!'),
+      // No word of success while the document's records are still being written.
     });
     if (result.outcome === 'stored') {
       model.uploadedDocumentUrl = result.url;
@@ -189,7 +197,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
             </button>
           </div>
           <div className="zr-cd-quick">
-            <button type="button" aria-label="Call" data-testid="quick-call" onClick={() => (mobile ? void launch(`tel:${mobile}`) : void missingNumber())}>
+            <button type="button" aria-label="Call" data-testid="quick-call" onClick={() => (mobile ? void launch(telLink(mobile)) : void missingNumber())}>
               <MaterialIcon name="call" size={24} />
             </button>
             <button
@@ -200,10 +208,10 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
             >
               <i className="fa-brands fa-whatsapp" style={{ fontSize: 24 }} aria-hidden="true" />
             </button>
-            <button type="button" aria-label="SMS" data-testid="quick-sms" onClick={() => (mobile ? void launch(`sms:${mobile}`) : void missingNumber())}>
+            <button type="button" aria-label="SMS" data-testid="quick-sms" onClick={() => (mobile ? void launch(smsLink(mobile)) : void missingNumber())}>
               <MaterialIcon name="sms" size={24} />
             </button>
-            <button type="button" aria-label="Mail" data-testid="quick-mail" onClick={() => customer.customerEmailId && void launch(`mailto:${customer.customerEmailId}`)}>
+            <button type="button" aria-label="Mail" data-testid="quick-mail" onClick={() => customer.customerEmailId && void launch(mailtoLink(customer.customerEmailId))}>
               <MaterialIcon name="mail" size={24} />
             </button>
             <button

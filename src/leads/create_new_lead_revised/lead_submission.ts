@@ -6,6 +6,7 @@ import { Role } from '../../backend/schema/enums/enums';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { goNamed, replaceNamed } from '../../zerla/nav/nav';
+import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import type { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
 
@@ -123,7 +124,9 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
     let match: CustomersRecord | null;
     try {
       match = await findOwnCustomerByMobile(userRef, model.contactNoTextController.text);
-    } catch {
+    } catch (e) {
+      // Nothing was written; the form keeps what was typed for the next Submit.
+      reportActionFailure(e);
       return;
     }
     model.checkingCustomerExistOrNot = match;

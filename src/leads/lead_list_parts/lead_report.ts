@@ -11,6 +11,8 @@ export interface ReportHolder {
   reportFilePath: string | null;
   reportResult: GenerateleadsreportCloudFunctionCallResponse | null;
   downloadResult: string | null;
+  /** A report is being made: further taps wait for it instead of asking again. */
+  reportRunning?: boolean;
 }
 
 export interface ReportUi {
@@ -45,6 +47,23 @@ function jsonText(body: unknown, path: string): string {
  * reopen the saved file.
  */
 export async function runLeadReport(kind: 'staff' | 'partner', holder: ReportHolder, ui: ReportUi): Promise<void> {
+  // One report at a time: a second tap while the first is under way asks nothing.
+  if (holder.reportRunning) return;
+  holder.reportRunning = true;
+  ui.rebuild();
+  try {
+    await makeLeadReport(kind, holder, ui);
+  } catch (e) {
+    // The network or the device, not the server's answer: still a clear word.
+    console.error('[lead report]', e instanceof Error ? e.message : String(e));
+    await ui.alert('Something Went Wrong..', 'Please try after some time.');
+  } finally {
+    holder.reportRunning = false;
+    ui.rebuild();
+  }
+}
+
+async function makeLeadReport(kind: 'staff' | 'partner', holder: ReportHolder, ui: ReportUi): Promise<void> {
   await requestPermission(photoLibraryPermission);
   if (!(await getPermissionStatus(photoLibraryPermission))) {
     if (kind === 'staff') await ui.alert('Kindly Allow Permission..', 'Permission require to open downloaded files.');
@@ -71,12 +90,7 @@ export async function runLeadReport(kind: 'staff' | 'partner', holder: ReportHol
     ui.rebuild();
     return;
   }
-  let path: string;
-  try {
-    path = await handleCsvDownload(jsonText(result.jsonBody, '$.csv'), reportFileName(jsonText(result.jsonBody, '$.filename')));
-  } catch {
-    return;
-  }
+  const path = await handleCsvDownload(jsonText(result.jsonBody, '$.csv'), reportFileName(jsonText(result.jsonBody, '$.filename')));
   // Said only once the file is really there.
   if (kind === 'partner') showGreySnackBar('File Downloaded..');
   holder.downloadResult = path;

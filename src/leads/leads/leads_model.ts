@@ -13,6 +13,7 @@ export class LeadsModel extends ZerlaModel implements ReportHolder {
   reportFilePath: string | null = 'null';
   reportResult: GenerateleadsreportCloudFunctionCallResponse | null = null;
   downloadResult: string | null = null;
+  reportRunning = false;
   tabBarController: ZerlaTabController | null = null;
   readonly tabs = new StageTabLists((controller, cursor, query, subscriptions) =>
     queryLeadsRecordPage(controller, cursor, query, { pageSize: STAFF_PAGE_SIZE, isStream: true, streamSubscriptions: subscriptions }),

@@ -75,6 +75,8 @@ export function LeadsWidget() {
               type="button"
               className="zr-lead-link zr-lead-link--end"
               onClick={() => void runLeadReport('staff', model, { alert: dialogs.alert, rebuild })}
+              disabled={!!model.reportRunning}
+              aria-busy={!!model.reportRunning}
               data-testid="download-reports"
             >
               <MaterialIcon name="download" size={20} />

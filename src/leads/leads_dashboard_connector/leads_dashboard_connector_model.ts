@@ -13,6 +13,7 @@ export class LeadsDashboardConnectorModel extends ZerlaModel implements ReportHo
   reportFilePath: string | null = null;
   reportResult: GenerateleadsreportCloudFunctionCallResponse | null = null;
   downloadResult: string | null = null;
+  reportRunning = false;
   tabBarController: ZerlaTabController | null = null;
   readonly tabs = new StageTabLists((controller, cursor, query) =>
     queryLeadsRecordPage(controller, cursor, query, { pageSize: PARTNER_PAGE_SIZE, isStream: false }),

@@ -40,6 +40,8 @@ export function LeadsDashboardConnectorWidget() {
               type="button"
               className="zr-lead-link"
               onClick={() => void runLeadReport('partner', model, { alert: dialogs.alert, rebuild })}
+              disabled={!!model.reportRunning}
+              aria-busy={!!model.reportRunning}
               data-testid="download-report"
             >
               <MaterialIcon name="download" size={20} />

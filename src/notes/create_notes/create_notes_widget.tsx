@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveNote } from '../../backend/actions/notes_actions';
-import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -29,6 +29,8 @@ export interface CreateNotesWidgetProps {
   isModify: boolean;
   noteDocument?: LeadNotesRecord | null;
   leadRef?: DocumentReference | null;
+  /** A customer a new note is written for: it is stored with that link. */
+  customerRef?: DocumentReference | null;
   notifyCaller: boolean;
   onNoteSaved: (note: LeadNotesRecord) => Promise<void> | void;
 }
@@ -53,7 +55,7 @@ function lastPathSegment(path: string): string {
  * The note sheet: a text note with at most one new photo, written as a new
  * note of a lead or as the new text (and an added photo) of a note.
  */
-export function CreateNotesWidget({ isModify, noteDocument, leadRef, notifyCaller, onNoteSaved }: CreateNotesWidgetProps) {
+export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef, notifyCaller, onNoteSaved }: CreateNotesWidgetProps) {
   const model = useCreateModel(CreateNotesModel, () => new CreateNotesModel());
   model.noteUserInputTextfieldTextController ??= new TextEditingController();
   model.noteUserInputTextfieldFocusNode ??= new FocusNode();
@@ -100,10 +102,14 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, notifyCalle
       showUploadMessage('Uploading file...', true);
       const photos = [model.pickedPhoto];
       let urls: (string | null)[];
-      const entries = selectedFilesFromUploadedFiles(photos);
+      let entries: ReturnType<typeof selectedFilesFromUploadedFiles> = [];
       try {
+        // Naming the upload can fail too; the "Uploading file..." message must end either way.
+        entries = selectedFilesFromUploadedFiles(photos);
         urls = await Promise.all(entries.map((e) => uploadData(e.storagePath, e.bytes)));
       } catch (e) {
+        // Signed out meanwhile: that message is already showing and says it best.
+        if (e instanceof SignedOutUploadError) return;
         console.error('[notes] photo upload failed', e);
         urls = [];
       }
@@ -123,6 +129,7 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, notifyCalle
       saved = await saveNote({
         noteDocument: isModify ? noteDocument : null,
         leadRef: isModify ? null : leadRef,
+        customerRef: isModify ? null : customerRef,
         text: controller.text,
         photoUrl,
         readBack: notifyCaller,

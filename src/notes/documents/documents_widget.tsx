@@ -13,11 +13,13 @@ import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { launchURL } from '../../zerla/utils/launch_url';
+import { launchStoredURL } from '../../zerla/utils/launch_url';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { DocumentsModel, documentRowName, shownLists, usedMegabytes, type DocumentList } from './documents_model';
 import '../../zerla/components/sheet_chrome.css';
 import './documents.css';
+
+export const DOCUMENT_NOT_OPENED = 'This document cannot be opened.';
 
 export interface DocumentsWidgetProps {
   relatedLead?: DocumentReference | null;
@@ -69,7 +71,13 @@ export function DocumentsWidget({ relatedLead, relatedCustomer, showAllDocuments
       <button
         type="button"
         className="zr-document-name"
-        onClick={() => void launchURL(document.documentUrl).catch((e) => console.error(String(e)))}
+        onClick={() =>
+          // A stored address opens only when it is a web, phone or mail address.
+          void launchStoredURL(document.documentUrl).catch((e) => {
+            console.error(String(e));
+            showGreySnackBar(DOCUMENT_NOT_OPENED);
+          })
+        }
       >
         {documentRowName(document.documentName)}
       </button>

@@ -10,7 +10,7 @@ function device(allowed = true) {
   const d: RecordingDevice = {
     newRecorder: () => recorder,
     microphoneAllowed: async () => allowed,
-    start: vi.fn(async () => {}),
+    start: vi.fn(async () => true),
     stop: vi.fn(async () => `documents/audio_${++n}.m4a`),
     showMessage: (t) => messages.push(t),
     schedule: (ms, run) => {
@@ -73,5 +73,25 @@ describe('voice note recording', () => {
     await fire(0);
     expect(messages).toEqual([]);
     expect(m.recordingPath).toBeNull();
+  });
+
+  it.each([
+    { name: 'Stop', end: (m: VoiceNoteModel, d: RecordingDevice) => m.stop(d, () => {}) },
+    { name: 'closing the sheet', end: async (m: VoiceNoteModel) => m.close() },
+  ])('$name while the recorder is still starting: the start is given up, no limit is armed, nothing shows as recording', async ({ end }) => {
+    const { d, timers, recorder } = device();
+    let finishStart: (started: boolean) => void = () => {};
+    d.start = vi.fn(() => new Promise<boolean>((resolve) => (finishStart = resolve)));
+    const m = new VoiceNoteModel();
+    const pressed = m.record(d, () => {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.recording).toBe(true);
+    await end(m, d);
+    // The recorder itself calls a pending start off (stop or dispose); the model must not take it up again.
+    expect(vi.mocked(d.stop).mock.calls.length + vi.mocked(recorder.dispose).mock.calls.length).toBeGreaterThan(0);
+    finishStart(false);
+    await pressed;
+    expect(m.recording).toBe(false);
+    expect(timers).toHaveLength(0);
   });
 });

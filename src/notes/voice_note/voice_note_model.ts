@@ -13,7 +13,8 @@ export interface RecordingDevice {
   newRecorder(): ZRAudioRecorder;
   /** Asks for the microphone, then tells whether it may be used. */
   microphoneAllowed(): Promise<boolean>;
-  start(recorder: ZRAudioRecorder): Promise<void>;
+  /** Starts recording; true when the microphone is recording (a start called off by Stop or close gives false). */
+  start(recorder: ZRAudioRecorder): Promise<boolean>;
   /** Stops and gives the saved file's path, or null when the recorder gave none. */
   stop(recorder: ZRAudioRecorder): Promise<string | null>;
   showMessage(text: string): void;
@@ -31,20 +32,35 @@ export class VoiceNoteModel extends ZerlaModel {
   savedNote: LeadNotesRecord | null = null;
   /** Counts Record presses that started a recording: only the latest one's limit may stop it. */
   private recordingNumber = 0;
+  /** Counts Record and Stop presses: a Record whose start is overtaken by a later press gives up. */
+  private pressNumber = 0;
   private cancelLimit: (() => void) | null = null;
   private closed = false;
 
   /** Record: asks for the microphone, starts a new recording and arms its limit. */
   async record(device: RecordingDevice, changed: () => void): Promise<void> {
+    const press = ++this.pressNumber;
     if (!(await device.microphoneAllowed())) {
       device.showMessage(PERMISSION_DENIED);
       return;
     }
+    if (this.closed || press !== this.pressNumber) return;
     this.recording = true;
     this.playerShown = false;
     changed();
     this.recorder ??= device.newRecorder();
-    await device.start(this.recorder);
+    let started = false;
+    try {
+      started = await device.start(this.recorder);
+    } finally {
+      // Stopped or closed while the recorder was starting: the recorder has
+      // called that start off; nothing here may show it as recording again.
+      if (!started && press === this.pressNumber && this.recording && !this.closed) {
+        this.recording = false;
+        changed();
+      }
+    }
+    if (!started || !this.recording || this.closed || press !== this.pressNumber) return;
     const number = ++this.recordingNumber;
     this.cancelLimit?.();
     this.cancelLimit = device.schedule(VOICE_NOTE_LIMIT_MS, () => {
@@ -55,6 +71,8 @@ export class VoiceNoteModel extends ZerlaModel {
 
   /** Stop: keeps the recording's path (a recorder that gives none keeps the last one) and shows the player. */
   async stop(device: RecordingDevice, changed: () => void): Promise<void> {
+    // A Record still waiting for its start is over too.
+    this.pressNumber++;
     this.cancelLimit?.();
     this.cancelLimit = null;
     if (this.recorder) {
@@ -66,12 +84,12 @@ export class VoiceNoteModel extends ZerlaModel {
     changed();
   }
 
-  /** The sheet is going away: a running recording is dropped, the microphone released. */
+  /** The sheet is going away: a running recording, or one still starting, is dropped and the microphone released. */
   close(): void {
     this.closed = true;
     this.cancelLimit?.();
     this.cancelLimit = null;
-    if (this.recording) void this.recorder?.dispose();
+    void this.recorder?.dispose();
     this.recording = false;
   }
 

@@ -18,10 +18,13 @@ import './voice_note.css';
 
 export interface VoiceNoteWidgetProps {
   leadRef?: DocumentReference | null;
+  /** A customer the note is recorded for: it is stored with that link. */
+  customerRef?: DocumentReference | null;
   notifyCaller: boolean;
   onNoteSaved: (note: LeadNotesRecord) => Promise<void> | void;
 }
 
+export const MICROPHONE_FAILED = 'The microphone could not be started. Please try again.';
 export const VOICE_NOTE_NOT_SAVED = 'The voice note could not be saved. Please try again.';
 
 const SAVE_BUTTON = sheetButtonOptions(40);
@@ -32,7 +35,7 @@ export function voiceNoteTitle(hasLead: boolean, notifyCaller: boolean): string 
 }
 
 /** Records a voice note, plays it back, and saves it with a description. */
-export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNoteWidgetProps) {
+export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSaved }: VoiceNoteWidgetProps) {
   const model = useCreateModel(VoiceNoteModel, () => new VoiceNoteModel());
   model.descriptionController ??= new TextEditingController();
   model.descriptionFocusNode ??= new FocusNode();
@@ -54,7 +57,10 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
         await requestPermission(microphonePermission);
         return getPermissionStatus(microphonePermission);
       },
-      start: (recorder) => startAudioRecording(recorder, { isMounted: () => mounted.current }),
+      start: async (recorder) => {
+        await startAudioRecording(recorder, { isMounted: () => mounted.current });
+        return recorder.isRecording;
+      },
       stop: (recorder) => recorder.stop(),
       showMessage: (text) => {
         if (mounted.current) showGreySnackBar(text);
@@ -67,6 +73,11 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
     [],
   );
   const changed = () => setState();
+  const record = () =>
+    model.record(device, changed).catch((e: unknown) => {
+      console.error('[notes] the recorder did not start', e);
+      if (mounted.current) showGreySnackBar(MICROPHONE_FAILED);
+    });
 
   const save = async () => {
     // What was being recorded is part of the note.
@@ -75,6 +86,7 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
     try {
       saved = await saveVoiceNote({
         leadRef,
+        customerRef,
         description: model.descriptionController!.text,
         recordingPath: model.recordingPath,
         readBack: notifyCaller,
@@ -122,7 +134,7 @@ export function VoiceNoteWidget({ leadRef, notifyCaller, onNoteSaved }: VoiceNot
         </div>
       )}
       <div className="zr-voice-controls">
-        <button type="button" aria-label="Record" className="zr-voice-control" onClick={() => void model.record(device, changed)}>
+        <button type="button" aria-label="Record" className="zr-voice-control" onClick={() => void record()}>
           <MaterialIcon name="mic" size={42} color="#2e7d32" />
         </button>
         {model.recording && (

@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import { updateOwnProfile } from '../../backend/actions/users_actions';
-import { uploadData } from '../../backend/firebase_storage/storage';
+import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import {
   AuthUserStreamWidget,
   currentPhoneNumber,
@@ -24,6 +24,7 @@ import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
 import { showGreySnackBar } from '../../zerla/snack_bar';
+import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
@@ -182,16 +183,24 @@ export function MyprofilePageWidget() {
     try {
       const [selected] = selectedFilesFromUploadedFiles([model.pendingPhotoFile]);
       url = await uploadData(selected.storagePath, selected.bytes);
-    } finally {
-      showUploadMessage('');
+    } catch (e) {
+      console.error('[profile] photo upload failed', e);
+      url = null;
     }
     if (url) {
+      try {
+        await updateOwnProfile(requireUser(), { photoUrl: url });
+      } catch (e) {
+        // The profile does not name this upload: the picked photo stays, so Update can be pressed again.
+        void deleteFileByDownloadUrl(url).catch((c) => console.warn('[profile] photo left behind', c));
+        setState();
+        reportActionFailure(e);
+        return;
+      }
       model.uploadedPhotoUrl = url;
-      setState();
-      showUploadMessage('Success!');
-      await updateOwnProfile(requireUser(), { photoUrl: url });
       model.pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
       setState();
+      showUploadMessage('Success!');
     } else {
       setState();
       showUploadMessage('Failed to upload data');
@@ -253,7 +262,7 @@ export function MyprofilePageWidget() {
         />
         <div className="zr-myprofile-photo-button">
           {pending ? (
-            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={uploadPhoto} onError={() => undefined} />
+            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={uploadPhoto} onError={reportActionFailure} />
           ) : (
             <ZRButtonWidget text="Change" options={BLACK_BUTTON} onPressed={pickPhoto} onError={() => undefined} />
           )}
@@ -274,7 +283,7 @@ export function MyprofilePageWidget() {
                   <MaterialIcon name="verified" size={24} color="#1E90FF" />
                 </span>
               ) : (
-                <button type="button" className="zr-plain-button" aria-label="Verify e-mail" data-testid="email-unverified" onClick={() => void sendVerification().catch(() => undefined)}>
+                <button type="button" className="zr-plain-button" aria-label="Verify e-mail" data-testid="email-unverified" onClick={() => void sendVerification().catch(reportActionFailure)}>
                   <MaterialIcon name="verified" size={24} color="#FF0000" />
                 </button>
               )
@@ -394,7 +403,7 @@ export function MyprofilePageWidget() {
                 setState();
               }}
             />
-            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={update} onError={() => undefined} />
+            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={update} onError={reportActionFailure} />
           </>
         )}
       </div>

@@ -5,11 +5,20 @@ import { currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaPdfViewer } from '../../zerla/components/zerla_pdf_viewer';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { showGreySnackBar } from '../../zerla/snack_bar';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { ZerlaModel, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BLACK_BUTTON } from '../shared/profile_buttons';
 import { ProfilePageFrame } from '../shared/profile_page_frame';
+
+/** A failed Generate or Download says so; the page stays as it was, so the button can be pressed again. */
+function letterFailed(text: string) {
+  return (error: unknown) => {
+    console.error('[offer letter]', error instanceof Error ? error.message : String(error));
+    showGreySnackBar(text);
+  };
+}
 
 export class OfferLetterModel extends ZerlaModel {
   generatedLetter: ZRUploadedFile | null = null;
@@ -32,7 +41,7 @@ export function OfferLetterWidget() {
           <ZRButtonWidget
             text="Generate"
             options={BLACK_BUTTON}
-            onError={() => undefined}
+            onError={letterFailed('The letter could not be made. Please try again.')}
             onPressed={async () => {
               model.generatedLetter = await generateAndSaveWelcomeLetterPDF(currentUserDisplayName(), dateTimeFormat('yMMMd', new Date()));
               setState();
@@ -43,7 +52,7 @@ export function OfferLetterWidget() {
           <ZRButtonWidget
             text="Download"
             options={BLACK_BUTTON}
-            onError={() => undefined}
+            onError={letterFailed('The letter could not be saved on this device. Please try again.')}
             onPressed={async () => {
               model.savedLetterPath = await downloadToAnyPlatformPDF(model.generatedLetter!);
               setState();

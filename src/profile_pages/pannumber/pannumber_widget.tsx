@@ -7,6 +7,7 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { safePop } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -17,6 +18,12 @@ import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextC
 import './pannumber.css';
 
 const IFSC_EDIT_DEBOUNCE_MS = 2000;
+export const IFSC_CHECK_FAILED = 'The IFSC code could not be checked. Please check your connection and try again.';
+
+function ifscCheckFailed(error: unknown): void {
+  console.error('[payout] IFSC look-up failed', error instanceof Error ? error.message : String(error));
+  showGreySnackBar(IFSC_CHECK_FAILED);
+}
 
 export function PannumberWidget() {
   const model = usePageModel(PannumberModel, () => new PannumberModel());
@@ -153,8 +160,8 @@ export function PannumberWidget() {
       </div>
       {!keyboardVisible && (
         <div className="zr-pan-buttons">
-          <ZRButtonWidget text="Check IFSC" options={WIDE_BLACK_BUTTON} onPressed={checkIfsc} onError={() => undefined} />
-          {model.canSave && <ZRButtonWidget text="Update" options={WIDE_BLACK_BUTTON} onPressed={update} onError={() => undefined} />}
+          <ZRButtonWidget text="Check IFSC" options={WIDE_BLACK_BUTTON} onPressed={checkIfsc} onError={ifscCheckFailed} />
+          {model.canSave && <ZRButtonWidget text="Update" options={WIDE_BLACK_BUTTON} onPressed={update} onError={reportActionFailure} />}
         </div>
       )}
     </ProfilePageFrame>

@@ -81,6 +81,8 @@ export class CreateTaskModel extends ZerlaModel {
   prefilled = false;
   /** Counts recordings started: only the latest one's limit may stop it. */
   recordingNumber = 0;
+  /** Counts Record and Stop presses: a Record whose start is overtaken by a later press gives up. */
+  recordPress = 0;
   cancelLimit: (() => void) | null = null;
   closed = false;
 
@@ -149,7 +151,8 @@ export class CreateTaskModel extends ZerlaModel {
     this.closed = true;
     this.cancelLimit?.();
     this.cancelLimit = null;
-    if (this.isRecording) void this.audioRecorder?.dispose();
+    // Also a recorder still starting: it lets the microphone go once it arrives.
+    void this.audioRecorder?.dispose();
     this.textFieldFocusNode?.dispose();
     this.textController?.dispose();
     this.timerController.dispose();

@@ -324,6 +324,8 @@ function CreateTaskForm({
 
   // ---- recording -----------------------------------------------------------
   const stopRecording = async (byLimit: boolean) => {
+    // A Record still starting is over too.
+    model.recordPress++;
     model.cancelLimit?.();
     model.cancelLimit = null;
     const name = byLimit ? 'recordedFileBytes1.mp3' : 'recordedFileBytes2.mp3';
@@ -363,7 +365,15 @@ function CreateTaskForm({
       model.hasRecording = false;
     });
     model.audioRecorder ??= new ZRAudioRecorder();
-    await startAudioRecording(model.audioRecorder, { isMounted: () => mounted.current });
+    const press = ++model.recordPress;
+    try {
+      await startAudioRecording(model.audioRecorder, { isMounted: () => mounted.current });
+    } catch (e) {
+      console.error('[tasks] the recorder did not start', e);
+      if (mounted.current) showGreySnackBar('The microphone could not be started. Please try again.');
+    }
+    // A Stop or a closed form while the recorder was starting has called that start off.
+    if (model.closed || press !== model.recordPress) return;
     if (!model.audioRecorder.isRecording) {
       setState(() => (model.isRecording = false));
       return;

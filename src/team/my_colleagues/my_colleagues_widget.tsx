@@ -8,7 +8,7 @@ import { Role } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { AuthUserStreamWidget, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { launchURL } from '../../zerla/utils/launch_url';
+import { launchURL, telLink } from '../../zerla/utils/launch_url';
 import { ZerlaModel, usePageModel } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
 import './my_colleagues.css';
@@ -49,7 +49,7 @@ function ColleagueRow({ colleague }: { colleague: UsersRecord }) {
         <div className="zr-colleague-name">{colleague.displayName || 'User Name'}</div>
         <div className="zr-colleague-role">{colleague.role === Role.PartnerEmployee ? 'Employee' : 'Role Not Defined'}</div>
       </div>
-      <button type="button" className="zr-colleague-button" aria-label="Call" onClick={() => void launchURL(`tel:${phone}`).catch(() => undefined)}>
+      <button type="button" className="zr-colleague-button" aria-label="Call" onClick={() => void launchURL(telLink(phone)).catch(() => undefined)}>
         <MaterialIcon name="phone" size={20} />
       </button>
       <button

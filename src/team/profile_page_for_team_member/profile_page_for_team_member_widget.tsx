@@ -11,7 +11,7 @@ import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
-import { launchURL } from '../../zerla/utils/launch_url';
+import { launchURL, smsLink, telLink } from '../../zerla/utils/launch_url';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
@@ -150,7 +150,7 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
               ))}
             </div>
             <div className="zr-member-contact">
-              <button type="button" className="zr-plain-button" aria-label="Call" onClick={() => void launchURL(`tel:${read.member.phoneNumber ?? ''}`).catch(() => undefined)}>
+              <button type="button" className="zr-plain-button" aria-label="Call" onClick={() => void launchURL(telLink(read.member.phoneNumber ?? '')).catch(() => undefined)}>
                 <MaterialIcon name="phone" size={26} />
               </button>
               <button type="button" className="zr-plain-button" aria-label="Messenger" data-testid="member-messenger" onClick={() => void openMessenger(read.member)}>
@@ -160,7 +160,7 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
                 type="button"
                 className="zr-plain-button"
                 aria-label="SMS"
-                onClick={() => void launchURL(`sms:${read.member.phoneNumber ?? ''}?body=Hi`).catch(() => undefined)}
+                onClick={() => void launchURL(smsLink(read.member.phoneNumber ?? '', 'Hi')).catch(() => undefined)}
               >
                 <MaterialIcon name="sms" size={26} />
               </button>

@@ -4,7 +4,18 @@ import { createPortal } from 'react-dom';
 // The open sheets of the whole app, oldest first. Sheets opened from a sheet
 // live in hosts of their own, so only this list knows which one is on top:
 // Escape is the top sheet's alone, and never also closes the ones beneath it.
-const openSheets: object[] = [];
+const openSheets: { dismiss: () => void }[] = [];
+
+/**
+ * The system back action on a page that handles it itself: the top sheet
+ * closes as a tap outside it would (a sheet that cannot be dismissed stays).
+ * True when a sheet was open, so the back action is used up.
+ */
+export function dismissTopSheet(): boolean {
+  const top = openSheets[openSheets.length - 1];
+  top?.dismiss();
+  return !!top;
+}
 
 export interface PageBottomSheetProps {
   open: boolean;
@@ -30,7 +41,8 @@ export function PageBottomSheet({ open, onDismiss, children, background = '#ffff
   useLayoutEffect(() => {
     setHost((anchor.current?.closest('.ion-page') as HTMLElement | null) ?? null);
   }, []);
-  const [token] = useState(() => ({}));
+  const [token] = useState(() => ({ dismiss: onDismiss }));
+  token.dismiss = onDismiss;
   useEffect(() => {
     if (!open) return;
     openSheets.push(token);

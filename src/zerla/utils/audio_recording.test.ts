@@ -50,6 +50,25 @@ afterEach(() => {
 });
 
 describe('audio recording', () => {
+  it.each([
+    { name: 'stopped', end: (r: ZRAudioRecorder) => r.stop() },
+    { name: 'disposed', end: (r: ZRAudioRecorder) => r.dispose() },
+  ])('a recorder $name while it waits for the microphone lets the microphone go when it arrives', async ({ end }) => {
+    let arrive: (s: MediaStream) => void = () => {};
+    getUserMedia.mockResolvedValueOnce(stream).mockReturnValueOnce(new Promise<MediaStream>((resolve) => (arrive = resolve)));
+    track.stop.mockClear();
+    const recorder = new ZRAudioRecorder();
+    const starting = startAudioRecording(recorder);
+    await vi.waitFor(() => expect(getUserMedia).toHaveBeenCalledTimes(2));
+    track.stop.mockClear();
+    await end(recorder);
+    arrive(stream);
+    await starting;
+    expect(track.stop).toHaveBeenCalled();
+    expect(recorder.isRecording).toBe(false);
+    expect(recorders).toHaveLength(0);
+  });
+
   it('records unprocessed stereo AAC and hands over the saved file', async () => {
     getUserMedia.mockResolvedValue(stream);
     const recorder = new ZRAudioRecorder();

@@ -41,6 +41,17 @@ export class ZRAudioRecorder {
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
   private fileName: string | null = null;
+  /**
+   * Bumped by every stop and dispose: a start still waiting for the
+   * microphone when it changes was called off, and lets the microphone go
+   * as soon as it arrives instead of recording unseen.
+   */
+  private session = 0;
+
+  /** The session a start begun now belongs to; `start` is given it when the caller asked for permission first. */
+  get currentSession(): number {
+    return this.session;
+  }
 
   get isRecording(): boolean {
     return this.recorder?.state === 'recording' || this.recorder?.state === 'paused';
@@ -59,9 +70,16 @@ export class ZRAudioRecorder {
     }
   }
 
-  /** Starts recording; `fileName` is the name the recording is saved under when stopped. */
-  async start(config: AudioRecordConfig, fileName: string): Promise<void> {
-    if (this.isRecording) await this.stop();
+  /**
+   * Starts recording; `fileName` is the name the recording is saved under
+   * when stopped. A stop or dispose before the microphone is open calls the
+   * start off (so does one since `session` was taken); `isRecording` then
+   * stays false.
+   */
+  async start(config: AudioRecordConfig, fileName: string, session: number = this.session): Promise<void> {
+    if (session !== this.session) return;
+    if (this.isRecording) await this.save();
+    if (session !== this.session) return;
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         channelCount: config.numChannels,
@@ -71,6 +89,10 @@ export class ZRAudioRecorder {
         autoGainControl: config.autoGain,
       },
     });
+    if (session !== this.session) {
+      stream.getTracks().forEach((t) => t.stop());
+      return;
+    }
     const mimeType = recordingMimeType();
     let recorder: MediaRecorder;
     try {
@@ -89,8 +111,13 @@ export class ZRAudioRecorder {
     recorder.start();
   }
 
-  /** Stops and saves the recording; its app-file path, or null when nothing was recording. */
+  /** Stops and saves the recording; its app-file path, or null when nothing was recording (a start still under way is called off). */
   async stop(): Promise<string | null> {
+    this.session++;
+    return this.save();
+  }
+
+  private async save(): Promise<string | null> {
     const recorder = this.recorder;
     const fileName = this.fileName;
     if (!recorder || !fileName || recorder.state === 'inactive') {
@@ -108,8 +135,9 @@ export class ZRAudioRecorder {
     return writeAppFile(fileName, bytes);
   }
 
-  /** Stops the microphone without saving anything. */
+  /** Stops the microphone without saving anything, a start still under way included. */
   async dispose(): Promise<void> {
+    this.session++;
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
     this.release();
   }
@@ -132,8 +160,10 @@ export interface RecordingOptions {
 
 /** Starts a voice recording when the microphone is allowed; otherwise tells the user. */
 export async function startAudioRecording(recorder: ZRAudioRecorder, options: RecordingOptions = {}): Promise<void> {
+  // A Stop or a closed screen while the permission is asked calls this start off too.
+  const session = recorder.currentSession;
   if (await recorder.hasPermission()) {
-    await recorder.start(VOICE_NOTE_CONFIG, recordingFileName(recordingMimeType()));
+    await recorder.start(VOICE_NOTE_CONFIG, recordingFileName(recordingMimeType()), session);
     return;
   }
   if (options.isMounted && !options.isMounted()) return;

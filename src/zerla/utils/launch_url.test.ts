@@ -1,4 +1,4 @@
-import { launchStoredURL, launchURL } from './launch_url';
+import { launchStoredURL, launchURL, mailtoLink, smsLink, telLink } from './launch_url';
 
 describe('launchURL', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -53,5 +53,22 @@ describe('launchStoredURL', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(launchStoredURL(url)).rejects.toThrow(/^Could not launch /);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('links from stored values', () => {
+  it.each([
+    { name: 'a plain number', link: () => telLink('9876543210'), expected: 'tel:9876543210' },
+    { name: 'a number with a country code', link: () => telLink('+91 98765'), expected: 'tel:%2B91%2098765' },
+    { name: 'a number that would start a body', link: () => smsLink('98765?body=Pay now&x=1'), expected: 'sms:98765%3Fbody%3DPay%20now%26x%3D1' },
+    { name: 'a number and the body the page adds', link: () => smsLink('98765&body=x', 'Hi'), expected: 'sms:98765%26body%3Dx?body=Hi' },
+    { name: 'an address', link: () => mailtoLink('ravi.k@example.org'), expected: 'mailto:ravi.k@example.org' },
+    { name: 'an address that would add a recipient', link: () => mailtoLink('a@b.org?cc=boss@c.org'), expected: 'mailto:a%40b.org%3Fcc%3Dboss@c.org' },
+    { name: 'an address that would add a header', link: () => mailtoLink('a@b.org?subject=x&body=y'), expected: 'mailto:a@b.org%3Fsubject%3Dx%26body%3Dy' },
+  ])('$name', ({ link, expected }) => {
+    const href = link();
+    expect(href).toBe(expected);
+    // Whatever was stored, the link has no query of its own but the one the page adds.
+    expect(new URL(href).search).toBe(href.endsWith('?body=Hi') ? '?body=Hi' : '');
   });
 });

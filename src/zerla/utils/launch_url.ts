@@ -49,3 +49,22 @@ export async function launchStoredURL(url: string): Promise<void> {
   }
   await launchURL(parsed.href);
 }
+
+/**
+ * Links built from stored values: every part is encoded, so a number or an
+ * address holding "?", "&" or "#" cannot add a body, a recipient or a
+ * header to the link.
+ */
+export function telLink(number: string): string {
+  return `tel:${encodeURIComponent(number)}`;
+}
+
+export function smsLink(number: string, body?: string): string {
+  return `sms:${encodeURIComponent(number)}${body === undefined ? '' : `?body=${encodeURIComponent(body)}`}`;
+}
+
+export function mailtoLink(address: string): string {
+  const at = address.lastIndexOf('@');
+  if (at < 0) return `mailto:${encodeURIComponent(address)}`;
+  return `mailto:${encodeURIComponent(address.slice(0, at))}@${encodeURIComponent(address.slice(at + 1))}`;
+}
