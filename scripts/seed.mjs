@@ -69,7 +69,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   seed({ large })
     .then(() => {
       console.log(`[zenlo] seeded ${PROJECT_ID}${large ? ' (large)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      process.exit(0);
+      process.exit(process.exitCode ?? 0);
     })
     .catch((e) => {
       console.error('[zenlo] seeding failed:', e);

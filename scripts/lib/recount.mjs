@@ -21,6 +21,34 @@ export async function recountCounters(projectId) {
 }
 
 /**
+ * Whether the functions emulator runs and has loaded its database triggers.
+ * It answers before it has read the functions' code; a pause asked for before
+ * that would find no trigger to pause.
+ */
+async function triggersLoaded() {
+  const deadline = Date.now() + 60_000;
+  // Triggers register one after another: wait until their number holds still.
+  let last = -1;
+  let steady = 0;
+  while (Date.now() < deadline) {
+    let backends;
+    try {
+      const res = await fetch(`${origin('functions')}/backends`);
+      if (!res.ok) return false;
+      backends = (await res.json()).backends ?? [];
+    } catch {
+      return false;
+    }
+    const count = backends.reduce((n, b) => n + (b.functionTriggers ?? []).filter((t) => t.eventTrigger).length, 0);
+    steady = count > 0 && count === last ? steady + 1 : 0;
+    if (steady >= 4) return true;
+    last = count;
+    await new Promise((r) => setTimeout(r, 400));
+  }
+  throw new Error('the functions emulator did not load its triggers within 60 s');
+}
+
+/**
  * Pauses the functions emulator's database triggers while `work` runs (bulk
  * loads would fire one per document), and turns them on again afterwards.
  * Without a functions emulator there is nothing to pause.
@@ -35,7 +63,7 @@ export async function withTriggersPaused(work) {
       return false;
     }
   };
-  const paused = await toggle('disable');
+  const paused = (await triggersLoaded()) && (await toggle('disable'));
   let result;
   try {
     result = await work();
