@@ -6,6 +6,8 @@ import { FieldValue, getFirestore, type DocumentData } from 'firebase-admin/fire
 import { doc, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_ID, emulatorClientEnv } from '../../scripts/lib/local_backend.mjs';
+import { FunctionsError } from 'firebase/functions';
+import { makeCloudCall } from '../../src/backend/cloud_functions/cloud_functions';
 import { openApp, signInAs, signOutAll } from '../../src/backend/cloud_functions/emulator_test_support';
 import { firestoreDb } from '../../src/backend/firebase/firebase_config';
 import { getDocumentParameter, getInitialParameterData, getParameter } from '../../src/backend/push_notifications/notification_parameters';
@@ -254,6 +256,28 @@ describe('notifications and their push messages', () => {
     await eventually(() => noticesFor(marker.id), (d) => expect(d).toHaveLength(1));
     const own = await db.collection('notifications').where('notification_receiver', '==', users.doc('demo-employee')).where('parameterData', '==', JSON.stringify({ leadDocuments: leadPath(lead.id), leadDocumentRef: leadPath(lead.id) })).get();
     expect(own.size).toBe(0);
+  });
+});
+
+describe('the recount callable', () => {
+  beforeAll(openApp);
+  afterAll(signOutAll);
+
+  const callAs = async (email: string) => {
+    await signInAs(email);
+    try {
+      return await makeCloudCall('recountLeadCounters', {});
+    } catch (e) {
+      if (e instanceof FunctionsError) return e.code;
+      throw e;
+    }
+  };
+
+  it.each([
+    { name: 'a partner is refused', email: 'connector@demo.zenlo', expected: 'functions/permission-denied' },
+    { name: 'staff get every lead recounted', email: 'employee@demo.zenlo', expected: expect.objectContaining({ leads: expect.any(Number) }) },
+  ])('$name', async ({ email, expected }) => {
+    expect(await callAs(email)).toEqual(expected);
   });
 });
 
