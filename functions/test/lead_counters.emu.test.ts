@@ -222,6 +222,8 @@ describe('notifications and their push messages', () => {
       data: { initialPageName: 'Leaddetails', parameterData: notice.get('parameterData') },
     });
     expect(await noticesFor(lead.id)).toHaveLength(1);
+    // What was pushed, and to which devices, is the server's alone.
+    await expect(getDoc(doc(firestoreDb(), PUSH_OUTBOX, notice.id))).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it.each([
