@@ -51,7 +51,7 @@ export const counterRef = (db: Firestore, kind: keyof typeof COUNTER_COLLECTIONS
   db.collection('users').doc(uid).collection(COUNTER_COLLECTIONS[kind]).doc(COUNTER_DOC_ID);
 
 /**
- * The users above `uid`, nearest first, read through `read` (a transaction's
+ * The users above `uid`, nearest first, read through `partnerOf` (a transaction's
  * get, or a lookup in a preloaded tree). A loop or a missing user ends the walk.
  */
 export async function ancestorsOf(
