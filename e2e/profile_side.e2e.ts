@@ -202,8 +202,6 @@ test.describe('my team', () => {
         Lead_Received: { integerValue: String(received) },
         last_updated_date: stamp(new Date(2024, 7, day, 21, 58)),
       });
-    await counters('old', 1, 7);
-    await counters('new', 28, 3);
     const member = (id: string, name: string, role: string, minutesAgo: number) =>
       putDoc(`users/${id}-${uid}`, {
         display_name: { stringValue: name },
@@ -214,6 +212,13 @@ test.describe('my team', () => {
     await member('ravi', 'ravi kumar', 'Connector', 5);
     await member('nameless', '', 'Connector', 10);
     await member('staff', 'Mona Staff', 'PartnerMarketing', 1);
+    // The server counts the two connectors who joined in its own document;
+    // once it has, the test's documents stand in for it, an older one beside.
+    await expect
+      .poll(async () => (await readDocument(`users/${uid}/myTeamLeads/summary`))?.noOfConnector, { timeout: 20_000 })
+      .toBe(2);
+    await counters('old', 1, 7);
+    await counters('summary', 28, 3);
     await putDoc(`users/ravi-${uid}/userAssignedLeads/summary`, {
       Lead_Received: { integerValue: '2' },
       Login: { integerValue: '1' },
@@ -257,13 +262,6 @@ test.describe('team member and colleagues', () => {
       phone_number: { stringValue: '9812345678' },
       zenlo_partner_ID: restRef(`users/${uid}`),
     });
-    await putDoc(`users/${memberId}/userCreatedLeads/summary`, {
-      Lead_Received: { integerValue: '4' },
-      Login: { integerValue: '2' },
-      SUD: { integerValue: '1' },
-      Disbursed: { integerValue: '1' },
-      Closed: { integerValue: '2' },
-    });
     for (let i = 0; i < 5; i++) {
       await putDoc(`leads/member-lead-${i}-${uid}`, {
         lead_customer_name: { stringValue: i === 0 ? '' : `Customer ${i}` },
@@ -272,6 +270,17 @@ test.describe('team member and colleagues', () => {
         ...(i === 1 ? { lead_Stages: { stringValue: 'SUD' } } : {}),
       });
     }
+    // Once the server has counted the member's lead, the test's counts replace its own.
+    await expect
+      .poll(async () => (await readDocument(`users/${memberId}/userCreatedLeads/summary`))?.SUD, { timeout: 20_000 })
+      .toBe(1);
+    await putDoc(`users/${memberId}/userCreatedLeads/summary`, {
+      Lead_Received: { integerValue: '4' },
+      Login: { integerValue: '2' },
+      SUD: { integerValue: '1' },
+      Disbursed: { integerValue: '1' },
+      Closed: { integerValue: '2' },
+    });
     await signInAs(page, email, `/profilePageForTeamMember?pavixDocument=${encodeURIComponent(memberId)}`);
     const card = page.getByTestId('member-card');
     await expect(card).toContainText('User Name');

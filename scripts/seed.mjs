@@ -12,6 +12,7 @@ import { seedLeads } from '../firebase/seed/seed_leads.mjs';
 import { seedWork } from '../firebase/seed/seed_work.mjs';
 import { seedLeadDetails } from '../firebase/seed/seed_lead_details.mjs';
 import { clock, makeRandom } from '../firebase/seed/random.mjs';
+import { recountCounters, withTriggersPaused } from './lib/recount.mjs';
 import { PROJECT_ID as LOCAL_PROJECT_ID, emulatorClientEnv } from './lib/local_backend.mjs';
 
 const PROJECT_ID = process.env.GCLOUD_PROJECT || LOCAL_PROJECT_ID;
@@ -36,6 +37,16 @@ async function clear() {
 }
 
 export async function seed({ large = false } = {}) {
+  // The demo data is loaded whole with the triggers paused; the counters are
+  // then worked out from it by the same recount a deployment uses.
+  return withTriggersPaused(async () => {
+    const ctx = await load({ large });
+    await recountCounters(PROJECT_ID);
+    return ctx;
+  });
+}
+
+async function load({ large }) {
   const app = initializeApp({ projectId: PROJECT_ID }, `seed-${Date.now()}`);
   const db = getFirestore(app);
   const auth = getAuth(app);
@@ -58,7 +69,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   seed({ large })
     .then(() => {
       console.log(`[zenlo] seeded ${PROJECT_ID}${large ? ' (large)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      process.exit(0);
+      process.exit(process.exitCode ?? 0);
     })
     .catch((e) => {
       console.error('[zenlo] seeding failed:', e);

@@ -1,9 +1,8 @@
 // Two leads with fixed ids whose detail pages show every tab filled: the
 // connector's lead held by the bank at login with open and resolved queries,
 // notes and activities, and one part-disbursed with two tranches (one with a
-// note, one without). Both are assigned to the employee. The stage counters
-// are raised to match.
-import { FieldValue } from 'firebase-admin/firestore';
+// note, one without). Both are assigned to the employee; the recount after
+// the seed counts them with the rest.
 import { BRANCH_ID } from './demo_users.mjs';
 
 export const BANK_HOLD_LEAD = 'demo-lead-bank-hold';
@@ -113,10 +112,5 @@ export async function seedLeadDetails({ db, time }) {
   });
   activity('paid-activity-call', paid, 'Call', 'Call  Rahul Deshmukh', -9, true);
 
-  // The counters the server keeps, raised by these two leads.
-  const bump = { Login: FieldValue.increment(1), Disbursed: FieldValue.increment(1) };
-  batch.set(connector.collection('userCreatedLeads').doc('summary'), bump, { merge: true });
-  batch.set(employee.collection('userAssignedLeads').doc('summary'), bump, { merge: true });
-  for (const above of ['demo-employee', 'demo-admin']) batch.set(u(above).collection('myTeamLeads').doc('summary'), bump, { merge: true });
   await batch.commit();
 }

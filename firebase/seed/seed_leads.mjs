@@ -1,7 +1,6 @@
 // Customers and their leads with everything that hangs off a lead: the stage
-// timeline, bank queries, disbursements and notes, and the per-user lead
-// counters that the server keeps (computed here from the same leads, so the
-// counter tiles agree with the lists).
+// timeline, bank queries, disbursements and notes. The per-user lead
+// counters are the server's: the seed runs its recount once everything is in.
 //
 // Leads are brought by the two demo connectors, the marketing partner and the
 // staff, and are assigned the way the lead form assigns them: to the creator's
@@ -232,8 +231,6 @@ async function writeLead({ db, rng, time, now, put, creatorUid, customer, light,
     });
   }
 
-  counts.created[creatorUid][stage] += 1;
-  counts.assigned[assigneeUid][stage] += 1;
   counts.leads.push({ creatorUid, stage });
 
   if (light) return { ref, name };
@@ -315,38 +312,7 @@ async function writeLead({ db, rng, time, now, put, creatorUid, customer, light,
 }
 
 function emptyCounts() {
-  const zero = () => Object.fromEntries(STAGES.map((s) => [s, 0]));
-  const byUser = () => Object.fromEntries(ALL_PEOPLE.map((p) => [p.uid, zero()]));
-  return { created: byUser(), assigned: byUser(), leads: [] };
-}
-
-/** Everyone below `uid` in the partner tree. */
-function teamOf(uid) {
-  const out = [];
-  const walk = (u) => {
-    for (const p of ALL_PEOPLE.filter((x) => x.partner === u)) {
-      out.push(p);
-      walk(p.uid);
-    }
-  };
-  walk(uid);
-  return out;
-}
-
-async function writeCounters(db, time, now, counts) {
-  const users = db.collection('users');
-  const w = new BatchWriter(db);
-  const doc = (tally, extra = {}) => ({ ...tally, last_updated_date: time.fromMs(now - 30 * 60000), ...extra });
-  for (const p of ALL_PEOPLE) {
-    const team = teamOf(p.uid);
-    const teamTally = Object.fromEntries(STAGES.map((s) => [s, 0]));
-    for (const m of team) for (const s of STAGES) teamTally[s] += counts.created[m.uid][s];
-    await w.set(users.doc(p.uid).collection('userCreatedLeads').doc('summary'), doc(counts.created[p.uid]));
-    await w.set(users.doc(p.uid).collection('userAssignedLeads').doc('summary'), doc(counts.assigned[p.uid]));
-    await w.set(users.doc(p.uid).collection('myTeamLeads').doc('summary'),
-      doc(teamTally, { noOfConnector: team.filter((m) => m.role === 'Connector').length }));
-  }
-  await w.close();
+  return { leads: [] };
 }
 
 export async function seedLeads({ db, time, large }) {
@@ -413,7 +379,6 @@ export async function seedLeads({ db, time, large }) {
     largeWrites = await lw.close();
   }
 
-  await writeCounters(db, time, now, counts);
   return { leads: counts.leads.length, writes: normalWrites + largeWrites, customersByOwner, leadsByOwner };
 }
 

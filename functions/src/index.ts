@@ -20,3 +20,7 @@ export const ping = onCall((request) => ({
   ok: true,
   uid: request.auth?.uid ?? null,
 }));
+export { keepLeadCounters, keepTeamCounters } from './counter_triggers';
+export { recountLeadCounters } from './recount_function';
+export { notifyLeadStage, notifyLeadQuery, notifyDisbursement } from './lead_notifications';
+export { pushNotification } from './push_delivery';
