@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { queryDocuments, readDocument, restRef, signInAs } from './helpers';
+import { origin } from '../scripts/lib/local_backend.mjs';
 
 // The shared sheets, opened by the sheet opener of emulator builds as the lead,
 // customer and activity screens open them; the documents and templates pages by route.
@@ -110,7 +111,7 @@ test.describe('voice note sheet', () => {
     const note = await findDoc('lead_notes', 'note', 'Voice Recording - directions to the branch e2e');
     expect(note.fields.lead_ID).toBe(`leads/${lead.id}`);
     const url = note.fields.voice_recording as string;
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
+    expect(url.startsWith(`${origin('storage')}/`)).toBe(true);
     expect((await fetch(url)).ok).toBe(true);
   });
 });
