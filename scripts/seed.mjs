@@ -36,6 +36,11 @@ async function clear() {
 }
 
 export async function seed({ large = false } = {}) {
+  // Everything here talks to the local emulators: tell Google's client
+  // libraries the project and that there is no cloud metadata server, so the
+  // storage client never goes looking for one for credentials.
+  process.env.GOOGLE_CLOUD_PROJECT ??= PROJECT_ID;
+  process.env.METADATA_SERVER_DETECTION = 'none';
   const app = initializeApp({ projectId: PROJECT_ID }, `seed-${Date.now()}`);
   const db = getFirestore(app);
   const auth = getAuth(app);
