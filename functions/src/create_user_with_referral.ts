@@ -2,6 +2,7 @@ import './global_options';
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { setAsideUnprovenAccount } from './accounts';
 import { adminAuth, db } from './admin';
 import { sendPasswordResetMail } from './password_mail';
 import { argumentsOf, isDocumentId, isEmailAddress, requireCaller, textArgument } from './request_checks';
@@ -72,6 +73,8 @@ export const createUserWithReferral = onCall(async (request): Promise<CreateUser
   const name = typeof record.name === 'string' ? record.name : '';
   const mobileNumber = typeof record.mobileNumber === 'string' ? record.mobileNumber : '';
 
+  // A stranger who signed up unproven with the newcomer's address does not block the newcomer.
+  await setAsideUnprovenAccount(email);
   let uid: string;
   try {
     const user = await adminAuth.createUser({
