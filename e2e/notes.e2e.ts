@@ -112,7 +112,10 @@ test.describe('voice note sheet', () => {
     expect(note.fields.lead_ID).toBe(`leads/${lead.id}`);
     const url = note.fields.voice_recording as string;
     expect(url.startsWith(`${origin('storage')}/`)).toBe(true);
-    expect((await fetch(url)).ok).toBe(true);
+    const served = await fetch(url);
+    expect(served.ok).toBe(true);
+    // The recording counts in the storage meter by its size, as documents do.
+    expect(note.fields.voice_recording_size).toBe(Math.ceil((await served.arrayBuffer()).byteLength / 1024));
   });
 });
 
