@@ -259,6 +259,16 @@ export type DisbursementOutcome =
   | { kind: 'failed'; error: unknown };
 
 /**
+ * The document of a disbursement that raises the lead's total to `totalPaise`:
+ * named after the lead and that total, so the database can tell that a new
+ * total comes with the disbursement that adds to it. One that adds nothing
+ * gets an id of its own.
+ */
+export function disbursementRefFor(lead: DocumentReference, amountPaise: number, totalPaise: number): DocumentReference {
+  return amountPaise > 0 ? doc(DisbursementRecord.collection(), `${lead.id}_${totalPaise}`) : doc(DisbursementRecord.collection());
+}
+
+/**
  * Adds one disbursement: the disbursement document, the lead's move to
  * Disbursed with its new total, and its single Disbursed record (created on
  * the first disbursement, moved on later ones), in one transaction. The total
@@ -267,7 +277,6 @@ export type DisbursementOutcome =
  */
 export async function addDisbursement(r: DisbursementRequest): Promise<DisbursementOutcome> {
   const db = firestoreDb();
-  const disbursementRef = doc(DisbursementRecord.collection());
   try {
     return await runTransaction(db, async (tx) => {
       // Queries cannot run inside a transaction; the record found is read in it,
@@ -285,6 +294,8 @@ export async function addDisbursement(r: DisbursementRequest): Promise<Disbursem
       const pending = pendingAfter(sanctioned, total, r.amount);
       if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
       const subStage = disbursedSubStageFor(pending);
+      const newTotalPaise = toPaise(total) + toPaise(r.amount);
+      const disbursementRef = disbursementRefFor(r.lead, toPaise(r.amount), newTotalPaise);
       tx.set(
         disbursementRef,
         createDisbursementRecordData({
@@ -298,7 +309,7 @@ export async function addDisbursement(r: DisbursementRequest): Promise<Disbursem
       tx.update(
         r.lead,
         createLeadsRecordData(LeadStagesNew.Disbursed, {
-          leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: (toPaise(total) + toPaise(r.amount)) / 100 }),
+          leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: newTotalPaise / 100 }),
         }),
       );
       if (recordSnapshot?.exists()) {

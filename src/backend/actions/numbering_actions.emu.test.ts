@@ -74,7 +74,7 @@ describe('ticket numbers', () => {
     const fields = { type: SupportTicketType.Other, issue: 'Payout not visible' };
     const numbers: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const outcome = await raiseSupportTicket(me, 'Chetan', fields);
+      const outcome = await raiseSupportTicket(me, fields);
       if (outcome.kind !== 'raised') throw new Error('no ticket raised');
       made.push(outcome.reference.path);
       numbers.push(outcome.ticketNumber);
