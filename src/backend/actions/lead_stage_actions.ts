@@ -1,4 +1,4 @@
-import { doc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { doc, getDoc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
@@ -276,57 +276,79 @@ export function disbursementRefFor(lead: DocumentReference, amountPaise: number,
  * so two disbursements saved at once on two devices both count.
  */
 export async function addDisbursement(r: DisbursementRequest): Promise<DisbursementOutcome> {
-  const db = firestoreDb();
-  try {
-    return await runTransaction(db, async (tx) => {
-      // Queries cannot run inside a transaction; the record found is read in it,
-      // and a retry after a concurrent first disbursement finds the new record.
-      const [found] = await queryLeadStageTimeLineRecordOnce(
-        r.lead,
-        (timeline) => query(timeline, where('related_Lead', '==', r.lead), where('lead_stages', '==', LeadStagesNew.Disbursed.name)),
-        { singleRecord: true },
-      );
-      const leadSnapshot = await tx.get(r.lead);
-      const recordSnapshot = found ? await tx.get(found.reference) : null;
-      const bank = LeadsRecord.fromSnapshot(leadSnapshot).leadBankDetails;
-      const sanctioned = bank?.sanctionedAmount ?? 0;
-      const total = bank?.totalDisbursedAmount ?? 0;
-      const pending = pendingAfter(sanctioned, total, r.amount);
-      if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
-      const subStage = disbursedSubStageFor(pending);
-      const newTotalPaise = toPaise(total) + toPaise(r.amount);
-      const disbursementRef = disbursementRefFor(r.lead, toPaise(r.amount), newTotalPaise);
-      tx.set(
-        disbursementRef,
-        createDisbursementRecordData({
-          disLeadId: r.lead,
-          disDate: r.date,
-          disAmount: r.amountText,
-          disAddedByUser: r.userRef,
-          disStage: DisbursementStages.Pending_in_Bank_MIS,
-        }),
-      );
-      tx.update(
-        r.lead,
-        createLeadsRecordData(LeadStagesNew.Disbursed, {
-          leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: newTotalPaise / 100 }),
-        }),
-      );
-      if (recordSnapshot?.exists()) {
-        tx.update(recordSnapshot.ref, {
-          ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: r.userRef }),
-          stage_date: serverTimestamp(),
-        });
-      } else {
-        tx.set(doc(LeadStageTimeLineRecord.collection(r.lead)), newStageRecordData(r.lead, LeadStagesNew.Disbursed, subStage, r.userRef));
-      }
-      return { kind: 'added', pending, subStage, disbursement: disbursementRef } as const;
-    });
-  } catch (error) {
-    if (isRefusal(error)) return { kind: 'refused' };
-    console.error('[lead stage] disbursement failed', error);
-    return { kind: 'failed', error };
+  for (let attempt = 1; ; attempt++) {
+    let usedTotal: number | null = null;
+    try {
+      return await addDisbursementOnce(r, (total) => (usedTotal = total));
+    } catch (error) {
+      // The database checks the new total against the lead as it stands: a
+      // tranche saved meanwhile on another device makes this one's total
+      // stale, which reads as a refusal. Start again from the new total.
+      if (isRefusal(error) && attempt < DISBURSEMENT_ATTEMPTS && usedTotal !== null && (await storedTotalChanged(r.lead, usedTotal))) continue;
+      if (isRefusal(error)) return { kind: 'refused' };
+      console.error('[lead stage] disbursement failed', error);
+      return { kind: 'failed', error };
+    }
   }
+}
+
+const DISBURSEMENT_ATTEMPTS = 5;
+
+async function storedTotalChanged(lead: DocumentReference, usedTotal: number): Promise<boolean> {
+  try {
+    const stored = LeadsRecord.fromSnapshot(await getDoc(lead)).leadBankDetails?.totalDisbursedAmount ?? 0;
+    return toPaise(stored) !== toPaise(usedTotal);
+  } catch {
+    return false;
+  }
+}
+
+async function addDisbursementOnce(r: DisbursementRequest, usingTotal: (total: number) => void): Promise<DisbursementOutcome> {
+  return runTransaction(firestoreDb(), async (tx) => {
+    // Queries cannot run inside a transaction; the record found is read in it,
+    // and a retry after a concurrent first disbursement finds the new record.
+    const [found] = await queryLeadStageTimeLineRecordOnce(
+      r.lead,
+      (timeline) => query(timeline, where('related_Lead', '==', r.lead), where('lead_stages', '==', LeadStagesNew.Disbursed.name)),
+      { singleRecord: true },
+    );
+    const leadSnapshot = await tx.get(r.lead);
+    const recordSnapshot = found ? await tx.get(found.reference) : null;
+    const bank = LeadsRecord.fromSnapshot(leadSnapshot).leadBankDetails;
+    const sanctioned = bank?.sanctionedAmount ?? 0;
+    const total = bank?.totalDisbursedAmount ?? 0;
+    usingTotal(total);
+    const pending = pendingAfter(sanctioned, total, r.amount);
+    if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
+    const subStage = disbursedSubStageFor(pending);
+    const newTotalPaise = toPaise(total) + toPaise(r.amount);
+    const disbursementRef = disbursementRefFor(r.lead, toPaise(r.amount), newTotalPaise);
+    tx.set(
+      disbursementRef,
+      createDisbursementRecordData({
+        disLeadId: r.lead,
+        disDate: r.date,
+        disAmount: r.amountText,
+        disAddedByUser: r.userRef,
+        disStage: DisbursementStages.Pending_in_Bank_MIS,
+      }),
+    );
+    tx.update(
+      r.lead,
+      createLeadsRecordData(LeadStagesNew.Disbursed, {
+        leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: newTotalPaise / 100 }),
+      }),
+    );
+    if (recordSnapshot?.exists()) {
+      tx.update(recordSnapshot.ref, {
+        ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: r.userRef }),
+        stage_date: serverTimestamp(),
+      });
+    } else {
+      tx.set(doc(LeadStageTimeLineRecord.collection(r.lead)), newStageRecordData(r.lead, LeadStagesNew.Disbursed, subStage, r.userRef));
+    }
+    return { kind: 'added', pending, subStage, disbursement: disbursementRef } as const;
+  });
 }
 
 // ============================================================================
