@@ -68,8 +68,10 @@ test.describe('note sheet', () => {
   });
 
   test('a note row opens the details sheet, whose "Edit Note" gives way to the note sheet', async ({ page }) => {
+    // An activity's note is read by the activity's people: open it as its author.
     const note = await findDoc('lead_notes', 'note', 'Carry the original documents');
-    await signInAs(page, 'admin@demo.zenlo', `/devSheets?sheet=noteTile&note=${note.id}`);
+    const author = (await readDocument(String(note.fields.notes_created_by)))!;
+    await signInAs(page, String(author.email), `/devSheets?sheet=noteTile&note=${note.id}`);
     const row = page.getByTestId(`notes-tile-${note.id}`);
     await expect(row).toContainText('Carry the original docume');
     await expect(row).not.toContainText('Carry the original documents');

@@ -129,9 +129,13 @@ test.describe('raising a ticket', () => {
   });
 
   test.describe('lead tickets', () => {
-    for (const kind of ['Lead Query', 'Payment Query']) {
+    // Ticket numbers are claimed once across all users: each test's partner has initials of its own.
+    for (const { kind, name, number } of [
+      { kind: 'Lead Query', name: 'Ravi Shah', number: 'RS000001' },
+      { kind: 'Payment Query', name: 'Pooja Mehta', number: 'PM000001' },
+    ]) {
       test(`a ${kind} offers the three newest leads and all of them in the sheet`, async ({ page }) => {
-        const { email, uid } = await freshPartner('Ravi Shah');
+        const { email, uid } = await freshPartner(name);
         for (let n = 1; n <= 4; n++) {
           await putDoc(`leads/${uid}-lead-${n}`, {
             lead_customer_name: { stringValue: `Customer ${n}` },
@@ -158,8 +162,8 @@ test.describe('raising a ticket', () => {
         await expect(sheet).toHaveCount(0);
         await expect(page.getByText('Customer 4 | Home Loan')).toBeVisible();
         await page.getByRole('button', { name: 'Send' }).click();
-        await expect(confirmation(page)).toContainText('RS000001');
-        const ticket = await ticketNumbered(uid, 'RS000001');
+        await expect(confirmation(page)).toContainText(number);
+        const ticket = await ticketNumbered(uid, number);
         expect(ticket).toMatchObject({ type: kind.replace(' ', '_'), leadReferenceNumber: `leads/${uid}-lead-4` });
         expect(ticket).not.toHaveProperty('productSelected');
       });
