@@ -7,6 +7,7 @@ import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { useEffect, useState, type ReactElement } from 'react';
+import { AppStateContext, ZRAppState } from '../../app_state';
 import { MyApp, startAppLife } from '../../my_app';
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
 import { createRouter, type ZRPathRoute, type ZRRoute } from '../../zerla/nav/nav';
@@ -30,14 +31,18 @@ export interface RenderScreenOptions extends RenderPageOptions {
   url?: string;
 }
 
-async function signInFirst(options: RenderPageOptions): Promise<void> {
+/** What start-up does before the root app is built: the back end, the persisted app state, the sign-in. */
+async function startUp(options: RenderPageOptions): Promise<ZRAppState> {
   if (!isFirebaseInitialised()) await initFirebase(localBackendSettings());
+  const appState = ZRAppState.get();
+  await appState.initializePersistedState();
   const auth = firebaseAuth();
   const email = options.signedInAs?.toLowerCase();
   // Out first when someone else is in, as in the app: the screen must never
   // meet the last user's record while the next one's is on its way.
   if (auth.currentUser && auth.currentUser.email !== email) await signOut(auth);
   if (email) await signInWithEmailAndPassword(auth, email, DEMO_PASSWORD);
+  return appState;
 }
 
 /**
@@ -47,8 +52,12 @@ async function signInFirst(options: RenderPageOptions): Promise<void> {
  * covers the splash; nothing here waits a fixed time.
  */
 export async function renderPage(location: string, options: RenderPageOptions = {}): Promise<RenderResult> {
-  await signInFirst(options);
-  return render(<MyApp initialEntries={[location]} />);
+  const appState = await startUp(options);
+  return render(
+    <AppStateContext.Provider value={appState}>
+      <MyApp initialEntries={[location]} />
+    </AppStateContext.Provider>,
+  );
 }
 
 /**
@@ -61,7 +70,7 @@ export async function renderPage(location: string, options: RenderPageOptions = 
  * screen, so wait for what it shows with `findBy...`.
  */
 export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}): Promise<RenderResult> {
-  await signInFirst(options);
+  const appState = await startUp(options);
   const url = options.url ?? '/';
   const path = url.split(/[?#]/)[0];
   let taken = false;
@@ -74,7 +83,11 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
     ? []
     : [{ name: 'screenUnderTest', path, signInRequired: false, params: [], documentLoaders: {}, builder: () => element }];
   AppStateNotifier.instance.stopShowingSplashImage();
-  return render(<ScreenApp routes={routes} pathRoutes={own} url={url} />);
+  return render(
+    <AppStateContext.Provider value={appState}>
+      <ScreenApp routes={routes} pathRoutes={own} url={url} />
+    </AppStateContext.Provider>,
+  );
 }
 
 function ScreenApp({ routes, pathRoutes, url }: { routes: ZRRoute[]; pathRoutes: ZRPathRoute[]; url: string }) {
