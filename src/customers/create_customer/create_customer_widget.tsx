@@ -17,6 +17,7 @@ import { CustomerPageHeader, customerButton } from '../customer_parts';
 import { pushWithCustomer } from '../customers/customers_widget';
 import { CreateCustomerModel } from './create_customer_model';
 import './create_customer.css';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export const SAVE_FAILED_TITLE = 'Heads Up !!';
 export const SAVE_FAILED_TEXT = 'The customer could not be saved. Check the connection and try again.';
@@ -153,7 +154,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
                     hint="Enter Phone Number"
                     inputMode="tel"
                     autoComplete="tel"
-                    allow={/[0-9]/}
+                    normalise={mobileDigits}
                     maxLength={10}
                     enterKeyHint="next"
                     validator={asValidator(model.phoneNumberTextControllerValidator, null)}

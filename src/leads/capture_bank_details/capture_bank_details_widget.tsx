@@ -14,6 +14,7 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CaptureBankDetailsModel, DSA_CODES } from './capture_bank_details_model';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export interface CaptureBankDetailsWidgetProps {
   leadRef: DocumentReference;
@@ -132,7 +133,7 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
             focusNode={model.rmContactNoFocusNode}
             label="RM Contact No (WithoutCountry Code)"
             inputMode="tel"
-            allow={/[0-9]/}
+            normalise={mobileDigits}
             maxLength={10}
             validator={model.rmContactNoTextControllerValidator ?? undefined}
             testId="bank-rm-contact"
