@@ -1,11 +1,13 @@
 import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { loggedIn } from '../../auth/base_auth_user_provider';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { goNamed, prepareAuthEvent, pushNamedAuth } from '../../zerla/nav/nav';
+import { goNamed, prepareAuthEvent, replaceNamed, useShowingRoute } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -30,20 +32,36 @@ export function LoginWithEmailWidget() {
   const email = model.emailAddressTextController;
   const password = model.passwordTextController;
 
+  // Someone already signed in (back from the hub, a typed address) has no use
+  // for the sign-in form: the hub takes its place. A sign-in under way picks
+  // its own page.
+  const signingIn = useRef(false);
+  const onThisPage = useShowingRoute('LoginWithEmail');
+  const signedIn = loggedIn();
+  useEffect(() => {
+    if (signedIn && onThisPage && !signingIn.current) replaceNamed('Home_New');
+  }, [signedIn, onThisPage]);
+
   const signIn = async () => {
     setState(() => (model.forgotPassword = false));
     if (!model.emailFormKey.validate()) return;
     if (!model.passwordFormKey.validate()) return;
     prepareAuthEvent();
-    const { user, error } = await authManager().signInWithEmail(email.text, password.text);
-    if (!user) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: error });
-      return;
+    signingIn.current = true;
+    try {
+      const { user, error } = await authManager().signInWithEmail(email.text, password.text);
+      if (!user) {
+        hideCurrentSnackBar();
+        showSnackBar({ content: error });
+        return;
+      }
+      // Onboarded partners got their first password by mail; they must replace it first.
+      const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
+      // In place of the sign-in form, so going back does not show it to a signed-in user.
+      if (mounted.current) replaceNamed(target);
+    } finally {
+      signingIn.current = false;
     }
-    // Onboarded partners got their first password by mail; they must replace it first.
-    const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
-    pushNamedAuth(target, mounted.current);
   };
 
   const forgotPassword = async () => {

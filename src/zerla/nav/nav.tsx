@@ -265,6 +265,11 @@ export function goNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) goNamed(name);
 }
 
+/** Whether the location now shown is the named route's (a covered page is kept but not shown). */
+export function useShowingRoute(name: RouteName): boolean {
+  return useLocation().pathname === locationFor(name);
+}
+
 export function canPop(): boolean {
   return ionRouter?.canGoBack() ?? false;
 }
@@ -398,9 +403,34 @@ function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   return { location: own.current, active: current.key === own.current.key };
 }
 
+/**
+ * A check that may hold a signed-in user back from the app's pages (a
+ * password that must be replaced first): `wait` keeps the splash up,
+ * `redirect` sends the user to `redirectTo`, which itself stays open.
+ */
+export interface AccountGate {
+  useState(): 'open' | 'wait' | 'redirect';
+  redirectTo: RouteName;
+}
+
+// Set once, when the router is made, so every page calls the same hook.
+let accountGate: AccountGate | null = null;
+const alwaysOpen = () => 'open' as const;
+
+/** What the signed-in user may see of a page: undefined for the page itself, nothing yet, or the way to the gate's page. */
+function useGateBody(routeName: string, loggedIn: boolean, active: boolean): ReactNode | undefined {
+  const state = (accountGate?.useState ?? alwaysOpen)();
+  if (!accountGate || !loggedIn || state === 'open' || routeName === accountGate.redirectTo) return undefined;
+  if (!active) return null;
+  // Until the account is known the start splash stays, as while signing in is not known.
+  if (state === 'wait') return <ZRSplash />;
+  return <Navigate to={locationFor(accountGate.redirectTo)} replace />;
+}
+
 function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
+  const gateBody = useGateBody(route.name, notifier.loggedIn, active);
   const scope = useRouteAwareScope();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const params = useMemo(() => {
@@ -424,6 +454,7 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   let body: ReactNode;
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
+  else if (gateBody !== undefined) body = gateBody;
   else {
     const page = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
     const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
@@ -449,9 +480,11 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
 /** Where a location matches no route: the home hub or the landing page, bare. */
 function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
   const notifier = useNotifier();
+  const gateBody = useGateBody('error', notifier.loggedIn, true);
   // Shown bare, without the app's splash: it takes over from the boot one itself.
   useEffect(() => handOverBootSplash(() => document.querySelector<HTMLElement>('[data-route="error"]')), []);
   const Page = notifier.loggedIn ? home : landing;
+  if (gateBody !== undefined) return <IonPage data-route="error">{gateBody}</IonPage>;
   return (
     <IonPage data-route="error">
       <PageErrorBoundary routeName="error" resetKey={notifier.loggedIn ? 'home' : 'landing'}>
@@ -471,11 +504,14 @@ export interface RouterConfig {
   initialEntries?: string[];
   /** Pages reached by their path only, built like the named ones. */
   pathRoutes?: ZRPathRoute[];
+  /** Holds signed-in users back from every page but its own while it says so. */
+  accountGate?: AccountGate;
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
+  accountGate = config.accountGate ?? null;
   const pages = (
     <>
       <NavBridge />
