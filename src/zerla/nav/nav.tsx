@@ -365,29 +365,37 @@ export function ZRSplash() {
 let databaseLoad: Promise<void> | undefined;
 
 /**
+ * A promise React reads as settled at once. The two waits below call `use()`
+ * on every render, also once their code is here: a page that suspended on
+ * its first render and then skipped `use()` on the retry is what React warns
+ * about as a conditional `use()`.
+ */
+const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/**
  * Builds its page once the database SDK has loaded (at once when it has):
  * reading a page's parameters may already make document references. Until
  * then the page shows nothing, as while its own code loads. A failed load
  * lets the page build, and the next page tries the load again.
  */
 function WithDatabase({ build }: { build: () => ReactNode }) {
-  if (!firestoreSdkLoaded()) {
-    use(
-      (databaseLoad ??= firestoreReady().then(
-        () => undefined,
-        (error: unknown) => {
-          console.error('loading the database failed', error);
-          databaseLoad = undefined;
-        },
-      )),
-    );
-  }
+  use(
+    firestoreSdkLoaded()
+      ? ALREADY_HERE
+      : (databaseLoad ??= firestoreReady().then(
+          () => undefined,
+          (error: unknown) => {
+            console.error('loading the database failed', error);
+            databaseLoad = undefined;
+          },
+        )),
+  );
   return <>{build()}</>;
 }
 
 /** Builds a page with parameters once their text forms are here (at once when they are). */
 function WithParamTexts({ build }: { build: () => ReactNode }) {
-  if (!paramTexts) use(loadParamTexts());
+  use(paramTexts ? ALREADY_HERE : loadParamTexts());
   return <>{build()}</>;
 }
 
