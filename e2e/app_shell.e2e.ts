@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { putDoc, restRef, signInAs, waitForApp } from './helpers';
 
 test.describe('start-up and routing, signed out', () => {

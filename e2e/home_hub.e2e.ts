@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { cutDatabase, signInAs, waitForApp } from './helpers';
 
 const NINE = ['Profile', 'Settings', 'Learning', 'Products', 'Tasks', 'Customer', 'Leads', 'Payment', 'Tools'];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { animationsSettled, signInAs, waitForApp } from './helpers';
 
 test.describe('onboarding carousel', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { queryDocuments, readDocument, restRef, signInAs } from './helpers';
 
 // The shared sheets, opened by the sheet opener of emulator builds as the lead,

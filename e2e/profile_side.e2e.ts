@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { DEMO_PASSWORD, createAccount, putDoc, readDocument, restRef, signInAs, unique } from './helpers';
 
 const stamp = (d: Date) => ({ timestampValue: d.toISOString() });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
 
 /** A fresh partner named `name`, with nothing raised yet; gives the e-mail and uid. */

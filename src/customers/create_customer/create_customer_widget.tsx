@@ -11,7 +11,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
 import { pushNamed } from '../../zerla/nav/nav';
-import { showSnackBar } from '../../zerla/snack_bar';
+import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
 import { pushWithCustomer } from '../customers/customers_widget';
@@ -21,6 +21,8 @@ import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export const SAVE_FAILED_TITLE = 'Heads Up !!';
 export const SAVE_FAILED_TEXT = 'The customer could not be saved. Check the connection and try again.';
+export const SAVE_WAITING_TEXT = 'No connection: the customer is kept on this device and will be sent when the connection is back.';
+export const SAVE_REFUSED_LATER_TEXT = 'The customer that waited for the connection was not saved.';
 export const NOT_OWNER_TEXT = 'Only the partner who added this customer can change its details.';
 
 /** The keyboard's action button moves on to the next field of the page. */
@@ -101,7 +103,14 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
     );
 
   const afterSave = async (result: CustomerSaveOutcome) => {
-    if (result.outcome === 'saved') {
+    if (result.outcome === 'waiting') {
+      result.settled.catch((error: unknown) => {
+        console.error('A customer kept on the device was not saved:', error);
+        showGreySnackBar(SAVE_REFUSED_LATER_TEXT);
+      });
+      showGreySnackBar(SAVE_WAITING_TEXT);
+    }
+    if (result.outcome === 'saved' || result.outcome === 'waiting') {
       if (customerDocument) model.updatedCustomer = result.customer;
       else model.createdCustomer = result.customer;
       pushWithCustomer('Customer_Details', 'customerDocument', result.customer);
