@@ -26,6 +26,7 @@ import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_butto
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page_chrome';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
 import { useRecordOnce } from '../../zerla/use_record_once';
@@ -309,7 +310,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
             <>
               <div className="zr-va-details" data-testid="view-activity-details">
                 {model.isEditingDetails ? (
-                  <ZRTextField controller={model.detailsController} focusNode={model.detailsFocusNode} label="Label here..." testId="view-activity-details-field" />
+                  <ZRTextField controller={model.detailsController} focusNode={model.detailsFocusNode} label="Label here..." maxLength={FREE_TEXT_MAX_LENGTH} testId="view-activity-details-field" />
                 ) : (
                   <span>{activity.activityDetails || 'Call'}</span>
                 )}

@@ -10,7 +10,7 @@ import { IndiaFlag } from '../../zerla/components/india_flag';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
-import { pushNamed } from '../../zerla/nav/nav';
+import { pushNamed, safePop } from '../../zerla/nav/nav';
 import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
@@ -109,8 +109,14 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
         showGreySnackBar(SAVE_REFUSED_LATER_TEXT);
       });
       showGreySnackBar(SAVE_WAITING_TEXT);
+      // Back to where the form was opened from: the customer's own page would
+      // read what the server does not hold yet, and a second Save would make
+      // a second customer.
+      safePop();
+      setState();
+      return;
     }
-    if (result.outcome === 'saved' || result.outcome === 'waiting') {
+    if (result.outcome === 'saved') {
       if (customerDocument) model.updatedCustomer = result.customer;
       else model.createdCustomer = result.customer;
       pushWithCustomer('Customer_Details', 'customerDocument', result.customer);

@@ -23,6 +23,16 @@ describe('filterFieldEdit', () => {
   ])('mobile number: $name', ({ oldText, newText, expected }) => {
     expect(filterFieldEdit(oldText, newText, { normalise: mobileDigits }, 10)).toBe(expected);
   });
+
+  it.each([
+    { name: 'with its country code', typed: '+91 98765 43210' },
+    { name: 'with its trunk zero', typed: '098765-43210' },
+    { name: 'as ten digits and a stray one', typed: '98765432101' },
+  ])('mobile number typed one key at a time $name keeps the ten digits', ({ typed }) => {
+    let text = '';
+    for (const key of typed) text = filterFieldEdit(text, text + key, { normalise: mobileDigits }, 10);
+    expect(text).toBe('9876543210');
+  });
 });
 
 describe('ZRTextField in a form', () => {

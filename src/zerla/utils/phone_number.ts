@@ -6,13 +6,15 @@ export const MOBILE_DIGITS = 10;
  * digit goes; then, while the number is still longer than ten digits, a
  * leading trunk 0 or country code 91 is dropped, so "+91 98765 43210" and
  * "098765-43210" keep the ten digits the person meant instead of being cut
- * to a wrong number. A number of ten digits or fewer is kept as it is.
+ * to a wrong number; typed one digit at a time, "91" goes with the eleventh
+ * digit and the number goes on from there. A number of ten digits or fewer
+ * is kept as it is.
  */
 export function mobileDigits(text: string): string {
   let digits = text.replace(/[^0-9]/g, '');
   while (digits.length > MOBILE_DIGITS) {
     if (digits.startsWith('0')) digits = digits.slice(1);
-    else if (digits.startsWith('91') && digits.length >= MOBILE_DIGITS + 2) digits = digits.slice(2);
+    else if (digits.startsWith('91')) digits = digits.slice(2);
     else break;
   }
   return digits;
