@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import {
   allowConsoleErrors,
+  CONNECTION_CUT_ERRORS,
   createAccount,
   cutDatabase,
   DEMO_PASSWORD,
@@ -24,7 +25,6 @@ import {
 const text = (v: string) => ({ stringValue: v });
 const now = () => ({ timestampValue: new Date().toISOString() });
 const snack = (page: Page) => page.getByTestId('snack-bar');
-const OFFLINE_NOISE = [/ERR_CONNECTION_REFUSED/, /Could not reach Cloud Firestore backend/, /WebChannelConnection/, /Failed to load resource/];
 
 async function freshConnector() {
   const email = `forms-${unique()}@demo.zenlo`;
@@ -220,7 +220,7 @@ test.describe('rows whose linked lead cannot be read', () => {
 test.describe('without the server', () => {
   test('a customer save says after a while that it is kept on the device, and it lands once the connection is back', async ({ page }) => {
     test.setTimeout(90_000);
-    allowConsoleErrors(page, ...OFFLINE_NOISE);
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const { email, uid } = await freshConnector();
     await signInAs(page, email, '/customers');
     await page.getByTestId('add-customer').click();

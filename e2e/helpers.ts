@@ -15,6 +15,19 @@ export function allowConsoleErrors(page: Page, ...patterns: RegExp[]) {
   expectedErrors.set(page, [...(expectedErrors.get(page) ?? []), ...patterns]);
 }
 
+/** What the browser and the database client print while a test has cut the connection. */
+export const CONNECTION_CUT_ERRORS = [
+  /net::ERR_CONNECTION_REFUSED/,
+  /net::ERR_INTERNET_DISCONNECTED/,
+  /Could not reach Cloud Firestore backend/,
+  /client is offline/,
+  /\[action failed\]/,
+];
+/** The auth service's answer to a refused sign-in or password (the app shows its own message). */
+export const AUTH_REFUSAL_ERRORS = [/status of 400 \(Bad Request\)/];
+/** Pictures the app shows from outside addresses, which these machines cannot reach. */
+export const OUTSIDE_PICTURE_ERRORS = [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_NAME_NOT_RESOLVED/];
+
 /** Playwright's `test`, and after each test: no console error nor uncaught exception on its page. */
 export const test = base.extend<{ consoleErrors: void }>({
   consoleErrors: [

@@ -32,15 +32,15 @@ export function LoginWithEmailWidget() {
   const email = model.emailAddressTextController;
   const password = model.passwordTextController;
 
-  // Someone already signed in (back from the hub, a typed address) has no use
-  // for the sign-in form: the hub takes its place. A sign-in under way picks
-  // its own page.
+  // Someone already signed in when the page is shown (a typed address, a
+  // way back to it) has no use for the sign-in form: the hub takes its
+  // place. Decided as the page comes into view only, so a sign-in made here
+  // picks its own page, also when it fails half-way and signs out again.
   const signingIn = useRef(false);
   const onThisPage = useShowingRoute('LoginWithEmail');
-  const signedIn = loggedIn();
   useEffect(() => {
-    if (signedIn && onThisPage && !signingIn.current) replaceNamed('Home_New');
-  }, [signedIn, onThisPage]);
+    if (onThisPage && loggedIn() && !signingIn.current) replaceNamed('Home_New');
+  }, [onThisPage]);
 
   const signIn = async () => {
     setState(() => (model.forgotPassword = false));

@@ -425,10 +425,15 @@ export interface AccountGate {
 let accountGate: AccountGate | null = null;
 const alwaysOpen = () => 'open' as const;
 
-/** What the signed-in user may see of a page: undefined for the page itself, nothing yet, or the way to the gate's page. */
-function useGateBody(routeName: string, loggedIn: boolean, active: boolean): ReactNode | undefined {
+/**
+ * What the signed-in user may see of a page: undefined for the page itself,
+ * the splash, or the way to the gate's page. Only pages that need a sign-in
+ * (and the root, the hub when signed in) are held: the ways in stay open,
+ * so a sign-up is not sent away while its account is still being made.
+ */
+function useGateBody(routeName: string, guarded: boolean, loggedIn: boolean, active: boolean): ReactNode | undefined {
   const state = (accountGate?.useState ?? alwaysOpen)();
-  if (!accountGate || !loggedIn || state === 'open' || routeName === accountGate.redirectTo) return undefined;
+  if (!accountGate || !guarded || !loggedIn || state === 'open' || routeName === accountGate.redirectTo) return undefined;
   if (!active) return null;
   // Until the account is known the start splash stays, as while signing in is not known.
   if (state === 'wait') return <ZRSplash />;
@@ -438,7 +443,7 @@ function useGateBody(routeName: string, loggedIn: boolean, active: boolean): Rea
 function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
-  const gateBody = useGateBody(route.name, notifier.loggedIn, active);
+  const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const params = useMemo(() => {
@@ -488,7 +493,7 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
 /** Where a location matches no route: the home hub or the landing page, bare. */
 function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
   const notifier = useNotifier();
-  const gateBody = useGateBody('error', notifier.loggedIn, true);
+  const gateBody = useGateBody('error', true, notifier.loggedIn, true);
   // Shown bare, without the app's splash: it takes over from the boot one itself.
   useEffect(() => handOverBootSplash(() => document.querySelector<HTMLElement>('[data-route="error"]')), []);
   const Page = notifier.loggedIn ? home : landing;
