@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { loggedIn } from '../../auth/base_auth_user_provider';
@@ -16,6 +16,9 @@ import { useMounted } from '../../zerla/forms/use_mounted';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { LoginWithEmailModel } from './login_with_email_model';
+
+/** True from a tap on Sign In until its outcome, across the builds of the page. */
+let signInUnderWay = false;
 
 /** E-mail sign-in, the password-reset mail, and the way to self sign-up. */
 export function LoginWithEmailWidget() {
@@ -34,12 +37,13 @@ export function LoginWithEmailWidget() {
 
   // Someone already signed in when the page is shown (a typed address, a
   // way back to it) has no use for the sign-in form: the hub takes its
-  // place. Decided as the page comes into view only, so a sign-in made here
-  // picks its own page, also when it fails half-way and signs out again.
-  const signingIn = useRef(false);
+  // place. Decided as the page comes into view only, and never while a
+  // sign-in made here is under way (the page is built anew when the sign-in
+  // state changes), so that sign-in picks its own page, also when it fails
+  // half-way and signs out again.
   const onThisPage = useShowingRoute('LoginWithEmail');
   useEffect(() => {
-    if (onThisPage && loggedIn() && !signingIn.current) replaceNamed('Home_New');
+    if (onThisPage && loggedIn() && !signInUnderWay) replaceNamed('Home_New');
   }, [onThisPage]);
 
   const signIn = async () => {
@@ -47,7 +51,7 @@ export function LoginWithEmailWidget() {
     if (!model.emailFormKey.validate()) return;
     if (!model.passwordFormKey.validate()) return;
     prepareAuthEvent();
-    signingIn.current = true;
+    signInUnderWay = true;
     try {
       const { user, error } = await authManager().signInWithEmail(email.text, password.text);
       if (!user) {
@@ -60,7 +64,7 @@ export function LoginWithEmailWidget() {
       // In place of the sign-in form, so going back does not show it to a signed-in user.
       if (mounted.current) replaceNamed(target);
     } finally {
-      signingIn.current = false;
+      signInUnderWay = false;
     }
   };
 

@@ -373,14 +373,15 @@ let databaseLoad: Promise<void> | undefined;
 const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
 
 /**
- * Builds its page once the database SDK has loaded (at once when it has):
+ * Builds its page once the database SDK has loaded (at once when it has, or
+ * when the page does not need it):
  * reading a page's parameters may already make document references. Until
  * then the page shows nothing, as while its own code loads. A failed load
  * lets the page build, and the next page tries the load again.
  */
-function WithDatabase({ build }: { build: () => ReactNode }) {
+function WithDatabase({ build, needed = true }: { build: () => ReactNode; needed?: boolean }) {
   use(
-    firestoreSdkLoaded()
+    !needed || firestoreSdkLoaded()
       ? ALREADY_HERE
       : (databaseLoad ??= firestoreReady().then(
           () => undefined,
@@ -473,7 +474,9 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
     const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
     // Signed in, every page may read the user's data; signed out, only the
     // pages that read none skip the database.
-    body = notifier.loggedIn || route.needsDatabase !== false ? <WithDatabase build={build} /> : build();
+    // One element either way: a page that switched between a bare build and a
+    // wrapped one would be made anew, losing its state, when the sign-in changes.
+    body = <WithDatabase needed={notifier.loggedIn || route.needsDatabase !== false} build={build} />;
   }
 
   return (
