@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { allowConsoleErrors, answerDialog, createAccount, DEMO_PASSWORD, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
+import { answerDialog, createAccount, DEMO_PASSWORD, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
 
 /** A fresh partner named `name`, with nothing raised yet; gives the e-mail and uid. */
 async function freshPartner(name: string) {
@@ -86,8 +86,6 @@ test.describe('raising a ticket', () => {
   test.describe('lead tickets', () => {
     for (const kind of ['Lead Query', 'Payment Query']) {
       test(`a ${kind} offers the three newest leads and all of them in the sheet`, async ({ page }) => {
-        // The sheet's paged list stands outside a page's content, and Ionic says so.
-        allowConsoleErrors(page, /<ion-infinite-scroll> must be used inside ion-content/);
         const { email, uid } = await freshPartner('Ravi Shah');
         for (let n = 1; n <= 4; n++) {
           await putDoc(`leads/${uid}-lead-${n}`, {
