@@ -212,8 +212,10 @@ function FloatingLabelField({
           enterKeyHint={enterKeyHint}
           placeholder={hint}
           readOnly={readOnly}
-          // A field that rewrites pastes cuts the text itself: the browser would cut a pasted "+91 ..." before it is read.
-          maxLength={normalise ? undefined : maxLength}
+          // A field with rules of its own cuts the text itself, after them: the
+          // browser would cut a paste ("+91 ...", "91234 55557") before the
+          // rules dropped what they drop, and stop a key the pattern answers.
+          maxLength={allow || pattern || normalise ? undefined : maxLength}
           value={text}
           onChange={onChange}
         />
@@ -282,7 +284,7 @@ function FigureField({
           inputMode={inputMode}
           autoComplete="off"
           readOnly={readOnly}
-          maxLength={normalise ? undefined : maxLength}
+          maxLength={allow || pattern || normalise ? undefined : maxLength}
           value={text}
           onChange={onChange}
           style={{ textAlign: align === 'center' ? 'center' : 'start', fontWeight: bold ? 700 : undefined, color: textColor }}
