@@ -7,10 +7,15 @@ import { formatNumber } from '../../zerla/utils/format_number';
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
 
-export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T>, () => void] {
+/**
+ * `enabled` false holds the read back (a tab not shown reads nothing); it
+ * runs once enabled, and again at every new key after that.
+ */
+export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true): [OnceRead<T>, () => void] {
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (!enabled) return;
     let current = true;
     read().then(
       (value) => current && setResult({ state: 'done', value }),
@@ -24,7 +29,7 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T
     };
     // The key names everything the read depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+  }, [key, attempt, enabled]);
   return [result, () => setAttempt((a) => a + 1)];
 }
 
