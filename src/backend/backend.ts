@@ -303,6 +303,11 @@ const EARLY_PAGE_HOLD_MS = 2000;
 export function requestFirstPageEarly(collection: Query, queryBuilder: QueryBuilder, pageSize: number): void {
   const q = pageQuery(collection, queryBuilder, null, pageSize);
   if (isNoMatchQuery(q)) return;
+  requestEarly(q);
+}
+
+/** The early listener of a query: it ends a little after the server's first answer. */
+function requestEarly(q: Query): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const end = () => {
     clearTimeout(timer);
@@ -689,6 +694,18 @@ export const queryLeadsRecordPage = pagedListFunction(LeadsRecord, (o: SizedPage
 /** The first page of a live leads list, asked for ahead of the list (see `requestFirstPageEarly`). */
 export function requestLeadsFirstPageEarly(queryBuilder: QueryBuilder, pageSize: number): void {
   requestFirstPageEarly(LeadsRecord.collection(), queryBuilder, pageSize);
+}
+
+/**
+ * The user's assigned-lead counters asked for ahead of the list, as
+ * `queryUserAssignedLeadsRecord` asks for them: made in the same moment as
+ * the early first page, both go to the server in one request, so the
+ * counters do not take a round trip of their own between the page and its
+ * rows' stage records.
+ */
+export function requestUserAssignedLeadsEarly(parent: DocumentReference | null | undefined): void {
+  if (!parent) return;
+  requestEarly(query(UserAssignedLeadsRecord.collection(parent), limitTo(1)));
 }
 
 /** A lead's stage timeline; the lead is required. */

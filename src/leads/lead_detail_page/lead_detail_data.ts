@@ -38,18 +38,33 @@ export type LeadStream = { state: 'loading' } | { state: 'lead'; lead: LeadsReco
 /**
  * The lead, live. A stream that ends with an error says so and can be
  * started again; a lead that is gone or not readable is a failure too.
+ * `given`, the record the opener had (a list row's), is shown at once, so
+ * the page and its first tab's reads do not wait for the stream's first
+ * answer; that answer counts as a new snapshot only when it differs.
  */
-export function useLeadStream(ref: DocumentReference | null | undefined): [LeadStream, () => void] {
-  const [stream, setStream] = useState<LeadStream>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+export function useLeadStream(ref: DocumentReference | null | undefined, given?: LeadsRecord | null): [LeadStream, () => void] {
   const path = ref?.path ?? null;
+  const [stream, setStream] = useState<LeadStream>(() =>
+    given && path && given.reference.path === path ? { state: 'lead', lead: given, snapshots: 1 } : { state: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!ref) {
       setStream({ state: 'failed' });
       return;
     }
+    let first = true;
     const sub = LeadsRecord.getDocument(ref).subscribe({
-      next: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
+      next: (lead) => {
+        const confirms = first;
+        first = false;
+        setStream((s) => {
+          if (s.state !== 'lead') return { state: 'lead', lead, snapshots: 1 };
+          // The stream's first answer only confirms a record already shown.
+          if (confirms && sameStoredLead(s.lead, lead)) return { ...s, lead };
+          return { state: 'lead', lead, snapshots: s.snapshots + 1 };
+        });
+      },
       error: (error) => {
         console.error('The lead stopped updating:', error);
         setStream({ state: 'failed' });
@@ -59,6 +74,11 @@ export function useLeadStream(ref: DocumentReference | null | undefined): [LeadS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, attempt]);
   return [stream, () => setAttempt((a) => a + 1)];
+}
+
+/** Whether two records of a lead hold the same stored data (a record's text names its path and every stored field). */
+export function sameStoredLead(a: LeadsRecord, b: LeadsRecord): boolean {
+  return a.reference.path === b.reference.path && a.toString() === b.toString();
 }
 
 /** The avatar's letter: the name's first character in upper case, "S" without a name. */

@@ -116,7 +116,7 @@ export function LeadDetailView({ variant, model, leadDocuments, leadDocumentRef 
 }) {
   // A page opened from a link may carry only the lead's record or only its reference.
   const ref = leadDocumentRef ?? leadDocuments?.reference ?? null;
-  const [stream, retry] = useLeadStream(ref);
+  const [stream, retry] = useLeadStream(ref, leadDocuments);
   return (
     <>
       <LeadBar />

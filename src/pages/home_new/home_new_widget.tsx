@@ -14,7 +14,7 @@ import {
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
-import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { preloadRoutePage, preloadRoutePagesWhenIdle } from '../../zerla/nav/route_table';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -57,16 +57,26 @@ export function HomeNewWidget() {
   }, [appState]);
 
   // The lead list is the hub's busiest way on: its code, and the number
-  // format its amounts use, load while the hub is idle.
+  // format its amounts use, load while the hub is idle; then, idle after
+  // idle, the code of the task home and the customer list, the next most
+  // opened.
   const leadsRoute = choices.leadsRoute;
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let live = true;
+    let cancelRest = () => {};
     const handle = idle(() => {
-      preloadRoutePage(leadsRoute);
       prepareNumberFormat();
+      void preloadRoutePage(leadsRoute).then(() => {
+        if (live) cancelRest = preloadRoutePagesWhenIdle(['TaskHome', 'Customers']);
+      });
     });
-    return () => cancel(handle);
+    return () => {
+      live = false;
+      cancel(handle);
+      cancelRest();
+    };
   }, [leadsRoute]);
 
   if (!model.pageViewController) model.pageViewController = { page: 0 };
