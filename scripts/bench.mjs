@@ -263,7 +263,7 @@ function printStartup(results) {
   console.log(`time ratio app/bare start: ${results.bareRatio.toFixed(3)} (goal <= 1.10); app/own start: ${results.ratio.toFixed(3)}`);
   console.log(
     `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, bare start ${results.bareJsGzipKB.toFixed(1)} KB, ` +
-      `own start ${results.baselineJsGzipKB.toFixed(1)} KB; ratio app/bare start ${results.bareJsRatio.toFixed(3)} (goal <= 1.10); app/own start ${results.jsRatio.toFixed(3)}`,
+      `own start ${results.baselineJsGzipKB.toFixed(1)} KB; ratio app/bare start ${results.bareJsRatio.toFixed(3)} (goal <= 1.10); app/own start ${results.jsRatio.toFixed(3)} (goal <= 1.30)`,
   );
   printLighthouse('', LIGHTHOUSE_PAGES, results.lighthouse);
   console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
@@ -333,6 +333,7 @@ async function main() {
       return { lighthouseSignedIn: scores };
     });
   }
+  if (only === 'start-up-js') return startUpJsOnly(chromium);
   if (only === 'memory') return largeSeedPart(chromium, 'bench-memory.json', async (browser) => ({ memory: await memoryBench({ browser, serve }) }));
   build();
   const { startEmulators } = await import('./emulators.mjs');
@@ -379,13 +380,88 @@ async function main() {
       }
       results.leadList = await leadListBench({ browser, serve });
       results.screens = await screensBench({ browser, serve });
+      results.memory = await memoryBench({ browser, serve });
+      try {
+        results.lighthouseSignedIn = await signedInLighthouse(chromium, browser);
+      } catch (e) {
+        results.lighthouseSignedIn = { error: e instanceof Error ? e.message : String(e) };
+      }
     }
     await browser.close();
   } finally {
     await emu.stop();
   }
-  if (only === 'all') printPaging(results.paging);
+  if (only === 'all') {
+    printPaging(results.paging);
+    console.log('\n==== signed-in Lighthouse ====');
+    if (results.lighthouseSignedIn.error) console.log(`not measured: ${results.lighthouseSignedIn.error}`);
+    else printLighthouse('signed in, ', SIGNED_IN_PAGES, results.lighthouseSignedIn);
+    printGoals(results);
+  }
   finish(results, only === 'all' ? 'bench.json' : 'bench-start-up.json');
+}
+
+/** Every figure of a whole run with its goal, met or not, in one table. */
+function printGoals(r) {
+  const rows = [];
+  const row = (figure, value, goal, met) => rows.push([figure, value, goal, met === null ? 'not measured' : met ? 'met' : 'not met']);
+  const ratio = (x) => (Number.isFinite(x) ? x.toFixed(2) : '-');
+  row('first screen time / bare start', ratio(r.bareRatio), '<= 1.10', r.bareRatio <= 1.1);
+  row('first-screen JS / bare start', ratio(r.bareJsRatio), '<= 1.10', r.bareJsRatio <= 1.1);
+  row("first-screen JS / the app's own start", ratio(r.jsRatio), '<= 1.30', r.jsRatio <= 1.3);
+  for (const [name] of LIGHTHOUSE_PAGES) row(`Lighthouse ${name}`, String(r.lighthouse[name].score), '>= 90', r.lighthouse[name].score >= 90);
+  for (const [name] of SIGNED_IN_PAGES) {
+    const l = r.lighthouseSignedIn?.[name];
+    row(`Lighthouse signed in, ${name}`, l ? String(l.score) : '-', '>= 90', l ? l.score >= 90 : null);
+  }
+  if (!r.paging?.error) row('data layer first page / bare query', ratio(r.paging.ratio), '<= 1.20', r.paging.ratio <= 1.2);
+  const ll = r.leadList;
+  row('staff lead list / floor', ll?.error ? '-' : ratio(ll.ratio), '<= 1.15', ll?.error ? null : ll.ratio <= 1.15);
+  for (const [name, s] of Object.entries(r.screens ?? {})) {
+    if (name === 'error') continue;
+    row(`${SCREENS[name].title} / floor`, s.error ? '-' : ratio(s.ratio), '<= 1.30', s.error ? null : s.ratio <= 1.3);
+    if (!s.error) row(`  its document reads / least`, `${s.reads} / ${s.leastReads}`, 'the least', s.reads <= s.leastReads);
+  }
+  const m = r.memory;
+  if (m && !m.error) {
+    row('JS heap after the openings', `${m.heapGrowthMB >= 0 ? '+' : ''}${m.heapGrowthMB.toFixed(2)} MB`, 'within 5 MB', Math.abs(m.heapGrowthMB) <= 5);
+    row('DOM nodes after the openings', `${(m.nodesGrowth * 100).toFixed(1)} %`, 'within 10 %', Math.abs(m.nodesGrowth) <= 0.1);
+    row('open listen targets before / after', `${m.targetsBefore} / ${m.targetsAfter}`, 'as many', m.targetsAfter <= m.targetsBefore);
+  } else row('memory', '-', '', null);
+  console.log('\n==== goals ====');
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((x) => x[i].length)));
+  for (const x of rows) console.log(x.map((c, i) => c.padEnd(widths[i])).join('  '));
+}
+
+/** `--only start-up-js`: the JavaScript before the first screen alone, from one load of each start. */
+async function startUpJsOnly(chromium) {
+  build();
+  const browser = await launchBrowser(chromium);
+  const app = await serve(path.join(OUT, 'app'));
+  const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
+  const bare = await serve(path.join(OUT, 'bare_start'), path.join(ROOT, 'public'));
+  const sizes = [];
+  try {
+    for (const [srv, dir] of [[app, 'app'], [base, 'baseline'], [bare, 'bare_start']]) {
+      const { scripts } = await coldLoad(browser, srv.url + '/');
+      let gzip = 0;
+      for (const p of scripts) {
+        const f = path.join(OUT, dir, p);
+        if (fs.existsSync(f)) gzip += zlib.gzipSync(fs.readFileSync(f)).length;
+      }
+      sizes.push(gzip / 1024);
+    }
+  } finally {
+    for (const s of [app, base, bare]) s.server.close();
+    await browser.close();
+  }
+  const [appKB, ownKB, bareKB] = sizes;
+  console.log('\n==== start-up JavaScript ====');
+  console.log(
+    `JavaScript before the first screen: app ${appKB.toFixed(1)} KB gzip, the app's own start without the app ${ownKB.toFixed(1)} KB, bare start ${bareKB.toFixed(1)} KB; ` +
+      `ratio app/own start ${(appKB / ownKB).toFixed(3)} (goal <= 1.30); app/bare start ${(appKB / bareKB).toFixed(3)} (goal <= 1.10)`,
+  );
+  finish({ firstScreenJsGzipKB: appKB, baselineJsGzipKB: ownKB, bareJsGzipKB: bareKB, jsRatio: appKB / ownKB, bareJsRatio: appKB / bareKB }, 'bench-start-up-js.json');
 }
 
 function finish(results, file) {

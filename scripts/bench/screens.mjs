@@ -40,7 +40,10 @@ export const SCREENS = {
     title: 'staff lead page from a row of the list (header, contact actions, Time Line)',
     async prepare(page) {
       await page.locator('[data-tile="Leads"]').click();
-      await cardsPainted(page, 8);
+      // The list reads its second page once the first stands (the end of 8
+      // cards is within reach on this screen): the tap comes after it, as
+      // the lead page's reads would otherwise queue behind the list's.
+      await cardsPainted(page, 16);
       const [id] = await firstCardIds(page, 1);
       return { tap: `[data-testid="leads-assigned"] [data-testid="lead-row-${id}"]`, lead: `leads/${id}` };
     },
