@@ -696,18 +696,6 @@ export function requestLeadsFirstPageEarly(queryBuilder: QueryBuilder, pageSize:
   requestFirstPageEarly(LeadsRecord.collection(), queryBuilder, pageSize);
 }
 
-/**
- * The user's assigned-lead counters asked for ahead of the list, as
- * `queryUserAssignedLeadsRecord` asks for them: made in the same moment as
- * the early first page, both go to the server in one request, so the
- * counters do not take a round trip of their own between the page and its
- * rows' stage records.
- */
-export function requestUserAssignedLeadsEarly(parent: DocumentReference | null | undefined): void {
-  if (!parent) return;
-  requestEarly(query(UserAssignedLeadsRecord.collection(parent), limitTo(1)));
-}
-
 /** A lead's stage timeline; the lead is required. */
 export async function queryLeadStageTimeLineRecordOnce(
   parent: DocumentReference | null | undefined,

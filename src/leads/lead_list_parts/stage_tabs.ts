@@ -1,4 +1,4 @@
-import { requestLeadsFirstPageEarly, requestUserAssignedLeadsEarly } from '../../backend/backend';
+import { requestLeadsFirstPageEarly } from '../../backend/backend';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
 import { LeadStagesNew } from '../../backend/schema/enums/enums';
@@ -16,6 +16,4 @@ export const STAFF_PAGE_SIZE = 8;
 export function requestLeadsAssignedEarly(user: DocumentReference | null | undefined): void {
   if (!user) return;
   requestLeadsFirstPageEarly(assignedLeadsInStage(user, TAB_STAGES[0]), STAFF_PAGE_SIZE);
-  // In the same moment, so that both ride in one request.
-  requestUserAssignedLeadsEarly(user);
 }
