@@ -25,11 +25,20 @@ async function reading(page, cdp, channel) {
 
 /** Waits until the shown page is `selector` and nothing of `gone` is left in the document. */
 async function shown(page, selector, gone) {
-  await page.waitForFunction(
-    ([top, sel, g]) => !!document.querySelector(`${top} ${sel}`) && (!g || !document.querySelector(g)),
-    [TOP, selector, gone],
-    { timeout: 60_000 },
-  );
+  try {
+    await page.waitForFunction(
+      ([top, sel, g]) => !!document.querySelector(`${top} ${sel}`) && (!g || !document.querySelector(g)),
+      [TOP, selector, gone],
+      { timeout: 60_000 },
+    );
+  } catch (e) {
+    const seen = await page.evaluate(() => ({
+      url: location.pathname,
+      pages: [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((p) => `${p.className} [${[...p.querySelectorAll('[data-testid]')].slice(0, 3).map((x) => x.dataset.testid).join(',')}]`),
+    }));
+    console.log(JSON.stringify(seen, null, 1));
+    throw new Error(`waiting for ${selector}${gone ? ` with ${gone} gone` : ''}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+  }
 }
 
 async function openDetail(page, rowId) {

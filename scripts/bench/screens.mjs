@@ -38,6 +38,7 @@ const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 export const SCREENS = {
   'lead-detail': {
     title: 'staff lead page from a row of the list (header, contact actions, Time Line)',
+    code: 'lead_detail_view-',
     async prepare(page) {
       await page.locator('[data-tile="Leads"]').click();
       // The list reads its second page once the first stands (the end of 8
@@ -56,6 +57,7 @@ export const SCREENS = {
   },
   customers: {
     title: 'customer list (first page of 15)',
+    code: 'customers_widget-',
     prepare: async () => ({ tap: '[data-tile="Customer"]' }),
     done: (expected) => {
       const rows = document.querySelectorAll('[data-testid="customers"] [data-testid="customer-tile"]');
@@ -64,6 +66,7 @@ export const SCREENS = {
   },
   'task-home': {
     title: 'task home (My Task and the calendar day)',
+    code: 'task_home_widget-',
     prepare: async () => ({ tap: '[data-tile="Tasks"]' }),
     done: (expected) => {
       const home = document.querySelector('[data-testid="task-home"]');
@@ -75,6 +78,7 @@ export const SCREENS = {
   },
   tickets: {
     title: "help hub's ticket list",
+    code: 'help_and_support_widget-',
     async prepare(page) {
       await page.locator('[data-tile="Settings"]').click();
       const row = page.locator('[data-testid="profile-settings"] button', { hasText: 'Help & Support' });
@@ -109,6 +113,13 @@ async function ready(browser, url, state, screen, { watch = false } = {}) {
   await page.waitForSelector('[data-tile="Leads"]', { timeout: 60_000 });
   const at = await SCREENS[screen].prepare(page);
   await page.locator(at.tap).waitFor();
+  // A user looks at the page a few seconds before the tap: by then the page
+  // has loaded the code of the pages opened from it.
+  await page.waitForFunction(
+    (name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.split('/').pop().startsWith(name) && e.responseEnd > 0),
+    SCREENS[screen].code,
+    { timeout: 60_000 },
+  );
   await channel?.quiet(page);
   return { context, page, cdp, channel, at };
 }

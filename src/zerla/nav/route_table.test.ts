@@ -1,4 +1,4 @@
-import { buildRoutes, pathForRouteName, preloadRoutePage, preloadRoutePagesWhenIdle } from './route_table';
+import { PRELOAD_AFTER_MS, buildRoutes, pathForRouteName, preloadRoutePage, preloadRoutePagesWhenIdle } from './route_table';
 import { TransitionInfo, transitionAnimation } from './transition_info';
 import { ZRParameters, loadParamTexts } from './nav';
 import { ParamType } from './serialization_util';
@@ -74,7 +74,7 @@ describe('pages loaded while idle', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('loads one page per idle moment, the next only once the one before has loaded', async () => {
-    preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport']);
+    preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
     expect(queued).toHaveLength(1);
     queued[0]();
     // The second waits for the first page's code, then for an idle moment of its own.
@@ -84,8 +84,21 @@ describe('pages loaded while idle', () => {
     expect(queued).toHaveLength(2);
   });
 
+  it('starts once the page has stood a while', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      preloadRoutePagesWhenIdle(['Customers']);
+      vi.advanceTimersByTime(PRELOAD_AFTER_MS - 1);
+      expect(queued).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(queued).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('loads nothing more once cancelled', async () => {
-    const cancel = preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport']);
+    const cancel = preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
     queued[0]();
     cancel();
     await preloadRoutePage('Customers');
