@@ -20,26 +20,27 @@ async function reading(page, cdp, channel) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heapMB: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners, targets: await channel.openTargets(page) };
+  return { heapMB: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners, targets: await channel.openTargets(page), pages: await pagesInDocument(page) };
 }
 
-/** Waits until the shown page is `selector` and nothing of `gone` is left in the document. */
+/**
+ * Waits until `selector` stands on the page shown on top; `gone`, when
+ * given, must be left only on pages the stack hides (or nowhere).
+ */
 async function shown(page, selector, gone) {
   try {
     await page.waitForFunction(
-      ([top, sel, g]) => !!document.querySelector(`${top} ${sel}`) && (!g || !document.querySelector(g)),
+      ([top, sel, g]) => !!document.querySelector(`${top} ${sel}`) && (!g || !document.querySelector(`${top} ${g}`)),
       [TOP, selector, gone],
       { timeout: 60_000 },
     );
   } catch (e) {
-    const seen = await page.evaluate(() => ({
-      url: location.pathname,
-      pages: [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((p) => `${p.className} [${[...p.querySelectorAll('[data-testid]')].slice(0, 3).map((x) => x.dataset.testid).join(',')}]`),
-    }));
-    console.log(JSON.stringify(seen, null, 1));
-    throw new Error(`waiting for ${selector}${gone ? ` with ${gone} gone` : ''}: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
+    throw new Error(`waiting for ${selector}${gone ? ` with ${gone} gone` : ''}`, { cause: e });
   }
 }
+
+/** The pages the stack keeps in the document, shown or hidden. */
+const pagesInDocument = (page) => page.evaluate(() => document.querySelectorAll('ion-router-outlet > .ion-page').length);
 
 async function openDetail(page, rowId) {
   await page.locator(`${TOP} [data-testid="lead-row-${rowId}"]`).click();
@@ -126,7 +127,7 @@ function print(r) {
     return;
   }
   for (const c of r.curve) {
-    console.log(`  ${c.at.padEnd(18)} heap ${c.heapMB.toFixed(1)} MB, DOM nodes ${c.nodes}, event listeners ${c.listeners}, listen targets ${c.targets}`);
+    console.log(`  ${c.at.padEnd(18)} heap ${c.heapMB.toFixed(1)} MB, DOM nodes ${c.nodes}, event listeners ${c.listeners}, listen targets ${c.targets}, pages in the document ${c.pages}`);
   }
   console.log(`JS heap after garbage collection: ${r.heapGrowthMB >= 0 ? '+' : ''}${r.heapGrowthMB.toFixed(2)} MB from the start (goal within ${HEAP_GOAL_MB} MB)`);
   console.log(`DOM nodes: ${(r.nodesGrowth * 100).toFixed(1)} % from the start (goal within ${NODES_GOAL * 100} %)`);
