@@ -50,8 +50,10 @@ async function openDetail(page, rowId) {
 }
 
 async function openForm(page) {
-  await page.locator(`${TOP} [data-testid="hub-plus"]`).click();
-  await page.getByText('Add Lead', { exact: true }).click();
+  // The quick-add sheet stays open under the form it opened, as the hub left it.
+  const entries = page.locator(`${TOP} [data-testid="quick-add-entries"]`);
+  if (!(await entries.isVisible())) await page.locator(`${TOP} [data-testid="hub-plus"]`).click();
+  await entries.getByText('Add Lead', { exact: true }).click();
   await shown(page, '[data-testid="lead-page-1"][aria-hidden="false"]');
   for (const n of [2, 3]) {
     await page.locator(`${TOP} [data-testid="lead-dot-${n}"]`).click();
