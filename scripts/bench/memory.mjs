@@ -61,6 +61,11 @@ async function openForm(page) {
   }
   await page.locator(`${TOP} ion-back-button`).click();
   await shown(page, '[data-testid="home-new"]', '[data-testid="create-new-lead"]');
+  // Then the sheet is closed with a tap beside it, as a user goes on.
+  if (await entries.isVisible()) {
+    await page.locator(`${TOP} [data-testid="quick-add-backdrop"]`).click({ position: { x: 10, y: 10 } });
+    await entries.waitFor({ state: 'hidden' });
+  }
 }
 
 export async function memoryBench({ browser, serve }) {
@@ -93,14 +98,14 @@ export async function memoryBench({ browser, serve }) {
       curve.push({ at: 'lead list open', ...(await reading(page, cdp, channel)) });
       for (let i = 1; i <= DETAIL_OPENINGS; i++) {
         await openDetail(page, rowId);
-        if (i % 10 === 0) curve.push({ at: `lead page ${i}x`, ...(await reading(page, cdp, channel)) });
+        if (i % 10 === 0 || i === DETAIL_OPENINGS) curve.push({ at: `lead page ${i}x`, ...(await reading(page, cdp, channel)) });
       }
       await page.goBack();
       await shown(page, '[data-testid="home-new"]', '[data-testid="leads-assigned"]');
       curve.push({ at: 'back on the hub', ...(await reading(page, cdp, channel)) });
       for (let i = 1; i <= FORM_OPENINGS; i++) {
         await openForm(page);
-        if (i % 5 === 0) curve.push({ at: `lead form ${i}x`, ...(await reading(page, cdp, channel)) });
+        if (i % 5 === 0 || i === FORM_OPENINGS) curve.push({ at: `lead form ${i}x`, ...(await reading(page, cdp, channel)) });
       }
       const end = curve.at(-1);
       result = {
