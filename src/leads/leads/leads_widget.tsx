@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { preloadRoutePagesWhenIdle } from '../../zerla/nav/route_table';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -88,7 +88,7 @@ function StaffTab({ model, tab, stage, userRef, rebuild }: {
   // Once the first tab's cards stand, the lead page's code loads while the
   // list is idle, so the tap on a card opens it without fetching it first.
   const cardsStand = tab === 0 && !pending && loaded > 0;
-  useEffect(() => (cardsStand ? preloadRoutePagesWhenIdle(['Lead_Detail_Page']) : undefined), [cardsStand]);
+  usePreloadPagesWhileShown(['Lead_Detail_Page'], cardsStand);
   return (
     <PagedListView
       controller={controller}

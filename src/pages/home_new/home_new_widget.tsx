@@ -14,7 +14,8 @@ import {
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
-import { preloadRoutePage, preloadRoutePagesWhenIdle } from '../../zerla/nav/route_table';
+import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -57,27 +58,19 @@ export function HomeNewWidget() {
   }, [appState]);
 
   // The lead list is the hub's busiest way on: its code, and the number
-  // format its amounts use, load while the hub is idle; then, idle after
-  // idle, the code of the task home and the customer list, the next most
-  // opened.
+  // format its amounts use, load while the hub is idle.
   const leadsRoute = choices.leadsRoute;
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    let live = true;
-    let cancelRest = () => {};
     const handle = idle(() => {
+      void preloadRoutePage(leadsRoute);
       prepareNumberFormat();
-      void preloadRoutePage(leadsRoute).then(() => {
-        if (live) cancelRest = preloadRoutePagesWhenIdle(['TaskHome', 'Customers']);
-      });
     });
-    return () => {
-      live = false;
-      cancel(handle);
-      cancelRest();
-    };
+    return () => cancel(handle);
   }, [leadsRoute]);
+  // Then, once the hub has stood a while, the task home's and the customer list's, the next most opened.
+  usePreloadPagesWhileShown(['TaskHome', 'Customers']);
 
   if (!model.pageViewController) model.pageViewController = { page: 0 };
 

@@ -17,7 +17,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Role } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
-import { preloadRoutePagesWhenIdle } from '../../zerla/nav/route_table';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { usePageModel } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../shared/profile_page_frame';
@@ -90,7 +90,7 @@ export function ProfileSettingsWidget() {
   useEffect(readPayout, [readPayout]);
   useIonViewWillEnter(readPayout);
   // Help and support is opened from here most: its code loads while the page is idle.
-  useEffect(() => preloadRoutePagesWhenIdle(['HelpAndSupport']), []);
+  usePreloadPagesWhileShown(['HelpAndSupport']);
 
   const signOut = async () => {
     prepareAuthEvent();
