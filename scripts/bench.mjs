@@ -175,10 +175,12 @@ async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, {
     await prepare?.(chrome.port);
     for (const [name, pathname] of pages) {
       const runs = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      for (let i = 0; i < LIGHTHOUSE_RUNS && !out[name]; i++) {
         const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, settings.disableStorageReset ? { extends: 'lighthouse:default', settings } : undefined);
         const { lhr } = result;
-        if (lhr.runtimeError) throw new SetupError(`Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}`);
+        // One page that Lighthouse could not judge leaves the others' scores standing.
+        if (lhr.runtimeError) out[name] = { error: `Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}` };
+        if (lhr.runtimeError) break;
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -193,6 +195,7 @@ async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, {
           finalUrl: lhr.finalDisplayedUrl,
         });
       }
+      if (out[name]) continue;
       runs.sort((a, b) => a.score - b.score);
       out[name] = { ...runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
     }
@@ -246,6 +249,10 @@ async function signedInLighthouse(chromium, browser) {
 function printLighthouse(title, pages, scores) {
   for (const [name, pathname] of pages) {
     const r = scores[name];
+    if (r.error) {
+      console.log(`Lighthouse mobile performance, ${title}${name} page (${pathname}): not measured: ${r.error}`);
+      continue;
+    }
     console.log(
       `Lighthouse mobile performance, ${title}${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
         `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors}` +
@@ -409,10 +416,13 @@ function printGoals(r) {
   row('first screen time / bare start', ratio(r.bareRatio), '<= 1.10', r.bareRatio <= 1.1);
   row('first-screen JS / bare start', ratio(r.bareJsRatio), '<= 1.10', r.bareJsRatio <= 1.1);
   row("first-screen JS / the app's own start", ratio(r.jsRatio), '<= 1.30', r.jsRatio <= 1.3);
-  for (const [name] of LIGHTHOUSE_PAGES) row(`Lighthouse ${name}`, String(r.lighthouse[name].score), '>= 90', r.lighthouse[name].score >= 90);
+  for (const [name] of LIGHTHOUSE_PAGES) {
+    const l = r.lighthouse[name];
+    row(`Lighthouse ${name}`, l.error ? '-' : String(l.score), '>= 90', l.error ? null : l.score >= 90);
+  }
   for (const [name] of SIGNED_IN_PAGES) {
     const l = r.lighthouseSignedIn?.[name];
-    row(`Lighthouse signed in, ${name}`, l ? String(l.score) : '-', '>= 90', l ? l.score >= 90 : null);
+    row(`Lighthouse signed in, ${name}`, l && !l.error ? String(l.score) : '-', '>= 90', l && !l.error ? l.score >= 90 : null);
   }
   if (!r.paging?.error) row('data layer first page / bare query', ratio(r.paging.ratio), '<= 1.20', r.paging.ratio <= 1.2);
   const ll = r.leadList;
