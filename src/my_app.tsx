@@ -1,16 +1,40 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppStateNotifier } from './zerla/nav/app_state_notifier';
 import { createRouter } from './zerla/nav/nav';
-import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './zerla/nav/route_table';
+import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { PushNotificationsHandler, type OpenNotificationRoute } from './backend/push_notifications/push_notifications_handler';
+import { firestoreReady } from './backend/firebase/firebase_config';
+import { firestoreSdkLoaded } from './backend/firebase/firestore_sdk';
+import { recordNonFatalError } from './backend/firebase/crash_reporter';
 import { devRoutes } from './dev_sheets/dev_sheets_route';
+import { handDownRuntimeServices } from './runtime_services';
 
-export { preloadFirstScreens } from './zerla/nav/route_table';
+export { preloadFirstScreens } from './route_table';
+
+// Before anything is built: the runtime layer's document parameters, upload
+// paths and file access come from the floors above it.
+handDownRuntimeServices();
+
+/** The notification parameter readers load with the first tapped notification. */
+const openNotificationRoute: OpenNotificationRoute = (pageName, data) =>
+  import('./notification_routes').then((m) => m.openNotificationRoute(pageName, data));
+
+/** Every routed page listens for tapped notifications and opens the screen they name. */
+function NotificationFrame({ children }: { children: ReactNode }) {
+  return <PushNotificationsHandler openRoute={openNotificationRoute}>{children}</PushNotificationsHandler>;
+}
+
+const ROUTER_SERVICES = {
+  databaseLoaded: firestoreSdkLoaded,
+  databaseReady: firestoreReady,
+  recordNonFatalError,
+};
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -68,7 +92,16 @@ function stopAppLife(): void {
 
 export function MyApp({ initialEntries }: MyAppProps = {}) {
   const router = useMemo(
-    () => createRouter({ routes: buildRoutes(), pathRoutes: devRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
+    () =>
+      createRouter({
+        routes: buildRoutes(),
+        pathRoutes: devRoutes(),
+        home: HomeNewPage,
+        landing: LandingPage,
+        initialEntries,
+        pageWrapper: NotificationFrame,
+        services: ROUTER_SERVICES,
+      }),
     // One router for the app's life; the entries only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -13,8 +13,7 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
-import { pushNamed } from '../../zerla/nav/nav';
-import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { preloadRoutePage, pushNamed } from '../../zerla/nav/nav';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';

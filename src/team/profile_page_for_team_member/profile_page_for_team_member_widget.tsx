@@ -1,6 +1,6 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import type { RouteParams } from '../../zerla/nav/route_table';
+import type { RouteParams } from '../../zerla/nav/route_names';
 import { useEffect, useState } from 'react';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { memberLeadCountersOnce } from '../../backend/queries/people_queries';

@@ -17,20 +17,18 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { PageErrorBoundary } from './page_error_boundary';
-import type { ParamType } from './param_type';
+import type { ParamType } from '../utils/param_type';
 import type { ParameterData } from './serialization_util';
-import type { AnyZREnum } from '../../backend/schema/enums/enums';
+import type { AnyZREnum } from '../utils/zr_enum';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
-import type { RouteName, RouteParams } from './route_table';
-import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
+import type { RouteName, RouteParams } from './route_names';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { firestoreReady } from '../../backend/firebase/firebase_config';
-import { firestoreSdkLoaded } from '../../backend/firebase/firestore_sdk';
-import { handOverBootSplash, removeBootSplash } from '../boot_splash';
+import { handOverBootSplash } from '../boot_splash';
+import { ZRSplash } from '../splash';
 
 export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
-export type { RouteName, RouteParams } from './route_table';
+export { LOGO_ASSET, ZRSplash } from '../splash';
+export type { RouteName, RouteParams } from './route_names';
 
 /** Loads the record a document parameter names by its reference text. */
 export type DocumentLoader = (referenceText: string) => Promise<unknown>;
@@ -49,6 +47,8 @@ export interface ZRRoute {
   params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
+  /** Starts loading the page's code ahead of its opening. */
+  preload?: () => void;
 }
 
 /**
@@ -64,6 +64,25 @@ export interface RouterState {
   extra: ExtraMap;
   pageKey: string;
 }
+
+/**
+ * What the page builder needs from the data floor, handed over by the app
+ * when it makes the router.
+ */
+export interface RouterServices {
+  /** Whether the database code has loaded (pages then build at once). */
+  databaseLoaded(): boolean;
+  /** Loads the database code and connects. */
+  databaseReady(): Promise<unknown>;
+  /** Keeps an error that the user does not see, with where it happened. */
+  recordNonFatalError(error: unknown, context: string): void;
+}
+
+let services: RouterServices = {
+  databaseLoaded: () => true,
+  databaseReady: () => Promise.resolve(),
+  recordNonFatalError: (error, context) => console.error(context, error),
+};
 
 type ParamTexts = typeof import('./serialization_util');
 let paramTexts: ParamTexts | undefined;
@@ -125,14 +144,14 @@ export class ZRParameters {
           } catch (e) {
             // The page gets the parameter as absent (a deleted or forbidden
             // record, a link made up by hand); the reason is still recorded.
-            recordNonFatalError(e, `document parameter ${key}`);
+            services.recordNonFatalError(e, `document parameter ${key}`);
             return false;
           }
         }),
       );
       return results.every(Boolean);
     } catch (e) {
-      recordNonFatalError(e, 'document parameters');
+      services.recordNonFatalError(e, 'document parameters');
       return false;
     } finally {
       this.futuresSettled = true;
@@ -171,6 +190,14 @@ export function registerRoutes(routes: ZRRoute[]): void {
 
 export function allRoutes(): readonly ZRRoute[] {
   return routeList;
+}
+
+/**
+ * Starts loading a page's code ahead of its opening (the hub does it for the
+ * lead list its user opens most), so the tap does not wait for it.
+ */
+export function preloadRoutePage(name: RouteName): void {
+  routesByName.get(name)?.preload?.();
 }
 
 type IonRouter = ReturnType<typeof useIonRouter>;
@@ -337,26 +364,6 @@ function useNotifier(): AppStateNotifier {
   return n;
 }
 
-export const LOGO_ASSET = '/assets/images/My_Logo_For_Zenlo_Pavix.png';
-
-/** The app logo on black, at its own size. */
-export function ZRSplash() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const cancel = handOverBootSplash(() => ref.current);
-    return () => {
-      cancel();
-      // Whatever replaces this splash must not stay under the boot one.
-      removeBootSplash();
-    };
-  }, []);
-  return (
-    <div className="zr-splash" data-testid="splash" ref={ref}>
-      <img src={LOGO_ASSET} alt="Zenlo Pavix" />
-    </div>
-  );
-}
-
 let databaseLoad: Promise<void> | undefined;
 
 /**
@@ -366,9 +373,9 @@ let databaseLoad: Promise<void> | undefined;
  * lets the page build, and the next page tries the load again.
  */
 function WithDatabase({ build }: { build: () => ReactNode }) {
-  if (!firestoreSdkLoaded()) {
+  if (!services.databaseLoaded()) {
     use(
-      (databaseLoad ??= firestoreReady().then(
+      (databaseLoad ??= services.databaseReady().then(
         () => undefined,
         (error: unknown) => {
           console.error('loading the database failed', error);
@@ -398,6 +405,15 @@ function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   return { location: own.current, active: current.key === own.current.key };
 }
 
+/** What every routed page is wrapped in (the app's notification handler); a page's own location keys it. */
+export type PageWrapper = ComponentType<{ children: ReactNode }>;
+
+function Bare({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+let PageFrame: PageWrapper = Bare;
+
 function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
@@ -425,7 +441,7 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else {
-    const page = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    const page = () => <PageFrame key={location.key}>{route.builder(params)}</PageFrame>;
     const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
     // Signed in, every page may read the user's data; signed out, only the
     // pages that read none skip the database.
@@ -471,11 +487,17 @@ export interface RouterConfig {
   initialEntries?: string[];
   /** Pages reached by their path only, built like the named ones. */
   pathRoutes?: ZRPathRoute[];
+  /** Wraps every routed page (the app's notification handler). */
+  pageWrapper?: PageWrapper;
+  /** The database readiness and the error reporter the page builder uses. */
+  services?: RouterServices;
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
+  PageFrame = config.pageWrapper ?? Bare;
+  if (config.services) services = config.services;
   const pages = (
     <>
       <NavBridge />

@@ -1,61 +1,22 @@
-import {
-  documentAt,
-  isDocumentReference,
-  readSnapshotOnce,
-  type DocumentReference,
-  type DocumentSnapshot,
-} from '../../backend/firebase/document_refs';
-import { firestoreReady } from '../../backend/firebase/firebase_config';
-import { BaseStruct } from '../../backend/schema/structs/base_struct';
-import {
-  deserializeEnum,
-  ZREnumValue,
-  type AnyZREnum,
-} from '../../backend/schema/enums/enums';
+import type { DocumentReference, DocumentSnapshot } from '../document_types';
+import { appServices } from '../app_services';
+import { deserializeEnum, ZREnumValue, type AnyZREnum } from '../utils/zr_enum';
 import { Color, fromCssColor, toCssString } from '../color';
 import { LatLng, latLngFromString } from '../lat_lng';
 import { ZRPlace, placeFromString, placeToString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
 import { parseDoubleStrict, parseIntStrict } from '../utils/number_text';
-import { millisOf, serializeScalarOrThrow } from './scalar_param_text';
+import { serializeScalarOrThrow } from '../utils/scalar_param_text';
+import { dateFromMillis, dateTimeRangeFromString, dateTimeRangeToString, type DateTimeRange } from '../utils/date_time_range';
 
-import { ParamType } from './param_type';
+import { ParamType } from '../utils/param_type';
 
 export { ParamType };
-
-export interface DateTimeRange {
-  start: Date;
-  end: Date;
-}
+export { dateTimeRangeFromString, dateTimeRangeToString, type DateTimeRange };
 
 /** Anything read from a collection: records carry their document reference. */
 export interface DocumentRecord {
   reference: DocumentReference;
-}
-
-// Dates outside this range cannot be represented by a JS Date.
-const MAX_DATE_MS = 8.64e15;
-
-function dateFromMillis(ms: number): Date {
-  if (Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date out of range: ${ms}`);
-  return new Date(ms);
-}
-
-/** "startMillis|endMillis". */
-export function dateTimeRangeToString(range: DateTimeRange): string {
-  return `${millisOf(range.start)}|${millisOf(range.end)}`;
-}
-
-/** Reads "startMillis|endMillis": other than two parts gives null; a part that is no whole number throws. */
-export function dateTimeRangeFromString(text: string): DateTimeRange | null {
-  const parts = text.split('|');
-  if (parts.length !== 2) return null;
-  const [start, end] = parts.map((p) => {
-    const ms = parseIntStrict(p);
-    if (ms === null) throw new Error(`Invalid milliseconds "${p}" in date range "${text}"`);
-    return dateFromMillis(ms);
-  });
-  return { start, end };
 }
 
 /** The ids along the reference's path, top-level document first, joined by "|". */
@@ -87,14 +48,14 @@ export function deserializeDocumentReference(text: string, collectionNamePath: r
     if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}" in reference "${text}"`);
     path += `/${collectionNamePath[i]}/${id}`;
   }
-  return documentAt(path);
+  return appServices().documentAt(path);
 }
 
 function isDocumentRecord(value: unknown): value is DocumentRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    isDocumentReference((value as { reference?: unknown }).reference)
+    appServices().isDocumentReference((value as { reference?: unknown }).reference)
   );
 }
 
@@ -126,10 +87,10 @@ function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
       if (!isDocumentRecord(value)) throw new TypeError(`${value} is not a document record`);
       return serializeDocumentReference(value.reference);
     case ParamType.DocumentReference:
-      if (!isDocumentReference(value)) throw new TypeError(`${value} is not a document reference`);
+      if (!appServices().isDocumentReference(value)) throw new TypeError(`${value} is not a document reference`);
       return serializeDocumentReference(value);
     case ParamType.Struct:
-      return value instanceof BaseStruct ? value.serialize() : null;
+      return appServices().isStruct(value) ? value.serialize() : null;
     case ParamType.Enum:
       return value instanceof ZREnumValue ? value.name : null;
     default:
@@ -235,9 +196,9 @@ export function getDocLoader<T>(
 ): DocumentLoader<T> {
   return async (referenceText: string) => {
     // A page opened by a link may be the first to need the database.
-    await firestoreReady();
+    await appServices().databaseReady();
     const ref = deserializeDocumentReference(referenceText, collectionNamePath);
-    const snapshot = await readSnapshotOnce(ref);
+    const snapshot = await appServices().readSnapshotOnce(ref);
     if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);
     return recordBuilder(snapshot);
   };

@@ -1,7 +1,7 @@
 import { buildRoutes, pathForRouteName } from './route_table';
-import { TransitionInfo, transitionAnimation } from './transition_info';
-import { ZRParameters, loadParamTexts } from './nav';
-import { ParamType } from './serialization_util';
+import { TransitionInfo, transitionAnimation } from './zerla/nav/transition_info';
+import { ZRParameters, loadParamTexts } from './zerla/nav/nav';
+import { ParamType } from './zerla/nav/serialization_util';
 
 describe('route table', () => {
   const routes = buildRoutes();
