@@ -19,7 +19,7 @@ import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
-import { requestLeadsAssignedEarly } from '../../leads/lead_list_parts/stage_tabs';
+import { requestLeadsAssignedEarly } from '../../backend/queries/stage_tabs';
 import { PlustIconWidget } from './plust_icon_widget';
 import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';

@@ -2,11 +2,11 @@
 // real data layer against the emulators: a page under test reads and writes
 // what a signed-in user of the seed may, through the same rules as in a
 // browser. For files that run in jsdom (`// @vitest-environment jsdom`).
-import '../../test_setup';
+import '../test_setup';
 import { render, type RenderResult } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { MyApp } from '../../my_app';
-import { firebaseAuth, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
+import { MyApp } from '../my_app';
+import { firebaseAuth, initFirebase, isFirebaseInitialised, localBackendSettings } from '../backend/firebase/firebase_config';
 
 /** The seed's password for every demo account. */
 export const DEMO_PASSWORD = 'Demo@12345';
