@@ -1,11 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import {
-  DEMO_PASSWORD,
+  allowConsoleErrors,
   answerDialog,
+  AUTH_REFUSAL_ERRORS,
   canSignIn,
+  CONNECTION_CUT_ERRORS,
   createAccount,
   cutDatabase,
   cutFunctions,
+  DEMO_PASSWORD,
   dialog,
   fieldMessage,
   freshMobile,
@@ -40,7 +44,7 @@ test.describe('landing page', () => {
     await expect(page.getByText('Dreams Empowered; Loans Simplified')).toBeVisible();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page).toHaveURL(/\/$/);
-    await page.screenshot({ path: '/tmp/zshots/e2e_landing.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_landing.png') });
 
     await page.getByTestId('landing-login').click();
     await expect(page).toHaveURL(/\/loginWithEmail$/);
@@ -83,10 +87,11 @@ test.describe('e-mail login', () => {
       if (passwordMessage) await expect(fieldMessage(password)).toHaveText(passwordMessage);
       await expect(page).toHaveURL(/\/loginWithEmail$/);
     }
-    await page.screenshot({ path: '/tmp/zshots/e2e_login_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_login_validators.png') });
   });
 
   test('a wrong password shows the service refusal and keeps what was typed', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     await openLogin(page);
     await signInOnPage(page, 'connector@demo.zenlo', 'not-the-password');
     await expect(page.getByTestId('snack-bar')).toHaveText('Error: The supplied auth credential is incorrect, malformed or has expired');
@@ -114,6 +119,7 @@ test.describe('e-mail login', () => {
   });
 
   test('Forgot Password: a refused address shows no success; a known one gets the mail and the dialog', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     const email = `reset-${unique()}@demo.zenlo`;
     await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -133,7 +139,7 @@ test.describe('e-mail login', () => {
     await input(page.getByTestId('login-email')).fill(email);
     await page.getByTestId('login-forgot').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Password reset email sent');
-    await page.screenshot({ path: '/tmp/zshots/e2e_reset_dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_reset_dialog.png') });
     await answerDialog(page, 'Success !!', 'We have sent link on your email ID, to reset Your Password.');
     await expect(password).toBeVisible();
     await expect(input(page.getByTestId('login-email'))).toHaveValue('');
@@ -142,6 +148,7 @@ test.describe('e-mail login', () => {
   });
 
   test('first login: the default password must be replaced before the hub opens', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     const email = `first-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -161,7 +168,7 @@ test.describe('e-mail login', () => {
     await input(next).fill('short1');
     await confirm.click();
     await expect(fieldMessage(next)).toHaveText('Minimum 7 Digit, Alpha Numeric');
-    await page.screenshot({ path: '/tmp/zshots/e2e_change_password_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_change_password_validators.png') });
 
     await input(existing).fill(DEMO_PASSWORD);
     await input(next).fill('NewPass@123');
@@ -210,7 +217,7 @@ test.describe('self sign-up', () => {
     for (const id of ['signup-name', 'signup-mobile', 'signup-email', 'signup-password', 'signup-password-again']) {
       await expect(fieldMessage(page.getByTestId(id))).toHaveText('Field is required');
     }
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_validators.png') });
     await input(page.getByTestId('signup-mobile')).pressSequentially('98a7b6543210');
     await expect(input(page.getByTestId('signup-mobile'))).toHaveValue('9876543210');
     await fill(page, { name: 'Raj', mobile: '987654321', email: 'x@localhost', password: '123456', again: '1234567' });
@@ -252,11 +259,11 @@ test.describe('self sign-up', () => {
     const mobile = newMobile();
     await openSignUp(page);
     await fill(page, { name: '  priya   SHARMA ', mobile, email: typedEmail, password: 'Secret@123', again: 'Secret@123' });
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_filled.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_filled.png') });
     await page.getByTestId('signup-submit').click();
     await expect(page).toHaveURL(/\/homeNew$/, { timeout: 30_000 });
     await expect(page.getByTestId('home-new')).toBeVisible();
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_hub.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_hub.png') });
 
     const rows = await queryDocuments('users', 'phone_number', mobile);
     expect(rows).toHaveLength(1);
@@ -283,6 +290,7 @@ test.describe('with the database out of reach', () => {
   const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
   test('login says so, leaves nobody signed in, and works once the database is back', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     await openLogin(page);
     const restore = await cutDatabase(page);
     await signInOnPage(page, 'connector@demo.zenlo', DEMO_PASSWORD);
@@ -290,7 +298,7 @@ test.describe('with the database out of reach', () => {
     await expect(page.getByTestId('login-sign-in')).toHaveText('Sign In');
     await expect(page).toHaveURL(/\/loginWithEmail$/);
     await expect.poll(() => page.evaluate(() => window.__zp!.currentUid())).toBe('');
-    await page.screenshot({ path: '/tmp/zshots/e2e_login_database_down.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_login_database_down.png') });
 
     await restore();
     await page.getByTestId('login-sign-in').click();
@@ -298,6 +306,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('the default-password change changes nothing, says so, and works once the database is back', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `offline-change-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -323,6 +332,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('a password set but not yet recorded: the retry only records it', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `unrecorded-change-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -347,6 +357,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('sign-up says so, and the next press once the database is back finishes the account', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `offline-signup-${unique()}@demo.zenlo`;
     await page.goto('/signuppagev2');
     await waitForApp(page);

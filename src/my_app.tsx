@@ -2,11 +2,11 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppStateNotifier } from './zerla/nav/app_state_notifier';
-import { createRouter } from './zerla/nav/nav';
+import { createRouter, type RouterConfig } from './zerla/nav/nav';
 import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { authenticatedUserStream, jwtTokenStream, useDefaultPasswordGate } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { PushNotificationsHandler, type OpenNotificationRoute } from './backend/push_notifications/push_notifications_handler';
 import { firestoreReady } from './backend/firebase/firebase_config';
@@ -30,11 +30,11 @@ function NotificationFrame({ children }: { children: ReactNode }) {
   return <PushNotificationsHandler openRoute={openNotificationRoute}>{children}</PushNotificationsHandler>;
 }
 
-const ROUTER_SERVICES = {
-  databaseLoaded: firestoreSdkLoaded,
-  databaseReady: firestoreReady,
-  recordNonFatalError,
-};
+/** What the router is given besides the routes: the page wrapper and the database readiness and error reporter. */
+export const ROUTER_HAND_DOWNS = {
+  pageWrapper: NotificationFrame,
+  services: { databaseLoaded: firestoreSdkLoaded, databaseReady: firestoreReady, recordNonFatalError },
+} satisfies Pick<RouterConfig, 'pageWrapper' | 'services'>;
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -55,6 +55,11 @@ export const appLifeSubscriptions: LifeSubscription[] = [
 export interface MyAppProps {
   /** Tests only: start at these locations in a history held in memory. */
   initialEntries?: string[];
+}
+
+function useForcedPasswordChange(): 'open' | 'wait' | 'redirect' {
+  const gate = useDefaultPasswordGate();
+  return gate === 'change' ? 'redirect' : gate;
 }
 
 let life: (() => void) | undefined;
@@ -99,8 +104,9 @@ export function MyApp({ initialEntries }: MyAppProps = {}) {
         home: HomeNewPage,
         landing: LandingPage,
         initialEntries,
-        pageWrapper: NotificationFrame,
-        services: ROUTER_SERVICES,
+        ...ROUTER_HAND_DOWNS,
+        // A user who still has the mailed default password replaces it before anything else, however the page was reached.
+        accountGate: { useState: useForcedPasswordChange, redirectTo: 'changePassword' },
       }),
     // One router for the app's life; the entries only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
