@@ -78,11 +78,13 @@ export interface RouterServices {
   recordNonFatalError(error: unknown, context: string): void;
 }
 
-let services: RouterServices = {
+// A router made without them has no database to wait for and prints what it would report.
+const WITHOUT_DATABASE: RouterServices = {
   databaseLoaded: () => true,
   databaseReady: () => Promise.resolve(),
   recordNonFatalError: (error, context) => console.error(context, error),
 };
+let services = WITHOUT_DATABASE;
 
 type ParamTexts = typeof import('./serialization_util');
 let paramTexts: ParamTexts | undefined;
@@ -548,7 +550,7 @@ export interface RouterConfig {
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
   PageFrame = config.pageWrapper ?? Bare;
-  if (config.services) services = config.services;
+  services = config.services ?? WITHOUT_DATABASE;
   accountGate = config.accountGate ?? null;
   const pages = (
     <>
