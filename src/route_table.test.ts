@@ -1,6 +1,7 @@
 import { buildRoutes, pathForRouteName } from './route_table';
 import { TransitionInfo, transitionAnimation } from './zerla/nav/transition_info';
-import { ZRParameters, loadParamTexts } from './zerla/nav/nav';
+import { ZRParameters, loadParamTexts, preloadRoutePage, registerRoutes } from './zerla/nav/nav';
+import { PRELOAD_AFTER_MS, preloadRoutePagesWhenIdle } from './zerla/nav/preload_pages';
 import { ParamType } from './zerla/nav/serialization_util';
 
 describe('route table', () => {
@@ -61,5 +62,50 @@ describe('custom transitions', () => {
     const leaving = document.createElement('div');
     expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'forward' }).getDuration()).toBe(600);
     expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'back' }).getDuration()).toBe(300);
+  });
+});
+
+describe('pages loaded while idle', () => {
+  const queued: (() => void)[] = [];
+  // The router knows the pages once the app has handed it the routes.
+  beforeAll(() => registerRoutes(buildRoutes()));
+  beforeEach(() => {
+    queued.length = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => queued.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => void (queued[handle - 1] = () => {}));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads one page per idle moment, the next only once the one before has loaded', async () => {
+    preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
+    expect(queued).toHaveLength(1);
+    queued[0]();
+    // The second waits for the first page's code, then for an idle moment of its own.
+    await vi.waitFor(() => expect(queued).toHaveLength(2), { timeout: 10_000 });
+    queued[1]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queued).toHaveLength(2);
+  });
+
+  it('starts once the page has stood a while', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      preloadRoutePagesWhenIdle(['Customers']);
+      vi.advanceTimersByTime(PRELOAD_AFTER_MS - 1);
+      expect(queued).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(queued).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads nothing more once cancelled', async () => {
+    const cancel = preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
+    queued[0]();
+    cancel();
+    await preloadRoutePage('Customers');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queued).toHaveLength(1);
   });
 });

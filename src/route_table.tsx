@@ -437,7 +437,11 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
       return <Page {...values} />;
     },
     // Only a head start: a failed load is tried again, and reported, when the page renders.
-    preload: () => void (Page as { preload?: () => Promise<unknown> } | undefined)?.preload?.().catch(() => undefined),
+    preload: () =>
+      ((Page as { preload?: () => Promise<unknown> } | undefined)?.preload?.() ?? Promise.resolve()).then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
