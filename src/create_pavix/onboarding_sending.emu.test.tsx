@@ -9,7 +9,7 @@ import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
 import { firebaseAuth } from '../backend/firebase/firebase_config';
 import { whereEqualTo } from '../backend/queries/query_builders';
 import type { WhatsAppTemplatesRecord } from '../backend/schema/whats_app_templates_record';
-import { renderScreen } from '../backend/testing/render_page';
+import { renderScreen } from '../testing/render_page';
 import { extraForLocation } from '../zerla/nav/nav_extras';
 import { currentSnackBar, hideCurrentSnackBar } from '../zerla/snack_bar';
 import { ResendPavixCodeWidget } from './resend_pavix_code/resend_pavix_code_widget';

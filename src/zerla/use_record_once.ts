@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { DocumentReference } from '../backend/firebase/document_refs';
+import type { DocumentReference } from './document_types';
 
 /**
  * One read of the record a reference names, for a line that shows one of its

@@ -5,7 +5,7 @@ import { signOut } from 'firebase/auth';
 import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { getBytes, ref } from 'firebase/storage';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
 import { getStoragePath } from '../../zerla/upload_data';
 import { queryLeadsRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';

@@ -4,7 +4,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { signOut } from 'firebase/auth';
 import { Timestamp, doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { LeadQueriesRecord } from '../schema/lead_queries_record';
 import { resolveLeadQuery } from './lead_query_actions';

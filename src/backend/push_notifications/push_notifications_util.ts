@@ -1,5 +1,4 @@
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { messagingService } from './messaging';
 import { recordNonFatalError } from '../firebase/crash_reporter';
 
@@ -27,14 +26,18 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
 
 let stream: Observable<Promise<Record<string, unknown>>> | undefined;
 
+/** The signed-in user's document as the sign-in services stream it; null while signed out. */
+export type SignedInUserDocuments = Observable<{ readonly reference: { readonly path: string } } | null>;
+
 /**
  * Keeps the device's token registered for whoever is signed in: once when a
  * user's document first arrives and on every token refresh. Sign-out ends
  * the token stream, so a refresh after it is never filed under the user who
- * has just left.
+ * has just left. The sign-in services hand in the user's documents; the
+ * first stream made is the one every caller shares.
  */
-export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
-  return (stream ??= authenticatedUserStream().pipe(
+export function fcmTokenUserStream(signedInUsers: SignedInUserDocuments): Observable<Promise<Record<string, unknown>>> {
+  return (stream ??= signedInUsers.pipe(
     map((record) => record?.reference.path ?? null),
     distinctUntilChanged(),
     switchMap((userPath) => (userPath ? getFcmTokenStream(userPath) : EMPTY)),

@@ -1,5 +1,5 @@
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
-import { customerPages } from '../customer_list_slot';
+import { customerPages } from '../../backend/paging/customer_list_slot';
 import { CustomerSmallModel } from '../customer_small/customer_small_model';
 import type { ListQuery } from '../../backend/customers_queries';
 

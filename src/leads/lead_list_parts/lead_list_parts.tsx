@@ -22,7 +22,7 @@ export function counterText(value: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export { TAB_STAGES } from './stage_tabs';
+export { TAB_STAGES } from '../../backend/queries/stage_tabs';
 
 /** A black bar with a back arrow that opens the home hub (it does not go back). */
 export function LeadListBar({ title }: { title: string }) {

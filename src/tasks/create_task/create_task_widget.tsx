@@ -12,7 +12,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { Role, type ActivityTypes } from '../../backend/schema/enums/enums';
 import { UploadedFileDetailsStruct } from '../../backend/schema/structs/uploaded_file_details_struct';
 import { createZRUploadFileFromPath } from '../../custom_code/actions/create_z_r_upload_file_from_path';
-import { BlackSpinner, CustomerPageHeader, customerButton } from '../../customers/customer_parts';
+import { BlackSpinner, CustomerPageHeader, customerButton } from '../../zerla/components/customer_page_parts';
 import { SelectCustomerWidget } from '../../customers/select_customer/select_customer_widget';
 import { SelectColleaguesWidget } from '../../team/select_colleagues/select_colleagues_widget';
 import { dateRangesEqual, dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';

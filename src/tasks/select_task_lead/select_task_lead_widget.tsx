@@ -3,7 +3,7 @@ import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryLeadsToLinkOnce } from '../../backend/queries/task_queries';
 import { Role } from '../../backend/schema/enums/enums';
-import { BlackSpinner } from '../../customers/customer_parts';
+import { BlackSpinner } from '../../zerla/components/customer_page_parts';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { formatNumber } from '../../zerla/utils/format_number';

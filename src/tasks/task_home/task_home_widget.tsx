@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
-import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../customers/customer_parts';
+import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../zerla/components/customer_page_parts';
 import { dateRangesEqual } from '../../zerla/components/calendar_dates';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';

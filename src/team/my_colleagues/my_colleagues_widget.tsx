@@ -10,7 +10,7 @@ import { AuthUserStreamWidget, currentUserDocument } from '../../auth/firebase_a
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { launchURL, telLink } from '../../zerla/utils/launch_url';
 import { ZerlaModel, usePageModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import './my_colleagues.css';
 
 export const COLLEAGUE_PLACEHOLDER_PHOTO = 'assets/images/My_Logo_For_Zenlo_Pavix.png';

@@ -11,8 +11,8 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { blackButtonOfWidth } from '../../profile_pages/shared/profile_buttons';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { blackButtonOfWidth } from '../../zerla/components/profile_buttons';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { MyTeamModel, TeamMemberModel, totalLeads } from './my_team_model';
 import './my_team.css';
 

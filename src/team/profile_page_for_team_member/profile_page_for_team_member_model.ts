@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../zerla/nav/route_table';
+import type { RouteParams } from '../../zerla/nav/route_names';
 import { queryLeadsRecordPage, type StreamSubscription } from '../../backend/backend';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import { leadsBroughtBy } from '../../backend/queries/people_queries';

@@ -1,6 +1,6 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import type { RouteParams } from '../../zerla/nav/route_table';
+import type { RouteParams } from '../../zerla/nav/route_names';
 import { useEffect, useState } from 'react';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { memberLeadCountersOnce } from '../../backend/queries/people_queries';
@@ -13,7 +13,7 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { launchURL, smsLink, telLink } from '../../zerla/utils/launch_url';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { totalLeads } from '../my_team/my_team_model';
 import { ProfilePageForTeamMemberModel, leadRowColour, stageText } from './profile_page_for_team_member_model';

@@ -1,9 +1,9 @@
 import type { DocumentReference } from 'firebase/firestore';
 import type { ComponentType } from 'react';
-import { goNamed, goNamedAuth, locationFor, presentValues, pushNamed, pushNamedAuth, TRANSITION_INFO_KEY, TransitionInfo } from './nav';
+import { goNamed, goNamedAuth, locationFor, presentValues, pushNamed, pushNamedAuth, TRANSITION_INFO_KEY, TransitionInfo } from './zerla/nav/nav';
 import { ROUTE_TABLE, buildRoutes, isRouteName, type RoutePages, type RouteParams } from './route_table';
-import type { ActivityRecord } from '../../backend/schema/activity_record';
-import type { EnumValueOf, Products } from '../../backend/schema/enums/enums';
+import type { ActivityRecord } from './backend/schema/activity_record';
+import type { EnumValueOf, Products } from './backend/schema/enums/enums';
 
 // Never called: these lines are here for the compiler, which must accept the
 // first group and refuse each line marked as an expected error.

@@ -1,8 +1,8 @@
 import { doc } from 'firebase/firestore';
-import { firestoreDb, initFirebase, localBackendSettings } from '../../backend/firebase/firebase_config';
-import { FAQSegments, Products } from '../../backend/schema/enums/enums';
-import type { LeadsRecord } from '../../backend/schema/leads_record';
-import { ZRParameters, loadParamTexts, locationFor, registerRoutes, type RouteName } from './nav';
+import { firestoreDb, initFirebase, localBackendSettings } from './backend/firebase/firebase_config';
+import { FAQSegments, Products } from './backend/schema/enums/enums';
+import type { LeadsRecord } from './backend/schema/leads_record';
+import { ZRParameters, loadParamTexts, locationFor, registerRoutes, type RouteName } from './zerla/nav/nav';
 import { buildRoutes } from './route_table';
 
 // Screens hand the navigation values of their parameters' own types; the

@@ -1,5 +1,5 @@
 import { ParamType } from './param_type';
-import { doubleToString } from '../utils/number_text';
+import { doubleToString } from './number_text';
 
 /** Milliseconds since the epoch of a valid date; anything else throws. */
 export function millisOf(value: unknown): number {

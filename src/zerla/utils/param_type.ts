@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValueOf } from '../../backend/schema/enums/enums';
+import { defineEnum, type EnumValueOf } from './zr_enum';
 
 /**
  * The kinds of route parameter, in this order. Kept apart from the text

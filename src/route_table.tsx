@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { lazyPage } from './lazy_page';
-import type { DocumentLoader, ZRParameters, ZRRoute } from './nav';
-import { AppStateNotifier } from './app_state_notifier';
+import { lazyPage } from './zerla/nav/lazy_page';
+import type { DocumentLoader, ZRParameters, ZRRoute } from './zerla/nav/nav';
+import type { RouteName, RouteParams } from './zerla/nav/route_names';
+import { AppStateNotifier } from './zerla/nav/app_state_notifier';
 import {
   boolParam,
   doubleParam,
@@ -11,44 +12,44 @@ import {
   refParam,
   stringParam,
   type ParamSpec,
-  type ParamsOf,
-} from './route_params';
-import { FAQSegments, Products } from '../../backend/schema/enums/enums';
+} from './zerla/nav/route_params';
+import { FAQSegments, Products } from './backend/schema/enums/enums';
 
 // How screens plug in here (read before adding a page):
 // - A page is a `...Widget` component that renders <IonHeader> and <IonContent>
-//   only. Never render <IonPage> in a page: the page builder in nav.tsx wraps
-//   every routed page in one, together with the splash and the sign-in guard.
+//   only. Never render <IonPage> in a page: the page builder in
+//   src/zerla/nav/nav.tsx wraps every routed page in one, together with the
+//   splash, the sign-in guard and the notification handler the app gives it.
 // - Its editable state lives in a `...Model extends ZerlaModel` made with
 //   `usePageModel` (src/zerla/zerla_model.tsx).
-// - Navigate with pushNamed/goNamed/safePop from nav.tsx, handing the query
-//   values as they are (records, references, flags): the navigation writes
-//   their texts from the kinds declared below. Names and parameters are
+// - Navigate with pushNamed/goNamed/safePop from src/zerla/nav/nav.tsx, handing
+//   the query values as they are (records, references, flags): the navigation
+//   writes their texts from the kinds declared below. Names and parameters are
 //   checked against ROUTE_TABLE below: a new route gets its entry there (path
 //   and parameters) and, once its page exists, a line in ROUTE_PAGES.
 // - The page's props are `RouteParams<'itsRouteName'>`.
 //
 // Every screen is loaded on first use, so the first screen stays light.
 // The stand-in for routes whose page is not built yet.
-const PlaceholderPage = lazyPage(() => import('./placeholder_page').then((m) => m.PlaceholderPage));
-export const HomeNewPage = lazyPage(() => import('../../pages/home_new/home_new_widget').then((m) => m.HomeNewWidget));
-const SamplePage = lazyPage(() => import('../../pages/sample/sample_widget').then((m) => m.SampleWidget));
+const PlaceholderPage = lazyPage(() => import('./zerla/nav/placeholder_page').then((m) => m.PlaceholderPage));
+export const HomeNewPage = lazyPage(() => import('./pages/home_new/home_new_widget').then((m) => m.HomeNewWidget));
+const SamplePage = lazyPage(() => import('./pages/sample/sample_widget').then((m) => m.SampleWidget));
 const Onboarding02Page = lazyPage(() =>
-  import('../../leads/onboarding02/onboarding02_widget').then((m) => m.Onboarding02Widget),
+  import('./leads/onboarding02/onboarding02_widget').then((m) => m.Onboarding02Widget),
 );
 const LoanEMICalculatorPage = lazyPage(() =>
-  import('../../tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => m.LoanEMICalculatorWidget),
+  import('./tools/loan_emi_calculator/loan_emi_calculator_widget').then((m) => m.LoanEMICalculatorWidget),
 );
-const LoanTransferPage = lazyPage(() => import('../../tools/loan_transfer/loan_transfer_widget').then((m) => m.LoanTransferWidget));
+const LoanTransferPage = lazyPage(() => import('./tools/loan_transfer/loan_transfer_widget').then((m) => m.LoanTransferWidget));
 const LoaneligibilityPage = lazyPage(() =>
-  import('../../tools/loaneligibility/loaneligibility_widget').then((m) => m.LoaneligibilityWidget),
+  import('./tools/loaneligibility/loaneligibility_widget').then((m) => m.LoaneligibilityWidget),
 );
-const ToolsHomePage = lazyPage(() => import('../../tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
-export const LandingPage = lazyPage(() => import('../../login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
-const TemplatesPage = lazyPage(() => import('../../tools/templates/templates_widget').then((m) => m.TemplatesWidget));
-const TaskHomePage = lazyPage(() => import('../../tasks/task_home/task_home_widget').then((m) => m.TaskHomeWidget));
-const CreateTaskPage = lazyPage(() => import('../../tasks/create_task/create_task_widget').then((m) => m.CreateTaskWidget));
-const DocumentsPage = lazyPage(() => import('../../notes/documents/documents_widget').then((m) => m.DocumentsWidget));
+const ToolsHomePage = lazyPage(() => import('./tools/tools_home_page/tools_home_page_widget').then((m) => m.ToolsHomePageWidget));
+export const LandingPage = lazyPage(() => import('./login_folder1/landing_page/landing_page_widget').then((m) => m.LandingPageWidget));
+const TemplatesPage = lazyPage(() => import('./tools/templates/templates_widget').then((m) => m.TemplatesWidget));
+const TaskHomePage = lazyPage(() => import('./tasks/task_home/task_home_widget').then((m) => m.TaskHomeWidget));
+const CreateTaskPage = lazyPage(() => import('./tasks/create_task/create_task_widget').then((m) => m.CreateTaskWidget));
+const DocumentsPage = lazyPage(() => import('./notes/documents/documents_widget').then((m) => m.DocumentsWidget));
 
 /**
  * Starts loading the landing page while the back end starts and the splash
@@ -65,102 +66,102 @@ export function preloadSignedInScreens(): void {
   void HomeNewPage.preload().catch(() => undefined);
 }
 const LoginWithEmailPage = lazyPage(() =>
-  import('../../login_folder1/login_with_email/login_with_email_widget').then((m) => m.LoginWithEmailWidget),
+  import('./login_folder1/login_with_email/login_with_email_widget').then((m) => m.LoginWithEmailWidget),
 );
 const ChangePasswordPage = lazyPage(() =>
-  import('../../login_folder1/change_password/change_password_widget').then((m) => m.ChangePasswordWidget),
+  import('./login_folder1/change_password/change_password_widget').then((m) => m.ChangePasswordWidget),
 );
 const SMSVerificationPage = lazyPage(() =>
-  import('../../login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => m.SMSVerificationWidget),
+  import('./login_folder1/s_m_s_verification/s_m_s_verification_widget').then((m) => m.SMSVerificationWidget),
 );
 const UserOnBoardPagePage = lazyPage(() =>
-  import('../../login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => m.UserOnBoardPageWidget),
+  import('./login_folder1/user_on_board_page/user_on_board_page_widget').then((m) => m.UserOnBoardPageWidget),
 );
 const ConfirmUserRefCodePage = lazyPage(() =>
-  import('../../login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => m.ConfirmUserRefCodeWidget),
+  import('./login_folder1/confirm_user_ref_code/confirm_user_ref_code_widget').then((m) => m.ConfirmUserRefCodeWidget),
 );
 const Signuppagev2Page = lazyPage(() =>
-  import('../../login_folder1/signuppagev2/signuppagev2_widget').then((m) => m.Signuppagev2Widget),
+  import('./login_folder1/signuppagev2/signuppagev2_widget').then((m) => m.Signuppagev2Widget),
 );
 const CreateNewLeadRevisedPage = lazyPage(() =>
-  import('../../leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => m.CreateNewLeadRevisedWidget),
+  import('./leads/create_new_lead_revised/create_new_lead_revised_widget').then((m) => m.CreateNewLeadRevisedWidget),
 );
-const CustomersPage = lazyPage(() => import('../../customers/customers/customers_widget').then((m) => m.CustomersWidget));
+const CustomersPage = lazyPage(() => import('./customers/customers/customers_widget').then((m) => m.CustomersWidget));
 const CreateCustomerPage = lazyPage(() =>
-  import('../../customers/create_customer/create_customer_widget').then((m) => m.CreateCustomerWidget),
+  import('./customers/create_customer/create_customer_widget').then((m) => m.CreateCustomerWidget),
 );
 const CustomerDetailsPage = lazyPage(() =>
-  import('../../customers/customer_details/customer_details_widget').then((m) => m.CustomerDetailsWidget),
+  import('./customers/customer_details/customer_details_widget').then((m) => m.CustomerDetailsWidget),
 );
 const LeadFirstPagePage = lazyPage(() =>
-  import('../../customers/lead_first_page/lead_first_page_widget').then((m) => m.LeadFirstPageWidget),
+  import('./customers/lead_first_page/lead_first_page_widget').then((m) => m.LeadFirstPageWidget),
 );
 const LeadDetailPagePage = lazyPage(() =>
-  import('../../leads/lead_detail_page/lead_detail_page_widget').then((m) => m.LeadDetailPageWidget),
+  import('./leads/lead_detail_page/lead_detail_page_widget').then((m) => m.LeadDetailPageWidget),
 );
-const LeaddetailsPage = lazyPage(() => import('../../leads/leaddetails/leaddetails_widget').then((m) => m.LeaddetailsWidget));
-const LeadsPage = lazyPage(() => import('../../leads/leads/leads_widget').then((m) => m.LeadsWidget));
+const LeaddetailsPage = lazyPage(() => import('./leads/leaddetails/leaddetails_widget').then((m) => m.LeaddetailsWidget));
+const LeadsPage = lazyPage(() => import('./leads/leads/leads_widget').then((m) => m.LeadsWidget));
 const LeadsDashboardConnectorPage = lazyPage(() =>
-  import('../../leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
+  import('./leads/leads_dashboard_connector/leads_dashboard_connector_widget').then((m) => m.LeadsDashboardConnectorWidget),
 );
-const CreatePavixPage = lazyPage(() => import('../../create_pavix/create_pavix/create_pavix_widget').then((m) => m.CreatePavixWidget));
+const CreatePavixPage = lazyPage(() => import('./create_pavix/create_pavix/create_pavix_widget').then((m) => m.CreatePavixWidget));
 const VerifyReferenceCodePage = lazyPage(() =>
-  import('../../create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => m.VerifyReferenceCodeWidget),
+  import('./create_pavix/verify_reference_code/verify_reference_code_widget').then((m) => m.VerifyReferenceCodeWidget),
 );
 const ResendPavixCodePage = lazyPage(() =>
-  import('../../create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
+  import('./create_pavix/resend_pavix_code/resend_pavix_code_widget').then((m) => m.ResendPavixCodeWidget),
 );
 
 const ProfileSettingsPage = lazyPage(() =>
-  import('../../profile_pages/profile_settings/profile_settings_widget').then((m) => m.ProfileSettingsWidget));
-const NotificationPage = lazyPage(() => import('../../notification/notification/notification_widget').then((m) => m.NotificationWidget));
+  import('./profile_pages/profile_settings/profile_settings_widget').then((m) => m.ProfileSettingsWidget));
+const NotificationPage = lazyPage(() => import('./notification/notification/notification_widget').then((m) => m.NotificationWidget));
 const MyprofilePage = lazyPage(() =>
-  import('../../profile_pages/myprofile_page/myprofile_page_widget').then((m) => m.MyprofilePageWidget));
-const PannumberPage = lazyPage(() => import('../../profile_pages/pannumber/pannumber_widget').then((m) => m.PannumberWidget));
-const MyTeamPage = lazyPage(() => import('../../team/my_team/my_team_widget').then((m) => m.MyTeamWidget));
-const loadDocumentPages = () => import('../../profile_pages/documents/document_pages');
+  import('./profile_pages/myprofile_page/myprofile_page_widget').then((m) => m.MyprofilePageWidget));
+const PannumberPage = lazyPage(() => import('./profile_pages/pannumber/pannumber_widget').then((m) => m.PannumberWidget));
+const MyTeamPage = lazyPage(() => import('./team/my_team/my_team_widget').then((m) => m.MyTeamWidget));
+const loadDocumentPages = () => import('./profile_pages/documents/document_pages');
 const LicenceAgreementPage = lazyPage(() => loadDocumentPages().then((m) => m.LicenceAgreementWidget));
 const TermsOfUsePage = lazyPage(() => loadDocumentPages().then((m) => m.TermsOfUseWidget));
 const PrivacyPolicyPage = lazyPage(() => loadDocumentPages().then((m) => m.PrivacyPolicyWidget));
 const CreateVisitingCardPage = lazyPage(() =>
-  import('../../profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => m.CreateVisitingCardWidget));
-const OfferLetterPage = lazyPage(() => import('../../profile_pages/offer_letter/offer_letter_widget').then((m) => m.OfferLetterWidget));
+  import('./profile_pages/create_visiting_card/create_visiting_card_widget').then((m) => m.CreateVisitingCardWidget));
+const OfferLetterPage = lazyPage(() => import('./profile_pages/offer_letter/offer_letter_widget').then((m) => m.OfferLetterWidget));
 const ProfilePageForTeamMemberPage = lazyPage(() =>
-  import('../../team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => m.ProfilePageForTeamMemberWidget));
-const MyColleaguesPage = lazyPage(() => import('../../team/my_colleagues/my_colleagues_widget').then((m) => m.MyColleaguesWidget));
+  import('./team/profile_page_for_team_member/profile_page_for_team_member_widget').then((m) => m.ProfilePageForTeamMemberWidget));
+const MyColleaguesPage = lazyPage(() => import('./team/my_colleagues/my_colleagues_widget').then((m) => m.MyColleaguesWidget));
 const HelpAndSupportPage = lazyPage(() =>
-  import('../../support/help_and_support/help_and_support_widget').then((m) => m.HelpAndSupportWidget),
+  import('./support/help_and_support/help_and_support_widget').then((m) => m.HelpAndSupportWidget),
 );
-const CreateTicketPage = lazyPage(() => import('../../support/create_ticket/create_ticket_widget').then((m) => m.CreateTicketWidget));
-const AllQueriesPage = lazyPage(() => import('../../support/all_queries/all_queries_widget').then((m) => m.AllQueriesWidget));
-const ViewQueryPage = lazyPage(() => import('../../support/view_query/view_query_widget').then((m) => m.ViewQueryWidget));
+const CreateTicketPage = lazyPage(() => import('./support/create_ticket/create_ticket_widget').then((m) => m.CreateTicketWidget));
+const AllQueriesPage = lazyPage(() => import('./support/all_queries/all_queries_widget').then((m) => m.AllQueriesWidget));
+const ViewQueryPage = lazyPage(() => import('./support/view_query/view_query_widget').then((m) => m.ViewQueryWidget));
 // Products, banks, learning, marketing and FAQ.
-const ProductsPage = lazyPage(() => import('../../products/products/products_widget').then((m) => m.ProductsWidget));
-const ProductDetails1Page = lazyPage(() => import('../../products/product_details1/product_details1_widget').then((m) => m.ProductDetails1Widget));
-const ProductDetails2Page = lazyPage(() => import('../../products/product_details2/product_details2_widget').then((m) => m.ProductDetails2Widget));
-const ProductFaqPage = lazyPage(() => import('../../products/product_faq/product_faq_widget').then((m) => m.ProductFaqWidget));
-const BankwisecommissionPage = lazyPage(() => import('../../products/bankwisecommission/bankwisecommission_widget').then((m) => m.BankwisecommissionWidget));
-const PartneredBanksPage = lazyPage(() => import('../../products/partnered_banks/partnered_banks_widget').then((m) => m.PartneredBanksWidget));
-const PaymentsPage = lazyPage(() => import('../../payments/payments/payments_widget').then((m) => m.PaymentsWidget));
-const LearningHomePage = lazyPage(() => import('../../learning/learning_home/learning_home_widget').then((m) => m.LearningHomeWidget));
-const LearningPgPage = lazyPage(() => import('../../learning/learning_pg/learning_pg_widget').then((m) => m.LearningPgWidget));
-const ConnectWithCustomersPage = lazyPage(() => import('../../learning/connect_with_customers/connect_with_customers_widget').then((m) => m.ConnectWithCustomersWidget));
-const ConnectMaterialDetailsPage = lazyPage(() => import('../../learning/connect_material_details/connect_material_details_widget').then((m) => m.ConnectMaterialDetailsWidget));
-const SharePage = lazyPage(() => import('../../learning/share/share_widget').then((m) => m.ShareWidget));
-const FaqPage = lazyPage(() => import('../../f_a_qs/faq/faq_widget').then((m) => m.FaqWidget));
+const ProductsPage = lazyPage(() => import('./products/products/products_widget').then((m) => m.ProductsWidget));
+const ProductDetails1Page = lazyPage(() => import('./products/product_details1/product_details1_widget').then((m) => m.ProductDetails1Widget));
+const ProductDetails2Page = lazyPage(() => import('./products/product_details2/product_details2_widget').then((m) => m.ProductDetails2Widget));
+const ProductFaqPage = lazyPage(() => import('./products/product_faq/product_faq_widget').then((m) => m.ProductFaqWidget));
+const BankwisecommissionPage = lazyPage(() => import('./products/bankwisecommission/bankwisecommission_widget').then((m) => m.BankwisecommissionWidget));
+const PartneredBanksPage = lazyPage(() => import('./products/partnered_banks/partnered_banks_widget').then((m) => m.PartneredBanksWidget));
+const PaymentsPage = lazyPage(() => import('./payments/payments/payments_widget').then((m) => m.PaymentsWidget));
+const LearningHomePage = lazyPage(() => import('./learning/learning_home/learning_home_widget').then((m) => m.LearningHomeWidget));
+const LearningPgPage = lazyPage(() => import('./learning/learning_pg/learning_pg_widget').then((m) => m.LearningPgWidget));
+const ConnectWithCustomersPage = lazyPage(() => import('./learning/connect_with_customers/connect_with_customers_widget').then((m) => m.ConnectWithCustomersWidget));
+const ConnectMaterialDetailsPage = lazyPage(() => import('./learning/connect_material_details/connect_material_details_widget').then((m) => m.ConnectMaterialDetailsWidget));
+const SharePage = lazyPage(() => import('./learning/share/share_widget').then((m) => m.ShareWidget));
+const FaqPage = lazyPage(() => import('./f_a_qs/faq/faq_widget').then((m) => m.FaqWidget));
 // Activities.
-const CreateActivityPage = lazyPage(() => import('../../activity_pages/create_activity/create_activity_widget').then((m) => m.CreateActivityWidget));
-const ViewActivityPage = lazyPage(() => import('../../activity_pages/view_activity/view_activity_widget').then((m) => m.ViewActivityWidget));
+const CreateActivityPage = lazyPage(() => import('./activity_pages/create_activity/create_activity_widget').then((m) => m.CreateActivityWidget));
+const ViewActivityPage = lazyPage(() => import('./activity_pages/view_activity/view_activity_widget').then((m) => m.ViewActivityWidget));
 
 /** One route: its location path and the parameters its page reads, in order. */
 const route = <const P extends readonly ParamSpec[]>(path: string, params: P) => ({ path, params });
 
 // Record classes load with the first page or document load that needs them.
-const leadsDecoder = () => import('../../backend/schema/leads_record').then((m) => m.LeadsRecord.fromSnapshot);
-const activityDecoder = () => import('../../backend/schema/activity_record').then((m) => m.ActivityRecord.fromSnapshot);
-const customersDecoder = () => import('../../backend/schema/customers_record').then((m) => m.CustomersRecord.fromSnapshot);
+const leadsDecoder = () => import('./backend/schema/leads_record').then((m) => m.LeadsRecord.fromSnapshot);
+const activityDecoder = () => import('./backend/schema/activity_record').then((m) => m.ActivityRecord.fromSnapshot);
+const customersDecoder = () => import('./backend/schema/customers_record').then((m) => m.CustomersRecord.fromSnapshot);
 const whatsAppTemplatesDecoder = () =>
-  import('../../backend/schema/whats_app_templates_record').then((m) => m.WhatsAppTemplatesRecord.fromSnapshot);
+  import('./backend/schema/whats_app_templates_record').then((m) => m.WhatsAppTemplatesRecord.fromSnapshot);
 
 const leadRecord = () => recordParam('leadDocuments', 'leads', leadsDecoder);
 const activityRecord = <const K extends string>(name: K) => recordParam(name, 'activity', activityDecoder);
@@ -277,11 +278,13 @@ export const ROUTE_TABLE = {
   viewQuery: route('/viewQuery', [refParam('supportDocumentRef', 'supportTickets'), stringParam('ticketNumber', '0000')]),
 };
 
-/** Every route name; a name outside the table does not compile. */
-export type RouteName = keyof typeof ROUTE_TABLE;
-
-/** What the page of route `N` receives, one prop per parameter. */
-export type RouteParams<N extends RouteName> = ParamsOf<(typeof ROUTE_TABLE)[N]['params']>;
+// The router and the pages take their route names and parameters from here.
+declare module './zerla/nav/route_names' {
+  interface RegisteredRouteTable {
+    routes: typeof ROUTE_TABLE;
+  }
+}
+export type { RouteName, RouteParams } from './zerla/nav/route_names';
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTE_TABLE, name);
@@ -325,48 +328,6 @@ function InitialPage() {
 /** A page per route name, each taking its route's props. */
 export type RoutePages = { readonly [N in RouteName]?: ComponentType<RouteParams<N>> };
 
-/**
- * Starts loading a page's code ahead of its opening (the hub does it for the
- * lead list its user opens most), so the tap does not wait for it.
- */
-export function preloadRoutePage(name: RouteName): Promise<void> {
-  const page = ROUTE_PAGES[name] as { preload?: () => Promise<unknown> } | undefined;
-  return (page?.preload?.() ?? Promise.resolve()).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** How long a page stands before the pages opened next from it start loading. */
-export const PRELOAD_AFTER_MS = 4000;
-
-/**
- * Loads the pages a screen's user is likely to open next, one at a time, each
- * when the page is idle, so that a tap on them builds the page at once
- * instead of fetching and running its code first. They start once the page
- * has stood for `afterMs`: running their code is long work that must not
- * hold up the page's own first seconds or the user's first taps. Returns
- * the cancel (for a page that goes away before they are all loaded).
- */
-export function preloadRoutePagesWhenIdle(names: readonly RouteName[], afterMs = PRELOAD_AFTER_MS): () => void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
-  let handle: number | undefined;
-  let cancelled = false;
-  const next = (i: number) => {
-    if (cancelled || i >= names.length) return;
-    handle = idle(() => {
-      handle = undefined;
-      void preloadRoutePage(names[i]).then(() => next(i + 1));
-    });
-  };
-  const wait = afterMs > 0 ? window.setTimeout(() => next(0), afterMs) : (next(0), undefined);
-  return () => {
-    cancelled = true;
-    window.clearTimeout(wait);
-    if (handle !== undefined) cancelIdle(handle);
-  };
-}
 
 /** The pages built so far; every other route opens the placeholder. */
 const ROUTE_PAGES: RoutePages = {
@@ -458,7 +419,7 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
     const { loadDecoder, collection } = param;
     if (loadDecoder && collection) {
       documentLoaders[param.name] = async (referenceText) => {
-        const [{ getDoc }, decoder] = await Promise.all([import('./serialization_util'), loadDecoder()]);
+        const [{ getDoc }, decoder] = await Promise.all([import('./zerla/nav/serialization_util'), loadDecoder()]);
         return getDoc(collection, decoder)(referenceText);
       };
     }
@@ -476,6 +437,12 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
       if (!Page) return <PlaceholderPage routeName={name} params={values} />;
       return <Page {...values} />;
     },
+    // Only a head start: a failed load is tried again, and reported, when the page renders.
+    preload: () =>
+      ((Page as { preload?: () => Promise<unknown> } | undefined)?.preload?.() ?? Promise.resolve()).then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 

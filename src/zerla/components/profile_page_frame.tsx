@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { dismissKeyboardOnTap } from './dismiss_keyboard_on_tap';
 import { BLACK_BUTTON } from './profile_buttons';
 import './profile_pages.css';
 

@@ -1,7 +1,8 @@
-import { PRELOAD_AFTER_MS, buildRoutes, pathForRouteName, preloadRoutePage, preloadRoutePagesWhenIdle } from './route_table';
-import { TransitionInfo, transitionAnimation } from './transition_info';
-import { ZRParameters, loadParamTexts } from './nav';
-import { ParamType } from './serialization_util';
+import { buildRoutes, pathForRouteName } from './route_table';
+import { TransitionInfo, transitionAnimation } from './zerla/nav/transition_info';
+import { ZRParameters, loadParamTexts, preloadRoutePage, registerRoutes } from './zerla/nav/nav';
+import { PRELOAD_AFTER_MS, preloadRoutePagesWhenIdle } from './zerla/nav/preload_pages';
+import { ParamType } from './zerla/nav/serialization_util';
 
 describe('route table', () => {
   const routes = buildRoutes();
@@ -66,6 +67,8 @@ describe('custom transitions', () => {
 
 describe('pages loaded while idle', () => {
   const queued: (() => void)[] = [];
+  // The router knows the pages once the app has handed it the routes.
+  beforeAll(() => registerRoutes(buildRoutes()));
   beforeEach(() => {
     queued.length = 0;
     vi.stubGlobal('requestIdleCallback', (run: () => void) => queued.push(run));

@@ -2,9 +2,9 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { doc, getDoc, type DocumentData, type DocumentReference, type Firestore } from 'firebase/firestore';
-import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, firestoreDb } from '../firebase/firebase_config';
+import { setCurrentUser } from '../auth/base_auth_user_provider';
+import { ZenloPavixPartnersFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
+import { firebaseAuth, firestoreDb } from '../backend/firebase/firebase_config';
 
 /** The seed's password of every demo account. */
 export const DEMO_PASSWORD = 'Demo@12345';

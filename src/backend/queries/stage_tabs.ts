@@ -1,7 +1,7 @@
-import { requestLeadsFirstPageEarly } from '../../backend/backend';
-import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
-import { LeadStagesNew } from '../../backend/schema/enums/enums';
+import { requestLeadsFirstPageEarly } from '../backend';
+import type { DocumentReference } from '../firebase/document_refs';
+import { assignedLeadsInStage } from './lead_queries';
+import { LeadStagesNew } from '../schema/enums/enums';
 
 /** The stages of the lead lists' tabs, in tab order. */
 export const TAB_STAGES = [LeadStagesNew.Lead_Received, LeadStagesNew.Login, LeadStagesNew.SUD, LeadStagesNew.Disbursed, LeadStagesNew.Closed];

@@ -1,4 +1,4 @@
-import { ZRButtonOptions } from '../../zerla/components/zr_button_widget';
+import { ZRButtonOptions } from './zr_button_widget';
 
 /** The black, white-lettered buttons of the profile side, 40 high. */
 export const BLACK_BUTTON = new ZRButtonOptions({

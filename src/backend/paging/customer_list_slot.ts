@@ -1,8 +1,8 @@
-import { queryActivityRecordPage, queryCustomersRecordPage, type StreamSubscription } from '../backend/backend';
-import { sameListQuery, type ListQuery } from '../backend/customers_queries';
-import { ZRPagingController } from '../backend/paging/zr_paging_controller';
-import type { ActivityRecord } from '../backend/schema/activity_record';
-import type { CustomersRecord } from '../backend/schema/customers_record';
+import { queryActivityRecordPage, queryCustomersRecordPage, type StreamSubscription } from '../backend';
+import { sameListQuery, type ListQuery } from '../customers_queries';
+import { ZRPagingController } from './zr_paging_controller';
+import type { ActivityRecord } from '../schema/activity_record';
+import type { CustomersRecord } from '../schema/customers_record';
 
 type PageLoader<T> = (
   controller: ZRPagingController<T>,

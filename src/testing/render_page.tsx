@@ -2,18 +2,18 @@
 // memory, on the real data layer against the emulators: a screen under test
 // reads and writes what its signed-in user may, through the same rules as in
 // a browser. For files that run in jsdom (`// @vitest-environment jsdom`).
-import '../../test_setup';
+import '../test_setup';
 import { IonApp } from '@ionic/react';
 import { render, type RenderResult } from '@testing-library/react';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { useEffect, useState, type ReactElement } from 'react';
-import { AppStateContext, ZRAppState } from '../../app_state';
-import { MyApp, startAppLife } from '../../my_app';
-import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
-import { createRouter, type ZRPathRoute, type ZRRoute } from '../../zerla/nav/nav';
-import { buildRoutes, HomeNewPage, LandingPage } from '../../zerla/nav/route_table';
-import { SnackBarHost } from '../../zerla/snack_bar';
-import { firebaseAuth, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
+import { AppStateContext, ZRAppState } from '../app_state';
+import { MyApp, ROUTER_HAND_DOWNS, startAppLife } from '../my_app';
+import { AppStateNotifier } from '../zerla/nav/app_state_notifier';
+import { createRouter, type ZRPathRoute, type ZRRoute } from '../zerla/nav/nav';
+import { buildRoutes, HomeNewPage, LandingPage } from '../route_table';
+import { SnackBarHost } from '../zerla/snack_bar';
+import { firebaseAuth, initFirebase, isFirebaseInitialised, localBackendSettings } from '../backend/firebase/firebase_config';
 
 /** The seed's password for every demo account. */
 export const DEMO_PASSWORD = 'Demo@12345';
@@ -91,7 +91,9 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
 }
 
 function ScreenApp({ routes, pathRoutes, url }: { routes: ZRRoute[]; pathRoutes: ZRPathRoute[]; url: string }) {
-  const [router] = useState(() => createRouter({ routes, pathRoutes, home: HomeNewPage, landing: LandingPage, initialEntries: [url] }));
+  const [router] = useState(() =>
+    createRouter({ routes, pathRoutes, home: HomeNewPage, landing: LandingPage, initialEntries: [url], ...ROUTER_HAND_DOWNS }),
+  );
   // The app-long streams (the signed-in user's record among them), as the root opens them.
   useEffect(() => startAppLife(), []);
   return (
