@@ -1,6 +1,7 @@
 import type { ActivityTypes } from '../../backend/schema/enums/enums';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
+import { isBlank } from '../../zerla/forms/validators';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel, type ModelValidator } from '../../zerla/zerla_model';
 import { activityDateText } from '../activity_parts';
@@ -9,7 +10,7 @@ export const OUTCOMES = ['Completed', 'No Response', 'Cancelled', 'Rescheduled']
 
 /** The next-action details: required, at least two characters. */
 export function nextActionDetailsValidator(value: string): string | null {
-  if (!value) return 'Field is required';
+  if (isBlank(value)) return 'Field is required';
   if ([...value].length < 2) return 'Minimum 2 Characters Requires';
   return null;
 }

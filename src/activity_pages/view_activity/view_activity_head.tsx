@@ -3,6 +3,7 @@ import { reopenActivity } from '../../backend/actions/activity_actions';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { useActivityClosureSheet } from '../activity_closure/activity_closure_sheet';
 import { ActivityTypeIcon, activityDateText, useAnchoredDialog, useDateTimePicker } from '../activity_parts';
@@ -90,7 +91,7 @@ export function ViewActivityHead({ activity, model, setState, creator, open, may
         <>
           <div className="zr-va-details" data-testid="view-activity-details">
             {model.isEditingDetails ? (
-              <ZRTextField controller={details} focusNode={model.fields.focusNodes.details} label="Label here..." testId="view-activity-details-field" />
+              <ZRTextField controller={details} focusNode={model.fields.focusNodes.details} label="Label here..." maxLength={FREE_TEXT_MAX_LENGTH} testId="view-activity-details-field" />
             ) : (
               <span>{activity.activityDetails || 'Call'}</span>
             )}

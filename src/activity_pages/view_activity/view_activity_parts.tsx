@@ -30,10 +30,11 @@ export function IconButton({ name, label, onTap, testId }: { name: string; label
   );
 }
 
-/** One field of another document, read once: a spinner until it has arrived. */
+/** One field of another document, read once: a spinner until it has arrived, a short word when it cannot be read. */
 export function ReadOnce<R>({ reference, read, show }: { reference: DocumentReference; read: (r: DocumentReference) => Promise<R>; show: (record: R) => ReactNode }) {
   const record = useRecordOnce(reference, read);
-  return record === undefined || record === null ? <ActivitySpinner /> : <>{show(record)}</>;
+  if (record === undefined) return <ActivitySpinner />;
+  return record === null ? <span data-testid="record-unavailable">not available</span> : <>{show(record)}</>;
 }
 
 export function BackButton() {
