@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { allowConsoleErrors, expect, test } from './helpers';
 import { queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 
@@ -128,6 +128,8 @@ test.describe('voice note over the storage quota', () => {
   });
 
   test('says that the quota is reached and stores nothing', async ({ page, context }) => {
+    // The sheet keeps the refusal in the console as well as saying it.
+    allowConsoleErrors(page, /^\[notes\] voice note not saved StorageQuotaReachedError/);
     await context.grantPermissions(['microphone']);
     await setFields('users/demo-marketing', { totalStorageUsed: { doubleValue: 95001 } });
     await openSheet(page, 'marketing@demo.zenlo', 'sheet=voiceNote');
