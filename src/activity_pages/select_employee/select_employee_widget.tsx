@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthUserStreamWidget, currentUserDocument, currentUserUid } from '../../auth/firebase_auth/auth_util';
 import { queryUsersRecordOnce } from '../../backend/backend';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
@@ -7,6 +7,7 @@ import { Role } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { useCreateModel } from '../../zerla/zerla_model';
 import { ActivitySpinner } from '../activity_parts';
 import { SelectEmployeeModel } from './select_employee_model';
@@ -22,7 +23,8 @@ function BranchUsers({ onEmployeeSelected }: { onEmployeeSelected: OnEmployeeSel
   const staff = me?.role === Role.Admin || me?.role === Role.PartnerEmployee;
   const key = `${branch?.path ?? '-'}|${staff}`;
   const [users, setUsers] = useState<{ key: string; list: UsersRecord[] } | null>(null);
-  useEffect(() => {
+  // One read per branch and role; the user document's stream rebuilds this part.
+  usePageReset(() => {
     let live = true;
     queryUsersRecordOnce(assignableUsersIn(branch, staff)).then(
       (list) => live && setUsers({ key, list }),
@@ -31,9 +33,7 @@ function BranchUsers({ onEmployeeSelected }: { onEmployeeSelected: OnEmployeeSel
     return () => {
       live = false;
     };
-    // One read per branch and role; the user document's stream rebuilds this part.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, key);
   if (!users || users.key !== key) return <ActivitySpinner />;
   const uid = currentUserUid();
   return (

@@ -23,6 +23,7 @@ import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { NotePhotoStrip, PickedPhoto } from '../note_photos';
 import { EXPAND_IMAGE_TIP, QUICK_TIP_TITLE } from '../note_settings';
 import { CreateNotesModel } from './create_notes_model';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import '../notes.css';
 
 export interface CreateNotesWidgetProps {
@@ -65,11 +66,10 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
   const media = useSelectMediaWithSourceBottomSheet();
   const controller = model.noteUserInputTextfieldTextController;
 
-  useEffect(() => {
+  // The stored text, once, when the sheet opens.
+  usePageReset(() => {
     if (isModify) controller.text = noteDocument?.note ?? '';
-    // The stored text, once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const authorRef = isModify ? noteDocument?.notesCreatedBy : currentUserReference();
   const author = useRecordOnce(authorRef, UsersRecord.getDocumentOnce);

@@ -9,6 +9,7 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
 import { pushNamed } from '../../zerla/nav/nav';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDynamicModels } from '../../zerla/zerla_model';
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
@@ -36,7 +37,8 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
-  useEffect(() => {
+  // One read per day and request.
+  usePageReset(() => {
     let live = true;
     const answered = () => {
       for (const w of waiting.current.splice(0)) w();
@@ -58,9 +60,7 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
     return () => {
       live = false;
     };
-    // One read per day and request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, key);
   // A page that goes away leaves nobody waiting.
   useEffect(() => () => {
     for (const w of waiting.current.splice(0)) w();

@@ -15,6 +15,7 @@ import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { TemplateCreationWidget } from '../template_creation/template_creation_widget';
 import { SendMessageModel, clickToChatLink, filledTemplate, initialTemplateBody } from './send_message_model';
 import { FALLBACK_CONTACT_NUMBER } from './send_message_settings';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import './send_message.css';
 
 export interface SendMessageWidgetProps {
@@ -60,12 +61,11 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
     model.dropDownValueController = new FormFieldController<string>(model.dropDownValue);
   }
 
-  useEffect(() => {
+  // Once, when the sheet opens.
+  usePageReset(() => {
     if (mode?.name !== SendMsgForQustion.Lead_Query.name) return;
     text.text = filledTemplate(template?.templateBody ?? '', name, number, prefilledText);
-    // Once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The character count follows the text 2 s after the last keystroke.
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -10,6 +9,7 @@ import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LEAD_NAME_VARIABLE, TemplateCreationModel, WHATSAPP_NO_VARIABLE } from './template_creation_model';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import './template_creation.css';
 
 export interface TemplateCreationWidgetProps {
@@ -44,14 +44,13 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   const dialogs = useDialogs();
   const message = model.messageTextController;
 
-  useEffect(() => {
+  // The stored texts, once, when the sheet opens for an edit.
+  usePageReset(() => {
     if (!templateRef) return;
     model.templateNameTextController!.text = templateTitle ?? '';
     message.text = templateBody ?? '';
     setState();
-    // The stored texts, once, when the sheet opens for an edit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const addVariable = (variable: string) => {
     message.text = `${message.text}${variable}`;

@@ -370,7 +370,7 @@ export function toChartJsOptions(config: ZerlaBarChartConfig): BarOptions {
 }
 
 /** Paints the plot area's background and, when asked, a frame around it. */
-function plotAreaPlugin(styling: ChartStylingInfo): Plugin<'bar'> {
+function plotAreaPlugin(styling: Pick<ChartStylingInfo, 'backgroundColor' | 'showFrame' | 'frameColor' | 'frameWidth'>): Plugin<'bar'> {
   return {
     id: 'zrPlotArea',
     beforeDraw(chart) {
@@ -419,11 +419,11 @@ export function ZerlaBarChart(props: ZerlaBarChartProps) {
   const data = useMemo(() => toChartJsData(config), [config]);
   const options = useMemo(() => toChartJsOptions(config), [config]);
   const styling = { ...DEFAULT_CHART_STYLING, ...config.styling };
+  // The painter reads only these four; a new styling record with the same ones keeps the painter.
+  const { backgroundColor, showFrame, frameColor, frameWidth } = styling;
   const plugins = useMemo(
-    () => [plotAreaPlugin(styling)],
-    // The painter only reads the styling record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [styling.backgroundColor, styling.showFrame, styling.frameColor, styling.frameWidth],
+    () => [plotAreaPlugin({ backgroundColor, showFrame, frameColor, frameWidth })],
+    [backgroundColor, showFrame, frameColor, frameWidth],
   );
   const values = data.datasets.map((d) => d.data);
   return (
