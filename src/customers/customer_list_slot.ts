@@ -1,5 +1,5 @@
 import { queryActivityRecordPage, queryCustomersRecordPage, type StreamSubscription } from '../backend/backend';
-import { sameListQuery, type ListQuery } from '../backend/customers_queries';
+import { sameListQuery, type ListQuery } from '../backend/queries/customers_queries';
 import { ZRPagingController } from '../backend/paging/zr_paging_controller';
 import type { ActivityRecord } from '../backend/schema/activity_record';
 import type { CustomersRecord } from '../backend/schema/customers_record';

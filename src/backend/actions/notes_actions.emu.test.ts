@@ -11,7 +11,7 @@ import { getStoragePath } from '../../zerla/upload_data';
 import { queryCustomersRecordOnce, queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { uploadData } from '../firebase_storage/storage';
-import { colleaguesQuery, queryVisibleMessageTemplates } from '../notes_queries';
+import { colleaguesQuery, queryVisibleMessageTemplates } from '../queries/notes_queries';
 import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
 import { deleteUploadedDocument, saveNote, saveTemplate, saveVoiceNote } from './notes_actions';

@@ -8,7 +8,7 @@ import {
   whereEqualOrNone,
   type QueryBuilder,
 } from '../backend';
-import type { ListQuery } from '../customers_queries';
+import type { ListQuery } from './customers_queries';
 import { ActivityRecord } from '../schema/activity_record';
 import type { DisbursementRecord } from '../schema/disbursement_record';
 import type { LeadNotesRecord } from '../schema/lead_notes_record';

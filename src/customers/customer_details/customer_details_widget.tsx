@@ -4,7 +4,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
-import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/customers_queries';
+import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';

@@ -1,5 +1,5 @@
 import { queryUsersRecordPage, type ZRRecordPagingController } from '../../backend/backend';
-import type { NamedQuery } from '../../backend/notes_queries';
+import type { NamedQuery } from '../../backend/queries/notes_queries';
 import { NamedQueryPagedList } from '../../backend/paging/named_query_paged_list';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryVisibleMessageTemplates } from '../../backend/notes_queries';
+import { queryVisibleMessageTemplates } from '../../backend/queries/notes_queries';
 import { SendMsgForQustion } from '../../backend/schema/enums/enums';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';

@@ -1,10 +1,10 @@
 import { orderBy, query, queryEqual, type DocumentReference, type Query } from 'firebase/firestore';
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { queryLeadNotesRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from './backend';
-import { ActivityRecord } from './schema/activity_record';
-import { CustomersRecord } from './schema/customers_record';
-import type { LeadNotesRecord } from './schema/lead_notes_record';
-import type { LeadsRecord } from './schema/leads_record';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { queryLeadNotesRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from '../backend';
+import { ActivityRecord } from '../schema/activity_record';
+import { CustomersRecord } from '../schema/customers_record';
+import type { LeadNotesRecord } from '../schema/lead_notes_record';
+import type { LeadsRecord } from '../schema/leads_record';
 
 /** A whole query (collection, filters, order) that a paged list is given and compares. */
 export type ListQuery = Query;

@@ -4,10 +4,10 @@
  */
 import { or, orderBy, query, where, type DocumentReference, type Query, type QueryConstraint } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
-import { noMatch, queryCollection, whereEqualOrNone } from './backend';
-import type { NamedQuery } from './paging/named_query_paged_list';
-import { Role } from './schema/enums/enums';
-import { MessageTemplatesRecord } from './schema/message_templates_record';
+import { noMatch, queryCollection, whereEqualOrNone } from '../backend';
+import type { NamedQuery } from '../paging/named_query_paged_list';
+import { Role } from '../schema/enums/enums';
+import { MessageTemplatesRecord } from '../schema/message_templates_record';
 
 export type { NamedQuery };
 
