@@ -70,6 +70,13 @@ export async function putDoc(path: string, fields: Record<string, RestValue>) {
   expect(res.ok).toBe(true);
 }
 
+/** Sets some fields of a stored document straight in the emulator, past the rules; the others stay. */
+export async function setFields(path: string, fields: Record<string, RestValue>) {
+  const mask = Object.keys(fields).map((k) => `updateMask.fieldPaths=${encodeURIComponent(k)}`).join('&');
+  const res = await fetch(`${DOCS}/${path}?${mask}`, { method: 'PATCH', headers: OWNER, body: JSON.stringify({ fields }) });
+  expect(res.ok).toBe(true);
+}
+
 export type Plain = string | number | boolean | null | Plain[] | { [k: string]: Plain };
 
 /** A REST value as a plain value: references as their document path, timestamps as their text. */

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { queryDocuments, readDocument, restRef, signInAs } from './helpers';
+import { queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
+import { origin } from '../scripts/lib/local_backend.mjs';
 
 // The shared sheets, opened by the sheet opener of emulator builds as the lead,
 // customer and activity screens open them; the documents and templates pages by route.
@@ -110,8 +111,32 @@ test.describe('voice note sheet', () => {
     const note = await findDoc('lead_notes', 'note', 'Voice Recording - directions to the branch e2e');
     expect(note.fields.lead_ID).toBe(`leads/${lead.id}`);
     const url = note.fields.voice_recording as string;
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
-    expect((await fetch(url)).ok).toBe(true);
+    expect(url.startsWith(`${origin('storage')}/`)).toBe(true);
+    const served = await fetch(url);
+    expect(served.ok).toBe(true);
+    // The recording counts in the storage meter by its size, as documents do.
+    expect(note.fields.voice_recording_size).toBe(Math.ceil((await served.arrayBuffer()).byteLength / 1024));
+  });
+});
+
+test.describe('voice note over the storage quota', () => {
+  test.afterEach(async () => {
+    await setFields('users/demo-marketing', { totalStorageUsed: { doubleValue: 0 } });
+  });
+
+  test('says that the quota is reached and stores nothing', async ({ page, context }) => {
+    await context.grantPermissions(['microphone']);
+    await setFields('users/demo-marketing', { totalStorageUsed: { doubleValue: 95001 } });
+    await openSheet(page, 'marketing@demo.zenlo', 'sheet=voiceNote');
+    await page.getByRole('button', { name: 'Record' }).click();
+    await expect(page.getByTestId('voice-rec')).toBeVisible();
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await expect(page.getByTestId('voice-player')).toBeVisible();
+    await page.getByLabel('Description').fill('over the quota e2e');
+    await page.getByTestId('voice-save').click();
+    await expect(page.getByText('Your Storage Quota is reached. Kindly Delete Existing Files to make Space.')).toBeVisible();
+    await page.screenshot({ path: '/tmp/sec-storage-shots/voice_quota.png' });
+    expect(await queryDocuments('lead_notes', 'note', 'Voice Recording - over the quota e2e')).toEqual([]);
   });
 });
 

@@ -198,6 +198,14 @@ async function seedWorld() {
     });
     b.set(doc(db, 'lead_notes/n-con'), { note: 'Met at the branch', notes_created_by: u('con'), created_time: past(2) });
     b.set(doc(db, 'lead_notes/n-task'), { note: 'Call before noon', notes_created_by: u('admin'), created_time: past(2) });
+    b.set(doc(db, 'lead_notes/n-voice'), {
+      note: 'Voice Note', notes_created_by: u('con'), created_time: past(2),
+      voice_recording: 'https://files.invalid/v.m4a', voice_recording_size: 200,
+    });
+    b.set(doc(db, 'attachements/att-big'), {
+      document_name: 'Sunita Patil_2.pdf', document_url: 'https://files.invalid/c.pdf', document_type: 'pdf',
+      document_size: 5000, created_by: u('con'), created_time: past(2),
+    });
 
     b.set(doc(db, 'activity/act-admin'), {
       activity_details: 'Collect ITR copies', activity_date: past(-1), activity_type: 'Task',
@@ -320,6 +328,14 @@ const raiseTicket = (data: (db: Firestore) => DocumentData, count = 3, number = 
   const b = writeBatch(db);
   b.set(doc(db, 'supportTickets/new'), { ...data(db), ticketNumber: number });
   b.update(doc(db, 'users/con/ticketCounter/supportTickets'), { count, ticket: doc(db, 'supportTickets/new') });
+  return b.commit();
+};
+
+/** Deletes a file record and moves the owner's storage total by `deltaKb`, naming the record, in one write. */
+const releaseFile = (path: string, deltaKb: number) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.delete(doc(db, path));
+  b.update(user(db, 'con'), { totalStorageUsed: increment(deltaKb), storageReleasedBy: doc(db, path) });
   return b.commit();
 };
 
@@ -447,8 +463,11 @@ const groups: Record<string, Case[]> = {
       update('users/con', () => ({ last_active_time: serverTimestamp() }))),
     c('con', 'connector back-dates its last visit', false,
       update('users/con', () => ({ last_active_time: Timestamp.fromMillis(0) }))),
-    c('con', 'documents page lowers the storage total', true,
+    c('con', 'lowers its storage total with no file deleted', false,
       update('users/con', () => ({ totalStorageUsed: increment(-120) }))),
+    c('con', 'lowers its storage total naming a document it keeps', false,
+      update('users/con', (db) => ({ totalStorageUsed: increment(-120), storageReleasedBy: doc(db, 'attachements/att-con') }))),
+    c('con', 'lowers its storage total to zero in one write', false, update('users/con', () => ({ totalStorageUsed: 0 }))),
     c('con', 'upload raises the storage total by one file', true,
       update('users/con', () => ({ totalStorageUsed: increment(25 * 1024) }))),
     c('con', 'raises the storage total by more than one upload', false,
@@ -791,12 +810,16 @@ const groups: Record<string, Case[]> = {
     c('admin', 'creator deletes its activity', true, remove('activity/act-admin')),
   ],
   'documents and support tickets': [
-    c('con', 'uploads a document of its customer', true,
-      create('attachements/new', (db) => ({
+    c('con', 'uploads a document of its customer and counts it', true, (db) => {
+      const b = writeBatch(db);
+      b.set(doc(db, 'attachements/new'), {
         document_name: 'Sunita Patil_2.pdf', document_url: 'https://files.invalid/b.pdf', document_type: 'pdf',
         document_size: 12, created_by: user(db, 'con'), related_Cust_ID: doc(db, 'customers/cust-con'),
         created_time: serverTimestamp(),
-      }))),
+      });
+      b.update(user(db, 'con'), { totalStorageUsed: increment(11.25) });
+      return b.commit();
+    }),
     c('con', "uploads a document against a colleague's customer", false,
       create('attachements/new', (db) => ({
         document_name: 'x.pdf', document_size: 12, created_by: user(db, 'con'),
@@ -808,12 +831,41 @@ const groups: Record<string, Case[]> = {
     c('con2', "reads a colleague's document", false, get('attachements/att-con')),
     c('con', 'reads a document that is gone', true, get('attachements/gone')),
     c('con', 'deletes its document', true, remove('attachements/att-con')),
-    c('con', 'deletes its document and lowers its storage total together', true, (db) => {
+    c('con', 'deletes its document and lowers its storage total by its size', true,
+      releaseFile('attachements/att-con', -120)),
+    c('con', 'deletes its document and lowers its storage total by more than its size', false,
+      releaseFile('attachements/att-con', -1200)),
+    c('con', 'deletes a document larger than its total and the total ends at zero', true,
+      releaseFile('attachements/att-big', -3400)),
+    c('con', 'deletes its voice note and lowers its storage total by the recording', true,
+      releaseFile('lead_notes/n-voice', -200)),
+    c('con', 'deletes a note without a recording and lowers its storage total', false,
+      releaseFile('lead_notes/n-con', -200)),
+    c('con', 'deletes its ticket and lowers its storage total', false, (db) => {
       const b = writeBatch(db);
-      b.delete(doc(db, 'attachements/att-con'));
-      b.update(user(db, 'con'), { totalStorageUsed: increment(-120) });
+      b.delete(doc(db, 'supportTickets/t-con'));
+      b.update(user(db, 'con'), { totalStorageUsed: increment(-120), storageReleasedBy: doc(db, 'supportTickets/t-con') });
       return b.commit();
     }),
+    c('con', 'files a document record without counting it in its storage total', false,
+      create('attachements/new', (db) => ({
+        document_name: 'Sunita Patil_3.pdf', document_url: 'https://files.invalid/d.pdf', document_type: 'pdf',
+        document_size: 25600, created_by: user(db, 'con'), created_time: serverTimestamp(),
+      }))),
+    c('con', 'records a voice note and counts the recording', true, (db) => {
+      const b = writeBatch(db);
+      b.set(doc(db, 'lead_notes/new-voice'), {
+        note: 'Voice Note', notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+        voice_recording: 'https://files.invalid/w.m4a', voice_recording_size: 31,
+      });
+      b.update(user(db, 'con'), { totalStorageUsed: increment(30.5) });
+      return b.commit();
+    }),
+    c('con', 'records a voice note without counting the recording', false,
+      create('lead_notes/new-voice', (db) => ({
+        note: 'Voice Note', notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+        voice_recording: 'https://files.invalid/w.m4a', voice_recording_size: 25600,
+      }))),
     c('con2', "deletes a colleague's document", false, remove('attachements/att-con')),
     c('con', 'raises a ticket about its lead', true,
       raiseTicket((db) => ({

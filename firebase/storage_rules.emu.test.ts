@@ -1,10 +1,13 @@
-// Storage rules against a running Auth + Storage emulator: what the app relies on is that
-// users read, list and write only users/<their uid>/ (25 MB at most), and that others open a
-// file only through the download address its owner got.
+// Storage rules against a running Auth + Firestore + Storage emulator: what the app relies on
+// is that users read, list and write only users/<their uid>/ (25 MB at most), that only an
+// account with a role under its storage quota uploads, and only the kinds of file the app
+// itself stores, and that others open a file only through the download address its owner got.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInAnonymously } from 'firebase/auth';
+import { deleteDoc, doc, setDoc, type Firestore } from 'firebase/firestore';
 import {
   connectStorageEmulator,
   deleteObject,
@@ -23,14 +26,25 @@ const BUCKET = `${PROJECT_ID}.appspot.com`;
 // The emulator runners export these (the storage runtime check on ports of its own).
 const STORAGE_HOST = process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? hostPort('storage');
 const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? hostPort('auth');
+const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST ?? hostPort('firestore');
 const RULES_FILE = fileURLToPath(new URL('./storage.rules', import.meta.url));
 const MB = 1024 * 1024;
 
-type Actor = 'alice' | 'bob' | 'signedOut';
+// alice and bob are set-up partners; the others are what an upload must not come from.
+type Actor = 'alice' | 'bob' | 'full' | 'noRole' | 'noProfile' | 'signedOut';
 type Client = { app: FirebaseApp; storage: FirebaseStorage; uid: string | null };
+
+// The users document each actor has in the emulator project (the storage rules read it there).
+const PROFILES: Partial<Record<Actor, Record<string, unknown>>> = {
+  alice: { role: 'Connector', totalStorageUsed: 95000 },
+  bob: { role: 'PartnerEmployee', totalStorageUsed: 0 },
+  full: { role: 'Connector', totalStorageUsed: 200000 },
+  noRole: { totalStorageUsed: 0 },
+};
 
 const clients = {} as Record<Actor, Client>;
 let appCount = 0;
+let env: RulesTestEnvironment;
 
 async function client(signedIn: boolean): Promise<Client> {
   const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'demo-key', storageBucket: BUCKET }, `rules-${++appCount}`);
@@ -44,18 +58,30 @@ async function client(signedIn: boolean): Promise<Client> {
 }
 
 const uidOf = (actor: Actor) => clients[actor].uid ?? 'nobody';
-const aliceFile = () => `users/${uidOf('alice')}/seed.txt`;
+const aliceFile = () => `users/${uidOf('alice')}/seed.pdf`;
 const bytes = (size: number) => new Uint8Array(size);
 
+async function eachProfile(run: (db: Firestore, path: string, data: Record<string, unknown>) => Promise<void>) {
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    const db = ctx.firestore() as unknown as Firestore;
+    for (const [actor, data] of Object.entries(PROFILES)) await run(db, `users/${uidOf(actor as Actor)}`, data);
+  });
+}
+
 beforeAll(async () => {
-  clients.alice = await client(true);
-  clients.bob = await client(true);
+  const [host, port] = FIRESTORE_HOST.split(':');
+  // No rules given: the project's own rules stay as the emulator loaded them.
+  env = await initializeTestEnvironment({ projectId: PROJECT_ID, firestore: { host, port: Number(port) } });
+  for (const actor of ['alice', 'bob', 'full', 'noRole', 'noProfile'] as const) clients[actor] = await client(true);
   clients.signedOut = await client(false);
+  await eachProfile((db, path, data) => setDoc(doc(db, path), data));
   // Every read case needs something to read; this upload is itself the "owner may write" path.
-  await uploadBytes(ref(clients.alice.storage, aliceFile()), bytes(16));
+  await uploadBytes(ref(clients.alice.storage, aliceFile()), bytes(16), { contentType: 'application/pdf' });
 });
 
 afterAll(async () => {
+  await eachProfile((db, path) => deleteDoc(doc(db, path)));
+  await env.cleanup();
   await Promise.all(Object.values(clients).map((c) => deleteApp(c.app)));
 });
 
@@ -65,15 +91,44 @@ type Case = {
   op: 'upload' | 'read' | 'getBytes' | 'list' | 'delete';
   path: () => string;
   size?: number;
+  /** The upload's content type; none sends the bytes untyped. */
+  type?: string | null;
   allowed: boolean;
 };
 
+const own = (actor: Actor, name: string) => () => `users/${uidOf(actor)}/uploads/${name}`;
+
 const cases: Case[] = [
-  { name: 'owner uploads into own folder', actor: 'alice', op: 'upload', path: () => `users/${uidOf('alice')}/a.txt`, allowed: true },
-  { name: "upload into another user's folder", actor: 'alice', op: 'upload', path: () => `users/${uidOf('bob')}/a.txt`, allowed: false },
-  { name: 'upload into an own-uid folder outside users/', actor: 'alice', op: 'upload', path: () => `shared/${uidOf('alice')}/a.txt`, allowed: false },
-  { name: 'owner uploads exactly 25 MB', actor: 'alice', op: 'upload', path: () => `users/${uidOf('alice')}/max.bin`, size: 25 * MB, allowed: true },
-  { name: 'owner uploads over 25 MB', actor: 'alice', op: 'upload', path: () => `users/${uidOf('alice')}/big.bin`, size: 25 * MB + 1, allowed: false },
+  { name: 'owner uploads into own folder', actor: 'alice', op: 'upload', path: own('alice', 'a.pdf'), allowed: true },
+  { name: "upload into another user's folder", actor: 'alice', op: 'upload', path: own('bob', 'a.pdf'), allowed: false },
+  { name: 'upload into an own-uid folder outside users/', actor: 'alice', op: 'upload', path: () => `shared/${uidOf('alice')}/a.pdf`, allowed: false },
+  { name: 'owner uploads exactly 25 MB', actor: 'bob', op: 'upload', path: own('bob', 'max.pdf'), size: 25 * MB, allowed: true },
+  { name: 'owner uploads over 25 MB', actor: 'bob', op: 'upload', path: own('bob', 'big.pdf'), size: 25 * MB + 1, allowed: false },
+  ...(
+    [
+      ['a photo', 'image/jpeg'],
+      ['a PNG picture', 'image/png'],
+      ['a recording on Android', 'audio/mp4'],
+      ['a recording in a browser without MP4', 'audio/webm'],
+      ['a Word document', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      ['a spreadsheet', 'application/vnd.ms-excel'],
+      ['a text file', 'text/plain'],
+    ] as const
+  ).map(([what, type]) => ({ name: `owner uploads ${what}`, actor: 'bob' as const, op: 'upload' as const, path: own('bob', 'f'), type, allowed: true })),
+  ...(
+    [
+      ['a web page', 'text/html'],
+      ['a scalable picture that can hold scripts', 'image/svg+xml'],
+      ['a program', 'application/x-msdownload'],
+      ['a script', 'application/javascript'],
+      ['a video', 'video/mp4'],
+      ['an untyped file', null],
+    ] as const
+  ).map(([what, type]) => ({ name: `owner uploads ${what}`, actor: 'bob' as const, op: 'upload' as const, path: own('bob', 'f'), type, allowed: false })),
+  { name: 'owner at its quota uploads', actor: 'alice', op: 'upload', path: own('alice', 'quota.pdf'), allowed: true },
+  { name: 'owner over its quota uploads', actor: 'full', op: 'upload', path: own('full', 'a.pdf'), allowed: false },
+  { name: 'account without a role uploads', actor: 'noRole', op: 'upload', path: own('noRole', 'a.pdf'), allowed: false },
+  { name: 'account without a users document uploads', actor: 'noProfile', op: 'upload', path: own('noProfile', 'a.pdf'), allowed: false },
   { name: 'signed-out read', actor: 'signedOut', op: 'read', path: aliceFile, allowed: false },
   { name: 'owner reads its file', actor: 'alice', op: 'getBytes', path: aliceFile, allowed: true },
   { name: 'owner lists its folder', actor: 'alice', op: 'list', path: () => `users/${uidOf('alice')}`, allowed: true },
@@ -84,9 +139,9 @@ const cases: Case[] = [
   { name: "delete of another user's file", actor: 'bob', op: 'delete', path: aliceFile, allowed: false },
 ];
 
-async function attempt({ actor, op, path, size = 16 }: Case) {
+async function attempt({ actor, op, path, size = 16, type = 'application/pdf' }: Case) {
   const target = ref(clients[actor].storage, path());
-  if (op === 'upload') return uploadBytes(target, bytes(size));
+  if (op === 'upload') return uploadBytes(target, bytes(size), type ? { contentType: type } : undefined);
   if (op === 'read') return getDownloadURL(target);
   if (op === 'getBytes') return getBytes(target);
   if (op === 'list') return listAll(target);
@@ -135,6 +190,6 @@ service firebase.storage {
     expect((await setRules(broken)).status).toBe(400);
 
     expect((await setRules(readFileSync(RULES_FILE, 'utf8'))).status).toBe(200);
-    await expect(getDownloadURL(ref(clients.alice.storage, aliceFile()))).resolves.toContain('seed.txt');
+    await expect(getDownloadURL(ref(clients.alice.storage, aliceFile()))).resolves.toContain('seed.pdf');
   });
 });

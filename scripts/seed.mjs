@@ -37,6 +37,11 @@ async function clear() {
 }
 
 export async function seed({ large = false } = {}) {
+  // Everything here talks to the local emulators: tell Google's client
+  // libraries the project and that there is no cloud metadata server, so the
+  // storage client never goes looking for one for credentials.
+  process.env.GOOGLE_CLOUD_PROJECT ??= PROJECT_ID;
+  process.env.METADATA_SERVER_DETECTION = 'none';
   // The demo data is loaded whole with the triggers paused; the counters are
   // then worked out from it by the same recount a deployment uses.
   return withTriggersPaused(async () => {

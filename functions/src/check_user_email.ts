@@ -1,26 +1,52 @@
 import './global_options';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { adminAuth, db } from './admin';
-import { argumentsOf, textArgument } from './request_checks';
+import { callerAddress, withinCallLimit } from './call_limits';
+import { argumentsOf, mobileDigits, textArgument } from './request_checks';
 import type { CheckUserEmailResult } from './callable_contracts';
 
-async function emailHasAccount(email: string): Promise<boolean> {
+const MINUTE = 60_000;
+// Self sign-up checks once per attempt; a person retrying a few times stays
+// far below these, a script walking addresses or numbers does not.
+export const CHECKS_PER_ADDRESS = 20;
+export const ADDRESS_WINDOW_MS = 10 * MINUTE;
+export const CHECKS_PER_NUMBER = 10;
+export const NUMBER_WINDOW_MS = 60 * MINUTE;
+export const TOO_MANY_CHECKS_MESSAGE = 'Too many checks. Please wait a few minutes and try again.';
+
+async function emailTakenByOther(email: string, callerUid: string | null): Promise<boolean> {
   try {
-    await adminAuth.getUserByEmail(email);
-    return true;
+    const user = await adminAuth.getUserByEmail(email);
+    return user.uid !== callerUid;
   } catch (e) {
     const code = (e as { code?: string }).code;
     if (code === 'auth/invalid-email') throw new HttpsError('invalid-argument', 'The e-mail address is not valid.');
     if (code !== 'auth/user-not-found') throw e;
   }
   // Auth knows nobody by that address; a users document can still carry it.
-  const docs = await db.collection('users').where('email', '==', email.toLowerCase()).limit(1).get();
-  return !docs.empty;
+  const docs = await db.collection('users').where('email', '==', email.toLowerCase()).limit(2).get();
+  return docs.docs.some((d) => d.id !== callerUid);
+}
+
+/** The ways one number is found written in users documents. */
+function storedForms(phoneNumber: string): string[] {
+  const digits = mobileDigits(phoneNumber);
+  if (!digits) return [phoneNumber];
+  return [...new Set([digits, `91${digits}`, `+91${digits}`, `+91 ${digits}`, `0${digits}`, phoneNumber])];
+}
+
+async function numberTakenByOther(phoneNumber: string, callerUid: string | null): Promise<boolean> {
+  const docs = await db.collection('users').where('phone_number', 'in', storedForms(phoneNumber)).limit(2).get();
+  return docs.docs.some((d) => d.id !== callerUid);
 }
 
 /**
- * Does an account already use this e-mail address or mobile number? Called by
- * self sign-up before the account exists, so a signed-out caller is served.
+ * Does another account already use this e-mail address or mobile number? A
+ * number counts however it is written ("+91 98765 43210" is 9876543210), and
+ * a signed-in caller's own account is not another. Called by self sign-up
+ * before the account exists, so a signed-out caller is served, within limits
+ * per calling address and per number, so the registered numbers cannot be
+ * walked.
  */
 export const checkUserEmail = onCall(async (request): Promise<CheckUserEmailResult> => {
   const args = argumentsOf(request);
@@ -29,12 +55,18 @@ export const checkUserEmail = onCall(async (request): Promise<CheckUserEmailResu
   if (!email && !phoneNumber) {
     throw new HttpsError('invalid-argument', 'An e-mail address or a mobile number is required.');
   }
+  const callerUid = request.auth?.uid ?? null;
+  if (!callerUid) {
+    const allowed =
+      (await withinCallLimit('checkUserEmail:address', callerAddress(request), CHECKS_PER_ADDRESS, ADDRESS_WINDOW_MS)) &&
+      (!phoneNumber ||
+        (await withinCallLimit('checkUserEmail:number', mobileDigits(phoneNumber) ?? phoneNumber, CHECKS_PER_NUMBER, NUMBER_WINDOW_MS)));
+    if (!allowed) throw new HttpsError('resource-exhausted', TOO_MANY_CHECKS_MESSAGE);
+  }
 
   const [byEmail, byPhone] = await Promise.all([
-    email ? emailHasAccount(email) : Promise.resolve(false),
-    phoneNumber
-      ? db.collection('users').where('phone_number', '==', phoneNumber).limit(1).get().then((s) => !s.empty)
-      : Promise.resolve(false),
+    email ? emailTakenByOther(email, callerUid) : Promise.resolve(false),
+    phoneNumber ? numberTakenByOther(phoneNumber, callerUid) : Promise.resolve(false),
   ]);
 
   let message = '';

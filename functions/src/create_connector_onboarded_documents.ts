@@ -1,6 +1,7 @@
 import './global_options';
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { hasStandingAccount } from './accounts';
 import { adminAuth, db } from './admin';
 import { selfSignUpReferrer } from './onboarding_settings';
 import { freeReferenceCode } from './reference_code';
@@ -11,16 +12,6 @@ export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resen
 export const MOBILE_PENDING_MESSAGE =
   'This mobile number is already waiting for onboarding with another e-mail address. Please use Resend Code Option';
 const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'PartnerEmployee']);
-
-async function hasAccount(email: string): Promise<boolean> {
-  try {
-    await adminAuth.getUserByEmail(email);
-    return true;
-  } catch (e) {
-    if ((e as { code?: string }).code === 'auth/user-not-found') return false;
-    throw e;
-  }
-}
 
 async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
   try {
@@ -108,11 +99,13 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
     }
 
     // One pending record per mobile number: a record for another address
-    // whose newcomer has no account yet still waits for that number.
+    // whose newcomer has no account yet still waits for that number. An
+    // account someone opened at that address without proving it is not the
+    // newcomer's.
     const sameMobile = await tx.get(onboarded.where('mobileNumber', '==', mobileNumber).limit(10));
     for (const other of sameMobile.docs) {
       const otherEmail = String(other.get('eMail') ?? '');
-      if (otherEmail.toLowerCase() !== eMail.toLowerCase() && !(await hasAccount(otherEmail))) {
+      if (otherEmail.toLowerCase() !== eMail.toLowerCase() && !(await hasStandingAccount(otherEmail))) {
         return { kind: 'mobilePending' as const };
       }
     }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions/v2';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { setAsideUnprovenAccount } from './accounts';
 import { adminAuth, db } from './admin';
 import { SMTP_PASSWORD } from './outside_settings';
 import { sendPasswordMail } from './password_mail';
@@ -122,6 +123,8 @@ export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async
     };
   }
 
+  // A stranger who signed up unproven with the newcomer's address does not block the newcomer.
+  await setAsideUnprovenAccount(email);
   let uid: string;
   try {
     const user = await adminAuth.createUser({

@@ -58,3 +58,16 @@ export function isDocumentId(text: string): boolean {
     !/^__.*__$/.test(text)
   );
 }
+
+/**
+ * The 10 digits of an Indian mobile number however it was written: blanks,
+ * dashes, dots and brackets go, and a leading country code (+91, 91, 0091)
+ * or trunk 0 is dropped when more than 10 digits remain. Null when what is
+ * left is not 10 digits.
+ */
+export function mobileDigits(text: string): string | null {
+  if (!/^[\d\s+().-]*$/.test(text)) return null;
+  let digits = text.replace(/\D/g, '');
+  if (digits.length > 10) digits = digits.replace(/^(?:0091|91|0)/, '');
+  return MOBILE_NUMBER.test(digits) ? digits : null;
+}

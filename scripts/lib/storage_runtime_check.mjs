@@ -1,5 +1,5 @@
 // End-to-end check of the local Storage rules runtime: builds the jar, starts the real
-// Auth + Storage emulators on free ports with a throwaway firebase.json that points at
+// Auth + Firestore + Storage emulators on free ports (the rules read users documents) with a throwaway firebase.json that points at
 // firebase/storage.rules, and runs firebase/storage_rules.emu.test.ts against them.
 //   node scripts/lib/storage_runtime_check.mjs
 // Exits with the test run's status.
@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureStorageRuntime } from './storage_runtime.mjs';
+import { ensureFirestoreJar } from './setup.mjs';
 import { PROJECT_ID } from './local_backend.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,7 +36,8 @@ function shellQuote(s) {
 
 async function main() {
   const jar = await ensureStorageRuntime(ROOT);
-  const [storage, auth, hub, logging] = await freePorts(4);
+  const firestoreJar = ensureFirestoreJar();
+  const [storage, auth, firestore, hub, logging] = await freePorts(5);
   const host = '127.0.0.1';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'storage-rules-check-'));
   const config = path.join(dir, 'firebase.json');
@@ -43,6 +45,7 @@ async function main() {
     storage: { rules: path.join(ROOT, 'firebase', 'storage.rules') },
     emulators: {
       auth: { host, port: auth },
+      firestore: { host, port: firestore },
       storage: { host, port: storage },
       hub: { host, port: hub },
       logging: { host, port: logging },
@@ -53,7 +56,7 @@ async function main() {
   const vitest = [process.execPath, path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'),
     'run', '--root', ROOT, '--project', 'emulator', TEST_FILE].map(shellQuote).join(' ');
   const firebase = path.join(ROOT, 'node_modules', '.bin', 'firebase');
-  const args = ['emulators:exec', '--only', 'auth,storage', '--project', PROJECT_ID, '--config', config, vitest];
+  const args = ['emulators:exec', '--only', 'auth,firestore,storage', '--project', PROJECT_ID, '--config', config, vitest];
   console.log(`[storage-check] jar ${jar}\n[storage-check] storage ${host}:${storage}, auth ${host}:${auth}, config ${config}`);
 
   const child = spawn(firebase, args, {
@@ -62,6 +65,7 @@ async function main() {
     env: {
       ...process.env,
       STORAGE_EMULATOR_BINARY_PATH: jar,
+      FIRESTORE_EMULATOR_BINARY_PATH: firestoreJar,
       FIREBASE_EMULATORS_PATH: path.join(ROOT, '.emulators'),
       NO_UPDATE_NOTIFIER: '1',
     },

@@ -12,6 +12,7 @@ import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '.
 import { firebaseStorage, uploadData } from '../firebase_storage/storage';
 import { ActivityRecord } from '../schema/activity_record';
 import { ActivityTypes } from '../schema/enums/enums';
+import { LeadNotesRecord } from '../schema/lead_notes_record';
 import {
   CLOSED_BY_USER,
   closeActivity,
@@ -19,9 +20,11 @@ import {
   createActivity,
   deleteActivity,
   deleteActivityVoiceNote,
+  discardNote,
   reopenActivity,
   updateActivity,
 } from './activity_actions';
+import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
@@ -59,7 +62,7 @@ const fresh = () => `t-${Date.now().toString(36)}${Math.random().toString(36).sl
 
 beforeAll(async () => {
   await initFirebase(localBackendSettings());
-  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: { host: '127.0.0.1', port: 8080 } });
+  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: EMULATORS.firestore });
 });
 
 afterEach(async () => {
@@ -231,6 +234,38 @@ describe('deleting', () => {
     const activity = await storedActivity(id, { activity_details: 'x', activity_createdby_refID: admin, activity_assignedTo_refID: emp });
     expect(await deleteActivity(activity)).toEqual({ outcome: 'notCreator' });
     expect(await raw(`activity/${id}`)).toBeDefined();
+  });
+
+  describe('the storage meter loses a deleted recording', () => {
+    let restoreTotal: number;
+    beforeEach(async () => {
+      restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
+    });
+    afterEach(async () => {
+      await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
+    });
+
+    it.each([
+      { name: 'with the activity', road: 'activity', total: 1000, after: 960 },
+      { name: 'alone, from the activity', road: 'voiceNote', total: 1000, after: 960 },
+      { name: 'left unsaved by the form, never below zero', road: 'discard', total: 25, after: 0 },
+    ] as const)('$name', async ({ road, total, after }) => {
+      const me = await signIn('connector@demo.zenlo');
+      await asOwner((db) => setDoc(doc(db, me.path), { totalStorageUsed: total }, { merge: true }));
+      const id = fresh();
+      const activity = await storedActivity(
+        id,
+        { activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me, activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`) },
+        { [`v-${id}`]: { note: 'Voice Note', voice_recording: '', voice_recording_size: 40, notes_created_by: me } },
+      );
+      if (road === 'activity') await deleteActivity(activity);
+      else if (road === 'voiceNote') await deleteActivityVoiceNote(activity);
+      else await discardNote(LeadNotesRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'lead_notes', `v-${id}`))));
+      expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
+      const user = (await raw(me.path))!;
+      expect(user.totalStorageUsed).toBe(after);
+      expect(user.storageReleasedBy.path).toBe(`lead_notes/v-${id}`);
+    });
   });
 
   it("deleting the voice note drops it from the activity in the same write", async () => {

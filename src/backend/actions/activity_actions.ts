@@ -1,4 +1,4 @@
-import { deleteDoc, deleteField, doc, getDoc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
@@ -6,6 +6,7 @@ import { ActivityRecord, createActivityRecordData, type ActivityRecordData } fro
 import { ActivityTypes } from '../schema/enums/enums';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
 import type { DataMap } from '../schema/util/firestore_util';
+import { readStorageMeter, releaseStorage } from './storage_meter';
 
 /** The remarks of an activity that was marked completed when it was created. */
 export const CLOSED_BY_USER = 'Closed by User';
@@ -206,34 +207,50 @@ async function noteIfStored(reference: DocumentReference | null | undefined): Pr
   }
 }
 
+/**
+ * Deletes the user's own notes in `tx` and takes a voice note's recording off
+ * the storage meter in the same write (the meter is read first, as a
+ * transaction wants its reads before its writes).
+ */
+async function deleteOwnNotes(tx: Transaction, me: DocumentReference, notes: readonly LeadNotesRecord[]): Promise<void> {
+  const counted = notes.find((n) => n.voiceRecordingSize > 0);
+  const total = counted ? await readStorageMeter(tx, me) : 0;
+  for (const note of notes) tx.delete(note.reference);
+  if (counted) releaseStorage(tx, me, total, counted.reference, counted.voiceRecordingSize);
+}
+
 /** Takes away a note that no activity was saved with (the form's own note or voice note), then its files. */
 export async function discardNote(note: LeadNotesRecord): Promise<void> {
-  await deleteDoc(note.reference);
+  const me = requireUser();
+  await runTransaction(firestoreDb(), (tx) => deleteOwnNotes(tx, me, [note]));
   await removeFiles(filesOf(note));
 }
 
 /**
  * Deletes an activity's voice note and drops it from the activity in one
- * batch, so the activity never points at a note that is gone; the recording
- * itself goes afterwards.
+ * transaction, so the activity never points at a note that is gone and the
+ * storage meter loses the recording with it; the recording itself goes
+ * afterwards.
  */
 export async function deleteActivityVoiceNote(activity: ActivityRecord): Promise<void> {
   const me = requireUser();
   const reference = activity.activityVoicenoteRefID;
   if (!reference) return;
   const note = await noteIfStored(reference);
-  const batch = writeBatch(firestoreDb());
-  if (note && samePath(note.notesCreatedBy, me)) batch.delete(reference);
-  batch.update(activity.reference, { activity_voicenote_refID: deleteField() });
-  await batch.commit();
-  if (note && samePath(note.notesCreatedBy, me)) await removeFiles(filesOf(note));
+  const own = note && samePath(note.notesCreatedBy, me) ? note : null;
+  await runTransaction(firestoreDb(), async (tx) => {
+    if (own) await deleteOwnNotes(tx, me, [own]);
+    tx.update(activity.reference, { activity_voicenote_refID: deleteField() });
+  });
+  if (own) await removeFiles(filesOf(own));
 }
 
 export type DeleteActivityOutcome = { outcome: 'deleted' } | { outcome: 'notCreator' };
 
 /**
  * Deletes an activity with the note and voice note that its creator wrote
- * for it. Every document deletion goes in one batch: either all of them are
+ * for it. Every document deletion goes in one transaction, with the fall of
+ * the storage meter by a voice note's recording: either all of them are
  * committed or none is. Uploaded photos and recordings are removed only
  * after that commit, so a failed delete never leaves a note without its
  * files; a file that cannot be removed afterwards merely stays unlisted.
@@ -244,10 +261,10 @@ export async function deleteActivity(activity: ActivityRecord): Promise<DeleteAc
   const notes = [await noteIfStored(activity.activityVoicenoteRefID), await noteIfStored(activity.activityNoteRefID)].filter(
     (n): n is LeadNotesRecord => !!n && samePath(n.notesCreatedBy, me),
   );
-  const batch = writeBatch(firestoreDb());
-  for (const note of notes) batch.delete(note.reference);
-  batch.delete(activity.reference);
-  await batch.commit();
+  await runTransaction(firestoreDb(), async (tx) => {
+    await deleteOwnNotes(tx, me, notes);
+    tx.delete(activity.reference);
+  });
   await removeFiles(notes.flatMap(filesOf));
   return { outcome: 'deleted' };
 }

@@ -8,6 +8,7 @@ import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { LeadQueriesRecord } from '../schema/lead_queries_record';
 import { resolveLeadQuery } from './lead_query_actions';
+import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
 
@@ -63,7 +64,7 @@ const loginRecord = (lead: string) => raw(`leads/${lead}/lead_Stage_TimeLine/log
 
 beforeAll(async () => {
   await initFirebase(localBackendSettings());
-  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: { host: '127.0.0.1', port: 8080 } });
+  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: EMULATORS.firestore });
 });
 
 afterEach(async () => {

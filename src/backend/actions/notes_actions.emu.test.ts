@@ -2,9 +2,10 @@
 // emulators, signed in as the demo accounts, under the real rules.
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { signOut } from 'firebase/auth';
-import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
+import { Timestamp, collection, deleteDoc, doc, getDoc, getDocs, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
+import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
 import { setAppFileStore, writeAppFile } from '../../custom_code/actions/app_files';
 import { getStoragePath } from '../../zerla/upload_data';
@@ -14,7 +15,10 @@ import { uploadData } from '../firebase_storage/storage';
 import { colleaguesQuery, queryVisibleMessageTemplates } from '../queries/notes_queries';
 import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
+import { UsersRecord } from '../schema/users_record';
+import { STORAGE_QUOTA_REACHED } from './storage_meter';
 import { deleteUploadedDocument, saveNote, saveTemplate, saveVoiceNote } from './notes_actions';
+import { EMULATORS, origin } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
@@ -28,7 +32,7 @@ const raw = async (path: string) => (await readWithoutRules(env, path));
 beforeAll(async () => {
   await initFirebase(localBackendSettings());
   // No rules given: the running project's own rules stay in force.
-  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: { host: '127.0.0.1', port: 8080 } });
+  env = await initializeTestEnvironment({ projectId: localBackendSettings().options.projectId!, firestore: EMULATORS.firestore });
   const files = new Map<string, Uint8Array>();
   setAppFileStore({ put: async (p, b) => void files.set(p, b), get: async (p) => files.get(p) ?? null, delete: async (p) => void files.delete(p) });
 });
@@ -133,28 +137,58 @@ describe('text notes', () => {
 });
 
 describe('voice notes', () => {
+  let restoreTotal: number;
+  beforeEach(async () => {
+    restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
+  });
+  afterEach(async () => {
+    setCurrentUserDocument(null);
+    await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
+  });
+
   it.each([
-    { name: 'with a recording and a description', description: 'call summary', recorded: true, text: 'Voice Recording - call summary' },
-    { name: 'saved before anything was recorded', description: '', recorded: false, text: 'Voice Note' },
-  ])('$name', async ({ description, recorded, text }) => {
+    { name: 'with a recording and a description', description: 'call summary', file: 'm4a', text: 'Voice Recording - call summary', type: 'audio/mp4' },
+    { name: 'recorded by a browser that records WebM', description: '', file: 'webm', text: 'Voice Note', type: 'audio/webm' },
+    { name: 'saved before anything was recorded', description: '', file: null, text: 'Voice Note', type: null },
+  ])('$name', async ({ description, file, text, type }) => {
     const me = await signIn('connector@demo.zenlo');
-    const bytes = new TextEncoder().encode('fake audio');
-    const path = recorded ? await writeAppFile(`audio_${Date.now()}.m4a`, bytes) : null;
+    const bytes = new Uint8Array(2600).fill(7);
+    const path = file ? await writeAppFile(`audio_${Date.now()}.${file}`, bytes) : null;
+    const before = (await raw(me.path))!.totalStorageUsed as number;
     const saved = (await saveVoiceNote({ description, recordingPath: path, readBack: true }))!;
     made.push(saved.reference.path);
     const stored = (await raw(saved.reference.path))!;
     expect(stored.note).toBe(text);
     expect(stored.notes_created_by.path).toBe(me.path);
     expect(stored).not.toHaveProperty('lead_ID');
-    if (!recorded) {
+    const total = (await raw(me.path))!.totalStorageUsed as number;
+    if (!file) {
       expect(stored).not.toHaveProperty('voice_recording');
+      expect(stored).not.toHaveProperty('voice_recording_size');
+      expect(total).toBe(before);
       return;
     }
     // An address any device can play, not a path on this one.
-    expect(stored.voice_recording).toMatch(/^http:\/\/127\.0\.0\.1:9199\//);
+    expect(stored.voice_recording.startsWith(`${origin('storage')}/`)).toBe(true);
     const served = await fetch(stored.voice_recording);
-    expect(served.headers.get('content-type')).toBe('audio/mp4');
-    expect(await served.text()).toBe('fake audio');
+    expect(served.headers.get('content-type')).toBe(type);
+    expect((await served.arrayBuffer()).byteLength).toBe(2600);
+    // Counted in the storage meter as documents are: the note keeps whole kilobytes, rounded up.
+    expect(stored.voice_recording_size).toBe(3);
+    expect(total).toBeCloseTo(before + 2600 / 1024, 6);
+  });
+
+  it('over the storage quota nothing is uploaded and the user is told why', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    await asOwner((db) => setDoc(doc(db, me.path), { totalStorageUsed: 95001 }, { merge: true }));
+    // The quota is read from the user document the app keeps.
+    setCurrentUserDocument(UsersRecord.fromSnapshot(await getDoc(me)));
+    const path = await writeAppFile(`audio_${Date.now()}.m4a`, new Uint8Array(10));
+    await expect(saveVoiceNote({ description: 'x', recordingPath: path, readBack: false })).rejects.toThrow(STORAGE_QUOTA_REACHED);
+    const notes = await asOwner(async (db) =>
+      (await getDocs(query(collection(db, 'lead_notes'), where('notes_created_by', '==', doc(db, me.path)), where('note', '==', 'Voice Recording - x')))).size,
+    );
+    expect(notes).toBe(0);
   });
 });
 
@@ -191,7 +225,9 @@ describe('deleting a document', () => {
     const outcome = await deleteUploadedDocument(record);
     expect(outcome.kind).toBe('deleted');
     expect((await getDoc(record.reference).catch(() => null))?.exists() ?? false).toBe(false);
-    expect((await raw(me.path))!.totalStorageUsed).toBe(after);
+    const user = (await raw(me.path))!;
+    expect(user.totalStorageUsed).toBe(after);
+    if (after !== total) expect(user.storageReleasedBy.path).toBe(record.reference.path);
     expect((await fetch(url)).ok).toBe(false);
     // The same row deleted again changes nothing.
     expect(await deleteUploadedDocument(record)).toEqual({ kind: 'alreadyGone' });

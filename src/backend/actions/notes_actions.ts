@@ -1,13 +1,12 @@
 import {
   arrayUnion,
   doc,
-  increment,
   runTransaction,
   serverTimestamp,
   writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { readAppFile } from '../../custom_code/actions/app_files';
 import { getStoragePath } from '../../zerla/upload_data';
 import { firestoreDb } from '../firebase/firebase_config';
@@ -16,6 +15,8 @@ import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { MessageTemplatesRecord, createMessageTemplatesRecordData } from '../schema/message_templates_record';
 import { mapToFirestore, type DataMap } from '../schema/util/firestore_util';
+import { totalStorageUsedChange } from '../schema/users_record';
+import { STORAGE_QUOTA_KB, StorageQuotaReachedError, readStorageMeter, releaseStorage } from './storage_meter';
 
 function requireUser(): DocumentReference {
   const me = currentUserReference();
@@ -95,17 +96,27 @@ export function voiceNoteText(description: string): string {
   return description !== '' ? `Voice Recording - ${description}` : 'Voice Note';
 }
 
+export interface UploadedRecording {
+  url: string;
+  /** The recording's size in kilobytes (1024 bytes), as the storage meter counts it. */
+  sizeKb: number;
+}
+
 /**
  * Puts a recording made on this device into the user's upload folder and
  * gives its download address, so the note plays on every device (a path on
- * the recording phone plays nowhere else).
+ * the recording phone plays nowhere else), and its size for the meter.
  */
-export async function uploadVoiceRecording(recordingPath: string): Promise<string> {
+export async function uploadVoiceRecording(recordingPath: string): Promise<UploadedRecording> {
+  // The file store would refuse it anyway; this way the user learns why.
+  if ((currentUserDocument()?.totalStorageUsed ?? 0) > STORAGE_QUOTA_KB) throw new StorageQuotaReachedError();
   const bytes = await readAppFile(recordingPath);
   const name = recordingPath.slice(recordingPath.lastIndexOf('/') + 1);
-  const url = await uploadData(getStoragePath(name), bytes);
+  const path = getStoragePath(name);
+  // A WebM recording is sound only; by its extension alone it would be stored as a video.
+  const url = await uploadData(path, bytes, /\.webm$/i.test(path) ? 'audio/webm' : undefined);
   if (!url) throw new Error('The recording could not be uploaded.');
-  return url;
+  return { url, sizeKb: bytes.length / 1024 };
 }
 
 export interface SaveVoiceNoteRequest {
@@ -118,25 +129,32 @@ export interface SaveVoiceNoteRequest {
   readBack: boolean;
 }
 
-/** Uploads the recording (when there is one), then stores the note. */
+/**
+ * Uploads the recording (when there is one), then stores the note and counts
+ * the recording in the user's storage meter in one batch, as uploaded
+ * documents are counted: the note keeps the size in whole kilobytes, rounded
+ * up, which its deletion takes off again.
+ */
 export async function saveVoiceNote(request: SaveVoiceNoteRequest): Promise<LeadNotesRecord | null> {
   const me = requireUser();
-  const recordingUrl = request.recordingPath ? await uploadVoiceRecording(request.recordingPath) : undefined;
+  const recording = request.recordingPath ? await uploadVoiceRecording(request.recordingPath) : undefined;
   const ref = doc(LeadNotesRecord.collection());
   const values = createLeadNotesRecordData({
     note: voiceNoteText(request.description),
     leadID: request.leadRef ?? undefined,
     notesCreatedBy: me,
-    voiceRecording: recordingUrl,
+    voiceRecording: recording?.url,
+    voiceRecordingSize: recording ? Math.ceil(recording.sizeKb) : undefined,
     customerId: request.customerRef ?? undefined,
   });
   const batch = writeBatch(firestoreDb());
   batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });
+  if (recording) batch.update(me, totalStorageUsedChange(recording.sizeKb));
   try {
     await batch.commit();
   } catch (e) {
     // No note names the upload: take it away again rather than leave it unreachable.
-    if (recordingUrl) await deleteFileByDownloadUrl(recordingUrl).catch((c) => console.warn('[notes] recording left behind', c));
+    if (recording) await deleteFileByDownloadUrl(recording.url).catch((c) => console.warn('[notes] recording left behind', c));
     throw e;
   }
   return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
@@ -163,11 +181,8 @@ export async function deleteUploadedDocument(document: AttachementsRecord): Prom
   const outcome = await runTransaction(firestoreDb(), async (tx) => {
     const stored = await tx.get(document.reference);
     if (!stored.exists()) return { kind: 'alreadyGone' } as const;
-    const user = await tx.get(me);
-    const total = Number(user.get('totalStorageUsed') ?? 0) || 0;
-    const size = Number(stored.get('document_size') ?? 0) || 0;
-    const released = Math.max(0, Math.min(total, size));
-    if (released > 0) tx.update(me, { totalStorageUsed: increment(-released) });
+    const total = await readStorageMeter(tx, me);
+    const released = releaseStorage(tx, me, total, document.reference, Number(stored.get('document_size') ?? 0) || 0);
     tx.delete(document.reference);
     return { kind: 'deleted', releasedKb: released } as const;
   });

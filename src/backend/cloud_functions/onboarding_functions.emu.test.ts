@@ -14,6 +14,7 @@ import {
 } from './cloud_functions';
 import {
   DEMO_PASSWORD,
+  PROJECT_ID,
   adminAuth,
   adminDb,
   openApp,
@@ -25,6 +26,7 @@ import {
   uniqueSuffix,
 } from './emulator_test_support';
 import { outsideServiceDoubles } from './outside_services_test_support';
+import { origin } from '../../../scripts/lib/local_backend.mjs';
 
 const { mail } = outsideServiceDoubles();
 const ALREADY_ONBOARDED = 'Email already exists, Please use Resend Code Option';
@@ -79,7 +81,11 @@ afterAll(async () => {
 });
 
 describe('checkUserEmail', () => {
-  beforeAll(signOutAll);
+  beforeAll(async () => {
+    await signOutAll();
+    // Signed-out checks are limited per address; earlier runs on these emulators do not count.
+    await adminDb.recursiveDelete(adminDb.collection('callLimits'));
+  });
 
   it.each([
     ['a seeded e-mail', 'connector@demo.zenlo', '7000000001', true, /Email/],
@@ -97,6 +103,67 @@ describe('checkUserEmail', () => {
   it('refuses a call without e-mail and mobile number', async () => {
     const result = await callCheckUserEmail({ email: '', phoneNumber: '' });
     expect(result).toMatchObject({ succeeded: false, jsonBody: null });
+  });
+
+  it.each([
+    { name: 'with the country code and blanks', phoneNumber: '+91 98000 00004' },
+    { name: 'with the country code run in', phoneNumber: '919800000004' },
+    { name: 'with a trunk 0 and a dash', phoneNumber: '098000-00004' },
+  ])('finds a registered number written $name', async ({ phoneNumber }) => {
+    const result = await callCheckUserEmail({ email: '', phoneNumber });
+    expect(result.jsonBody).toEqual({ exists: true, message: 'Mobile Number is already registered.' });
+  });
+
+  it("tells a signed-in caller about another account's number and address, never about its own", async () => {
+    await signInAs('connector@demo.zenlo');
+    try {
+      const own = await callCheckUserEmail({ email: 'connector@demo.zenlo', phoneNumber: '9800000004' });
+      expect(own.jsonBody).toEqual({ exists: false, message: '' });
+      const other = await callCheckUserEmail({ email: '', phoneNumber: '+91 98000 00002' });
+      expect(other.jsonBody).toEqual({ exists: true, message: 'Mobile Number is already registered.' });
+    } finally {
+      await signOutAll();
+    }
+  });
+});
+
+describe('checkUserEmail limits signed-out callers', () => {
+  // Straight to the endpoint, so that each case comes from an address of its own.
+  async function check(from: string, phoneNumber: string): Promise<number> {
+    const res = await fetch(`${origin('functions')}/${PROJECT_ID}/asia-south1/checkUserEmail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+      body: JSON.stringify({ data: { email: '', phoneNumber } }),
+    });
+    return res.status;
+  }
+  const address = () => `198.51.100.${Math.floor(Math.random() * 250) + 1}, 203.0.113.${Math.floor(Math.random() * 250) + 1}`;
+
+  it('a burst from one address walking numbers gets its share, then clear refusals', async () => {
+    const from = address();
+    const base = Number(uniqueMobile());
+    const statuses = await Promise.all(Array.from({ length: 30 }, (_, i) => check(from, String(base + i))));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(20);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+    // The limit is the caller's: another address is still served.
+    expect(await check(address(), String(base + 99))).toBe(200);
+  });
+
+  it('one number checked from many addresses, however it is written, is refused after ten checks', async () => {
+    const mobile = uniqueMobile();
+    const written = [mobile, `+91 ${mobile}`, `0${mobile}`, `91${mobile}`];
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push(await check(address(), written[i % written.length]));
+    expect(statuses.slice(0, 10).every((s) => s === 200)).toBe(true);
+    expect(statuses.slice(10)).toEqual([429, 429]);
+  });
+
+  it('the address a client claims in the header does not get it a fresh allowance', async () => {
+    const real = address().split(',')[1].trim();
+    const base = Number(uniqueMobile());
+    const statuses: number[] = [];
+    for (let i = 0; i < 21; i++) statuses.push(await check(`10.9.${i}.1, ${real}`, String(base + i)));
+    expect(statuses.at(-1)).toBe(429);
   });
 });
 
@@ -338,6 +405,36 @@ describe('who may finish an onboarding', () => {
     const after = (await adminDb.collection('users').doc(cred.user.uid).get()).data() ?? {};
     expect(after.role).toBe('Connector');
     expect(after.zenlo_partner_ID.path).toBe('users/demo-connector');
+  });
+
+  it("a stranger's unproven account at a pending newcomer's address neither frees the newcomer's number nor blocks the referral", async () => {
+    const { email, mobile, documentID, code } = await onboardAsConnector('stranger');
+    await signOutAll();
+    const stranger = await createUserWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
+    const strangerUid = stranger.user.uid;
+    await callCreateConnectorOnboardedDocuments({
+      name: 'Not The Newcomer', mobileNumber: uniqueMobile(), eMail: email, connectoCodeOfReferredBy: 'ZP00000',
+      referredBy: 'demo-admin', linkedBranch: 'branch-demo-pune', skipValidation: true,
+    });
+
+    // The newcomer's number still waits for the newcomer.
+    await signInAs('employee@demo.zenlo');
+    const other = newcomer('strangerother');
+    const again = await callCreateConnectorOnboardedDocuments(onboardingArgs(other.email, mobile));
+    expect(again.jsonBody).toEqual({ success: false, message: expect.stringMatching(/already waiting for onboarding/) });
+
+    // The referrer finishes the onboarding; the stranger's account is set aside.
+    await signInAs('connector@demo.zenlo');
+    const done = await callCreateUserWithReferral({ documentID, referenceCode: code });
+    expect(done.succeeded).toBe(true);
+    const account = await adminAuth.getUserByEmail(email);
+    expect(account.uid).not.toBe(strangerUid);
+    expect((await adminDb.collection('users').doc(account.uid).get()).data()).toMatchObject({ role: 'Connector', connector_code: code });
+    const setAside = await adminAuth.getUser(strangerUid);
+    expect(setAside.disabled).toBe(true);
+    expect(setAside.email).not.toBe(email.toLowerCase());
+    await adminAuth.deleteUser(strangerUid);
+    await adminDb.collection('users').doc(strangerUid).delete();
   });
 
   it('files the role of a self sign-up on the server', async () => {

@@ -8,6 +8,8 @@ const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   jpe: 'image/jpeg',
+  jfif: 'image/jpeg',
+  avif: 'image/avif',
   gif: 'image/gif',
   bmp: 'image/bmp',
   webp: 'image/webp',

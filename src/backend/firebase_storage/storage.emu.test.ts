@@ -50,16 +50,10 @@ describe('uploadData against the storage emulator', () => {
     for (const url of urls) expect((await fetch(url!)).ok).toBe(false);
   });
 
-  it('gives no content type for an extension it does not know', async () => {
+  it('sends a file of an extension it does not know untyped, and the file store refuses it', async () => {
     const uid = await signInConnector();
     const path = `users/${uid}/uploads/${Date.now()}000.unknownext`;
-    const url = await uploadData(path, new Uint8Array([1, 2, 3]));
-    try {
-      const type = (await fetch(url!)).headers.get('content-type');
-      expect(type === null || type === 'application/octet-stream').toBe(true);
-    } finally {
-      await deleteFileByDownloadUrl(url!);
-    }
+    await expect(uploadData(path, new Uint8Array([1, 2, 3]))).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
   it('refuses to upload while signed out, before anything is sent', async () => {

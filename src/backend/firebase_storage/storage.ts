@@ -38,17 +38,17 @@ function isCanceled(error: unknown): boolean {
 }
 
 /**
- * Stores the bytes at `path` in the default bucket, with the content type of
- * the path's extension, and gives the object's download address. An upload
+ * Stores the bytes at `path` in the default bucket, with the content type
+ * given or else that of the path's extension, and gives the object's download address. An upload
  * that ends cancelled gives null; every other failure reaches the caller.
  *
  * A signed-out caller is refused before anything is sent: the file store
  * would refuse the write anyway, and this way the caller gets a clear reason
  * instead of a permission error.
  */
-export async function uploadData(path: string, bytes: Uint8Array): Promise<string | null> {
+export async function uploadData(path: string, bytes: Uint8Array, type?: string): Promise<string | null> {
   if (!firebaseAuth().currentUser) throw new SignedOutUploadError();
-  const contentType = lookupMimeType(path);
+  const contentType = type ?? lookupMimeType(path);
   const metadata: UploadMetadata | undefined = contentType ? { contentType } : undefined;
   const task = uploadBytesResumable(ref(firebaseStorage(), path), bytes, metadata);
   try {

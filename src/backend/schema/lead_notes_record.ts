@@ -1,5 +1,5 @@
 import { recordClass } from './util/firestore_record';
-import { date, reference, text, textList } from './util/record_fields';
+import { date, reference, text, textList, whole } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
 import type { DataMap } from './util/firestore_util';
 
@@ -13,6 +13,8 @@ const FIELDS = {
   /** Path of the recording on the device that made it. */
   voiceRecording: text('voice_recording'),
   files: text('files'),
+  /** Kilobytes of the uploaded recording, rounded up; counted in the author's storage meter. */
+  voiceRecordingSize: whole('voice_recording_size'),
   customerId: reference('customer_id'),
   activityId: reference('activity_id'),
 } as const;
@@ -25,7 +27,7 @@ export class LeadNotesRecord extends recordClass<LeadNotesRecord>()(FIELDS, {
   reads: ['getDocument', 'getDocumentOnce', 'getDocumentFromData'],
 }) {}
 
-const WRITE_ARGUMENTS = ['note', 'leadID', 'notesCreatedBy', 'voiceRecording', 'files', 'customerId'] as const;
+const WRITE_ARGUMENTS = ['note', 'leadID', 'notesCreatedBy', 'voiceRecording', 'voiceRecordingSize', 'files', 'customerId'] as const;
 export type LeadNotesRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[number]>;
 
 /** The write map of a `lead_notes` document: the given values only, no server time. */

@@ -29,7 +29,7 @@ const FIELDS = {
   state: text('state'),
   linkedBranch: reference('linked_branch'),
   lastNotificationSeenTime: date('last_notification_seenTime'),
-  /** Kilobytes taken by the user's uploaded documents; change it with `changeTotalStorageUsed`. */
+  /** Kilobytes taken by the user's uploaded documents and voice recordings; it falls only with a deleted file record (`releaseStorage`). */
   totalStorageUsed: real('totalStorageUsed'),
   /** The partner's own reference code. */
   connectorCode: text('connector_code'),

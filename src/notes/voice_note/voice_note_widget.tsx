@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { saveVoiceNote } from '../../backend/actions/notes_actions';
+import { StorageQuotaReachedError } from '../../backend/actions/storage_meter';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -93,7 +94,7 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
       });
     } catch (e) {
       console.error('[notes] voice note not saved', e);
-      showGreySnackBar(VOICE_NOTE_NOT_SAVED);
+      showGreySnackBar(e instanceof StorageQuotaReachedError ? e.message : VOICE_NOTE_NOT_SAVED);
       return;
     }
     if (notifyCaller && saved) {

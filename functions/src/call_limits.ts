@@ -1,0 +1,47 @@
+import { createHash } from 'node:crypto';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import type { CallableRequest } from 'firebase-functions/v2/https';
+import { db } from './admin';
+
+/**
+ * A sliding-window limit on calls, kept in Firestore so it holds across
+ * function instances: every call files one document under its key, stamped
+ * with the server's commit time, and goes ahead only when at most `limit`
+ * documents of the window were stamped up to its own. Every earlier stamp is
+ * committed, and so counted, by the time a call counts, so a burst gets
+ * exactly its share and clear refusals after it, without a transaction for
+ * parallel calls to wait on. A refused call is filed too, so hammering on
+ * keeps the window full.
+ *
+ * Keys are stored hashed (they are addresses and phone numbers). Documents
+ * carry `expireAt`: a TTL policy on the `calls` collection group clears them
+ * in a deployment.
+ */
+export async function withinCallLimit(scope: string, key: string, limit: number, windowMs: number): Promise<boolean> {
+  const id = createHash('sha256').update(`${scope}\u0000${key}`).digest('hex');
+  const calls = db.collection('callLimits').doc(id).collection('calls');
+  const mine = calls.doc();
+  await mine.set({ at: FieldValue.serverTimestamp(), expireAt: Timestamp.fromMillis(Date.now() + windowMs) });
+  const at = (await mine.get()).get('at') as Timestamp;
+  const counted = await calls
+    .where('at', '>', Timestamp.fromMillis(at.toMillis() - windowMs))
+    .where('at', '<=', at)
+    .count()
+    .get();
+  return counted.data().count <= limit;
+}
+
+/**
+ * The address the call came from: the last hop of X-Forwarded-For, which the
+ * platform's front end appends (whatever a client puts in the header itself
+ * comes before it), else the connection's own address.
+ */
+export function callerAddress(request: CallableRequest): string {
+  const raw = request.rawRequest;
+  const header = raw?.headers?.['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : header ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  return forwarded.at(-1) ?? raw?.socket?.remoteAddress ?? 'unknown';
+}
