@@ -14,7 +14,7 @@ vi.mock('../backend/cloud_functions/cloud_functions', async (actual) => ({
   callSendWhatsappTemplateMessage: (args: unknown) => send(args),
 }));
 const record = { id: 'rec-1', name: 'meena joshi', connectoCode: 'ZPAB12CD', linkedBranch: null };
-vi.mock('../backend/backend', () => ({ queryConnectorOnboardedRecordOnce: async () => [record] }));
+vi.mock('../backend/queries/people_queries', () => ({ queryConnectorOnboardedRecordOnce: async () => [record] }));
 vi.mock('../backend/schema/connector_onboarded_record', () => ({ ConnectorOnboardedRecord: { getDocumentOnce: async () => record } }));
 vi.mock('../zerla/custom_functions', async (actual) => ({
   ...(await actual<typeof import('../zerla/custom_functions')>()),

@@ -1,5 +1,6 @@
-import { queryActivityRecordPage, queryCustomersRecordPage, type StreamSubscription } from '../backend/backend';
-import { sameListQuery, type ListQuery } from '../backend/queries/customers_queries';
+import { queryActivityRecordPage } from '../backend/queries/activity_queries';
+import { queryCustomersRecordPage, sameListQuery, type ListQuery } from '../backend/queries/customers_queries';
+import type { StreamSubscription } from '../backend/queries/query_engine';
 import { ZRPagingController } from '../backend/paging/zr_paging_controller';
 import type { ActivityRecord } from '../backend/schema/activity_record';
 import type { CustomersRecord } from '../backend/schema/customers_record';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AuthUserStreamWidget, currentUserDocument, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { queryUsersRecordOnce } from '../../backend/backend';
+import { queryUsersRecordOnce } from '../../backend/queries/people_queries';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { assignableUsersIn } from '../../backend/queries/activity_people_queries';
 import { Role } from '../../backend/schema/enums/enums';

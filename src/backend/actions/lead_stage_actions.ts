@@ -2,8 +2,8 @@ import { doc, or, query, runTransaction, serverTimestamp, updateDoc, where, writ
 import { FirebaseError } from 'firebase/app';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
-import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, type QueryBuilder } from '../backend';
-import { stageRecordOf } from '../queries/lead_queries';
+import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, stageRecordOf } from '../queries/lead_queries';
+import type { QueryBuilder } from '../queries/query_engine';
 import { whereEqualTo } from '../queries/query_builders';
 import { createDisbursementRecordData, DisbursementRecord } from '../schema/disbursement_record';
 import { DisbursementStages, LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';

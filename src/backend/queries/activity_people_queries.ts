@@ -1,5 +1,5 @@
 import { query, type DocumentReference } from 'firebase/firestore';
-import { whereEqualOrNone, type QueryBuilder } from '../backend';
+import { whereEqualOrNone, type QueryBuilder } from './query_engine';
 import { partnerEmployeesOf } from './notes_queries';
 
 /**

@@ -1,4 +1,5 @@
-import { queryActivityRecordPage, type StreamSubscription } from '../../backend/backend';
+import { queryActivityRecordPage } from '../../backend/queries/activity_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { sameListQuery, type ListQuery } from '../../backend/queries/customers_queries';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { ActivityRecord } from '../../backend/schema/activity_record';

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce } from '../../backend/backend';
-import { newestStageRecordFirst, stageRecordOf } from '../../backend/queries/lead_queries';
+import { queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, newestStageRecordFirst, stageRecordOf } from '../../backend/queries/lead_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { RowRead } from './lead_list_parts';

@@ -1,6 +1,5 @@
-import { requestLeadsFirstPageEarly } from '../../backend/backend';
+import { requestLeadsFirstPageEarly, assignedLeadsInStage } from '../../backend/queries/lead_queries';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
 import { LeadStagesNew } from '../../backend/schema/enums/enums';
 
 /** The stages of the lead lists' tabs, in tab order. */

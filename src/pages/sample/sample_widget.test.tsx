@@ -14,8 +14,11 @@ vi.mock('../../auth/firebase_auth/auth_util', () => ({
   useCurrentUserDocument: () => h.user,
   currentUserReference: () => ({ path: 'users/demo-admin' }),
 }));
-vi.mock('../../backend/backend', () => ({
+vi.mock('../../backend/queries/people_queries', () => ({
   queryUsersRecord: () => h.users,
+}));
+vi.mock('../../backend/queries/query_engine', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../backend/queries/query_engine')>()),
   whereEqualOrNone: vi.fn(),
 }));
 vi.mock('firebase/firestore', async (importOriginal) => ({

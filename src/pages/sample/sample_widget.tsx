@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { queryUsersRecord } from '../../backend/backend';
+import { queryUsersRecord } from '../../backend/queries/people_queries';
 import { addBank } from '../../backend/actions/banks_actions';
 import { whereEqualTo } from '../../backend/queries/query_builders';
 import { createBanksRecordData } from '../../backend/schema/banks_record';

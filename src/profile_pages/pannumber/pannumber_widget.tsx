@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { fetchBankDetails } from '../../backend/api_requests/api_calls';
 import { savePayoutAccount } from '../../backend/actions/payout_actions';
-import { queryBankDetailsRecordOnce } from '../../backend/backend';
+import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';

@@ -3,7 +3,7 @@ import { closeCircle, imageOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { raiseSupportTicket, withdrawSupportTicket } from '../../backend/actions/support_actions';
-import { queryLeadsRecordOnce } from '../../backend/backend';
+import { queryLeadsRecordOnce } from '../../backend/queries/lead_queries';
 import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import { SupportTicketType } from '../../backend/schema/enums/enums';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadStageTimeLineRecordOnce } from '../../backend/backend';
+import { queryLeadStageTimeLineRecordOnce } from '../../backend/queries/lead_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { newestStageFirst } from '../../backend/queries/support_queries';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';

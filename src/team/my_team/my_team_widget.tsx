@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { queryMyTeamLeadsRecordOnce } from '../../backend/backend';
+import { queryMyTeamLeadsRecordOnce, memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import type { MyTeamLeadsRecord } from '../../backend/schema/my_team_leads_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
