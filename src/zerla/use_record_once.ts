@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DocumentReference } from '../backend/firebase/document_refs';
+import { useReadOnceEffect } from './utils/use_read_once';
 
 /**
  * One read of the record a reference names, for a line that shows one of its
@@ -12,19 +13,15 @@ export function useRecordOnce<R>(
 ): R | null | undefined {
   const path = reference?.path ?? null;
   const [state, setState] = useState<{ path: string | null; record: R | undefined }>({ path: null, record: undefined });
-  useEffect(() => {
-    if (!reference) return;
-    let live = true;
-    read(reference).then(
-      (record) => live && setState({ path: reference.path, record }),
-      (e) => console.warn(`[notes] ${reference.path} could not be read`, e),
-    );
-    return () => {
-      live = false;
-    };
-    // One read per reference path.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path]);
+  // One read per reference path.
+  useReadOnceEffect(
+    () => (reference ? read(reference) : null),
+    {
+      value: (record) => reference && setState({ path: reference.path, record }),
+      error: (e) => reference && console.warn(`[notes] ${reference.path} could not be read`, e),
+    },
+    [path],
+  );
   if (!reference) return null;
   return state.path === path ? state.record : undefined;
 }

@@ -29,6 +29,7 @@ import { FocusNode, TextEditingController } from '../../zerla/forms/text_control
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
 import { useRecordOnce } from '../../zerla/use_record_once';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useActivityClosureSheet } from '../activity_closure/activity_closure_widget';
 import { ActivityPageHeader, ActivitySpinner, ActivityTypeIcon, activityDateText, useAnchoredDialog, useDateTimePicker } from '../activity_parts';
@@ -52,16 +53,15 @@ const PLAYER_TEXT = { fontFamily: 'Manrope', fontSize: 14, fontWeight: 600, colo
 function useLiveNote(reference: DocumentReference | null | undefined): LeadNotesRecord | undefined {
   const [note, setNote] = useState<{ path: string; record: LeadNotesRecord } | null>(null);
   const path = reference?.path ?? null;
-  useEffect(() => {
-    if (!reference) return;
-    const sub = LeadNotesRecord.getDocument(reference).subscribe({
-      next: (record) => setNote({ path: reference.path, record }),
+  // One listener per note path.
+  useLiveQueryEffect(
+    () => (reference ? LeadNotesRecord.getDocument(reference) : null),
+    {
+      value: (record) => reference && setNote({ path: reference.path, record }),
       error: (e) => console.warn('[activity] the note could not be read', e),
-    });
-    return () => sub.unsubscribe();
-    // One subscription per note path.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path]);
+    },
+    [path],
+  );
   return note && note.path === path ? note.record : undefined;
 }
 

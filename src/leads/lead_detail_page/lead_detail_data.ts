@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { formatNumber } from '../../zerla/utils/format_number';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
@@ -10,21 +12,18 @@ export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | {
 export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T>, () => void] {
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let current = true;
-    read().then(
-      (value) => current && setResult({ state: 'done', value }),
-      (error) => {
+  // The key names everything the read depends on.
+  useReadOnceEffect(
+    read,
+    {
+      value: (value) => setResult({ state: 'done', value }),
+      error: (error) => {
         console.error('Reading a lead tab failed:', error);
-        if (current) setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
+        setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
       },
-    );
-    return () => {
-      current = false;
-    };
-    // The key names everything the read depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+    },
+    [key, attempt],
+  );
   return [result, () => setAttempt((a) => a + 1)];
 }
 
@@ -38,21 +37,21 @@ export function useLeadStream(ref: DocumentReference | null | undefined): [LeadS
   const [stream, setStream] = useState<LeadStream>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const path = ref?.path ?? null;
-  useEffect(() => {
-    if (!ref) {
+  useLiveQueryEffect(
+    () => {
+      if (ref) return LeadsRecord.getDocument(ref);
       setStream({ state: 'failed' });
-      return;
-    }
-    const sub = LeadsRecord.getDocument(ref).subscribe({
-      next: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
+      return null;
+    },
+    {
+      value: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
       error: (error) => {
         console.error('The lead stopped updating:', error);
         setStream({ state: 'failed' });
       },
-    });
-    return () => sub.unsubscribe();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, attempt]);
+    },
+    [path, attempt],
+  );
   return [stream, () => setAttempt((a) => a + 1)];
 }
 

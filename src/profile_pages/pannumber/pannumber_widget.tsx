@@ -15,6 +15,7 @@ import { WIDE_BLACK_BUTTON } from '../shared/profile_buttons';
 import { ProfilePageFrame } from '../shared/profile_page_frame';
 import { useKeyboardVisible } from '../shared/keyboard_visible';
 import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextControllerValidator } from './pannumber_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './pannumber.css';
 
 const IFSC_EDIT_DEBOUNCE_MS = 2000;
@@ -33,25 +34,19 @@ export function PannumberWidget() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    queryBankDetailsRecordOnce(currentUserReference())
-      .then(([record]) => {
-        if (!live || !record) return;
-        model.savedBankDetails = record;
-        model.pan = record.panNumber ?? '';
-        model.accountNumber = record.accountNumber ?? '';
-        model.ifsc = record.ifscCode ?? '';
-        model.bankName = record.bankName ?? '';
-        model.bankNameFor = model.bankName ? model.ifsc : null;
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      clearTimeout(debounce.current);
-    };
+  useReadOnceEffect(() => queryBankDetailsRecordOnce(currentUserReference()), {
+    value: ([record]) => {
+      if (!record) return;
+      model.savedBankDetails = record;
+      model.pan = record.panNumber ?? '';
+      model.accountNumber = record.accountNumber ?? '';
+      model.ifsc = record.ifscCode ?? '';
+      model.bankName = record.bankName ?? '';
+      model.bankNameFor = model.bankName ? model.ifsc : null;
+      setLoaded(true);
+    },
   }, [model]);
+  useEffect(() => () => clearTimeout(debounce.current), [model]);
 
   const saved = model.savedBankDetails;
   const panLocked = saved?.isPanVerified === true;

@@ -19,6 +19,7 @@ import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -32,16 +33,7 @@ function ChoiceBox({ title, children }: { title: string; children: ReactNode }) 
 /** The user's three newest leads, with the way to all of them. */
 function LeadChoice({ onPick, onMore }: { onPick: (lead: LeadsRecord) => void; onMore: () => void }) {
   const [leads, setLeads] = useState<LeadsRecord[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }).then(
-      (l) => live && setLeads(l),
-      () => live && setLeads([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useReadOnceEffect(() => queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }), { value: (l) => setLeads(l), error: () => setLeads([]) }, []);
   return (
     <ChoiceBox title="Select Lead">
       {leads === null ? (

@@ -14,6 +14,8 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ChatImage, Greeting, Spinner50, SupportRow, UserRow, spaced } from '../support_chat/support_chat';
 import { ViewQueryModel } from './view_query_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 
 // A comment whose server time is still on its way shows this date.
 const PENDING_DATE = new Date(2024, 6, 1);
@@ -25,46 +27,35 @@ type Loaded<T> = { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'mi
 /** The ticket, live; a deleted or unreadable ticket says so. */
 function useTicket(ref: SupportTicketsRecord['reference'] | null): Loaded<SupportTicketsRecord> {
   const [state, setState] = useState<Loaded<SupportTicketsRecord>>({ kind: 'loading' });
-  useEffect(() => {
-    if (!ref) {
-      setState({ kind: 'missing' });
-      return;
-    }
-    setState({ kind: 'loading' });
-    const sub = SupportTicketsRecord.getDocument(ref, { onDecodeError: () => setState({ kind: 'missing' }) }).subscribe({
-      next: (value) => setState({ kind: 'ready', value }),
-      error: () => setState({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [ref]);
+  useLiveQueryEffect(
+    () => {
+      if (!ref) {
+        setState({ kind: 'missing' });
+        return null;
+      }
+      setState({ kind: 'loading' });
+      return SupportTicketsRecord.getDocument(ref, { onDecodeError: () => setState({ kind: 'missing' }) });
+    },
+    { value: (value) => setState({ kind: 'ready', value }), error: () => setState({ kind: 'failed' }) },
+    [ref],
+  );
   return state;
 }
 
 function useComments(ref: SupportTicketsRecord['reference']): Loaded<TicketCommentsRecord[]> & { retry: () => void } {
   const [state, setState] = useState<Loaded<TicketCommentsRecord[]>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    const sub = queryTicketCommentsRecord(ref, oldestCommentFirst).subscribe({
-      next: (value) => setState({ kind: 'ready', value }),
-      error: () => setState({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [ref, attempt]);
+  useLiveQueryEffect(
+    () => queryTicketCommentsRecord(ref, oldestCommentFirst),
+    { value: (value) => setState({ kind: 'ready', value }), error: () => setState({ kind: 'failed' }) },
+    [ref, attempt],
+  );
   return { ...state, retry: () => (setState({ kind: 'loading' }), setAttempt((n) => n + 1)) };
 }
 
 function LeadAnswer({ leadRef, initial }: { leadRef: LeadsRecord['reference']; initial: string }) {
   const [lead, setLead] = useState<LeadsRecord | null>(null);
-  useEffect(() => {
-    let live = true;
-    LeadsRecord.getDocumentOnce(leadRef).then(
-      (l) => live && setLead(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [leadRef]);
+  useReadOnceEffect(() => LeadsRecord.getDocumentOnce(leadRef), { value: (l) => setLead(l) }, [leadRef]);
   if (!lead) return <Spinner50 />;
   return <UserRow initial={initial}>{`${lead.leadCustomerName} || ${lead.leadProductType}`}</UserRow>;
 }

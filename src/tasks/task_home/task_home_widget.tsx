@@ -14,6 +14,7 @@ import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDyn
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
 
 export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
@@ -37,31 +38,28 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
-  useEffect(() => {
-    let live = true;
-    const answered = () => {
-      for (const w of waiting.current.splice(0)) w();
-    };
-    setRead({ state: 'loading' });
-    queryMyTasksOfDayOnce(range).then(
-      (items) => {
-        if (!live) return;
+  const answered = () => {
+    for (const w of waiting.current.splice(0)) w();
+  };
+  // One read per day and request.
+  useReadOnceEffect(
+    () => {
+      setRead({ state: 'loading' });
+      return queryMyTasksOfDayOnce(range);
+    },
+    {
+      value: (items) => {
         setRead({ state: 'done', items });
         answered();
       },
-      (error) => {
+      error: (error) => {
         console.error('[tasks] reading a day failed', error);
-        if (!live) return;
         setRead({ state: 'failed' });
         answered();
       },
-    );
-    return () => {
-      live = false;
-    };
-    // One read per day and request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+    },
+    [key],
+  );
   // A page that goes away leaves nobody waiting.
   useEffect(() => () => {
     for (const w of waiting.current.splice(0)) w();

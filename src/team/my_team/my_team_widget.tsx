@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { queryMyTeamLeadsRecordOnce, memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { MyTeamLeadsRecord } from '../../backend/schema/my_team_leads_record';
@@ -10,6 +10,7 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { doubleToString } from '../../zerla/utils/number_text';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { blackButtonOfWidth } from '../../profile_pages/shared/profile_buttons';
 import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
@@ -31,16 +32,12 @@ const ROWS: { label: string; icon: string | null; value: (r: MyTeamLeadsRecord) 
 
 function Dashboard() {
   const [read, setRead] = useState<CountersRead>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
+  useReadOnceEffect(
     // The newest counters are the ones worth showing.
-    queryMyTeamLeadsRecordOnce(currentUserReference(), newestCountersFirst)
-      .then(([record]) => live && setRead(record ? { state: 'found', record } : { state: 'none' }))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+    () => queryMyTeamLeadsRecordOnce(currentUserReference(), newestCountersFirst),
+    { value: ([record]) => setRead(record ? { state: 'found', record } : { state: 'none' }) },
+    [],
+  );
   return (
     <div className="zr-team-dashboard" data-testid="team-dashboard">
       <div className="zr-team-counters">
@@ -71,22 +68,21 @@ const relativeOr = (d: Date | null | undefined, fallback: string) => (d ? dateTi
 
 export function TeamMemberWidget({ member, model }: { member: UsersRecord; model: TeamMemberModel }) {
   const setState = useSafeSetState(model);
-  useEffect(() => {
-    if (model.countersRequested) return;
-    model.countersRequested = true;
-    let live = true;
-    memberLeadCountersOnce(member.reference, 'assigned')
-      .then((record) => {
-        if (live && record) {
-          model.counters = record;
-          setState();
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [member.reference, model, setState]);
+  useReadOnceEffect(
+    () => {
+      if (model.countersRequested) return null;
+      model.countersRequested = true;
+      return memberLeadCountersOnce(member.reference, 'assigned');
+    },
+    {
+      value: (record) => {
+        if (!record) return;
+        model.counters = record;
+        setState();
+      },
+    },
+    [member.reference, model, setState],
+  );
   const name = member.displayName;
   const counters = model.counters;
   return (

@@ -15,6 +15,7 @@ import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { TemplateCreationWidget } from '../template_creation/template_creation_widget';
 import { SendMessageModel, clickToChatLink, filledTemplate, initialTemplateBody } from './send_message_model';
 import { FALLBACK_CONTACT_NUMBER } from './send_message_settings';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './send_message.css';
 
 export interface SendMessageWidgetProps {
@@ -45,14 +46,14 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
 
   const [templates, setTemplates] = useState<TemplatesState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    setTemplates({ kind: 'loading' });
-    const sub = queryVisibleMessageTemplates(currentUserReference()).subscribe({
-      next: (list) => setTemplates({ kind: 'ready', templates: list }),
-      error: () => setTemplates({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [attempt]);
+  useLiveQueryEffect(
+    () => {
+      setTemplates({ kind: 'loading' });
+      return queryVisibleMessageTemplates(currentUserReference());
+    },
+    { value: (list) => setTemplates({ kind: 'ready', templates: list }), error: () => setTemplates({ kind: 'failed' }) },
+    [attempt],
+  );
 
   // The first list decides the selection once; later lists only change the options.
   if (templates.kind === 'ready' && !model.dropDownValueController) {
