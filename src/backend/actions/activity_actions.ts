@@ -1,4 +1,4 @@
-import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction, type WriteBatch } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
@@ -42,6 +42,19 @@ export function mayEditActivity(activity: ActivityRecord): boolean {
 // ---------------------------------------------------------------------------
 // Creating and changing
 
+/**
+ * Names the activity on the notes it was just saved with, in the same batch:
+ * the activity's assignee reads a note through the activity it belongs to.
+ */
+function linkNotes(batch: WriteBatch, activity: DocumentReference, notes: (DocumentReference | null | undefined)[]): void {
+  const seen = new Set<string>();
+  for (const note of notes) {
+    if (!note || seen.has(note.path)) continue;
+    seen.add(note.path);
+    batch.update(note, { activity_id: activity });
+  }
+}
+
 export interface NewActivity {
   date?: Date | null;
   details: string;
@@ -78,6 +91,7 @@ export async function createActivity(input: NewActivity): Promise<ActivityRecord
   });
   const batch = writeBatch(firestoreDb());
   batch.set(reference, input.completed ? { ...data, activity_closed_date: serverTimestamp() } : data);
+  linkNotes(batch, reference, [input.noteRef, input.voiceNoteRef]);
   await batch.commit();
   return ActivityRecord.getDocumentFromData(input.completed ? { ...data, activity_closed_date: new Date() } : data, reference);
 }
@@ -107,7 +121,16 @@ export async function updateActivity(activity: ActivityRecord, change: ActivityC
     ...(closing ? { activityClosedRemarks: CLOSED_BY_USER } : {}),
   });
   if (closing) data.activity_closed_date = serverTimestamp();
-  await updateDoc(activity.reference, data);
+  const batch = writeBatch(firestoreDb());
+  batch.update(activity.reference, data);
+  // Only a note new to the activity is linked; the ones it had are already.
+  const added = (next: DocumentReference | null | undefined, before: DocumentReference | null | undefined) =>
+    next && !samePath(next, before) ? next : null;
+  linkNotes(batch, activity.reference, [
+    added(change.activityNoteRefID, activity.activityNoteRefID),
+    added(change.activityVoicenoteRefID, activity.activityVoicenoteRefID),
+  ]);
+  await batch.commit();
 }
 
 // ---------------------------------------------------------------------------

@@ -142,7 +142,7 @@ export function CreateTicketWidget() {
     };
     let outcome: Awaited<ReturnType<typeof raiseSupportTicket>>;
     try {
-      outcome = await raiseSupportTicket(user, currentUserDisplayName() ?? '', fields);
+      outcome = await raiseSupportTicket(user, fields);
     } catch {
       // The photo would be left without a ticket: take it back out.
       if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
