@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { answerDialog, dialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // The staff and partner lead pages on the two seeded detail leads (see
@@ -299,5 +300,23 @@ test.describe('resolving queries', () => {
     await expect(snackBar(page)).toHaveText('Closing Query. Please Wait.');
     await expect(card('c').getByTestId('query-status')).toContainText('Closed');
     expect((await readDocument(`lead_Queries/${id}-c`))?.query_Is_closed).toBe(true);
+  });
+});
+
+test.describe('leaving the lead page', () => {
+  test('a popped page lets go of its contents, the list under it keeps its own, and the lead opens again', async ({ page }) => {
+    await signInAs(page, EMPLOYEE, '/');
+    await page.locator('[data-tile="Leads"]').click();
+    const list = page.getByTestId('leads-assigned');
+    const row = list.locator('[data-testid^="lead-row-"]').first();
+    await row.click();
+    await expect(page.getByTestId('lead-detail-staff').getByTestId('timeline-entry').first()).toBeVisible();
+    await page.getByTestId('lead-detail-back').click();
+    await expect(list).toBeVisible();
+    // The router keeps the popped page hidden in the document; its contents (and their live reads) are gone.
+    await expect(page.getByTestId('lead-detail-staff')).toHaveCount(0);
+    await expect(list.getByTestId('lead-card').first()).toBeVisible();
+    await row.click();
+    await expect(page.getByTestId('lead-detail-staff').getByTestId('lead-name')).toBeVisible();
   });
 });

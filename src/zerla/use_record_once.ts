@@ -4,21 +4,26 @@ import { useReadOnceEffect } from './utils/use_read_once';
 
 /**
  * One read of the record a reference names, for a line that shows one of its
- * fields: undefined while the read runs or when it failed (the line keeps its
- * spinner), null when there is no reference.
+ * fields: undefined while the read runs, null when there is no reference or
+ * the read failed (refused by the rules, or out of reach): the line then
+ * shows without the record instead of a spinner that never ends.
  */
 export function useRecordOnce<R>(
   reference: DocumentReference | null | undefined,
   read: (reference: DocumentReference) => Promise<R>,
 ): R | null | undefined {
   const path = reference?.path ?? null;
-  const [state, setState] = useState<{ path: string | null; record: R | undefined }>({ path: null, record: undefined });
+  const [state, setState] = useState<{ path: string | null; record: R | null | undefined }>({ path: null, record: undefined });
   // One read per reference path.
   useReadOnceEffect(
     () => (reference ? read(reference) : null),
     {
       value: (record) => reference && setState({ path: reference.path, record }),
-      error: (e) => reference && console.warn(`[notes] ${reference.path} could not be read`, e),
+      error: (e) => {
+        if (!reference) return;
+        console.warn(`[record] ${reference.path} could not be read`, e);
+        setState({ path: reference.path, record: null });
+      },
     },
     [path],
   );

@@ -1,20 +1,25 @@
 import { useState } from 'react';
+import { map } from 'rxjs';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
 
-export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T>, () => void] {
+/**
+ * `enabled` false holds the read back (a tab not shown reads nothing); it
+ * runs once enabled, and again at every new key after that.
+ */
+export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true): [OnceRead<T>, () => void] {
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   // The key names everything the read depends on.
   useReadOnceEffect(
-    read,
+    () => (enabled ? read() : null),
     {
       value: (value) => setResult({ state: 'done', value }),
       error: (error) => {
@@ -22,7 +27,7 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T
         setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
       },
     },
-    [key, attempt],
+    [key, attempt, enabled],
   );
   return [result, () => setAttempt((a) => a + 1)];
 }
@@ -32,19 +37,33 @@ export type LeadStream = { state: 'loading' } | { state: 'lead'; lead: LeadsReco
 /**
  * The lead, live. A stream that ends with an error says so and can be
  * started again; a lead that is gone or not readable is a failure too.
+ * `given`, the record the opener had (a list row's), is shown at once, so
+ * the page and its first tab's reads do not wait for the stream's first
+ * answer; that answer counts as a new snapshot only when it differs.
  */
-export function useLeadStream(ref: DocumentReference | null | undefined): [LeadStream, () => void] {
-  const [stream, setStream] = useState<LeadStream>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+export function useLeadStream(ref: DocumentReference | null | undefined, given?: LeadsRecord | null): [LeadStream, () => void] {
   const path = ref?.path ?? null;
+  const [stream, setStream] = useState<LeadStream>(() =>
+    given && path && given.reference.path === path ? { state: 'lead', lead: given, snapshots: 1 } : { state: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
   useLiveQueryEffect(
     () => {
-      if (ref) return LeadsRecord.getDocument(ref);
-      setStream({ state: 'failed' });
-      return null;
+      if (!ref) {
+        setStream({ state: 'failed' });
+        return null;
+      }
+      // The header shows a stage once the server has it, not while the move waits for the connection.
+      return LeadsRecord.getDocument(ref, { confirmedOnly: true }).pipe(map((lead, index) => ({ lead, confirms: index === 0 })));
     },
     {
-      value: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
+      value: ({ lead, confirms }) =>
+        setStream((s) => {
+          if (s.state !== 'lead') return { state: 'lead', lead, snapshots: 1 };
+          // The stream's first answer only confirms a record already shown.
+          if (confirms && sameStoredLead(s.lead, lead)) return { ...s, lead };
+          return { state: 'lead', lead, snapshots: s.snapshots + 1 };
+        }),
       error: (error) => {
         console.error('The lead stopped updating:', error);
         setStream({ state: 'failed' });
@@ -53,6 +72,11 @@ export function useLeadStream(ref: DocumentReference | null | undefined): [LeadS
     [path, attempt],
   );
   return [stream, () => setAttempt((a) => a + 1)];
+}
+
+/** Whether two records of a lead hold the same stored data (a record's text names its path and every stored field). */
+export function sameStoredLead(a: LeadsRecord, b: LeadsRecord): boolean {
+  return a.reference.path === b.reference.path && a.toString() === b.toString();
 }
 
 /** The avatar's letter: the name's first character in upper case, "S" without a name. */

@@ -20,6 +20,7 @@ import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '
 import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 
 function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -230,6 +231,7 @@ export function CreateTicketWidget() {
                   autoFocus
                   placeholder="Enter Your Respnse.."
                   aria-label="Enter Your Respnse.."
+                  maxLength={FREE_TEXT_MAX_LENGTH}
                   value={model.issueText}
                   onChange={(e) => setState(() => (model.issueText = e.target.value))}
                 />
