@@ -7,7 +7,6 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
@@ -162,7 +161,7 @@ export function MyTeamWidget() {
               className="zr-plain-button zr-member-tap"
               onClick={() =>
                 pushNamed('profilePageForTeamMember', {
-                  queryParameters: { pavixDocument: serializeParam(m.reference, ParamType.DocumentReference) },
+                  queryParameters: { pavixDocument: m.reference },
                 })
               }
             >
