@@ -5,7 +5,7 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { useLocation, type Location } from 'react-router-dom';
 import type { MockInstance } from 'vitest';
 import { adminDb, openApp, uniqueMobile, uniqueSuffix } from '../backend/cloud_functions/emulator_test_support';
-import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
+import { queryWhatsAppTemplatesRecordOnce } from '../backend/queries/notes_queries';
 import { firebaseAuth } from '../backend/firebase/firebase_config';
 import { whereEqualTo } from '../backend/queries/query_builders';
 import type { WhatsAppTemplatesRecord } from '../backend/schema/whats_app_templates_record';

@@ -1,4 +1,4 @@
-import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
+import { queryWhatsAppTemplatesRecordOnce } from '../backend/queries/notes_queries';
 import { whereEqualTo } from '../backend/queries/query_builders';
 import type { WhatsAppTemplatesRecord } from '../backend/schema/whats_app_templates_record';
 

@@ -7,7 +7,7 @@ import { getBytes, ref } from 'firebase/storage';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
 import { getStoragePath } from '../../zerla/upload_data';
-import { queryLeadsRecordOnce } from '../backend';
+import { queryLeadsRecordOnce } from '../queries/lead_queries';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { firebaseStorage, uploadData } from '../firebase_storage/storage';
 import { ActivityRecord } from '../schema/activity_record';

@@ -1,12 +1,11 @@
 import { FirebaseError } from 'firebase/app';
 import { getDocs, query, serverTimestamp, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadStageTimeLineRecordOnce } from '../backend';
+import { queryLeadStageTimeLineRecordOnce } from '../queries/lead_queries';
 import { firestoreDb } from '../firebase/firebase_config';
 import { openBankQueriesOfLead } from '../queries/lead_detail_queries';
 import { LeadQueriesRecord, createLeadQueriesRecordData } from '../schema/lead_queries_record';
-import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
-import { createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
+import { type LeadStageTimeLineRecord, createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
 import { LeadSubStage } from '../schema/enums/enums';
 import { isStaffRole } from './lead_stage_actions';
 import type { UsersRecord } from '../schema/users_record';

@@ -18,8 +18,7 @@ import {
   raiseQuery,
   recordSanction,
 } from './lead_stage_actions';
-import { queryLeadStageTimeLineRecordOnce } from '../backend';
-import { stageRecordOf } from '../queries/lead_queries';
+import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from '../queries/lead_queries';
 import { LeadStagesNew, LeadSubStage } from '../schema/enums/enums';
 
 const clientRef = (path: string) => doc(firestoreDb(), path);

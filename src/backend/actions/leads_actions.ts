@@ -1,7 +1,7 @@
 import { doc, runTransaction, serverTimestamp, updateDoc, type DocumentReference, type Transaction } from 'firebase/firestore';
 import { FirebaseError } from 'firebase/app';
 import { firestoreDb } from '../firebase/firebase_config';
-import { queryCustomersRecordOnce } from '../backend';
+import { queryCustomersRecordOnce } from '../queries/customers_queries';
 import { ownCustomersWithMobile } from '../queries/lead_queries';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
 import { DsaBranchRecord } from '../schema/dsa_branch_record';

@@ -1,5 +1,6 @@
-import { queryActivityRecordPage, queryCustomersRecordPage, type StreamSubscription } from '../backend';
-import { sameListQuery, type ListQuery } from '../customers_queries';
+import { queryActivityRecordPage } from '../queries/activity_queries';
+import { queryCustomersRecordPage, sameListQuery, type ListQuery } from '../queries/customers_queries';
+import type { StreamSubscription } from '../queries/query_engine';
 import { ZRPagingController } from './zr_paging_controller';
 import type { ActivityRecord } from '../schema/activity_record';
 import type { CustomersRecord } from '../schema/customers_record';

@@ -1,6 +1,5 @@
-import { requestLeadsFirstPageEarly } from '../backend';
+import { requestLeadsFirstPageEarly, assignedLeadsInStage } from './lead_queries';
 import type { DocumentReference } from '../firebase/document_refs';
-import { assignedLeadsInStage } from './lead_queries';
 import { LeadStagesNew } from '../schema/enums/enums';
 
 /** The stages of the lead lists' tabs, in tab order. */

@@ -1,7 +1,9 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryActivityRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from '../backend';
-import type { ListQuery } from '../customers_queries';
+import { queryActivityRecordOnce } from './activity_queries';
+import { queryLeadsRecordOnce } from './lead_queries';
+import { whereEqualOrNone } from './query_engine';
+import type { ListQuery } from './customers_queries';
 import { dayRangeForQuery, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ActivityRecord } from '../schema/activity_record';
 

@@ -1,5 +1,5 @@
 import type { CustomersRecord } from '../../backend/schema/customers_record';
-import type { ListQuery } from '../../backend/customers_queries';
+import type { ListQuery } from '../../backend/queries/customers_queries';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { activityPages } from '../../backend/paging/customer_list_slot';
 

@@ -1,10 +1,10 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonContent } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
-import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/customers_queries';
+import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
@@ -29,6 +29,7 @@ import { useCustomerSheets } from '../customer_sheets';
 import { CustomerOptionsWidget, pushActivityFor } from '../customer_options/customer_options_widget';
 import { pushWithCustomer } from '../customers/customers_widget';
 import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './customer_details.css';
 
 export const COPY_FAILED = 'The number could not be copied.';
@@ -42,21 +43,20 @@ type Read<T> = { state: 'loading' } | { state: 'done'; items: T[] } | { state: '
 function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>, () => void] {
   const [result, setResult] = useState<Read<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let current = true;
-    setResult({ state: 'loading' });
-    read().then(
-      (items) => current && setResult({ state: 'done', items }),
-      (error) => {
+  useReadOnceEffect(
+    () => {
+      setResult({ state: 'loading' });
+      return read();
+    },
+    {
+      value: (items) => setResult({ state: 'done', items }),
+      error: (error) => {
         console.error('Reading a customer tab failed:', error);
-        if (current) setResult({ state: 'failed' });
+        setResult({ state: 'failed' });
       },
-    );
-    return () => {
-      current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+    },
+    [key, attempt],
+  );
   return [result, () => setAttempt((a) => a + 1)];
 }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { myCustomersQuery } from '../../backend/customers_queries';
+import { myCustomersQuery } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import {
   canMoveLead,
@@ -46,6 +46,7 @@ import {
   stageButtonFor,
   type StageButton,
 } from './lead_options_model';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './lead_options.css';
 
 export interface LeadOptionsWidgetProps {
@@ -92,14 +93,14 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
   const [stageRecord, setStageRecord] = useState<StageRecordState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    setStageRecord({ status: 'loading' });
-    const subscription = watchCurrentStageRecord(leadRef, stage).subscribe({
-      next: (records) => setStageRecord({ status: 'ready', record: records[0] ?? null }),
-      error: () => setStageRecord({ status: 'error' }),
-    });
-    return () => subscription.unsubscribe();
-  }, [leadRef, stage, attempt]);
+  useLiveQueryEffect(
+    () => {
+      setStageRecord({ status: 'loading' });
+      return watchCurrentStageRecord(leadRef, stage);
+    },
+    { value: (records) => setStageRecord({ status: 'ready', record: records[0] ?? null }), error: () => setStageRecord({ status: 'error' }) },
+    [leadRef, stage, attempt],
+  );
 
   const record = stageRecord.status === 'ready' ? stageRecord.record : null;
   const subStage = record?.leadSubStage ?? null;

@@ -3,7 +3,7 @@ import { useEffect, type CSSProperties } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { deleteUploadedDocument } from '../../backend/actions/notes_actions';
-import { userDocumentsQuery } from '../../backend/notes_queries';
+import { userDocumentsQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { shareText } from '../../custom_code/actions/share_text';

@@ -3,7 +3,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { queryBankDetailsRecordOnce } from '../../backend/backend';
+import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
 import {
   AuthUserStreamWidget,
   currentPhoneNumber,

@@ -3,7 +3,7 @@ import { closeCircle, imageOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { raiseSupportTicket, withdrawSupportTicket } from '../../backend/actions/support_actions';
-import { queryLeadsRecordOnce } from '../../backend/backend';
+import { queryLeadsRecordOnce } from '../../backend/queries/lead_queries';
 import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import { SupportTicketType } from '../../backend/schema/enums/enums';
@@ -19,6 +19,7 @@ import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 
 function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
@@ -33,16 +34,7 @@ function ChoiceBox({ title, children }: { title: string; children: ReactNode }) 
 /** The user's three newest leads, with the way to all of them. */
 function LeadChoice({ onPick, onMore }: { onPick: (lead: LeadsRecord) => void; onMore: () => void }) {
   const [leads, setLeads] = useState<LeadsRecord[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }).then(
-      (l) => live && setLeads(l),
-      () => live && setLeads([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useReadOnceEffect(() => queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }), { value: (l) => setLeads(l), error: () => setLeads([]) }, []);
   return (
     <ChoiceBox title="Select Lead">
       {leads === null ? (

@@ -9,11 +9,11 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
 import { pushNamed } from '../../zerla/nav/nav';
-import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDynamicModels } from '../../zerla/zerla_model';
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
 
 export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
@@ -37,30 +37,28 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
+  const answered = () => {
+    for (const w of waiting.current.splice(0)) w();
+  };
   // One read per day and request.
-  usePageReset(() => {
-    let live = true;
-    const answered = () => {
-      for (const w of waiting.current.splice(0)) w();
-    };
-    setRead({ state: 'loading' });
-    queryMyTasksOfDayOnce(range).then(
-      (items) => {
-        if (!live) return;
+  useReadOnceEffect(
+    () => {
+      setRead({ state: 'loading' });
+      return queryMyTasksOfDayOnce(range);
+    },
+    {
+      value: (items) => {
         setRead({ state: 'done', items });
         answered();
       },
-      (error) => {
+      error: (error) => {
         console.error('[tasks] reading a day failed', error);
-        if (!live) return;
         setRead({ state: 'failed' });
         answered();
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, key);
+    },
+    [key],
+  );
   // A page that goes away leaves nobody waiting.
   useEffect(() => () => {
     for (const w of waiting.current.splice(0)) w();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryVisibleMessageTemplates } from '../../backend/notes_queries';
+import { queryVisibleMessageTemplates } from '../../backend/queries/notes_queries';
 import { SendMsgForQustion } from '../../backend/schema/enums/enums';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
@@ -16,6 +16,7 @@ import { TemplateCreationWidget } from '../template_creation/template_creation_w
 import { SendMessageModel, clickToChatLink, filledTemplate, initialTemplateBody } from './send_message_model';
 import { FALLBACK_CONTACT_NUMBER } from './send_message_settings';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './send_message.css';
 
 export interface SendMessageWidgetProps {
@@ -46,14 +47,14 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
 
   const [templates, setTemplates] = useState<TemplatesState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    setTemplates({ kind: 'loading' });
-    const sub = queryVisibleMessageTemplates(currentUserReference()).subscribe({
-      next: (list) => setTemplates({ kind: 'ready', templates: list }),
-      error: () => setTemplates({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [attempt]);
+  useLiveQueryEffect(
+    () => {
+      setTemplates({ kind: 'loading' });
+      return queryVisibleMessageTemplates(currentUserReference());
+    },
+    { value: (list) => setTemplates({ kind: 'ready', templates: list }), error: () => setTemplates({ kind: 'failed' }) },
+    [attempt],
+  );
 
   // The first list decides the selection once; later lists only change the options.
   if (templates.kind === 'ready' && !model.dropDownValueController) {

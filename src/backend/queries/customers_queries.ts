@@ -1,10 +1,13 @@
 import { orderBy, query, queryEqual, type DocumentReference, type Query } from 'firebase/firestore';
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
-import { queryLeadNotesRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from './backend';
-import { ActivityRecord } from './schema/activity_record';
-import { CustomersRecord } from './schema/customers_record';
-import type { LeadNotesRecord } from './schema/lead_notes_record';
-import type { LeadsRecord } from './schema/leads_record';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { queryLeadsRecordOnce } from './lead_queries';
+import { queryLeadNotesRecordOnce } from './notes_queries';
+import { whereEqualOrNone, type QueryBuilder, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
+import { ActivityRecord } from '../schema/activity_record';
+import { CustomersRecord } from '../schema/customers_record';
+import type { LeadNotesRecord } from '../schema/lead_notes_record';
+import type { LeadsRecord } from '../schema/leads_record';
+import { livePagesOfCallerSize } from './page_engine';
 
 /** A whole query (collection, filters, order) that a paged list is given and compares. */
 export type ListQuery = Query;
@@ -45,3 +48,11 @@ export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | 
     query(q, whereEqualOrNone('lead_from_zenloPavix', currentUserReference()), whereEqualOrNone('lead_linked_customer', customer)),
   );
 }
+
+// ---- record reads: customers ----
+
+export function queryCustomersRecordOnce(queryBuilder?: QueryBuilder | null, _options: FixedSingle = {}): Once<CustomersRecord> {
+  return queryCollectionOnce(CustomersRecord.collection(), CustomersRecord.fromSnapshot, queryBuilder, { singleRecord: true });
+}
+
+export const queryCustomersRecordPage = livePagesOfCallerSize(CustomersRecord);

@@ -4,10 +4,14 @@
  */
 import { or, orderBy, query, where, type DocumentReference, type Query, type QueryConstraint } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
-import { noMatch, queryCollection, whereEqualOrNone } from './backend';
-import type { NamedQuery } from './paging/named_query_paged_list';
-import { Role } from './schema/enums/enums';
-import { MessageTemplatesRecord } from './schema/message_templates_record';
+import { noMatch, queryCollection, whereEqualOrNone, type QueryBuilder, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
+import type { NamedQuery } from '../paging/named_query_paged_list';
+import { Role } from '../schema/enums/enums';
+import { MessageTemplatesRecord } from '../schema/message_templates_record';
+import { AttachementsRecord } from '../schema/attachements_record';
+import { LeadNotesRecord } from '../schema/lead_notes_record';
+import { WhatsAppTemplatesRecord } from '../schema/whats_app_templates_record';
+import { livePages } from './page_engine';
 
 export type { NamedQuery };
 
@@ -60,3 +64,36 @@ export function colleaguesQuery(branch: DocumentReference | null | undefined): N
     builder: (q: Query) => query(q, ...partnerEmployeesOf(branch), orderBy('display_name')),
   };
 }
+
+// ---- record reads: notes, documents and templates ----
+
+export function queryWhatsAppTemplatesRecordOnce(
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<WhatsAppTemplatesRecord> {
+  return queryCollectionOnce(WhatsAppTemplatesRecord.collection(), WhatsAppTemplatesRecord.fromSnapshot, queryBuilder, {
+    singleRecord: true,
+  });
+}
+
+export function queryMessageTemplatesRecordOnce(
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<MessageTemplatesRecord> {
+  return queryCollectionOnce(MessageTemplatesRecord.collection(), MessageTemplatesRecord.fromSnapshot, queryBuilder, {
+    singleRecord: true,
+  });
+}
+
+/** Every template, live, unfiltered. */
+export function queryMessageTemplatesRecord(): Observable<MessageTemplatesRecord[]> {
+  return queryCollection(MessageTemplatesRecord.collection(), MessageTemplatesRecord.fromSnapshot);
+}
+
+export const queryMessageTemplatesRecordPage = livePages(MessageTemplatesRecord, 10);
+
+export function queryLeadNotesRecordOnce(queryBuilder?: QueryBuilder | null): Once<LeadNotesRecord> {
+  return queryCollectionOnce(LeadNotesRecord.collection(), LeadNotesRecord.fromSnapshot, queryBuilder);
+}
+
+export const queryAttachementsRecordPage = livePages(AttachementsRecord, 15);
