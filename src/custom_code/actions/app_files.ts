@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { bytesOfRead, createIdbFileStore, toBase64 } from './idb_file_store';
 
 /**
@@ -104,6 +105,12 @@ export async function readAppFile(path: string): Promise<Uint8Array> {
   const bytes = await currentStore().get(path);
   if (!bytes) throw new Error(`No such file: ${path}`);
   return bytes;
+}
+
+/** A saved file as bytes named like the file, ready to be handed to an upload. */
+export async function readAppFileAsUpload(path: string): Promise<ZRUploadedFile> {
+  const bytes = await readAppFile(path);
+  return new ZRUploadedFile({ name: path.slice(path.lastIndexOf('/') + 1), bytes });
 }
 
 /** Removes a saved file; a missing one is fine. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveNote } from '../../backend/actions/notes_actions';
 import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { LeadsRecord } from '../../backend/schema/leads_record';
@@ -126,7 +126,7 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
     }
     let saved: LeadNotesRecord | null;
     try {
-      saved = await saveNote({
+      saved = await saveNote(actingUser(), {
         noteDocument: isModify ? noteDocument : null,
         leadRef: isModify ? null : leadRef,
         customerRef: isModify ? null : customerRef,

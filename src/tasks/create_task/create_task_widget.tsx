@@ -2,7 +2,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthUserStreamWidget, currentUserDisplayName, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, actingUser, currentUserDisplayName, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveTask } from '../../backend/actions/task_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -12,6 +12,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { Role, type ActivityTypes } from '../../backend/schema/enums/enums';
 import { UploadedFileDetailsStruct } from '../../backend/schema/structs/uploaded_file_details_struct';
 import { createZRUploadFileFromPath } from '../../custom_code/actions/create_z_r_upload_file_from_path';
+import { saveFileToAppDirecotry } from '../../custom_code/actions/save_file_to_app_direcotry';
 import { BlackSpinner, CustomerPageHeader, customerButton } from '../../customers/customer_parts';
 import { SelectCustomerWidget } from '../../customers/select_customer/select_customer_widget';
 import { SelectColleaguesWidget } from '../../team/select_colleagues/select_colleagues_widget';
@@ -463,7 +464,7 @@ function CreateTaskForm({
       void bodyRef.current?.scrollToTop(100);
       return;
     }
-    const result = await saveTask({
+    const result = await saveTask(actingUser(), {
       activityType: model.selectedActivityType,
       activityDate: model.activityDateTime,
       details: model.textController!.text,
@@ -473,19 +474,19 @@ function CreateTaskForm({
       recording: model.recordedFile,
       files: model.uploadedFiles,
       filesDetails: model.uploadedFilesDetails,
-    });
-    if (result.outcome === 'saved') {
+    }, saveFileToAppDirecotry);
+    if (result.kind === 'saved') {
       goNamed('TaskHome');
       return;
     }
-    if (result.outcome === 'noType' || result.outcome === 'notSignedIn') return;
+    if (result.kind === 'noType' || result.kind === 'notSignedIn') return;
     // What was kept on the device stays kept: the next Save writes only the rest.
     setState(() => {
       model.uploadedFilesDetails = result.filesDetails;
       model.recordedFile = result.recording;
     });
     console.error('[tasks] task not saved', result.error);
-    await dialogs.alert('Heads Up !!', result.outcome === 'fileFailed' ? KEEP_FILE_FAILED_TEXT : SAVE_TASK_FAILED_TEXT);
+    await dialogs.alert('Heads Up !!', result.kind === 'fileFailed' ? KEEP_FILE_FAILED_TEXT : SAVE_TASK_FAILED_TEXT);
   };
 
   // ---- the page ------------------------------------------------------------
