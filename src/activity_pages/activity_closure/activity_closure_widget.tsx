@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { closeActivity, closeActivityWithFollowUp } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { ActivityTypes } from '../../backend/schema/enums/enums';
@@ -93,7 +94,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const closeAndCreate = async () => {
     const outcome = model.outcome;
     if (!outcome) return;
-    await closeActivityWithFollowUp(activityToClose, outcome, {
+    await closeActivityWithFollowUp(actingUser(), activityToClose, outcome, {
       type: model.nextActivityType,
       details: model.detailsController!.text,
       date: model.pickedDateTime ?? new Date(),

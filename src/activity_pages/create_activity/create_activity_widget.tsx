@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AuthUserStreamWidget, currentUserDisplayName, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, actingUser, currentUserDisplayName, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import {
   createActivity,
   deleteActivityVoiceNote,
@@ -104,13 +104,13 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   // Changing an activity: who may change what, as on its view page. The
   // creator plans an open activity; both it and the assignee edit the title;
   // only the assignee completes or reopens it.
-  const creator = editing ? isActivityCreator(editing) : true;
-  const assignee = editing ? isActivityAssignee(editing) : true;
+  const creator = editing ? isActivityCreator(editing, currentUserReference()) : true;
+  const assignee = editing ? isActivityAssignee(editing, currentUserReference()) : true;
   const storedOpen = editing ? editing.isActivityCompleted !== true : true;
   const mayPlan = creator && storedOpen;
-  const mayRetitle = (editing ? mayEditActivity(editing) : true) && storedOpen;
+  const mayRetitle = (editing ? mayEditActivity(editing, currentUserReference()) : true) && storedOpen;
   const mayReassign = mayPlan && !(editing && editing.activityLinkedLeadRefID);
-  const maySave = !editing || (mayEditActivity(editing) && (storedOpen || assignee));
+  const maySave = !editing || (mayEditActivity(editing, currentUserReference()) && (storedOpen || assignee));
 
   // The system back action does not leave the form: it closes an open sheet,
   // else nothing; the close icon and Create are the ways out.
@@ -200,7 +200,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   };
 
   const openNote = () =>
-    (model.noteRecord ? !editing || mayEditActivity(editing) : mayPlan) &&
+    (model.noteRecord ? !editing || mayEditActivity(editing, currentUserReference()) : mayPlan) &&
     openSheet(
       () => (
         <CreateNotesWidget
@@ -225,8 +225,8 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
     if (!voice) return;
     if (!(await dialogs.choose('Delete Voice Note ?', '', 'Cancel', 'Confirm'))) return;
     try {
-      if (editing && samePath(voice.reference, editing.activityVoicenoteRefID)) await deleteActivityVoiceNote(editing);
-      else await discardNote(voice);
+      if (editing && samePath(voice.reference, editing.activityVoicenoteRefID)) await deleteActivityVoiceNote(actingUser(), editing);
+      else await discardNote(actingUser(), voice);
       setState(() => (model.voiceNoteRecord = null));
     } catch (e) {
       reportActionFailure(e);
@@ -283,7 +283,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
 
   // The box shows what will be stored; each change is confirmed first.
   const toggleCompleted = async () => {
-    if (editing && !isActivityAssignee(editing)) {
+    if (editing && !isActivityAssignee(editing, currentUserReference())) {
       await dialogs.alert('Heads Up !!', 'Activity Not Assigned To You..');
       return;
     }
@@ -306,7 +306,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
     for (const note of notes) {
       if (!note) continue;
       if (editing && (samePath(note.reference, editing.activityNoteRefID) || samePath(note.reference, editing.activityVoicenoteRefID))) continue;
-      await discardNote(note).catch((e) => console.warn('[activity] a note of the form was left behind', e));
+      await discardNote(actingUser(), note).catch((e) => console.warn('[activity] a note of the form was left behind', e));
     }
   };
   const close = async () => {
@@ -344,9 +344,9 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
         ...(assignee && model.markCompleted !== (editing.isActivityCompleted ?? false) ? { isActivityCompleted: model.markCompleted } : {}),
       };
       // A closed activity with nothing to change is left as it is.
-      if (Object.keys(change).length > 0) await updateActivity(editing, change);
+      if (Object.keys(change).length > 0) await updateActivity(actingUser(), editing, change);
     } else {
-      model.createdActivity = await createActivity({
+      model.createdActivity = await createActivity(actingUser(), {
         date: model.activityDateTime,
         details: model.titleController!.text,
         noteRef: model.noteRecord?.reference,

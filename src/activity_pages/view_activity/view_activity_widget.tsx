@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthUserStreamWidget, currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, actingUser, currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import {
   deleteActivity,
   deleteActivityVoiceNote,
@@ -141,10 +141,10 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
   }, [activity.reference.path]);
 
   const loaded = model.loadedFor === activity.reference.path;
-  const creator = isActivityCreator(activity);
-  const assignee = isActivityAssignee(activity);
+  const creator = isActivityCreator(activity, currentUserReference());
+  const assignee = isActivityAssignee(activity, currentUserReference());
   const open = !model.isCompleted;
-  const mayEdit = mayEditActivity(activity);
+  const mayEdit = mayEditActivity(activity, currentUserReference());
   const storedNote = useLiveNote(activity.activityNoteRefID);
   const hasVoiceRef = !!activity.activityVoicenoteRefID && !model.voiceNoteDeleted;
 
@@ -208,7 +208,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
   const deleteVoice = async () => {
     if (!activity.activityVoicenoteRefID) return;
     try {
-      await deleteActivityVoiceNote(activity);
+      await deleteActivityVoiceNote(actingUser(), activity);
       setState(() => (model.voiceNoteDeleted = true));
     } catch (e) {
       reportActionFailure(e);
@@ -231,7 +231,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
 
   const save = async () => {
     const chosenAssignee = model.assigneeName ? model.assigneeRef : null;
-    await updateActivity(activity, {
+    await updateActivity(actingUser(), activity, {
       activityDate: model.newDueDate ?? activity.activityDate ?? undefined,
       activityDetails: model.isEditingDetails ? model.detailsController!.text : activity.activityDetails,
       activityNoteRefID: model.newNote?.reference ?? activity.activityNoteRefID ?? undefined,
@@ -247,8 +247,8 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
   const remove = async () => {
     if (!(await dialogs.choose('Delete Activity ?', '', 'Cancel', 'Confirm'))) return;
     try {
-      const result = await deleteActivity(activity);
-      if (result.outcome === 'notCreator') {
+      const result = await deleteActivity(actingUser(), activity);
+      if (result.kind === 'notCreator') {
         await dialogs.alert('Heads Up !!', 'Only the creator of an activity can delete it.');
         return;
       }

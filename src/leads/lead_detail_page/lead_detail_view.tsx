@@ -2,7 +2,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { recordLeadFileNote } from '../../backend/actions/lead_detail_actions';
 import { isStaffUser } from '../../backend/actions/lead_query_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
@@ -211,7 +211,7 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
     setState();
     showUploadMessage('Success!');
     try {
-      await recordLeadFileNote(leadRef, pageModel.uploadedFileUrl);
+      await recordLeadFileNote(actingUser(), leadRef, pageModel.uploadedFileUrl);
       reread();
     } catch (error) {
       console.error('Recording a lead file failed:', error);
