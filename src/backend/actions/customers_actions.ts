@@ -1,10 +1,10 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
 import { totalStorageUsedChange } from '../schema/users_record';
+import type { ActingUser } from './acting_user';
 
 /** The eight texts of the customer form, stored as they stand. */
 export interface CustomerTexts {
@@ -19,14 +19,13 @@ export interface CustomerTexts {
 }
 
 export type CustomerSaveOutcome =
-  | { outcome: 'saved'; customer: CustomersRecord }
-  | { outcome: 'notSignedIn' }
-  | { outcome: 'notOwner' }
-  | { outcome: 'failed'; error: unknown };
+  | { kind: 'saved'; customer: CustomersRecord }
+  | { kind: 'notSignedIn' }
+  | { kind: 'notOwner' }
+  | { kind: 'failed'; error: unknown };
 
-/** Whether the signed-in user created this customer (only the creator edits it). */
-export function ownsCustomer(customer: CustomersRecord): boolean {
-  const me = currentUserReference();
+/** Whether the user (their `users` document) created this customer (only the creator edits it). */
+export function ownsCustomer(customer: CustomersRecord, me: DocumentReference | null | undefined): boolean {
   return !!me && customer.customerCreatedBy?.path === me.path;
 }
 
@@ -35,10 +34,10 @@ export function ownsCustomer(customer: CustomersRecord): boolean {
  * the user document names one. The detail page opens only after the write
  * is committed, so a customer that was refused never looks saved.
  */
-export async function createCustomer(texts: CustomerTexts): Promise<CustomerSaveOutcome> {
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
-  const branch = currentUserDocument()?.linkedBranch ?? undefined;
+export async function createCustomer(user: ActingUser | null, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
+  const branch = user.record?.linkedBranch ?? undefined;
   const reference = doc(CustomersRecord.collection());
   const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
   try {
@@ -46,21 +45,21 @@ export async function createCustomer(texts: CustomerTexts): Promise<CustomerSave
     batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
     await batch.commit();
   } catch (error) {
-    return { outcome: 'failed', error };
+    return { kind: 'failed', error };
   }
   const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
-  return { outcome: 'saved', customer };
+  return { kind: 'saved', customer };
 }
 
 /** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */
-export async function updateCustomer(customer: CustomersRecord, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
-  if (!currentUserReference()) return { outcome: 'notSignedIn' };
-  if (!ownsCustomer(customer)) return { outcome: 'notOwner' };
+export async function updateCustomer(user: ActingUser | null, customer: CustomersRecord, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  if (!ownsCustomer(customer, user.reference)) return { kind: 'notOwner' };
   try {
     await updateDoc(customer.reference, createCustomersRecordData({ ...texts }));
-    return { outcome: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
+    return { kind: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
   } catch (error) {
-    return { outcome: 'failed', error };
+    return { kind: 'failed', error };
   }
 }
 
@@ -78,26 +77,26 @@ export interface CustomerDocumentUpload {
 }
 
 export type CustomerDocumentOutcome =
-  | { outcome: 'stored'; url: string; attachment: DocumentReference }
-  | { outcome: 'notSignedIn' }
-  | { outcome: 'uploadFailed'; error?: unknown }
-  | { outcome: 'writeFailed'; error: unknown };
+  | { kind: 'stored'; url: string; attachment: DocumentReference }
+  | { kind: 'notSignedIn' }
+  | { kind: 'uploadFailed'; error?: unknown }
+  | { kind: 'writeFailed'; error: unknown };
 
 /**
  * Uploads a customer's document, then records it and adds its size to the
  * user's storage total in one batch: a stored record always counts against
  * the quota, and a refused write leaves neither.
  */
-export async function storeCustomerDocument(upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
+export async function storeCustomerDocument(user: ActingUser | null, upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
   let url: string | null;
   try {
     url = await uploadData(upload.storagePath, upload.bytes);
   } catch (error) {
-    return { outcome: 'uploadFailed', error };
+    return { kind: 'uploadFailed', error };
   }
-  if (!url) return { outcome: 'uploadFailed' };
+  if (!url) return { kind: 'uploadFailed' };
   upload.onUploaded?.();
   const dot = upload.fileName.lastIndexOf('.');
   const attachment = doc(AttachementsRecord.collection());
@@ -119,7 +118,7 @@ export async function storeCustomerDocument(upload: CustomerDocumentUpload): Pro
   } catch (error) {
     // Nothing refers to the file now: take it out again rather than leave it uncounted.
     await deleteFileByDownloadUrl(url).catch(() => undefined);
-    return { outcome: 'writeFailed', error };
+    return { kind: 'writeFailed', error };
   }
-  return { outcome: 'stored', url, attachment };
+  return { kind: 'stored', url, attachment };
 }

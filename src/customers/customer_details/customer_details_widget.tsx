@@ -2,7 +2,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
 import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -152,7 +152,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
     if (!file || file.bytes.length === 0) return;
     const [selected] = selectedFilesFromUploadedFiles([file]);
     showUploadMessage('Uploading file...', true);
-    const result = await storeCustomerDocument({
+    const result = await storeCustomerDocument(actingUser(), {
       customer,
       storagePath: selected.storagePath,
       bytes: selected.bytes,
@@ -160,14 +160,14 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
       sizeKb: sizeKbOf(details),
       // No word of success while the document's records are still being written.
     });
-    if (result.outcome === 'stored') {
+    if (result.kind === 'stored') {
       model.uploadedDocumentUrl = result.url;
       setOptionsOpen(false);
       showUploadMessage('File Uploaded Successfully.');
     } else {
       hideCurrentSnackBar();
       if ('error' in result) console.error('Storing a customer document failed:', result.error);
-      await dialogs.alert('Heads Up !!', result.outcome === 'writeFailed' ? SAVE_DOCUMENT_FAILED_TEXT : UPLOAD_FAILED_TEXT);
+      await dialogs.alert('Heads Up !!', result.kind === 'writeFailed' ? SAVE_DOCUMENT_FAILED_TEXT : UPLOAD_FAILED_TEXT);
     }
     setState();
   };
@@ -238,7 +238,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
                 <StripAction icon={<MaterialIcon name="task_alt" size={38} />} label="Task" onTap={() => pushActivityFor(customer, 'Task', customer.customerName)} />
                 <StripAction icon={<MaterialIcon name="mic" size={38} />} label="Voice" onTap={() => void sheets.openVoiceNote()} />
                 <StripAction icon={<MaterialIcon name="note_alt" size={38} />} label=" Note" onTap={() => void sheets.openNote()} />
-                {ownsCustomer(customer) && (
+                {ownsCustomer(customer, currentUserReference()) && (
                   <StripAction
                     icon={<MaterialIcon name="edit" size={38} />}
                     label=" Edit"
