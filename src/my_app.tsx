@@ -25,7 +25,7 @@ export const appLifeSubscriptions: LifeSubscription[] = [
   // Keeps the signed-in user's `users` record current for every screen.
   () => authenticatedUserStream().subscribe(),
   // Registers the device's push token for whoever is signed in.
-  () => fcmTokenUserStream().subscribe(),
+  () => fcmTokenUserStream(authenticatedUserStream()).subscribe(),
 ];
 
 export interface MyAppProps {

@@ -1,5 +1,4 @@
 import { orderBy, query, queryEqual, type DocumentReference, type Query } from 'firebase/firestore';
-import { currentUserReference } from '../auth/firebase_auth/auth_util';
 import { queryLeadNotesRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from './backend';
 import { ActivityRecord } from './schema/activity_record';
 import { CustomersRecord } from './schema/customers_record';
@@ -13,11 +12,11 @@ export type ListQuery = Query;
 export type CustomerOrder = 'newestFirst' | 'byName' | 'stored';
 
 /**
- * The signed-in user's own customers; nobody signed in matches nothing.
+ * The user's own customers; nobody signed in (no user) matches nothing.
  * "stored" keeps the database's default order.
  */
-export function myCustomersQuery(order: CustomerOrder): ListQuery {
-  const mine = whereEqualOrNone('customer_created_by', currentUserReference());
+export function myCustomersQuery(order: CustomerOrder, me: DocumentReference | null): ListQuery {
+  const mine = whereEqualOrNone('customer_created_by', me);
   const c = CustomersRecord.collection();
   if (order === 'newestFirst') return query(c, mine, orderBy('customer_created_date', 'desc'));
   if (order === 'byName') return query(c, mine, orderBy('customer_name'));
@@ -39,9 +38,9 @@ export function queryCustomerNotesOnce(customer: DocumentReference | null | unde
   return queryLeadNotesRecordOnce((q) => query(q, whereEqualOrNone('customer_id', customer), orderBy('created_time', 'desc')));
 }
 
-/** The signed-in user's own leads for a customer. */
-export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | undefined): Promise<LeadsRecord[]> {
+/** The user's own leads for a customer. */
+export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | undefined, me: DocumentReference | null): Promise<LeadsRecord[]> {
   return queryLeadsRecordOnce((q) =>
-    query(q, whereEqualOrNone('lead_from_zenloPavix', currentUserReference()), whereEqualOrNone('lead_linked_customer', customer)),
+    query(q, whereEqualOrNone('lead_from_zenloPavix', me), whereEqualOrNone('lead_linked_customer', customer)),
   );
 }

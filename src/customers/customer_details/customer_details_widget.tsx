@@ -117,7 +117,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   const customer = customerDocument;
   const key = `${customer.reference.path}#${model.reads}`;
   const [notes, retryNotes] = useOnceRead(() => queryCustomerNotesOnce(customer.reference), key);
-  const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference), key);
+  const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference, currentUserReference()), key);
   const mobile = customer.customerMobileNo;
   const shownMobile = mobile || '9999999999';
 
