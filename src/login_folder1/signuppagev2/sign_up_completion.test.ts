@@ -20,7 +20,8 @@ vi.mock('../../backend/cloud_functions/cloud_call_reason', () => ({ callWithReas
 const goNamedAuth = vi.fn();
 vi.mock('../../zerla/nav/nav', () => ({ goNamedAuth: (...a: unknown[]) => goNamedAuth(...a) }));
 
-const { finishSignUp, SIGN_UP_INCOMPLETE_TEXT, ALREADY_ONBOARDED_MESSAGE } = await import('./sign_up_completion');
+const { finishSignUp, SIGN_UP_INCOMPLETE_TEXT } = await import('./sign_up_completion');
+const { ALREADY_ONBOARDED_MESSAGE } = await import('../../backend/actions/sign_up_actions');
 
 const userRef = { id: 'u1' } as never;
 const typed = { name: '  priya   SHARMA ', mobile: '7000000001', email: 'Priya@Demo.Zenlo' };
