@@ -3,7 +3,6 @@ import { answerDialog, dialog, putDoc, queryDocuments, readDocument, restRef, si
 
 // The activity form, the activity view with its closure sheet, as the demo
 // employee and connector. Each test writes the activities it opens.
-const SHOTS = '/tmp/zshots';
 
 type Fields = Parameters<typeof putDoc>[1];
 
@@ -53,7 +52,7 @@ test.describe('activity form', () => {
     await expect(form.getByTestId('activity-customer')).toContainText(customer.name);
     // A connector sees no lead rows and may not hand the activity on.
     await expect(form.getByTestId('activity-lead')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/activity-form.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-form.png') });
 
     await form.getByTestId('activity-customer').click();
     await answerDialog(page, 'Customer Is already Selected', '');
@@ -62,7 +61,7 @@ test.describe('activity form', () => {
 
     await form.getByTestId('pick-type').click();
     await expect(page.getByTestId('select-activity')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/activity-type-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-type-picker.png') });
     await page.getByTestId('select-activity').getByRole('button', { name: 'Reminder' }).click();
     await expect(page.getByTestId('select-activity')).toHaveCount(0);
     await expect(form.getByTestId('activity-type')).toHaveText('Reminder');
@@ -72,7 +71,7 @@ test.describe('activity form', () => {
     const details = await title.inputValue();
 
     await form.getByTestId('activity-date').click();
-    await page.screenshot({ path: `${SHOTS}/activity-date-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-date-picker.png') });
     await pickDateTime(page, '2027-02-03', '16:45');
     await expect(form.getByTestId('activity-date').locator('input')).toHaveValue('Feb 3, 2027 || 4:45 PM');
 
@@ -127,7 +126,7 @@ test.describe('activity form', () => {
     await form.getByTestId('activity-assign').click();
     const picker = page.getByTestId('select-employee');
     await expect(picker.getByTestId('employee-row').first()).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/activity-employee-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-employee-picker.png') });
     const names = await picker.getByTestId('employee-row').locator('strong').allTextContents();
     expect(names).toContain('Priya Kulkarni');
     expect(names).not.toContain((await readDocument('users/demo-employee'))!.display_name);
@@ -159,7 +158,7 @@ test.describe('activity form', () => {
     const picker = page.getByTestId('select-activity-customers');
     const row = picker.getByTestId('select-activity-customer-row').first();
     const name = (await row.locator('strong').textContent())!;
-    await page.screenshot({ path: `${SHOTS}/activity-customer-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-customer-picker.png') });
     await row.click();
     await expect(picker).toBeVisible();
     await expect(form.getByTestId('activity-customer')).toContainText('Linked To Customer');
@@ -205,7 +204,7 @@ test.describe('activity form', () => {
     const text = `Bring the ITR ${unique()}`;
     await form.getByTestId('activity-note').click();
     await page.getByLabel('Enter Your Notes Here....').fill(text);
-    await page.screenshot({ path: `${SHOTS}/activity-note-sheet.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-note-sheet.png') });
     await page.getByTestId('note-save').click();
     await expect(form.getByTestId('activity-note')).toContainText('Text Note');
     await expect(form.getByTestId('activity-note-text')).toHaveText(text);
@@ -239,7 +238,7 @@ test.describe('activity view', () => {
     await expect(page.getByTestId('view-activity-delete')).toHaveCount(0);
     await expect(view.getByTestId('view-activity-reschedule')).toHaveCount(0);
     await expect(view.getByTestId('view-activity-save')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/activity-view.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-view.png') });
 
     // Tapped away, the sheet writes nothing.
     await view.getByTestId('view-activity-mark').click();
@@ -253,7 +252,7 @@ test.describe('activity view', () => {
     await view.getByTestId('view-activity-mark').click();
     await expect(sheet.getByText('Next Action')).toBeVisible();
     await expect(sheet.getByTestId('closure-create')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/activity-closure.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-closure.png') });
     await sheet.getByTestId('closure-only').click();
     await expect(sheet).toHaveCount(0);
     await expect(view.getByTestId('view-activity-mark')).toHaveAccessibleName('Completed');
@@ -287,7 +286,7 @@ test.describe('activity view', () => {
     await sheet.getByTestId('closure-when').click();
     await pickDateTime(page, '2027-03-01', '10:00');
     await expect(sheet.getByTestId('closure-when').locator('input')).toHaveValue('Mar 1, 2027 || 10:00 AM');
-    await page.screenshot({ path: `${SHOTS}/activity-closure-follow-up.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-closure-follow-up.png') });
     await sheet.getByTestId('closure-create').click();
     await expect(sheet).toHaveCount(0);
 
@@ -309,7 +308,7 @@ test.describe('activity view', () => {
     await view.getByTestId('view-activity-pick-type').click();
     const card = page.getByTestId('view-activity-types');
     await expect(card).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/activity-view-types.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-view-types.png') });
     await card.getByRole('button', { name: 'Meeting' }).click();
     await expect(card).toBeVisible();
     await page.getByTestId('anchored-dialog').click({ position: { x: 5, y: 5 } });
@@ -348,7 +347,7 @@ test.describe('activity view', () => {
       await expect(view.getByTestId(control)).toHaveCount(0);
     }
     await expect(page.getByTestId('view-activity-delete')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/activity-view-completed.png` });
+    await page.screenshot({ path: test.info().outputPath('activity-view-completed.png') });
   });
 
   test("the lead's creator sees a staff member's activity on its lead but cannot change it", async ({ page }) => {

@@ -44,7 +44,7 @@ test.describe('start-up and routing, signed out', () => {
     await expect(failed).toContainText('This page could not be shown. Please try again.');
     await expect(tools.getByTestId('tools-home')).toHaveCount(0);
     await expect.poll(() => reports.length).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/page-failed.png' });
+    await page.screenshot({ path: test.info().outputPath('page-failed.png') });
 
     // Still failing: a retry shows the message again instead of a blank page.
     await failed.getByTestId('page-failed-retry').click();

@@ -17,7 +17,6 @@ import {
 
 // Each test signs in as a partner of its own, so its customers, documents
 // and storage total are nobody else's.
-const SHOTS = '/tmp/zshots';
 const DOCS = `${origin('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 
 async function freshPartner(totalStorageUsedKb = 0): Promise<{ uid: string; email: string }> {
@@ -104,7 +103,7 @@ test.describe('customer form', () => {
     await pin.pressSequentially('411001');
     await expect(district).toHaveValue('Pune');
     await expect(state).toHaveValue('Maharashtra');
-    await page.screenshot({ path: `${SHOTS}/customer_form_create.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_form_create.png') });
     // A PIN without a post office leaves no stale place behind.
     await pin.fill('');
     await pin.pressSequentially('999999');
@@ -142,7 +141,7 @@ test.describe('customer form', () => {
     const editForm = page.locator('[data-testid="create-customer"]:visible');
     await expect(input(editForm.getByTestId('customer-phone'))).toHaveValue('9876543210');
     await input(editForm.getByTestId('customer-name')).fill('Asha R Kale');
-    await page.screenshot({ path: `${SHOTS}/customer_form_edit.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_form_edit.png') });
     await page.locator('[data-testid="customer-save"]:visible').click();
     await expect(page.locator('[data-testid="detail-name"]:visible')).toHaveText('Asha R Kale');
     const after = await queryDocuments('customers', 'customer_created_by', restRef(`users/${uid}`));
@@ -162,7 +161,7 @@ test.describe('customer list', () => {
     await expect(tiles(page).first()).toContainText('Customer 15');
     await expect(tiles(page)).toHaveCount(15);
     await expect(tiles(page).nth(4).locator('[data-colour]')).toHaveAttribute('data-colour', '0');
-    await page.screenshot({ path: `${SHOTS}/customers_list.png` });
+    await page.screenshot({ path: test.info().outputPath('customers_list.png') });
     await tiles(page).nth(14).scrollIntoViewIfNeeded();
     await expect(tiles(page)).toHaveCount(17);
     await expect(tiles(page).last()).toHaveText(/customer name\s*9999999999\s*email Not available/);
@@ -177,7 +176,7 @@ test.describe('customer list', () => {
     await page.goto('/customers?isSelectCustomer=true');
     await expect(rows.first()).toBeVisible();
     await expect(page.locator('[data-testid="add-customer"]:visible')).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/customers_select_for_lead.png` });
+    await page.screenshot({ path: test.info().outputPath('customers_select_for_lead.png') });
     await rows.filter({ hasText: 'Customer 03' }).click();
     await expect(page).toHaveURL(/\/createNewLeadRevised\?customerDocuments=/);
 
@@ -208,7 +207,7 @@ test.describe('customer detail', () => {
     await expect(details.getByTestId('row-email')).toContainText('eMail Not Available');
     await expect(details.getByTestId('row-pincode')).toHaveCount(0);
     await expect(details.getByTestId('row-address')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/customer_details_contacts.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_details_contacts.png') });
 
     await details.getByTestId('quick-call').click();
     await answerDialog(page, 'Oops !!', 'Seems Customer Contact Number is Missing.');
@@ -237,14 +236,14 @@ test.describe('customer detail', () => {
     await expect(details.getByTestId('row-pincode')).toBeVisible();
     await details.getByRole('tab', { name: 'Leads' }).click();
     await expect(details.getByTestId('lead-row').first()).toContainText('Last Updated Stage # ');
-    await page.screenshot({ path: `${SHOTS}/customer_details_leads.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_details_leads.png') });
     await details.getByRole('tab', { name: 'Activity' }).click();
     await expect(details.getByTestId('tab-activity')).toBeVisible();
     await expect(details.getByTestId('tab-activity').getByRole('progressbar')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/customer_details_activity.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_details_activity.png') });
     await details.getByRole('tab', { name: 'Notes' }).click();
     await expect(details.getByTestId('tab-notes').getByRole('progressbar')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/customer_details_notes.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_details_notes.png') });
   });
 
   test('the note, voice-note and message sheets open from the page; a saved note shows in the Notes tab', async ({ page }) => {
@@ -262,7 +261,7 @@ test.describe('customer detail', () => {
 
     await details.getByTestId('quick-messenger').click();
     await expect(page.getByTestId('customer-message-sheet')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/customer_details_message.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_details_message.png') });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('customer-message-sheet')).toHaveCount(0);
 
@@ -306,7 +305,7 @@ test.describe('customer documents', () => {
 
   test('quota, type and size are checked before anything is stored', async ({ page }) => {
     const { uid } = await openOptions(page, 95001);
-    await page.screenshot({ path: `${SHOTS}/customer_options.png` });
+    await page.screenshot({ path: test.info().outputPath('customer_options.png') });
     await page.getByTestId('options-docs').click();
     await answerDialog(page, 'Alert  !!', 'Your Storage Quota is reached. Kindly Delete Existing Files to make Space.');
 
@@ -337,7 +336,7 @@ test('the sample lead page switches tabs and opens nothing', async ({ page }) =>
   await signInAs(page, 'connector@demo.zenlo', '/leadFirstPage');
   const sample = page.getByTestId('lead-first-page');
   await expect(sample.getByText('Zenlo Pavix Relationship Manager')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/lead_first_page.png` });
+  await page.screenshot({ path: test.info().outputPath('lead_first_page.png') });
   await sample.getByRole('tab', { name: 'Docs' }).click();
   await expect(sample.getByTestId('sample-tab')).toHaveText('Tab View 3');
   await expect(page).toHaveURL(/\/leadFirstPage$/);

@@ -27,7 +27,7 @@ test('a typed day before today or after 1 January 2050 is refused on OK; the bou
     await expect(datePicker).toBeVisible();
     await expect(page.getByTestId('time-picker')).toHaveCount(0);
   }
-  await page.screenshot({ path: '/tmp/zshots/date_picker_out_of_range.png' });
+  await page.screenshot({ path: test.info().outputPath('date_picker_out_of_range.png') });
   // Correcting the day clears the message.
   await day.fill('2050-01-01');
   await expect(page.getByTestId('date-error')).toHaveCount(0);

@@ -78,7 +78,7 @@ test('without its profile the hub offers only what every user has, says so, and 
   await expect(notice).toHaveText('Your profile could not be loaded, so some options are hidden. Retrying…');
   await expect(page.getByTestId('hub-third')).toHaveText('');
   await expect(page.locator('[data-tile="Colleague"]')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/zshots/e2e_hub_profile_notice.png' });
+  await page.screenshot({ path: test.info().outputPath('e2e_hub_profile_notice.png') });
 
   await restore();
   await expect(notice).toHaveCount(0, { timeout: 30_000 });

@@ -13,7 +13,7 @@ test.describe('onboarding carousel', () => {
     await expect(carousel).toBeVisible();
     await expect(page.getByText('Awesome Recipes')).toBeAttached();
     await animationsSettled(page);
-    await page.screenshot({ path: '/tmp/onboarding02.png' });
+    await page.screenshot({ path: test.info().outputPath('onboarding02.png') });
 
     const pagePosition = () => carousel.locator('[data-page="0"]').evaluate((el) => Math.round(el.getBoundingClientRect().left));
     const before = await pagePosition();
@@ -31,7 +31,7 @@ test.describe('onboarding carousel', () => {
     await expect(page.getByLabel('Page 3')).toHaveAttribute('aria-current', 'true');
     await expect(third.locator('[data-seen]')).toHaveCount(0);
     await animationsSettled(page);
-    await page.screenshot({ path: '/tmp/onboarding02_page3.png' });
+    await page.screenshot({ path: test.info().outputPath('onboarding02_page3.png') });
 
     // The drift is a running animation on the picture grid.
     const running = await page
@@ -46,17 +46,17 @@ test.describe('debug page', () => {
     await signInAs(page, 'admin@demo.zenlo', '/sample');
     await expect(page.getByTestId('sample-page')).toBeVisible();
     await expect(page.getByTestId('sample-users').or(page.getByRole('alert'))).toBeVisible();
-    await page.screenshot({ path: '/tmp/sample_admin.png' });
+    await page.screenshot({ path: test.info().outputPath('sample_admin.png') });
     await page.getByTestId('sample-button').click();
     await expect(page.getByText(/The test bank was not added/)).toBeVisible();
-    await page.screenshot({ path: '/tmp/sample_write_refused.png' });
+    await page.screenshot({ path: test.info().outputPath('sample_write_refused.png') });
   });
 
   test('anyone else is refused', async ({ page }) => {
     await signInAs(page, 'connector@demo.zenlo', '/sample');
     await expect(page.getByTestId('sample-refused')).toHaveText('This page is for administrators only.');
     await expect(page.getByTestId('sample-button')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/sample_refused.png' });
+    await page.screenshot({ path: test.info().outputPath('sample_refused.png') });
   });
 
   test('a signed-out visitor goes to the landing page', async ({ page }) => {

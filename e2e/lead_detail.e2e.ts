@@ -7,7 +7,6 @@ const EMPLOYEE = 'employee@demo.zenlo';
 const CONNECTOR = 'connector@demo.zenlo';
 const HOLD = 'demo-lead-bank-hold';
 const PAID = 'demo-lead-disbursed';
-const SHOTS = '/tmp/zshots';
 
 const staffPage = (id: string, withRecord = true) =>
   `/leadDetailPage?${withRecord ? `leadDocuments=${id}&` : ''}leadDocumentRef=${id}`;
@@ -41,7 +40,7 @@ test.describe('staff lead page', () => {
     await expect(entries.nth(1)).toHaveAttribute('data-frame', '#F25151');
     await expect(entries.nth(1)).toContainText('Expand To View, If any Queries  at this Stage.');
     await expect(entries.nth(0)).not.toContainText('Expand To View');
-    await page.screenshot({ path: `${SHOTS}/lead_staff_timeline.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_timeline.png') });
     await entries.nth(1).getByRole('button').click();
     // Newest open query first; the resolved one is not listed.
     await expect(entries.nth(1).getByTestId('timeline-query')).toHaveCount(2);
@@ -49,14 +48,14 @@ test.describe('staff lead page', () => {
     await expect(entries.nth(1).getByTestId('timeline-query').first()).toContainText('Pending Query.');
     await entries.nth(0).getByRole('button').click();
     await expect(entries.nth(0).getByTestId('timeline-query')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/lead_staff_timeline_open.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_timeline_open.png') });
 
     await openTab(page, 'Activity');
     await expect(body.getByTestId('create-bar')).toContainText('Meetings');
     await expect(body.getByTestId('create-bar')).toContainText('Docs');
     await expect(body.getByText('Call  Meera Joshi')).toBeVisible();
     await expect(body.getByText('Meeting Scheduled   Meera Joshi')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/lead_staff_activity.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_activity.png') });
 
     await openTab(page, 'Notes');
     const notes = body.locator('[data-testid^="lead-note-"]');
@@ -64,14 +63,14 @@ test.describe('staff lead page', () => {
     // Newest first, cut to 15 characters; the uploaded file's note has no text.
     await expect(notes.nth(1)).toContainText('Salary slip rec…');
     await expect(notes.nth(2)).toContainText('Customer prefer…');
-    await page.screenshot({ path: `${SHOTS}/lead_staff_notes.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_notes.png') });
 
     await openTab(page, 'About');
     const about = body.getByTestId('lead-about');
     await expect(about).toContainText('HDFC Bank');
     await expect(about.getByTestId('dsa-id')).toContainText('Zenlo Pavix');
     await expect(about.getByTestId('creator-details')).toContainText('Calculation Pending');
-    await page.screenshot({ path: `${SHOTS}/lead_staff_about.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_about.png') });
 
     await openTab(page, 'Queries');
     const cards = body.locator('[data-testid^="query-card-"]');
@@ -82,7 +81,7 @@ test.describe('staff lead page', () => {
     await expect(resolved.getByTestId('closed-by')).not.toHaveText('');
     await expect(resolved.getByTestId('mark-resolved')).toHaveCount(0);
     await expect(body.getByTestId('query-card-hold-query-form16').getByTestId('mark-resolved')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/lead_staff_queries.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_staff_queries.png') });
 
     // An open query goes to the customer through the admin's template, filled with the query's text.
     await body.getByTestId('query-card-hold-query-form16').getByTestId('send-query').click();
@@ -159,19 +158,19 @@ test.describe('partner lead page', () => {
     await expect(entries).toHaveCount(4);
     await expect(entries.nth(3)).toHaveAttribute('data-stage', 'Disbursed');
     for (let i = 0; i < 4; i++) await expect(entries.nth(i)).toHaveAttribute('data-frame', '#A6D7F8');
-    await page.screenshot({ path: `${SHOTS}/lead_partner_timeline.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_partner_timeline.png') });
 
     await openTab(page, 'Activity');
     await expect(body.getByTestId('create-bar')).toHaveCount(0);
     await expect(body.getByText('Call  Rahul Deshmukh')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/lead_partner_activity.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_partner_activity.png') });
 
     await openTab(page, 'About');
     await expect(body.getByTestId('lead-about')).toContainText('Sacntioned Date');
     await expect(body.getByTestId('dsa-id')).toHaveCount(0);
     // The connector brought the lead: its Pavix ID opens the own profile.
     await expect(body.getByTestId('creator-details')).toContainText('Pavix ID');
-    await page.screenshot({ path: `${SHOTS}/lead_partner_about.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_partner_about.png') });
 
     await openTab(page, 'Queries');
     await expect(body.locator('[data-testid^="query-card-"]')).toHaveCount(0);
@@ -185,7 +184,7 @@ test.describe('partner lead page', () => {
     // Newest first; a partner sees no "Add Note" row.
     await expect(body.locator('[data-testid^="disbursement-card-"]').first()).toHaveAttribute('data-testid', 'disbursement-card-paid-tranche-2');
     await expect(second).not.toContainText('Add Note');
-    await page.screenshot({ path: `${SHOTS}/lead_partner_disbursements.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_partner_disbursements.png') });
   });
 
   test('staff add a note to a disbursement; the card then shows it', async ({ page }) => {

@@ -101,7 +101,7 @@ test.describe('lead options sheet: guards', () => {
 
     await openOptions(page, received);
     await expect(stageLabel(page)).toHaveText('Document Pending');
-    await page.screenshot({ path: '/tmp/lead_options.png' });
+    await page.screenshot({ path: test.info().outputPath('lead_options.png') });
     await stageButton(page).click();
     await answerDialog(page, 'Heads Up !!', 'Please Resolve Open Queries To Move Lead Stage.');
     await expect(page.getByTestId('lead-options')).toBeVisible();
@@ -165,7 +165,7 @@ test.describe('lead stage sheets', () => {
     await page.getByLabel('Login Amount').fill('10000');
     await page.getByTestId('bank-dsa').getByRole('combobox').click();
     await page.getByRole('option', { name: 'Tessaro' }).click();
-    await page.screenshot({ path: '/tmp/capture_bank_details.png' });
+    await page.screenshot({ path: test.info().outputPath('capture_bank_details.png') });
     await page.getByTestId('bank-save').click();
     await answerUntitled(page, 'Processing Fees Paid ? ', 'Yes');
     await expect(snack(page)).toHaveText('Lead Stage Changed To Under Bank Review');
@@ -186,7 +186,7 @@ test.describe('lead stage sheets', () => {
     await page.getByTestId('query-save').click();
     await expect(raise.getByText('Please input Query, Minimum 10 Characters Requires')).toBeVisible();
     await page.getByLabel('Query Details').fill('Bank asked for Form 16 of two years');
-    await page.screenshot({ path: '/tmp/raise_query.png' });
+    await page.screenshot({ path: test.info().outputPath('raise_query.png') });
     await page.getByTestId('query-save').click();
     await expect(raise).toHaveCount(0);
     await expect(stageButton(page)).toHaveCount(0);
@@ -230,7 +230,7 @@ test.describe('lead stage sheets', () => {
     await page.getByTestId('sanction-date-tap').click();
     await page.getByTestId('date-picker').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Sanction Date', { exact: true })).not.toHaveValue('');
-    await page.screenshot({ path: '/tmp/sanction_details.png' });
+    await page.screenshot({ path: test.info().outputPath('sanction_details.png') });
     await page.getByTestId('sanction-save').click();
     await answerDialog(page, 'Congrats !!!', 'Lead Stage Changed To SUD.');
     await expect(sanction).toHaveCount(0);
@@ -253,7 +253,7 @@ test.describe('lead stage sheets', () => {
     await answerDialog(page, 'Heads Up !!!', 'Total Disbursement Value can not be higher than Sanctioned Value.');
     await expect(page.getByLabel('Pending Disbursement Amount')).toHaveValue('-100000.0');
     await page.getByLabel('Current Disbursement Amount').fill('200000');
-    await page.screenshot({ path: '/tmp/disbursement_form.png' });
+    await page.screenshot({ path: test.info().outputPath('disbursement_form.png') });
     await page.getByTestId('disb-save').click();
     await expect(snack(page)).toHaveText('Disbursement Added Successfully.');
     await expect(form).toHaveCount(0);

@@ -7,7 +7,6 @@ import { animationsSettled, answerDialog, dialog, putDoc, queryDocuments, readDo
 // Queries tab, with the timeline and the tabs checked after each step.
 
 const EMPLOYEE = 'employee@demo.zenlo';
-const SHOTS = '/tmp/zshots';
 const BLUE = '#A6D7F8';
 const RED = '#F25151';
 const HINT = 'Expand To View, If any Queries  at this Stage.';
@@ -123,7 +122,7 @@ test.describe('lead workflow on the staff lead page', () => {
     await animationsSettled(page);
     // The sheet is a box of 30 % of the screen's height.
     expect((await page.getByTestId('lead-options-sheet').boundingBox())!.height).toBeCloseTo(915 * 0.3, 0);
-    await page.screenshot({ path: `${SHOTS}/lead_workflow_options.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_workflow_options.png') });
     await options(page).getByTestId('options-tasks').click();
     await expect(page).toHaveURL(/\/createActivity/);
     await page.goBack();
@@ -166,7 +165,7 @@ test.describe('lead workflow on the staff lead page', () => {
     await page.getByLabel('RM Name').fill('Ravi Kumar');
     await page.getByLabel('RM Contact No (WithoutCountry Code)').fill('9822001122');
     await page.getByLabel('Login Amount').fill('500000');
-    await page.screenshot({ path: `${SHOTS}/lead_workflow_bank_login.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_workflow_bank_login.png') });
     await page.getByTestId('bank-save').click();
     await answerUntitled(page, 'Processing Fees Paid ? ', 'Yes');
     await expect(snack(page)).toHaveText('Lead Stage Changed To Under Bank Review');
@@ -179,7 +178,7 @@ test.describe('lead workflow on the staff lead page', () => {
     await openOptions(page, 'Loan Sanction');
     await raiseQuery(page, 'Bank asked for Form 16 of two years');
     await expect(stageButton(page)).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/lead_workflow_options_held.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_workflow_options_held.png') });
     await closeOptions(page);
     await expectTimeline(page, [`Lead_Received ${BLUE}`, `Login ${RED}`]);
     await expect(entries(page).nth(1)).toContainText(HINT);
@@ -198,7 +197,7 @@ test.describe('lead workflow on the staff lead page', () => {
     await page.getByLabel('Sanction Amount').fill('500000');
     await page.getByTestId('sanction-date-tap').click();
     await page.getByTestId('date-picker').getByRole('button', { name: 'OK' }).click();
-    await page.screenshot({ path: `${SHOTS}/lead_workflow_sanction.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_workflow_sanction.png') });
     await page.getByTestId('sanction-save').click();
     await answerDialog(page, 'Congrats !!!', 'Lead Stage Changed To SUD.');
     await expect(page.getByTestId('sanction-details-sheet')).toHaveCount(0);
@@ -225,7 +224,7 @@ test.describe('lead workflow on the staff lead page', () => {
     await expect(page.getByTestId('disbursement-form-sheet')).toBeVisible();
     await expect(page.getByLabel('Sanctioned Amount')).toHaveValue('500000.0');
     await page.getByLabel('Current Disbursement Amount').fill('200000');
-    await page.screenshot({ path: `${SHOTS}/lead_workflow_disbursement.png` });
+    await page.screenshot({ path: test.info().outputPath('lead_workflow_disbursement.png') });
     await page.getByTestId('disb-save').click();
     await expect(snack(page)).toHaveText('Disbursement Added Successfully.');
     await expect(page.getByTestId('disbursement-form-sheet')).toHaveCount(0);

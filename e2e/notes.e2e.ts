@@ -42,7 +42,7 @@ test.describe('note sheet', () => {
     await page.getByLabel('Enter Your Notes Here....').fill('Salary slips received from the customer');
     await pickPhoto(page);
     await expect(page.getByTestId('picked-photo')).toBeVisible();
-    await page.screenshot({ path: '/tmp/notes_create.png' });
+    await page.screenshot({ path: test.info().outputPath('notes_create.png') });
     await page.getByTestId('note-save').click();
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
 
@@ -68,17 +68,19 @@ test.describe('note sheet', () => {
   });
 
   test('a note row opens the details sheet, whose "Edit Note" gives way to the note sheet', async ({ page }) => {
+    // An activity's note is read by the activity's people: open it as its author.
     const note = await findDoc('lead_notes', 'note', 'Carry the original documents');
-    await signInAs(page, 'admin@demo.zenlo', `/devSheets?sheet=noteTile&note=${note.id}`);
+    const author = (await readDocument(String(note.fields.notes_created_by)))!;
+    await signInAs(page, String(author.email), `/devSheets?sheet=noteTile&note=${note.id}`);
     const row = page.getByTestId(`notes-tile-${note.id}`);
     await expect(row).toContainText('Carry the original docume');
     await expect(row).not.toContainText('Carry the original documents');
-    await page.screenshot({ path: '/tmp/notes_tile.png' });
+    await page.screenshot({ path: test.info().outputPath('notes_tile.png') });
     await row.locator('.zr-notes-tile__body').click();
     const details = page.getByTestId('note-details-sheet');
     await expect(details.getByText(' Notes', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Note Details....')).toHaveValue('Carry the original documents');
-    await page.screenshot({ path: '/tmp/notes_details.png' });
+    await page.screenshot({ path: test.info().outputPath('notes_details.png') });
     await page.getByTestId('note-edit').click();
     await expect(details).toHaveCount(0);
     await expect(page.getByText('Modify  Notes')).toBeVisible();
@@ -101,11 +103,11 @@ test.describe('voice note sheet', () => {
     await expect(page.getByTestId('voice-link')).toContainText('Customer Name');
     await page.getByRole('button', { name: 'Record' }).click();
     await expect(page.getByTestId('voice-rec')).toBeVisible();
-    await page.screenshot({ path: '/tmp/voice_recording.png' });
+    await page.screenshot({ path: test.info().outputPath('voice_recording.png') });
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect(page.getByTestId('voice-player')).toBeVisible();
     await page.getByLabel('Description').fill('directions to the branch e2e');
-    await page.screenshot({ path: '/tmp/voice_stopped.png' });
+    await page.screenshot({ path: test.info().outputPath('voice_stopped.png') });
     await page.getByTestId('voice-save').click();
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
     const note = await findDoc('lead_notes', 'note', 'Voice Recording - directions to the branch e2e');
@@ -150,7 +152,7 @@ test.describe('documents page', () => {
     const usage = page.getByTestId('storage-used');
     await expect(usage).toHaveText(/^Storage Used : \d+(\.\d{1,2})? MB$/);
     const before = await usage.textContent();
-    await page.screenshot({ path: '/tmp/documents.png' });
+    await page.screenshot({ path: test.info().outputPath('documents.png') });
 
     await rows.first().getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByText('Delete Document')).toBeVisible();
@@ -190,7 +192,7 @@ test.describe('message sheet', () => {
     const text = page.getByLabel('Message Text');
     await expect(text).toHaveValue(/^Hello Sunita Patil, thank you/);
     await expect(page.getByTestId('message-count')).toHaveText(/Characters: \d+/);
-    await page.screenshot({ path: '/tmp/send_message.png' });
+    await page.screenshot({ path: test.info().outputPath('send_message.png') });
     await text.fill('Hi Sunita & team\nnext step?');
     await page.getByTestId('message-send').click();
     await expect
@@ -207,7 +209,7 @@ test.describe('templates', () => {
     await expect(rows.first()).toBeVisible();
     await expect(page.getByText('Default Template').first()).toBeVisible();
     await expect(rows.filter({ hasText: 'Send Query To Customer' }).getByRole('button')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/templates.png' });
+    await page.screenshot({ path: test.info().outputPath('templates.png') });
 
     await page.getByTestId('templates-add').click();
     await expect(page.getByText('Add Template')).toBeVisible();
@@ -215,7 +217,7 @@ test.describe('templates', () => {
     await page.getByRole('button', { name: 'Lead Name' }).click();
     await page.getByRole('button', { name: 'Lead Name' }).click();
     await expect(page.getByLabel('Your Message')).toHaveValue(' {{Lead Name}} {{Lead Name}}');
-    await page.screenshot({ path: '/tmp/template_creation.png' });
+    await page.screenshot({ path: test.info().outputPath('template_creation.png') });
     await page.getByTestId('template-save').click();
     await expect(page.getByTestId('template-creation-sheet')).toHaveCount(0);
 
@@ -240,7 +242,7 @@ test.describe('colleague picker and activity row', () => {
     await expect(sheet.getByText('Select Colleague')).toBeVisible();
     const priya = sheet.getByText('Priya Kulkarni');
     await expect(priya).toBeVisible();
-    await page.screenshot({ path: '/tmp/select_colleagues.png' });
+    await page.screenshot({ path: test.info().outputPath('select_colleagues.png') });
     await priya.click();
     await expect(page.getByTestId('dev-reported')).toContainText('"name":"Priya Kulkarni"');
     await expect(page.getByTestId('dev-closed')).toHaveText('1');
@@ -251,7 +253,7 @@ test.describe('colleague picker and activity row', () => {
     await signInAs(page, 'employee@demo.zenlo', `/devSheets?sheet=activityRow&activity=${activity.id}`);
     const row = page.getByTestId(`activity-row-${activity.id}`);
     await expect(row).toContainText('Due On : ');
-    await page.screenshot({ path: '/tmp/activity_row.png' });
+    await page.screenshot({ path: test.info().outputPath('activity_row.png') });
     await row.getByRole('button').click();
     await expect(page).toHaveURL(new RegExp(`/viewActivity\\?activityDocument=${activity.id}`));
   });

@@ -89,7 +89,7 @@ test.describe('onboarding a new partner', () => {
         else await expect(fieldMessage(field)).toHaveCount(0);
       }
     }
-    await page.screenshot({ path: '/tmp/zshots/e2e_onboard_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_onboard_validators.png') });
     await input(mobile).fill('');
     await input(mobile).pressSequentially('98765432101');
     await expect(input(mobile)).toHaveValue('9876543210');
@@ -111,7 +111,7 @@ test.describe('onboarding a new partner', () => {
     const n = newcomer();
     await openOnboarding(page);
     await fillOnboarding(page, { name: `  ${n.name} `, email: ` ${n.email} `, mobile: n.mobile });
-    await page.screenshot({ path: '/tmp/zshots/e2e_onboard_filled.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('e2e_onboard_filled.png'), fullPage: true });
     await page.getByTestId('onboard-continue').click();
     await expect(page.getByTestId('verify-reference-code')).toBeVisible({ timeout: 30_000 });
     // Nothing personal, and nothing that leads to the code, in the address.
@@ -120,7 +120,7 @@ test.describe('onboarding a new partner', () => {
     await expect(page.getByTestId('verify-email')).toHaveText(n.email);
     await expect(page.getByTestId('verify-timer')).toHaveText(/^01:[23]\d$/);
     await expect(page.getByTestId('verify-resend')).toHaveCSS('color', 'rgb(204, 204, 204)');
-    await page.screenshot({ path: '/tmp/zshots/e2e_verify.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_verify.png') });
 
     // The record holds what was typed, trimmed; the server proper-cases the name.
     const [record] = await queryDocuments('connectorOnboarded', 'mobileNumber', n.mobile);
@@ -178,7 +178,7 @@ test.describe('onboarding a new partner', () => {
     await page.clock.fastForward(91_000);
     await expect(page.getByTestId('verify-timer')).toHaveText('00:00');
     await expect(page.getByTestId('verify-resend')).toHaveCSS('color', 'rgb(0, 0, 0)');
-    await page.screenshot({ path: '/tmp/zshots/e2e_verify_ended.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_verify_ended.png') });
 
     await page.getByTestId('verify-resend').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Resent Successfully.');
@@ -261,7 +261,7 @@ test.describe('resending the code', () => {
     await expect(input(page.getByTestId('resend-name'))).toHaveAttribute('readonly', '');
     await expect(input(email)).toHaveAttribute('readonly', '');
     await expect(page.getByTestId('resend-verified').getByText('Details Verified', { exact: true })).toBeVisible();
-    await page.screenshot({ path: '/tmp/zshots/e2e_resend_verified.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_resend_verified.png') });
 
     await page.getByTestId('resend-send').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('WhatsApp Message Sent Successfully.');
@@ -278,7 +278,7 @@ test.describe('resending the code', () => {
     await expect(heading).toHaveText('Edit User Details');
     await expect(input(page.getByTestId('resend-name'))).not.toHaveAttribute('readonly', '');
     await expect(page.getByTestId('resend-edit-continue')).toHaveText('Edit & Continue');
-    await page.screenshot({ path: '/tmp/zshots/e2e_resend_editing.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_resend_editing.png') });
   });
 });
 
@@ -305,14 +305,14 @@ test('the pages no page opens show their fixed screens and do nothing', async ({
   await input(code).pressSequentially('4567');
   await expect(input(code)).toHaveValue('123456');
   await expect(fieldMessage(code)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/zshots/e2e_user_on_board.png' });
+  await page.screenshot({ path: test.info().outputPath('e2e_user_on_board.png') });
 
   await page.goto('/confirmUserRefCode');
   await waitForApp(page);
   await expect(page.getByText('Welcome To Zenlo Pavix Family !!')).toBeVisible();
   await input(page.getByTestId('registration-code')).fill('ABC');
   await expect(page.getByTestId('noted')).toBeDisabled();
-  await page.screenshot({ path: '/tmp/zshots/e2e_confirm_ref_code.png' });
+  await page.screenshot({ path: test.info().outputPath('e2e_confirm_ref_code.png') });
 });
 
 test.describe('sign-in required', () => {

@@ -22,7 +22,7 @@ test('the hub tile and "My Earnings" open the payments picture; the back arrow r
   await signInAs(page, 'connector@demo.zenlo', '/homeNew');
   await page.locator('[data-tile="Payment"]').click();
   await expectPaymentsPage(page);
-  await page.screenshot({ path: '/tmp/zshots/payments.png' });
+  await page.screenshot({ path: test.info().outputPath('payments.png') });
   await page$(page).locator('ion-back-button').click();
   await expect(page.getByTestId('home-new')).toBeVisible();
 

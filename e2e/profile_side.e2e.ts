@@ -21,7 +21,7 @@ async function freshConnector(extra: Record<string, Parameters<typeof putDoc>[1]
 }
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `.cache/screens/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 test.describe('profile hub', () => {

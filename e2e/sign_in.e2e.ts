@@ -40,7 +40,7 @@ test.describe('landing page', () => {
     await expect(page.getByText('Dreams Empowered; Loans Simplified')).toBeVisible();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(page).toHaveURL(/\/$/);
-    await page.screenshot({ path: '/tmp/zshots/e2e_landing.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_landing.png') });
 
     await page.getByTestId('landing-login').click();
     await expect(page).toHaveURL(/\/loginWithEmail$/);
@@ -83,7 +83,7 @@ test.describe('e-mail login', () => {
       if (passwordMessage) await expect(fieldMessage(password)).toHaveText(passwordMessage);
       await expect(page).toHaveURL(/\/loginWithEmail$/);
     }
-    await page.screenshot({ path: '/tmp/zshots/e2e_login_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_login_validators.png') });
   });
 
   test('a wrong password shows the service refusal and keeps what was typed', async ({ page }) => {
@@ -133,7 +133,7 @@ test.describe('e-mail login', () => {
     await input(page.getByTestId('login-email')).fill(email);
     await page.getByTestId('login-forgot').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Password reset email sent');
-    await page.screenshot({ path: '/tmp/zshots/e2e_reset_dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_reset_dialog.png') });
     await answerDialog(page, 'Success !!', 'We have sent link on your email ID, to reset Your Password.');
     await expect(password).toBeVisible();
     await expect(input(page.getByTestId('login-email'))).toHaveValue('');
@@ -161,7 +161,7 @@ test.describe('e-mail login', () => {
     await input(next).fill('short1');
     await confirm.click();
     await expect(fieldMessage(next)).toHaveText('Minimum 7 Digit, Alpha Numeric');
-    await page.screenshot({ path: '/tmp/zshots/e2e_change_password_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_change_password_validators.png') });
 
     await input(existing).fill(DEMO_PASSWORD);
     await input(next).fill('NewPass@123');
@@ -210,7 +210,7 @@ test.describe('self sign-up', () => {
     for (const id of ['signup-name', 'signup-mobile', 'signup-email', 'signup-password', 'signup-password-again']) {
       await expect(fieldMessage(page.getByTestId(id))).toHaveText('Field is required');
     }
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_validators.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_validators.png') });
     await input(page.getByTestId('signup-mobile')).pressSequentially('98a7b6543210');
     await expect(input(page.getByTestId('signup-mobile'))).toHaveValue('9876543210');
     await fill(page, { name: 'Raj', mobile: '987654321', email: 'x@localhost', password: '123456', again: '1234567' });
@@ -252,11 +252,11 @@ test.describe('self sign-up', () => {
     const mobile = newMobile();
     await openSignUp(page);
     await fill(page, { name: '  priya   SHARMA ', mobile, email: typedEmail, password: 'Secret@123', again: 'Secret@123' });
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_filled.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_filled.png') });
     await page.getByTestId('signup-submit').click();
     await expect(page).toHaveURL(/\/homeNew$/, { timeout: 30_000 });
     await expect(page.getByTestId('home-new')).toBeVisible();
-    await page.screenshot({ path: '/tmp/zshots/e2e_signup_hub.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_signup_hub.png') });
 
     const rows = await queryDocuments('users', 'phone_number', mobile);
     expect(rows).toHaveLength(1);
@@ -290,7 +290,7 @@ test.describe('with the database out of reach', () => {
     await expect(page.getByTestId('login-sign-in')).toHaveText('Sign In');
     await expect(page).toHaveURL(/\/loginWithEmail$/);
     await expect.poll(() => page.evaluate(() => window.__zp!.currentUid())).toBe('');
-    await page.screenshot({ path: '/tmp/zshots/e2e_login_database_down.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_login_database_down.png') });
 
     await restore();
     await page.getByTestId('login-sign-in').click();

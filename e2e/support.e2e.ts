@@ -53,7 +53,7 @@ test.describe('raising a ticket', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(confirmation(page)).toContainText('We have noted your query.  Your query reference number is : AB000001');
     await expect(page.getByTestId('sent-issue')).toContainText('No Response Entered');
-    await page.screenshot({ path: '/tmp/zshots/e2e_create_ticket_raised.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('e2e_create_ticket_raised.png'), fullPage: true });
     const first = await ticketNumbered(uid, 'AB000001');
     expect(first).toMatchObject({ status: 'Open', type: 'Other', issue: 'No Response Entered' });
     expect(first).not.toHaveProperty('productSelected');
@@ -89,7 +89,7 @@ test.describe('raising a ticket', () => {
     await expect(answer.getByRole('img', { name: 'Attached photo' })).toHaveCount(0);
     await attachPhoto();
     await expect(answer.getByRole('img', { name: 'Attached photo' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/zshots/e2e_create_ticket_photo.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('e2e_create_ticket_photo.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(confirmation(page)).toContainText('Your query reference number is : PS000001');
@@ -129,9 +129,13 @@ test.describe('raising a ticket', () => {
   });
 
   test.describe('lead tickets', () => {
-    for (const kind of ['Lead Query', 'Payment Query']) {
+    // Ticket numbers are claimed once across all users: each test's partner has initials of its own.
+    for (const { kind, name, number } of [
+      { kind: 'Lead Query', name: 'Ravi Shah', number: 'RS000001' },
+      { kind: 'Payment Query', name: 'Pooja Mehta', number: 'PM000001' },
+    ]) {
       test(`a ${kind} offers the three newest leads and all of them in the sheet`, async ({ page }) => {
-        const { email, uid } = await freshPartner('Ravi Shah');
+        const { email, uid } = await freshPartner(name);
         for (let n = 1; n <= 4; n++) {
           await putDoc(`leads/${uid}-lead-${n}`, {
             lead_customer_name: { stringValue: `Customer ${n}` },
@@ -153,13 +157,13 @@ test.describe('raising a ticket', () => {
         await box.getByRole('button', { name: 'View More' }).click();
         const sheet = page.getByTestId('lead-sheet');
         await expect(sheet.getByTestId('lead-row')).toHaveCount(4);
-        await page.screenshot({ path: '/tmp/zshots/e2e_lead_sheet.png' });
+        await page.screenshot({ path: test.info().outputPath('e2e_lead_sheet.png') });
         await sheet.getByRole('button', { name: 'Customer 4', exact: true }).click();
         await expect(sheet).toHaveCount(0);
         await expect(page.getByText('Customer 4 | Home Loan')).toBeVisible();
         await page.getByRole('button', { name: 'Send' }).click();
-        await expect(confirmation(page)).toContainText('RS000001');
-        const ticket = await ticketNumbered(uid, 'RS000001');
+        await expect(confirmation(page)).toContainText(number);
+        const ticket = await ticketNumbered(uid, number);
         expect(ticket).toMatchObject({ type: kind.replace(' ', '_'), leadReferenceNumber: `leads/${uid}-lead-4` });
         expect(ticket).not.toHaveProperty('productSelected');
       });
@@ -178,12 +182,12 @@ test.describe('following tickets', () => {
     await expect(recent.first()).toContainText('Status :  Open');
     await expect(recent.first()).toContainText('Loan Against Property');
     await expect(recent.first()).not.toContainText('Lead ID');
-    await page.screenshot({ path: '/tmp/zshots/e2e_help_and_support.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_help_and_support.png') });
 
     await page.getByRole('button', { name: 'View All Queries' }).click();
     const cards = page.getByTestId('all-queries').getByTestId('ticket-card');
     await expect(cards).toHaveCount(10);
-    await page.screenshot({ path: '/tmp/zshots/e2e_all_queries.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_all_queries.png') });
     // Scrolling may fetch the next pages one after another before a count is read.
     await expect(async () => {
       await cards.last().scrollIntoViewIfNeeded();
@@ -217,7 +221,7 @@ test.describe('following tickets', () => {
     await view.getByRole('button', { name: 'Send' }).click();
     await expect(view.getByTestId('ticket-comment')).toHaveText([/We are looking into it\./, /ok/]);
     await expect(view.getByRole('textbox', { name: 'Input Your Response' })).toHaveValue('');
-    await page.screenshot({ path: '/tmp/zshots/e2e_view_query.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_view_query.png') });
   });
 
   test('a withdrawn ticket says so instead of loading for ever', async ({ page }) => {

@@ -5,7 +5,6 @@ import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, rea
 // and its three-file limit. Days are those of India, where the app is used.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const SHOTS = '/tmp/zshots';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYGD4DwABBAEAHnOcQAAAAABJRU5ErkJggg==', 'base64');
 
 async function freshPartner(): Promise<{ uid: string; email: string }> {
@@ -61,7 +60,7 @@ test.describe('task form', () => {
     await expect(page.getByTestId('task-linked-field')).toContainText('No Linked Name Found');
     await page.getByTestId('task-linked-field').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Activity is already linked.');
-    await page.screenshot({ path: `${SHOTS}/task_form_modify.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('task_form_modify.png'), fullPage: true });
 
     await page.getByTestId('task-save').click();
     await expect(page).toHaveURL(/\/taskHome/);
@@ -115,7 +114,7 @@ test.describe('task form', () => {
     await expect(page.getByTestId('task-assignee-field')).toContainText('Priya Kulkarni');
     await expect(page.getByTestId('task-links')).toHaveCount(0);
     await expect(page.getByTestId('task-customer-box')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/task_form_colleague.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('task_form_colleague.png'), fullPage: true });
 
     await assignee.getByText('Reset').click();
     await expect(assignee).toContainText('Assigned To Self');

@@ -6,8 +6,6 @@ import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, rea
 // changes are nobody else's. Days are those of India, where the app is used.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const SHOTS = '/tmp/zshots';
-
 async function freshPartner(): Promise<{ uid: string; email: string }> {
   const email = `task-${unique()}@demo.zenlo`;
   const uid = await createAccount(email, DEMO_PASSWORD);
@@ -58,7 +56,7 @@ test.describe('task home', () => {
     await expect(row(page, `late-${s}`)).toContainText('11:59 PM');
     await expect(myTask.getByTestId(`task-row-done-${s}`)).toHaveCount(0);
     await expect(myTask.getByTestId(`task-row-given-${s}`)).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/task_home_my_task.png` });
+    await page.screenshot({ path: test.info().outputPath('task_home_my_task.png') });
 
     await page.getByTestId('my-task-completed').click();
     await expect(myTask.getByTestId(`task-row-done-${s}`)).toBeVisible();
@@ -70,7 +68,7 @@ test.describe('task home', () => {
     // Today's list holds the task at 23:59:30, and not tomorrow's at 00:00.
     await expect(day.getByTestId(`task-row-late-${s}`)).toBeVisible();
     await expect(day.getByTestId(`task-row-tomorrow-${s}`)).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/task_home_calendar.png` });
+    await page.screenshot({ path: test.info().outputPath('task_home_calendar.png') });
     // Tomorrow may open the next week.
     const tomorrow = page.locator(`[data-testid="task-calendar"] [data-day="${indiaDay(1)}"]`);
     if ((await tomorrow.count()) === 0) await page.getByTestId('task-calendar').getByRole('button', { name: 'Next' }).click();
@@ -86,7 +84,7 @@ test.describe('task home', () => {
     await assigned.getByTestId(`task-row-given-${s}`).getByTestId('task-row-check').click();
     await expect(assigned.getByTestId(`task-row-given-${s}`).getByTestId('task-row-check')).not.toBeChecked();
     expect((await readDocument(`activity/given-${s}`))?.is_activity_completed).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/task_home_assigned.png` });
+    await page.screenshot({ path: test.info().outputPath('task_home_assigned.png') });
   });
 
   test('coming back from the task form, also the first time, lists a task made meanwhile', async ({ page }) => {
@@ -169,7 +167,7 @@ test.describe('task home', () => {
     // Dismissed by a tap outside: nothing is closed, and the box says so.
     await check.click();
     await expect(sheet).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/task_home_closure_sheet.png` });
+    await page.screenshot({ path: test.info().outputPath('task_home_closure_sheet.png') });
     await page.getByTestId('closure-sheet-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);
     await expect(check).not.toBeChecked();
@@ -241,7 +239,7 @@ test.describe('task form', () => {
 
     await page.getByTestId('task-record').click();
     await expect(page.getByTestId('task-recording')).toContainText('Maximum Time 60 Seconds');
-    await page.screenshot({ path: `${SHOTS}/task_form_recording.png` });
+    await page.screenshot({ path: test.info().outputPath('task_form_recording.png') });
     await page.getByTestId('task-record-stop').click();
     await expect(page.getByTestId('task-player')).toBeVisible();
 
@@ -252,7 +250,7 @@ test.describe('task form', () => {
     await attachFile(page, 'scan.pdf', 'application/pdf', Buffer.from('%PDF-1.4 second'));
     await expect(page.getByTestId('task-file-1')).toContainText('scan.pdf');
     await expect(page.getByTestId('task-file-upload-2')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/task_form_filled.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('task_form_filled.png'), fullPage: true });
 
     await page.getByTestId('task-save').click();
     await expect(page).toHaveURL(/\/taskHome/);
@@ -277,16 +275,16 @@ test.describe('task form', () => {
     const view = page.getByTestId('view-activity');
     await expect(view.getByTestId('view-activity-type')).toHaveText('Task');
     await expect(view.getByTestId('view-activity-details')).toContainText('Task  : Collect the signed forms');
-    await page.screenshot({ path: `${SHOTS}/task_view.png` });
+    await page.screenshot({ path: test.info().outputPath('task_view.png') });
   });
 
   test('the attach dialog and the form at rest', async ({ page }) => {
     const { email } = await freshPartner();
     await signInAs(page, email, '/createTask?directActivity=true');
-    await page.screenshot({ path: `${SHOTS}/task_form.png` });
+    await page.screenshot({ path: test.info().outputPath('task_form.png') });
     await page.getByTestId('task-attach').click();
     await expect(page.getByTestId('attach-dialog')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/task_attach_dialog.png` });
+    await page.screenshot({ path: test.info().outputPath('task_attach_dialog.png') });
     // A refused camera leaves the dialog open and usable.
     await page.getByTestId('attach-camera').click();
     await expect(page.getByText('Please allow permission to access camera.')).toBeVisible();
@@ -294,6 +292,6 @@ test.describe('task form', () => {
     await page.getByTestId('attach-dialog-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('task-link-customer').click();
     await expect(page.getByTestId('task-customer-box')).toContainText('Select Customer');
-    await page.screenshot({ path: `${SHOTS}/task_form_links.png` });
+    await page.screenshot({ path: test.info().outputPath('task_form_links.png') });
   });
 });

@@ -14,6 +14,7 @@ import {
   collection,
   collectionGroup,
   deleteDoc,
+  arrayUnion,
   deleteField,
   doc,
   documentId,
@@ -160,6 +161,9 @@ async function seedWorld() {
     lead('lead-con2', 'con2', 'emp', 'Lead_Received');
     lead('lead-emp', 'emp', 'admin', 'Lead_Received');
     lead('lead-out', 'outsider', 'emp2', 'Lead_Received');
+    lead('lead-disb', 'con', 'emp', 'Disbursed', {
+      lead_bank_details: { SanctionedAmount: 2000000.0, TotalDisbursedAmount: 500000.0 },
+    });
     const entry = (leadId: string, id: string, stage: string, sub: string) =>
       b.set(doc(db, `leads/${leadId}/lead_Stage_TimeLine/${id}`), {
         related_Lead: doc(db, 'leads', leadId), lead_stages: stage, lead_sub_stage: sub,
@@ -169,6 +173,7 @@ async function seedWorld() {
     entry('lead-login', 'rec', 'Lead_Received', 'Documents_UnderReview');
     entry('lead-login', 'login', 'Login', 'Under_Bank_Review');
     entry('lead-sud', 'sud', 'SUD', 'Agreement_Executed');
+    entry('lead-disb', 'disb', 'Disbursed', 'Partially_Disbursed');
 
     b.set(doc(db, 'lead_Queries/q-open'), {
       lead_ID: doc(db, 'leads/lead-login'), query_type: 'Salary slips of three months pending',
@@ -197,7 +202,20 @@ async function seedWorld() {
       note: 'Customer prefers HDFC', lead_ID: doc(db, 'leads/lead-con'), notes_created_by: u('emp'), created_time: past(2),
     });
     b.set(doc(db, 'lead_notes/n-con'), { note: 'Met at the branch', notes_created_by: u('con'), created_time: past(2) });
-    b.set(doc(db, 'lead_notes/n-task'), { note: 'Call before noon', notes_created_by: u('admin'), created_time: past(2) });
+    b.set(doc(db, 'lead_notes/n-task'), {
+      note: 'Call before noon', notes_created_by: u('admin'), created_time: past(2), activity_id: doc(db, 'activity/act-admin'),
+    });
+    // The connector's private note on its customer, and an admin's note that
+    // names an activity which does not hold it.
+    b.set(doc(db, 'lead_notes/n-con-cust'), {
+      note: 'Prefers a call after 6 pm', notes_created_by: u('con'), customer_id: doc(db, 'customers/cust-con'), created_time: past(2),
+    });
+    b.set(doc(db, 'lead_notes/n-stray'), {
+      note: 'Voice: branch keys', voice_recording: 'https://files.invalid/v.m4a', notes_created_by: u('admin'),
+      created_time: past(2), activity_id: doc(db, 'activity/act-admin'),
+    });
+    // The admin's note from the note sheet, not yet saved with an activity.
+    b.set(doc(db, 'lead_notes/n-admin-new'), { note: 'Bring the branch stamp', notes_created_by: u('admin'), created_time: past(0) });
     b.set(doc(db, 'lead_notes/n-voice'), {
       note: 'Voice Note', notes_created_by: u('con'), created_time: past(2),
       voice_recording: 'https://files.invalid/v.m4a', voice_recording_size: 200,
@@ -249,6 +267,12 @@ async function seedWorld() {
     });
     b.set(doc(db, 'users/con/ticketCounter/supportTickets'), {
       count: 2, prefix: 'CC', ticket: doc(db, 'supportTickets/t-con-taken'),
+    });
+    b.set(doc(db, 'ticketNumbers/CC000001'), { ticket: doc(db, 'supportTickets/t-con') });
+    b.set(doc(db, 'ticketNumbers/CC000002'), { ticket: doc(db, 'supportTickets/t-con-taken') });
+    // A ticket of the employee from before ticket counters existed.
+    b.set(doc(db, 'supportTickets/t-emp-old'), {
+      status: 'Close', type: 'Other', openedBy: u('emp'), issue: 'Old', ticketNumber: 'XY000004', createdDate: past(90),
     });
     b.set(doc(db, 'leadNumbers/Ta777'), { lead: doc(db, 'leads/lead-con') });
     b.set(doc(db, 'supportTickets/t-con/ticketComments/c1'), { comment: 'Any update?', raisedBy: u('con'), createdDate: past(1) });
@@ -323,11 +347,36 @@ const createLead = (data: (db: Firestore) => DocumentData, claimFor = 'leads/new
   return b.commit();
 };
 
-// A new ticket of con and the move of its counter, as the support actions write them.
-const raiseTicket = (data: (db: Firestore) => DocumentData, count = 3, number = `CC00000${count}`) => (db: Firestore) => {
+// A new lead of con with its claim and its first stage record, as the lead form writes them.
+const createLeadWithRecord = (by = 'con') => (db: Firestore) => {
+  const lead = newLead(db);
+  const b = writeBatch(db);
+  b.set(doc(db, 'leads/new'), lead);
+  b.set(doc(db, 'leadNumbers', String(lead.lead_Number)), { lead: doc(db, 'leads/new') });
+  b.set(doc(db, 'leads/new/lead_Stage_TimeLine/first'), newEntry(db, 'new', 'Lead_Received', 'FollowUp', by));
+  return b.commit();
+};
+
+// A new ticket of con, the move of its counter and the claim of its number,
+// as the support actions write them.
+const raiseTicket = (data: (db: Firestore) => DocumentData, count = 3, number = `CC00000${count}`, claim = true) => (db: Firestore) => {
   const b = writeBatch(db);
   b.set(doc(db, 'supportTickets/new'), { ...data(db), ticketNumber: number });
   b.update(doc(db, 'users/con/ticketCounter/supportTickets'), { count, ticket: doc(db, 'supportTickets/new') });
+  if (claim) b.set(doc(db, 'ticketNumbers', number), { ticket: doc(db, 'supportTickets/new') });
+  return b.commit();
+};
+
+// A user's first ticket: the ticket, a new counter and (unless left out) the claim.
+const firstTicket = (who: Who, prefix: string, count: number, over: { claim?: boolean; continues?: string } = {}) => (db: Firestore) => {
+  const number = `${prefix}${String(count).padStart(6, '0')}`;
+  const ticket = doc(db, 'supportTickets/first');
+  const b = writeBatch(db);
+  b.set(ticket, { status: 'Open', type: 'Other', openedBy: user(db, who), issue: 'App slow', ticketNumber: number, createdDate: serverTimestamp() });
+  b.set(doc(db, `users/${who}/ticketCounter/supportTickets`), {
+    count, prefix, ticket, ...(over.continues ? { continues: doc(db, over.continues) } : {}),
+  });
+  if (over.claim !== false) b.set(doc(db, 'ticketNumbers', number), { ticket });
   return b.commit();
 };
 
@@ -379,17 +428,41 @@ const resolveAndRelease = (by: string) => (db: Firestore) => {
   return b.commit();
 };
 
-// The disbursement form's batch: the disbursement, the lead's move and its Disbursed record.
-const disburse = (by: string, withLeadMove = true) => (db: Firestore) => {
+// The disbursement form's batch: the disbursement (named after the lead and
+// its new total), the lead's move and its Disbursed record.
+type Tranche = { amount?: string; total?: number; id?: string; date?: Timestamp; withLeadMove?: boolean };
+const disburse = (by: string, t: Tranche = {}) => (db: Firestore) => {
+  const { amount = '500000', total = 500000.0, withLeadMove = true } = t;
   const b = writeBatch(db);
-  b.set(doc(collection(db, 'disbursement')), {
-    dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: Timestamp.now(), dis_amount: '500000',
+  b.set(doc(db, 'disbursement', t.id ?? `lead-sud_${Math.round(total * 100)}`), {
+    dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: t.date ?? Timestamp.now(), dis_amount: amount,
     dis_added_by_user: user(db, by), dis_Stage: 'Pending_in_Bank_MIS',
   });
   if (withLeadMove) {
-    b.update(doc(db, 'leads/lead-sud'), { lead_Stages: 'Disbursed', 'lead_bank_details.TotalDisbursedAmount': 500000.0 });
+    b.update(doc(db, 'leads/lead-sud'), { lead_Stages: 'Disbursed', 'lead_bank_details.TotalDisbursedAmount': total });
     b.set(doc(collection(db, 'leads/lead-sud/lead_Stage_TimeLine')), newEntry(db, 'lead-sud', 'Disbursed', 'Partially_Disbursed', by));
   }
+  return b.commit();
+};
+
+// A later tranche of a lead already at Disbursed: the disbursement and the new total.
+const laterTranche = (amount: string, total: number, id = `lead-disb_${Math.round(total * 100)}`) => (db: Firestore) => {
+  const b = writeBatch(db);
+  b.set(doc(db, 'disbursement', id), {
+    dis_lead_id: doc(db, 'leads/lead-disb'), dis_date: Timestamp.now(), dis_amount: amount,
+    dis_added_by_user: user(db, 'emp'), dis_Stage: 'Pending_in_Bank_MIS',
+  });
+  b.update(doc(db, 'leads/lead-disb'), { 'lead_bank_details.TotalDisbursedAmount': total });
+  return b.commit();
+};
+
+// A new activity of the admin saved with the note the note sheet just wrote,
+// and the note's link to it, in one batch.
+const activityWithNote = (by: string, holdsNote = true) => (db: Firestore) => {
+  const activity = doc(db, 'activity/with-note');
+  const b = writeBatch(db);
+  b.set(activity, newActivity(db, by, 'emp', holdsNote ? { activity_note_refID: doc(db, 'lead_notes/n-admin-new') } : {}));
+  b.update(doc(db, 'lead_notes/n-admin-new'), { activity_id: activity });
   return b.commit();
 };
 
@@ -459,6 +532,7 @@ const groups: Record<string, Case[]> = {
       update('users/con', (db) => ({ marketingPartnerID: user(db, 'con2') }))),
     c('con', 'connector edits its profile', true,
       update('users/con', () => ({ display_name: 'Chetan C', pin_code: 411001, district: 'Pune', state: 'Maharashtra' }))),
+    c('con', 'connector stores a PIN code of 13 digits', false, update('users/con', () => ({ pin_code: 1234567890123 }))),
     c('con', 'connector stamps its last visit with the server time', true,
       update('users/con', () => ({ last_active_time: serverTimestamp() }))),
     c('con', 'connector back-dates its last visit', false,
@@ -521,6 +595,12 @@ const groups: Record<string, Case[]> = {
       update('users/con/bank_details/con', () => ({ account_number: '334455', date_updated: serverTimestamp() }))),
     c('con', 'owner changes the IFSC of a verified PAN and keeps it verified', false,
       update('users/con/bank_details/con', () => ({ ifsc_code: 'ICIC0001', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the bank name of a verified account and keeps it verified', false,
+      update('users/con/bank_details/con', () => ({ bank_name: 'Another Bank', date_updated: serverTimestamp() }))),
+    c('con', 'owner changes the bank name of a verified account, clearing the verification', true,
+      update('users/con/bank_details/con', () => ({
+        bank_name: 'ICICI Bank', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
     c('con', 'owner changes the account of a verified PAN, clearing the verification', true,
       update('users/con/bank_details/con', () => ({
         account_number: '334455', ifsc_code: 'ICIC0001', is_pan_verified: false, date_updated: serverTimestamp(),
@@ -567,6 +647,18 @@ const groups: Record<string, Case[]> = {
     c('con', 'claims a number for a lead of its colleague', false,
       create('leadNumbers/Cu1234', (db) => ({ lead: doc(db, 'leads/lead-con2') }))),
     c('con', 'creates a lead of -5e15 rupees', false, createLead((db) => newLead(db, { lead_amount: -5e15 }))),
+    ...[
+      { name: 'Infinity', amount: Infinity },
+      { name: '1e300', amount: 1e300 },
+      { name: 'NaN', amount: NaN },
+      { name: 'one rupee over 1e10', amount: 1e10 + 1 },
+    ].map(({ name, amount }) => c('con', `creates a lead of ${name} rupees`, false, createLead((db) => newLead(db, { lead_amount: amount })))),
+    c('con', 'creates a lead of 1e10 rupees', true, createLead((db) => newLead(db, { lead_amount: 1e10 }))),
+    c('con', 'creates a lead with a 900 KB PIN code', false,
+      createLead((db) => newLead(db, { lead_pincode: 'x'.repeat(900 * 1024) }))),
+    c('con', 'creates a lead whose PIN code is a map', false,
+      createLead((db) => newLead(db, { lead_pincode: { a: 'x'.repeat(1000) } }))),
+    c('con', 'creates a lead with its PIN code', true, createLead((db) => newLead(db, { lead_pincode: '411001' }))),
     c('con', 'creates a lead with a 1 MB customer name', false,
       createLead((db) => newLead(db, { lead_customer_name: BIG }))),
     c('emp', 'assignee records a negative sanction', false,
@@ -601,13 +693,22 @@ const groups: Record<string, Case[]> = {
         'lead_bank_details.sanction_date': Timestamp.now(),
       }))),
     c('emp', 'assignee rewrites the amount', false, update('leads/lead-con', () => ({ lead_amount: 1.0 }))),
+    c('emp', 'assignee records a sanction of Infinity', false,
+      update('leads/lead-login', () => ({ lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': Infinity }))),
+    c('emp', 'assignee records a sanction date that is a text', false,
+      update('leads/lead-login', () => ({ lead_Stages: 'SUD', 'lead_bank_details.sanction_date': 'x'.repeat(1000) }))),
+    c('emp', 'assignee sets the disbursed total of a Disbursed lead to 1e12 without a tranche', false,
+      update('leads/lead-disb', () => ({ 'lead_bank_details.TotalDisbursedAmount': 1e12 }))),
+    c('emp', 'assignee raises the disbursed total without a tranche', false,
+      update('leads/lead-disb', () => ({ 'lead_bank_details.TotalDisbursedAmount': 600000.0 }))),
     c('con', 'creator moves its own lead', false, update('leads/lead-con', () => ({ lead_Stages: 'Login' }))),
     c('emp', 'staff creator moves a lead assigned to its admin', false,
       update('leads/lead-emp', () => ({ lead_Stages: 'Login' }))),
     c('con', 'creator deletes its lead', false, remove('leads/lead-con')),
   ],
   'lead stage timeline': [
-    c('con2', 'creator writes the first stage record of its lead', true,
+    c('con', 'creator writes the first stage record together with its lead', true, createLeadWithRecord()),
+    c('con2', 'creator adds another first stage record to its lead', false,
       create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con2'))),
     c('con', "writes the first record of another's lead", false,
       create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con'))),
@@ -672,8 +773,32 @@ const groups: Record<string, Case[]> = {
     c('emp', 'assignee raises a bank query that holds the lead', true, raiseBankQuery('emp')),
     c('con', 'creator raises a bank query that holds the lead', false, raiseBankQuery('con')),
     c('emp', 'assignee records a disbursement with the lead move', true, disburse('emp')),
-    c('emp', 'disbursement without moving the lead', false, disburse('emp', false)),
+    c('emp', 'disbursement without moving the lead', false, disburse('emp', { withLeadMove: false })),
     c('con', 'creator records a disbursement', false, disburse('con')),
+    c('emp', 'records a disbursement of 0 under an id of its own', true,
+      disburse('emp', { amount: '0', total: 0.0, id: 'auto-zero' })),
+    c('emp', 'records a tranche as typed, with blanks and a fraction', true,
+      disburse('emp', { amount: ' 1250.75 ', total: 1250.75 })),
+    c('emp', 'adds a later tranche to a Disbursed lead', true, laterTranche('300000', 800000.0)),
+    ...[
+      { name: 'a negative amount', amount: '-5000000', total: 600000.0 },
+      { name: 'an amount in words', amount: 'five lakh', total: 600000.0 },
+      { name: 'an amount of 1e12', amount: '1000000000000', total: 1e12 + 500000 },
+      { name: 'a 900 KB amount', amount: '1'.repeat(900 * 1024), total: 600000.0 },
+    ].map(({ name, amount, total }) => c('emp', `records a tranche of ${name}`, false, laterTranche(amount, total))),
+    c('emp', 'records a tranche that adds less than the lead total rises', false, laterTranche('100', 1e10)),
+    c('emp', 'records a tranche under an id that names another total', false,
+      laterTranche('300000', 800000.0, 'lead-disb_1')),
+    c('emp', 'records a disbursement dated next year', false,
+      disburse('emp', { date: Timestamp.fromMillis(Date.now() + 366 * 86400000) })),
+    c('emp', 'records a disbursement dated 1800', false,
+      disburse('emp', { date: Timestamp.fromMillis(Date.UTC(1800, 0, 1)) })),
+    c('emp', 'raises a query with a 900 KB sub-stage', false,
+      create('lead_Queries/new', (db) => newQuery(db, 'emp', { query_lead_sub_stage: 'x'.repeat(900 * 1024) }))),
+    c('emp', 'raises a query with a sub-stage that is no sub-stage', false,
+      create('lead_Queries/new', (db) => newQuery(db, 'emp', { query_lead_sub_stage: 'Approved' }))),
+    c('outsider', "lists a lead's disbursements it cannot see", false,
+      list((db) => query(collection(db, 'disbursement'), where('dis_lead_id', '==', doc(db, 'leads/lead-sud'))))),
     c('con', "creator lists its lead's disbursements", true,
       list((db) => query(collection(db, 'disbursement'), where('dis_lead_id', '==', doc(db, 'leads/lead-sud')),
         orderBy('dis_date', 'desc')))),
@@ -704,6 +829,12 @@ const groups: Record<string, Case[]> = {
     c('con', 'hands its customer to another user', false,
       update('customers/cust-con', (db) => ({ customer_created_by: user(db, 'con2') }))),
     c('con2', "edits a colleague's customer", false, update('customers/cust-con', () => ({ customer_name: 'x' }))),
+    c('con2', "lists a colleague's customers", false,
+      list((db) => query(collection(db, 'customers'), where('customer_created_by', '==', user(db, 'con'))))),
+    c('emp', 'staff lists the customers of its branch', true,
+      list((db) => query(collection(db, 'customers'), where('customer_likedto_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH))))),
+    c('emp2', 'staff lists the customers of another branch', false,
+      list((db) => query(collection(db, 'customers'), where('customer_likedto_branch', '==', doc(db, 'dsa_branch', SIGNUP_BRANCH))))),
   ],
   'notes': [
     c('emp', 'assignee adds a note to the lead', true,
@@ -738,6 +869,55 @@ const groups: Record<string, Case[]> = {
       update('lead_notes/n-con', (db) => ({ customer_id: doc(db, 'customers/cust-con2') }))),
     c('emp', "task assignee reads the creator's task note", true, get('lead_notes/n-task')),
     c('con', "connector reads an admin's task note", false, get('lead_notes/n-task')),
+    c('mkt', "staff-branch colleague outside the task reads its note", false, get('lead_notes/n-task')),
+    c('emp', "staff reads a partner's private note without a lead", false, get('lead_notes/n-con')),
+    c('emp', "staff reads a partner's private customer note", false, get('lead_notes/n-con-cust')),
+    c('emp', 'assignee reads a note that names its activity but is not held by it', false, get('lead_notes/n-stray')),
+    ...(['emp', 'admin'] as const).map((who) =>
+      c(who, "staff lists every note of a partner of its branch", false,
+        list((db) => query(collection(db, 'lead_notes'), where('notes_created_by', '==', user(db, 'con'))))),
+    ),
+    c('emp', "staff lists every note of its admin", false,
+      list((db) => query(collection(db, 'lead_notes'), where('notes_created_by', '==', user(db, 'admin'))))),
+    c('emp', "staff lists the notes of a partner's customer", false,
+      list((db) => query(collection(db, 'lead_notes'), where('customer_id', '==', doc(db, 'customers/cust-con'))))),
+    c('con', "owner lists its customer's notes", true,
+      list((db) => query(collection(db, 'lead_notes'), where('customer_id', '==', doc(db, 'customers/cust-con')),
+        orderBy('created_time', 'desc')))),
+    c('con', 'author lists its own notes', true,
+      list((db) => query(collection(db, 'lead_notes'), where('notes_created_by', '==', user(db, 'con'))))),
+    c('admin', 'creator saves an activity with its note and links the note to it', true, activityWithNote('admin')),
+    c('admin', 'creator links its note to an activity that does not hold it', false, activityWithNote('admin', false)),
+    c('emp', "assignee links the creator's note to the creator's activity", false,
+      update('lead_notes/n-admin-new', (db) => ({ activity_id: doc(db, 'activity/act-admin') }))),
+    c('admin', 'creator moves a linked note to another activity', false,
+      update('lead_notes/n-task', (db) => ({ activity_id: doc(db, 'activity/act-lead') }))),
+    c('con', 'writes a note with a 900 KB document address', false,
+      create('lead_notes/new', (db) => ({ note: 'x', files: 'x'.repeat(900 * 1024), notes_created_by: user(db, 'con'), created_time: serverTimestamp() }))),
+    c('con', 'writes a note with a 900 KB recording address', false,
+      create('lead_notes/new', (db) => ({
+        note: 'x', voice_recording: 'x'.repeat(900 * 1024), notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+      }))),
+    c('con', 'writes a note with 21 photos', false,
+      create('lead_notes/new', (db) => ({
+        note: 'x', notes_photos: Array.from({ length: 21 }, (_, i) => `https://files.invalid/${i}.jpg`),
+        notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+      }))),
+    c('con', 'writes a note whose photo is a number', false,
+      create('lead_notes/new', (db) => ({ note: 'x', notes_photos: [42], notes_created_by: user(db, 'con'), created_time: serverTimestamp() }))),
+    c('con', 'writes a voice note with its recording and a document note with its file', true, (db) => {
+      const b = writeBatch(db);
+      b.set(doc(db, 'lead_notes/voice'), {
+        note: 'Voice Note', voice_recording: 'https://files.invalid/v.m4a', lead_ID: doc(db, 'leads/lead-con'),
+        notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+      });
+      b.set(doc(db, 'lead_notes/file'), {
+        files: 'https://files.invalid/d.pdf', lead_ID: doc(db, 'leads/lead-con'), notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
+      });
+      return b.commit();
+    }),
+    c('emp', 'adds a 900 KB photo address to its note', false,
+      update('lead_notes/n-lead', () => ({ notes_photos: arrayUnion('x'.repeat(900 * 1024)) }))),
     c('con', 'author deletes its note', true, remove('lead_notes/n-con')),
     c('con', "deletes the assignee's note", false, remove('lead_notes/n-lead')),
   ],
@@ -806,6 +986,45 @@ const groups: Record<string, Case[]> = {
       list((db) => query(collection(db, 'activity'), where('activity_linked_lead_refID', '==', doc(db, 'leads/lead-con')),
         orderBy('activity_date', 'desc')))),
     c('con', 'lists every activity', false, list((db) => collection(db, 'activity'))),
+    c('admin', 'lists the tasks it gave to others', true,
+      list((db) => query(collection(db, 'activity'), where('activity_createdby_refID', '==', user(db, 'admin')),
+        orderBy('activity_date', 'desc')))),
+    c('con2', "lists the activities another user created", false,
+      list((db) => query(collection(db, 'activity'), where('activity_createdby_refID', '==', user(db, 'admin'))))),
+    c('con2', "lists the activities of another's lead", false,
+      list((db) => query(collection(db, 'activity'), where('activity_linked_lead_refID', '==', doc(db, 'leads/lead-con'))))),
+    c('con2', "lists the activities of another's customer", false,
+      list((db) => query(collection(db, 'activity'), where('activity_linked_CustID', '==', doc(db, 'customers/cust-con'))))),
+    c('con', 'task form saves three attachments and a recording', true,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', {
+        uploadedFileDetails: [1, 2, 3].map((i) => ({ fileName: `f${i}.jpg`, fileType: 'jpg', fileSize: 0.4, filePath: `/docs/task_x_${i}_f.jpg` })),
+        uploadedAudioFileDetails: { fileName: 'task_x_rec.m4a', filePath: '/docs/task_x_rec.m4a', fileType: 'Audio', fileSize: 0.0 },
+        activity_linked_CustID: doc(db, 'customers/cust-con'),
+      }))),
+    c('admin', "admin's task on a lead with three attachments and a recording", true,
+      create('activity/new', (db) => newActivity(db, 'admin', 'emp', {
+        uploadedFileDetails: [1, 2, 3].map((i) => ({ fileName: `f${i}.pdf`, fileType: 'PDF', fileSize: 2.5, filePath: `/docs/task_y_${i}_f.pdf` })),
+        uploadedAudioFileDetails: { fileName: 'task_y_rec.m4a', filePath: '/docs/task_y_rec.m4a', fileType: 'Audio', fileSize: 0.0 },
+        activity_linked_lead_refID: doc(db, 'leads/lead-emp'), activity_linked_CustID: doc(db, 'customers/cust-con'),
+      }))),
+    c('con', 'task with four attachments', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', {
+        uploadedFileDetails: [1, 2, 3, 4].map((i) => ({ fileName: `f${i}.jpg`, fileType: 'jpg', fileSize: 0.4, filePath: `/d/${i}` })),
+      }))),
+    c('con', 'task with a 900 KB attachment name', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', {
+        uploadedFileDetails: [{ fileName: 'x'.repeat(900 * 1024), fileType: 'jpg', fileSize: 0.4, filePath: '/d/1' }],
+      }))),
+    c('con', 'task whose attachments carry keys of their own', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', {
+        uploadedFileDetails: [{ fileName: 'f.jpg', blob: 'x'.repeat(1000) }],
+      }))),
+    c('con', 'task whose recording is a 900 KB text', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', { uploadedAudioFileDetails: 'x'.repeat(900 * 1024) }))),
+    c('con', 'activity with 20,000 attachment ids', false,
+      create('activity/new', (db) => newActivity(db, 'con', 'emp', {
+        attachmentIDs: Array.from({ length: 20000 }, () => doc(db, 'attachements/att-con')),
+      }))),
     c('emp', 'assignee deletes an activity it did not create', false, remove('activity/act-admin')),
     c('admin', 'creator deletes its activity', true, remove('activity/act-admin')),
   ],
@@ -820,6 +1039,14 @@ const groups: Record<string, Case[]> = {
       b.update(user(db, 'con'), { totalStorageUsed: increment(11.25) });
       return b.commit();
     }),
+    c('con', 'uploads a document of -120 KB', false,
+      create('attachements/new', (db) => ({
+        document_name: 'x.pdf', document_url: 'https://files.invalid/b.pdf', document_type: 'pdf',
+        document_size: -120, created_by: user(db, 'con'), related_Cust_ID: doc(db, 'customers/cust-con'),
+        created_time: serverTimestamp(),
+      }))),
+    c('con2', "lists a colleague's documents", false,
+      list((db) => query(collection(db, 'attachements'), where('created_by', '==', user(db, 'con'))))),
     c('con', "uploads a document against a colleague's customer", false,
       create('attachements/new', (db) => ({
         document_name: 'x.pdf', document_size: 12, created_by: user(db, 'con'),
@@ -888,14 +1115,30 @@ const groups: Record<string, Case[]> = {
       }))),
     c('con', 'raises a ticket of 900 KB', false,
       raiseTicket((db) => ({ status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x'.repeat(900 * 1024), createdDate: serverTimestamp() }))),
-    c('con2', 'first ticket starts its counter', true, (db) => {
-      const b = writeBatch(db);
-      b.set(doc(db, 'supportTickets/new2'), {
-        status: 'Open', type: 'Other', openedBy: user(db, 'con2'), issue: 'App slow', ticketNumber: 'CO000001', createdDate: serverTimestamp(),
-      });
-      b.set(doc(db, 'users/con2/ticketCounter/supportTickets'), { count: 1, prefix: 'CO', ticket: doc(db, 'supportTickets/new2') });
-      return b.commit();
-    }),
+    c('con', 'raises a ticket without claiming its number', false,
+      raiseTicket((db) => ({ status: 'Open', type: 'Other', openedBy: user(db, 'con'), issue: 'x', createdDate: serverTimestamp() }),
+        3, 'CC000003', false)),
+    c('mkt', 'first ticket starts from its own name at 1', true, firstTicket('mkt', 'MM', 1)),
+    c('mkt', "first ticket takes the connector's letters and number", false, firstTicket('mkt', 'CC', 1, { claim: false })),
+    c('admin', "first ticket takes the employee's letters", false, firstTicket('admin', 'EE', 1, { claim: false })),
+    c('mkt', "first ticket takes another's letters at a free number", false, firstTicket('mkt', 'CC', 9)),
+    c('mkt', 'first ticket starts at a count of its choice', false, firstTicket('mkt', 'MM', 41)),
+    c('con2', 'first ticket takes a number another user holds', false, firstTicket('con2', 'CC', 1)),
+    c('con2', 'user sharing initials passes over the numbers others hold', true, firstTicket('con2', 'CC', 3)),
+    c('con2', 'user sharing initials jumps past free numbers', false, firstTicket('con2', 'CC', 7)),
+    c('emp', 'first counter carries on from its ticket of before counters', true,
+      firstTicket('emp', 'XY', 5, { continues: 'supportTickets/t-emp-old' })),
+    c('emp', "first counter carries on from another user's ticket", false,
+      firstTicket('emp', 'CC', 3, { continues: 'supportTickets/t-con-taken' })),
+    c('emp', 'first counter carries on from its old ticket past its number', false,
+      firstTicket('emp', 'XY', 9, { continues: 'supportTickets/t-emp-old' })),
+    c('con2', 'claims a number for an existing ticket', false,
+      create('ticketNumbers/CC000003', (db) => ({ ticket: doc(db, 'supportTickets/t-con') }))),
+    c('con', 'takes over the claim of a number', false,
+      update('ticketNumbers/CC000001', (db) => ({ ticket: doc(db, 'supportTickets/t-con-taken') }))),
+    c('con', 'drops the claim of a number', false, remove('ticketNumbers/CC000001')),
+    c('con2', "lists a colleague's tickets", false,
+      list((db) => query(collection(db, 'supportTickets'), where('openedBy', '==', user(db, 'con'))))),
     c('con2', "moves another user's ticket counter", false,
       update('users/con/ticketCounter/supportTickets', (db) => ({ count: 3, ticket: doc(db, 'supportTickets/t-con') }))),
     c('con', 'raises a ticket already closed', false,
@@ -965,6 +1208,8 @@ const groups: Record<string, Case[]> = {
         orderBy('created_date', 'desc')))),
     c('con', 'lists every notification', false, list((db) => collection(db, 'notifications'))),
     c('con', "reads another user's notification", false, get('notifications/not-emp')),
+    c('con', "lists another user's notifications", false,
+      list((db) => query(collection(db, 'notifications'), where('notification_receiver', '==', user(db, 'emp'))))),
     c('admin', 'writes a notification', false,
       create('notifications/new', (db) => ({ title: 'x', notification_receiver: user(db, 'con') }))),
     c('con', 'marks its notifications seen', true,

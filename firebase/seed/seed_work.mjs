@@ -65,10 +65,11 @@ export async function seedWork({ db, app, projectId, time, leads }) {
   const { customersByOwner, leadsByOwner } = leads;
 
   // ---- activities and tasks -------------------------------------------------
-  const note = async (by, text, extra = {}) => {
+  // An activity's notes name the activity (its assignee reads them through
+  // it); they are written once the activity has its id.
+  const note = (by, text, extra = {}) => {
     const ref = db.collection('lead_notes').doc(rng.id());
-    await w.set(ref, { note: text, created_time: time.fromMs(now - rng.int(1, 20) * DAY), notes_created_by: u(by), ...extra });
-    return ref;
+    return { ref, data: { note: text, created_time: time.fromMs(now - rng.int(1, 20) * DAY), notes_created_by: u(by), ...extra } };
   };
   const activity = async ({ by, to = by, type, details, dayOffset, hour = rng.int(9, 18), lead, customer, files, audio, withNote, withVoice }) => {
     const due = time.at(dayOffset, hour, rng.pick([0, 15, 30, 45])).getTime();
@@ -92,13 +93,18 @@ export async function seedWork({ db, app, projectId, time, leads }) {
       ...(files ? { uploadedFileDetails: files } : {}),
       ...(audio ? { uploadedAudioFileDetails: audio } : {}),
     };
-    if (withNote) data.activity_note_refID = await note(by, 'Carry the original documents', lead ? { lead_ID: lead.ref } : {});
-    if (withVoice) {
-      data.activity_voicenote_refID = await note(by, 'Voice Recording - directions to the office', {
-        voice_recording: VOICE_NOTE_URL,
-      });
+    const notes = [];
+    if (withNote) {
+      notes.push(note(by, 'Carry the original documents', lead ? { lead_ID: lead.ref } : {}));
+      data.activity_note_refID = notes.at(-1).ref;
     }
-    await w.set(db.collection('activity').doc(rng.id()), data);
+    if (withVoice) {
+      notes.push(note(by, 'Voice Recording - directions to the office', { voice_recording: VOICE_NOTE_URL }));
+      data.activity_voicenote_refID = notes.at(-1).ref;
+    }
+    const activityRef = db.collection('activity').doc(rng.id());
+    for (const n of notes) await w.set(n.ref, { ...n.data, activity_id: activityRef });
+    await w.set(activityRef, data);
     if (followUp) {
       await w.set(db.collection('activity').doc(rng.id()), {
         activity_date: time.fromMs(Math.max(due + 2 * DAY, now + rng.int(1, 5) * DAY)),
@@ -287,6 +293,7 @@ export async function seedWork({ db, app, projectId, time, leads }) {
       ...(t.attachment ? { attachment: t.attachment } : {}),
       ticketNumber: number,
     });
+    await w.set(db.collection('ticketNumbers').doc(number), { ticket: ref });
     for (const [k, [fromSupport, text]] of (t.comments ?? []).entries()) {
       await w.set(ref.collection('ticketComments').doc(rng.id()), {
         comment: text,

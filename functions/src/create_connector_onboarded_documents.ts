@@ -1,5 +1,5 @@
 import './global_options';
-import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type DocumentReference } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { hasStandingAccount } from './accounts';
 import { adminAuth, db } from './admin';
@@ -12,6 +12,10 @@ export const ALREADY_ONBOARDED_MESSAGE = 'Email already exists, Please use Resen
 export const MOBILE_PENDING_MESSAGE =
   'This mobile number is already waiting for onboarding with another e-mail address. Please use Resend Code Option';
 const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'PartnerEmployee']);
+/** How many newcomers one partner may file in a day: well above what a partner meets in a day of work. */
+export const ONBOARDINGS_PER_DAY = 50;
+export const DAILY_LIMIT_MESSAGE = 'You have onboarded as many partners as one day allows. Please try again tomorrow.';
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
   try {
@@ -110,6 +114,17 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       }
     }
 
+    // Each record holds a reference code and waits for a newcomer: a partner
+    // files a bounded number of them a day, so no account can fill the
+    // collection or use up the codes.
+    if (!isSelf) {
+      const since = Timestamp.fromMillis(Date.now() - DAY_MS);
+      const filedToday = await tx.get(
+        onboarded.where('referredBy', '==', referredBy).where('dateTime', '>', since).count(),
+      );
+      if (filedToday.data().count >= ONBOARDINGS_PER_DAY) return { kind: 'dailyLimit' as const };
+    }
+
     const connectoCode = await freeReferenceCode(tx);
     if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
 
@@ -180,5 +195,7 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       return { success: false, message: 'An account already exists with this e-mail address or mobile number.' };
     case 'mobilePending':
       return { success: false, message: MOBILE_PENDING_MESSAGE };
+    case 'dailyLimit':
+      return { success: false, message: DAILY_LIMIT_MESSAGE };
   }
 });

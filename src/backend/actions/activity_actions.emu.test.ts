@@ -26,6 +26,7 @@ import {
 } from './activity_actions';
 import type { ActingUser } from './acting_user';
 import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
+import { saveNote } from './notes_actions';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
@@ -119,6 +120,29 @@ describe('creating and saving', () => {
     expect(stored.activity_createdby_refID.path).toBe(me.path);
     expect(stored.activity_type).toBe('Call');
     expect(stored).not.toHaveProperty('activity_date');
+  });
+
+  it("the notes an activity is saved with name it, so its assignee reads them and other staff do not", async () => {
+    await signIn('employee@demo.zenlo');
+    const note = await saveNote(acting, { text: 'Bring the stamp', readBack: true });
+    made.push(note!.reference.path);
+    const connector = doc(firestoreDb(), 'users', 'demo-connector');
+    const created = await createActivity(acting, { details: 'Task  : stamp', typeName: 'Task', assigneeRef: connector, noteRef: note!.reference, completed: false });
+    made.push(created.reference.path);
+    expect((await raw(note!.reference.path))!.activity_id.path).toBe(created.reference.path);
+
+    // An edit that adds a voice note links that one too; the note it had stays linked as it was.
+    const voice = await saveNote(acting, { text: 'Voice Note', readBack: true });
+    made.push(voice!.reference.path);
+    await updateActivity(acting, created, { activityVoicenoteRefID: voice!.reference, activityNoteRefID: note!.reference });
+    expect((await raw(voice!.reference.path))!.activity_id.path).toBe(created.reference.path);
+
+    await signOut(firebaseAuth());
+    await signIn('connector@demo.zenlo');
+    expect((await getDoc(note!.reference)).get('note')).toBe('Bring the stamp');
+    await signOut(firebaseAuth());
+    await signIn('admin@demo.zenlo');
+    await expect(getDoc(note!.reference)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('saving changes updates the same document; completing there closes it; a connector cannot rewrite a staff activity on its lead', async () => {

@@ -1,4 +1,4 @@
-import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction, type WriteBatch } from 'firebase/firestore';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
 import { ActivityRecord, createActivityRecordData, type ActivityRecordData } from '../schema/activity_record';
@@ -36,6 +36,19 @@ export function mayEditActivity(activity: ActivityRecord, me: DocumentReference 
 // ---------------------------------------------------------------------------
 // Creating and changing
 
+/**
+ * Names the activity on the notes it was just saved with, in the same batch:
+ * the activity's assignee reads a note through the activity it belongs to.
+ */
+function linkNotes(batch: WriteBatch, activity: DocumentReference, notes: (DocumentReference | null | undefined)[]): void {
+  const seen = new Set<string>();
+  for (const note of notes) {
+    if (!note || seen.has(note.path)) continue;
+    seen.add(note.path);
+    batch.update(note, { activity_id: activity });
+  }
+}
+
 export interface NewActivity {
   date?: Date | null;
   details: string;
@@ -72,6 +85,7 @@ export async function createActivity(user: ActingUser | null, input: NewActivity
   });
   const batch = writeBatch(firestoreDb());
   batch.set(reference, input.completed ? { ...data, activity_closed_date: serverTimestamp() } : data);
+  linkNotes(batch, reference, [input.noteRef, input.voiceNoteRef]);
   await batch.commit();
   return ActivityRecord.getDocumentFromData(input.completed ? { ...data, activity_closed_date: new Date() } : data, reference);
 }
@@ -101,7 +115,16 @@ export async function updateActivity(user: ActingUser | null, activity: Activity
     ...(closing ? { activityClosedRemarks: CLOSED_BY_USER } : {}),
   });
   if (closing) data.activity_closed_date = serverTimestamp();
-  await updateDoc(activity.reference, data);
+  const batch = writeBatch(firestoreDb());
+  batch.update(activity.reference, data);
+  // Only a note new to the activity is linked; the ones it had are already.
+  const added = (next: DocumentReference | null | undefined, before: DocumentReference | null | undefined) =>
+    next && !samePath(next, before) ? next : null;
+  linkNotes(batch, activity.reference, [
+    added(change.activityNoteRefID, activity.activityNoteRefID),
+    added(change.activityVoicenoteRefID, activity.activityVoicenoteRefID),
+  ]);
+  await batch.commit();
 }
 
 // ---------------------------------------------------------------------------

@@ -142,6 +142,9 @@ describe('moves by the staff assignee', () => {
     expect(outcomes.map((o) => o.kind)).toEqual(['added', 'added']);
     expect((await lead.admin.get()).get('lead_bank_details.TotalDisbursedAmount')).toBe(300000);
     expect(await timeline(lead.id)).toEqual(['Disbursed/Full_Disbursed', 'SUD/Agreement_Executed']);
+    // Each tranche is named after the lead and the total it brought the lead to.
+    const ids = (await disbursementsOf(lead.id)).map((d) => d.id).sort();
+    expect([[`${lead.id}_10000000`, `${lead.id}_30000000`], [`${lead.id}_20000000`, `${lead.id}_30000000`]]).toContainEqual(ids);
   });
 
   it('a disbursement beyond the sanction as stored now writes nothing', async () => {

@@ -1,4 +1,4 @@
-import { doc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { doc, getDoc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
 import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, type QueryBuilder } from '../backend';
@@ -381,6 +381,16 @@ export type DisbursementOutcome =
   | { kind: 'failed'; error: unknown };
 
 /**
+ * The document of a disbursement that raises the lead's total to `totalPaise`:
+ * named after the lead and that total, so the database can tell that a new
+ * total comes with the disbursement that adds to it. One that adds nothing
+ * gets an id of its own.
+ */
+export function disbursementRefFor(lead: DocumentReference, amountPaise: number, totalPaise: number): DocumentReference {
+  return amountPaise > 0 ? doc(DisbursementRecord.collection(), `${lead.id}_${totalPaise}`) : doc(DisbursementRecord.collection());
+}
+
+/**
  * Adds one disbursement: the disbursement document, the lead's move to
  * Disbursed with its new total, and its single Disbursed record (created on
  * the first disbursement, moved on later ones), in one transaction. The total
@@ -388,56 +398,79 @@ export type DisbursementOutcome =
  * so two disbursements saved at once on two devices both count.
  */
 export async function addDisbursement(r: DisbursementRequest): Promise<DisbursementOutcome> {
-  const db = firestoreDb();
-  const disbursementRef = doc(DisbursementRecord.collection());
-  try {
-    return await runTransaction(db, async (tx) => {
-      // Queries cannot run inside a transaction; the record found is read in it,
-      // and a retry after a concurrent first disbursement finds the new record.
-      const [found] = await queryLeadStageTimeLineRecordOnce(
-        r.lead,
-        (timeline) => query(timeline, where('related_Lead', '==', r.lead), where('lead_stages', '==', LeadStagesNew.Disbursed.name)),
-        { singleRecord: true },
-      );
-      const leadSnapshot = await tx.get(r.lead);
-      const recordSnapshot = found ? await tx.get(found.reference) : null;
-      const bank = LeadsRecord.fromSnapshot(leadSnapshot).leadBankDetails;
-      const sanctioned = bank?.sanctionedAmount ?? 0;
-      const total = bank?.totalDisbursedAmount ?? 0;
-      const pending = pendingAfter(sanctioned, total, r.amount);
-      if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
-      const subStage = disbursedSubStageFor(pending);
-      tx.set(
-        disbursementRef,
-        createDisbursementRecordData({
-          disLeadId: r.lead,
-          disDate: r.date,
-          disAmount: r.amountText,
-          disAddedByUser: r.userRef,
-          disStage: DisbursementStages.Pending_in_Bank_MIS,
-        }),
-      );
-      tx.update(
-        r.lead,
-        createLeadsRecordData(LeadStagesNew.Disbursed, {
-          leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: (toPaise(total) + toPaise(r.amount)) / 100 }),
-        }),
-      );
-      if (recordSnapshot?.exists()) {
-        tx.update(recordSnapshot.ref, {
-          ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: r.userRef }),
-          stage_date: serverTimestamp(),
-        });
-      } else {
-        tx.set(doc(LeadStageTimeLineRecord.collection(r.lead)), newStageRecordData(r.lead, LeadStagesNew.Disbursed, subStage, r.userRef));
-      }
-      return { kind: 'added', pending, subStage, disbursement: disbursementRef } as const;
-    });
-  } catch (error) {
-    if (isRefusal(error)) return { kind: 'refused' };
-    console.error('[lead stage] disbursement failed', error);
-    return { kind: 'failed', error };
+  for (let attempt = 1; ; attempt++) {
+    let usedTotal: number | null = null;
+    try {
+      return await addDisbursementOnce(r, (total) => (usedTotal = total));
+    } catch (error) {
+      // The database checks the new total against the lead as it stands: a
+      // tranche saved meanwhile on another device makes this one's total
+      // stale, which reads as a refusal. Start again from the new total.
+      if (isRefusal(error) && attempt < DISBURSEMENT_ATTEMPTS && usedTotal !== null && (await storedTotalChanged(r.lead, usedTotal))) continue;
+      if (isRefusal(error)) return { kind: 'refused' };
+      console.error('[lead stage] disbursement failed', error);
+      return { kind: 'failed', error };
+    }
   }
+}
+
+const DISBURSEMENT_ATTEMPTS = 5;
+
+async function storedTotalChanged(lead: DocumentReference, usedTotal: number): Promise<boolean> {
+  try {
+    const stored = LeadsRecord.fromSnapshot(await getDoc(lead)).leadBankDetails?.totalDisbursedAmount ?? 0;
+    return toPaise(stored) !== toPaise(usedTotal);
+  } catch {
+    return false;
+  }
+}
+
+async function addDisbursementOnce(r: DisbursementRequest, usingTotal: (total: number) => void): Promise<DisbursementOutcome> {
+  return runTransaction(firestoreDb(), async (tx) => {
+    // Queries cannot run inside a transaction; the record found is read in it,
+    // and a retry after a concurrent first disbursement finds the new record.
+    const [found] = await queryLeadStageTimeLineRecordOnce(
+      r.lead,
+      (timeline) => query(timeline, where('related_Lead', '==', r.lead), where('lead_stages', '==', LeadStagesNew.Disbursed.name)),
+      { singleRecord: true },
+    );
+    const leadSnapshot = await tx.get(r.lead);
+    const recordSnapshot = found ? await tx.get(found.reference) : null;
+    const bank = LeadsRecord.fromSnapshot(leadSnapshot).leadBankDetails;
+    const sanctioned = bank?.sanctionedAmount ?? 0;
+    const total = bank?.totalDisbursedAmount ?? 0;
+    usingTotal(total);
+    const pending = pendingAfter(sanctioned, total, r.amount);
+    if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
+    const subStage = disbursedSubStageFor(pending);
+    const newTotalPaise = toPaise(total) + toPaise(r.amount);
+    const disbursementRef = disbursementRefFor(r.lead, toPaise(r.amount), newTotalPaise);
+    tx.set(
+      disbursementRef,
+      createDisbursementRecordData({
+        disLeadId: r.lead,
+        disDate: r.date,
+        disAmount: r.amountText,
+        disAddedByUser: r.userRef,
+        disStage: DisbursementStages.Pending_in_Bank_MIS,
+      }),
+    );
+    tx.update(
+      r.lead,
+      createLeadsRecordData(LeadStagesNew.Disbursed, {
+        leadBankDetails: createBankSelectedForLoginStruct({ totalDisbursedAmount: newTotalPaise / 100 }),
+      }),
+    );
+    if (recordSnapshot?.exists()) {
+      tx.update(recordSnapshot.ref, {
+        ...createLeadStageTimeLineRecordData(subStage, { userUpdatedStage: r.userRef }),
+        stage_date: serverTimestamp(),
+      });
+    } else {
+      tx.set(doc(LeadStageTimeLineRecord.collection(r.lead)), newStageRecordData(r.lead, LeadStagesNew.Disbursed, subStage, r.userRef));
+    }
+    return { kind: 'added', pending, subStage, disbursement: disbursementRef } as const;
+  });
 }
 
 // ============================================================================

@@ -104,7 +104,7 @@ describe('text notes', () => {
     // A stored value of the wrong type makes the note unreadable through its record, as a later read failure would.
     const ref = doc(LeadNotesRecord.collection());
     made.push(ref.path);
-    await asOwner((db) => setDoc(doc(db, ref.path), { note: 'Met at the branch', notes_created_by: doc(db, me.path), created_time: Timestamp.now(), files: 7 }));
+    await asOwner((db) => setDoc(doc(db, ref.path), { note: 'Met at the branch', notes_created_by: doc(db, me.path), created_time: Timestamp.now(), voice_recording_size: 'large' }));
     const before = LeadNotesRecord.getDocumentFromData({ note: 'Met at the branch', notes_created_by: me }, ref);
     const saved = await saveNote(acting, { noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true });
     expect(saved).toMatchObject({ note: 'With the visiting card', notesPhotos: ['https://files.invalid/c.jpg'] });

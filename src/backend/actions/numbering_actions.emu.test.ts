@@ -74,12 +74,33 @@ describe('ticket numbers', () => {
     const fields = { type: SupportTicketType.Other, issue: 'Payout not visible' };
     const numbers: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const outcome = await raiseSupportTicket(me, 'Chetan', fields);
+      const outcome = await raiseSupportTicket(me, fields);
       if (outcome.kind !== 'raised') throw new Error('no ticket raised');
-      made.push(outcome.reference.path);
+      made.push(outcome.reference.path, `ticketNumbers/${outcome.ticketNumber}`);
       numbers.push(outcome.ticketNumber);
     }
     expect(numbers).toEqual(['CC000005', 'CC000006']);
     expect((await adminDb.doc(counterPath).get()).data()).toMatchObject({ count: 6, prefix: 'CC' });
+    // Each number is claimed for its ticket, so nobody else can take it.
+    const claim = await adminDb.doc('ticketNumbers/CC000006').get();
+    expect(claim.get('ticket').path).toBe(made.at(-2));
+  });
+
+  it("starts a first ticket from the user document's name, passing over numbers others hold", async () => {
+    // Meera Marketing has no ticket yet; someone with the same initials holds MM000001.
+    const marketingCounter = 'users/demo-marketing/ticketCounter/supportTickets';
+    await adminDb.doc('ticketNumbers/MM000001').set({ ticket: adminDb.doc('supportTickets/someone-else') });
+    made.push('ticketNumbers/MM000001', marketingCounter);
+    await signInAs('marketing@demo.zenlo');
+    try {
+      const me = doc(firestoreDb(), 'users/demo-marketing');
+      const outcome = await raiseSupportTicket(me, { type: SupportTicketType.Other, issue: 'Where is my card?' });
+      if (outcome.kind !== 'raised') throw new Error('no ticket raised');
+      made.push(outcome.reference.path, 'ticketNumbers/MM000002');
+      expect(outcome.ticketNumber).toBe('MM000002');
+      expect((await adminDb.doc(marketingCounter).get()).data()).toMatchObject({ count: 2, prefix: 'MM' });
+    } finally {
+      await signInAs('connector@demo.zenlo');
+    }
   });
 });

@@ -46,4 +46,16 @@ describe('payout account', () => {
     expect(after.account_number).toBe('998877');
     expect(after.is_pan_verified).toBe(false);
   });
+
+  it('a new bank name on a verified account needs verifying again too', async () => {
+    await adminDb.doc(verifiedPath).set(verifiedBefore!);
+    const uid = await signInAs('connector@demo.zenlo');
+    const user = doc(firestoreDb(), 'users', uid);
+    const [saved] = await queryBankDetailsRecordOnce(user);
+    await savePayoutAccount(user, saved, {
+      panNumber: saved.panNumber, accountNumber: saved.accountNumber, ifscCode: saved.ifscCode, bankName: 'Another Bank',
+    });
+    const after = (await adminDb.doc(verifiedPath).get()).data()!;
+    expect(after).toMatchObject({ bank_name: 'Another Bank', is_pan_verified: false, account_number: verifiedBefore!.account_number });
+  });
 });

@@ -31,7 +31,12 @@ export async function savePayoutAccount(
     return { kind: 'created' };
   }
   const panNumber = saved.isPanVerified === true ? (saved.panNumber ?? '') : input.panNumber;
-  const accountChanged = input.accountNumber !== (saved.accountNumber ?? '') || input.ifscCode !== (saved.ifscCode ?? '');
+  // A verified account is verified as a whole: a new number, IFSC or bank
+  // name has to be checked again.
+  const accountChanged =
+    input.accountNumber !== (saved.accountNumber ?? '') ||
+    input.ifscCode !== (saved.ifscCode ?? '') ||
+    input.bankName !== (saved.bankName ?? '');
   await updateDoc(saved.reference, {
     ...createBankDetailsRecordData(panNumber, input.accountNumber, input.ifscCode, input.bankName),
     // A different account has to be verified again before payouts go to it.

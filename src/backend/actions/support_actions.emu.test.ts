@@ -30,7 +30,7 @@ afterAll(async () => {
 describe('raising a ticket with a photo', () => {
   it('stores the photo, then the numbered ticket that names it', async () => {
     const heard: string[] = [];
-    const outcome = await raiseSupportTicketWithPhoto(me(), 'Priya', { type: SupportTicketType.Other, issue: 'Payout not visible' }, photo(), (url) =>
+    const outcome = await raiseSupportTicketWithPhoto(me(), { type: SupportTicketType.Other, issue: 'Payout not visible' }, photo(), (url) =>
       heard.push(url),
     );
     if (outcome.kind !== 'raised') throw new Error(`not raised: ${outcome.kind}`);
@@ -45,7 +45,7 @@ describe('raising a ticket with a photo', () => {
     let uploaded = '';
     // A lead the user did not bring: the rules refuse the ticket.
     const fields = { type: SupportTicketType.Lead_Query, issue: 'Where is my lead?', leadReferenceNumber: doc(firestoreDb(), 'leads/not-there') };
-    const outcome = await raiseSupportTicketWithPhoto(me(), 'Priya', fields, photo(), (url) => (uploaded = url));
+    const outcome = await raiseSupportTicketWithPhoto(me(), fields, photo(), (url) => (uploaded = url));
     expect(outcome.kind).toBe('failed');
     expect(uploaded).not.toBe('');
     expect((await fetch(uploaded)).ok).toBe(false);

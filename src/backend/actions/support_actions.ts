@@ -31,57 +31,87 @@ export function nextTicketNumber(lastNumber: string | null, displayName: string)
   return { prefix, count: Number(rest) + 1 };
 }
 
+/** Each ticket number is claimed once, by a document named after it that points at its ticket. */
+export const TICKET_NUMBERS_COLLECTION = 'ticketNumbers';
+/** How many numbers that others hold (users who share initials) one ticket passes over at most. */
+const PASSES = 50;
+
 const counterOf = (user: DocumentReference) => doc(user, 'ticketCounter', 'supportTickets');
 
-async function newestTicketNumber(user: DocumentReference): Promise<string | null> {
+interface NewestTicket {
+  reference: DocumentReference;
+  ticketNumber: string;
+}
+
+async function newestTicket(user: DocumentReference): Promise<NewestTicket | null> {
   const snap = await getDocs(
     query(SupportTicketsRecord.collection(), where('openedBy', '==', user), orderBy('createdDate', 'desc'), limit(1)),
   );
-  return snap.empty ? null : String(snap.docs[0].get('ticketNumber') ?? '');
+  return snap.empty ? null : { reference: snap.docs[0].ref, ticketNumber: String(snap.docs[0].get('ticketNumber') ?? '') };
 }
 
 /**
  * Takes the next ticket number of `user` for `ticket` inside the caller's
- * transaction: the user's counter moves on by one and names the ticket, so
- * two tickets never share a number. The first ticket after the counter
- * existed continues from the user's newest ticket. Null when no number can be
- * formed (that ticket's number is malformed).
+ * transaction: the user's counter moves on and names the ticket, and the
+ * number is claimed, so no two tickets ever share a number. A first counter
+ * starts from the name on the user's document, or continues from the user's
+ * newest ticket of before the counter existed (`newest`). A number another
+ * user with the same initials holds is passed over. Null when no number can
+ * be formed (that ticket's number is malformed, or too many numbers are taken).
  */
 export async function allocateTicketNumber(
   tx: Transaction,
   ticket: DocumentReference,
   user: DocumentReference,
-  displayName: string,
-  newestNumber?: string | null,
+  newest?: NewestTicket | null,
 ): Promise<string | null> {
   const counterRef = counterOf(user);
   const counter = await tx.get(counterRef);
+  let prefix: string;
+  let count: number;
+  let continues: DocumentReference | null = null;
   if (counter.exists()) {
-    const prefix = String(counter.get('prefix') ?? '');
-    const count = Number(counter.get('count') ?? 0) + 1;
-    tx.update(counterRef, { count, ticket });
-    return ticketNumberText(prefix, count);
+    prefix = String(counter.get('prefix') ?? '');
+    count = Number(counter.get('count') ?? 0) + 1;
+  } else {
+    const profile = await tx.get(user);
+    const next = nextTicketNumber(newest?.ticketNumber ?? null, String(profile.get('display_name') ?? ''));
+    if (!next) return null;
+    ({ prefix, count } = next);
+    if (newest) continues = newest.reference;
   }
-  const next = nextTicketNumber(newestNumber ?? null, displayName);
-  if (!next) return null;
-  tx.set(counterRef, { count: next.count, prefix: next.prefix, ticket });
-  return ticketNumberText(next.prefix, next.count);
+  for (let i = 0; i <= PASSES; i++, count++) {
+    const number = ticketNumberText(prefix, count);
+    const claim = doc(firestoreDb(), TICKET_NUMBERS_COLLECTION, number);
+    // Carrying on from an old ticket must take the number right after it.
+    if ((await tx.get(claim)).exists()) {
+      if (continues) return null;
+      continue;
+    }
+    tx.set(claim, { ticket });
+    if (counter.exists()) tx.update(counterRef, { count, ticket });
+    else tx.set(counterRef, { count, prefix, ticket, ...(continues ? { continues } : {}) });
+    return number;
+  }
+  return null;
 }
 
 export type RaiseTicketOutcome =
   | { kind: 'raised'; reference: DocumentReference; ticketNumber: string }
   | { kind: 'noNumber' };
 
-/** Raises a ticket of the signed-in `user` with the next number of its own. */
+/**
+ * Raises a ticket of the signed-in `user` with the next number of its own;
+ * the first number's letters come from the name on the user's document.
+ */
 export async function raiseSupportTicket(
   user: DocumentReference,
-  displayName: string,
   fields: Omit<SupportTicketsRecordData, 'status' | 'openedBy' | 'ticketNumber'>,
 ): Promise<RaiseTicketOutcome> {
-  const newest = await newestTicketNumber(user);
+  const newest = await newestTicket(user);
   const reference = doc(SupportTicketsRecord.collection());
   const ticketNumber = await runTransaction(firestoreDb(), async (tx) => {
-    const number = await allocateTicketNumber(tx, reference, user, displayName, newest);
+    const number = await allocateTicketNumber(tx, reference, user, newest);
     if (number == null) return null;
     tx.set(reference, {
       ...createSupportTicketsRecordData({ ...fields, status: TicketStatus.Open, openedBy: user, ticketNumber: number }),
@@ -119,7 +149,6 @@ export type RaiseTicketWithPhotoOutcome =
  */
 export async function raiseSupportTicketWithPhoto(
   user: DocumentReference,
-  displayName: string,
   fields: TicketFields,
   photo: TicketPhoto | null,
   onUploaded: (url: string) => void = () => {},
@@ -141,7 +170,7 @@ export async function raiseSupportTicketWithPhoto(
   };
   let outcome: RaiseTicketOutcome;
   try {
-    outcome = await raiseSupportTicket(user, displayName, { ...fields, ...(attachment ? { attachment } : {}) });
+    outcome = await raiseSupportTicket(user, { ...fields, ...(attachment ? { attachment } : {}) });
   } catch (error) {
     await takeBack();
     return { kind: 'failed', error };

@@ -2,6 +2,7 @@
 // way the pages call them, as the seeded demo users.
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { FunctionsError } from 'firebase/functions';
+import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firebaseAuth } from '../firebase/firebase_config';
 import { markDefaultPasswordChanged } from '../actions/account_actions';
@@ -477,6 +478,42 @@ describe('createConnectorOnboardedDocuments checks what it stores', () => {
     const again = await callCreateConnectorOnboardedDocuments(onboardingArgs(second.email, first.mobile));
     expect(again.jsonBody).toEqual({ success: false, message: expect.stringMatching(/already waiting for onboarding/) });
     expect((await adminDb.collection('connectorOnboarded').where('eMail', '==', second.email).get()).empty).toBe(true);
+  });
+});
+
+describe('how many newcomers a partner files a day', () => {
+  const PER_DAY = 50;
+  const LIMIT_TEXT = 'You have onboarded as many partners as one day allows. Please try again tomorrow.';
+
+  it('refuses the next one once a day holds the limit, and counts only the last 24 hours', async () => {
+    const email = `busy.partner.${uniqueSuffix()}@test.zenlo`;
+    madeEmails.push(email);
+    const user = await adminAuth.createUser({ email, password: DEMO_PASSWORD, emailVerified: true });
+    const partner = adminDb.collection('users').doc(user.uid);
+    await partner.set({
+      email, role: 'Connector', connector_code: 'ZPTST001', linked_branch: adminDb.doc('dsa_branch/branch-demo-pune'),
+    });
+    const filled = Array.from({ length: PER_DAY }, () => adminDb.collection('connectorOnboarded').doc());
+    const batch = adminDb.batch();
+    filled.forEach((ref, i) =>
+      batch.set(ref, { eMail: `filled${i}.${uniqueSuffix()}@test.zenlo`, mobileNumber: uniqueMobile(), referredBy: partner, dateTime: Timestamp.now() }),
+    );
+    await batch.commit();
+    try {
+      await signInAs(email);
+      const over = newcomer('overlimit');
+      expect((await callCreateConnectorOnboardedDocuments(onboardingArgs(over.email, over.mobile))).jsonBody).toEqual({
+        success: false,
+        message: LIMIT_TEXT,
+      });
+      expect((await adminDb.collection('connectorOnboarded').where('eMail', '==', over.email).get()).empty).toBe(true);
+
+      // A record filed yesterday no longer counts against today.
+      await filled[0].update({ dateTime: Timestamp.fromMillis(Date.now() - 25 * 60 * 60 * 1000) });
+      expect((await callCreateConnectorOnboardedDocuments(onboardingArgs(over.email, over.mobile))).jsonBody).toMatchObject({ success: true });
+    } finally {
+      await Promise.all(filled.map((ref) => ref.delete()));
+    }
   });
 });
 

@@ -36,6 +36,28 @@ afterAll(async () => {
   await env.cleanup();
 });
 
+/** How long the early first-page listener stays after the server's answer. */
+const EARLY_PAGE_HOLD_MS = 2000;
+
+/**
+ * Settles once a timer of the early listener's hold has run: the listener
+ * re-arms that timer on each answer from the server, so the first one that
+ * fires is the one that ends it. Timers of every other length pass through.
+ */
+function holdTimerRun(): Promise<void> {
+  const realSetTimeout = globalThis.setTimeout;
+  return new Promise<void>((resolve) => {
+    const spy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== EARLY_PAGE_HOLD_MS) return realSetTimeout(run, ms, ...rest);
+      return realSetTimeout(() => {
+        run();
+        spy.mockRestore();
+        resolve();
+      }, ms);
+    }) as typeof setTimeout);
+  });
+}
+
 /** Leads assigned to one fresh staff user, newest first by their number. */
 async function seedLeads(count: number, extra: (i: number) => Record<string, unknown> = () => ({})) {
   const staff = doc(db(), `users/${tag()}`);
@@ -188,12 +210,13 @@ describe('live pages', LIVE_STREAM_TEST, () => {
 
   it('join a first page asked for early, and stay live after the early listener has ended', async () => {
     const { staff, refs } = await seedLeads(3);
+    const earlyListenerEnded = holdTimerRun();
     requestLeadsFirstPageEarly(staffTab(staff), 2);
     const list = staffLeads(staff, { pageSize: 2 });
     await list.start();
     expect(numbers(list)).toEqual(['2', '1']);
     // The early listener goes a little after the server's answer; the list's own stays.
-    await new Promise((r) => setTimeout(r, 2500));
+    await earlyListenerEnded;
     await updateDoc(refs[2], { lead_Number: 'changed' });
     await vi.waitFor(() => expect(numbers(list)).toEqual(['changed', '1']));
     list.dispose();

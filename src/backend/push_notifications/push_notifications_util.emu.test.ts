@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
+import { authenticatedUserStream, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './push_notifications_util';
 import { setMessagingServiceForTesting, type MessagingService } from './messaging';
 
@@ -36,11 +36,12 @@ async function tokensOf(uid: string): Promise<string[]> {
 }
 
 async function eventually(check: () => Promise<boolean>) {
-  for (let i = 0; i < 50; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('condition not reached');
+  await vi.waitFor(
+    async () => {
+      if (!(await check())) throw new Error('condition not reached');
+    },
+    { timeout: 10_000, interval: 200 },
+  );
 }
 
 describe('push token registration', () => {
@@ -72,10 +73,11 @@ describe('push token registration', () => {
 
   it('files no refresh under a user who has signed out', async () => {
     await signOutAll();
-    await new Promise((r) => setTimeout(r, 500));
+    // The token stream has let go of the user once the user stream says nobody is signed in.
+    await vi.waitFor(() => expect(currentUserDocument()).toBeNull());
     device.refreshes.next('tok-after-sign-out');
-    await new Promise((r) => setTimeout(r, 1500));
-    expect(await tokensOf(uid)).not.toContain('tok-after-sign-out');
+    // A registration would have been made at once, on the refresh itself.
     expect(calls).toBe(2);
+    expect(await tokensOf(uid)).not.toContain('tok-after-sign-out');
   });
 });

@@ -39,14 +39,14 @@ service cloud.firestore {
 }`;
 
 /**
- * For a test file's `beforeAll`: installs the rules, empties the project and
- * points the app's own data layer at it.
+ * For a test file's `beforeAll`: installs the rules (the open ones above, or
+ * a file's own), empties the project and points the app's own data layer at it.
  */
-export async function openDataTestProject(suite: string): Promise<RulesTestEnvironment> {
+export async function openDataTestProject(suite: string, rules: string = RULES): Promise<RulesTestEnvironment> {
   const projectId = dataTestProject(suite);
   const env = await initializeTestEnvironment({
     projectId,
-    firestore: { ...EMULATORS.firestore, rules: RULES },
+    firestore: { ...EMULATORS.firestore, rules },
   });
   await env.clearFirestore();
   await initFirebase(localBackendSettings(projectId));

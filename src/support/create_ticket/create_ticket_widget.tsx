@@ -130,7 +130,7 @@ export function CreateTicketWidget() {
         ? { leadReferenceNumber: model.selectedLead?.reference ?? null }
         : {}),
     };
-    const outcome = await raiseSupportTicketWithPhoto(user, currentUserDisplayName() ?? '', fields, photo, (url) => {
+    const outcome = await raiseSupportTicketWithPhoto(user, fields, photo, (url) => {
       hideCurrentSnackBar();
       setState(() => (model.uploadedFileUrl = url));
       showUploadMessage('Success!');
