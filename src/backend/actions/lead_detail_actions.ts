@@ -1,5 +1,6 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { firestoreDb } from '../firebase/firebase_config';
+import { uploadData } from '../firebase_storage/storage';
 import { createDisbursementRecordData } from '../schema/disbursement_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { requireUser, type ActingUser } from './acting_user';
@@ -27,4 +28,48 @@ export async function recordLeadFileNote(
   });
   await batch.commit();
   return ref;
+}
+
+/** A file picked for the lead: its bytes and where they go in the user's upload folder. */
+export interface LeadFileUpload {
+  storagePath: string;
+  bytes: Uint8Array;
+}
+
+export type LeadFileOutcome =
+  | { kind: 'recorded'; url: string }
+  /** Not every file reached the file store: nothing was recorded. */
+  | { kind: 'uploadFailed' }
+  /** The file is stored, but the note that names it was not written. */
+  | { kind: 'noteFailed'; url: string; error: unknown };
+
+/**
+ * The lead page's upload: stores the picked files, then records the first
+ * one's address as a note of the lead. `onUploaded` hears the address once
+ * every file is stored.
+ */
+export async function uploadLeadFile(
+  user: ActingUser | null,
+  lead: DocumentReference | null | undefined,
+  files: readonly LeadFileUpload[],
+  onUploaded: (url: string) => void = () => {},
+): Promise<LeadFileOutcome> {
+  let urls: string[];
+  try {
+    const uploaded = await Promise.all(files.map((f) => uploadData(f.storagePath, f.bytes)));
+    urls = uploaded.filter((u): u is string => u != null);
+  } catch (error) {
+    console.error('Uploading a lead file failed:', error);
+    urls = [];
+  }
+  if (urls.length !== files.length) return { kind: 'uploadFailed' };
+  const url = urls[0];
+  onUploaded(url);
+  try {
+    await recordLeadFileNote(user, lead, url);
+  } catch (error) {
+    console.error('Recording a lead file failed:', error);
+    return { kind: 'noteFailed', url, error };
+  }
+  return { kind: 'recorded', url };
 }

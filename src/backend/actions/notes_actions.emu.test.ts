@@ -17,7 +17,7 @@ import { LeadNotesRecord } from '../schema/lead_notes_record';
 import { UsersRecord } from '../schema/users_record';
 import { STORAGE_QUOTA_REACHED } from './storage_meter';
 import type { ActingUser } from './acting_user';
-import { deleteUploadedDocument, saveNote, saveTemplate, saveVoiceNote } from './notes_actions';
+import { deleteUploadedDocument, saveNote, saveNoteWithPhoto, saveTemplate, saveVoiceNote } from './notes_actions';
 import { EMULATORS, origin } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
@@ -126,6 +126,19 @@ describe('text notes', () => {
     await signOut(firebaseAuth());
     await signIn('employee@demo.zenlo');
     await expect(saveNote(acting, { customerRef: own.reference, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('a note the database refuses takes its photo out of the file store again', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const [own] = await queryCustomersRecordOnce((q) => query(q, where('customer_created_by', '==', me), limit(1)));
+    await signOut(firebaseAuth());
+    await signIn('employee@demo.zenlo');
+    let uploaded = '';
+    const photo = () => ({ storagePath: getStoragePath('photo.png'), bytes: new Uint8Array([137, 80, 78, 71]) });
+    const outcome = await saveNoteWithPhoto(acting, { customerRef: own.reference, text: 'x', readBack: false }, photo, (url) => (uploaded = url));
+    expect(outcome.kind).toBe('failed');
+    expect(uploaded).not.toBe('');
+    await vi.waitFor(async () => expect((await fetch(uploaded)).ok).toBe(false));
   });
 
   it("a connector cannot rewrite the staff member's note on its own lead", async () => {

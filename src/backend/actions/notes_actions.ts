@@ -8,7 +8,7 @@ import {
 } from 'firebase/firestore';
 import { getStoragePath } from '../../zerla/upload_data';
 import { firestoreDb } from '../firebase/firebase_config';
-import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
+import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { MessageTemplatesRecord, createMessageTemplatesRecordData } from '../schema/message_templates_record';
@@ -80,6 +80,58 @@ export async function saveNote(user: ActingUser | null, request: SaveNoteRequest
   await batch.commit();
   // The stored time is the server's; the opener gets the device's clock of this moment.
   return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+}
+
+/** A photo to keep with a note: its bytes and where they go in the user's upload folder. */
+export interface NotePhotoUpload {
+  storagePath: string;
+  bytes: Uint8Array;
+}
+
+export type SaveNoteOutcome =
+  | { kind: 'saved'; /** The saved note when `readBack` asked for it. */ note: LeadNotesRecord | null }
+  /** Nobody is signed in any more: nothing was stored. */
+  | { kind: 'signedOut' }
+  /** The photo did not reach the file store: nothing was written. */
+  | { kind: 'uploadFailed' }
+  /** The note was not written; its photo is taken out again. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * The note sheet's Save: uploads the photo (named only now, so a failed
+ * naming is a failed upload), then writes the note that names it. A note that
+ * is not written takes its photo out again: the next Save uploads it anew, and
+ * this copy would be named by no note. `onUploaded` hears the photo's address
+ * once it is stored.
+ */
+export async function saveNoteWithPhoto(
+  user: ActingUser | null,
+  request: Omit<SaveNoteRequest, 'photoUrl'>,
+  photo: (() => NotePhotoUpload) | null,
+  onUploaded: (url: string) => void = () => {},
+): Promise<SaveNoteOutcome> {
+  let photoUrl: string | null = null;
+  if (photo) {
+    let url: string | null;
+    try {
+      const upload = photo();
+      url = await uploadData(upload.storagePath, upload.bytes);
+    } catch (e) {
+      if (e instanceof SignedOutUploadError) return { kind: 'signedOut' };
+      console.error('[notes] photo upload failed', e);
+      url = null;
+    }
+    if (!url) return { kind: 'uploadFailed' };
+    photoUrl = url;
+    onUploaded(url);
+  }
+  try {
+    return { kind: 'saved', note: await saveNote(user, { ...request, photoUrl }) };
+  } catch (error) {
+    console.error('[notes] note not saved', error);
+    if (photoUrl) void deleteFileByDownloadUrl(photoUrl).catch((c) => console.warn('[notes] photo left behind', c));
+    return { kind: 'failed', error };
+  }
 }
 
 // ---------------------------------------------------------------------------
