@@ -5,6 +5,7 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { useLocation, type Location } from 'react-router-dom';
 import type { MockInstance } from 'vitest';
 import { adminDb, openApp, uniqueMobile, uniqueSuffix } from '../backend/cloud_functions/emulator_test_support';
+import { outsideServiceDoubles } from '../backend/cloud_functions/outside_services_test_support';
 import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
 import { firebaseAuth } from '../backend/firebase/firebase_config';
 import { whereEqualTo } from '../backend/queries/query_builders';
@@ -26,6 +27,8 @@ const TEMPLATE_ID = 'zp_reference_code_v2';
 const SEND_CALL = 'sendWhatsappTemplateMessage';
 const RENEW_CALL = 'renewReferenceCode';
 const users = adminDb.collection('users');
+// With the emulators started for tests, each test file brings its own messenger.
+outsideServiceDoubles();
 
 interface Newcomer {
   id: string;
