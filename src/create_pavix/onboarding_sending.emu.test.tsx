@@ -5,7 +5,6 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { useLocation, type Location } from 'react-router-dom';
 import type { MockInstance } from 'vitest';
 import { adminDb, openApp, uniqueMobile, uniqueSuffix } from '../backend/cloud_functions/emulator_test_support';
-import { outsideServiceDoubles } from '../backend/cloud_functions/outside_services_test_support';
 import { queryWhatsAppTemplatesRecordOnce } from '../backend/backend';
 import { firebaseAuth } from '../backend/firebase/firebase_config';
 import { whereEqualTo } from '../backend/queries/query_builders';
@@ -16,6 +15,10 @@ import { currentSnackBar, hideCurrentSnackBar } from '../zerla/snack_bar';
 import { ResendPavixCodeWidget } from './resend_pavix_code/resend_pavix_code_widget';
 import { VerifyReferenceCodeWidget } from './verify_reference_code/verify_reference_code_widget';
 import { findReferenceCodeTemplate } from './reference_code_template';
+import { outsideServiceDoubles } from '../backend/cloud_functions/outside_services_test_support';
+
+// The function sends through the messenger's API: a local double answers for it.
+outsideServiceDoubles();
 
 // What the onboarding pages send, and whether they call it sent, against the
 // emulators: the seed's connector resends a newcomer's code. Where the real
@@ -27,8 +30,6 @@ const TEMPLATE_ID = 'zp_reference_code_v2';
 const SEND_CALL = 'sendWhatsappTemplateMessage';
 const RENEW_CALL = 'renewReferenceCode';
 const users = adminDb.collection('users');
-// With the emulators started for tests, each test file brings its own messenger.
-outsideServiceDoubles();
 
 interface Newcomer {
   id: string;

@@ -1,6 +1,6 @@
 // Customer writes as the data layer makes them, against the emulators and
 // the real rules, signed in as the demo connector.
-import { doc, getDoc } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firestoreDb } from '../firebase/firebase_config';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
@@ -54,6 +54,28 @@ describe('customer actions', () => {
     const updated = await updateCustomer(connector, result.customer, { ...texts('Zubin R Customer'), customerEmailId: 'z@mail.example' });
     expect(updated.kind).toBe('saved');
     if (updated.kind === 'saved') expect(updated.customer.customerEmailId).toBe('z@mail.example');
+  });
+
+  it('without the server, a new customer and its edit are kept on the device and land once the connection is back', async () => {
+    await disableNetwork(firestoreDb());
+    let created: Awaited<ReturnType<typeof createCustomer>>;
+    let edited: Awaited<ReturnType<typeof updateCustomer>> | undefined;
+    try {
+      created = await createCustomer(connector, texts('Offline Customer'), 300);
+      expect(created.kind).toBe('waiting');
+      if (created.kind !== 'waiting') return;
+      made.push(created.customer.reference.path);
+      expect((await adminDb.doc(created.customer.reference.path).get()).exists).toBe(false);
+      edited = await updateCustomer(connector, created.customer, texts('Offline Customer Renamed'), 300);
+      expect(edited).toMatchObject({ kind: 'waiting' });
+      if (edited.kind === 'waiting') expect(edited.customer.customerName).toBe('Offline Customer Renamed');
+    } finally {
+      await enableNetwork(firestoreDb());
+    }
+    if (created.kind !== 'waiting' || edited?.kind !== 'waiting') return;
+    await created.settled;
+    await edited.settled;
+    expect((await adminDb.doc(created.customer.reference.path).get()).get('customer_name')).toBe('Offline Customer Renamed');
   });
 
   it("refuses to edit another partner's customer", async () => {

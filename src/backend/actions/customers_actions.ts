@@ -1,4 +1,5 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
@@ -20,6 +21,8 @@ export interface CustomerTexts {
 
 export type CustomerSaveOutcome =
   | { kind: 'saved'; customer: CustomersRecord }
+  /** No answer from the server in time: the write is kept on this device and sent when the connection is back. */
+  | { kind: 'waiting'; customer: CustomersRecord; settled: Promise<void> }
   | { kind: 'notSignedIn' }
   | { kind: 'notOwner' }
   | { kind: 'failed'; error: unknown };
@@ -34,29 +37,40 @@ export function ownsCustomer(customer: CustomersRecord, me: DocumentReference | 
  * the user document names one. The detail page opens only after the write
  * is committed, so a customer that was refused never looks saved.
  */
-export async function createCustomer(user: ActingUser | null, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+export async function createCustomer(user: ActingUser | null, texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
   if (!user) return { kind: 'notSignedIn' };
   const me = user.reference;
   const branch = user.record?.linkedBranch ?? undefined;
   const reference = doc(CustomersRecord.collection());
   const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
+  let sent;
   try {
     const batch = writeBatch(firestoreDb());
     batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
-    await batch.commit();
+    sent = await waitForServer(batch.commit(), serverWaitMs);
   } catch (error) {
     return { kind: 'failed', error };
   }
   const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
-  return { kind: 'saved', customer };
+  return sent.kind === 'done' ? { kind: 'saved', customer } : { kind: 'waiting', customer, settled: sent.settled };
 }
 
 /** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */
-export async function updateCustomer(user: ActingUser | null, customer: CustomersRecord, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+export async function updateCustomer(
+  user: ActingUser | null,
+  customer: CustomersRecord,
+  texts: CustomerTexts,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<CustomerSaveOutcome> {
   if (!user) return { kind: 'notSignedIn' };
   if (!ownsCustomer(customer, user.reference)) return { kind: 'notOwner' };
   try {
-    await updateDoc(customer.reference, createCustomersRecordData({ ...texts }));
+    const fields = createCustomersRecordData({ ...texts });
+    const sent = await waitForServer(updateDoc(customer.reference, fields), serverWaitMs);
+    if (sent.kind === 'waiting') {
+      const changed = CustomersRecord.getDocumentFromData({ ...customer.snapshotData, ...fields }, customer.reference);
+      return { kind: 'waiting', customer: changed, settled: sent.settled };
+    }
     return { kind: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
   } catch (error) {
     return { kind: 'failed', error };

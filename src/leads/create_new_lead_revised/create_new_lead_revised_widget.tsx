@@ -23,6 +23,7 @@ import { ModifyCustomerNameWidget } from '../modify_customer_name/modify_custome
 import { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
 import { CUSTOMER_TYPES, GENDERS, PRODUCT_TYPES, RESIDENT_STATUSES, headerCustomerName, reviewAddress, reviewAmount } from './lead_form_rules';
 import { firstPageValid, submitLead, type LeadSubmissionUi } from './lead_submission';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 const PAGE_MS = 500;
 const DIGITS = /[0-9]/;
@@ -203,7 +204,7 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
                       hint="10 Digit Mobile Number"
                       inputMode="numeric"
                       autoComplete="tel"
-                      allow={DIGITS}
+                      normalise={mobileDigits}
                       maxLength={10}
                       validator={model.contactNoTextControllerValidator ?? undefined}
                       testId="lead-contact-no"

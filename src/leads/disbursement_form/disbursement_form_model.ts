@@ -1,6 +1,7 @@
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 import { requiredFieldValidator } from '../../zerla/forms/validators';
+import { moneyAmountProblem } from '../../zerla/utils/money_amount';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export class DisbursementFormModel extends ZerlaModel {
@@ -29,7 +30,8 @@ export class DisbursementFormModel extends ZerlaModel {
   override initState(): void {
     this.sanctionedAmountTFTextControllerValidator = requiredFieldValidator;
     this.totalDisbAmountTFTextControllerValidator = requiredFieldValidator;
-    this.currentDisAmountTFTextControllerValidator = requiredFieldValidator;
+    // Says under the field why "abc" or "1e300" is refused.
+    this.currentDisAmountTFTextControllerValidator = (text) => requiredFieldValidator(text) ?? moneyAmountProblem(text);
   }
 
   override dispose(): void {

@@ -1,7 +1,7 @@
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import { QueryHeader } from '../../backend/schema/enums/enums';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -13,9 +13,9 @@ export function headerText(header: string): string {
   return header.replace(/_/g, ' ');
 }
 
-/** The whole text counts, blanks included. */
+/** The whole text counts, blanks included; blanks alone are no query. */
 export function queryDetailsValidator(text: string | null | undefined): string | null {
-  if (text == null || text === '') return FIELD_REQUIRED;
+  if (text == null || isBlank(text)) return FIELD_REQUIRED;
   return text.length < 10 ? 'Please input Query, Minimum 10 Characters Requires' : null;
 }
 

@@ -1,8 +1,8 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
-export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (value ? null : FIELD_REQUIRED);
+export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (isBlank(value) ? FIELD_REQUIRED : null);
 
 export class ConfirmUserRefCodeModel extends ZerlaModel {
   readonly formKey = new FormKey();
