@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
+import { allowConsoleErrors, queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 
 // The shared sheets, opened by the sheet opener of emulator builds as the lead,
@@ -130,6 +130,8 @@ test.describe('voice note over the storage quota', () => {
   test('says that the quota is reached and stores nothing', async ({ page, context }) => {
     await context.grantPermissions(['microphone']);
     await setFields('users/demo-marketing', { totalStorageUsed: { doubleValue: 95001 } });
+    // The sheet logs the refused save before it says why.
+    allowConsoleErrors(page, /^\[notes\] voice note not saved StorageQuotaReachedError/);
     await openSheet(page, 'marketing@demo.zenlo', 'sheet=voiceNote');
     await page.getByRole('button', { name: 'Record' }).click();
     await expect(page.getByTestId('voice-rec')).toBeVisible();
