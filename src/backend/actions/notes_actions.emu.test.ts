@@ -6,7 +6,7 @@ import { Timestamp, collection, deleteDoc, doc, getDoc, getDocs, limit, query, s
 import { filter, firstValueFrom } from 'rxjs';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
-import { readAppFileAsUpload, setAppFileStore, writeAppFile } from '../../custom_code/actions/app_files';
+import { readAppFileAsUpload, setAppFileStore, writeAppFile } from '../../custom_code/actions/device_files';
 import { getStoragePath } from '../../zerla/upload_data';
 import { queryCustomersRecordOnce, queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';

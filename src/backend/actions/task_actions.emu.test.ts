@@ -3,7 +3,7 @@
 // employee of its branch).
 import { doc, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile } from '../../custom_code/actions/device_files';
 import { saveFileToAppDirecotry } from '../../custom_code/actions/save_file_to_app_direcotry';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';

@@ -29,7 +29,6 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { pushNamed, safePop } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
@@ -217,10 +216,10 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
   const pushActivity = (activityType: 'Meeting' | 'Task') =>
     pushNamed('createActivity', {
       queryParameters: {
-        leadName: serializeParam(lead.leadCustomerName, ParamType.String),
-        leadDocumentReference: serializeParam(leadRef, ParamType.DocumentReference),
-        activityType: serializeParam(activityType, ParamType.String),
-        isViewActivity: serializeParam(false, ParamType.bool),
+        leadName: lead.leadCustomerName,
+        leadDocumentReference: leadRef,
+        activityType,
+        isViewActivity: false,
       },
     });
 

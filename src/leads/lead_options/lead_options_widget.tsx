@@ -24,7 +24,6 @@ import { useModalBottomSheet, useSheet } from '../../zerla/components/modal_bott
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CaptureBankDetailsWidget } from '../capture_bank_details/capture_bank_details_widget';
@@ -307,7 +306,7 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
         <Tile
           icon="task_alt"
           label="Tasks"
-          onTap={() => pushNamed('createActivity', { queryParameters: { leadName: serializeParam('', ParamType.String) } })}
+          onTap={() => pushNamed('createActivity', { queryParameters: { leadName: '' } })}
           testId="options-tasks"
         />
         <Tile

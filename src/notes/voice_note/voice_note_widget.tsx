@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { saveVoiceNote } from '../../backend/actions/notes_actions';
-import { readAppFileAsUpload } from '../../custom_code/actions/app_files';
+import { readAppFileAsUpload } from '../../custom_code/actions/device_files';
 import { StorageQuotaReachedError } from '../../backend/actions/storage_meter';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
