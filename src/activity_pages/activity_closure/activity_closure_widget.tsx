@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { closeActivity, closeActivityWithFollowUp } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { ActivityTypes } from '../../backend/schema/enums/enums';
@@ -83,7 +84,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const closeAndCreate = async () => {
     const outcome = model.outcome;
     if (!outcome) return;
-    await closeActivityWithFollowUp(activityToClose, outcome, {
+    await closeActivityWithFollowUp(actingUser(), activityToClose, outcome, {
       type: model.nextActivityType,
       details: controllers.details.text,
       date: model.pickedDateTime ?? new Date(),

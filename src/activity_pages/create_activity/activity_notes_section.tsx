@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { deleteActivityVoiceNote, discardNote, mayEditActivity } from '../../backend/actions/activity_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -30,7 +31,7 @@ export function ActivityNotesSection({ model, setState, editing, mayPlan, leadDo
   const voice = model.voiceNoteRecord;
 
   const openNote = () =>
-    (model.noteRecord ? !editing || mayEditActivity(editing) : mayPlan) &&
+    (model.noteRecord ? !editing || mayEditActivity(editing, currentUserReference()) : mayPlan) &&
     openSheet(
       () => (
         <CreateNotesWidget
@@ -55,8 +56,8 @@ export function ActivityNotesSection({ model, setState, editing, mayPlan, leadDo
     if (!voice) return;
     if (!(await dialogs.choose('Delete Voice Note ?', '', 'Cancel', 'Confirm'))) return;
     try {
-      if (editing && samePath(voice.reference, editing.activityVoicenoteRefID)) await deleteActivityVoiceNote(editing);
-      else await discardNote(voice);
+      if (editing && samePath(voice.reference, editing.activityVoicenoteRefID)) await deleteActivityVoiceNote(actingUser(), editing);
+      else await discardNote(actingUser(), voice);
       setState(() => (model.voiceNoteRecord = null));
     } catch (e) {
       reportActionFailure(e);

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { isActivityAssignee } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -59,7 +60,7 @@ export function ActivityPlanSection({ model, setState, editing, rights, shownLea
 
   // The box shows what will be stored; each change is confirmed first.
   const toggleCompleted = async () => {
-    if (editing && !isActivityAssignee(editing)) {
+    if (editing && !isActivityAssignee(editing, currentUserReference())) {
       await dialogs.alert('Heads Up !!', 'Activity Not Assigned To You..');
       return;
     }

@@ -1,4 +1,5 @@
 import { isActivityAssignee, isActivityCreator, mayEditActivity } from '../../backend/actions/activity_actions';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
@@ -28,15 +29,15 @@ export interface ActivityFormRights {
 
 // Changing an activity: who may change what, as on its view page.
 export function activityFormRights(editing: ActivityRecord | null): ActivityFormRights {
-  const creator = editing ? isActivityCreator(editing) : true;
-  const isAssignee = editing ? isActivityAssignee(editing) : true;
+  const creator = editing ? isActivityCreator(editing, currentUserReference()) : true;
+  const isAssignee = editing ? isActivityAssignee(editing, currentUserReference()) : true;
   const storedOpen = editing ? editing.isActivityCompleted !== true : true;
   const mayPlan = creator && storedOpen;
   return {
     mayPlan,
-    mayRetitle: (editing ? mayEditActivity(editing) : true) && storedOpen,
+    mayRetitle: (editing ? mayEditActivity(editing, currentUserReference()) : true) && storedOpen,
     mayReassign: mayPlan && !(editing && editing.activityLinkedLeadRefID),
-    maySave: !editing || (mayEditActivity(editing) && (storedOpen || isAssignee)),
+    maySave: !editing || (mayEditActivity(editing, currentUserReference()) && (storedOpen || isAssignee)),
     isAssignee,
   };
 }

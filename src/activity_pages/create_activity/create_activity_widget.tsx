@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createActivity, discardNote, updateActivity, activityTypeNamed, type ActivityChange } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -76,7 +77,7 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
     for (const note of notes) {
       if (!note) continue;
       if (editing && (samePath(note.reference, editing.activityNoteRefID) || samePath(note.reference, editing.activityVoicenoteRefID))) continue;
-      await discardNote(note).catch((e) => console.warn('[activity] a note of the form was left behind', e));
+      await discardNote(actingUser(), note).catch((e) => console.warn('[activity] a note of the form was left behind', e));
     }
   };
   const close = async () => {
@@ -115,9 +116,9 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
         ...(isAssignee && model.markCompleted !== (editing.isActivityCompleted ?? false) ? { isActivityCompleted: model.markCompleted } : {}),
       };
       // A closed activity with nothing to change is left as it is.
-      if (Object.keys(change).length > 0) await updateActivity(editing, change);
+      if (Object.keys(change).length > 0) await updateActivity(actingUser(), editing, change);
     } else {
-      model.createdActivity = await createActivity({
+      model.createdActivity = await createActivity(actingUser(), {
         date: model.activityDateTime,
         details: title,
         noteRef: model.noteRecord?.reference,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { deleteActivityVoiceNote } from '../../backend/actions/activity_actions';
 import { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { CreateNotesWidget } from '../../notes/create_notes/create_notes_widget';
@@ -34,7 +35,7 @@ export function ViewActivityNotes({ activity, model, setState, creator, open, ma
   const deleteVoice = async () => {
     if (!activity.activityVoicenoteRefID) return;
     try {
-      await deleteActivityVoiceNote(activity);
+      await deleteActivityVoiceNote(actingUser(), activity);
       setState(() => (model.voiceNoteDeleted = true));
     } catch (e) {
       reportActionFailure(e);

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import type { ReactNode } from 'react';
 import { deleteActivity, isActivityAssignee, isActivityCreator, mayEditActivity, updateActivity } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -59,10 +60,10 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
   }, activity.reference.path);
 
   const loaded = model.loadedFor === activity.reference.path;
-  const creator = isActivityCreator(activity);
-  const assignee = isActivityAssignee(activity);
+  const creator = isActivityCreator(activity, currentUserReference());
+  const assignee = isActivityAssignee(activity, currentUserReference());
   const open = !model.isCompleted;
-  const mayEdit = mayEditActivity(activity);
+  const mayEdit = mayEditActivity(activity, currentUserReference());
   const section = { activity, model, setState, creator, open, mayEdit };
 
   const openSheet = async (builder: () => ReactNode, options: BottomSheetOptions = {}) => {
@@ -72,7 +73,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
 
   const save = async () => {
     const chosenAssignee = model.assigneeName ? model.assigneeRef : null;
-    await updateActivity(activity, {
+    await updateActivity(actingUser(), activity, {
       activityDate: model.newDueDate ?? activity.activityDate ?? undefined,
       activityDetails: model.isEditingDetails ? model.fields.controllers.details.text : activity.activityDetails,
       activityNoteRefID: model.newNote?.reference ?? activity.activityNoteRefID ?? undefined,
@@ -88,8 +89,8 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
   const remove = async () => {
     if (!(await dialogs.choose('Delete Activity ?', '', 'Cancel', 'Confirm'))) return;
     try {
-      const result = await deleteActivity(activity);
-      if (result.outcome === 'notCreator') {
+      const result = await deleteActivity(actingUser(), activity);
+      if (result.kind === 'notCreator') {
         await dialogs.alert('Heads Up !!', 'Only the creator of an activity can delete it.');
         return;
       }

@@ -1,8 +1,7 @@
 import { Subject } from 'rxjs';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { authenticatedUserStream, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './push_notifications_util';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { setMessagingServiceForTesting, type MessagingService } from './messaging';
 
 /** A device whose permission answer and tokens the test decides. */

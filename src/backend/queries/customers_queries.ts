@@ -1,5 +1,4 @@
 import { orderBy, query, queryEqual, type DocumentReference, type Query } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryLeadsRecordOnce } from './lead_queries';
 import { queryLeadNotesRecordOnce } from './notes_queries';
 import { whereEqualOrNone, type QueryBuilder, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
@@ -16,11 +15,11 @@ export type ListQuery = Query;
 export type CustomerOrder = 'newestFirst' | 'byName' | 'stored';
 
 /**
- * The signed-in user's own customers; nobody signed in matches nothing.
+ * The user's own customers; nobody signed in (no user) matches nothing.
  * "stored" keeps the database's default order.
  */
-export function myCustomersQuery(order: CustomerOrder): ListQuery {
-  const mine = whereEqualOrNone('customer_created_by', currentUserReference());
+export function myCustomersQuery(order: CustomerOrder, me: DocumentReference | null): ListQuery {
+  const mine = whereEqualOrNone('customer_created_by', me);
   const c = CustomersRecord.collection();
   if (order === 'newestFirst') return query(c, mine, orderBy('customer_created_date', 'desc'));
   if (order === 'byName') return query(c, mine, orderBy('customer_name'));
@@ -42,10 +41,10 @@ export function queryCustomerNotesOnce(customer: DocumentReference | null | unde
   return queryLeadNotesRecordOnce((q) => query(q, whereEqualOrNone('customer_id', customer), orderBy('created_time', 'desc')));
 }
 
-/** The signed-in user's own leads for a customer. */
-export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | undefined): Promise<LeadsRecord[]> {
+/** The user's own leads for a customer. */
+export function queryMyLeadsOfCustomerOnce(customer: DocumentReference | null | undefined, me: DocumentReference | null): Promise<LeadsRecord[]> {
   return queryLeadsRecordOnce((q) =>
-    query(q, whereEqualOrNone('lead_from_zenloPavix', currentUserReference()), whereEqualOrNone('lead_linked_customer', customer)),
+    query(q, whereEqualOrNone('lead_from_zenloPavix', me), whereEqualOrNone('lead_linked_customer', customer)),
   );
 }
 

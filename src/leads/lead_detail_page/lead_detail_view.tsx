@@ -2,11 +2,10 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { recordLeadFileNote } from '../../backend/actions/lead_detail_actions';
+import { actingUser, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { uploadLeadFile } from '../../backend/actions/lead_detail_actions';
 import { isStaffUser } from '../../backend/actions/lead_query_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { uploadData } from '../../backend/firebase_storage/storage';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import {
   leadActivitiesQuery,
@@ -194,29 +193,23 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
     if (!picked) return;
     setState();
     showUploadMessage('Uploading file...', true);
-    let urls: string[];
-    try {
-      const uploaded = await Promise.all(picked.map((f) => uploadData(f.storagePath, f.bytes)));
-      urls = uploaded.filter((u): u is string => u != null);
-    } catch (error) {
-      console.error('Uploading a lead file failed:', error);
-      urls = [];
-    }
-    hideCurrentSnackBar();
-    if (urls.length !== picked.length) {
+    const outcome = await uploadLeadFile(actingUser(), leadRef, picked, (url) => {
+      hideCurrentSnackBar();
+      pageModel.uploadedFileUrl = url;
       setState();
-      showUploadMessage('Failed to upload file');
-      return;
-    }
-    pageModel.uploadedFileUrl = urls[0];
-    setState();
-    showUploadMessage('Success!');
-    try {
-      await recordLeadFileNote(leadRef, pageModel.uploadedFileUrl);
-      reread();
-    } catch (error) {
-      console.error('Recording a lead file failed:', error);
-      await dialogs.alert('Heads Up !!', FILE_NOTE_NOT_SAVED);
+      showUploadMessage('Success!');
+    });
+    switch (outcome.kind) {
+      case 'uploadFailed':
+        hideCurrentSnackBar();
+        setState();
+        showUploadMessage('Failed to upload file');
+        return;
+      case 'noteFailed':
+        await dialogs.alert('Heads Up !!', FILE_NOTE_NOT_SAVED);
+        return;
+      case 'recorded':
+        reread();
     }
   };
 

@@ -13,7 +13,8 @@ import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFai
 import { useMounted } from '../../zerla/forms/use_mounted';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
-import { ensureAccountDocument, finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
+import type { TypedDetails } from '../../backend/actions/sign_up_actions';
+import { ensureAccountDocument, finishSignUp, signedInAccountFor } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 /** Self sign-up as a partner, placed under the programme's default referrer. */

@@ -2,9 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, imageOutline, send } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { raiseSupportTicket, withdrawSupportTicket } from '../../backend/actions/support_actions';
+import { raiseSupportTicketWithPhoto, withdrawSupportTicket, type TicketPhoto } from '../../backend/actions/support_actions';
 import { queryLeadsRecordOnce } from '../../backend/queries/lead_queries';
-import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import { SupportTicketType } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
@@ -110,27 +109,11 @@ export function CreateTicketWidget() {
     const user = currentUserReference();
     if (!user || !type) return;
     setState(() => (model.sentIssue = issueToSend(model.issueText)));
-    let attachment: string | undefined;
+    let photo: TicketPhoto | null = null;
     if (hasBytes(model.shownImage)) {
       showGreySnackBar('Creating Reference Number..');
       showUploadMessage('Uploading file...', true);
-      const files = selectedFilesFromUploadedFiles([model.shownImage]);
-      let urls: (string | null)[];
-      try {
-        urls = await Promise.all(files.map((f) => uploadData(f.storagePath, f.bytes)));
-      } catch {
-        hideCurrentSnackBar();
-        backToWriting('Failed to upload file');
-        return;
-      }
-      hideCurrentSnackBar();
-      if (urls.length !== files.length || urls.some((u) => !u)) {
-        backToWriting('Failed to upload file');
-        return;
-      }
-      attachment = urls[0]!;
-      setState(() => (model.uploadedFileUrl = attachment!));
-      showUploadMessage('Success!');
+      [photo] = selectedFilesFromUploadedFiles([model.shownImage]);
     }
     const fields = {
       type,
@@ -139,26 +122,30 @@ export function CreateTicketWidget() {
       ...(type === SupportTicketType.Lead_Query || type === SupportTicketType.Payment_Query
         ? { leadReferenceNumber: model.selectedLead?.reference ?? null }
         : {}),
-      ...(attachment ? { attachment } : {}),
     };
-    let outcome: Awaited<ReturnType<typeof raiseSupportTicket>>;
-    try {
-      outcome = await raiseSupportTicket(user, fields);
-    } catch {
-      // The photo would be left without a ticket: take it back out.
-      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
-      backToWriting(SERVER_UNREACHABLE_TEXT);
-      return;
+    const outcome = await raiseSupportTicketWithPhoto(user, fields, photo, (url) => {
+      hideCurrentSnackBar();
+      setState(() => (model.uploadedFileUrl = url));
+      showUploadMessage('Success!');
+    });
+    switch (outcome.kind) {
+      case 'uploadFailed':
+        hideCurrentSnackBar();
+        backToWriting('Failed to upload file');
+        return;
+      case 'failed':
+        backToWriting(SERVER_UNREACHABLE_TEXT);
+        return;
+      case 'noNumber':
+        backToWriting('A reference number could not be created. Please contact support.');
+        return;
+      case 'raised':
+        break;
     }
-    if (outcome.kind === 'noNumber') {
-      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
-      backToWriting('A reference number could not be created. Please contact support.');
-      return;
-    }
-    if (attachment) hideCurrentSnackBar();
+    if (outcome.attachment) hideCurrentSnackBar();
     setState(() => {
       model.newTicketNumber = outcome.ticketNumber;
-      model.createdTicket = { reference: outcome.reference, attachment: attachment ?? '' };
+      model.createdTicket = { reference: outcome.reference, attachment: outcome.attachment };
       model.isSubmitted = true;
     });
   };

@@ -1,8 +1,9 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
+import { saveFileToAppDirecotry } from '../../custom_code/actions/save_file_to_app_direcotry';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonContent, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { saveTask } from '../../backend/actions/task_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -127,7 +128,7 @@ function CreateTaskForm({
       void bodyRef.current?.scrollToTop(100);
       return;
     }
-    const result = await saveTask({
+    const result = await saveTask(actingUser(), {
       activityType: model.selectedActivityType,
       activityDate: model.activityDateTime,
       details: model.fields.controllers.details.text,
@@ -137,19 +138,19 @@ function CreateTaskForm({
       recording: model.recordedFile,
       files: model.uploadedFiles,
       filesDetails: model.uploadedFilesDetails,
-    });
-    if (result.outcome === 'saved') {
+    }, saveFileToAppDirecotry);
+    if (result.kind === 'saved') {
       goNamed('TaskHome');
       return;
     }
-    if (result.outcome === 'noType' || result.outcome === 'notSignedIn') return;
+    if (result.kind === 'noType' || result.kind === 'notSignedIn') return;
     // What was kept on the device stays kept: the next Save writes only the rest.
     setState(() => {
       model.uploadedFilesDetails = result.filesDetails;
       model.recordedFile = result.recording;
     });
     console.error('[tasks] task not saved', result.error);
-    await dialogs.alert('Heads Up !!', result.outcome === 'fileFailed' ? KEEP_FILE_FAILED_TEXT : SAVE_TASK_FAILED_TEXT);
+    await dialogs.alert('Heads Up !!', result.kind === 'fileFailed' ? KEEP_FILE_FAILED_TEXT : SAVE_TASK_FAILED_TEXT);
   };
 
   return (

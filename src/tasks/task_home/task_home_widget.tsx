@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -44,7 +45,7 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   useReadOnceEffect(
     () => {
       setRead({ state: 'loading' });
-      return queryMyTasksOfDayOnce(range);
+      return queryMyTasksOfDayOnce(range, currentUserReference());
     },
     {
       value: (items) => {
@@ -166,7 +167,7 @@ export function TaskHomeWidget() {
               onChange={(v) => setState(() => ((model.myTaskSwitchValue = v), (model.myTaskCompletedFilter = v)))}
             />
             <PagedListView<ActivityRecord>
-              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter))}
+              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter, currentUserReference()))}
               firstPageProgress={<BlackSpinner />}
               renderItem={row(model.taskComponentModels1, showFollowUp)}
             />
@@ -213,7 +214,7 @@ export function TaskHomeWidget() {
             />
             {model.assignedOpened && (
               <PagedListView<ActivityRecord>
-                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter))}
+                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter, currentUserReference()))}
                 firstPageProgress={<BlackSpinner />}
                 renderItem={row(model.taskComponentModels3)}
               />

@@ -1,4 +1,5 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
@@ -60,7 +61,7 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   // The sheet closes only once the template is stored, so a refusal is seen, not lost.
   const save = async () => {
     try {
-      await saveTemplate({ templateRef, title: model.templateNameTextController!.text, body: message.text });
+      await saveTemplate(actingUser(), { templateRef, title: model.templateNameTextController!.text, body: message.text });
     } catch (e) {
       console.error('[templates] template not saved', e);
       showGreySnackBar(TEMPLATE_NOT_SAVED);

@@ -9,10 +9,19 @@ import {
   signOutAll,
   uniqueMobile,
   uniqueSuffix,
-} from '../../backend/cloud_functions/emulator_test_support';
-import { outsideServiceDoubles } from '../../backend/cloud_functions/outside_services_test_support';
-import { CreatePavixModel } from './create_pavix_model';
-import { onboardPartner, type OnboardingStep } from './onboard_partner';
+} from '../cloud_functions/emulator_test_support';
+import { outsideServiceDoubles } from '../cloud_functions/outside_services_test_support';
+import { onboardPartner, type OnboardingResults, type OnboardingStep } from './onboarding_actions';
+
+/** Where each step's result lands, as the onboarding page keeps them. */
+const freshResults = (): OnboardingResults => ({
+  onboardingResult: null,
+  onboardedDocumentId: null,
+  onboardedRecord: null,
+  referenceCodeTemplate: null,
+  templateVariables: null,
+  messageResult: null,
+});
 
 const { messenger } = outsideServiceDoubles();
 const madeEmails: string[] = [];
@@ -36,7 +45,7 @@ afterAll(async () => {
 describe('onboarding a partner', () => {
   it('files the record and sends its code to the newcomer, saying each long step', async () => {
     const typed = newcomer();
-    const model = new CreatePavixModel();
+    const model = freshResults();
     const steps: OnboardingStep[] = [];
     const outcome = await onboardPartner(typed, referrer, model, (s) => steps.push(s));
 
@@ -56,11 +65,11 @@ describe('onboarding a partner', () => {
 
   it('an address onboarded already is refused with the reason, and nothing is sent', async () => {
     const typed = newcomer();
-    await onboardPartner(typed, referrer, new CreatePavixModel());
+    await onboardPartner(typed, referrer, freshResults());
     const again = { ...typed, mobile: uniqueMobile() };
     const steps: OnboardingStep[] = [];
 
-    const outcome = await onboardPartner(again, referrer, new CreatePavixModel(), (s) => steps.push(s));
+    const outcome = await onboardPartner(again, referrer, freshResults(), (s) => steps.push(s));
 
     expect(outcome).toEqual({ kind: 'refused', reason: 'Email already exists, Please use Resend Code Option' });
     expect(steps).toEqual(['creating']);
