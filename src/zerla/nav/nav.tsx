@@ -262,8 +262,8 @@ export function queryTextsFor<N extends RouteName>(
   const { params } = routeNamed(name);
   const out: Record<string, string | null> = {};
   for (const [key, value] of Object.entries(queryParameters ?? {})) {
-    const spec = params.find((s) => s.name === key);
-    out[key] = serializeParam(value, spec?.type ?? ParamType.String);
+    const declared = params.find((s) => s.name === key);
+    out[key] = serializeParam(value, declared?.type ?? ParamType.String);
   }
   return out;
 }
