@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import {
+  allowConsoleErrors,
   answerDialog,
   fieldMessage,
   freshMobile,
@@ -154,6 +155,8 @@ test.describe('onboarding a new partner', () => {
     // link opens a form), then signs in.
     await page.evaluate(() => window.__zp!.signOut());
     const link = await passwordMailLink(n.email);
+    // The Auth emulator's own page asks for a favicon it does not serve.
+    allowConsoleErrors(page, /status of 404 \(Not Found\)/);
     await page.goto(`${link}&newPassword=Mailed%40Pass1`);
     await expect(page.locator('body')).toContainText('The password has been successfully updated.');
     await page.goto('/loginWithEmail');

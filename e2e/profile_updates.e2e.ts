@@ -1,6 +1,6 @@
 import { type Route } from '@playwright/test';
 import { expect, test } from './helpers';
-import { DEMO_PASSWORD, answerDialog, createAccount, oobCodes, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
+import { CONNECTION_CUT_ERRORS, DEMO_PASSWORD, allowConsoleErrors, answerDialog, createAccount, oobCodes, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 
 // The own profile's photo and e-mail verification, and the payout page's
@@ -87,6 +87,8 @@ test.describe('customer page', () => {
 
 test.describe('without the server', () => {
   test('"Check IFSC" says that the code could not be checked', async ({ page }) => {
+    // The cut look-up and the page's own note of it land in the console.
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS, /^\[payout\] IFSC look-up failed/);
     const { email } = await freshConnector();
     await signInAs(page, email, '/pannumber');
     const pan = page.getByTestId('pannumber');
@@ -98,6 +100,7 @@ test.describe('without the server', () => {
   });
 
   test('the lead report asks the server once for a double tap and says when the call failed', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     await signInAs(page, 'employee@demo.zenlo', '/leads');
     const calls: Route[] = [];
     await page.route(`${origin('functions')}/**/generateleadsreport`, (route) => void calls.push(route));
