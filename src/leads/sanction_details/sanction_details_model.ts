@@ -1,5 +1,6 @@
 import { readAmount } from '../../backend/actions/lead_stage_actions';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -16,11 +17,8 @@ export function sanctionDateValidator(text: string): string | null {
 export class SanctionDetailsModel extends ZerlaModel {
   readonly amountFormKey = new FormKey();
   readonly dateFormKey = new FormKey();
-  textFieldAmountFocusNode: FocusNode | null = null;
-  textFieldAmountTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['amount', 'date']);
   textFieldAmountTextControllerValidator: ((text: string) => string | null) | null = null;
-  textFieldDateFocusNode: FocusNode | null = null;
-  textFieldDateTextController: TextEditingController | null = null;
   textFieldDateTextControllerValidator: ((text: string) => string | null) | null = null;
   /** The picked day at local midnight. */
   datePicked: Date | null = null;
@@ -31,9 +29,6 @@ export class SanctionDetailsModel extends ZerlaModel {
   }
 
   override dispose(): void {
-    this.textFieldAmountFocusNode?.dispose();
-    this.textFieldAmountTextController?.dispose();
-    this.textFieldDateFocusNode?.dispose();
-    this.textFieldDateTextController?.dispose();
+    this.fields.dispose();
   }
 }
