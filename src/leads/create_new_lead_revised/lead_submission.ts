@@ -67,15 +67,15 @@ export function firstPageValid(model: CreateNewLeadRevisedModel): boolean {
 
 function formValues(model: CreateNewLeadRevisedModel) {
   return {
-    customerName: model.customerNameTextController.text,
-    mobileNumber: model.contactNoTextController.text,
-    email: model.emailTFTextController.text,
-    pin: model.pinTextController.text,
-    addressLine1: model.addressLine1TextController.text,
-    addressLine2: model.addressLine2TextController.text,
-    district: model.districtTextController.text,
-    state: model.stateTextController.text,
-    loanAmount: model.textFieldLoanAmountTextController.text,
+    customerName: model.fields.controllers.customerName.text,
+    mobileNumber: model.fields.controllers.contactNo.text,
+    email: model.fields.controllers.email.text,
+    pin: model.fields.controllers.pin.text,
+    addressLine1: model.fields.controllers.addressLine1.text,
+    addressLine2: model.fields.controllers.addressLine2.text,
+    district: model.fields.controllers.district.text,
+    state: model.fields.controllers.state.text,
+    loanAmount: model.fields.controllers.loanAmount.text,
     productType: model.dropDownLoantypeValue,
     customerType: model.dropDownTypefocustomValue,
     gender: model.genderValue,
@@ -123,7 +123,7 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
     showGreySnackBar('Checking for Existing Customer with same mobile Number in your portfolio.');
     let match: CustomersRecord | null;
     try {
-      match = await findOwnCustomerByMobile(userRef, model.contactNoTextController.text);
+      match = await findOwnCustomerByMobile(userRef, model.fields.controllers.contactNo.text);
     } catch (e) {
       // Nothing was written; the form keeps what was typed for the next Submit.
       reportActionFailure(e);
