@@ -1,52 +1,19 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import {
-  canMoveLead,
-  canRaiseQuery,
-  findBlockingQuery,
-  markProcessingFeesReceived,
-  moveSubStage,
-  openQueriesAtStep,
-  openQueriesOfLead,
-  watchCurrentStageRecord,
-  type StageMoveOutcome,
-} from '../../backend/actions/lead_stage_actions';
+import { watchCurrentStageRecord } from '../../backend/actions/lead_stage_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { LeadStagesNew, LeadSubStage } from '../../backend/schema/enums/enums';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { CreateNotesWidget } from '../../notes/create_notes/create_notes_widget';
 import { VoiceNoteWidget } from '../../notes/voice_note/voice_note_widget';
-import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet, useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
-import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
-import { CaptureBankDetailsWidget } from '../capture_bank_details/capture_bank_details_widget';
-import { DisbursementFormWidget } from '../disbursement_form/disbursement_form_widget';
-import { RaiseQueryWidget } from '../raise_query/raise_query_widget';
-import { SanctionDetailsWidget } from '../sanction_details/sanction_details_widget';
-import {
-  DISBURSEMENT_BLOCKED,
-  DOCS_BLOCKED,
-  DOCS_BLOCKED_TITLE,
-  HEADS_UP,
-  LeadOptionsModel,
-  NOT_ASSIGNEE,
-  NOT_SAVED,
-  NOT_STAFF,
-  PF_BLOCKED,
-  PF_BLOCKED_TITLE,
-  REFUSED,
-  RESOLVE_OPEN_QUERIES,
-  STAGE_BUTTON_LABELS,
-  STAGE_NOT_LOADED,
-  stageButtonFor,
-  type StageButton,
-} from './lead_options_model';
+import { LeadOptionTile } from './lead_option_tile';
+import { LeadOptionsModel, STAGE_BUTTON_LABELS, STAGE_NOT_LOADED, stageButtonFor } from './lead_options_model';
+import { leadStageMoves } from './lead_stage_moves';
 import './lead_options.css';
 
 export interface LeadOptionsWidgetProps {
@@ -60,23 +27,6 @@ export interface LeadOptionsWidgetProps {
 type StageRecordState = { status: 'loading' } | { status: 'ready'; record: LeadStageTimeLineRecord | null } | { status: 'error' };
 
 const noop = () => {};
-
-function Tile({ icon, label, onTap, testId, big }: { icon: string; label: string; onTap?: () => void; testId?: string; big?: boolean }) {
-  const body = (
-    <>
-      <MaterialIcon name={icon} size={34} />
-      <span className="zr-lead-options__label">{label}</span>
-    </>
-  );
-  const cls = `zr-lead-options__tile${big ? ' zr-lead-options__tile--stage' : ''}`;
-  // Controls without an action are drawn, not offered.
-  if (!onTap) return <div className={cls} data-testid={testId}>{body}</div>;
-  return (
-    <button type="button" className={cls} onClick={onTap} data-testid={testId}>
-      {body}
-    </button>
-  );
-}
 
 /**
  * The staff's options on a lead: create a task or a note, view documents,
@@ -111,151 +61,7 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
     setState();
   };
 
-  /** The signed-in user may move this lead; otherwise says why. */
-  const mayMove = async (): Promise<boolean> => {
-    if (canMoveLead(currentUserDocument(), currentUserReference(), leadDocument)) return true;
-    await dialogs.alert(HEADS_UP, NOT_ASSIGNEE);
-    return false;
-  };
-
-  /** Runs a guard; the blocking query, or null. A failed read counts as blocking and says so. */
-  const guard = async (which: StageButton, builder: Parameters<typeof findBlockingQuery>[0]): Promise<'clear' | 'blocked' | 'failed'> => {
-    try {
-      const found = await findBlockingQuery(builder);
-      setState(() => (model.guardResults[which] = found));
-      return found ? 'blocked' : 'clear';
-    } catch (error) {
-      console.error('[lead options] open-query check failed', error);
-      showGreySnackBar(NOT_SAVED);
-      return 'failed';
-    }
-  };
-
-  const tellFailure = async (outcome: StageMoveOutcome) => {
-    if (outcome.kind === 'refused') await dialogs.alert(HEADS_UP, REFUSED);
-    else if (outcome.kind !== 'moved') showGreySnackBar(NOT_SAVED);
-  };
-
-  /** A move inside Lead_Received, guarded by the open queries of the current step. */
-  const moveInLeadReceived = async (which: StageButton, to: LeadSubStage, done: string) => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard(which, openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
-    if (g === 'failed') return;
-    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
-    const outcome = await moveSubStage(record, to, currentUserReference());
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
-    showGreySnackBar(done);
-    close();
-  };
-
-  const loginFile = async () => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard('loginFile', openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
-    if (g === 'failed') return;
-    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
-    let saved = false;
-    await openSheet(
-      () => (
-        <CaptureBankDetailsWidget
-          leadRef={leadRef}
-          onDone={async (ok) => {
-            saved = ok;
-            if (!ok) showGreySnackBar('Please capture Details to more Stage');
-          }}
-        />
-      ),
-      { isDismissible: false, testId: 'capture-bank-details' },
-    );
-    // After a saved login the user is back on the lead page.
-    if (saved) close();
-  };
-
-  const pfReceived = async () => {
-    if (!(await mayMove())) return;
-    const g = await guard('pfReceived', openQueriesAtStep(leadRef, LeadStagesNew.Login, LeadSubStage.Processing_Fees_Pending));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
-      await dialogs.alert(PF_BLOCKED_TITLE, PF_BLOCKED);
-      close();
-      return;
-    }
-    if (!(await dialogs.choose('', 'Processing Fees Received ?', 'Cancel', 'Confirm'))) return;
-    const outcome = await markProcessingFeesReceived(leadRef, currentUserReference());
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
-    showGreySnackBar('Lead Stage Changed To Under Bank Review.');
-    close();
-  };
-
-  const loanSanction = async () => {
-    if (!(await mayMove())) return;
-    if (!(await dialogs.choose('', 'is Case Sanctioned ?', 'Cancel', 'Confirm'))) return;
-    let saved = false;
-    await openSheet(
-      () => (
-        <SanctionDetailsWidget
-          leadRef={leadRef}
-          onDone={async (ok) => {
-            saved = ok;
-            if (ok) await dialogs.alert('Congrats !!!', 'Lead Stage Changed To SUD.');
-            else await dialogs.alert('', 'Please Capture Sanction Date & Amount To Move Lead Stage To SUD. ');
-          }}
-        />
-      ),
-      { testId: 'sanction-details' },
-    );
-    if (saved) close();
-  };
-
-  const docsExecuted = async () => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard('docsExecuted', openQueriesAtStep(leadRef, LeadStagesNew.SUD, LeadSubStage.Sanctioned));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
-      const id = model.guardResults.docsExecuted?.reference.id ?? '';
-      return dialogs.alert(DOCS_BLOCKED_TITLE, `${DOCS_BLOCKED}${id}`);
-    }
-    // The move dates the record but keeps who moved it last.
-    const outcome = await moveSubStage(record, LeadSubStage.Agreement_Executed, null, { signed: false });
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
-    showGreySnackBar('Loan is set for Disbursement.');
-  };
-
-  const addDisbursement = async () => {
-    if (!(await mayMove())) return;
-    const g = await guard('addDisbursement', openQueriesOfLead(leadRef));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
-      await dialogs.alert(HEADS_UP, DISBURSEMENT_BLOCKED);
-      close();
-      return;
-    }
-    await openSheet(
-      () => (
-        <DisbursementFormWidget
-          leadDocument={leadDocument}
-          onDone={async (ok) => showGreySnackBar(ok ? 'Disbursement Added Successfully.' : 'Disbursement Not Added.')}
-        />
-      ),
-      { testId: 'disbursement-form' },
-    );
-    close();
-  };
-
-  const raiseQuery = async () => {
-    if (!canRaiseQuery(currentUserDocument())) return dialogs.alert(HEADS_UP, NOT_STAFF);
-    await openSheet(() => <RaiseQueryWidget leadDocument={leadDocument} />, { testId: 'raise-query' });
-  };
-
-  const stageAction: Record<StageButton, () => Promise<unknown>> = {
-    documentPending: () => moveInLeadReceived('documentPending', LeadSubStage.Documents_Pending, 'Stage Changed To Documents Pending'),
-    documentsReceived: () =>
-      moveInLeadReceived('documentsReceived', LeadSubStage.Documents_UnderReview, 'Stage Changed To Documents Under Review'),
-    loginFile,
-    pfReceived,
-    loanSanction,
-    docsExecuted,
-    addDisbursement,
-  };
+  const { stageAction, raiseQuery } = leadStageMoves({ model, setState, leadRef, leadDocument, record, dialogs, close, openSheet });
 
   const viewModify = (): ReactNode => {
     if (stageRecord.status === 'loading') return <LineSpinner />;
@@ -272,12 +78,12 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
     if (!record) return null;
     return (
       <div className="zr-lead-options__wrap">
-        <Tile icon="description" label={'View\nDocs'} onTap={() => pushNamed('documents')} testId="options-view-docs" />
-        <Tile icon="edit" label={'Edit\nLead'} />
-        <Tile icon="thumb_down" label={'Close \nLead'} />
-        <Tile icon="back_hand" label={'Raise\nQuery'} onTap={() => void raiseQuery()} testId="options-raise-query" />
+        <LeadOptionTile icon="description" label={'View\nDocs'} onTap={() => pushNamed('documents')} testId="options-view-docs" />
+        <LeadOptionTile icon="edit" label={'Edit\nLead'} />
+        <LeadOptionTile icon="thumb_down" label={'Close \nLead'} />
+        <LeadOptionTile icon="back_hand" label={'Raise\nQuery'} onTap={() => void raiseQuery()} testId="options-raise-query" />
         {button && (
-          <Tile
+          <LeadOptionTile
             icon={button === 'addDisbursement' ? 'bar_chart' : 'arrow_upward'}
             label={STAGE_BUTTON_LABELS[button]}
             onTap={() => void stageAction[button]().catch((e) => console.error('[lead options] move failed', e))}
@@ -293,14 +99,14 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
     <div className="zr-lead-options" data-testid="lead-options">
       <div className="zr-lead-options__band">Create</div>
       <div className="zr-lead-options__row">
-        <Tile icon="groups" label="Meetings" />
-        <Tile
+        <LeadOptionTile icon="groups" label="Meetings" />
+        <LeadOptionTile
           icon="task_alt"
           label="Tasks"
           onTap={() => pushNamed('createActivity', { queryParameters: { leadName: serializeParam('', ParamType.String) } })}
           testId="options-tasks"
         />
-        <Tile
+        <LeadOptionTile
           icon="mic"
           label="Voice"
           onTap={() =>
@@ -311,7 +117,7 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
           }
           testId="options-voice"
         />
-        <Tile
+        <LeadOptionTile
           icon="note_alt"
           label=" Notes"
           onTap={() =>
@@ -321,7 +127,7 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
           }
           testId="options-notes"
         />
-        <Tile icon="attach_file" label=" Docs" />
+        <LeadOptionTile icon="attach_file" label=" Docs" />
       </div>
       <div className="zr-lead-options__band">View / Modify</div>
       {viewModify()}

@@ -1,0 +1,207 @@
+import type { ReactNode } from 'react';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import {
+  canMoveLead,
+  canRaiseQuery,
+  findBlockingQuery,
+  markProcessingFeesReceived,
+  moveSubStage,
+  openQueriesAtStep,
+  openQueriesOfLead,
+  type StageMoveOutcome,
+} from '../../backend/actions/lead_stage_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { LeadStagesNew, LeadSubStage } from '../../backend/schema/enums/enums';
+import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import type { BottomSheetOptions } from '../../zerla/components/modal_bottom_sheet';
+import type { Dialogs } from '../../zerla/forms/dialogs';
+import { showGreySnackBar } from '../../zerla/snack_bar';
+import { CaptureBankDetailsWidget } from '../capture_bank_details/capture_bank_details_widget';
+import { DisbursementFormWidget } from '../disbursement_form/disbursement_form_widget';
+import { RaiseQueryWidget } from '../raise_query/raise_query_widget';
+import { SanctionDetailsWidget } from '../sanction_details/sanction_details_widget';
+import {
+  DISBURSEMENT_BLOCKED,
+  DOCS_BLOCKED,
+  DOCS_BLOCKED_TITLE,
+  HEADS_UP,
+  NOT_ASSIGNEE,
+  NOT_SAVED,
+  NOT_STAFF,
+  PF_BLOCKED,
+  PF_BLOCKED_TITLE,
+  REFUSED,
+  RESOLVE_OPEN_QUERIES,
+  type LeadOptionsModel,
+  type StageButton,
+} from './lead_options_model';
+
+export interface LeadStageMovesInput {
+  model: LeadOptionsModel;
+  setState: (change?: () => void) => void;
+  leadRef: DocumentReference;
+  leadDocument: LeadsRecord;
+  /** The lead's current stage record; moves that start from it do nothing without it. */
+  record: LeadStageTimeLineRecord | null;
+  dialogs: Dialogs;
+  /** Closes the options sheet. */
+  close: () => void;
+  /** Opens a sheet over the options and resolves once it has closed. */
+  openSheet: (builder: () => ReactNode, options: BottomSheetOptions) => Promise<void>;
+}
+
+/**
+ * What the options sheet's stage button and Raise Query do: each move checks
+ * who may move the lead and the open queries that hold it, then moves it or
+ * opens the sheet that captures the move's figures.
+ */
+export function leadStageMoves({ model, setState, leadRef, leadDocument, record, dialogs, close, openSheet }: LeadStageMovesInput) {
+  /** The signed-in user may move this lead; otherwise says why. */
+  const mayMove = async (): Promise<boolean> => {
+    if (canMoveLead(currentUserDocument(), currentUserReference(), leadDocument)) return true;
+    await dialogs.alert(HEADS_UP, NOT_ASSIGNEE);
+    return false;
+  };
+
+  /** Runs a guard; the blocking query, or null. A failed read counts as blocking and says so. */
+  const guard = async (which: StageButton, builder: Parameters<typeof findBlockingQuery>[0]): Promise<'clear' | 'blocked' | 'failed'> => {
+    try {
+      const found = await findBlockingQuery(builder);
+      setState(() => (model.guardResults[which] = found));
+      return found ? 'blocked' : 'clear';
+    } catch (error) {
+      console.error('[lead options] open-query check failed', error);
+      showGreySnackBar(NOT_SAVED);
+      return 'failed';
+    }
+  };
+
+  const tellFailure = async (outcome: StageMoveOutcome) => {
+    if (outcome.kind === 'refused') await dialogs.alert(HEADS_UP, REFUSED);
+    else if (outcome.kind !== 'moved') showGreySnackBar(NOT_SAVED);
+  };
+
+  /** A move inside Lead_Received, guarded by the open queries of the current step. */
+  const moveInLeadReceived = async (which: StageButton, to: LeadSubStage, done: string) => {
+    if (!record || !(await mayMove())) return;
+    const g = await guard(which, openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
+    if (g === 'failed') return;
+    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
+    const outcome = await moveSubStage(record, to, currentUserReference());
+    if (outcome.kind !== 'moved') return tellFailure(outcome);
+    showGreySnackBar(done);
+    close();
+  };
+
+  const loginFile = async () => {
+    if (!record || !(await mayMove())) return;
+    const g = await guard('loginFile', openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
+    if (g === 'failed') return;
+    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
+    let saved = false;
+    await openSheet(
+      () => (
+        <CaptureBankDetailsWidget
+          leadRef={leadRef}
+          onDone={async (ok) => {
+            saved = ok;
+            if (!ok) showGreySnackBar('Please capture Details to more Stage');
+          }}
+        />
+      ),
+      { isDismissible: false, testId: 'capture-bank-details' },
+    );
+    // After a saved login the user is back on the lead page.
+    if (saved) close();
+  };
+
+  const pfReceived = async () => {
+    if (!(await mayMove())) return;
+    const g = await guard('pfReceived', openQueriesAtStep(leadRef, LeadStagesNew.Login, LeadSubStage.Processing_Fees_Pending));
+    if (g === 'failed') return;
+    if (g === 'blocked') {
+      await dialogs.alert(PF_BLOCKED_TITLE, PF_BLOCKED);
+      close();
+      return;
+    }
+    if (!(await dialogs.choose('', 'Processing Fees Received ?', 'Cancel', 'Confirm'))) return;
+    const outcome = await markProcessingFeesReceived(leadRef, currentUserReference());
+    if (outcome.kind !== 'moved') return tellFailure(outcome);
+    showGreySnackBar('Lead Stage Changed To Under Bank Review.');
+    close();
+  };
+
+  const loanSanction = async () => {
+    if (!(await mayMove())) return;
+    if (!(await dialogs.choose('', 'is Case Sanctioned ?', 'Cancel', 'Confirm'))) return;
+    let saved = false;
+    await openSheet(
+      () => (
+        <SanctionDetailsWidget
+          leadRef={leadRef}
+          onDone={async (ok) => {
+            saved = ok;
+            if (ok) await dialogs.alert('Congrats !!!', 'Lead Stage Changed To SUD.');
+            else await dialogs.alert('', 'Please Capture Sanction Date & Amount To Move Lead Stage To SUD. ');
+          }}
+        />
+      ),
+      { testId: 'sanction-details' },
+    );
+    if (saved) close();
+  };
+
+  const docsExecuted = async () => {
+    if (!record || !(await mayMove())) return;
+    const g = await guard('docsExecuted', openQueriesAtStep(leadRef, LeadStagesNew.SUD, LeadSubStage.Sanctioned));
+    if (g === 'failed') return;
+    if (g === 'blocked') {
+      const id = model.guardResults.docsExecuted?.reference.id ?? '';
+      return dialogs.alert(DOCS_BLOCKED_TITLE, `${DOCS_BLOCKED}${id}`);
+    }
+    // The move dates the record but keeps who moved it last.
+    const outcome = await moveSubStage(record, LeadSubStage.Agreement_Executed, null, { signed: false });
+    if (outcome.kind !== 'moved') return tellFailure(outcome);
+    showGreySnackBar('Loan is set for Disbursement.');
+  };
+
+  const addDisbursement = async () => {
+    if (!(await mayMove())) return;
+    const g = await guard('addDisbursement', openQueriesOfLead(leadRef));
+    if (g === 'failed') return;
+    if (g === 'blocked') {
+      await dialogs.alert(HEADS_UP, DISBURSEMENT_BLOCKED);
+      close();
+      return;
+    }
+    await openSheet(
+      () => (
+        <DisbursementFormWidget
+          leadDocument={leadDocument}
+          onDone={async (ok) => showGreySnackBar(ok ? 'Disbursement Added Successfully.' : 'Disbursement Not Added.')}
+        />
+      ),
+      { testId: 'disbursement-form' },
+    );
+    close();
+  };
+
+  const raiseQuery = async () => {
+    if (!canRaiseQuery(currentUserDocument())) return dialogs.alert(HEADS_UP, NOT_STAFF);
+    await openSheet(() => <RaiseQueryWidget leadDocument={leadDocument} />, { testId: 'raise-query' });
+  };
+
+  const stageAction: Record<StageButton, () => Promise<unknown>> = {
+    documentPending: () => moveInLeadReceived('documentPending', LeadSubStage.Documents_Pending, 'Stage Changed To Documents Pending'),
+    documentsReceived: () =>
+      moveInLeadReceived('documentsReceived', LeadSubStage.Documents_UnderReview, 'Stage Changed To Documents Under Review'),
+    loginFile,
+    pfReceived,
+    loanSanction,
+    docsExecuted,
+    addDisbursement,
+  };
+
+  return { stageAction, raiseQuery };
+}
