@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { answerDialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // The activity form's ways out: the system back action (the browser's back,

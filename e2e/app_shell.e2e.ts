@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { putDoc, restRef, signInAs, waitForApp } from './helpers';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, putDoc, restRef, signInAs, waitForApp } from './helpers';
 
 test.describe('start-up and routing, signed out', () => {
   test('a cold start shows the splash, then the landing page', async ({ page }) => {
@@ -29,6 +29,7 @@ test.describe('start-up and routing, signed out', () => {
   });
 
   test('a page that throws while rendering shows a message and a retry, and the failure is reported', async ({ page }) => {
+    allowConsoleErrors(page, /^\[fatal:caught\]/);
     const reports: string[] = [];
     page.on('console', (m) => {
       if (m.text().startsWith('[fatal:caught]')) reports.push(m.text());

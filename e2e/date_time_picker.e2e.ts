@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers';
 import { signInAs } from './helpers';
 
 // The date-then-time picker of the activity pages, on the activity form. A

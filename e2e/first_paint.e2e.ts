@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, waitForApp } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, DEMO_PASSWORD, waitForApp } from './helpers';
 
 const DATABASE_CHUNK = /\/assets\/firestore-[^/]*\.js$/;
 /** Code the landing page does not show: dialogs and sheets, record classes, a toggle. */
@@ -14,6 +15,8 @@ function recordRequests(page: Page): string[] {
 
 test.describe('first paint', () => {
   test('the splash is painted from the page itself, before any script has run', async ({ page }) => {
+    // The scripts are refused on purpose.
+    allowConsoleErrors(page, /net::ERR_FAILED/);
     await page.route('**/*.js', (route) => route.abort());
     await page.route('**/*.tsx', (route) => route.abort());
     await page.goto('/');

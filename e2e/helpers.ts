@@ -1,7 +1,50 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { PROJECT_ID, localServiceOrigin, origin } from '../scripts/lib/local_backend.mjs';
 
 export const DEMO_PASSWORD = 'Demo@12345';
+
+// ---- every test fails on console errors it did not ask for ----
+
+const expectedErrors = new WeakMap<Page, RegExp[]>();
+
+/**
+ * The console errors a test brings about on purpose (a cut connection, a
+ * refused write, a page made to break): they do not fail it.
+ */
+export function allowConsoleErrors(page: Page, ...patterns: RegExp[]) {
+  expectedErrors.set(page, [...(expectedErrors.get(page) ?? []), ...patterns]);
+}
+
+/** What the browser and the database client print while a test has cut the connection. */
+export const CONNECTION_CUT_ERRORS = [
+  /net::ERR_CONNECTION_REFUSED/,
+  /net::ERR_INTERNET_DISCONNECTED/,
+  /Could not reach Cloud Firestore backend/,
+  /client is offline/,
+  /\[action failed\]/,
+];
+/** The auth service's answer to a refused sign-in or password (the app shows its own message). */
+export const AUTH_REFUSAL_ERRORS = [/status of 400 \(Bad Request\)/];
+/** Pictures the app shows from outside addresses, which these machines cannot reach. */
+export const OUTSIDE_PICTURE_ERRORS = [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_NAME_NOT_RESOLVED/];
+
+/** Playwright's `test`, and after each test: no console error nor uncaught exception on its page. */
+export const test = base.extend<{ consoleErrors: void }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+      await use();
+      const allowed = expectedErrors.get(page) ?? [];
+      expect(errors.filter((t) => !allowed.some((p) => p.test(t))), 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 /** Waits until the start splash has gone. */
 export async function waitForApp(page: Page) {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { cutDatabase, signInAs, waitForApp } from './helpers';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, CONNECTION_CUT_ERRORS, cutDatabase, OUTSIDE_PICTURE_ERRORS, signInAs, waitForApp } from './helpers';
 
 const NINE = ['Profile', 'Settings', 'Learning', 'Products', 'Tasks', 'Customer', 'Leads', 'Payment', 'Tools'];
 
@@ -69,6 +69,7 @@ test('the logo opens full screen and closes back to the hub', async ({ page }) =
 });
 
 test('without its profile the hub offers only what every user has, says so, and restores the rest when it loads', async ({ page }) => {
+  allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS, ...OUTSIDE_PICTURE_ERRORS);
   await signInAs(page, 'employee@demo.zenlo');
   await expect(page.getByTestId('hub-third')).toHaveText(/My Team/);
   const restore = await cutDatabase(page);

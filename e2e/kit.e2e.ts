@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { animationsSettled, signInAs, waitForApp } from './helpers';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, animationsSettled, OUTSIDE_PICTURE_ERRORS, signInAs, waitForApp } from './helpers';
 
 test.describe('onboarding carousel', () => {
   test('Next and Skip only log; a dot shows its page; the grid keeps drifting', async ({ page }) => {
+    allowConsoleErrors(page, ...OUTSIDE_PICTURE_ERRORS);
     const logged: string[] = [];
     page.on('console', (m) => {
       if (m.text() === 'Button pressed ...') logged.push(m.text());

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
 import { dialog, fieldMessage, freshMobile, input, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
 

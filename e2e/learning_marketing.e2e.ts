@@ -1,11 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signInAs } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, OUTSIDE_PICTURE_ERRORS, signInAs } from './helpers';
 
 // Learning material and marketing pictures, against the seeded content.
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
 test('learning topics open their items of each kind, newest first; topic 3 opens the marketing topics', async ({ page }) => {
+  allowConsoleErrors(page, ...OUTSIDE_PICTURE_ERRORS);
   await signInAs(page, 'connector@demo.zenlo', '/learningHome');
   const home = onRoute(page, 'Learning_home');
   const topics = home.getByTestId('learning-topic');

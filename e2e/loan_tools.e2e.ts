@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { FIELD_SETTLE_MS } from '../src/tools/loan_tool_parts/debouncer';
 import { waitForApp } from './helpers';
 

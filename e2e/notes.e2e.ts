@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { putDoc, restRef, signInAs, unique } from './helpers';
 
 function tap(page: Page, messageId: string | null, initialPageName: unknown, parameterData?: unknown) {

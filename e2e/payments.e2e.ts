@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { signInAs } from './helpers';
 
 // The payments page: one picture, reached from the hub's tile and the

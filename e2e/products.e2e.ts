@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { answerDialog, signInAs } from './helpers';
 
 // Catalogue, product pages and bank payouts, against the seeded catalogue.

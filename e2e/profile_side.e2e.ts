@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, createAccount, putDoc, readDocument, restRef, signInAs, unique } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
+import { allowConsoleErrors, createAccount, DEMO_PASSWORD, putDoc, readDocument, restRef, signInAs, unique } from './helpers';
 
 const stamp = (d: Date) => ({ timestampValue: d.toISOString() });
 
@@ -155,6 +156,8 @@ test.describe('own profile', () => {
 
 test.describe('payout account', () => {
   test('a first save needs a branch found for the code in the field, and makes one unverified account', async ({ page }) => {
+    // The look-up answers an unknown code with 404.
+    allowConsoleErrors(page, /status of 404 \(Not Found\)/);
     const { email, uid } = await freshConnector();
     await signInAs(page, email, '/pannumber');
     const pan = page.getByTestId('pannumber');

@@ -1,4 +1,5 @@
-import { expect, test, type Route } from '@playwright/test';
+import { type Route } from '@playwright/test';
+import { expect, test } from './helpers';
 import { DEMO_PASSWORD, answerDialog, createAccount, oobCodes, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 

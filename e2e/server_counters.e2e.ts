@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { DEMO_PASSWORD, animationsSettled, createAccount, dialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // What the server keeps for the screens: a staff user moves a lead to Login,

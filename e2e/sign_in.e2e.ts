@@ -1,11 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import {
-  DEMO_PASSWORD,
+  allowConsoleErrors,
   answerDialog,
+  AUTH_REFUSAL_ERRORS,
   canSignIn,
+  CONNECTION_CUT_ERRORS,
   createAccount,
   cutDatabase,
   cutFunctions,
+  DEMO_PASSWORD,
   dialog,
   fieldMessage,
   freshMobile,
@@ -87,6 +91,7 @@ test.describe('e-mail login', () => {
   });
 
   test('a wrong password shows the service refusal and keeps what was typed', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     await openLogin(page);
     await signInOnPage(page, 'connector@demo.zenlo', 'not-the-password');
     await expect(page.getByTestId('snack-bar')).toHaveText('Error: The supplied auth credential is incorrect, malformed or has expired');
@@ -114,6 +119,7 @@ test.describe('e-mail login', () => {
   });
 
   test('Forgot Password: a refused address shows no success; a known one gets the mail and the dialog', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     const email = `reset-${unique()}@demo.zenlo`;
     await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -142,6 +148,7 @@ test.describe('e-mail login', () => {
   });
 
   test('first login: the default password must be replaced before the hub opens', async ({ page }) => {
+    allowConsoleErrors(page, ...AUTH_REFUSAL_ERRORS);
     const email = `first-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -283,6 +290,7 @@ test.describe('with the database out of reach', () => {
   const UNREACHABLE = 'Could not reach the server. Please check your connection and try again.';
 
   test('login says so, leaves nobody signed in, and works once the database is back', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     await openLogin(page);
     const restore = await cutDatabase(page);
     await signInOnPage(page, 'connector@demo.zenlo', DEMO_PASSWORD);
@@ -298,6 +306,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('the default-password change changes nothing, says so, and works once the database is back', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `offline-change-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -323,6 +332,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('a password set but not yet recorded: the retry only records it', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `unrecorded-change-${unique()}@demo.zenlo`;
     const uid = await createAccount(email, DEMO_PASSWORD);
     await openLogin(page);
@@ -347,6 +357,7 @@ test.describe('with the database out of reach', () => {
   });
 
   test('sign-up says so, and the next press once the database is back finishes the account', async ({ page }) => {
+    allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
     const email = `offline-signup-${unique()}@demo.zenlo`;
     await page.goto('/signuppagev2');
     await waitForApp(page);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
+import { answerDialog, createAccount, DEMO_PASSWORD, putDoc, queryDocuments, restRef, signInAs, unique } from './helpers';
 
 /** A fresh partner named `name`, with nothing raised yet; gives the e-mail and uid. */
 async function freshPartner(name: string) {
@@ -226,7 +227,7 @@ test.describe('following tickets', () => {
 
   test('a withdrawn ticket says so instead of loading for ever', async ({ page }) => {
     const { email } = await freshPartner('Kiran Test');
-    await signInAs(page, email, `/viewQuery?supportDocumentRef=${encodeURIComponent(`supportTickets/gone-${unique()}`)}&ticketNumber=AB000009`);
+    await signInAs(page, email, `/viewQuery?supportDocumentRef=gone-${unique()}&ticketNumber=AB000009`);
     await expect(page.getByText('This query is no longer available.')).toBeVisible();
   });
 });

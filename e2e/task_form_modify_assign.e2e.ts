@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers';
 import { DEMO_PASSWORD, answerDialog, createAccount, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // The task form started from a stored task, handed to a colleague and back,

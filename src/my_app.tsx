@@ -6,7 +6,7 @@ import { createRouter } from './zerla/nav/nav';
 import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './zerla/nav/route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
-import { authenticatedUserStream, jwtTokenStream } from './auth/firebase_auth/auth_util';
+import { authenticatedUserStream, jwtTokenStream, useDefaultPasswordGate } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
 import { devRoutes } from './dev_sheets/dev_sheets_route';
 
@@ -31,6 +31,11 @@ export const appLifeSubscriptions: LifeSubscription[] = [
 export interface MyAppProps {
   /** Tests only: start at these locations in a history held in memory. */
   initialEntries?: string[];
+}
+
+function useForcedPasswordChange(): 'open' | 'wait' | 'redirect' {
+  const gate = useDefaultPasswordGate();
+  return gate === 'change' ? 'redirect' : gate;
 }
 
 let life: (() => void) | undefined;
@@ -68,7 +73,16 @@ function stopAppLife(): void {
 
 export function MyApp({ initialEntries }: MyAppProps = {}) {
   const router = useMemo(
-    () => createRouter({ routes: buildRoutes(), pathRoutes: devRoutes(), home: HomeNewPage, landing: LandingPage, initialEntries }),
+    () =>
+      createRouter({
+        routes: buildRoutes(),
+        pathRoutes: devRoutes(),
+        home: HomeNewPage,
+        landing: LandingPage,
+        initialEntries,
+        // A user who still has the mailed default password replaces it before anything else, however the page was reached.
+        accountGate: { useState: useForcedPasswordChange, redirectTo: 'changePassword' },
+      }),
     // One router for the app's life; the entries only matter at the start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

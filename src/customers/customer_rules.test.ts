@@ -10,6 +10,7 @@ describe('customer form validators', () => {
     { name: 'three letters', value: 'abc', expected: 'Minimum 4 Characters required.' },
     { name: 'four letters', value: 'abcd', expected: null },
     { name: 'blanks count', value: '   a', expected: null },
+    { name: 'blanks only are no name', value: '     ', expected: 'Field is required' },
   ])('name: $name', ({ value, expected }) => {
     expect(fullNameTextControllerValidator(null, value)).toBe(expected);
   });

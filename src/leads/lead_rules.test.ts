@@ -10,10 +10,14 @@ describe('lead form checks', () => {
     { name: 'below the minimum', text: '9999', expected: 'Minimum Loan Amount Should be 10000' },
     { name: 'the minimum', text: '10000', expected: null },
     { name: 'not a whole number', text: '10000.5', expected: 'Minimum Loan Amount Should be 10000' },
+    { name: 'blanks only', text: '   ', expected: 'Field is required' },
+    { name: 'the largest amount', text: '10000000000', expected: null },
+    { name: 'past the largest amount', text: '10000000001', expected: 'Amount can not be more than 10000000000.' },
   ])('loan amount: $name', ({ text, expected }) => expect(loanAmountValidator(text)).toBe(expected));
 
   it.each([
     { name: 'empty', text: '', expected: 'Field is required' },
+    { name: 'blanks only', text: '  ', expected: 'Field is required' },
     { name: 'too short', text: '98765', expected: 'Mobile Number Should be 10 Digits' },
     { name: 'ten digits', text: '9876543210', expected: null },
     { name: 'with a country code', text: '919876543210', expected: 'Mobile Number Should be 10 Digits' },

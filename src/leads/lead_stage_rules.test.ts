@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amountText, disbursedSubStageFor, pendingAfter, readAmount } from '../backend/actions/lead_stage_actions';
 import { LeadStagesNew as S, LeadSubStage as U } from '../backend/schema/enums/enums';
-import { loginAmountValidator, rmContactNoValidator } from './capture_bank_details/capture_bank_details_model';
+import { loginAmountValidator, rmContactNoValidator, rmNameValidator } from './capture_bank_details/capture_bank_details_model';
 import { stageButtonFor } from './lead_options/lead_options_model';
 import { headerText, queryDetailsValidator } from './raise_query/raise_query_model';
 import { sanctionAmountValidator } from './sanction_details/sanction_details_model';
@@ -30,6 +30,12 @@ describe('stage sheet fields', () => {
   it.each([
     { name: 'RM number: 9 digits', check: () => rmContactNoValidator('982200112'), message: '10 Digit Phone No Requires' },
     { name: 'RM number: empty', check: () => rmContactNoValidator(''), message: 'Field is required' },
+    { name: 'RM name: blanks only', check: () => rmNameValidator('   '), message: 'Field is required' },
+    { name: 'login amount: blanks only', check: () => loginAmountValidator('  '), message: 'Field is required' },
+    { name: 'login amount 1e300', check: () => loginAmountValidator('1e300'), message: 'Amount can not be more than 10000000000.' },
+    { name: 'login amount of the largest amount', check: () => loginAmountValidator('10000000000'), message: null },
+    { name: 'sanction past the largest amount', check: () => sanctionAmountValidator('2e10'), message: 'Amount can not be more than 10000000000.' },
+    { name: 'query of blanks only', check: () => queryDetailsValidator('            '), message: 'Field is required' },
     { name: 'login amount 10000', check: () => loginAmountValidator('10000'), message: null },
     { name: 'login amount 9999', check: () => loginAmountValidator('9999'), message: 'Value Should be more than 9999' },
     { name: 'login amount not a number', check: () => loginAmountValidator('ten lakh'), message: 'Value Should be more than 9999' },

@@ -2,12 +2,13 @@ import type { ActivityTypes } from '../../backend/schema/enums/enums';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel, type ModelValidator } from '../../zerla/zerla_model';
+import { isBlank } from '../../zerla/forms/validators';
 
 export const OUTCOMES = ['Completed', 'No Response', 'Cancelled', 'Rescheduled'] as const;
 
 /** The next-action details: required, at least two characters. */
 export function nextActionDetailsValidator(value: string): string | null {
-  if (!value) return 'Field is required';
+  if (isBlank(value)) return 'Field is required';
   if ([...value].length < 2) return 'Minimum 2 Characters Requires';
   return null;
 }

@@ -17,6 +17,7 @@ import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ActivityTypeIcon, activityDateText, useDateTimePicker } from '../activity_parts';
 import { ActivityClosureModel, OUTCOMES, closureButtons } from './activity_closure_model';
 import '../activity_pages.css';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 
 export type OnActivityClosed = (newActivityCreated: boolean, completed: boolean) => Promise<void>;
 
@@ -152,6 +153,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
             controller={model.detailsController}
             focusNode={model.detailsFocusNode}
             label="Capture Details For Next Action..."
+            maxLength={FREE_TEXT_MAX_LENGTH}
             validator={model.textFieldCaptureDetailsTextControllerValidator ?? undefined}
             testId="closure-details"
           />

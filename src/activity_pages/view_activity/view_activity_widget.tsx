@@ -26,6 +26,7 @@ import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_butto
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page_chrome';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
 import { useRecordOnce } from '../../zerla/use_record_once';
@@ -86,10 +87,11 @@ function IconButton({ name, label, onTap, testId }: { name: string; label: strin
   );
 }
 
-/** One field of another document, read once: a spinner until it has arrived. */
+/** One field of another document, read once: a spinner until it has arrived, a short word when it cannot be read. */
 function ReadOnce<R>({ reference, read, show }: { reference: DocumentReference; read: (r: DocumentReference) => Promise<R>; show: (record: R) => ReactNode }) {
   const record = useRecordOnce(reference, read);
-  return record === undefined || record === null ? <ActivitySpinner /> : <>{show(record)}</>;
+  if (record === undefined) return <ActivitySpinner />;
+  return record === null ? <span data-testid="record-unavailable">not available</span> : <>{show(record)}</>;
 }
 
 /** One activity: who may change what, closing and reopening, saving the changes, deleting it. */
@@ -308,7 +310,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
             <>
               <div className="zr-va-details" data-testid="view-activity-details">
                 {model.isEditingDetails ? (
-                  <ZRTextField controller={model.detailsController} focusNode={model.detailsFocusNode} label="Label here..." testId="view-activity-details-field" />
+                  <ZRTextField controller={model.detailsController} focusNode={model.detailsFocusNode} label="Label here..." maxLength={FREE_TEXT_MAX_LENGTH} testId="view-activity-details-field" />
                 ) : (
                   <span>{activity.activityDetails || 'Call'}</span>
                 )}

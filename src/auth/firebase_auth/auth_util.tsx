@@ -139,6 +139,34 @@ export function useUserDocumentUnavailable(): boolean {
   return _documentUnavailable && !_currentUserDocument;
 }
 
+/** The account whose password change the server confirmed in this run, before its record shows the flag. */
+let _passwordChangeConfirmedFor: string | null = null;
+
+/**
+ * The change page calls this once the server has marked the default password
+ * as replaced, so the pages it opens next are not sent back to it while the
+ * record with the flag is still on its way.
+ */
+export function notePasswordChangeConfirmed(): void {
+  _passwordChangeConfirmedFor = getCurrentUser()?.uid ?? null;
+  notifyDocumentListeners();
+}
+
+/**
+ * Whether the signed-in user may use the app's pages yet: `change` while the
+ * user's record says the password the onboarding mail gave is still in
+ * place (the flag false or missing), `wait` until that record is known, and
+ * `open` otherwise (signed out, or the record cannot be had at all).
+ */
+export function useDefaultPasswordGate(): 'open' | 'wait' | 'change' {
+  const record = useCurrentUserDocument();
+  const uid = getCurrentUser()?.uid;
+  if (!loggedIn() || !uid) return 'open';
+  if (!record || record.reference.id !== uid) return _documentUnavailable ? 'open' : 'wait';
+  if (record.hasChangedDefaultPassword || _passwordChangeConfirmedFor === uid) return 'open';
+  return 'change';
+}
+
 /** Rebuilds its child on every value of the user-document stream. */
 export function AuthUserStreamWidget({ builder }: { builder: () => ReactNode }) {
   useCurrentUserDocument();

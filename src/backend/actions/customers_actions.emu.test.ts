@@ -1,6 +1,6 @@
 // Customer writes as the data layer makes them, against the emulators and
 // the real rules, signed in as the demo connector.
-import { doc, getDoc } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
@@ -56,6 +56,28 @@ describe('customer actions', () => {
     const updated = await updateCustomer(result.customer, { ...texts('Zubin R Customer'), customerEmailId: 'z@mail.example' });
     expect(updated.outcome).toBe('saved');
     if (updated.outcome === 'saved') expect(updated.customer.customerEmailId).toBe('z@mail.example');
+  });
+
+  it('without the server, a new customer and its edit are kept on the device and land once the connection is back', async () => {
+    await disableNetwork(firestoreDb());
+    let created: Awaited<ReturnType<typeof createCustomer>>;
+    let edited: Awaited<ReturnType<typeof updateCustomer>> | undefined;
+    try {
+      created = await createCustomer(texts('Offline Customer'), 300);
+      expect(created.outcome).toBe('waiting');
+      if (created.outcome !== 'waiting') return;
+      made.push(created.customer.reference.path);
+      expect((await adminDb.doc(created.customer.reference.path).get()).exists).toBe(false);
+      edited = await updateCustomer(created.customer, texts('Offline Customer Renamed'), 300);
+      expect(edited).toMatchObject({ outcome: 'waiting' });
+      if (edited.outcome === 'waiting') expect(edited.customer.customerName).toBe('Offline Customer Renamed');
+    } finally {
+      await enableNetwork(firestoreDb());
+    }
+    if (created.outcome !== 'waiting' || edited?.outcome !== 'waiting') return;
+    await created.settled;
+    await edited.settled;
+    expect((await adminDb.doc(created.customer.reference.path).get()).get('customer_name')).toBe('Offline Customer Renamed');
   });
 
   it("refuses to edit another partner's customer", async () => {

@@ -1,5 +1,6 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
@@ -20,6 +21,8 @@ export interface CustomerTexts {
 
 export type CustomerSaveOutcome =
   | { outcome: 'saved'; customer: CustomersRecord }
+  /** No answer from the server in time: the write is kept on this device and sent when the connection is back. */
+  | { outcome: 'waiting'; customer: CustomersRecord; settled: Promise<void> }
   | { outcome: 'notSignedIn' }
   | { outcome: 'notOwner' }
   | { outcome: 'failed'; error: unknown };
@@ -35,29 +38,35 @@ export function ownsCustomer(customer: CustomersRecord): boolean {
  * the user document names one. The detail page opens only after the write
  * is committed, so a customer that was refused never looks saved.
  */
-export async function createCustomer(texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+export async function createCustomer(texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
   const me = currentUserReference();
   if (!me) return { outcome: 'notSignedIn' };
   const branch = currentUserDocument()?.linkedBranch ?? undefined;
   const reference = doc(CustomersRecord.collection());
   const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
+  let sent;
   try {
     const batch = writeBatch(firestoreDb());
     batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
-    await batch.commit();
+    sent = await waitForServer(batch.commit(), serverWaitMs);
   } catch (error) {
     return { outcome: 'failed', error };
   }
   const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
-  return { outcome: 'saved', customer };
+  return sent.kind === 'done' ? { outcome: 'saved', customer } : { outcome: 'waiting', customer, settled: sent.settled };
 }
 
 /** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */
-export async function updateCustomer(customer: CustomersRecord, texts: CustomerTexts): Promise<CustomerSaveOutcome> {
+export async function updateCustomer(customer: CustomersRecord, texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
   if (!currentUserReference()) return { outcome: 'notSignedIn' };
   if (!ownsCustomer(customer)) return { outcome: 'notOwner' };
   try {
-    await updateDoc(customer.reference, createCustomersRecordData({ ...texts }));
+    const fields = createCustomersRecordData({ ...texts });
+    const sent = await waitForServer(updateDoc(customer.reference, fields), serverWaitMs);
+    if (sent.kind === 'waiting') {
+      const changed = CustomersRecord.getDocumentFromData({ ...customer.snapshotData, ...fields }, customer.reference);
+      return { outcome: 'waiting', customer: changed, settled: sent.settled };
+    }
     return { outcome: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
   } catch (error) {
     return { outcome: 'failed', error };

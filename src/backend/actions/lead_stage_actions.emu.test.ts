@@ -1,7 +1,7 @@
 // The stage workflow against the emulators and the real rules. Each test
 // makes its own lead (past the rules, with the admin handle), brought by the
 // demo connector and assigned to the demo employee, who moves it.
-import { doc, type DocumentReference } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, type DocumentReference } from 'firebase/firestore';
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDb, openApp, signInAs, signOutAll, uniqueSuffix } from '../cloud_functions/emulator_test_support';
@@ -175,6 +175,40 @@ describe('moves by the staff assignee', () => {
     const raised = await raiseQuery(await leadOf(lead.ref), employee(), 'Processing fee cheque bounced');
     expect(raised).toMatchObject({ kind: 'raised', subStage: LeadSubStage.Processing_Fees_Pending });
     expect(await timeline(lead.id)).toEqual(['Login/Processing_Fees_Pending']);
+  });
+});
+
+describe('without the server', () => {
+  beforeAll(() => signInAs('employee@demo.zenlo'));
+
+  it('a bank login says it waits on the device, the lead reads as moved only once the server has it, and it lands whole', async () => {
+    const lead = await makeLead('Lead_Received', [['Lead_Received', 'Documents_UnderReview']]);
+    const seen: string[] = [];
+    const sub = LeadsRecord.getDocument(lead.ref, { confirmedOnly: true }).subscribe((l) => seen.push(l.leadStages?.name ?? ''));
+    await expect.poll(() => seen).toEqual(['Lead_Received']);
+
+    await disableNetwork(firestoreDb());
+    try {
+      const login = await fileBankLogin(
+        lead.ref,
+        employee(),
+        { bankName: 'HDFC Bank', rmName: 'Ravi Kumar', rmContactNo: '9822001122', dsaId: 'Quillon', loginAmount: 250000 },
+        true,
+        300,
+      );
+      expect(login.kind).toBe('waiting');
+      expect((await lead.admin.get()).data()!.lead_Stages).toBe('Lead_Received');
+      // The device's cache already holds the move; the confirmed stream does not show it.
+      expect(seen).toEqual(['Lead_Received']);
+      await enableNetwork(firestoreDb());
+      if (login.kind === 'waiting') await login.settled;
+    } finally {
+      await enableNetwork(firestoreDb());
+    }
+    expect((await lead.admin.get()).data()!.lead_Stages).toBe('Login');
+    expect(await timeline(lead.id)).toEqual(['Lead_Received/Documents_UnderReview', 'Login/Under_Bank_Review']);
+    await expect.poll(() => seen).toEqual(['Lead_Received', 'Login']);
+    sub.unsubscribe();
   });
 });
 

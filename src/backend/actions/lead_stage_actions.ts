@@ -2,6 +2,7 @@ import { doc, getDoc, or, query, runTransaction, serverTimestamp, updateDoc, whe
 import { FirebaseError } from 'firebase/app';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
+import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
 import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, type QueryBuilder } from '../backend';
 import { stageRecordOf } from '../queries/lead_queries';
 import { whereEqualTo } from '../queries/query_builders';
@@ -179,12 +180,13 @@ export interface BankLoginDetails {
  * at Under_Bank_Review when the processing fee was paid, else at
  * Processing_Fees_Pending.
  */
-export function fileBankLogin(
+export async function fileBankLogin(
   leadRef: DocumentReference,
   userRef: DocumentReference | null,
   details: BankLoginDetails,
   feesPaid: boolean,
-): Promise<StageMoveOutcome> {
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<StageMoveOutcome | { kind: 'waiting'; settled: Promise<void> }> {
   const struct = updateBankSelectedForLoginStruct(
     new BankSelectedForLoginStruct({
       bankName: details.bankName,
@@ -195,12 +197,16 @@ export function fileBankLogin(
     }),
   );
   const subStage = feesPaid ? LeadSubStage.Under_Bank_Review : LeadSubStage.Processing_Fees_Pending;
-  return attempt(async () => {
+  try {
     const batch = writeBatch(firestoreDb());
     batch.update(leadRef, createLeadsRecordData(LeadStagesNew.Login, { leadBankDetails: struct }));
     batch.set(doc(LeadStageTimeLineRecord.collection(leadRef)), newStageRecordData(leadRef, LeadStagesNew.Login, subStage, userRef));
-    await batch.commit();
-  });
+    // Without the server the batch stays queued on the device and lands whole once the connection is back.
+    const sent = await waitForServer(batch.commit(), serverWaitMs);
+    return sent.kind === 'done' ? { kind: 'moved' } : sent;
+  } catch (error) {
+    return failure(error);
+  }
 }
 
 /** Records the sanction: the lead moves to SUD with amount and date, and a new SUD / Sanctioned record starts. */

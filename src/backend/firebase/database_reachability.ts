@@ -48,3 +48,28 @@ export async function confirmDatabaseReachable(reference: DocumentReference): Pr
   const { getDocFromServer } = await loadFirestoreSdk();
   await onDatabase(() => getDocFromServer(reference));
 }
+
+/**
+ * How long a write waits for the server's answer before the person is told
+ * that it is kept on this device: the database client holds a write it
+ * could not send and sends it once the connection is back, so without the
+ * server a save would otherwise spin with no end and no word.
+ */
+export const SERVER_WAIT_MS = 10_000;
+
+export type ServerWait<T> =
+  | { kind: 'done'; value: T }
+  /** No answer within the wait: the write is still on its way; `settled` ends with the server's answer. */
+  | { kind: 'waiting'; settled: Promise<T> };
+
+/** The write's result, or after `ms` without the server's answer, the write still under way. */
+export async function waitForServer<T>(write: Promise<T>, ms = SERVER_WAIT_MS): Promise<ServerWait<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  try {
+    const first = await Promise.race([write.then((value) => ({ kind: 'done' as const, value })), late]);
+    return first === 'late' ? { kind: 'waiting', settled: write } : first;
+  } finally {
+    clearTimeout(timer);
+  }
+}

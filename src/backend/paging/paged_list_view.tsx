@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import type { ZRPagingController } from './zr_paging_controller';
 
@@ -116,12 +116,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   held.current = rowsPending;
   const observer = useRef<IntersectionObserver | null>(null);
   const sentinelEl = useRef<HTMLDivElement | null>(null);
+  // Ionic's infinite scroll works only inside a page's content (and says so
+  // in the console elsewhere, as in a sheet); the sentinel pages everywhere.
+  const [inPageContent, setInPageContent] = useState(false);
   const sentinel = useCallback(
     (el: HTMLDivElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
       endVisible.current = false;
       sentinelEl.current = el;
+      if (el) setInPageContent(el.closest('ion-content') !== null);
       if (!el || typeof IntersectionObserver === 'undefined') return;
       // Measured against the list's own scroller when it has one (a tab
       // page): a margin on the window does not reach past a scroller's edge,
@@ -182,15 +186,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           <PagingNewPageError retry={retry} live={state.status === 'liveUpdateError'} />
         ))}
       {state.status === 'loadingNextPage' && <PagingProgress />}
-      <IonInfiniteScroll
-        threshold={props.threshold ?? '150px'}
-        disabled={state.status !== 'ongoing'}
-        onIonInfinite={(event) => {
-          void controller.requestNextPage().finally(() => void event.target.complete());
-        }}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+      {inPageContent && (
+        <IonInfiniteScroll
+          threshold={props.threshold ?? '150px'}
+          disabled={state.status !== 'ongoing'}
+          onIonInfinite={(event) => {
+            void controller.requestNextPage().finally(() => void event.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      )}
     </div>
   );
 }

@@ -4,16 +4,16 @@ import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_tem
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailIDTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (!isEmailAddress(value)) return 'invalid email address';
   return null;
 };
 
 export const contactNoTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (value.length !== 10) return 'Enter 10 Digit Mobile Number';
   return null;
 };

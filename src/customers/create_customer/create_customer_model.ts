@@ -3,20 +3,20 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { CustomerTexts } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export const INVALID_PIN_TEXT = 'Invalid PIN Code, Kindly check';
 
 // Lengths count the characters as typed: blanks count too.
 export const fullNameTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if ([...value].length < 4) return 'Minimum 4 Characters required.';
   return null;
 };
 
 export const phoneNumberTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   const length = [...value].length;
   if (length < 10) return '10 Digit Mobile Number ';
   if (length > 10) return `Maximum 10 characters allowed, currently ${length}.`;

@@ -10,16 +10,19 @@ import { IndiaFlag } from '../../zerla/components/india_flag';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
-import { pushNamed } from '../../zerla/nav/nav';
-import { showSnackBar } from '../../zerla/snack_bar';
+import { pushNamed, safePop } from '../../zerla/nav/nav';
+import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
 import { pushWithCustomer } from '../customers/customers_widget';
 import { CreateCustomerModel } from './create_customer_model';
 import './create_customer.css';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export const SAVE_FAILED_TITLE = 'Heads Up !!';
 export const SAVE_FAILED_TEXT = 'The customer could not be saved. Check the connection and try again.';
+export const SAVE_WAITING_TEXT = 'No connection: the customer is kept on this device and will be sent when the connection is back.';
+export const SAVE_REFUSED_LATER_TEXT = 'The customer that waited for the connection was not saved.';
 export const NOT_OWNER_TEXT = 'Only the partner who added this customer can change its details.';
 
 /** The keyboard's action button moves on to the next field of the page. */
@@ -100,6 +103,19 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
     );
 
   const afterSave = async (result: CustomerSaveOutcome) => {
+    if (result.outcome === 'waiting') {
+      result.settled.catch((error: unknown) => {
+        console.error('A customer kept on the device was not saved:', error);
+        showGreySnackBar(SAVE_REFUSED_LATER_TEXT);
+      });
+      showGreySnackBar(SAVE_WAITING_TEXT);
+      // Back to where the form was opened from: the customer's own page would
+      // read what the server does not hold yet, and a second Save would make
+      // a second customer.
+      safePop();
+      setState();
+      return;
+    }
     if (result.outcome === 'saved') {
       if (customerDocument) model.updatedCustomer = result.customer;
       else model.createdCustomer = result.customer;
@@ -153,7 +169,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
                     hint="Enter Phone Number"
                     inputMode="tel"
                     autoComplete="tel"
-                    allow={/[0-9]/}
+                    normalise={mobileDigits}
                     maxLength={10}
                     enterKeyHint="next"
                     validator={asValidator(model.phoneNumberTextControllerValidator, null)}

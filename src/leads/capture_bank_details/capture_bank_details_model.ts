@@ -1,7 +1,7 @@
-import { readAmount } from '../../backend/actions/lead_stage_actions';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
+import { AMOUNT_TOO_LARGE, moneyAmountProblem, readMoneyAmount } from '../../zerla/utils/money_amount';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -9,17 +9,18 @@ import { ZerlaModel } from '../../zerla/zerla_model';
 export const DSA_CODES = ['Tessaro ', 'Quillon', 'Zenlo Pavix', 'Other'] as const;
 
 export function rmNameValidator(text: string): string | null {
-  return text === '' ? FIELD_REQUIRED : null;
+  return isBlank(text) ? FIELD_REQUIRED : null;
 }
 
 export function rmContactNoValidator(text: string): string | null {
-  if (text === '') return FIELD_REQUIRED;
+  if (isBlank(text)) return FIELD_REQUIRED;
   return text.length < 10 ? '10 Digit Phone No Requires' : null;
 }
 
 export function loginAmountValidator(text: string): string | null {
-  if (text === '') return FIELD_REQUIRED;
-  const n = readAmount(text);
+  if (isBlank(text)) return FIELD_REQUIRED;
+  if (moneyAmountProblem(text) === AMOUNT_TOO_LARGE) return AMOUNT_TOO_LARGE;
+  const n = readMoneyAmount(text);
   return n === null || !(n > 9999) ? 'Value Should be more than 9999' : null;
 }
 

@@ -13,6 +13,7 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { AmountSheetFrame } from '../amount_sheet/amount_sheet_frame';
 import { CaptureBankDetailsModel, DSA_CODES } from './capture_bank_details_model';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export interface CaptureBankDetailsWidgetProps {
   leadRef: DocumentReference;
@@ -23,6 +24,8 @@ export interface CaptureBankDetailsWidgetProps {
 export const BANKS_NOT_FETCHED = 'Could not fetch the bank list. Please try again.';
 export const LOGIN_REFUSED = 'You are not allowed to file this lead at a bank. Nothing was saved.';
 export const LOGIN_NOT_SAVED = 'The bank login could not be saved. Please check your connection and try again.';
+export const LOGIN_WAITING = 'No connection: the bank login is kept on this device and will be sent when the connection is back.';
+export const LOGIN_REFUSED_LATER = 'The bank login that waited for the connection was not saved.';
 
 const SAVE_BUTTON = sheetButtonOptions();
 const DROP_DOWN_TEXT = { fontFamily: 'Manrope', fontSize: 14, fontWeight: 500, color: '#000000' };
@@ -78,6 +81,14 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
       feesPaid,
     );
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', LOGIN_REFUSED);
+    if (outcome.kind === 'waiting') {
+      // The lead moves once the server has the login; a second Save would file it twice.
+      outcome.settled.catch(() => showGreySnackBar(LOGIN_REFUSED_LATER));
+      showGreySnackBar(LOGIN_WAITING);
+      await onDone(false);
+      sheet.pop();
+      return;
+    }
     if (outcome.kind !== 'moved') return showGreySnackBar(LOGIN_NOT_SAVED);
     showGreySnackBar(feesPaid ? 'Lead Stage Changed To Under Bank Review' : 'Lead Stage Changed To PF Pending');
     await onDone(true);
@@ -125,7 +136,7 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
           focusNode={focusNodes.rmContactNo}
           label="RM Contact No (WithoutCountry Code)"
           inputMode="tel"
-          allow={/[0-9]/}
+          normalise={mobileDigits}
           maxLength={10}
           validator={model.rmContactNoTextControllerValidator ?? undefined}
           testId="bank-rm-contact"

@@ -1,6 +1,7 @@
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 import { leadButton } from '../lead_list_parts/lead_styles';
 import type { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
 import { DIGITS, FormPage, Label, LeadDropDown, LeadRadio, type SetState } from './lead_form_parts';
@@ -84,7 +85,7 @@ export function LeadFirstPage({ model, given, keyboardVisible, setState, onNext 
                 hint="10 Digit Mobile Number"
                 inputMode="numeric"
                 autoComplete="tel"
-                allow={DIGITS}
+                normalise={mobileDigits}
                 maxLength={10}
                 validator={model.contactNoTextControllerValidator ?? undefined}
                 testId="lead-contact-no"

@@ -1,5 +1,7 @@
 import type { CustomersRecord } from '../../backend/schema/customers_record';
+import { isBlank } from '../../zerla/forms/validators';
 import { DecimalType, formatNumber } from '../../zerla/utils/format_number';
+import { AMOUNT_TOO_LARGE, MAX_MONEY_AMOUNT } from '../../zerla/utils/money_amount';
 
 // The lead form's fixed choices and checks, apart from the page.
 
@@ -14,15 +16,17 @@ export const MINIMUM_AMOUNT = 'Minimum Loan Amount Should be 10000';
 export const TEN_DIGITS = 'Mobile Number Should be 10 Digits';
 
 export function loanAmountValidator(text: string | null | undefined): string | null {
-  if (!text) return FIELD_REQUIRED;
-  const n = /^\d+$/.test(text.trim()) ? Number(text.trim()) : NaN;
+  if (isBlank(text)) return FIELD_REQUIRED;
+  const t = (text ?? '').trim();
+  const n = /^\d+$/.test(t) ? Number(t) : NaN;
+  if (n > MAX_MONEY_AMOUNT) return AMOUNT_TOO_LARGE;
   return Number.isInteger(n) && n >= 10000 ? null : MINIMUM_AMOUNT;
 }
 
 /** Mobile numbers are stored as 10 digits without the country code. */
 export function contactNoValidator(text: string | null | undefined): string | null {
-  if (!text) return FIELD_REQUIRED;
-  return /^\d{10}$/.test(text) ? null : TEN_DIGITS;
+  if (isBlank(text)) return FIELD_REQUIRED;
+  return /^\d{10}$/.test(text ?? '') ? null : TEN_DIGITS;
 }
 
 /** The header's customer: the stored name (not a correction), or "New  Customer". */

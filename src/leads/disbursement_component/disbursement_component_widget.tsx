@@ -63,12 +63,14 @@ export function DisbursementComponentWidget({ disbursementDocument: d }: { disbu
       {d.hasDisNotesId() && (
         <Row label="Text Note">
           <span>Yes</span>
-          {note ? (
+          {note === undefined ? (
+            <ZRSpinner size={50} color="#000000" />
+          ) : note ? (
             <button type="button" className="zr-ql-icon" aria-label="Open note" data-testid="open-disbursement-note" onClick={() => void openNote(note)}>
               <MaterialIcon name="open_in_new" size={22} />
             </button>
           ) : (
-            <ZRSpinner size={50} color="#000000" />
+            <span data-testid="disbursement-note-unavailable">not available</span>
           )}
         </Row>
       )}

@@ -43,7 +43,8 @@ export function useLeadStream(ref: DocumentReference | null | undefined): [LeadS
       setStream({ state: 'failed' });
       return;
     }
-    const sub = LeadsRecord.getDocument(ref).subscribe({
+    // The header shows a stage once the server has it, not while the move waits for the connection.
+    const sub = LeadsRecord.getDocument(ref, { confirmedOnly: true }).subscribe({
       next: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
       error: (error) => {
         console.error('The lead stopped updating:', error);

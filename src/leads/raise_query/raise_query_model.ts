@@ -2,7 +2,7 @@ import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_ti
 import { QueryHeader } from '../../backend/schema/enums/enums';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -14,9 +14,9 @@ export function headerText(header: string): string {
   return header.replace(/_/g, ' ');
 }
 
-/** The whole text counts, blanks included. */
+/** The whole text counts, blanks included; blanks alone are no query. */
 export function queryDetailsValidator(text: string | null | undefined): string | null {
-  if (text == null || text === '') return FIELD_REQUIRED;
+  if (text == null || isBlank(text)) return FIELD_REQUIRED;
   return text.length < 10 ? 'Please input Query, Minimum 10 Characters Requires' : null;
 }
 

@@ -1,17 +1,18 @@
-import { readAmount } from '../../backend/actions/lead_stage_actions';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
+import { AMOUNT_TOO_LARGE, moneyAmountProblem, readMoneyAmount } from '../../zerla/utils/money_amount';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export function sanctionAmountValidator(text: string): string | null {
-  if (text === '') return FIELD_REQUIRED;
-  const n = readAmount(text);
+  if (isBlank(text)) return FIELD_REQUIRED;
+  if (moneyAmountProblem(text) === AMOUNT_TOO_LARGE) return AMOUNT_TOO_LARGE;
+  const n = readMoneyAmount(text);
   return n === null || !(n > 9999) ? 'Loan Amount Should be Higher Than 9999' : null;
 }
 
 export function sanctionDateValidator(text: string): string | null {
-  return text === '' ? FIELD_REQUIRED : null;
+  return isBlank(text) ? FIELD_REQUIRED : null;
 }
 
 export class SanctionDetailsModel extends ZerlaModel {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
-import { currentUserEmail, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { currentUserEmail, currentUserReference, notePasswordChangeConfirmed } from '../../auth/firebase_auth/auth_util';
 import { markDefaultPasswordChanged } from '../../backend/actions/account_actions';
 import { confirmDatabaseReachable } from '../../backend/firebase/database_reachability';
 import { changePassword } from '../../auth/firebase_auth/change_password';
@@ -64,6 +64,7 @@ export function ChangePasswordWidget() {
       return;
     }
     model.passwordChangedTo = null;
+    notePasswordChangeConfirmed();
     await dialogs.alert('Success !!', "Password Changed Successfully. Press 'Ok' to navigate back.");
     pushNamed('Home_New');
     setState();

@@ -1,9 +1,9 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
-export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (value ? null : FIELD_REQUIRED);
+export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (isBlank(value) ? FIELD_REQUIRED : null);
 
 export class ConfirmUserRefCodeModel extends ZerlaModel {
   readonly formKey = new FormKey();

@@ -2,10 +2,10 @@ import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (!isEmailAddress(value)) return 'Please provide valid email address';
   return null;
 };

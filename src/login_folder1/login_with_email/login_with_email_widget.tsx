@@ -1,11 +1,13 @@
 import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { loggedIn } from '../../auth/base_auth_user_provider';
 import { animateOnPageLoad, useAnimationsMap } from '../../zerla/animations';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { goNamed, prepareAuthEvent, pushNamedAuth } from '../../zerla/nav/nav';
+import { goNamed, prepareAuthEvent, replaceNamed, useShowingRoute } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -14,6 +16,9 @@ import { useMounted } from '../../zerla/forms/use_mounted';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { PasswordField } from '../password_field';
 import { LoginWithEmailModel } from './login_with_email_model';
+
+/** True from a tap on Sign In until its outcome, across the builds of the page. */
+let signInUnderWay = false;
 
 /** E-mail sign-in, the password-reset mail, and the way to self sign-up. */
 export function LoginWithEmailWidget() {
@@ -27,20 +32,37 @@ export function LoginWithEmailWidget() {
   const email = controllers.emailAddress;
   const password = controllers.password;
 
+  // Someone already signed in when the page is shown (a typed address, a
+  // way back to it) has no use for the sign-in form: the hub takes its
+  // place. Decided as the page comes into view only, and never while a
+  // sign-in made here is under way (the page is built anew when the sign-in
+  // state changes), so that sign-in picks its own page, also when it fails
+  // half-way and signs out again.
+  const onThisPage = useShowingRoute('LoginWithEmail');
+  useEffect(() => {
+    if (onThisPage && loggedIn() && !signInUnderWay) replaceNamed('Home_New');
+  }, [onThisPage]);
+
   const signIn = async () => {
     setState(() => (model.forgotPassword = false));
     if (!model.emailFormKey.validate()) return;
     if (!model.passwordFormKey.validate()) return;
     prepareAuthEvent();
-    const { user, error } = await authManager().signInWithEmail(email.text, password.text);
-    if (!user) {
-      hideCurrentSnackBar();
-      showSnackBar({ content: error });
-      return;
+    signInUnderWay = true;
+    try {
+      const { user, error } = await authManager().signInWithEmail(email.text, password.text);
+      if (!user) {
+        hideCurrentSnackBar();
+        showSnackBar({ content: error });
+        return;
+      }
+      // Onboarded partners got their first password by mail; they must replace it first.
+      const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
+      // In place of the sign-in form, so going back does not show it to a signed-in user.
+      if (mounted.current) replaceNamed(target);
+    } finally {
+      signInUnderWay = false;
     }
-    // Onboarded partners got their first password by mail; they must replace it first.
-    const target = currentUserDocument()?.hasChangedDefaultPassword === true ? 'Home_New' : 'changePassword';
-    pushNamedAuth(target, mounted.current);
   };
 
   const forgotPassword = async () => {

@@ -7,7 +7,7 @@ import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 // A name of blanks would pass a plain length test, and the account would
 // then be created with no name that the partner record can take.
@@ -19,13 +19,13 @@ export const userNameTextControllerValidator: ModelValidatorFn = (_context, valu
 };
 
 export const contactNumberTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (value.length < 10) return 'Provide Valid 10 Digit Phone Number';
   return null;
 };
 
 export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (!isEmailAddress(value)) return 'Please provide valid  email address';
   return null;
 };

@@ -1,10 +1,10 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const textController1Validator: ModelValidatorFn = (_context, value) => {
-  if (!value) return FIELD_REQUIRED;
+  if (value == null || isBlank(value)) return FIELD_REQUIRED;
   if (value.length < 6) return 'Requires at least 6 characters.';
   if (value.length > 6) return `Maximum 6 characters allowed, currently ${value.length}.`;
   return null;

@@ -1,13 +1,14 @@
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { isBlank } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 
 export const FIELD_REQUIRED = 'Field is required';
 
-/** Anything but an absent or empty text passes; blanks count as a note. */
+/** Anything but an absent, empty or blank text passes. */
 export function noteTextValidator(text: string | null | undefined): string | null {
-  return text == null || text === '' ? FIELD_REQUIRED : null;
+  return isBlank(text) ? FIELD_REQUIRED : null;
 }
 
 export class CreateNotesModel extends ZerlaModel {

@@ -2,9 +2,10 @@ import { IFSC_NOT_VALID } from '../../backend/api_requests/api_calls';
 import type { BankDetailsRecord } from '../../backend/schema/bank_details_record';
 import { TextEditingController } from '../../zerla/forms/text_controls';
 import { ZerlaModel } from '../../zerla/zerla_model';
+import { isBlank } from '../../zerla/forms/validators';
 
 export function textFieldPANTextControllerValidator(text: string | null | undefined): string | null {
-  if (!text) return 'Field is required';
+  if (text == null || isBlank(text)) return 'Field is required';
   if (text.length < 10) return 'Minimum 10 Characters requires';
   if (text.length > 10) return 'Maximum 10 Characters allowed';
   if (!/[A-Z]{5}[0-9]{4}[A-Z]{1}$/.test(text)) return 'Enter PAN Number in UPPER CASE Only';
@@ -12,7 +13,7 @@ export function textFieldPANTextControllerValidator(text: string | null | undefi
 }
 
 export function textFieldIFSCTextControllerValidator(text: string | null | undefined): string | null {
-  if (!text) return 'Field is required';
+  if (text == null || isBlank(text)) return 'Field is required';
   if (text.length < 11) return '11 Characters Minimum';
   if (text.length > 11) return 'Not Allowed More than 11 Characters';
   if (!/[A-Za-z]{4}0[A-Za-z0-9]{6}$/.test(text)) return 'Invalid IFS Code, 11 characters Only -he first 4 characters alphabetic, followed by a 0 (zero)';

@@ -19,6 +19,7 @@ import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 
 function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -238,6 +239,7 @@ export function CreateTicketWidget() {
                   autoFocus
                   placeholder="Enter Your Respnse.."
                   aria-label="Enter Your Respnse.."
+                  maxLength={FREE_TEXT_MAX_LENGTH}
                   value={model.issueText}
                   onChange={(e) => setState(() => (model.issueText = e.target.value))}
                 />

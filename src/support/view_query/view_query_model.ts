@@ -1,5 +1,6 @@
 import { TextEditingController } from '../../zerla/forms/text_controls';
 import { ZerlaModel } from '../../zerla/zerla_model';
+import { isBlank } from '../../zerla/forms/validators';
 
 export class ViewQueryModel extends ZerlaModel {
   userInitial = '';
@@ -8,7 +9,7 @@ export class ViewQueryModel extends ZerlaModel {
   replyError: string | null = null;
 
   textControllerValidator(value: string): string | null {
-    return value === '' ? 'Field is required' : null;
+    return isBlank(value) ? 'Field is required' : null;
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { addTicketComment } from '../../backend/actions/support_actions';
 import { queryTicketCommentsRecord } from '../../backend/backend';
@@ -9,6 +9,7 @@ import { LeadsRecord } from '../../backend/schema/leads_record';
 import { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import type { TicketCommentsRecord } from '../../backend/schema/ticket_comments_record';
 import { BlackBarPage, SERVER_UNREACHABLE_TEXT } from '../../zerla/forms/page_chrome';
+import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import type { RouteParams } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
@@ -140,17 +141,26 @@ export function ViewQueryWidget({ supportDocumentRef, ticketNumber }: RouteParam
   }, [model, setState]);
   const initial = model.userInitial || 'U';
 
+  // One comment per tap: a second tap while the first is on its way is ignored.
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
   const sendReply = async () => {
+    if (sendingRef.current) return;
     const error = model.textControllerValidator(text);
     setState(() => (model.replyError = error));
     const user = currentUserReference();
     if (error || !supportDocumentRef || !user) return;
+    sendingRef.current = true;
+    setSending(true);
     try {
       await addTicketComment(supportDocumentRef, user, text);
       setText('');
     } catch {
       // The text stays in the field for another try.
       showGreySnackBar(SERVER_UNREACHABLE_TEXT);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
     }
   };
 
@@ -180,10 +190,11 @@ export function ViewQueryWidget({ supportDocumentRef, ticketNumber }: RouteParam
               rows={1}
               placeholder="Input Your Response"
               aria-label="Input Your Response"
+              maxLength={FREE_TEXT_MAX_LENGTH}
               value={text}
               onChange={(e) => setText(e.target.value)}
             />
-            <button type="submit" className="zr-icon-btn" aria-label="Send">
+            <button type="submit" className="zr-icon-btn" aria-label="Send" disabled={sending} aria-busy={sending || undefined}>
               <IonIcon icon={send} aria-hidden="true" />
             </button>
           </form>

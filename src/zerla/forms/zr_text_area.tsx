@@ -3,6 +3,9 @@ import type { FieldValidator, FocusNode, TextEditingController } from './text_co
 import { FormContext } from './zr_text_field';
 import '../components/sheet_chrome.css';
 
+/** The longest free text (a note, a comment, details) the database takes. */
+export const FREE_TEXT_MAX_LENGTH = 5000;
+
 export interface ZRTextAreaProps {
   controller: TextEditingController;
   focusNode?: FocusNode;
@@ -15,6 +18,8 @@ export interface ZRTextAreaProps {
   /** Grows with its text up to this many lines; absent: without a limit. */
   maxLines?: number;
   readOnly?: boolean;
+  /** The longest text the field takes; `FREE_TEXT_MAX_LENGTH` when not given. */
+  maxLength?: number;
   onChanged?: (text: string) => void;
   testId?: string;
 }
@@ -22,7 +27,19 @@ export interface ZRTextAreaProps {
 const LINE_PX = 20;
 
 /** A multi-line outlined field with its label on top and its message underneath. */
-export function ZRTextArea({ controller, focusNode, label, hint, validator, minLines, maxLines, readOnly, onChanged, testId }: ZRTextAreaProps) {
+export function ZRTextArea({
+  controller,
+  focusNode,
+  label,
+  hint,
+  validator,
+  minLines,
+  maxLines,
+  readOnly,
+  maxLength = FREE_TEXT_MAX_LENGTH,
+  onChanged,
+  testId,
+}: ZRTextAreaProps) {
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
@@ -69,6 +86,7 @@ export function ZRTextArea({ controller, focusNode, label, hint, validator, minL
         placeholder={hint}
         rows={minLines}
         readOnly={readOnly}
+        maxLength={maxLength}
         value={text}
         onChange={onChange}
       />

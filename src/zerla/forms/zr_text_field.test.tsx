@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FormKey, TextEditingController } from './text_controls';
 import { ZRForm, ZRTextField, filterFieldEdit } from './zr_text_field';
+import { mobileDigits } from '../utils/phone_number';
 
 describe('filterFieldEdit', () => {
   it.each([
@@ -13,6 +14,24 @@ describe('filterFieldEdit', () => {
     ['', '91234 55557', /[0-9]/, 10, '9123455557'],
   ])('%j → %j', (oldText, newText, allow, max, expected) => {
     expect(filterFieldEdit(oldText, newText, { allow }, max)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'a pasted number with its country code', oldText: '', newText: '+91 98765 43210', expected: '9876543210' },
+    { name: 'a pasted number with its trunk zero', oldText: '', newText: '098765-43210', expected: '9876543210' },
+    { name: 'an eleventh digit typed into a full field', oldText: '9876543210', newText: '98765432105', expected: '9876543210' },
+  ])('mobile number: $name', ({ oldText, newText, expected }) => {
+    expect(filterFieldEdit(oldText, newText, { normalise: mobileDigits }, 10)).toBe(expected);
+  });
+
+  it.each([
+    { name: 'with its country code', typed: '+91 98765 43210' },
+    { name: 'with its trunk zero', typed: '098765-43210' },
+    { name: 'as ten digits and a stray one', typed: '98765432101' },
+  ])('mobile number typed one key at a time $name keeps the ten digits', ({ typed }) => {
+    let text = '';
+    for (const key of typed) text = filterFieldEdit(text, text + key, { normalise: mobileDigits }, 10);
+    expect(text).toBe('9876543210');
   });
 });
 

@@ -12,8 +12,17 @@ export function ZRForm({ formKey, children }: { formKey: FormKey; children: Reac
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
+/**
+ * The longest text a one-line field takes unless it says otherwise: the
+ * database refuses longer single-line texts, and the person should meet the
+ * bound while typing, not as a refused save.
+ */
+export const SHORT_TEXT_MAX_LENGTH = 300;
+
 /** What a field admits: single characters (`allow`), or a whole text (`pattern`). */
 export interface FieldInputRule {
+  /** Rewrites the whole edited text first (a pasted phone number to its digits). */
+  normalise?: (text: string) => string;
   /** The characters the field admits, one at a time; others are dropped. */
   allow?: RegExp;
   /** The whole text must match; an edit after which it does not empties the field (the empty text always passes). */
@@ -27,8 +36,9 @@ export interface FieldInputRule {
  * into a full field changes nothing.
  */
 export function filterFieldEdit(oldText: string, newText: string, rule: FieldInputRule = {}, maxLength?: number): string {
-  const { allow, pattern } = rule;
-  let text = allow ? [...newText].filter((c) => allow.test(c)).join('') : newText;
+  const { allow, pattern, normalise } = rule;
+  let text = normalise ? normalise(newText) : newText;
+  if (allow) text = [...text].filter((c) => allow.test(c)).join('');
   if (pattern && text !== '' && !pattern.test(text)) text = '';
   if (maxLength !== undefined && [...text].length > maxLength) {
     text = [...oldText].length >= maxLength ? oldText : [...text].slice(0, maxLength).join('');
@@ -59,6 +69,7 @@ export interface ZRTextFieldProps {
   obscure?: boolean;
   /** Shows an eye icon at the end that asks to flip `obscure`. */
   onToggleObscure?: () => void;
+  /** The longest text the field takes; `SHORT_TEXT_MAX_LENGTH` when not given. */
   maxLength?: number;
   /** Shows how many of `maxLength` characters are used, under the field. */
   counter?: boolean;
@@ -66,6 +77,8 @@ export interface ZRTextFieldProps {
   allow?: RegExp;
   /** The whole text must match; an edit that breaks it empties the field. */
   pattern?: RegExp;
+  /** Rewrites each edited text before the other rules (see `FieldInputRule`). */
+  normalise?: (text: string) => string;
   /**
    * Drops surrounding blanks when the form validates, before the check, so
    * the field, its check and whatever reads it afterwards agree (an address
@@ -141,10 +154,11 @@ function FloatingLabelField({
   enterKeyHint,
   obscure = false,
   onToggleObscure,
-  maxLength,
+  maxLength = SHORT_TEXT_MAX_LENGTH,
   counter = false,
   allow,
   pattern,
+  normalise,
   trimOnValidate = false,
   readOnly = false,
   filled = false,
@@ -153,7 +167,7 @@ function FloatingLabelField({
   onChanged,
   testId,
 }: ZRTextFieldProps) {
-  const { text, onChange } = useFieldEdit(controller, { allow, pattern }, maxLength, readOnly, onChanged);
+  const { text, onChange } = useFieldEdit(controller, { allow, pattern, normalise }, maxLength, readOnly, onChanged);
   const form = useContext(FormContext);
   const [shownMessage, setShownMessage] = useState<string | null>(null);
   const validatorRef = useRef(validator);
@@ -198,6 +212,10 @@ function FloatingLabelField({
           enterKeyHint={enterKeyHint}
           placeholder={hint}
           readOnly={readOnly}
+          // A field with rules of its own cuts the text itself, after them: the
+          // browser would cut a paste ("+91 ...", "91234 55557") before the
+          // rules dropped what they drop, and stop a key the pattern answers.
+          maxLength={allow || pattern || normalise ? undefined : maxLength}
           value={text}
           onChange={onChange}
         />
@@ -237,7 +255,8 @@ function FigureField({
   inputMode = 'numeric',
   allow,
   pattern,
-  maxLength,
+  normalise,
+  maxLength = SHORT_TEXT_MAX_LENGTH,
   readOnly = false,
   leading,
   showClear = false,
@@ -249,7 +268,7 @@ function FigureField({
   textColor,
   testId,
 }: ZRTextFieldProps) {
-  const { text, onChange } = useFieldEdit(controller, { allow, pattern }, maxLength, readOnly, onChanged);
+  const { text, onChange } = useFieldEdit(controller, { allow, pattern, normalise }, maxLength, readOnly, onChanged);
   const message = validator?.(text) ?? null;
 
   return (
@@ -265,6 +284,7 @@ function FigureField({
           inputMode={inputMode}
           autoComplete="off"
           readOnly={readOnly}
+          maxLength={allow || pattern || normalise ? undefined : maxLength}
           value={text}
           onChange={onChange}
           style={{ textAlign: align === 'center' ? 'center' : 'start', fontWeight: bold ? 700 : undefined, color: textColor }}

@@ -265,6 +265,11 @@ export function goNamedAuth(name: RouteName, mounted: boolean): void {
   if (mounted) goNamed(name);
 }
 
+/** Whether the location now shown is the named route's (a covered page is kept but not shown). */
+export function useShowingRoute(name: RouteName): boolean {
+  return useLocation().pathname === locationFor(name);
+}
+
 export function canPop(): boolean {
   return ionRouter?.canGoBack() ?? false;
 }
@@ -360,29 +365,38 @@ export function ZRSplash() {
 let databaseLoad: Promise<void> | undefined;
 
 /**
- * Builds its page once the database SDK has loaded (at once when it has):
+ * A promise React reads as settled at once. The two waits below call `use()`
+ * on every render, also once their code is here: a page that suspended on
+ * its first render and then skipped `use()` on the retry is what React warns
+ * about as a conditional `use()`.
+ */
+const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/**
+ * Builds its page once the database SDK has loaded (at once when it has, or
+ * when the page does not need it):
  * reading a page's parameters may already make document references. Until
  * then the page shows nothing, as while its own code loads. A failed load
  * lets the page build, and the next page tries the load again.
  */
-function WithDatabase({ build }: { build: () => ReactNode }) {
-  if (!firestoreSdkLoaded()) {
-    use(
-      (databaseLoad ??= firestoreReady().then(
-        () => undefined,
-        (error: unknown) => {
-          console.error('loading the database failed', error);
-          databaseLoad = undefined;
-        },
-      )),
-    );
-  }
+function WithDatabase({ build, needed = true }: { build: () => ReactNode; needed?: boolean }) {
+  use(
+    !needed || firestoreSdkLoaded()
+      ? ALREADY_HERE
+      : (databaseLoad ??= firestoreReady().then(
+          () => undefined,
+          (error: unknown) => {
+            console.error('loading the database failed', error);
+            databaseLoad = undefined;
+          },
+        )),
+  );
   return <>{build()}</>;
 }
 
 /** Builds a page with parameters once their text forms are here (at once when they are). */
 function WithParamTexts({ build }: { build: () => ReactNode }) {
-  if (!paramTexts) use(loadParamTexts());
+  use(paramTexts ? ALREADY_HERE : loadParamTexts());
   return <>{build()}</>;
 }
 
@@ -398,9 +412,39 @@ function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   return { location: own.current, active: current.key === own.current.key };
 }
 
+/**
+ * A check that may hold a signed-in user back from the app's pages (a
+ * password that must be replaced first): `wait` keeps the splash up,
+ * `redirect` sends the user to `redirectTo`, which itself stays open.
+ */
+export interface AccountGate {
+  useState(): 'open' | 'wait' | 'redirect';
+  redirectTo: RouteName;
+}
+
+// Set once, when the router is made, so every page calls the same hook.
+let accountGate: AccountGate | null = null;
+const alwaysOpen = () => 'open' as const;
+
+/**
+ * What the signed-in user may see of a page: undefined for the page itself,
+ * the splash, or the way to the gate's page. Only pages that need a sign-in
+ * (and the root, the hub when signed in) are held: the ways in stay open,
+ * so a sign-up is not sent away while its account is still being made.
+ */
+function useGateBody(routeName: string, guarded: boolean, loggedIn: boolean, active: boolean): ReactNode | undefined {
+  const state = (accountGate?.useState ?? alwaysOpen)();
+  if (!accountGate || !guarded || !loggedIn || state === 'open' || routeName === accountGate.redirectTo) return undefined;
+  if (!active) return null;
+  // Until the account is known the start splash stays, as while signing in is not known.
+  if (state === 'wait') return <ZRSplash />;
+  return <Navigate to={locationFor(accountGate.redirectTo)} replace />;
+}
+
 function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
   const notifier = useNotifier();
+  const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const params = useMemo(() => {
@@ -424,12 +468,15 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   let body: ReactNode;
   if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
+  else if (gateBody !== undefined) body = gateBody;
   else {
     const page = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
     const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
     // Signed in, every page may read the user's data; signed out, only the
     // pages that read none skip the database.
-    body = notifier.loggedIn || route.needsDatabase !== false ? <WithDatabase build={build} /> : build();
+    // One element either way: a page that switched between a bare build and a
+    // wrapped one would be made anew, losing its state, when the sign-in changes.
+    body = <WithDatabase needed={notifier.loggedIn || route.needsDatabase !== false} build={build} />;
   }
 
   return (
@@ -449,9 +496,11 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
 /** Where a location matches no route: the home hub or the landing page, bare. */
 function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentType }) {
   const notifier = useNotifier();
+  const gateBody = useGateBody('error', true, notifier.loggedIn, true);
   // Shown bare, without the app's splash: it takes over from the boot one itself.
   useEffect(() => handOverBootSplash(() => document.querySelector<HTMLElement>('[data-route="error"]')), []);
   const Page = notifier.loggedIn ? home : landing;
+  if (gateBody !== undefined) return <IonPage data-route="error">{gateBody}</IonPage>;
   return (
     <IonPage data-route="error">
       <PageErrorBoundary routeName="error" resetKey={notifier.loggedIn ? 'home' : 'landing'}>
@@ -471,11 +520,14 @@ export interface RouterConfig {
   initialEntries?: string[];
   /** Pages reached by their path only, built like the named ones. */
   pathRoutes?: ZRPathRoute[];
+  /** Holds signed-in users back from every page but its own while it says so. */
+  accountGate?: AccountGate;
 }
 
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
+  accountGate = config.accountGate ?? null;
   const pages = (
     <>
       <NavBridge />

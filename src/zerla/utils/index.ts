@@ -12,3 +12,5 @@ export * from './permissions';
 export * from './audio_recording';
 export * from './rounding';
 export * from './number_text';
+export * from './phone_number';
+export * from './money_amount';

@@ -224,6 +224,17 @@ export interface WatchDocumentOptions {
    * document created or repaired later still arrives. Default: printed.
    */
   onDecodeError?: (error: unknown, reference: DocumentReference) => void;
+  /**
+   * Only what the server holds: a state that carries this device's own
+   * writes not yet acknowledged is skipped, so a stage move waiting for the
+   * connection does not look done. The acknowledged state follows.
+   */
+  confirmedOnly?: boolean;
+}
+
+/** References compare by their path (they also hold the whole database client). */
+function referencesAsPaths(_key: string, value: unknown): unknown {
+  return value && typeof value === 'object' && 'firestore' in value && 'path' in value ? `ref:${String(value.path)}` : value;
 }
 
 /**
@@ -237,10 +248,20 @@ export function watchDocument<R>(
 ): Observable<R> {
   const onDecodeError =
     options.onDecodeError ?? ((error: unknown) => console.error(`Error serializing doc ${reference.path}:\n${error}`));
-  return new Observable<R>((subscriber) =>
-    firestoreSdk().onSnapshot(
+  return new Observable<R>((subscriber) => {
+    // With metadata changes heard, the same contents come again (a cache
+    // state confirmed by the server): only a change of contents goes on.
+    let lastShown: string | undefined;
+    return firestoreSdk().onSnapshot(
       reference,
+      { includeMetadataChanges: options.confirmedOnly === true },
       (snapshot) => {
+        if (options.confirmedOnly) {
+          if (snapshot.metadata.hasPendingWrites) return;
+          const contents = JSON.stringify([snapshot.exists(), snapshot.data() ?? null], referencesAsPaths);
+          if (contents === lastShown) return;
+          lastShown = contents;
+        }
         let record: R;
         try {
           record = decode(snapshot);
@@ -251,8 +272,8 @@ export function watchDocument<R>(
         subscriber.next(record);
       },
       (error) => subscriber.error(error),
-    ),
-  );
+    );
+  });
 }
 
 export function topLevelCollection(name: string): CollectionReference {
