@@ -302,3 +302,21 @@ test.describe('resolving queries', () => {
     expect((await readDocument(`lead_Queries/${id}-c`))?.query_Is_closed).toBe(true);
   });
 });
+
+test.describe('leaving the lead page', () => {
+  test('a popped page lets go of its contents, the list under it keeps its own, and the lead opens again', async ({ page }) => {
+    await signInAs(page, EMPLOYEE, '/');
+    await page.locator('[data-tile="Leads"]').click();
+    const list = page.getByTestId('leads-assigned');
+    const row = list.locator('[data-testid^="lead-row-"]').first();
+    await row.click();
+    await expect(page.getByTestId('lead-detail-staff').getByTestId('timeline-entry').first()).toBeVisible();
+    await page.getByTestId('lead-detail-back').click();
+    await expect(list).toBeVisible();
+    // The router keeps the popped page hidden in the document; its contents (and their live reads) are gone.
+    await expect(page.getByTestId('lead-detail-staff')).toHaveCount(0);
+    await expect(list.getByTestId('lead-card').first()).toBeVisible();
+    await row.click();
+    await expect(page.getByTestId('lead-detail-staff').getByTestId('lead-name')).toBeVisible();
+  });
+});

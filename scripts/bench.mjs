@@ -8,7 +8,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/setup.mjs';
 import { PROJECT_ID, emulatorClientEnv, origin } from './lib/local_backend.mjs';
-import { leadListBench } from './bench/lead_list.mjs';
+import { STAFF, benchApp, ensureAccount, leadListBench } from './bench/lead_list.mjs';
+import { memoryBench } from './bench/memory.mjs';
+import { DEMO_PASSWORD } from '../firebase/seed/demo_users.mjs';
+import { SCREENS, screensBench } from './bench/screens.mjs';
 
 const OUT = path.join(ROOT, 'dist-bench');
 const LOADS = Number(process.env.BENCH_LOADS || 9);
@@ -160,7 +163,7 @@ async function coldLoads(browser, targets) {
  * phone, simulated slow 4G and 4x CPU slowdown) for each first page of the
  * production build; the median of a few runs, as single runs vary.
  */
-async function lighthouseScores(chromePath, baseUrl) {
+async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, { prepare, settings = {} } = {}) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'];
@@ -169,12 +172,15 @@ async function lighthouseScores(chromePath, baseUrl) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, logLevel: 'silent' });
   const out = {};
   try {
-    for (const [name, pathname] of LIGHTHOUSE_PAGES) {
+    await prepare?.(chrome.port);
+    for (const [name, pathname] of pages) {
       const runs = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      for (let i = 0; i < LIGHTHOUSE_RUNS && !out[name]; i++) {
+        const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, settings.disableStorageReset ? { extends: 'lighthouse:default', settings } : undefined);
         const { lhr } = result;
-        if (lhr.runtimeError) throw new SetupError(`Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}`);
+        // One page that Lighthouse could not judge leaves the others' scores standing.
+        if (lhr.runtimeError) out[name] = { error: `Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}` };
+        if (lhr.runtimeError) break;
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -184,8 +190,12 @@ async function lighthouseScores(chromePath, baseUrl) {
           cls: audit('cumulative-layout-shift'),
           speedIndexMs: audit('speed-index'),
           consoleErrors: lhr.audits['errors-in-console']?.details?.items?.length ?? 0,
+          // What the largest paint was, so a run that fell back to the sign-in page shows.
+          lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? null,
+          finalUrl: lhr.finalDisplayedUrl,
         });
       }
+      if (out[name]) continue;
       runs.sort((a, b) => a.score - b.score);
       out[name] = { ...runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
     }
@@ -193,6 +203,62 @@ async function lighthouseScores(chromePath, baseUrl) {
     await chrome.kill();
   }
   return out;
+}
+
+/** The signed-in pages Lighthouse judges: the home hub and the staff lead list. */
+const SIGNED_IN_PAGES = [
+  ['home hub', '/'],
+  ['staff lead list', '/leads'],
+];
+
+/**
+ * Lighthouse on the signed-in pages of the production build for the bench's
+ * data set: the staff user signs in once in Lighthouse's own browser, and the
+ * runs keep that browser's storage, so each load restores the session as a
+ * phone does when the app is opened again.
+ */
+async function signedInLighthouse(chromium, browser) {
+  const appDir = benchApp();
+  const app = await serve(appDir);
+  try {
+    await ensureAccount();
+    const prepare = async (port) => {
+      const { chromium: pw } = await import('playwright-core');
+      const cdp = await pw.connectOverCDP(`http://127.0.0.1:${port}`);
+      try {
+        const context = cdp.contexts()[0];
+        const page = await context.newPage();
+        await page.goto(app.url + '/');
+        await page.waitForFunction(() => !!window.__zp, undefined, { timeout: 60_000 });
+        await page.evaluate(([e, p]) => window.__zp.signIn(e, p), [STAFF.email, DEMO_PASSWORD]);
+        await page.goto(app.url + '/');
+        await page.waitForSelector('[data-tile="Leads"]', { timeout: 60_000 });
+        await page.close();
+      } finally {
+        // Leaves Lighthouse's browser running: only this connection ends.
+        await cdp.close();
+      }
+    };
+    void browser;
+    return await lighthouseScores(chromium, app.url, SIGNED_IN_PAGES, { prepare, settings: { disableStorageReset: true } });
+  } finally {
+    app.server.close();
+  }
+}
+
+function printLighthouse(title, pages, scores) {
+  for (const [name, pathname] of pages) {
+    const r = scores[name];
+    if (r.error) {
+      console.log(`Lighthouse mobile performance, ${title}${name} page (${pathname}): not measured: ${r.error}`);
+      continue;
+    }
+    console.log(
+      `Lighthouse mobile performance, ${title}${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
+        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors}` +
+        `${r.lcpElement ? `; largest paint ${r.lcpElement}` : ''})`,
+    );
+  }
 }
 
 function printStartup(results) {
@@ -204,15 +270,9 @@ function printStartup(results) {
   console.log(`time ratio app/bare start: ${results.bareRatio.toFixed(3)} (goal <= 1.10); app/own start: ${results.ratio.toFixed(3)}`);
   console.log(
     `JavaScript before the first screen: app ${results.firstScreenJsGzipKB.toFixed(1)} KB gzip, bare start ${results.bareJsGzipKB.toFixed(1)} KB, ` +
-      `own start ${results.baselineJsGzipKB.toFixed(1)} KB; ratio app/bare start ${results.bareJsRatio.toFixed(3)} (goal <= 1.10); app/own start ${results.jsRatio.toFixed(3)}`,
+      `own start ${results.baselineJsGzipKB.toFixed(1)} KB; ratio app/bare start ${results.bareJsRatio.toFixed(3)} (goal <= 1.10); app/own start ${results.jsRatio.toFixed(3)} (goal <= 1.30)`,
   );
-  for (const [name, pathname] of LIGHTHOUSE_PAGES) {
-    const r = results.lighthouse[name];
-    console.log(
-      `Lighthouse mobile performance, ${name} page (${pathname}): ${r.score} (goal >= 90; runs ${r.scores.join(', ')}; ` +
-        `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors})`,
-    );
-  }
+  printLighthouse('', LIGHTHOUSE_PAGES, results.lighthouse);
   console.log(`emulators cold start: ${(results.emulatorColdStartMs / 1000).toFixed(1)} s`);
 }
 
@@ -227,13 +287,14 @@ function printPaging(pg) {
   console.log(`document reads for the page: ${pg.reads} (goal <= 16: 8 leads and their 8 stage records)`);
 }
 
-/** `--only lead-list` runs the staff lead list screen's measurements alone, `--only start-up` the start-up ones. */
+/** The parts `--only NAME` runs alone (each screen of the screens part by its own name too). */
+const PARTS = ['start-up', 'lead-list', 'screens', ...Object.keys(SCREENS), 'lighthouse-signed-in', 'memory', 'start-up-js'];
+
 function parseArgs(argv) {
-  const parts = ['all', 'lead-list', 'start-up'];
   let only = 'all';
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--only' && parts.includes(argv[i + 1])) only = argv[++i];
-    else throw new SetupError(`unknown argument ${argv[i]} (use --only ${parts.join('|')})`);
+    if (argv[i] === '--only' && PARTS.includes(argv[i + 1])) only = argv[++i];
+    else throw new SetupError(`unknown argument ${argv[i]} (use --only ${PARTS.join('|')})`);
   }
   return { only };
 }
@@ -246,28 +307,41 @@ const launchBrowser = async (chromium) => {
   });
 };
 
-async function leadListOnly(chromium) {
+/** A part that runs over the large data set alone: emulators, seed, browser, `run(browser)`; its figures to `file`. */
+async function largeSeedPart(chromium, file, run) {
   const { startEmulators } = await import('./emulators.mjs');
   const emu = await startEmulators({ quiet: true });
-  const results = {};
+  let results;
   try {
     await seedLarge();
     const browser = await launchBrowser(chromium);
-    results.leadList = await leadListBench({ browser, serve });
+    results = await run(browser);
     await browser.close();
   } finally {
     await emu.stop();
   }
-  fs.mkdirSync(path.join(ROOT, '.cache'), { recursive: true });
-  fs.writeFileSync(path.join(ROOT, '.cache', 'bench-lead-list.json'), JSON.stringify(results, null, 2));
-  process.exit(0);
+  finish(results, file);
 }
 
 async function main() {
   const { only } = parseArgs(process.argv.slice(2));
   ensureNodeModules();
   const chromium = ensureChromium();
-  if (only === 'lead-list') return leadListOnly(chromium);
+  if (only === 'lead-list') return largeSeedPart(chromium, 'bench-lead-list.json', async (browser) => ({ leadList: await leadListBench({ browser, serve }) }));
+  if (only === 'screens' || SCREENS[only]) {
+    const names = only === 'screens' ? Object.keys(SCREENS) : [only];
+    return largeSeedPart(chromium, `bench-${only}.json`, async (browser) => ({ screens: await screensBench({ browser, serve, only: names }) }));
+  }
+  if (only === 'lighthouse-signed-in') {
+    return largeSeedPart(chromium, 'bench-lighthouse-signed-in.json', async (browser) => {
+      const scores = await signedInLighthouse(chromium, browser);
+      console.log('\n==== signed-in Lighthouse ====');
+      printLighthouse('signed in, ', SIGNED_IN_PAGES, scores);
+      return { lighthouseSignedIn: scores };
+    });
+  }
+  if (only === 'start-up-js') return startUpJsOnly(chromium);
+  if (only === 'memory') return largeSeedPart(chromium, 'bench-memory.json', async (browser) => ({ memory: await memoryBench({ browser, serve }) }));
   build();
   const { startEmulators } = await import('./emulators.mjs');
   const emu = await startEmulators({ quiet: true });
@@ -312,13 +386,92 @@ async function main() {
         results.paging = { error: e instanceof Error ? e.message : String(e) };
       }
       results.leadList = await leadListBench({ browser, serve });
+      results.screens = await screensBench({ browser, serve });
+      results.memory = await memoryBench({ browser, serve });
+      try {
+        results.lighthouseSignedIn = await signedInLighthouse(chromium, browser);
+      } catch (e) {
+        results.lighthouseSignedIn = { error: e instanceof Error ? e.message : String(e) };
+      }
     }
     await browser.close();
   } finally {
     await emu.stop();
   }
-  if (only === 'all') printPaging(results.paging);
+  if (only === 'all') {
+    printPaging(results.paging);
+    console.log('\n==== signed-in Lighthouse ====');
+    if (results.lighthouseSignedIn.error) console.log(`not measured: ${results.lighthouseSignedIn.error}`);
+    else printLighthouse('signed in, ', SIGNED_IN_PAGES, results.lighthouseSignedIn);
+    printGoals(results);
+  }
   finish(results, only === 'all' ? 'bench.json' : 'bench-start-up.json');
+}
+
+/** Every figure of a whole run with its goal, met or not, in one table. */
+function printGoals(r) {
+  const rows = [];
+  const row = (figure, value, goal, met) => rows.push([figure, value, goal, met === null ? 'not measured' : met ? 'met' : 'not met']);
+  const ratio = (x) => (Number.isFinite(x) ? x.toFixed(2) : '-');
+  row('first screen time / bare start', ratio(r.bareRatio), '<= 1.10', r.bareRatio <= 1.1);
+  row('first-screen JS / bare start', ratio(r.bareJsRatio), '<= 1.10', r.bareJsRatio <= 1.1);
+  row("first-screen JS / the app's own start", ratio(r.jsRatio), '<= 1.30', r.jsRatio <= 1.3);
+  for (const [name] of LIGHTHOUSE_PAGES) {
+    const l = r.lighthouse[name];
+    row(`Lighthouse ${name}`, l.error ? '-' : String(l.score), '>= 90', l.error ? null : l.score >= 90);
+  }
+  for (const [name] of SIGNED_IN_PAGES) {
+    const l = r.lighthouseSignedIn?.[name];
+    row(`Lighthouse signed in, ${name}`, l && !l.error ? String(l.score) : '-', '>= 90', l && !l.error ? l.score >= 90 : null);
+  }
+  if (!r.paging?.error) row('data layer first page / bare query', ratio(r.paging.ratio), '<= 1.20', r.paging.ratio <= 1.2);
+  const ll = r.leadList;
+  row('staff lead list / floor', ll?.error ? '-' : ratio(ll.ratio), '<= 1.15', ll?.error ? null : ll.ratio <= 1.15);
+  for (const [name, s] of Object.entries(r.screens ?? {})) {
+    if (name === 'error') continue;
+    row(`${SCREENS[name].title} / floor`, s.error ? '-' : ratio(s.ratio), '<= 1.30', s.error ? null : s.ratio <= 1.3);
+    if (!s.error) row(`  its document reads / least`, `${s.reads} / ${s.leastReads}`, 'the least', s.reads <= s.leastReads);
+  }
+  const m = r.memory;
+  if (m && !m.error) {
+    row('JS heap after the openings', `${m.heapGrowthMB >= 0 ? '+' : ''}${m.heapGrowthMB.toFixed(2)} MB`, 'within 5 MB', Math.abs(m.heapGrowthMB) <= 5);
+    row('DOM nodes after the openings', `${(m.nodesGrowth * 100).toFixed(1)} %`, 'within 10 %', Math.abs(m.nodesGrowth) <= 0.1);
+    row('open listen targets before / after', `${m.targetsBefore} / ${m.targetsAfter}`, 'as many', m.targetsAfter <= m.targetsBefore);
+  } else row('memory', '-', '', null);
+  console.log('\n==== goals ====');
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((x) => x[i].length)));
+  for (const x of rows) console.log(x.map((c, i) => c.padEnd(widths[i])).join('  '));
+}
+
+/** `--only start-up-js`: the JavaScript before the first screen alone, from one load of each start. */
+async function startUpJsOnly(chromium) {
+  build();
+  const browser = await launchBrowser(chromium);
+  const app = await serve(path.join(OUT, 'app'));
+  const base = await serve(path.join(OUT, 'baseline'), path.join(ROOT, 'public'));
+  const bare = await serve(path.join(OUT, 'bare_start'), path.join(ROOT, 'public'));
+  const sizes = [];
+  try {
+    for (const [srv, dir] of [[app, 'app'], [base, 'baseline'], [bare, 'bare_start']]) {
+      const { scripts } = await coldLoad(browser, srv.url + '/');
+      let gzip = 0;
+      for (const p of scripts) {
+        const f = path.join(OUT, dir, p);
+        if (fs.existsSync(f)) gzip += zlib.gzipSync(fs.readFileSync(f)).length;
+      }
+      sizes.push(gzip / 1024);
+    }
+  } finally {
+    for (const s of [app, base, bare]) s.server.close();
+    await browser.close();
+  }
+  const [appKB, ownKB, bareKB] = sizes;
+  console.log('\n==== start-up JavaScript ====');
+  console.log(
+    `JavaScript before the first screen: app ${appKB.toFixed(1)} KB gzip, the app's own start without the app ${ownKB.toFixed(1)} KB, bare start ${bareKB.toFixed(1)} KB; ` +
+      `ratio app/own start ${(appKB / ownKB).toFixed(3)} (goal <= 1.30); app/bare start ${(appKB / bareKB).toFixed(3)} (goal <= 1.10)`,
+  );
+  finish({ firstScreenJsGzipKB: appKB, baselineJsGzipKB: ownKB, bareJsGzipKB: bareKB, jsRatio: appKB / ownKB, bareJsRatio: appKB / bareKB }, 'bench-start-up-js.json');
 }
 
 function finish(results, file) {

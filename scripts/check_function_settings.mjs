@@ -50,7 +50,7 @@ for (const [key, check] of Object.entries(CHECKS)) {
 if (problems.length > 0) {
   console.error(
     `The functions cannot be deployed${project ? ` to ${project}` : ''}: ${problems.join('; ')}.\n` +
-      `Give them in functions/.env.${project || '<project>'} (see "Production" in README.md).`,
+      `Give them in functions/.env.${project || '<project>'} (see docs/PRODUCTION.md).`,
   );
   process.exit(1);
 }

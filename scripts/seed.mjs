@@ -29,11 +29,20 @@ if (!PROJECT_ID.startsWith('demo-')) {
 async function clear() {
   const fs = process.env.FIRESTORE_EMULATOR_HOST;
   const au = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  const r1 = await fetch(`http://${fs}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
-    method: 'DELETE',
-  });
-  const r2 = await fetch(`http://${au}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
-  if (!r1.ok || !r2.ok) throw new Error(`could not clear the emulators (${r1.status}, ${r2.status})`);
+  // Right after a long test run the Firestore emulator can still be winding
+  // down listeners and trigger writes, and now and then cancels the clear
+  // (499): it succeeds when asked again a moment later.
+  let last = '';
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    const r1 = await fetch(`http://${fs}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    const r2 = await fetch(`http://${au}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
+    if (r1.ok && r2.ok) return;
+    last = `${r1.status}, ${r2.status}`;
+    await new Promise((r) => setTimeout(r, attempt * 1000));
+  }
+  throw new Error(`could not clear the emulators (${last})`);
 }
 
 export async function seed({ large = false } = {}) {

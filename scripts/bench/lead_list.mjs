@@ -10,48 +10,60 @@ import { ROOT, SetupError, log } from '../lib/setup.mjs';
 import { PROJECT_ID, origin } from '../lib/local_backend.mjs';
 import { DEMO_PASSWORD } from '../../firebase/seed/demo_users.mjs';
 
-const BENCH_PROJECT = `${PROJECT_ID}-bench`;
+export const BENCH_PROJECT = `${PROJECT_ID}-bench`;
 const OUT = path.join(ROOT, 'dist-bench', 'lead_list');
 const RUNS = Math.max(5, Number(process.env.BENCH_LEAD_LIST_RUNS || 7));
 // The staff user with the most assigned leads in the data set; the screen
 // opens on its "Follow Up" tab.
-const STAFF = { email: 'employee@demo.zenlo', path: 'users/demo-employee' };
+export const STAFF = { email: 'employee@demo.zenlo', path: 'users/demo-employee' };
 const STAGE = 'Lead_Received';
 const PAGE_SIZE = 8;
 const SCROLL_TO = 50;
 const GOAL_RATIO = 1.3;
 
-const median = (xs) => {
+export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-function build() {
-  // The app as the phone gets it, but pointed at the bench's project.
+/** A build for the bench's project: the app as the phone gets it, or a yardstick page of bench/ (`page`). */
+export function buildForBench(page, outDir) {
   const env = { ...process.env, VITE_USE_EMULATORS: '1', VITE_FIREBASE_PROJECT_ID: BENCH_PROJECT };
-  const run = (args) => {
-    const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
-    if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
-  };
-  run(['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(OUT, 'app'), '--emptyOutDir']);
-  run(['vite', 'build', 'bench/lead_list', '--config', 'vite.config.ts', '--logLevel', 'warn', '--outDir', path.join(OUT, 'baseline'), '--emptyOutDir', '--base', '/']);
+  const args = page
+    ? ['vite', 'build', page, '--config', 'vite.config.ts', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--base', '/']
+    : ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  const r = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
+  if (r.status !== 0) throw new SetupError(`build failed: npx ${args.join(' ')}`);
 }
 
-async function phoneContext(browser, storageState) {
+let appBuilt = false;
+/** The app built for the bench's project, once per run; its folder. */
+export function benchApp() {
+  if (!appBuilt) buildForBench(null, path.join(OUT, 'app'));
+  appBuilt = true;
+  return path.join(OUT, 'app');
+}
+
+function build() {
+  benchApp();
+  buildForBench('bench/lead_list', path.join(OUT, 'baseline'));
+}
+
+export async function phoneContext(browser, storageState) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
 }
 
-const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+export const throttle = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /**
  * The auth emulator answers a browser's sign-in from the project it was
  * started with, whatever project the app's database is on; the bench data
  * set's staff user gets an account there under its seeded id.
  */
-async function ensureAccount() {
+export async function ensureAccount() {
   const res = await fetch(`${origin('auth')}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`, {
     method: 'POST',
     headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
@@ -61,7 +73,7 @@ async function ensureAccount() {
 }
 
 /** The staff user signed in once; every measured run starts from this state. */
-async function signedInState(browser, url) {
+export async function signedInState(browser, url) {
   const { context, page } = await phoneContext(browser);
   try {
     await page.goto(url + '/');
@@ -82,7 +94,7 @@ async function signedInState(browser, url) {
  * that the browser's network log gives only once it ends, so the page's
  * requests to it are observed as the client library reads them.
  */
-async function watchChannel(context) {
+export async function watchChannel(context) {
   await context.addInitScript(() => {
     // `at` keeps performance.now() of each message sent and each part of an answer received, for the trace.
     const log = { answers: [], sent: [], sentAt: [], doneAt: [], last: Date.now() };
@@ -127,6 +139,24 @@ async function watchChannel(context) {
   const snapshot = (page) => page.evaluate(() => ({ answers: window.__zpChannel.answers.map((a) => a.text), sent: [...window.__zpChannel.sent], idleMs: Date.now() - window.__zpChannel.last }));
   let mark = { answers: [], sent: 0 };
   return {
+    /** The targets the page listens to now: each added and not yet removed. */
+    async openTargets(page) {
+      const { sent } = await snapshot(page);
+      const open = new Map();
+      for (const body of sent) {
+        for (const [key, value] of new URLSearchParams(body)) {
+          if (!key.endsWith('___data__')) continue;
+          try {
+            const m = JSON.parse(value);
+            if (m.addTarget) open.set(m.addTarget.targetId, m.addTarget);
+            if (m.removeTarget) open.delete(m.removeTarget);
+          } catch {
+            /* not a listen message */
+          }
+        }
+      }
+      return open.size;
+    },
     /** From now on. */
     async mark(page) {
       const now = await snapshot(page);
@@ -247,7 +277,7 @@ async function watchChannel(context) {
 }
 
 /** Resolves with performance.now() of the first frame in which `n` cards stand with their owner rows. */
-const cardsPainted = (page, n) =>
+export const cardsPainted = (page, n) =>
   page
     .waitForFunction(
       (count) => {
@@ -264,13 +294,13 @@ const cardsPainted = (page, n) =>
     .then((h) => h.jsonValue());
 
 /** performance.now() of the first frame in which `selector` stands. */
-const whenShown = (page, selector) =>
+export const whenShown = (page, selector) =>
   page
     .waitForFunction((sel) => (document.querySelector(sel)?.getBoundingClientRect().height ? performance.now() : 0), selector, { polling: 'raf', timeout: 120_000 })
     .then((h) => h.jsonValue());
 
 /** The ids of the first `n` cards' leads, in list order. */
-const firstCardIds = (page, n) =>
+export const firstCardIds = (page, n) =>
   page.evaluate(
     (count) => [...document.querySelectorAll('[data-testid="leads-assigned"] [data-testid^="lead-row-"]')].slice(0, count).map((el) => el.dataset.testid.slice('lead-row-'.length)),
     n,

@@ -303,6 +303,11 @@ const EARLY_PAGE_HOLD_MS = 2000;
 export function requestFirstPageEarly(collection: Query, queryBuilder: QueryBuilder, pageSize: number): void {
   const q = pageQuery(collection, queryBuilder, null, pageSize);
   if (isNoMatchQuery(q)) return;
+  requestEarly(q);
+}
+
+/** The early listener of a query: it ends a little after the server's first answer. */
+function requestEarly(q: Query): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const end = () => {
     clearTimeout(timer);

@@ -15,6 +15,10 @@ import { currentSnackBar, hideCurrentSnackBar } from '../zerla/snack_bar';
 import { ResendPavixCodeWidget } from './resend_pavix_code/resend_pavix_code_widget';
 import { VerifyReferenceCodeWidget } from './verify_reference_code/verify_reference_code_widget';
 import { findReferenceCodeTemplate } from './reference_code_template';
+import { outsideServiceDoubles } from '../backend/cloud_functions/outside_services_test_support';
+
+// The function sends through the messenger's API: a local double answers for it.
+outsideServiceDoubles();
 
 // What the onboarding pages send, and whether they call it sent, against the
 // emulators: the seed's connector resends a newcomer's code. Where the real

@@ -1,4 +1,10 @@
-import { mailLink, smsLink, telLink } from './lead_detail_data';
+import { initializeApp } from 'firebase/app';
+import { doc, getFirestore, Timestamp } from 'firebase/firestore';
+import { LeadsRecord } from '../../backend/schema/leads_record';
+import { mailLink, sameStoredLead, smsLink, telLink } from './lead_detail_data';
+
+const db = getFirestore(initializeApp({ projectId: 'demo-lead-detail-data' }, 'lead-detail-data'));
+const lead = (path: string, data: Record<string, unknown>) => LeadsRecord.getDocumentFromData(data, doc(db, path));
 
 describe('contact links of a lead', () => {
   it.each([
@@ -21,5 +27,18 @@ describe('contact links of a lead', () => {
   ])('phone: $name', ({ number, tel, sms }) => {
     expect(telLink(number)).toBe(tel);
     expect(smsLink(number)).toBe(sms);
+  });
+});
+
+describe('a lead page shown from the record its opener had', () => {
+  const stored = { lead_customer_name: 'Asha', lead_Stages: 'Login', lead_amount: 1500000, lead_creation_date: Timestamp.fromMillis(1_700_000_000_000) };
+  // The stream's first answer only confirms what is shown unless the lead changed meanwhile.
+  it.each([
+    { name: 'the same stored data', other: lead('leads/a', { ...stored }), same: true },
+    { name: 'the stage moved', other: lead('leads/a', { ...stored, lead_Stages: 'SUD' }), same: false },
+    { name: 'a field added', other: lead('leads/a', { ...stored, lead_email_id: 'a@mail.example' }), same: false },
+    { name: 'another lead with the same data', other: lead('leads/b', { ...stored }), same: false },
+  ])('$name', ({ other, same }) => {
+    expect(sameStoredLead(lead('leads/a', stored), other)).toBe(same);
   });
 });

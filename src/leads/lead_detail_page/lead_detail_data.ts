@@ -7,10 +7,15 @@ import { formatNumber } from '../../zerla/utils/format_number';
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
 
-export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T>, () => void] {
+/**
+ * `enabled` false holds the read back (a tab not shown reads nothing); it
+ * runs once enabled, and again at every new key after that.
+ */
+export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true): [OnceRead<T>, () => void] {
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (!enabled) return;
     let current = true;
     read().then(
       (value) => current && setResult({ state: 'done', value }),
@@ -24,7 +29,7 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string): [OnceRead<T
     };
     // The key names everything the read depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+  }, [key, attempt, enabled]);
   return [result, () => setAttempt((a) => a + 1)];
 }
 
@@ -33,19 +38,34 @@ export type LeadStream = { state: 'loading' } | { state: 'lead'; lead: LeadsReco
 /**
  * The lead, live. A stream that ends with an error says so and can be
  * started again; a lead that is gone or not readable is a failure too.
+ * `given`, the record the opener had (a list row's), is shown at once, so
+ * the page and its first tab's reads do not wait for the stream's first
+ * answer; that answer counts as a new snapshot only when it differs.
  */
-export function useLeadStream(ref: DocumentReference | null | undefined): [LeadStream, () => void] {
-  const [stream, setStream] = useState<LeadStream>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+export function useLeadStream(ref: DocumentReference | null | undefined, given?: LeadsRecord | null): [LeadStream, () => void] {
   const path = ref?.path ?? null;
+  const [stream, setStream] = useState<LeadStream>(() =>
+    given && path && given.reference.path === path ? { state: 'lead', lead: given, snapshots: 1 } : { state: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!ref) {
       setStream({ state: 'failed' });
       return;
     }
+    let first = true;
     // The header shows a stage once the server has it, not while the move waits for the connection.
     const sub = LeadsRecord.getDocument(ref, { confirmedOnly: true }).subscribe({
-      next: (lead) => setStream((s) => ({ state: 'lead', lead, snapshots: s.state === 'lead' ? s.snapshots + 1 : 1 })),
+      next: (lead) => {
+        const confirms = first;
+        first = false;
+        setStream((s) => {
+          if (s.state !== 'lead') return { state: 'lead', lead, snapshots: 1 };
+          // The stream's first answer only confirms a record already shown.
+          if (confirms && sameStoredLead(s.lead, lead)) return { ...s, lead };
+          return { state: 'lead', lead, snapshots: s.snapshots + 1 };
+        });
+      },
       error: (error) => {
         console.error('The lead stopped updating:', error);
         setStream({ state: 'failed' });
@@ -55,6 +75,11 @@ export function useLeadStream(ref: DocumentReference | null | undefined): [LeadS
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, attempt]);
   return [stream, () => setAttempt((a) => a + 1)];
+}
+
+/** Whether two records of a lead hold the same stored data (a record's text names its path and every stored field). */
+export function sameStoredLead(a: LeadsRecord, b: LeadsRecord): boolean {
+  return a.reference.path === b.reference.path && a.toString() === b.toString();
 }
 
 /** The avatar's letter: the name's first character in upper case, "S" without a name. */

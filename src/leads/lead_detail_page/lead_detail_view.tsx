@@ -75,7 +75,7 @@ export function LeadDetailView({ variant, model, leadDocuments, leadDocumentRef 
 }) {
   // A page opened from a link may carry only the lead's record or only its reference.
   const ref = leadDocumentRef ?? leadDocuments?.reference ?? null;
-  const [stream, retry] = useLeadStream(ref);
+  const [stream, retry] = useLeadStream(ref, leadDocuments);
   return (
     <>
       <LeadBar />
@@ -110,12 +110,14 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
   const key = `${leadRef.path}#${snapshots}#${model.reads}#${tabs.index}`;
   const reread = () => setState(() => (model.reads += 1));
 
-  const [openQueries, retryOpen] = useOnceRead(() => queryOpenQueriesOfLeadOnce(leadRef), key);
-  const [queries, retryQueries] = useOnceRead(() => queryQueriesOfLeadOnce(leadRef), key);
-  const [disbursements, retryDisbursements] = useOnceRead(() => queryDisbursementsOfLeadOnce(leadRef), key);
-  const [notes, retryNotes] = useOnceRead(() => (variant === 'staff' ? queryNotesOfLeadOnce(leadRef) : Promise.resolve([])), key);
+  // Each list is read only while its tab is shown: the first view needs the
+  // timeline alone, and every other read would ride on its round trip.
+  const [openQueries, retryOpen] = useOnceRead(() => queryOpenQueriesOfLeadOnce(leadRef), key, tab === 'Time Line');
+  const [queries, retryQueries] = useOnceRead(() => queryQueriesOfLeadOnce(leadRef), key, tab === 'Queries');
+  const [disbursements, retryDisbursements] = useOnceRead(() => queryDisbursementsOfLeadOnce(leadRef), key, tab === 'Disbursements');
+  const [notes, retryNotes] = useOnceRead(() => (variant === 'staff' ? queryNotesOfLeadOnce(leadRef) : Promise.resolve([])), key, tab === 'Notes');
   const creatorRef = lead.leadFromZenloPavix;
-  const [creator, retryCreator] = useOnceRead(() => (creatorRef ? UsersRecord.getDocumentOnce(creatorRef) : Promise.resolve(null)), key);
+  const [creator, retryCreator] = useOnceRead(() => (creatorRef ? UsersRecord.getDocumentOnce(creatorRef) : Promise.resolve(null)), key, tab === 'About');
 
   // Staff get the options sheet (queries, notes, voice notes); the sheet itself lets only the
   // lead's assignee move its stage. A partner who opens the staff page through a link gets none.
@@ -172,9 +174,17 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
         <StageTabBar controller={tabs} labels={labels} />
         <div className="zr-ld-tab" data-testid={`lead-tab-${tab}`}>
           {tab === 'Time Line' && (
-            <ReadView read={openQueries} retry={retryOpen}>
-              {(open) => <StageTimelineWidget leadDocumentRef={leadRef} openQueries={open} buildKey={key} />}
-            </ReadView>
+            // The stage records are read alongside the open queries, not after them.
+            <>
+              {openQueries.state === 'failed' && <Failed text={TAB_NOT_LOADED} retry={retryOpen} />}
+              {(openQueries.state !== 'failed' || openQueries.last !== null) && (
+                <StageTimelineWidget
+                  leadDocumentRef={leadRef}
+                  openQueries={openQueries.state === 'done' ? openQueries.value : openQueries.state === 'failed' ? openQueries.last : null}
+                  buildKey={key}
+                />
+              )}
+            </>
           )}
           {tab === 'Activity' && (
             <>
@@ -264,6 +274,67 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
       {sheets.sheets}
       {openOptions.sheets}
     </div>
+  );
+}
+
+/** The lead's header, contact actions and summary line. */
+export function LeadHeader({ variant, lead, staffOptions, onOptions, onCall, onSms, onMessenger, onMail }: {
+  variant: LeadPageVariant;
+  lead: LeadsRecord;
+  staffOptions: boolean;
+  onOptions: () => void;
+  onCall: () => void;
+  onSms: () => void;
+  onMessenger: () => void;
+  onMail: () => void;
+}) {
+  return (
+    <>
+      <div className="zr-ld-head">
+        <span className="zr-ld-head__initial">{leadInitial(lead)}</span>
+        <div className="zr-ld-head__text">
+          <strong data-testid="lead-name">{lead.leadCustomerName}</strong>
+          <span>{`Created On : ${dateTimeFormat('yMMMd', lead.leadCreationDate)}`}</span>
+          <span data-testid="lead-number">{`Lead ID : ${lead.leadNumber || '0'}`}</span>
+        </div>
+        {staffOptions && (
+          <button type="button" className="zr-ld-icon" aria-label="Lead options" data-testid="lead-options-button" onClick={onOptions}>
+            <MaterialIcon name="settings_suggest" size={32} />
+          </button>
+        )}
+        {variant === 'partner' && (
+          <button type="button" className="zr-ld-icon" aria-label="Help" data-testid="lead-help" onClick={() => pushNamed('HelpAndSupport')}>
+            <MaterialIcon name="help_outline" size={24} />
+          </button>
+        )}
+      </div>
+      <div className="zr-ld-contacts">
+        <button type="button" aria-label="Call" data-testid="lead-call" onClick={onCall}>
+          <MaterialIcon name="call" size={24} />
+        </button>
+        <button type="button" aria-label="SMS" data-testid="lead-sms" onClick={onSms}>
+          <MaterialIcon name="sms_outlined" size={24} />
+        </button>
+        <button
+          type="button"
+          aria-label="Messenger"
+          data-testid="lead-messenger"
+          onClick={onMessenger}
+        >
+          <i className="fa-brands fa-whatsapp" style={{ fontSize: 24 }} aria-hidden="true" />
+        </button>
+        <button type="button" aria-label="Mail" data-testid="lead-mail" onClick={onMail}>
+          <MaterialIcon name="mail_outlined" size={24} />
+        </button>
+      </div>
+      <div className="zr-ld-summary" data-testid="lead-summary">
+        <strong>{lead.leadProductType}</strong>
+        <span className="zr-ld-summary__bar" />
+        <strong>{rupees(lead.leadAmount)}</strong>
+        <span className="zr-ld-summary__bar" />
+        <strong data-testid="lead-stage">{stageText(lead)}</strong>
+      </div>
+    </>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryStageTimelineOnce } from '../../backend/queries/lead_detail_queries';
 import type { LeadQueriesRecord } from '../../backend/schema/lead_queries_record';
@@ -40,7 +40,8 @@ type TimelineRead = { kind: 'loading' } | { kind: 'done'; records: LeadStageTime
  */
 export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey }: {
   leadDocumentRef: DocumentReference;
-  openQueries: readonly LeadQueriesRecord[];
+  /** Null while they are still being read: the list waits for them to mark its stages. */
+  openQueries: readonly LeadQueriesRecord[] | null;
   buildKey: string;
 }) {
   const [read, setRead] = useState<TimelineRead>({ kind: 'loading' });
@@ -59,10 +60,9 @@ export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey }: 
     };
   }, [leadDocumentRef, buildKey, attempt]);
 
-  if (read.kind === 'loading') return <ListSpinner />;
-  const records = read.records ?? [];
+  if (read.kind === 'loading' || openQueries === null) return <ListSpinner />;
   return (
-    <div className="zr-ld-timeline" data-testid="stage-timeline">
+    <StageTimelineList records={read.records ?? []} openQueries={openQueries}>
       {read.kind === 'failed' && (
         <div className="zr-inline-error" role="alert">
           <span>The stage history could not be loaded.</span>
@@ -71,6 +71,19 @@ export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey }: 
           </IonButton>
         </div>
       )}
+    </StageTimelineList>
+  );
+}
+
+/** The timeline's entries from records at hand. */
+export function StageTimelineList({ records, openQueries, children }: {
+  records: readonly LeadStageTimeLineRecord[];
+  openQueries: readonly LeadQueriesRecord[];
+  children?: ReactNode;
+}) {
+  return (
+    <div className="zr-ld-timeline" data-testid="stage-timeline">
+      {children}
       {records.map((r) => (
         <TimelineEntry key={r.reference.id} record={r} openQueries={openQueries} />
       ))}

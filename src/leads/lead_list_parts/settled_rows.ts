@@ -31,11 +31,11 @@ export class SettledRows {
   readonly getVersion = (): number => this.version;
 }
 
-/** A list's settled rows, and whether any loaded row is still waiting for its first read. */
-export function useSettledRows(controller: ZRRecordPagingController<LeadsRecord>): { settled: SettledRows; pending: boolean } {
+/** A list's settled rows, whether any loaded row is still waiting for its first read, and how many rows are loaded. */
+export function useSettledRows(controller: ZRRecordPagingController<LeadsRecord>): { settled: SettledRows; pending: boolean; loaded: number } {
   const [settled] = useState(() => new SettledRows());
   const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   useSyncExternalStore(settled.subscribe, settled.getVersion, settled.getVersion);
   const pending = (state.items ?? []).some((lead) => !settled.has(lead.reference.id));
-  return { settled, pending };
+  return { settled, pending, loaded: state.items?.length ?? 0 };
 }

@@ -1,5 +1,6 @@
 import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/backend';
 import { PagedListView } from '../../backend/paging/paged_list_view';
@@ -112,7 +113,11 @@ function StaffTab({ model, tab, stage, userRef, build, rebuild }: {
   const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, assignedLeadsInStage(userRef, stage));
   // Rows still reading their stage record are spinners, shorter than cards:
   // the list waits for them before it judges whether the screen is full.
-  const { settled, pending } = useSettledRows(controller);
+  const { settled, pending, loaded } = useSettledRows(controller);
+  // Once the first tab's cards stand, the lead page's code loads while the
+  // list is idle, so the tap on a card opens it without fetching it first.
+  const cardsStand = tab === 0 && !pending && loaded > 0;
+  usePreloadPagesWhileShown(['Lead_Detail_Page'], cardsStand);
   return (
     <PagedListView
       controller={controller}

@@ -15,6 +15,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -63,11 +64,13 @@ export function HomeNewWidget() {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(() => {
-      preloadRoutePage(leadsRoute);
+      void preloadRoutePage(leadsRoute);
       prepareNumberFormat();
     });
     return () => cancel(handle);
   }, [leadsRoute]);
+  // Then, once the hub has stood a while, the task home's and the customer list's, the next most opened.
+  usePreloadPagesWhileShown(['TaskHome', 'Customers']);
 
   if (!model.pageViewController) model.pageViewController = { page: 0 };
 

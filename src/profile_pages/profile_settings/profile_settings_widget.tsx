@@ -17,6 +17,7 @@ import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Role } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
+import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { usePageModel } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../shared/profile_page_frame';
@@ -88,6 +89,8 @@ export function ProfileSettingsWidget() {
   }, []);
   useEffect(readPayout, [readPayout]);
   useIonViewWillEnter(readPayout);
+  // Help and support is opened from here most: its code loads while the page is idle.
+  usePreloadPagesWhileShown(['HelpAndSupport']);
 
   const signOut = async () => {
     prepareAuthEvent();

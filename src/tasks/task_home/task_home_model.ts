@@ -26,6 +26,8 @@ export class TaskHomeModel extends ZerlaModel {
   taskComponentModels2!: ZerlaDynamicModels<TaskComponentModel>;
   assignedSwitchValue = false;
   readonly assigned = activityPages(TASKS_PAGE_SIZE);
+  /** Whether the Assigned tab has been shown (its list is made then). */
+  assignedOpened = false;
   taskComponentModels3!: ZerlaDynamicModels<TaskComponentModel>;
 
   initState(): void {

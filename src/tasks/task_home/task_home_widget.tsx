@@ -138,6 +138,9 @@ export function TaskHomeWidget() {
   );
 
   const tab = model.tabIndex;
+  // The Assigned list is read once its tab is first shown, not with the page:
+  // the page opens on My Task. Once read it stays, live, like the others.
+  if (tab === 2) model.assignedOpened = true;
   const shown = (i: number) => ({ display: tab === i ? undefined : 'none' });
 
   return (
@@ -211,11 +214,13 @@ export function TaskHomeWidget() {
               testId="assigned-completed"
               onChange={(v) => setState(() => ((model.assignedSwitchValue = v), (model.assignedCompletedFilter = v)))}
             />
-            <PagedListView<ActivityRecord>
-              controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter))}
-              firstPageProgress={<BlackSpinner />}
-              renderItem={row(model.taskComponentModels3)}
-            />
+            {model.assignedOpened && (
+              <PagedListView<ActivityRecord>
+                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter))}
+                firstPageProgress={<BlackSpinner />}
+                renderItem={row(model.taskComponentModels3)}
+              />
+            )}
           </div>
         </div>
       </IonContent>

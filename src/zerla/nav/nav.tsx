@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet, useIonRouter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   Suspense,
@@ -9,6 +9,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -441,8 +442,29 @@ function useGateBody(routeName: string, guarded: boolean, loggedIn: boolean, act
   return <Navigate to={locationFor(accountGate.redirectTo)} replace />;
 }
 
+/**
+ * Whether the page has been popped off the stack. The router keeps a popped
+ * page in the document, hidden, until the next push (for a forward step back
+ * to it); its contents would keep their live queries, timers, recordings and
+ * players meanwhile. Once it has left the screen after a pop, the page builds
+ * nothing, which releases them; coming back to it builds it afresh. A page
+ * merely covered by a push keeps everything.
+ */
+function usePopped(active: boolean): boolean {
+  const router = useIonRouter();
+  const [popped, setPopped] = useState(false);
+  const now = useRef({ active, action: router.routeInfo?.routeAction });
+  now.current = { active, action: router.routeInfo?.routeAction };
+  useIonViewDidLeave(() => {
+    if (!now.current.active && now.current.action === 'pop') setPopped(true);
+  });
+  useIonViewWillEnter(() => setPopped(false));
+  return popped && !active;
+}
+
 function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
+  const popped = usePopped(active);
   const notifier = useNotifier();
   const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
@@ -466,7 +488,8 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   }, [params]);
 
   let body: ReactNode;
-  if (notifier.showSplash) body = <ZRSplash />;
+  if (popped) body = null;
+  else if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else if (gateBody !== undefined) body = gateBody;
   else {

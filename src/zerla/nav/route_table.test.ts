@@ -1,4 +1,4 @@
-import { buildRoutes, pathForRouteName } from './route_table';
+import { PRELOAD_AFTER_MS, buildRoutes, pathForRouteName, preloadRoutePage, preloadRoutePagesWhenIdle } from './route_table';
 import { TransitionInfo, transitionAnimation } from './transition_info';
 import { ZRParameters, loadParamTexts } from './nav';
 import { ParamType } from './serialization_util';
@@ -61,5 +61,48 @@ describe('custom transitions', () => {
     const leaving = document.createElement('div');
     expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'forward' }).getDuration()).toBe(600);
     expect(build(undefined, { enteringEl: entering, leavingEl: leaving, direction: 'back' }).getDuration()).toBe(300);
+  });
+});
+
+describe('pages loaded while idle', () => {
+  const queued: (() => void)[] = [];
+  beforeEach(() => {
+    queued.length = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => queued.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => void (queued[handle - 1] = () => {}));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads one page per idle moment, the next only once the one before has loaded', async () => {
+    preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
+    expect(queued).toHaveLength(1);
+    queued[0]();
+    // The second waits for the first page's code, then for an idle moment of its own.
+    await vi.waitFor(() => expect(queued).toHaveLength(2), { timeout: 10_000 });
+    queued[1]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queued).toHaveLength(2);
+  });
+
+  it('starts once the page has stood a while', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      preloadRoutePagesWhenIdle(['Customers']);
+      vi.advanceTimersByTime(PRELOAD_AFTER_MS - 1);
+      expect(queued).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(queued).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads nothing more once cancelled', async () => {
+    const cancel = preloadRoutePagesWhenIdle(['Customers', 'HelpAndSupport'], 0);
+    queued[0]();
+    cancel();
+    await preloadRoutePage('Customers');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(queued).toHaveLength(1);
   });
 });

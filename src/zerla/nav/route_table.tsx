@@ -328,9 +328,43 @@ export type RoutePages = { readonly [N in RouteName]?: ComponentType<RouteParams
  * Starts loading a page's code ahead of its opening (the hub does it for the
  * lead list its user opens most), so the tap does not wait for it.
  */
-export function preloadRoutePage(name: RouteName): void {
+export function preloadRoutePage(name: RouteName): Promise<void> {
   const page = ROUTE_PAGES[name] as { preload?: () => Promise<unknown> } | undefined;
-  void page?.preload?.().catch(() => undefined);
+  return (page?.preload?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** How long a page stands before the pages opened next from it start loading. */
+export const PRELOAD_AFTER_MS = 4000;
+
+/**
+ * Loads the pages a screen's user is likely to open next, one at a time, each
+ * when the page is idle, so that a tap on them builds the page at once
+ * instead of fetching and running its code first. They start once the page
+ * has stood for `afterMs`: running their code is long work that must not
+ * hold up the page's own first seconds or the user's first taps. Returns
+ * the cancel (for a page that goes away before they are all loaded).
+ */
+export function preloadRoutePagesWhenIdle(names: readonly RouteName[], afterMs = PRELOAD_AFTER_MS): () => void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  const cancelIdle = window.cancelIdleCallback ?? window.clearTimeout;
+  let handle: number | undefined;
+  let cancelled = false;
+  const next = (i: number) => {
+    if (cancelled || i >= names.length) return;
+    handle = idle(() => {
+      handle = undefined;
+      void preloadRoutePage(names[i]).then(() => next(i + 1));
+    });
+  };
+  const wait = afterMs > 0 ? window.setTimeout(() => next(0), afterMs) : (next(0), undefined);
+  return () => {
+    cancelled = true;
+    window.clearTimeout(wait);
+    if (handle !== undefined) cancelIdle(handle);
+  };
 }
 
 /** The pages built so far; every other route opens the placeholder. */

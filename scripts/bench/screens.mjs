@@ -1,0 +1,265 @@
+// The screens staff open many times a day, each from where they open it, held
+// against what it cannot do without: the staff lead page from a row of the
+// list, the customer list, the task home and the help hub's tickets. Each
+// opening is taken in a fresh context at 4x CPU, in turns with its yardstick
+// (bench/screens/: the bare client making the same reads in a fresh page
+// whose listen channel is open, plus the same cards rendered from memory),
+// median of 7; one more opening, untimed, counts the documents the server sent.
+// Called by scripts/bench.mjs once the large data set is in its project.
+import path from 'node:path';
+import { ROOT, SetupError, log } from '../lib/setup.mjs';
+import {
+  BENCH_PROJECT,
+  STAFF,
+  benchApp,
+  buildForBench,
+  cardsPainted,
+  ensureAccount,
+  firstCardIds,
+  median,
+  phoneContext,
+  signedInState,
+  throttle,
+  watchChannel,
+} from './lead_list.mjs';
+
+const RUNS = Math.max(3, Number(process.env.BENCH_SCREEN_RUNS || 7));
+const GOAL_RATIO = 1.3;
+const OUT = path.join(ROOT, 'dist-bench', 'screens');
+
+/** The page of the app shown on top of the stack. */
+const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/**
+ * Each screen: how to get to where it is opened (`prepare`, untimed), the tap
+ * that opens it, and when its first view stands (a function run in the page
+ * each frame, given what the yardstick counted).
+ */
+export const SCREENS = {
+  'lead-detail': {
+    title: 'staff lead page from a row of the list (header, contact actions, Time Line)',
+    code: 'lead_detail_view-',
+    async prepare(page) {
+      await page.locator('[data-tile="Leads"]').click();
+      // The list reads its second page once the first stands (the end of 8
+      // cards is within reach on this screen): the tap comes after it, as
+      // the lead page's reads would otherwise queue behind the list's.
+      await cardsPainted(page, 16);
+      const [id] = await firstCardIds(page, 1);
+      return { tap: `[data-testid="leads-assigned"] [data-testid="lead-row-${id}"]`, lead: `leads/${id}` };
+    },
+    done: (expected) => {
+      const top = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="lead-detail-staff"]');
+      if (!top || !top.querySelector('[data-testid="lead-name"]') || !top.querySelector('[data-testid="lead-call"]')) return false;
+      const entries = top.querySelectorAll('[data-testid="timeline-entry"]');
+      return entries.length >= expected.cards && [...entries].every((e) => e.getBoundingClientRect().height > 0);
+    },
+  },
+  customers: {
+    title: 'customer list (first page of 15)',
+    code: 'customers_widget-',
+    prepare: async () => ({ tap: '[data-tile="Customer"]' }),
+    done: (expected) => {
+      const rows = document.querySelectorAll('[data-testid="customers"] [data-testid="customer-tile"]');
+      return rows.length >= expected.cards && [...rows].every((e) => e.getBoundingClientRect().height > 0);
+    },
+  },
+  'task-home': {
+    title: 'task home (My Task and the calendar day)',
+    code: 'task_home_widget-',
+    prepare: async () => ({ tap: '[data-tile="Tasks"]' }),
+    done: (expected) => {
+      const home = document.querySelector('[data-testid="task-home"]');
+      if (!home || !home.querySelector('[data-testid="calendar-list"]')) return false;
+      const rows = home.querySelectorAll('[data-testid="tab-my-task"] .zr-task-row');
+      // The rows stand with the leads and customers they name.
+      return rows.length >= expected.myTasks && !home.querySelector('[data-testid="tab-my-task"] .zr-line-spinner') && [...rows].every((e) => e.getBoundingClientRect().height > 0);
+    },
+  },
+  tickets: {
+    title: "help hub's ticket list",
+    code: 'help_and_support_widget-',
+    async prepare(page) {
+      await page.locator('[data-tile="Settings"]').click();
+      const row = page.locator('[data-testid="profile-settings"] button', { hasText: 'Help & Support' });
+      await row.evaluate((el) => el.setAttribute('data-bench-tap', ''));
+      return { tap: '[data-bench-tap]' };
+    },
+    done: (expected) => {
+      const cards = document.querySelectorAll('[data-testid="help-and-support"] [data-testid="ticket-card"]');
+      if (cards.length < expected.cards) return false;
+      // A card that names a lead shows it once the lead is read.
+      return [...cards].every((c) => c.getBoundingClientRect().height > 0 && !/Lead ID : 0000/.test(c.textContent ?? ''));
+    },
+  },
+};
+
+/** The documents of a first view, by collection (a subcollection named under its parent). */
+function byKind(documents) {
+  const kinds = {};
+  for (const d of documents) {
+    const p = d.split('/');
+    const kind = p.length > 2 ? `${p[0]}/…/${p[2]}` : p[0];
+    kinds[kind] = (kinds[kind] ?? 0) + 1;
+  }
+  return kinds;
+}
+
+/** Opens the app signed in, on the hub, and gets to where `screen` is opened. */
+async function ready(browser, url, state, screen, { watch = false } = {}) {
+  const { context, page, cdp } = await phoneContext(browser, state);
+  const channel = watch ? await watchChannel(context) : null;
+  await page.goto(url + '/');
+  await page.waitForSelector('[data-tile="Leads"]', { timeout: 60_000 });
+  const at = await SCREENS[screen].prepare(page);
+  await page.locator(at.tap).waitFor();
+  // A user looks at the page a few seconds before the tap: by then the page
+  // has loaded the code of the pages opened from it.
+  await page.waitForFunction(
+    (name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.split('/').pop().startsWith(name) && e.responseEnd > 0),
+    SCREENS[screen].code,
+    { timeout: 60_000 },
+  );
+  await channel?.quiet(page);
+  return { context, page, cdp, channel, at };
+}
+
+/** One opening, from the tap until the first view stands, at 4x CPU. */
+async function openOnce(browser, url, state, screen, expected, { watch = false } = {}) {
+  const { context, page, cdp, channel, at } = await ready(browser, url, state, screen, { watch });
+  try {
+    await throttle(cdp, 4);
+    await channel?.mark(page);
+    const t0 = await page.evaluate((sel) => {
+      const t = performance.now();
+      document.querySelector(sel).click();
+      return t;
+    }, at.tap);
+    const done = SCREENS[screen].done.toString();
+    const t1 = await page
+      .waitForFunction(
+        ([src, exp]) => (new Function(`return (${src})`)()(exp) ? performance.now() : 0),
+        [done, expected],
+        { polling: 'raf', timeout: 120_000 },
+      )
+      .then((h) => h.jsonValue());
+    const out = { ms: t1 - t0, lead: at.lead ?? null };
+    if (channel) {
+      out.atView = (await channel.since(page)).documents;
+      await throttle(cdp, 1);
+      await channel.quiet(page);
+      out.afterQuiet = (await channel.since(page)).documents;
+      out.trace = [...(await channel.trace(page, t0)), { t: out.ms, what: 'first view stands' }].sort((x, y) => x.t - y.t);
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The yardstick in a fresh page at 4x CPU. */
+async function baseline(browser, url, screen, lead) {
+  const { context, page, cdp } = await phoneContext(browser);
+  try {
+    await throttle(cdp, 4);
+    const q = new URLSearchParams({ project: BENCH_PROJECT, screen, user: STAFF.path, ...(lead ? { lead } : {}) });
+    await page.goto(`${url}/?${q}`);
+    const r = await (await page.waitForFunction(() => window.__screenBaseline, undefined, { timeout: 300_000 })).jsonValue();
+    if (r.error) throw new SetupError(`the ${screen} yardstick failed: ${r.error}`);
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureScreen(browser, app, base, state, screen) {
+  // Where the screen is opened from, and what the yardstick counts there.
+  const probe = await ready(browser, app.url, state, screen);
+  const lead = probe.at.lead ?? null;
+  await probe.context.close();
+  const first = await baseline(browser, base.url, screen, lead);
+  const expected = { cards: first.cards, myTasks: first.myTasks ?? 0 };
+  const counted = await openOnce(browser, app.url, state, screen, expected, { watch: true });
+  const screenMs = [];
+  const bareMs = [];
+  const memoryMs = [];
+  for (let i = 0; i < RUNS; i++) {
+    screenMs.push((await openOnce(browser, app.url, state, screen, expected)).ms);
+    const b = await baseline(browser, base.url, screen, lead);
+    bareMs.push(b.firstMs);
+    memoryMs.push(b.memoryMs);
+  }
+  const s = median(screenMs);
+  const bare = median(bareMs);
+  const memory = median(memoryMs);
+  return {
+    screenMs: s,
+    bareMs: bare,
+    memoryMs: memory,
+    ratio: s / (bare + memory),
+    screenTimesMs: screenMs,
+    bareTimesMs: bareMs,
+    memoryTimesMs: memoryMs,
+    cards: first.cards,
+    reads: counted.atView.length,
+    readsByKind: byKind(counted.atView),
+    readsAfterQuiet: counted.afterQuiet.length,
+    leastReads: first.reads,
+    leastReadsByKind: first.readsByKind,
+    trace: counted.trace,
+  };
+}
+
+function printScreen(name, r) {
+  const title = SCREENS[name].title;
+  if (r.error) {
+    console.log(`${title}: not measured: ${r.error}`);
+    return;
+  }
+  const runs = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
+  const kinds = (k) => Object.entries(k ?? {}).map(([kind, n]) => `${n} ${kind}`).join(', ');
+  console.log(
+    `${title}: ${r.screenMs.toFixed(0)} ms (median of ${RUNS}, 4x CPU) against bare reads ${r.bareMs.toFixed(0)} ms + ${r.cards} cards from memory ${r.memoryMs.toFixed(0)} ms: ` +
+      `ratio ${r.ratio.toFixed(3)} (goal <= ${GOAL_RATIO})`,
+  );
+  console.log(`  runs in turns: screen ${runs(r.screenTimesMs)}; bare ${runs(r.bareTimesMs)}; memory ${runs(r.memoryTimesMs)}`);
+  console.log(
+    `  document reads of the first view: ${r.reads} (${kinds(r.readsByKind)}); the least it needs: ${r.leastReads} (${kinds(r.leastReadsByKind)})` +
+      (r.readsAfterQuiet > r.reads ? `; ${r.readsAfterQuiet - r.reads} more once it stood` : ''),
+  );
+  // BENCH_SCREEN_TRACE=1: the watched opening step by step (code fetched, each query sent and answered).
+  if (process.env.BENCH_SCREEN_TRACE) for (const e of r.trace.filter((x) => x.t <= r.screenMs + 300)) console.log(`    ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
+}
+
+/** Runs the screens' measurements; a failure of one is reported, never thrown. */
+export async function screensBench({ browser, serve, only = Object.keys(SCREENS) }) {
+  const results = {};
+  const servers = [];
+  console.log('\n==== screens opened often (10,000 leads) ====');
+  try {
+    log('measuring the screens opened often...');
+    const appDir = benchApp();
+    buildForBench('bench/screens', path.join(OUT, 'baseline'));
+    const app = await serve(appDir);
+    const base = await serve(path.join(OUT, 'baseline'));
+    servers.push(app, base);
+    await ensureAccount();
+    const state = await signedInState(browser, app.url);
+    for (const name of only) {
+      try {
+        results[name] = await measureScreen(browser, app, base, state, name);
+      } catch (e) {
+        results[name] = { error: e instanceof Error ? e.message : String(e) };
+      }
+      printScreen(name, results[name]);
+    }
+  } catch (e) {
+    results.error = e instanceof Error ? e.message : String(e);
+    console.log(`not measured: ${results.error}`);
+  } finally {
+    for (const s of servers) s.server.close();
+  }
+  return results;
+}
+
+export { TOP };
