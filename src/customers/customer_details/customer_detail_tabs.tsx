@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { Role } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
@@ -7,6 +7,7 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
 import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { formatNumber } from '../../zerla/utils/format_number';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { BlackSpinner } from '../customer_parts';
 
 const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
@@ -17,7 +18,7 @@ export type Read<T> = { state: 'loading' } | { state: 'done'; items: T[] } | { s
 export function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>, () => void] {
   const [result, setResult] = useState<Read<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
+  usePageReset(() => {
     let current = true;
     setResult({ state: 'loading' });
     read().then(
@@ -30,8 +31,7 @@ export function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>,
     return () => {
       current = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt]);
+  }, `${key}#${attempt}`);
   return [result, () => setAttempt((a) => a + 1)];
 }
 

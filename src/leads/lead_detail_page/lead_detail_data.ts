@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { formatNumber } from '../../zerla/utils/format_number';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
@@ -14,7 +15,8 @@ export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | {
 export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true): [OnceRead<T>, () => void] {
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
+  // The key names everything the read depends on.
+  usePageReset(() => {
     if (!enabled) return;
     let current = true;
     read().then(
@@ -27,9 +29,7 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = tr
     return () => {
       current = false;
     };
-    // The key names everything the read depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, attempt, enabled]);
+  }, `${key}#${attempt}#${enabled}`);
   return [result, () => setAttempt((a) => a + 1)];
 }
 
@@ -48,7 +48,7 @@ export function useLeadStream(ref: DocumentReference | null | undefined, given?:
     given && path && given.reference.path === path ? { state: 'lead', lead: given, snapshots: 1 } : { state: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
+  usePageReset(() => {
     if (!ref) {
       setStream({ state: 'failed' });
       return;
@@ -72,8 +72,7 @@ export function useLeadStream(ref: DocumentReference | null | undefined, given?:
       },
     });
     return () => sub.unsubscribe();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, attempt]);
+  }, `${path}#${attempt}`);
   return [stream, () => setAttempt((a) => a + 1)];
 }
 
