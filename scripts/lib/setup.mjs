@@ -124,6 +124,11 @@ export function emulatorEnv(extra = {}) {
     // The Storage emulator keeps its uploads under the temporary directory;
     // one of the project's own keeps two checkouts on one machine apart.
     TMPDIR: emulatorTmpDir(),
+    // The functions emulator reads the functions' definitions again whenever
+    // their files or the trigger switch change; on a busy machine that takes
+    // longer than its 10 s default, and a timed-out read leaves no function
+    // serving for the rest of the run.
+    FUNCTIONS_DISCOVERY_TIMEOUT: process.env.FUNCTIONS_DISCOVERY_TIMEOUT ?? '60',
     ...extra,
   };
 }
