@@ -102,7 +102,7 @@ test.describe('activity form: changing an activity', () => {
     await expect(page.getByTestId('date-input')).toHaveCount(0);
     await form.getByTestId('activity-assign').click();
     await expect(page.getByTestId('activity-employee-sheet')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/zshots/activity-form-assignee.png' });
+    await page.screenshot({ path: test.info().outputPath('activity-form-assignee.png') });
 
     await form.getByTestId('activity-title').locator('textarea').fill('Task  : Collect ITR of 3 years');
     await form.getByTestId('activity-create').click();

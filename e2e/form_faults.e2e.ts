@@ -213,7 +213,7 @@ test.describe('rows whose linked lead cannot be read', () => {
     await expect(row).toBeVisible();
     await expect(row.getByRole('progressbar')).toHaveCount(0);
     await expect(row.locator('.zr-task-row__link')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/zshots/e2e_admin_assigned.png' });
+    await page.screenshot({ path: test.info().outputPath('e2e_admin_assigned.png') });
   });
 });
 

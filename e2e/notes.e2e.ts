@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './helpers';
+import { allowConsoleErrors, expect, test } from './helpers';
 import { queryDocuments, readDocument, restRef, setFields, signInAs } from './helpers';
 import { origin } from '../scripts/lib/local_backend.mjs';
 
@@ -128,6 +128,11 @@ test.describe('voice note over the storage quota', () => {
   });
 
   test('says that the quota is reached and stores nothing', async ({ page, context }) => {
+    // The sheet keeps the refusal in the console as well as saying it.
+    allowConsoleErrors(page, /^\[notes\] voice note not saved StorageQuotaReachedError/);
+    // Stopped at once, the recording is all but empty, and the player's first
+    // range request for it can be refused; playback is not what this test is about.
+    allowConsoleErrors(page, /ERR_REQUEST_RANGE_NOT_SATISFIABLE/);
     await context.grantPermissions(['microphone']);
     await setFields('users/demo-marketing', { totalStorageUsed: { doubleValue: 95001 } });
     await openSheet(page, 'marketing@demo.zenlo', 'sheet=voiceNote');
@@ -138,7 +143,7 @@ test.describe('voice note over the storage quota', () => {
     await page.getByLabel('Description').fill('over the quota e2e');
     await page.getByTestId('voice-save').click();
     await expect(page.getByText('Your Storage Quota is reached. Kindly Delete Existing Files to make Space.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/sec-storage-shots/voice_quota.png' });
+    await page.screenshot({ path: test.info().outputPath('voice_quota.png') });
     expect(await queryDocuments('lead_notes', 'note', 'Voice Recording - over the quota e2e')).toEqual([]);
   });
 });

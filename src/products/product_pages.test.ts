@@ -2,6 +2,8 @@ import { doc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firestoreDb, initFirebase, localBackendSettings } from '../backend/firebase/firebase_config';
 import { Products } from '../backend/schema/enums/enums';
+import { registerRoutes } from '../zerla/nav/nav';
+import { buildRoutes } from '../zerla/nav/route_table';
 import type { ProductKycDocumentsRecord } from '../backend/schema/product_kyc_documents_record';
 import { productCardColor } from './products/product_card';
 import { productTiles } from './product_details1/product_tiles';
@@ -19,7 +21,11 @@ describe('catalogue card colours', () => {
 });
 
 describe('overview tiles', () => {
-  beforeAll(() => initFirebase(localBackendSettings()));
+  beforeAll(() => {
+    // The tiles' query texts are written by the navigation, from the route table's parameter kinds.
+    registerRoutes(buildRoutes());
+    return initFirebase(localBackendSettings());
+  });
   const reference = () => doc(firestoreDb(), 'products/prod-home-loan');
   const paramsOf = (label: string, args: Parameters<typeof productTiles>[0]) =>
     productTiles(args).find((t) => t.label === label)!.queryParameters;

@@ -3,7 +3,7 @@ import { AuthUserInfo, BaseAuthUser, setCurrentUser } from '../auth/base_auth_us
 import { SIGNED_OUT_UPLOAD_MESSAGE, SignedOutUploadError } from '../backend/firebase_storage/storage';
 import { currentSnackBar, hideCurrentSnackBar } from './snack_bar';
 import { ZRUploadedFile } from './zr_uploaded_file';
-import { pickFile } from '../custom_code/actions/browser_files';
+import { pickFile } from '../custom_code/actions/device_files';
 import {
   MediaSource,
   getStoragePath,
@@ -16,7 +16,7 @@ import {
 } from './upload_data';
 import { useSelectMediaWithSourceBottomSheet } from './select_media_source_sheet';
 
-vi.mock('../custom_code/actions/browser_files', () => ({ pickFile: vi.fn() }));
+vi.mock('../custom_code/actions/device_files', () => ({ pickFile: vi.fn() }));
 const pick = vi.mocked(pickFile);
 
 class TestUser extends BaseAuthUser {

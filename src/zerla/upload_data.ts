@@ -3,7 +3,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { currentUserUid } from '../auth/base_auth_user_provider';
 import { SignedOutUploadError } from '../backend/firebase_storage/storage';
 import { lookupMimeType } from '../backend/firebase_storage/mime_type';
-import { pickFile } from '../custom_code/actions/browser_files';
+import { pickFile } from '../custom_code/actions/device_files';
 import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
 import type { ZRUploadedFile } from './zr_uploaded_file';
 

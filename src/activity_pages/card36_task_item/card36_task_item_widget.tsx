@@ -2,8 +2,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { pushNamed } from '../../zerla/nav/nav';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { useCreateModel } from '../../zerla/zerla_model';
@@ -42,7 +41,7 @@ export function Card36TaskItemWidget({ activityDoc }: { activityDoc: ActivityRec
 
   const open = () =>
     pushNamed('viewActivity', {
-      queryParameters: withoutNulls({ activityDocument: serializeParam(activityDoc, ParamType.Document) }),
+      queryParameters: { activityDocument: activityDoc },
       extra: { activityDocument: activityDoc },
     });
 

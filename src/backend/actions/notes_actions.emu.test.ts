@@ -7,7 +7,7 @@ import { filter, firstValueFrom } from 'rxjs';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
-import { setAppFileStore, writeAppFile } from '../../custom_code/actions/app_files';
+import { setAppFileStore, writeAppFile } from '../../custom_code/actions/device_files';
 import { getStoragePath } from '../../zerla/upload_data';
 import { queryCustomersRecordOnce, queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';

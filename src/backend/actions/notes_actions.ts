@@ -7,7 +7,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { readAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile } from '../../custom_code/actions/device_files';
 import { getStoragePath } from '../../zerla/upload_data';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';

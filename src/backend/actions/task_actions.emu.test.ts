@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { readAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile } from '../../custom_code/actions/device_files';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
 import { firebaseAuth, firestoreDb } from '../firebase/firebase_config';

@@ -19,7 +19,7 @@ vi.mock('@capacitor/filesystem', () => ({
   },
 }));
 
-import { deleteAppFile, readAppFile, setAppFileStore, writeAppFile } from './app_files';
+import { deleteAppFile, readAppFile, setAppFileStore, writeAppFile } from './device_files';
 
 describe.each([
   ['browser', false],

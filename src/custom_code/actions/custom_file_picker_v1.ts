@@ -2,7 +2,7 @@ import { ZRAppState } from '../../app_state';
 import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
-import { pickFile } from './browser_files';
+import { pickFile } from './device_files';
 
 /** The extensions the attachment picker offers, in order, with the broad type each one has. */
 const BROAD_TYPES: ReadonlyArray<readonly [string, string]> = [

@@ -2,9 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
-import { downloadBytes } from './browser_files';
 import { holdFile } from './cleanup_temp_files';
-import { deviceFileExists, fileNameOf, nativeFileUri, readDeviceFile } from './device_files';
+import { deviceFileExists, downloadBytes, fileNameOf, nativeFileUri, readDeviceFile } from './device_files';
 
 export const SHARE_FAILED = 'Unable to share the file. Please try again.';
 

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
-import { downloadBytes } from './browser_files';
-import { deviceFileExists, externalStorageDirectory, fileNameOf, writeDeviceFile } from './device_files';
+import { deviceFileExists, downloadBytes, externalStorageDirectory, fileNameOf, writeDeviceFile } from './device_files';
 import { freeFileName } from './save_file_to_app_direcotry';
 
 export const NO_DOWNLOAD_DIRECTORY = 'Could not determine the download directory';

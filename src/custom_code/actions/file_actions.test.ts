@@ -2,21 +2,30 @@ import { ZRAppState } from '../../app_state';
 import { UploadedFileDetailsStruct } from '../../backend/schema/structs/uploaded_file_details_struct';
 import { currentSnackBar, hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
-import { setAppFileStore } from './app_files';
-import { downloadBytes, openBytesInBrowser, pickFile } from './browser_files';
 import { cleanupTempFiles, holdFile } from './cleanup_temp_files';
 import { createZRUploadFileFromPath } from './create_z_r_upload_file_from_path';
 import { ALLOWED_FILE_EXTENSIONS, customFilePickerV1, getBroadFileType } from './custom_file_picker_v1';
 import { customShareAction } from './custom_share_action';
-import { deviceFileExists, listDeviceFolder, memoryFolderStore, readDeviceFile, setFolderStore, writeDeviceFile } from './device_files';
+import {
+  deviceFileExists,
+  downloadBytes,
+  listDeviceFolder,
+  memoryFolderStore,
+  openBytesInBrowser,
+  pickFile,
+  readDeviceFile,
+  setAppFileStore,
+  setFolderStore,
+  writeDeviceFile,
+} from './device_files';
 import { downloadToAnyPlatformPDF } from './download_to_any_platform_p_d_f';
 import { getUploadedFileNameAndSize } from './get_uploaded_file_name_and_size';
 import { handleCsvDownload } from './handle_csv_download';
 import { openFile } from './open_file';
 import { saveFileToAppDirecotry } from './save_file_to_app_direcotry';
 
-vi.mock('./browser_files', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./browser_files')>()),
+vi.mock('./device_files', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./device_files')>()),
   pickFile: vi.fn(),
   downloadBytes: vi.fn(),
   openBytesInBrowser: vi.fn(),

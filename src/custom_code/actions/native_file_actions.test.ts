@@ -2,13 +2,12 @@ import { currentSnackBar, hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { cleanupTempFiles } from './cleanup_temp_files';
 import { customShareAction } from './custom_share_action';
-import { setFolderStore, writeDeviceFile } from './device_files';
+import { setAppFileStore, setFolderStore, writeDeviceFile } from './device_files';
 import { downloadToAnyPlatformPDF } from './download_to_any_platform_p_d_f';
 import { handleCsvDownload } from './handle_csv_download';
 import { openFile } from './open_file';
 import { saveFileToAppDirecotry } from './save_file_to_app_direcotry';
 import { saveImageToGallery } from './save_image_to_gallery';
-import { setAppFileStore } from './app_files';
 
 // The Android shell, with a file system in memory.
 const device = vi.hoisted(() => {

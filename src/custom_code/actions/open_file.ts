@@ -2,7 +2,6 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
-import { openBytesInBrowser } from './browser_files';
 import { cleanupTempFiles, holdFile } from './cleanup_temp_files';
 import {
   deviceFileExists,
@@ -10,6 +9,7 @@ import {
   externalStorageDirectory,
   fileNameOf,
   nativeFileUri,
+  openBytesInBrowser,
   parseDevicePath,
   readDeviceFile,
   writeDeviceFile,

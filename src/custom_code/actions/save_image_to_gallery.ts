@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { downloadBytes } from './browser_files';
+import { downloadBytes } from './device_files';
 
 export interface GallerySaveResult {
   isSuccess: boolean;

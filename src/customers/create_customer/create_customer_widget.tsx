@@ -223,7 +223,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
       </IonContent>
       {!keyboardVisible && (
         <IonFooter className="zr-cc-bar">
-          <ZRButtonWidget text="Cancel" options={customerButton(false)} onPressed={() => pushNamed('Customers', { queryParameters: { isSelectCustomer: 'false' } })} testId="customer-cancel" />
+          <ZRButtonWidget text="Cancel" options={customerButton(false)} onPressed={() => pushNamed('Customers', { queryParameters: { isSelectCustomer: false } })} testId="customer-cancel" />
           <ZRButtonWidget text={model.isEdit ? 'Update' : 'Save'} options={customerButton()} onPressed={onSave} testId="customer-save" />
         </IonFooter>
       )}

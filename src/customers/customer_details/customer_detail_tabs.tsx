@@ -5,7 +5,6 @@ import { Role } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { formatNumber } from '../../zerla/utils/format_number';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { BlackSpinner } from '../customer_parts';
@@ -58,8 +57,8 @@ export function LeadRow({ lead }: { lead: LeadsRecord }) {
     const route = role === Role.Connector || role === Role.PartnerMarketing ? 'Leaddetails' : 'Lead_Detail_Page';
     pushNamed(route, {
       queryParameters: {
-        leadDocuments: serializeParam(lead, ParamType.Document),
-        leadDocumentRef: serializeParam(lead.reference, ParamType.DocumentReference),
+        leadDocuments: lead,
+        leadDocumentRef: lead.reference,
       },
       extra: { leadDocuments: lead },
     });

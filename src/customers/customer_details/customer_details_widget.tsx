@@ -12,7 +12,6 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { Card36TaskItemWidget } from '../../activity_pages/card36_task_item/card36_task_item_widget';
 import { NotesTileWidget } from '../../notes/notes_tile/notes_tile_widget';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
@@ -149,7 +148,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
               data-testid="quick-documents"
               onClick={() =>
                 pushNamed('documents', {
-                  queryParameters: { showAllDocuments: 'false', relatedCustomer: serializeParam(customer.reference, ParamType.DocumentReference) },
+                  queryParameters: { showAllDocuments: false, relatedCustomer: customer.reference },
                 })
               }
             >

@@ -4,7 +4,6 @@ import { getUploadedFileNameAndSize } from '../../custom_code/actions/get_upload
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
@@ -19,9 +18,9 @@ export function pushActivityFor(customer: CustomersRecord, activityType: string,
   pushNamed('createActivity', {
     queryParameters: {
       customerName,
-      customerDocReference: serializeParam(customer.reference, ParamType.DocumentReference),
+      customerDocReference: customer.reference,
       activityType,
-      isViewActivity: 'false',
+      isViewActivity: false,
     },
   });
 }

@@ -6,7 +6,6 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
-import { serializeParam, ParamType } from '../../zerla/nav/serialization_util';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerPageHeader, CustomerPickRow, customerButton } from '../customer_parts';
 import { CustomerSmallWidget } from '../customer_small/customer_small_widget';
@@ -15,7 +14,7 @@ import { CustomersModel } from './customers_model';
 /** Pushes a page that takes one customer record, as its reference and as the record. */
 export function pushWithCustomer(route: 'Customer_Details' | 'createNewLeadRevised' | 'createCustomer', name: string, customer: CustomersRecord) {
   pushNamed(route, {
-    queryParameters: { [name]: serializeParam(customer, ParamType.Document) },
+    queryParameters: { [name]: customer },
     extra: { [name]: customer },
   });
 }

@@ -26,7 +26,6 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { useTabControllerChanges } from '../../zerla/components/zerla_tab_controller';
 import { useSafeSetState, wrapWithModel } from '../../zerla/zerla_model';
@@ -146,10 +145,10 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
   const pushActivity = (activityType: 'Meeting' | 'Task') =>
     pushNamed('createActivity', {
       queryParameters: {
-        leadName: serializeParam(lead.leadCustomerName, ParamType.String),
-        leadDocumentReference: serializeParam(leadRef, ParamType.DocumentReference),
-        activityType: serializeParam(activityType, ParamType.String),
-        isViewActivity: serializeParam(false, ParamType.bool),
+        leadName: lead.leadCustomerName,
+        leadDocumentReference: leadRef,
+        activityType,
+        isViewActivity: false,
       },
     });
 

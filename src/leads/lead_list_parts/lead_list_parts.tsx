@@ -5,7 +5,6 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRSpinner } from '../../zerla/components/zr_button_widget';
 import type { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import './leads.css';
 
@@ -149,8 +148,8 @@ export function StageTabBar({ controller, labels }: { controller: ZerlaTabContro
 export function openLead(route: 'Leaddetails' | 'Lead_Detail_Page', lead: LeadsRecord): void {
   pushNamed(route, {
     queryParameters: {
-      leadDocuments: serializeParam(lead, ParamType.Document),
-      leadDocumentRef: serializeParam(lead.reference, ParamType.DocumentReference),
+      leadDocuments: lead,
+      leadDocumentRef: lead.reference,
     },
     extra: { leadDocuments: lead },
   });

@@ -9,7 +9,6 @@ import { useModalBottomSheet, useSheet } from '../../zerla/components/modal_bott
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LeadOptionTile } from './lead_option_tile';
 import { LeadOptionsModel, STAGE_BUTTON_LABELS, STAGE_NOT_LOADED, stageButtonFor } from './lead_options_model';
@@ -103,7 +102,7 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
         <LeadOptionTile
           icon="task_alt"
           label="Tasks"
-          onTap={() => pushNamed('createActivity', { queryParameters: { leadName: serializeParam('', ParamType.String) } })}
+          onTap={() => pushNamed('createActivity', { queryParameters: { leadName: '' } })}
           testId="options-tasks"
         />
         <LeadOptionTile

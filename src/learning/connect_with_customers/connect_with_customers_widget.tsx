@@ -5,8 +5,7 @@ import type { ConnectWithCustomersRecord } from '../../backend/schema/connect_wi
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
+import { pushNamed } from '../../zerla/nav/nav';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
 import { usePageModel } from '../../zerla/zerla_model';
 import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
@@ -35,10 +34,10 @@ function PictureStrip({ topic }: { topic: ConnectWithCustomersRecord }) {
 function TopicRow({ topic }: { topic: ConnectWithCustomersRecord }) {
   const open = () =>
     pushNamed('connectMaterial_details', {
-      queryParameters: withoutNulls({
-        topicName: serializeParam(topic.topicName, ParamType.String),
-        topicRefNo: serializeParam(topic.reference, ParamType.DocumentReference),
-      }),
+      queryParameters: {
+        topicName: topic.topicName,
+        topicRefNo: topic.reference,
+      },
     });
   return (
     <div className="zr-mkt-topic" data-testid="marketing-topic">

@@ -3,8 +3,7 @@ import type { LearningRecord } from '../../backend/schema/learning_record';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
+import { pushNamed } from '../../zerla/nav/nav';
 import { useLiveQuery } from '../../zerla/utils/use_live_query';
 import { usePageModel } from '../../zerla/zerla_model';
 import { LEARNING_BANNER_URL, LEARNING_TOPIC_PLACEHOLDER_URL } from '../learning_assets';
@@ -18,10 +17,10 @@ export function openLearningTopic(topic: LearningRecord): void {
     return;
   }
   pushNamed('learningPg', {
-    queryParameters: withoutNulls({
-      topicName: serializeParam(topic.topicCategory, ParamType.String),
-      topicRefID: serializeParam(topic.reference, ParamType.DocumentReference),
-    }),
+    queryParameters: {
+      topicName: topic.topicCategory,
+      topicRefID: topic.reference,
+    },
   });
 }
 

@@ -17,7 +17,6 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { preloadRoutePage } from '../../zerla/nav/route_table';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
@@ -163,7 +162,7 @@ export function HomeNewWidget() {
             className="zr-hub-bar-side"
             data-testid="hub-add-task"
             onClick={() =>
-              pushNamed('createTask', { queryParameters: { directActivity: serializeParam(true, ParamType.bool) } })
+              pushNamed('createTask', { queryParameters: { directActivity: true } })
             }
           >
             <MaterialIcon name="add_task" />

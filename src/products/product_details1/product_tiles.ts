@@ -1,10 +1,9 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { Products } from '../../backend/schema/enums/enums';
 import { FAQSegments } from '../../backend/schema/enums/enums';
-import { pushNamed } from '../../zerla/nav/nav';
+import { pushNamed, queryTextsFor } from '../../zerla/nav/nav';
 import type { QueryParamsOf } from '../../zerla/nav/route_params';
 import type { RouteName, RouteParams } from '../../zerla/nav/route_table';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 
 export const TILE_GOLD = '#FFD700';
 export const TILE_BLUE = '#1E90FF';
@@ -15,6 +14,7 @@ export interface ProductTile {
   color: string;
   icon: string;
   route: RouteName;
+  /** The query texts the tile opens its route with. */
   queryParameters: Record<string, string | null>;
   /** Pushes the tile's route with its parameters. */
   open: () => void;
@@ -26,7 +26,7 @@ function tile<N extends RouteName>(label: string, color: string, icon: string, r
     color,
     icon,
     route,
-    queryParameters: params as Record<string, string | null>,
+    queryParameters: queryTextsFor(route, params),
     open: () => pushNamed(route, { queryParameters: params }),
   };
 }
@@ -43,19 +43,16 @@ export interface ProductOverviewParams {
  * `productName` parameter, with the document reference.
  */
 export function productTiles({ productName, productDocumentReference, productNameEnum }: ProductOverviewParams): ProductTile[] {
-  const name = serializeParam(productName, ParamType.String);
-  const enumName = serializeParam(productNameEnum, ParamType.Enum);
-  const reference = serializeParam(productDocumentReference, ParamType.DocumentReference);
-  const section = (showingDetailsFor: string) => ({ productName: name, showingDetailsFor });
+  const section = (showingDetailsFor: string) => ({ productName, showingDetailsFor });
   return [
     tile('Product Details', TILE_GOLD, 'menu_book', 'productDetails2', section('Product Details')),
     tile('Eligibility', TILE_GOLD, 'speed', 'productDetails2', section('Eligibility Criteria')),
     tile('Documents', TILE_GOLD, 'assignment', 'productDetails2', section('Documents Required')),
     tile('Learning', TILE_BLUE, 'school', 'Learning_home', {}),
     tile('Marketing Material', TILE_BLUE, 'library_books', 'ConnectWithCustomers', {}),
-    tile('Partner Banks & NBFC', TILE_BLUE, 'location_city', 'partneredBanks', { productName: enumName, productDocumentReference: reference }),
-    tile('FAQ', TILE_RED, 'forum', 'FAQ', { faqSegment: serializeParam(FAQSegments.Products, ParamType.Enum), faqSubSegment: name }),
+    tile('Partner Banks & NBFC', TILE_BLUE, 'location_city', 'partneredBanks', { productName: productNameEnum, productDocumentReference }),
+    tile('FAQ', TILE_RED, 'forum', 'FAQ', { faqSegment: FAQSegments.Products, faqSubSegment: productName }),
     tile('Help & Support', TILE_RED, 'contact_support', 'HelpAndSupport', {}),
-    tile('PayOut ', TILE_RED, 'payment', 'bankwisecommission', { productName: enumName, productDocReference: reference }),
+    tile('PayOut ', TILE_RED, 'payment', 'bankwisecommission', { productName: productNameEnum, productDocReference: productDocumentReference }),
   ];
 }

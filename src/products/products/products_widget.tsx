@@ -3,8 +3,7 @@ import type { ProductsRecord } from '../../backend/schema/products_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
-import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed, withoutNulls } from '../../zerla/nav/nav';
+import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed } from '../../zerla/nav/nav';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
 import { usePageModel } from '../../zerla/zerla_model';
@@ -16,12 +15,12 @@ import '../products.css';
 /** Opens an active product's overview, sliding in from the right. */
 export function openProductOverview(product: ProductsRecord): void {
   pushNamed('productDetails1', {
-    queryParameters: withoutNulls({
-      productName: serializeParam(product.productName, ParamType.String),
-      maxPayOut: serializeParam(product.indicativePayOut, ParamType.double),
-      productDocumentReference: serializeParam(product.reference, ParamType.DocumentReference),
-      productNameEnum: serializeParam(product.productNameEnum, ParamType.Enum),
-    }),
+    queryParameters: {
+      productName: product.productName,
+      maxPayOut: product.indicativePayOut,
+      productDocumentReference: product.reference,
+      productNameEnum: product.productNameEnum,
+    },
     extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'rightToLeft', 300) },
   });
 }

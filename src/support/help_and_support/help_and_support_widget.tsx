@@ -8,7 +8,6 @@ import { FAQSegments } from '../../backend/schema/enums/enums';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { BlackBarPage } from '../../zerla/forms/page_chrome';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
 import { Spinner40 } from '../support_chat/support_chat';
@@ -40,8 +39,8 @@ export function HelpAndSupportWidget() {
   const openFaq = () =>
     pushNamed('FAQ', {
       queryParameters: {
-        faqSegment: serializeParam(FAQSegments.Support, ParamType.Enum),
-        faqSubSegment: serializeParam('', ParamType.String),
+        faqSegment: FAQSegments.Support,
+        faqSubSegment: '',
       },
     });
   return (

@@ -7,8 +7,7 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { useSafeSetState } from '../../zerla/zerla_model';
 import { spaced } from '../support_chat/support_chat';
 import type { SupportTicketComponentModel } from './support_ticket_component_model';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
+import { pushNamed } from '../../zerla/nav/nav';
 
 /** The number a ticket shows and travels with. */
 export const shownTicketNumber = (ticket: SupportTicketsRecord): string => ticket.ticketNumber || 'ZP000000';
@@ -16,10 +15,10 @@ export const shownTicketNumber = (ticket: SupportTicketsRecord): string => ticke
 /** Opens a ticket's conversation. */
 export function openTicket(ticket: SupportTicketsRecord): void {
   pushNamed('viewQuery', {
-    queryParameters: withoutNulls({
-      supportDocumentRef: serializeParam(ticket.reference, ParamType.DocumentReference),
-      ticketNumber: serializeParam(shownTicketNumber(ticket), ParamType.String),
-    }),
+    queryParameters: {
+      supportDocumentRef: ticket.reference,
+      ticketNumber: shownTicketNumber(ticket),
+    },
   });
 }
 

@@ -9,8 +9,7 @@ import { useActivityClosureSheet } from '../../activity_pages/activity_closure/a
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { pushNamed, withoutNulls } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
+import { pushNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -71,7 +70,7 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
 
   const open = () =>
     pushNamed('viewActivity', {
-      queryParameters: withoutNulls({ activityDocument: serializeParam(activity, ParamType.Document) }),
+      queryParameters: { activityDocument: activity },
       extra: { activityDocument: activity },
     });
 

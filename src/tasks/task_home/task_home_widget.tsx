@@ -9,7 +9,6 @@ import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDynamicModels } from '../../zerla/zerla_model';
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
@@ -129,7 +128,7 @@ export function TaskHomeWidget() {
       data-testid="task-home-add"
       onClick={() =>
         pushNamed('createTask', {
-          queryParameters: { directActivity: serializeParam(true, ParamType.bool), isModify: serializeParam(false, ParamType.bool) },
+          queryParameters: { directActivity: true, isModify: false },
         })
       }
     >

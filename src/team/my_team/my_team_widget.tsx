@@ -8,7 +8,6 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { doubleToString } from '../../zerla/utils/number_text';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -167,7 +166,7 @@ export function MyTeamWidget() {
               className="zr-plain-button zr-member-tap"
               onClick={() =>
                 pushNamed('profilePageForTeamMember', {
-                  queryParameters: { pavixDocument: serializeParam(m.reference, ParamType.DocumentReference) },
+                  queryParameters: { pavixDocument: m.reference },
                 })
               }
             >

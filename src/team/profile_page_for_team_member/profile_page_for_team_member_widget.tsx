@@ -9,7 +9,6 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
-import { ParamType, serializeParam } from '../../zerla/nav/serialization_util';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { launchURL, smsLink, telLink } from '../../zerla/utils/launch_url';
 import { doubleToString } from '../../zerla/utils/number_text';
@@ -44,8 +43,8 @@ function LeadRow({ lead, index }: { lead: LeadsRecord; index: number }) {
       onClick={() =>
         pushNamed('Leaddetails', {
           queryParameters: {
-            leadDocuments: serializeParam(lead, ParamType.Document),
-            leadDocumentRef: serializeParam(lead.reference, ParamType.DocumentReference),
+            leadDocuments: lead,
+            leadDocumentRef: lead.reference,
           },
           extra: { leadDocuments: lead },
         })

@@ -1,4 +1,4 @@
-import { readAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile } from '../../custom_code/actions/device_files';
 
 /** Where an audio comes from. */
 export type AudioSourceKind = 'network' | 'file' | 'asset' | 'liveStream';

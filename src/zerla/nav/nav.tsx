@@ -18,7 +18,8 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { PageErrorBoundary } from './page_error_boundary';
-import type { ParamType } from './param_type';
+import { ParamType } from './param_type';
+import { serializeParam } from './serialize_param';
 import type { ParameterData } from './serialization_util';
 import type { AnyZREnum } from '../../backend/schema/enums/enums';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
@@ -191,9 +192,9 @@ function NavBridge() {
 }
 
 /**
- * A navigation's parameters, checked against route `N`: query texts (made by
- * `serializeParam`) and in-memory values under the route's parameter names,
- * and a page transition.
+ * A navigation's parameters, checked against route `N`: values for the query
+ * and values handed over in memory, under the route's parameter names, and a
+ * page transition.
  */
 export interface NavOptions<N extends RouteName = RouteName> {
   queryParameters?: QueryParamsOf<RouteParams<N>>;
@@ -214,11 +215,34 @@ export function presentValues<P extends object>(values: P): ExtraOf<P> {
   return out as ExtraOf<P>;
 }
 
-export function locationFor<N extends RouteName>(name: N, queryParameters?: QueryParamsOf<RouteParams<N>>): string {
+function routeNamed(name: RouteName): ZRRoute {
   const route = routesByName.get(name);
   if (!route) throw new Error(`No route named ${name}`);
-  const q = new URLSearchParams(withoutNulls((queryParameters ?? {}) as Record<string, string | null | undefined>)).toString();
-  return q ? `${route.path}?${q}` : route.path;
+  return route;
+}
+
+/**
+ * The query texts of a navigation to route `name`, in the order given: each
+ * value in the text form of its parameter's kind, as the route's page reads
+ * it back; an absent value, or one without a text form, gives null.
+ */
+export function queryTextsFor<N extends RouteName>(
+  name: N,
+  queryParameters?: QueryParamsOf<RouteParams<N>>,
+): Record<string, string | null> {
+  const { params } = routeNamed(name);
+  const out: Record<string, string | null> = {};
+  for (const [key, value] of Object.entries(queryParameters ?? {})) {
+    const spec = params.find((s) => s.name === key);
+    out[key] = serializeParam(value, spec?.type ?? ParamType.String);
+  }
+  return out;
+}
+
+export function locationFor<N extends RouteName>(name: N, queryParameters?: QueryParamsOf<RouteParams<N>>): string {
+  const { path } = routeNamed(name);
+  const q = new URLSearchParams(withoutNulls(queryTextsFor(name, queryParameters))).toString();
+  return q ? `${path}?${q}` : path;
 }
 
 function requireRouter(): IonRouter {

@@ -76,9 +76,13 @@ export type ParamsOf<P extends readonly ParamSpec[]> = {
 
 type NoKeys<T> = [keyof T] extends [never] ? true : false;
 
-/** Query texts (from `serializeParam`) by parameter name; a route without parameters takes none. */
+/**
+ * Values for the location's query, by parameter name, each of its
+ * parameter's own type (the navigation writes their texts); a route without
+ * parameters takes none.
+ */
 export type QueryParamsOf<P> =
-  NoKeys<P> extends true ? Record<string, never> : { readonly [K in keyof P]?: string | null };
+  NoKeys<P> extends true ? Record<string, never> : { readonly [K in keyof P]?: P[K] | null };
 
 /** Values handed over in memory, by parameter name, and the page transition. */
 export type ExtraOf<P> = {

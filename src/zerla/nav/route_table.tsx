@@ -21,10 +21,11 @@ import { FAQSegments, Products } from '../../backend/schema/enums/enums';
 //   every routed page in one, together with the splash and the sign-in guard.
 // - Its editable state lives in a `...Model extends ZerlaModel` made with
 //   `usePageModel` (src/zerla/zerla_model.tsx).
-// - Navigate with pushNamed/goNamed/safePop from nav.tsx; query values are
-//   texts from serializeParam. Names and parameters are checked against
-//   ROUTE_TABLE below: a new route gets its entry there (path and
-//   parameters) and, once its page exists, a line in ROUTE_PAGES.
+// - Navigate with pushNamed/goNamed/safePop from nav.tsx, handing the query
+//   values as they are (records, references, flags): the navigation writes
+//   their texts from the kinds declared below. Names and parameters are
+//   checked against ROUTE_TABLE below: a new route gets its entry there (path
+//   and parameters) and, once its page exists, a line in ROUTE_PAGES.
 // - The page's props are `RouteParams<'itsRouteName'>`.
 //
 // Every screen is loaded on first use, so the first screen stays light.

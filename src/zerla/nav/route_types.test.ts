@@ -9,7 +9,7 @@ import type { EnumValueOf, Products } from '../../backend/schema/enums/enums';
 // first group and refuse each line marked as an expected error.
 const navigations = () => {
   pushNamed('loanTransfer');
-  pushNamed('createTask', { queryParameters: { directActivity: 'true', leadName: null } });
+  pushNamed('createTask', { queryParameters: { directActivity: true, leadName: null } });
   goNamed('signuppagev2', { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'fade', 600) } });
   pushNamed('verifyReferenceCode', { extra: { phoneNumber: '9876543210', name: 'Meena' } });
   pushNamedAuth('Home_New', true);
@@ -17,6 +17,8 @@ const navigations = () => {
 
   // @ts-expect-error a name outside the table (the route is "loanTransfer")
   pushNamed('LoanTransfer');
+  // @ts-expect-error a flag given as its text: the navigation writes the texts
+  pushNamed('createTask', { queryParameters: { directActivity: 'true' } });
   // @ts-expect-error a parameter of another route
   pushNamed('createTask', { queryParameters: { activityDocument: 'a1' } });
   // @ts-expect-error a route without parameters takes no query

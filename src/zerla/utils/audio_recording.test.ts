@@ -1,5 +1,5 @@
 import { currentSnackBar, hideCurrentSnackBar } from '../snack_bar';
-import { readAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile } from '../../custom_code/actions/device_files';
 import { ZRUploadedFile } from '../zr_uploaded_file';
 import { recordingFileName, startAudioRecording, stopAudioRecording, ZRAudioRecorder } from './audio_recording';
 import { cameraPermission, getPermissionStatus, photoLibraryPermission, requestPermission } from './permissions';

@@ -1,6 +1,6 @@
 import { hideCurrentSnackBar, showSnackBar } from '../snack_bar';
 import { ZRUploadedFile } from '../zr_uploaded_file';
-import { readAppFile, writeAppFile } from '../../custom_code/actions/app_files';
+import { readAppFile, writeAppFile } from '../../custom_code/actions/device_files';
 
 export interface AudioRecordConfig {
   bitRate: number;
