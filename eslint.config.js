@@ -16,7 +16,7 @@ const firebaseOutsideDataLayer = {
   ],
 };
 
-const testFiles = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/backend/testing/**', 'e2e/**'];
+const testFiles = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/backend/testing/**', 'src/testing/**', 'e2e/**'];
 
 export default tseslint.config(
   {

@@ -47,7 +47,8 @@ async function main() {
   const record = (name, code, counts) => layers.push({ name, code, counts });
 
   log('lint...');
-  record('lint', await run('npx', ['eslint', '--max-warnings=0', '.']), null);
+  // ESLint, then the layer check (imports only look down, no cycles).
+  record('lint', await run('npm', ['run', 'lint', '--silent']), null);
 
   log('type check and production build...');
   // A build for the local emulators, which every later layer talks to.

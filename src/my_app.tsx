@@ -1,16 +1,40 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppStateNotifier } from './zerla/nav/app_state_notifier';
-import { createRouter } from './zerla/nav/nav';
-import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './zerla/nav/route_table';
+import { createRouter, type RouterConfig } from './zerla/nav/nav';
+import { buildRoutes, HomeNewPage, LandingPage, preloadSignedInScreens } from './route_table';
 import { zenloPavixPartnersFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
 import { SnackBarHost } from './zerla/snack_bar';
 import { authenticatedUserStream, jwtTokenStream, useDefaultPasswordGate } from './auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './backend/push_notifications/push_notifications_util';
+import { PushNotificationsHandler, type OpenNotificationRoute } from './backend/push_notifications/push_notifications_handler';
+import { firestoreReady } from './backend/firebase/firebase_config';
+import { firestoreSdkLoaded } from './backend/firebase/firestore_sdk';
+import { recordNonFatalError } from './backend/firebase/crash_reporter';
 import { devRoutes } from './dev_sheets/dev_sheets_route';
+import { handDownRuntimeServices } from './runtime_services';
 
-export { preloadFirstScreens } from './zerla/nav/route_table';
+export { preloadFirstScreens } from './route_table';
+
+// Before anything is built: the runtime layer's document parameters, upload
+// paths and file access come from the floors above it.
+handDownRuntimeServices();
+
+/** The notification parameter readers load with the first tapped notification. */
+const openNotificationRoute: OpenNotificationRoute = (pageName, data) =>
+  import('./notification_routes').then((m) => m.openNotificationRoute(pageName, data));
+
+/** Every routed page listens for tapped notifications and opens the screen they name. */
+function NotificationFrame({ children }: { children: ReactNode }) {
+  return <PushNotificationsHandler openRoute={openNotificationRoute}>{children}</PushNotificationsHandler>;
+}
+
+/** What the router is given besides the routes: the page wrapper and the database readiness and error reporter. */
+export const ROUTER_HAND_DOWNS = {
+  pageWrapper: NotificationFrame,
+  services: { databaseLoaded: firestoreSdkLoaded, databaseReady: firestoreReady, recordNonFatalError },
+} satisfies Pick<RouterConfig, 'pageWrapper' | 'services'>;
 
 /** How long the start splash stays at least. */
 export const SPLASH_MS = 1000;
@@ -25,7 +49,7 @@ export const appLifeSubscriptions: LifeSubscription[] = [
   // Keeps the signed-in user's `users` record current for every screen.
   () => authenticatedUserStream().subscribe(),
   // Registers the device's push token for whoever is signed in.
-  () => fcmTokenUserStream().subscribe(),
+  () => fcmTokenUserStream(authenticatedUserStream()).subscribe(),
 ];
 
 export interface MyAppProps {
@@ -80,6 +104,7 @@ export function MyApp({ initialEntries }: MyAppProps = {}) {
         home: HomeNewPage,
         landing: LandingPage,
         initialEntries,
+        ...ROUTER_HAND_DOWNS,
         // A user who still has the mailed default password replaces it before anything else, however the page was reached.
         accountGate: { useState: useForcedPasswordChange, redirectTo: 'changePassword' },
       }),

@@ -13,7 +13,7 @@ import { firestoreDb } from '../../src/backend/firebase/firebase_config';
 import { getDocumentParameter, getInitialParameterData, getParameter } from '../../src/backend/push_notifications/notification_parameters';
 import { LeadsRecord } from '../../src/backend/schema/leads_record';
 import { NotificationsRecord } from '../../src/backend/schema/notifications_record';
-import { ParamType } from '../../src/zerla/nav/param_type';
+import { ParamType } from '../../src/zerla/utils/param_type';
 import { COUNTER_COLLECTIONS, COUNTER_DOC_ID, LEAD_STAGES, reconcileLead } from '../src/lead_counters';
 import { recountAllCounters } from '../src/lead_recount';
 import { deliverNotification, PUSH_DELIVERIES } from '../src/push_delivery';

@@ -20,32 +20,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { freshFirestoreForTesting } from './firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FORBIDDEN_COLLECTION, LIVE_STREAM_TEST, firestoreDb, openDataTestProject } from './testing/emulator_project';
-import {
-  isNoMatchQuery,
-  noMatch,
-  queryBankDetailsRecordOnce,
-  queryCollection,
-  queryCollectionCount,
-  queryCollectionOnce,
-  queryFaqDetailsRecordOnce,
-  queryLeadStageTimeLineRecord,
-  queryLeadStageTimeLineRecordOnce,
-  queryLeadsRecordOnce,
-  queryLeadsRecordPage,
-  queryMarketingImagesRecordOnce,
-  queryMessageTemplatesRecordOnce,
-  queryMyTeamLeadsRecordOnce,
-  queryPayOutRecordOnce,
-  querySupportTicketsRecordOnce,
-  queryTicketCommentsRecord,
-  queryUserAssignedLeadsRecord,
-  queryUserAssignedLeadsRecordOnce,
-  queryUserCreatedLeadsRecord,
-  queryUserCreatedLeadsRecordOnce,
-  queryLeadQueriesRecordCount,
-  queryUsersRecord,
-  whereEqualOrNone,
-} from './backend';
+import { queryFaqDetailsRecordOnce, queryPayOutRecordOnce } from './queries/catalogue_queries';
+import { queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, queryLeadsRecordOnce, queryLeadsRecordPage, queryLeadQueriesRecordCount } from './queries/lead_queries';
+import { queryMarketingImagesRecordOnce } from './queries/learning_queries';
+import { queryMessageTemplatesRecordOnce } from './queries/notes_queries';
+import { queryBankDetailsRecordOnce, queryMyTeamLeadsRecordOnce, queryUserAssignedLeadsRecord, queryUserAssignedLeadsRecordOnce, queryUserCreatedLeadsRecord, queryUserCreatedLeadsRecordOnce, queryUsersRecord } from './queries/people_queries';
+import { isNoMatchQuery, noMatch, queryCollection, queryCollectionCount, queryCollectionOnce, whereEqualOrNone } from './queries/query_engine';
+import { querySupportTicketsRecordOnce, queryTicketCommentsRecord } from './queries/support_queries';
 import {
   BankSelectedForLoginStruct,
   LeadStagesNew,

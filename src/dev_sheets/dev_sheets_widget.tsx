@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { DocumentReference } from '../backend/firebase/document_refs';
 import { ActivityRecord } from '../backend/schema/activity_record';
 import { SendMsgForQustion } from '../backend/schema/enums/enums';
@@ -17,6 +17,7 @@ import { useModalBottomSheet } from '../zerla/components/modal_bottom_sheet';
 import type { ZRParameters } from '../zerla/nav/nav';
 import { ParamType, deserializeParam, getDocLoader } from '../zerla/nav/serialization_util';
 import { isLeadStageSheet, leadStageSheet } from './lead_stage_dev_sheets';
+import { usePageReset } from '../zerla/utils/use_page_reset';
 
 /**
  * A stand-in opener for the shared sheets and rows, present only in builds
@@ -47,11 +48,10 @@ export function DevSheetsWidget({ params }: { params: ZRParameters }) {
   const [closed, setClosed] = useState(0);
 
   const kind = isLeadStageSheet(sheet) ? 'lead' : q.get('note') ? 'note' : q.get('activity') ? 'activity' : q.get('template') ? 'template' : '';
-  useEffect(() => {
+  // The page is opened once per test.
+  usePageReset(() => {
     void recordFor(kind, q.get(kind)).then(setRecord, (e) => setReported(`load failed: ${e}`));
-    // The page is opened once per test.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const report = (value: unknown) => setReported(JSON.stringify(value));
   const noteReport = async (note: LeadNotesRecord) =>

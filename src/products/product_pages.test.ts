@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { firestoreDb, initFirebase, localBackendSettings } from '../backend/firebase/firebase_config';
 import { Products } from '../backend/schema/enums/enums';
 import { registerRoutes } from '../zerla/nav/nav';
-import { buildRoutes } from '../zerla/nav/route_table';
+import { buildRoutes } from '../route_table';
 import type { ProductKycDocumentsRecord } from '../backend/schema/product_kyc_documents_record';
 import { productCardColor } from './products/product_card';
 import { productTiles } from './product_details1/product_tiles';

@@ -5,6 +5,14 @@ import { useEffect, useState } from 'react';
 type Listener = (visible: boolean) => void;
 
 /**
+ * In a browser the on-screen keyboard shows only as a visual viewport that
+ * shrinks below the window; this much shrinking counts as the keyboard. A
+ * phone's keyboard takes more than that even in landscape, and the address
+ * bar's coming and going (under 100 px) stays below it.
+ */
+export const KEYBOARD_MIN_PX = 150;
+
+/**
  * Reports each change of the on-screen keyboard's visibility until the
  * returned function is called: the keyboard plugin on a device; in a
  * browser, a visual viewport that shrinks well below the window.
@@ -21,7 +29,7 @@ export function subscribeKeyboardVisibility(listener: Listener): () => void {
   if (!viewport) return () => {};
   let shown = false;
   const onResize = () => {
-    const next = window.innerHeight - viewport.height > 150;
+    const next = window.innerHeight - viewport.height > KEYBOARD_MIN_PX;
     if (next !== shown) listener((shown = next));
   };
   viewport.addEventListener('resize', onResize);

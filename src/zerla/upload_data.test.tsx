@@ -15,9 +15,12 @@ import {
   validateFileFormat,
 } from './upload_data';
 import { useSelectMediaWithSourceBottomSheet } from './select_media_source_sheet';
+import { appServices, provideAppServices } from './app_services';
 
 vi.mock('../custom_code/actions/device_files', () => ({ pickFile: vi.fn() }));
 const pick = vi.mocked(pickFile);
+// The app hands its file picker down at start; here it is the mock.
+provideAppServices({ ...appServices(), pickFile: pick });
 
 class TestUser extends BaseAuthUser {
   constructor(private readonly id: string | undefined) {

@@ -1,9 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { currentUserUid } from '../auth/base_auth_user_provider';
-import { SignedOutUploadError } from '../backend/firebase_storage/storage';
-import { lookupMimeType } from '../backend/firebase_storage/mime_type';
-import { pickFile } from '../custom_code/actions/device_files';
+import { appServices } from './app_services';
+import { SignedOutUploadError } from './signed_out_upload_error';
+import { lookupMimeType } from './utils/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from './snack_bar';
 import type { ZRUploadedFile } from './zr_uploaded_file';
 
@@ -42,7 +41,7 @@ export function nextUploadMicros(nowMs: number = Date.now()): number {
 
 /** The uid that upload paths are built for; refused with a message while signed out. */
 export function requireUploadUid(): string {
-  const uid = currentUserUid();
+  const uid = appServices().currentUid();
   if (!uid) {
     const error = new SignedOutUploadError();
     hideCurrentSnackBar();
@@ -183,12 +182,12 @@ export async function selectMedia(options: SelectMediaOptions = {}): Promise<Sel
   const isVideo = options.isVideo ?? false;
   let picked: PickedImage | null;
   if (isVideo) {
-    const file = await pickFile({ accept: 'video/*', capture: fromCamera });
+    const file = await appServices().pickFile({ accept: 'video/*', capture: fromCamera });
     picked = file ? { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) } : null;
   } else if (Capacitor.isNativePlatform()) {
     picked = await pickNativeImage({ ...options, mediaSource: fromCamera ? MediaSource.camera : MediaSource.photoGallery });
   } else {
-    const file = await pickFile({ accept: 'image/*', capture: fromCamera });
+    const file = await appServices().pickFile({ accept: 'image/*', capture: fromCamera });
     picked = file ? await fitImage(file, options.maxWidth ?? null, options.maxHeight ?? null, options.imageQuality ?? null) : null;
   }
   if (!picked || picked.bytes.length === 0) return null;
@@ -212,7 +211,7 @@ export function acceptListFor(extensions: readonly string[] | null | undefined):
 /** One file from the system picker (any type without extensions), or null when none came with content. */
 export async function selectFiles(allowedExtensions?: readonly string[] | null): Promise<SelectedFile[] | null> {
   requireUploadUid();
-  const file = await pickFile({ accept: acceptListFor(allowedExtensions) });
+  const file = await appServices().pickFile({ accept: acceptListFor(allowedExtensions) });
   if (!file) return null;
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (bytes.length === 0) return null;

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import type { DocumentReference } from '../backend/firebase/document_refs';
+import { useState } from 'react';
+import type { DocumentReference } from './document_types';
+import { useReadOnceEffect } from './utils/use_read_once';
 
 /**
  * One read of the record a reference names, for a line that shows one of its
@@ -13,22 +14,19 @@ export function useRecordOnce<R>(
 ): R | null | undefined {
   const path = reference?.path ?? null;
   const [state, setState] = useState<{ path: string | null; record: R | null | undefined }>({ path: null, record: undefined });
-  useEffect(() => {
-    if (!reference) return;
-    let live = true;
-    read(reference).then(
-      (record) => live && setState({ path: reference.path, record }),
-      (e: unknown) => {
+  // One read per reference path.
+  useReadOnceEffect(
+    () => (reference ? read(reference) : null),
+    {
+      value: (record) => reference && setState({ path: reference.path, record }),
+      error: (e) => {
+        if (!reference) return;
         console.warn(`[record] ${reference.path} could not be read`, e);
-        if (live) setState({ path: reference.path, record: null });
+        setState({ path: reference.path, record: null });
       },
-    );
-    return () => {
-      live = false;
-    };
-    // One read per reference path.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path]);
+    },
+    [path],
+  );
   if (!reference) return null;
   return state.path === path ? state.record : undefined;
 }

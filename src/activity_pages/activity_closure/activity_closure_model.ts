@@ -1,8 +1,10 @@
 import type { ActivityTypes } from '../../backend/schema/enums/enums';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
+import { isBlank } from '../../zerla/forms/validators';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel, type ModelValidator } from '../../zerla/zerla_model';
-import { isBlank } from '../../zerla/forms/validators';
+import { activityDateText } from '../activity_parts';
 
 export const OUTCOMES = ['Completed', 'No Response', 'Cancelled', 'Rescheduled'] as const;
 
@@ -19,28 +21,30 @@ export function closureButtons(outcome: string | null, nextTypeChosen: boolean):
   return { createFollowUp: nextTypeChosen || rescheduled, closeOnly: !rescheduled || !nextTypeChosen };
 }
 
+/** The sheet's text fields: the next action's details, and its date and time as shown. */
+export const CLOSURE_FIELDS = ['details', 'dateTime'] as const;
+export type ClosureField = (typeof CLOSURE_FIELDS)[number];
+
 export class ActivityClosureModel extends ZerlaModel {
   nextActivityType: ActivityTypes | null = null;
   outcomeFormKey = new FormKey();
   detailsFormKey = new FormKey();
   outcome: string | null = null;
-  outcomeController: FormFieldController<string> | null = null;
-  detailsFocusNode: FocusNode | null = null;
-  detailsController: TextEditingController | null = null;
+  outcomeController!: FormFieldController<string>;
+  fields!: FormFields<ClosureField>;
   textFieldCaptureDetailsTextControllerValidator: ModelValidator | null = null;
-  dateTimeFocusNode: FocusNode | null = null;
-  dateTimeController: TextEditingController | null = null;
   pickedDateTime: Date | null = null;
 
   initState(): void {
     this.textFieldCaptureDetailsTextControllerValidator = nextActionDetailsValidator;
+    this.fields = new FormFields(CLOSURE_FIELDS, { dateTime: activityDateText(new Date(), ' ||') });
+    // The sheet opens on the commonest outcome.
+    this.outcome = 'Completed';
+    this.outcomeController = new FormFieldController<string>(this.outcome);
   }
 
   dispose(): void {
-    this.detailsFocusNode?.dispose();
-    this.detailsController?.dispose();
-    this.dateTimeFocusNode?.dispose();
-    this.dateTimeController?.dispose();
-    this.outcomeController?.dispose();
+    this.fields.dispose();
+    this.outcomeController.dispose();
   }
 }

@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { closeActivity, closeActivityWithFollowUp } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { ActivityTypes } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
-import { SheetProvider, useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
 import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
-import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ActivityTypeIcon, activityDateText, useDateTimePicker } from '../activity_parts';
 import { ActivityClosureModel, OUTCOMES, closureButtons } from './activity_closure_model';
@@ -55,25 +52,18 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const pickers = useDateTimePicker();
-  model.detailsController ??= new TextEditingController('');
-  model.detailsFocusNode ??= new FocusNode();
-  model.dateTimeController ??= new TextEditingController(activityDateText(new Date(), ' ||'));
-  model.dateTimeFocusNode ??= new FocusNode();
-  if (model.outcome === null && model.outcomeController === null) {
-    model.outcome = 'Completed';
-    model.outcomeController = new FormFieldController<string>(model.outcome);
-  }
+  const { controllers, focusNodes } = model.fields;
 
   const pickWhen = async () => {
     const result = await pickers.pick();
     if (result.kind === 'picked') model.pickedDateTime = result.at;
-    model.dateTimeController!.text = activityDateText(model.pickedDateTime);
+    controllers.dateTime.text = activityDateText(model.pickedDateTime);
     setState();
   };
 
   const chooseTile = (type: ActivityTypes) => {
     setState(() => (model.nextActivityType = type));
-    model.detailsController!.text = `${type.name} : `;
+    controllers.details.text = `${type.name} : `;
   };
 
   const closeSheet = async () => {
@@ -94,9 +84,9 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const closeAndCreate = async () => {
     const outcome = model.outcome;
     if (!outcome) return;
-    await closeActivityWithFollowUp(activityToClose, outcome, {
+    await closeActivityWithFollowUp(actingUser(), activityToClose, outcome, {
       type: model.nextActivityType,
-      details: model.detailsController!.text,
+      details: controllers.details.text,
       date: model.pickedDateTime ?? new Date(),
     });
     await onActivityClosed(true, true);
@@ -116,7 +106,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
       <div className="zr-closure__label">What was the outcome of this activity?</div>
       <ZRForm formKey={model.outcomeFormKey}>
         <ZerlaDropDown<string>
-          controller={model.outcomeController!}
+          controller={model.outcomeController}
           options={OUTCOMES}
           hintText="Please select..."
           onChanged={(value) => setState(() => (model.outcome = value))}
@@ -150,8 +140,8 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
       {model.nextActivityType && (
         <ZRForm formKey={model.detailsFormKey}>
           <ZRTextField
-            controller={model.detailsController}
-            focusNode={model.detailsFocusNode}
+            controller={controllers.details}
+            focusNode={focusNodes.details}
             label="Capture Details For Next Action..."
             maxLength={FREE_TEXT_MAX_LENGTH}
             validator={model.textFieldCaptureDetailsTextControllerValidator ?? undefined}
@@ -161,7 +151,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
       )}
       <div className="zr-closure__label">When ?</div>
       <div className="zr-closure__when" onClick={() => void pickWhen()} data-testid="closure-when">
-        <ZRTextField controller={model.dateTimeController} focusNode={model.dateTimeFocusNode} label="Date & Time" readOnly />
+        <ZRTextField controller={controllers.dateTime} focusNode={focusNodes.dateTime} label="Date & Time" readOnly />
       </div>
       <div className="zr-closure__buttons">
         {buttons.createFollowUp && (
@@ -175,86 +165,4 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
       {pickers.element}
     </div>
   );
-}
-
-export interface ClosureSheetOptions {
-  /** Keep the sheet inside the screen's safe area. */
-  safeArea?: boolean;
-  /** A tap on the sheet that hits no control takes the keyboard away. */
-  tapToUnfocus?: boolean;
-}
-
-function ClosureSheetFrame({
-  onGone,
-  onDismissed,
-  children,
-  options,
-}: {
-  onGone: () => void;
-  onDismissed: () => Promise<void>;
-  children: ReactNode;
-  options: ClosureSheetOptions;
-}) {
-  const [open, setOpen] = useState(true);
-  const pop = useCallback(() => setOpen(false), []);
-  useEffect(() => {
-    if (!open) onGone();
-  }, [open, onGone]);
-  // Tapped away (or Escape): nothing was written, and the opener hears so,
-  // so a box it ticked on the way in shows the stored state again.
-  const dismiss = () => {
-    if (!open) return;
-    setOpen(false);
-    void onDismissed().catch((e) => console.error('[activity] the opener did not take the dismissal', e));
-  };
-  return (
-    <PageBottomSheet open={open} onDismiss={dismiss} background="transparent" testId="closure-sheet">
-      <div className={options.safeArea ? 'zr-closure-frame zr-closure-frame--safe' : 'zr-closure-frame'} onPointerDown={options.tapToUnfocus === false ? undefined : unfocusOnTapOutside}>
-        <SheetProvider pop={pop}>{children}</SheetProvider>
-      </div>
-    </PageBottomSheet>
-  );
-}
-
-/**
- * Opens the closure sheet over the current page as a modal bottom sheet;
- * resolves once it has gone. A tap outside it closes it without writing
- * and tells the opener (false, false), as the close icon does. The sheet has
- * its own root, so any screen can open it without placing anything.
- */
-export function useActivityClosureSheet(): (
-  activityToClose: ActivityRecord,
-  onActivityClosed: OnActivityClosed,
-  options?: ClosureSheetOptions,
-) => Promise<void> {
-  const roots = useRef(new Set<Root>());
-  useEffect(() => {
-    const open = roots.current;
-    return () => {
-      for (const root of open) queueMicrotask(() => root.unmount());
-      open.clear();
-    };
-  }, []);
-  return useCallback((activityToClose, onActivityClosed, options = {}) => {
-    const page = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)')].pop() ?? document.body;
-    const host = document.createElement('div');
-    page.appendChild(host);
-    const root = createRoot(host);
-    roots.current.add(root);
-    return new Promise<void>((resolve) => {
-      const gone = () => {
-        roots.current.delete(root);
-        queueMicrotask(() => {
-          root.unmount();
-          host.remove();
-          resolve();
-        });
-      };
-      root.render(
-        <ClosureSheetFrame onGone={gone} onDismissed={() => onActivityClosed(false, false)} options={options}>
-          <ActivityClosureWidget activityToClose={activityToClose} onActivityClosed={onActivityClosed} />
-        </ClosureSheetFrame>,
-      );
-    });
-  }, []);
 }

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthUserStreamWidget, currentUserDocument, currentUserUid } from '../../auth/firebase_auth/auth_util';
-import { queryUsersRecordOnce } from '../../backend/backend';
+import { queryUsersRecordOnce } from '../../backend/queries/people_queries';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { assignableUsersIn } from '../../backend/queries/activity_people_queries';
 import { Role } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { useCreateModel } from '../../zerla/zerla_model';
 import { ActivitySpinner } from '../activity_parts';
 import { SelectEmployeeModel } from './select_employee_model';
@@ -22,18 +23,15 @@ function BranchUsers({ onEmployeeSelected }: { onEmployeeSelected: OnEmployeeSel
   const staff = me?.role === Role.Admin || me?.role === Role.PartnerEmployee;
   const key = `${branch?.path ?? '-'}|${staff}`;
   const [users, setUsers] = useState<{ key: string; list: UsersRecord[] } | null>(null);
-  useEffect(() => {
-    let live = true;
-    queryUsersRecordOnce(assignableUsersIn(branch, staff)).then(
-      (list) => live && setUsers({ key, list }),
-      (e) => console.error('[activity] the colleagues could not be read', e),
-    );
-    return () => {
-      live = false;
-    };
-    // One read per branch and role; the user document's stream rebuilds this part.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  // One read per branch and role; the user document's stream rebuilds this part.
+  useReadOnceEffect(
+    () => queryUsersRecordOnce(assignableUsersIn(branch, staff)),
+    {
+      value: (list) => setUsers({ key, list }),
+      error: (e) => console.error('[activity] the colleagues could not be read', e),
+    },
+    [key],
+  );
   if (!users || users.key !== key) return <ActivitySpinner />;
   const uid = currentUserUid();
   return (

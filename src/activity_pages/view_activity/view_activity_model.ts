@@ -1,8 +1,12 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { ActivityTypes } from '../../backend/schema/enums/enums';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import { ZerlaModel } from '../../zerla/zerla_model';
+
+/** The one text field: the details, while they are being changed. */
+export const VIEW_ACTIVITY_FIELDS = ['details'] as const;
+export type ViewActivityField = (typeof VIEW_ACTIVITY_FIELDS)[number];
 
 export class ViewActivityModel extends ZerlaModel {
   selectedActivityType: ActivityTypes = ActivityTypes.Call;
@@ -17,14 +21,16 @@ export class ViewActivityModel extends ZerlaModel {
   isClosedWithFollowUp: boolean | null = null;
   voiceNoteToDelete: LeadNotesRecord | null = null;
   noteToDelete: LeadNotesRecord | null = null;
-  detailsFocusNode: FocusNode | null = null;
-  detailsController: TextEditingController | null = null;
+  fields!: FormFields<ViewActivityField>;
   datePicked: Date | null = null;
   /** The activity the loading step last ran for (the record may arrive after the first frame). */
   loadedFor: string | null = null;
 
+  initState(): void {
+    this.fields = new FormFields(VIEW_ACTIVITY_FIELDS);
+  }
+
   dispose(): void {
-    this.detailsFocusNode?.dispose();
-    this.detailsController?.dispose();
+    this.fields.dispose();
   }
 }

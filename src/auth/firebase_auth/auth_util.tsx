@@ -4,6 +4,7 @@ import { useEffect, useReducer, type ReactNode } from 'react';
 import { EMPTY, Observable, from, of, catchError, share, switchMap, tap } from 'rxjs';
 import { firebaseAuth, firestoreDb, firestoreReady } from '../../backend/firebase/firebase_config';
 import { firestoreSdk } from '../../backend/firebase/firestore_sdk';
+import type { ActingUser } from '../../backend/actions/acting_user';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { getCurrentUser, loggedIn } from '../base_auth_user_provider';
 
@@ -12,6 +13,12 @@ export function currentUserReference(): DocumentReference | null {
   const uid = getCurrentUser()?.uid;
   if (!loggedIn() || !uid) return null;
   return firestoreSdk().doc(firestoreDb(), 'users', uid);
+}
+
+/** The signed-in user as the actions are handed it, or null while nobody is signed in. */
+export function actingUser(): ActingUser | null {
+  const reference = currentUserReference();
+  return reference ? { reference, record: _currentUserDocument } : null;
 }
 
 /**

@@ -5,9 +5,9 @@ import { signOut } from 'firebase/auth';
 import { Timestamp, deleteDoc, doc, getDoc, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { getBytes, ref } from 'firebase/storage';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
 import { getStoragePath } from '../../zerla/upload_data';
-import { queryLeadsRecordOnce } from '../backend';
+import { queryLeadsRecordOnce } from '../queries/lead_queries';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { firebaseStorage, uploadData } from '../firebase_storage/storage';
 import { ActivityRecord } from '../schema/activity_record';
@@ -24,13 +24,20 @@ import {
   reopenActivity,
   updateActivity,
 } from './activity_actions';
+import type { ActingUser } from './acting_user';
 import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
 import { saveNote } from './notes_actions';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
 
-const signIn = signInDemoUser;
+/** Who the actions act for: the user last signed in. */
+let acting: ActingUser | null = null;
+const signIn = async (email: string) => {
+  const me = await signInDemoUser(email);
+  acting = { reference: me, record: null };
+  return me;
+};
 
 const asOwner = <T,>(run: (db: Firestore) => Promise<T>) => withoutRules(env, run);
 
@@ -85,7 +92,7 @@ describe('creating and saving', () => {
   ])('a new activity, $name', async ({ completed }) => {
     const me = await signIn('connector@demo.zenlo');
     const when = new Date(2026, 11, 24, 10, 30);
-    const created = await createActivity({ date: when, details: 'Call  :', typeName: 'Reminder', completed });
+    const created = await createActivity(acting, { date: when, details: 'Call  :', typeName: 'Reminder', completed });
     made.push(created.reference.path);
     const stored = (await raw(created.reference.path))!;
     expect(stored.activity_assignedTo_refID.path).toBe(me.path);
@@ -106,7 +113,7 @@ describe('creating and saving', () => {
   it('an employee gives a task without a lead to a colleague; an unknown type name is a call', async () => {
     const me = await signIn('employee@demo.zenlo');
     const priya = doc(firestoreDb(), 'users', 'team-employee-priya');
-    const created = await createActivity({ details: 'x', typeName: 'Visit', assigneeRef: priya, completed: false });
+    const created = await createActivity(acting, { details: 'x', typeName: 'Visit', assigneeRef: priya, completed: false });
     made.push(created.reference.path);
     const stored = (await raw(created.reference.path))!;
     expect(stored.activity_assignedTo_refID.path).toBe(priya.path);
@@ -117,17 +124,17 @@ describe('creating and saving', () => {
 
   it("the notes an activity is saved with name it, so its assignee reads them and other staff do not", async () => {
     await signIn('employee@demo.zenlo');
-    const note = await saveNote({ text: 'Bring the stamp', readBack: true });
+    const note = await saveNote(acting, { text: 'Bring the stamp', readBack: true });
     made.push(note!.reference.path);
     const connector = doc(firestoreDb(), 'users', 'demo-connector');
-    const created = await createActivity({ details: 'Task  : stamp', typeName: 'Task', assigneeRef: connector, noteRef: note!.reference, completed: false });
+    const created = await createActivity(acting, { details: 'Task  : stamp', typeName: 'Task', assigneeRef: connector, noteRef: note!.reference, completed: false });
     made.push(created.reference.path);
     expect((await raw(note!.reference.path))!.activity_id.path).toBe(created.reference.path);
 
     // An edit that adds a voice note links that one too; the note it had stays linked as it was.
-    const voice = await saveNote({ text: 'Voice Note', readBack: true });
+    const voice = await saveNote(acting, { text: 'Voice Note', readBack: true });
     made.push(voice!.reference.path);
-    await updateActivity(created, { activityVoicenoteRefID: voice!.reference, activityNoteRefID: note!.reference });
+    await updateActivity(acting, created, { activityVoicenoteRefID: voice!.reference, activityNoteRefID: note!.reference });
     expect((await raw(voice!.reference.path))!.activity_id.path).toBe(created.reference.path);
 
     await signOut(firebaseAuth());
@@ -146,7 +153,7 @@ describe('creating and saving', () => {
       activity_details: 'Call  Asha', activity_type: 'Call', is_activity_completed: false,
       activity_createdby_refID: emp, activity_assignedTo_refID: emp, activity_linked_lead_refID: lead.reference,
     });
-    await updateActivity(activity, { activityDetails: 'Meeting Scheduled   Asha', activityType: ActivityTypes.Meeting, isActivityCompleted: true });
+    await updateActivity(acting, activity, { activityDetails: 'Meeting Scheduled   Asha', activityType: ActivityTypes.Meeting, isActivityCompleted: true });
     const stored = (await raw(`activity/${id}`))!;
     expect(stored.activity_details).toBe('Meeting Scheduled   Asha');
     expect(stored.activity_type).toBe('Meeting');
@@ -156,7 +163,7 @@ describe('creating and saving', () => {
     await signOut(firebaseAuth());
     const creator = (await raw(lead.leadFromZenloPavix!.path))!;
     await signIn(creator.email as string);
-    await expect(updateActivity(activity, { activityDetails: 'hijacked' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(updateActivity(acting, activity, { activityDetails: 'hijacked' })).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await raw(`activity/${id}`))!.activity_details).toBe('Meeting Scheduled   Asha');
   });
 });
@@ -177,7 +184,7 @@ describe('closing and reopening', () => {
       { [`n-${id}`]: { note: 'bring the ITR', notes_created_by: me } },
     );
     const when = new Date(2027, 0, 4, 9, 0);
-    const next = await closeActivityWithFollowUp(activity, 'Rescheduled', { type: ActivityTypes.Meeting, details: 'Meeting : at home', date: when });
+    const next = await closeActivityWithFollowUp(acting, activity, 'Rescheduled', { type: ActivityTypes.Meeting, details: 'Meeting : at home', date: when });
     made.push(next.path);
 
     const closed = (await raw(`activity/${id}`))!;
@@ -227,7 +234,7 @@ describe('deleting', () => {
         [`n-${id}`]: { note: 'card', notes_photos: [photo], notes_created_by: me },
       },
     );
-    expect(await deleteActivity(activity)).toEqual({ outcome: 'deleted' });
+    expect(await deleteActivity(acting, activity)).toEqual({ kind: 'deleted' });
     expect(await raw(`activity/${id}`)).toBeUndefined();
     expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
     expect(await raw(`lead_notes/n-${id}`)).toBeUndefined();
@@ -246,7 +253,7 @@ describe('deleting', () => {
       },
       { [`v-${id}`]: { note: 'Voice Note', voice_recording: 'documents/audio_1719402540000.m4a', notes_created_by: me } },
     );
-    await deleteActivity(activity);
+    await deleteActivity(acting, activity);
     expect(await raw(`activity/${id}`)).toBeUndefined();
     expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
   });
@@ -256,7 +263,7 @@ describe('deleting', () => {
     const id = fresh();
     const admin = doc(firestoreDb(), 'users', 'demo-admin');
     const activity = await storedActivity(id, { activity_details: 'x', activity_createdby_refID: admin, activity_assignedTo_refID: emp });
-    expect(await deleteActivity(activity)).toEqual({ outcome: 'notCreator' });
+    expect(await deleteActivity(acting, activity)).toEqual({ kind: 'notCreator' });
     expect(await raw(`activity/${id}`)).toBeDefined();
   });
 
@@ -282,9 +289,9 @@ describe('deleting', () => {
         { activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me, activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`) },
         { [`v-${id}`]: { note: 'Voice Note', voice_recording: '', voice_recording_size: 40, notes_created_by: me } },
       );
-      if (road === 'activity') await deleteActivity(activity);
-      else if (road === 'voiceNote') await deleteActivityVoiceNote(activity);
-      else await discardNote(LeadNotesRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'lead_notes', `v-${id}`))));
+      if (road === 'activity') await deleteActivity(acting, activity);
+      else if (road === 'voiceNote') await deleteActivityVoiceNote(acting, activity);
+      else await discardNote(acting, LeadNotesRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'lead_notes', `v-${id}`))));
       expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
       const user = (await raw(me.path))!;
       expect(user.totalStorageUsed).toBe(after);
@@ -300,7 +307,7 @@ describe('deleting', () => {
       { activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me, activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`) },
       { [`v-${id}`]: { note: 'Voice Note', voice_recording: '', notes_created_by: me } },
     );
-    await deleteActivityVoiceNote(activity);
+    await deleteActivityVoiceNote(acting, activity);
     expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
     expect((await raw(`activity/${id}`))!).not.toHaveProperty('activity_voicenote_refID');
   });

@@ -1,21 +1,15 @@
 import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction, type WriteBatch } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
 import { ActivityRecord, createActivityRecordData, type ActivityRecordData } from '../schema/activity_record';
 import { ActivityTypes } from '../schema/enums/enums';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
 import type { DataMap } from '../schema/util/firestore_util';
+import { isRefusal, requireUser, type ActingUser } from './acting_user';
 import { readStorageMeter, releaseStorage } from './storage_meter';
 
 /** The remarks of an activity that was marked completed when it was created. */
 export const CLOSED_BY_USER = 'Closed by User';
-
-function requireUser(): DocumentReference {
-  const me = currentUserReference();
-  if (!me) throw new Error('Please sign in first.');
-  return me;
-}
 
 const samePath = (a: DocumentReference | null | undefined, b: DocumentReference | null | undefined) => !!a && !!b && a.path === b.path;
 
@@ -24,19 +18,19 @@ export function activityTypeNamed(name: string | null | undefined): ActivityType
   return ActivityTypes.values.find((t) => t.name === name) ?? ActivityTypes.Call;
 }
 
-/** The signed-in user created this activity. */
-export function isActivityCreator(activity: ActivityRecord): boolean {
-  return samePath(activity.activityCreatedbyRefID, currentUserReference());
+/** The user (their `users` document) created this activity. */
+export function isActivityCreator(activity: ActivityRecord, me: DocumentReference | null | undefined): boolean {
+  return samePath(activity.activityCreatedbyRefID, me);
 }
 
-/** The activity is given to the signed-in user (only the assignee closes or reopens it). */
-export function isActivityAssignee(activity: ActivityRecord): boolean {
-  return samePath(activity.activityAssignedToRefID, currentUserReference());
+/** The activity is given to the user (only the assignee closes or reopens it). */
+export function isActivityAssignee(activity: ActivityRecord, me: DocumentReference | null | undefined): boolean {
+  return samePath(activity.activityAssignedToRefID, me);
 }
 
 /** Only the people an activity belongs to change it: its creator and its assignee. */
-export function mayEditActivity(activity: ActivityRecord): boolean {
-  return isActivityCreator(activity) || isActivityAssignee(activity);
+export function mayEditActivity(activity: ActivityRecord, me: DocumentReference | null | undefined): boolean {
+  return isActivityCreator(activity, me) || isActivityAssignee(activity, me);
 }
 
 // ---------------------------------------------------------------------------
@@ -73,8 +67,8 @@ export interface NewActivity {
  * completed already carries its closing remarks and time in the same write,
  * so it never exists half closed.
  */
-export async function createActivity(input: NewActivity): Promise<ActivityRecord> {
-  const me = requireUser();
+export async function createActivity(user: ActingUser | null, input: NewActivity): Promise<ActivityRecord> {
+  const me = requireUser(user);
   const reference = doc(ActivityRecord.collection());
   const data = createActivityRecordData({
     activityDate: input.date ?? undefined,
@@ -113,8 +107,8 @@ export type ActivityChange = Pick<
  * Completing it here also sets its closing remarks and time; reopening keeps
  * them, as the view page's reopen does.
  */
-export async function updateActivity(activity: ActivityRecord, change: ActivityChange): Promise<void> {
-  requireUser();
+export async function updateActivity(user: ActingUser | null, activity: ActivityRecord, change: ActivityChange): Promise<void> {
+  requireUser(user);
   const closing = change.isActivityCompleted === true && activity.isActivityCompleted !== true;
   const data: DataMap = createActivityRecordData({
     ...change,
@@ -157,8 +151,13 @@ export interface FollowUp {
  * with the activity they were written for, so deleting either activity never
  * takes away what the other shows.
  */
-export async function closeActivityWithFollowUp(activity: ActivityRecord, remarks: string, followUp: FollowUp): Promise<DocumentReference> {
-  const me = requireUser();
+export async function closeActivityWithFollowUp(
+  user: ActingUser | null,
+  activity: ActivityRecord,
+  remarks: string,
+  followUp: FollowUp,
+): Promise<DocumentReference> {
+  const me = requireUser(user);
   const batch = writeBatch(firestoreDb());
   batch.update(activity.reference, {
     ...createActivityRecordData({ activityClosedRemarks: remarks, isActivityCompleted: true, isNewActivityCreated: true }),
@@ -225,7 +224,7 @@ async function noteIfStored(reference: DocumentReference | null | undefined): Pr
     const snapshot = await getDoc(reference);
     return snapshot.exists() ? LeadNotesRecord.fromSnapshot(snapshot) : null;
   } catch (e) {
-    if ((e as { code?: string }).code === 'permission-denied') return null;
+    if (isRefusal(e)) return null;
     throw e;
   }
 }
@@ -243,8 +242,8 @@ async function deleteOwnNotes(tx: Transaction, me: DocumentReference, notes: rea
 }
 
 /** Takes away a note that no activity was saved with (the form's own note or voice note), then its files. */
-export async function discardNote(note: LeadNotesRecord): Promise<void> {
-  const me = requireUser();
+export async function discardNote(user: ActingUser | null, note: LeadNotesRecord): Promise<void> {
+  const me = requireUser(user);
   await runTransaction(firestoreDb(), (tx) => deleteOwnNotes(tx, me, [note]));
   await removeFiles(filesOf(note));
 }
@@ -255,8 +254,8 @@ export async function discardNote(note: LeadNotesRecord): Promise<void> {
  * storage meter loses the recording with it; the recording itself goes
  * afterwards.
  */
-export async function deleteActivityVoiceNote(activity: ActivityRecord): Promise<void> {
-  const me = requireUser();
+export async function deleteActivityVoiceNote(user: ActingUser | null, activity: ActivityRecord): Promise<void> {
+  const me = requireUser(user);
   const reference = activity.activityVoicenoteRefID;
   if (!reference) return;
   const note = await noteIfStored(reference);
@@ -268,7 +267,7 @@ export async function deleteActivityVoiceNote(activity: ActivityRecord): Promise
   if (own) await removeFiles(filesOf(own));
 }
 
-export type DeleteActivityOutcome = { outcome: 'deleted' } | { outcome: 'notCreator' };
+export type DeleteActivityOutcome = { kind: 'deleted' } | { kind: 'notCreator' };
 
 /**
  * Deletes an activity with the note and voice note that its creator wrote
@@ -278,9 +277,9 @@ export type DeleteActivityOutcome = { outcome: 'deleted' } | { outcome: 'notCrea
  * after that commit, so a failed delete never leaves a note without its
  * files; a file that cannot be removed afterwards merely stays unlisted.
  */
-export async function deleteActivity(activity: ActivityRecord): Promise<DeleteActivityOutcome> {
-  const me = requireUser();
-  if (!isActivityCreator(activity)) return { outcome: 'notCreator' };
+export async function deleteActivity(user: ActingUser | null, activity: ActivityRecord): Promise<DeleteActivityOutcome> {
+  const me = requireUser(user);
+  if (!isActivityCreator(activity, me)) return { kind: 'notCreator' };
   const notes = [await noteIfStored(activity.activityVoicenoteRefID), await noteIfStored(activity.activityNoteRefID)].filter(
     (n): n is LeadNotesRecord => !!n && samePath(n.notesCreatedBy, me),
   );
@@ -289,5 +288,5 @@ export async function deleteActivity(activity: ActivityRecord): Promise<DeleteAc
     tx.delete(activity.reference);
   });
   await removeFiles(notes.flatMap(filesOf));
-  return { outcome: 'deleted' };
+  return { kind: 'deleted' };
 }

@@ -2,13 +2,11 @@
 // the real rules, signed in as the demo connector.
 import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
-import { firebaseAuth, firestoreDb } from '../firebase/firebase_config';
+import { firestoreDb } from '../firebase/firebase_config';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
 import { CustomersRecord } from '../schema/customers_record';
 import { UsersRecord } from '../schema/users_record';
+import type { ActingUser } from './acting_user';
 import { createCustomer, storeCustomerDocument, updateCustomer, type CustomerTexts } from './customers_actions';
 
 const made: string[] = [];
@@ -25,17 +23,17 @@ const texts = (name: string): CustomerTexts => ({
   customerState: 'Maharashtra',
 });
 
+let connector: ActingUser;
+
 beforeAll(async () => {
   await openApp();
   await signInAs('connector@demo.zenlo');
-  setCurrentUser(new ZenloPavixPartnersFirebaseUser(firebaseAuth().currentUser!));
-  setCurrentUserDocument(UsersRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'users/demo-connector'))));
+  const reference = doc(firestoreDb(), 'users/demo-connector');
+  connector = { reference, record: UsersRecord.fromSnapshot(await getDoc(reference)) };
   storageBefore = (await adminDb.doc('users/demo-connector').get()).get('totalStorageUsed') ?? 0;
 });
 
 afterAll(async () => {
-  setCurrentUserDocument(null);
-  setCurrentUser(undefined);
   await signOutAll();
   for (const path of made) await adminDb.doc(path).delete();
   await adminDb.doc('users/demo-connector').update({ totalStorageUsed: storageBefore });
@@ -43,9 +41,9 @@ afterAll(async () => {
 
 describe('customer actions', () => {
   it('creates a customer of the user in the user branch, committed before it is handed back', async () => {
-    const result = await createCustomer(texts('Zubin Customer'));
-    expect(result.outcome).toBe('saved');
-    if (result.outcome !== 'saved') return;
+    const result = await createCustomer(connector, texts('Zubin Customer'));
+    expect(result.kind).toBe('saved');
+    if (result.kind !== 'saved') return;
     made.push(result.customer.reference.path);
     const stored = (await adminDb.doc(result.customer.reference.path).get()).data()!;
     expect(stored).toMatchObject({ customer_name: 'Zubin Customer', customer_email_id: '', customer_address_line1: '' });
@@ -53,9 +51,9 @@ describe('customer actions', () => {
     expect(stored.customer_likedto_branch.path).toBe('dsa_branch/branch-demo-pune');
     expect(stored.customer_created_date.toDate()).toBeInstanceOf(Date);
 
-    const updated = await updateCustomer(result.customer, { ...texts('Zubin R Customer'), customerEmailId: 'z@mail.example' });
-    expect(updated.outcome).toBe('saved');
-    if (updated.outcome === 'saved') expect(updated.customer.customerEmailId).toBe('z@mail.example');
+    const updated = await updateCustomer(connector, result.customer, { ...texts('Zubin R Customer'), customerEmailId: 'z@mail.example' });
+    expect(updated.kind).toBe('saved');
+    if (updated.kind === 'saved') expect(updated.customer.customerEmailId).toBe('z@mail.example');
   });
 
   it('without the server, a new customer and its edit are kept on the device and land once the connection is back', async () => {
@@ -63,18 +61,18 @@ describe('customer actions', () => {
     let created: Awaited<ReturnType<typeof createCustomer>>;
     let edited: Awaited<ReturnType<typeof updateCustomer>> | undefined;
     try {
-      created = await createCustomer(texts('Offline Customer'), 300);
-      expect(created.outcome).toBe('waiting');
-      if (created.outcome !== 'waiting') return;
+      created = await createCustomer(connector, texts('Offline Customer'), 300);
+      expect(created.kind).toBe('waiting');
+      if (created.kind !== 'waiting') return;
       made.push(created.customer.reference.path);
       expect((await adminDb.doc(created.customer.reference.path).get()).exists).toBe(false);
-      edited = await updateCustomer(created.customer, texts('Offline Customer Renamed'), 300);
-      expect(edited).toMatchObject({ outcome: 'waiting' });
-      if (edited.outcome === 'waiting') expect(edited.customer.customerName).toBe('Offline Customer Renamed');
+      edited = await updateCustomer(connector, created.customer, texts('Offline Customer Renamed'), 300);
+      expect(edited).toMatchObject({ kind: 'waiting' });
+      if (edited.kind === 'waiting') expect(edited.customer.customerName).toBe('Offline Customer Renamed');
     } finally {
       await enableNetwork(firestoreDb());
     }
-    if (created.outcome !== 'waiting' || edited?.outcome !== 'waiting') return;
+    if (created.kind !== 'waiting' || edited?.kind !== 'waiting') return;
     await created.settled;
     await edited.settled;
     expect((await adminDb.doc(created.customer.reference.path).get()).get('customer_name')).toBe('Offline Customer Renamed');
@@ -85,13 +83,13 @@ describe('customer actions', () => {
     made.push(ref.path);
     await ref.set({ customer_name: 'Not Mine', customer_created_by: adminDb.doc('users/demo-marketing') });
     const other = CustomersRecord.getDocumentFromData({ customer_name: 'Not Mine', customer_created_by: doc(firestoreDb(), 'users/demo-marketing') }, doc(firestoreDb(), ref.path));
-    expect((await updateCustomer(other, texts('Taken Over'))).outcome).toBe('notOwner');
+    expect((await updateCustomer(connector, other, texts('Taken Over'))).kind).toBe('notOwner');
     expect((await ref.get()).get('customer_name')).toBe('Not Mine');
   });
 
   it('records a stored document and counts it in one go; a refused record counts nothing', async () => {
-    const created = await createCustomer(texts('Doc Customer'));
-    if (created.outcome !== 'saved') throw new Error('no customer');
+    const created = await createCustomer(connector, texts('Doc Customer'));
+    if (created.kind !== 'saved') throw new Error('no customer');
     made.push(created.customer.reference.path);
     const upload = {
       customer: created.customer,
@@ -100,9 +98,9 @@ describe('customer actions', () => {
       fileName: '1700000000000000.PDF',
       sizeKb: 10.25,
     };
-    const stored = await storeCustomerDocument(upload);
-    expect(stored.outcome).toBe('stored');
-    if (stored.outcome !== 'stored') return;
+    const stored = await storeCustomerDocument(connector, upload);
+    expect(stored.kind).toBe('stored');
+    if (stored.kind !== 'stored') return;
     made.push(stored.attachment.path);
     const attachment = (await adminDb.doc(stored.attachment.path).get()).data()!;
     expect(attachment).toMatchObject({ document_name: 'Doc Customer_1700000000000000.PDF', document_type: 'pdf', document_size: 11 });
@@ -110,8 +108,8 @@ describe('customer actions', () => {
 
     // A customer the user does not own: the rules refuse the record, so the total stays.
     const foreign = CustomersRecord.getDocumentFromData({ customer_name: 'Not Mine' }, doc(firestoreDb(), 'customers/not-there'));
-    const refused = await storeCustomerDocument({ ...upload, customer: foreign, storagePath: `users/demo-connector/uploads/${Date.now()}001.pdf` });
-    expect(refused.outcome).toBe('writeFailed');
+    const refused = await storeCustomerDocument(connector, { ...upload, customer: foreign, storagePath: `users/demo-connector/uploads/${Date.now()}001.pdf` });
+    expect(refused.kind).toBe('writeFailed');
     expect((await adminDb.doc('users/demo-connector').get()).get('totalStorageUsed')).toBeCloseTo(storageBefore + 10.25);
   });
 });

@@ -1,11 +1,11 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
 import { totalStorageUsedChange } from '../schema/users_record';
+import type { ActingUser } from './acting_user';
 
 /** The eight texts of the customer form, stored as they stand. */
 export interface CustomerTexts {
@@ -20,16 +20,15 @@ export interface CustomerTexts {
 }
 
 export type CustomerSaveOutcome =
-  | { outcome: 'saved'; customer: CustomersRecord }
+  | { kind: 'saved'; customer: CustomersRecord }
   /** No answer from the server in time: the write is kept on this device and sent when the connection is back. */
-  | { outcome: 'waiting'; customer: CustomersRecord; settled: Promise<void> }
-  | { outcome: 'notSignedIn' }
-  | { outcome: 'notOwner' }
-  | { outcome: 'failed'; error: unknown };
+  | { kind: 'waiting'; customer: CustomersRecord; settled: Promise<void> }
+  | { kind: 'notSignedIn' }
+  | { kind: 'notOwner' }
+  | { kind: 'failed'; error: unknown };
 
-/** Whether the signed-in user created this customer (only the creator edits it). */
-export function ownsCustomer(customer: CustomersRecord): boolean {
-  const me = currentUserReference();
+/** Whether the user (their `users` document) created this customer (only the creator edits it). */
+export function ownsCustomer(customer: CustomersRecord, me: DocumentReference | null | undefined): boolean {
   return !!me && customer.customerCreatedBy?.path === me.path;
 }
 
@@ -38,10 +37,10 @@ export function ownsCustomer(customer: CustomersRecord): boolean {
  * the user document names one. The detail page opens only after the write
  * is committed, so a customer that was refused never looks saved.
  */
-export async function createCustomer(texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
-  const branch = currentUserDocument()?.linkedBranch ?? undefined;
+export async function createCustomer(user: ActingUser | null, texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
+  const branch = user.record?.linkedBranch ?? undefined;
   const reference = doc(CustomersRecord.collection());
   const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
   let sent;
@@ -50,26 +49,31 @@ export async function createCustomer(texts: CustomerTexts, serverWaitMs = SERVER
     batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
     sent = await waitForServer(batch.commit(), serverWaitMs);
   } catch (error) {
-    return { outcome: 'failed', error };
+    return { kind: 'failed', error };
   }
   const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
-  return sent.kind === 'done' ? { outcome: 'saved', customer } : { outcome: 'waiting', customer, settled: sent.settled };
+  return sent.kind === 'done' ? { kind: 'saved', customer } : { kind: 'waiting', customer, settled: sent.settled };
 }
 
 /** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */
-export async function updateCustomer(customer: CustomersRecord, texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
-  if (!currentUserReference()) return { outcome: 'notSignedIn' };
-  if (!ownsCustomer(customer)) return { outcome: 'notOwner' };
+export async function updateCustomer(
+  user: ActingUser | null,
+  customer: CustomersRecord,
+  texts: CustomerTexts,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<CustomerSaveOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  if (!ownsCustomer(customer, user.reference)) return { kind: 'notOwner' };
   try {
     const fields = createCustomersRecordData({ ...texts });
     const sent = await waitForServer(updateDoc(customer.reference, fields), serverWaitMs);
     if (sent.kind === 'waiting') {
       const changed = CustomersRecord.getDocumentFromData({ ...customer.snapshotData, ...fields }, customer.reference);
-      return { outcome: 'waiting', customer: changed, settled: sent.settled };
+      return { kind: 'waiting', customer: changed, settled: sent.settled };
     }
-    return { outcome: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
+    return { kind: 'saved', customer: await CustomersRecord.getDocumentOnce(customer.reference) };
   } catch (error) {
-    return { outcome: 'failed', error };
+    return { kind: 'failed', error };
   }
 }
 
@@ -87,26 +91,26 @@ export interface CustomerDocumentUpload {
 }
 
 export type CustomerDocumentOutcome =
-  | { outcome: 'stored'; url: string; attachment: DocumentReference }
-  | { outcome: 'notSignedIn' }
-  | { outcome: 'uploadFailed'; error?: unknown }
-  | { outcome: 'writeFailed'; error: unknown };
+  | { kind: 'stored'; url: string; attachment: DocumentReference }
+  | { kind: 'notSignedIn' }
+  | { kind: 'uploadFailed'; error?: unknown }
+  | { kind: 'writeFailed'; error: unknown };
 
 /**
  * Uploads a customer's document, then records it and adds its size to the
  * user's storage total in one batch: a stored record always counts against
  * the quota, and a refused write leaves neither.
  */
-export async function storeCustomerDocument(upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
+export async function storeCustomerDocument(user: ActingUser | null, upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
   let url: string | null;
   try {
     url = await uploadData(upload.storagePath, upload.bytes);
   } catch (error) {
-    return { outcome: 'uploadFailed', error };
+    return { kind: 'uploadFailed', error };
   }
-  if (!url) return { outcome: 'uploadFailed' };
+  if (!url) return { kind: 'uploadFailed' };
   upload.onUploaded?.();
   const dot = upload.fileName.lastIndexOf('.');
   const attachment = doc(AttachementsRecord.collection());
@@ -128,7 +132,7 @@ export async function storeCustomerDocument(upload: CustomerDocumentUpload): Pro
   } catch (error) {
     // Nothing refers to the file now: take it out again rather than leave it uncounted.
     await deleteFileByDownloadUrl(url).catch(() => undefined);
-    return { outcome: 'writeFailed', error };
+    return { kind: 'writeFailed', error };
   }
-  return { outcome: 'stored', url, attachment };
+  return { kind: 'stored', url, attachment };
 }

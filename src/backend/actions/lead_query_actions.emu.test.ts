@@ -4,15 +4,22 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { signOut } from 'firebase/auth';
 import { Timestamp, doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { LeadQueriesRecord } from '../schema/lead_queries_record';
+import type { ActingUser } from './acting_user';
 import { resolveLeadQuery } from './lead_query_actions';
 import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
 
-const signIn = signInDemoUser;
+/** Who the actions act for: the user last signed in. */
+let acting: ActingUser | null = null;
+const signIn = async (email: string) => {
+  const me = await signInDemoUser(email);
+  acting = { reference: me, record: null };
+  return me;
+};
 
 const asOwner = <T,>(run: (db: Firestore) => Promise<T>) => withoutRules(env, run);
 
@@ -81,14 +88,14 @@ describe('resolving a query', () => {
     const lead = await putLead({ queries: { a: ['Login', 'Query_From_Bank', false], b: ['Login', 'Query_From_Bank', false] } });
     await signIn('employee@demo.zenlo');
 
-    expect(await resolveLeadQuery(await queryOf(`${lead}-a`))).toEqual({ outcome: 'closedStillHeld' });
+    expect(await resolveLeadQuery(acting, await queryOf(`${lead}-a`))).toEqual({ kind: 'closedStillHeld' });
     const closed = await raw(`lead_Queries/${lead}-a`);
     expect(closed.query_Is_closed).toBe(true);
     expect(closed.query_closed_by.path).toBe('users/demo-employee');
     expect(closed.query_closed_date).toBeInstanceOf(Timestamp);
     expect((await loginRecord(lead)).lead_sub_stage).toBe('Query_From_Bank');
 
-    expect(await resolveLeadQuery(await queryOf(`${lead}-b`))).toEqual({ outcome: 'closedReleased' });
+    expect(await resolveLeadQuery(acting, await queryOf(`${lead}-b`))).toEqual({ kind: 'closedReleased' });
     const record = await loginRecord(lead);
     expect(record.lead_sub_stage).toBe('Under_Bank_Review');
     expect(record.stage_date.toMillis()).toBe(STAGE_DATE.toMillis());
@@ -101,7 +108,7 @@ describe('resolving a query', () => {
   ])('$name', async ({ stage, sub, held }) => {
     const lead = await putLead({ held, queries: { a: [stage, sub, false] } });
     await signIn('employee@demo.zenlo');
-    expect(await resolveLeadQuery(await queryOf(`${lead}-a`))).toEqual({ outcome: 'closed' });
+    expect(await resolveLeadQuery(acting, await queryOf(`${lead}-a`))).toEqual({ kind: 'closed' });
     expect((await raw(`lead_Queries/${lead}-a`)).query_Is_closed).toBe(true);
     expect((await loginRecord(lead)).lead_sub_stage).toBe(held);
   });
@@ -113,7 +120,7 @@ describe('resolving a query', () => {
     const lead = await putLead({ queries: { a: ['Login', 'Query_From_Bank', closed] } });
     const before = await raw(`lead_Queries/${lead}-a`);
     await signIn(email);
-    expect(await resolveLeadQuery(await queryOf(`${lead}-a`))).toEqual({ outcome: 'refused' });
+    expect(await resolveLeadQuery(acting, await queryOf(`${lead}-a`))).toEqual({ kind: 'refused' });
     expect(plain(await raw(`lead_Queries/${lead}-a`))).toEqual(plain(before));
     expect((await loginRecord(lead)).lead_sub_stage).toBe('Query_From_Bank');
   });

@@ -1,27 +1,25 @@
-import { FirebaseError } from 'firebase/app';
 import { getDocs, query, serverTimestamp, where, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadStageTimeLineRecordOnce } from '../backend';
+import { queryLeadStageTimeLineRecordOnce } from '../queries/lead_queries';
 import { firestoreDb } from '../firebase/firebase_config';
 import { openBankQueriesOfLead } from '../queries/lead_detail_queries';
 import { LeadQueriesRecord, createLeadQueriesRecordData } from '../schema/lead_queries_record';
-import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
-import { createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
+import { type LeadStageTimeLineRecord, createLeadStageTimeLineRecordData } from '../schema/lead_stage_time_line_record';
 import { LeadSubStage } from '../schema/enums/enums';
+import { isRefusal, type ActingUser } from './acting_user';
 import { isStaffRole } from './lead_stage_actions';
 import type { UsersRecord } from '../schema/users_record';
 
 export type ResolveQueryOutcome =
   /** Closed; the query did not hold the lead at the bank. */
-  | { outcome: 'closed' }
+  | { kind: 'closed' }
   /** Closed; other bank queries of the lead are still open, so the lead stays held. */
-  | { outcome: 'closedStillHeld' }
+  | { kind: 'closedStillHeld' }
   /** Closed, and with it the lead's bank hold: its login record is back at Under_Bank_Review. */
-  | { outcome: 'closedReleased' }
-  | { outcome: 'notSignedIn' }
+  | { kind: 'closedReleased' }
+  | { kind: 'notSignedIn' }
   /** The database refused: the query is closed already, or the user may not resolve it. Nothing was written. */
-  | { outcome: 'refused' }
-  | { outcome: 'failed'; error: unknown };
+  | { kind: 'refused' }
+  | { kind: 'failed'; error: unknown };
 
 /** Staff work a lead (resolve its queries, attach notes); partners only read. An unknown role is not staff. */
 export function isStaffUser(user: UsersRecord | null | undefined): boolean {
@@ -31,10 +29,6 @@ export function isStaffUser(user: UsersRecord | null | undefined): boolean {
 /** Whether the query was raised while the bank held the lead at login. */
 export function isBankHoldQuery(q: LeadQueriesRecord): boolean {
   return q.queryLeadStage?.name === 'Login' && q.queryLeadSubStage?.name === 'Query_From_Bank';
-}
-
-function isRefusal(e: unknown): boolean {
-  return e instanceof FirebaseError && e.code === 'permission-denied';
 }
 
 /** The ids of the lead's open bank queries, as the database has them now. */
@@ -61,9 +55,9 @@ const release = () => createLeadStageTimeLineRecordData({ leadSubStage: LeadSubS
  * see the other's still open; whoever then finds none left after their own
  * close releases the lead.
  */
-export async function resolveLeadQuery(target: LeadQueriesRecord): Promise<ResolveQueryOutcome> {
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
+export async function resolveLeadQuery(user: ActingUser | null, target: LeadQueriesRecord): Promise<ResolveQueryOutcome> {
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
   const lead = target.leadID;
   const bankHold = !!lead && isBankHoldQuery(target);
   let othersOpen = false;
@@ -81,25 +75,25 @@ export async function resolveLeadQuery(target: LeadQueriesRecord): Promise<Resol
     if (record) batch.update(record.reference, release());
     await batch.commit();
   } catch (error) {
-    if (isRefusal(error)) return { outcome: 'refused' };
-    return { outcome: 'failed', error };
+    if (isRefusal(error)) return { kind: 'refused' };
+    return { kind: 'failed', error };
   }
-  if (!bankHold) return { outcome: 'closed' };
-  if (record) return { outcome: 'closedReleased' };
+  if (!bankHold) return { kind: 'closed' };
+  if (record) return { kind: 'closedReleased' };
   // No other bank query was open, yet no record held the lead: it has moved on.
-  if (!othersOpen) return { outcome: 'closed' };
+  if (!othersOpen) return { kind: 'closed' };
   // The others may have been closed meanwhile: look again now that this one is.
   try {
-    if ((await openBankQueryIds(lead)).length > 0) return { outcome: 'closedStillHeld' };
+    if ((await openBankQueryIds(lead)).length > 0) return { kind: 'closedStillHeld' };
     const late = await heldLoginRecord(lead);
-    if (!late) return { outcome: 'closedStillHeld' };
+    if (!late) return { kind: 'closedStillHeld' };
     const second = writeBatch(firestoreDb());
     second.update(late.reference, release());
     await second.commit();
-    return { outcome: 'closedReleased' };
+    return { kind: 'closedReleased' };
   } catch (error) {
     // The query is closed; the hold is looked at again by the next resolution.
     console.error('Releasing the bank hold after a query was closed failed:', error);
-    return { outcome: 'closedStillHeld' };
+    return { kind: 'closedStillHeld' };
   }
 }

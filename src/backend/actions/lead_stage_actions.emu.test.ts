@@ -11,15 +11,18 @@ import {
   addDisbursement,
   fileBankLogin,
   findBlockingQuery,
-  markProcessingFeesReceived,
+  markDocumentsExecuted,
+  moveLeadReceivedStep,
   moveSubStage,
   openQueriesAtStep,
   openQueriesOfLead,
   raiseQuery,
+  receiveProcessingFees,
   recordSanction,
 } from './lead_stage_actions';
-import { queryLeadStageTimeLineRecordOnce } from '../backend';
-import { stageRecordOf } from '../queries/lead_queries';
+import type { ActingUser } from './acting_user';
+import { UsersRecord } from '../schema/users_record';
+import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from '../queries/lead_queries';
 import { LeadStagesNew, LeadSubStage } from '../schema/enums/enums';
 
 const clientRef = (path: string) => doc(firestoreDb(), path);
@@ -74,13 +77,17 @@ beforeAll(openApp);
 afterAll(signOutAll);
 
 describe('moves by the staff assignee', () => {
-  beforeAll(() => signInAs('employee@demo.zenlo'));
+  let acting: ActingUser;
+  beforeAll(async () => {
+    await signInAs('employee@demo.zenlo');
+    acting = { reference: employee(), record: await UsersRecord.getDocumentOnce(employee()) };
+  });
 
   it('walks a lead from Lead_Received to Full_Disbursed, a bank query on the way', async () => {
     const lead = await makeLead('Lead_Received', [['Lead_Received', 'FollowUp']]);
     const received = await recordOf(lead.ref, LeadStagesNew.Lead_Received);
-    expect((await moveSubStage(received, LeadSubStage.Documents_Pending, employee())).kind).toBe('moved');
-    expect((await moveSubStage(received, LeadSubStage.Documents_UnderReview, employee())).kind).toBe('moved');
+    expect((await moveLeadReceivedStep(acting, await leadOf(lead.ref), received, LeadSubStage.Documents_Pending)).kind).toBe('moved');
+    expect((await moveLeadReceivedStep(acting, await leadOf(lead.ref), received, LeadSubStage.Documents_UnderReview)).kind).toBe('moved');
 
     const login = await fileBankLogin(
       lead.ref,
@@ -89,7 +96,7 @@ describe('moves by the staff assignee', () => {
       false,
     );
     expect(login.kind).toBe('moved');
-    expect((await markProcessingFeesReceived(lead.ref, employee())).kind).toBe('moved');
+    expect((await receiveProcessingFees(acting, await leadOf(lead.ref), async () => true)).kind).toBe('moved');
 
     // A query at the bank holds the lead; the guard of its step then finds it.
     const raised = await raiseQuery(await leadOf(lead.ref), employee(), 'Bank asked for Form 16');
@@ -104,7 +111,7 @@ describe('moves by the staff assignee', () => {
 
     expect((await recordSanction(lead.ref, employee(), 500000, new Date(2025, 0, 5))).kind).toBe('moved');
     const sud = await recordOf(lead.ref, LeadStagesNew.SUD);
-    expect((await moveSubStage(sud, LeadSubStage.Agreement_Executed, null, { signed: false })).kind).toBe('moved');
+    expect((await markDocumentsExecuted(acting, await leadOf(lead.ref), sud)).kind).toBe('moved');
 
     const first = await addDisbursement({ lead: lead.ref, userRef: employee(), amountText: '200000.1', amount: 200000.1, date: new Date() });
     expect(first).toMatchObject({ kind: 'added', subStage: LeadSubStage.Partially_Disbursed, pending: 299999.9 });
@@ -168,6 +175,18 @@ describe('moves by the staff assignee', () => {
     const step = await findBlockingQuery(openQueriesAtStep(lead.ref, LeadStagesNew.Login, LeadSubStage.Processing_Fees_Pending));
     expect(step !== null).toBe(blocksStep);
     expect(await findBlockingQuery(openQueriesOfLead(lead.ref))).not.toBeNull();
+  });
+
+  it('a query raised while the move waits for the user stops it; nothing is written', async () => {
+    const lead = await makeLead('Login', [['Login', 'Processing_Fees_Pending']]);
+    const outcome = await receiveProcessingFees(acting, await leadOf(lead.ref), async () => {
+      await adminDb.collection('lead_Queries').add({
+        lead_ID: lead.admin, query_Is_closed: false, query_lead_stage: 'Login', query_lead_sub_stage: 'Processing_Fees_Pending', query_type: 'Fee cheque bounced',
+      });
+      return true;
+    });
+    expect(outcome.kind).toBe('blocked');
+    expect(await timeline(lead.id)).toEqual(['Login/Processing_Fees_Pending']);
   });
 
   it('a query raised outside the bank review keeps the sub-stage', async () => {

@@ -1,10 +1,9 @@
 import { doc, getDoc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { FirebaseError } from 'firebase/app';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
 import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
-import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, type QueryBuilder } from '../backend';
-import { stageRecordOf } from '../queries/lead_queries';
+import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, stageRecordOf } from '../queries/lead_queries';
+import type { QueryBuilder } from '../queries/query_engine';
 import { whereEqualTo } from '../queries/query_builders';
 import { createDisbursementRecordData, DisbursementRecord } from '../schema/disbursement_record';
 import { DisbursementStages, LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';
@@ -17,6 +16,7 @@ import {
   updateBankSelectedForLoginStruct,
 } from '../schema/structs/bank_selected_for_login_struct';
 import type { UsersRecord } from '../schema/users_record';
+import { isRefusal, type ActingUser } from './acting_user';
 
 // The stage workflow of a lead: the moves inside a stage that the options
 // sheet makes, the moves into Login, SUD and Disbursed that the stage sheets
@@ -53,10 +53,6 @@ export type StageMoveOutcome =
   /** No stage record to move was found: nothing was written. */
   | { kind: 'noRecord' }
   | { kind: 'failed'; error: unknown };
-
-function isRefusal(e: unknown): boolean {
-  return e instanceof FirebaseError && e.code === 'permission-denied';
-}
 
 function failure(error: unknown): StageMoveOutcome {
   if (isRefusal(error)) return { kind: 'refused' };
@@ -141,16 +137,142 @@ function loginRecordOf(): QueryBuilder {
     );
 }
 
-/** Login / Processing_Fees_Pending to Under_Bank_Review, once the fee has come in. */
-export async function markProcessingFeesReceived(leadRef: DocumentReference, userRef: DocumentReference | null): Promise<StageMoveOutcome> {
-  let record: LeadStageTimeLineRecord | undefined;
+// ============================================================================
+// The options sheet's moves: who may move, the open-query guard and the move
+// ============================================================================
+
+export type GuardedMoveOutcome =
+  | StageMoveOutcome
+  /** The user is not the staff member the lead is assigned to: nothing was written. */
+  | { kind: 'notAssignee' }
+  /** An open query holds the lead at this step: nothing was written. */
+  | { kind: 'blocked'; query: LeadQueriesRecord }
+  /** The open queries could not be read: nothing was written. */
+  | { kind: 'checkFailed'; error: unknown }
+  /** The user said no when asked to confirm: nothing was written. */
+  | { kind: 'cancelled' };
+
+/** How the guard of a move ended: the way is clear, or why the move stops. */
+export type MoveGuardOutcome = { kind: 'clear' } | Extract<GuardedMoveOutcome, { kind: 'notAssignee' | 'blocked' | 'checkFailed' }>;
+
+async function checkBlockers(blockers: QueryBuilder): Promise<MoveGuardOutcome> {
   try {
-    [record] = await queryLeadStageTimeLineRecordOnce(leadRef, loginRecordOf(), { singleRecord: true });
+    const query = await findBlockingQuery(blockers);
+    return query ? { kind: 'blocked', query } : { kind: 'clear' };
+  } catch (error) {
+    console.error('[lead stage] open-query check failed', error);
+    return { kind: 'checkFailed', error };
+  }
+}
+
+/**
+ * Whether the user may start a move that a sheet of its own then records
+ * (the bank login, a disbursement): the lead's assignee, and no open query
+ * among `blockers`.
+ */
+export async function checkMoveAllowed(user: ActingUser | null, lead: LeadsRecord, blockers: QueryBuilder): Promise<MoveGuardOutcome> {
+  if (!canMoveLead(user?.record, user?.reference, lead)) return { kind: 'notAssignee' };
+  return checkBlockers(blockers);
+}
+
+interface GuardedMove {
+  user: ActingUser | null;
+  lead: LeadsRecord;
+  /** The open queries that hold the lead at this step. */
+  blockers: QueryBuilder;
+  /** The stage record to move, looked up once the way is clear. */
+  record: () => Promise<LeadStageTimeLineRecord | null | undefined>;
+  to: LeadSubStage;
+  /** False dates the move but keeps who moved the record last. */
+  signed: boolean;
+  /** Asked once the way is clear, before anything is written. */
+  confirm?: () => Promise<boolean>;
+}
+
+/**
+ * A move inside a stage, guarded by the open queries of its step. The guard
+ * is read again inside the transaction that moves the record, so a query
+ * raised while the user was deciding stops the move; a change to the record
+ * meanwhile runs the transaction, and with it the guard, once more.
+ */
+async function guardedMove(m: GuardedMove): Promise<GuardedMoveOutcome> {
+  if (!canMoveLead(m.user?.record, m.user?.reference, m.lead)) return { kind: 'notAssignee' };
+  if (m.confirm) {
+    // The user is told of a blocking query before being asked anything.
+    const early = await checkBlockers(m.blockers);
+    if (early.kind !== 'clear') return early;
+    if (!(await m.confirm())) return { kind: 'cancelled' };
+  }
+  let record: LeadStageTimeLineRecord | null | undefined;
+  try {
+    record = await m.record();
   } catch (error) {
     return failure(error);
   }
   if (!record) return { kind: 'noRecord' };
-  return moveSubStage(record, LeadSubStage.Under_Bank_Review, userRef);
+  const target = record.reference;
+  const mover = m.user?.reference ?? null;
+  try {
+    return await runTransaction(firestoreDb(), async (tx): Promise<GuardedMoveOutcome> => {
+      // Queries cannot run inside a transaction: the guard runs on every
+      // attempt, and the record read here ties the attempt to its state.
+      const guard = await checkBlockers(m.blockers);
+      if (guard.kind !== 'clear') return guard;
+      await tx.get(target);
+      tx.update(target, {
+        ...createLeadStageTimeLineRecordData(m.to, { userUpdatedStage: m.signed ? mover : null }),
+        stage_date: serverTimestamp(),
+      });
+      return { kind: 'moved' };
+    });
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/** Lead_Received: the current record moves to `to`, unless a query of its step is open. */
+export function moveLeadReceivedStep(
+  user: ActingUser | null,
+  lead: LeadsRecord,
+  record: LeadStageTimeLineRecord,
+  to: LeadSubStage,
+): Promise<GuardedMoveOutcome> {
+  return guardedMove({
+    user,
+    lead,
+    blockers: openQueriesAtStep(lead.reference, record.leadStages, record.leadSubStage),
+    record: async () => record,
+    to,
+    signed: true,
+  });
+}
+
+/**
+ * Login / Processing_Fees_Pending to Under_Bank_Review once the fee has come
+ * in and the user confirms, unless a query of that step is open.
+ */
+export function receiveProcessingFees(user: ActingUser | null, lead: LeadsRecord, confirm: () => Promise<boolean>): Promise<GuardedMoveOutcome> {
+  return guardedMove({
+    user,
+    lead,
+    blockers: openQueriesAtStep(lead.reference, LeadStagesNew.Login, LeadSubStage.Processing_Fees_Pending),
+    record: async () => (await queryLeadStageTimeLineRecordOnce(lead.reference, loginRecordOf(), { singleRecord: true }))[0],
+    to: LeadSubStage.Under_Bank_Review,
+    signed: true,
+    confirm,
+  });
+}
+
+/** SUD / Sanctioned to Agreement_Executed, unless a query of that step is open; the record keeps its last mover. */
+export function markDocumentsExecuted(user: ActingUser | null, lead: LeadsRecord, record: LeadStageTimeLineRecord): Promise<GuardedMoveOutcome> {
+  return guardedMove({
+    user,
+    lead,
+    blockers: openQueriesAtStep(lead.reference, LeadStagesNew.SUD, LeadSubStage.Sanctioned),
+    record: async () => record,
+    to: LeadSubStage.Agreement_Executed,
+    signed: false,
+  });
 }
 
 // ============================================================================

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDb, openApp, signInAs, signOutAll, uniqueMobile } from '../cloud_functions/emulator_test_support';
 import { firestoreDb } from '../firebase/firebase_config';
 import { UsersRecord } from '../schema/users_record';
-import { createLead, findOwnCustomerByMobile, type LeadFormValues, type NewLeadRequest } from './leads_actions';
+import { createLead, findOwnCustomerByMobile, submitLeadForm, type LeadFormValues, type LeadPath, type NewLeadRequest } from './leads_actions';
 
 let connector: UsersRecord;
 const userRef = () => doc(firestoreDb(), 'users/demo-connector');
@@ -119,6 +119,35 @@ describe('lead submission', () => {
     expect((await createLead(r)).kind).toBe(kind);
     expect(await customersOfMobile(r.form.mobileNumber)).toHaveLength(0);
     expect(await leadsOfMobile(r.form.mobileNumber)).toHaveLength(0);
+  });
+});
+
+describe('the form submission', () => {
+  it.each([
+    { name: 'a number no customer has makes a new customer', known: false, answer: null, kind: 'created', path: 'newCustomer', customers: 1, leads: 1 },
+    { name: 'tagging to the found customer makes no customer', known: true, answer: true, kind: 'created', path: 'tagToMatch', customers: 1, leads: 2 },
+    { name: 'a new customer although one was found', known: true, answer: false, kind: 'created', path: 'newDespiteMatch', customers: 2, leads: 2 },
+    { name: 'an unanswered question writes nothing', known: true, answer: null, kind: 'undecided', path: undefined, customers: 1, leads: 1 },
+  ])('$name', async ({ known, answer, kind, path, customers, leads }) => {
+    const typed = form();
+    if (known) await createLead(request({ form: typed }));
+    const asked: string[] = [];
+    const steps: string[] = [];
+    const outcome = await submitLeadForm({
+      ...request({ form: typed }),
+      given: null,
+      decideOnMatch: async (match) => {
+        asked.push(match.customerName);
+        return answer;
+      },
+      onStep: (step) => steps.push(step),
+    });
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'created') expect(outcome.path as LeadPath).toBe(path);
+    expect(asked).toEqual(known ? ['Meera Shah'] : []);
+    expect(steps[0]).toBe('checkingCustomer');
+    expect(await customersOfMobile(typed.mobileNumber)).toHaveLength(customers);
+    expect(await leadsOfMobile(typed.mobileNumber)).toHaveLength(leads);
   });
 });
 

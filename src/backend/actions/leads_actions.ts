@@ -1,7 +1,6 @@
 import { doc, runTransaction, serverTimestamp, updateDoc, type DocumentReference, type Transaction } from 'firebase/firestore';
-import { FirebaseError } from 'firebase/app';
 import { firestoreDb } from '../firebase/firebase_config';
-import { queryCustomersRecordOnce } from '../backend';
+import { queryCustomersRecordOnce } from '../queries/customers_queries';
 import { ownCustomersWithMobile } from '../queries/lead_queries';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
 import { DsaBranchRecord } from '../schema/dsa_branch_record';
@@ -12,6 +11,7 @@ import { LeadStagesNew, LeadSubStage, Role } from '../schema/enums/enums';
 import type { UsersRecord } from '../schema/users_record';
 import { toProperCase } from '../../zerla/custom_functions/text_functions';
 import { randomInteger } from '../../zerla/utils/random';
+import { isRefusal } from './acting_user';
 
 // ============================================================================
 // Lead numbers
@@ -212,10 +212,6 @@ function leadNames(r: NewLeadRequest, newCustomerName: string | null): { leadNam
   }
 }
 
-function isRefusal(e: unknown): boolean {
-  return e instanceof FirebaseError && e.code === 'permission-denied';
-}
-
 /**
  * Writes the customer (on the two paths that create one), the lead and its
  * first stage record (Lead_Received / FollowUp) in one transaction: either
@@ -284,6 +280,95 @@ export async function createLead(r: NewLeadRequest): Promise<LeadCreation> {
     if (isRefusal(error)) return { kind: 'refused' };
     return { kind: 'failed', error };
   }
+}
+
+// ============================================================================
+// The lead form's Submit: which customer the lead goes to, then the writes
+// ============================================================================
+
+/** What the submission is doing, for the page to say. */
+export type LeadSubmissionStep =
+  /** Looking for a customer of the user with the typed mobile number. */
+  | 'checkingCustomer'
+  /** Writing a new customer (none had the number) with the lead. */
+  | 'creatingNewCustomer'
+  /** Writing a new customer with the lead although one had the number. */
+  | 'creatingDespiteMatch';
+
+export interface LeadSubmission {
+  form: LeadFormValues;
+  /** The customer the form was opened for; null has the user's customers searched by the mobile number. */
+  given: CustomersRecord | null;
+  /** The name the form keeps for a given customer (its correction), or null. */
+  updatedCustomerName: string | null;
+  /** The signed-in user and their loaded users document. */
+  userRef: DocumentReference;
+  user: UsersRecord;
+  /** The admin of the user's branch as the form read it, or null. */
+  branchAdminRef: DocumentReference | null;
+  /**
+   * Asked when one of the user's customers has the typed number: true tags
+   * the lead to it, false makes a new customer anyway, null decides nothing.
+   */
+  decideOnMatch(match: CustomersRecord): Promise<boolean | null>;
+  onStep?(step: LeadSubmissionStep): void;
+  /** Draws the number part of a lead number (for tests). */
+  draw?: () => number;
+}
+
+/**
+ * How a submission ended. `match` is what the mobile-number check found
+ * (null: nobody), present whenever the check ran.
+ */
+export type LeadSubmissionOutcome =
+  /** The check itself failed: nothing was written. */
+  | { kind: 'checkFailed'; error: unknown }
+  /** The user left the duplicate question unanswered: nothing was written, the form stays as typed. */
+  | { kind: 'undecided'; match: CustomersRecord }
+  | (LeadCreation & { path: LeadPath; match?: CustomersRecord | null });
+
+/**
+ * Submits the lead form: for a lead without a given customer, looks for the
+ * user's own customer with the typed mobile number and lets the user tag the
+ * lead to it or make a new customer; then writes the customer (when a new one
+ * is needed), the lead and its first stage record together. Nothing is
+ * written when a step fails or the question is left unanswered.
+ */
+export async function submitLeadForm(s: LeadSubmission): Promise<LeadSubmissionOutcome> {
+  let path: LeadPath = 'givenCustomer';
+  let customer: CustomersRecord | null = s.given;
+  let match: CustomersRecord | null | undefined;
+  if (!s.given) {
+    s.onStep?.('checkingCustomer');
+    try {
+      match = await findOwnCustomerByMobile(s.userRef, s.form.mobileNumber);
+    } catch (error) {
+      return { kind: 'checkFailed', error };
+    }
+    if (match) {
+      const answer = await s.decideOnMatch(match);
+      if (answer === null) return { kind: 'undecided', match };
+      path = answer ? 'tagToMatch' : 'newDespiteMatch';
+      customer = answer ? match : null;
+    } else {
+      path = 'newCustomer';
+      customer = null;
+    }
+  }
+  if (path === 'newCustomer') s.onStep?.('creatingNewCustomer');
+  else if (path === 'newDespiteMatch') s.onStep?.('creatingDespiteMatch');
+
+  const created = await createLead({
+    path,
+    form: s.form,
+    customer,
+    updatedCustomerName: s.updatedCustomerName,
+    userRef: s.userRef,
+    user: s.user,
+    branchAdminRef: s.branchAdminRef,
+    draw: s.draw,
+  });
+  return match === undefined ? { ...created, path } : { ...created, path, match };
 }
 
 /** Sets a customer's name, exactly as given; fails with the database's error. */

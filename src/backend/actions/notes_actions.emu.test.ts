@@ -5,25 +5,33 @@ import { signOut } from 'firebase/auth';
 import { Timestamp, collection, deleteDoc, doc, getDoc, getDocs, limit, query, setDoc, where, type DocumentReference, type Firestore } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
 import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { readWithoutRules, signInDemoUser, withoutRules } from '../testing/demo_clients';
-import { setAppFileStore, writeAppFile } from '../../custom_code/actions/device_files';
+import { readWithoutRules, signInDemoUser, withoutRules } from '../../testing/demo_clients';
+import { readAppFileAsUpload, setAppFileStore, writeAppFile } from '../../custom_code/actions/device_files';
 import { getStoragePath } from '../../zerla/upload_data';
-import { queryCustomersRecordOnce, queryLeadsRecordOnce, queryUsersRecordOnce } from '../backend';
+import { queryCustomersRecordOnce } from '../queries/customers_queries';
+import { queryLeadsRecordOnce } from '../queries/lead_queries';
+import { queryUsersRecordOnce } from '../queries/people_queries';
 import { firebaseAuth, firestoreDb, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 import { uploadData } from '../firebase_storage/storage';
-import { colleaguesQuery, queryVisibleMessageTemplates } from '../notes_queries';
+import { colleaguesQuery, queryVisibleMessageTemplates } from '../queries/notes_queries';
 import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
 import { UsersRecord } from '../schema/users_record';
 import { STORAGE_QUOTA_REACHED } from './storage_meter';
-import { deleteUploadedDocument, saveNote, saveTemplate, saveVoiceNote } from './notes_actions';
+import type { ActingUser } from './acting_user';
+import { deleteUploadedDocument, saveNote, saveNoteWithPhoto, saveTemplate, saveVoiceNote } from './notes_actions';
 import { EMULATORS, origin } from '../../../scripts/lib/local_backend.mjs';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
 
-const signIn = signInDemoUser;
+/** Who the actions act for: the user last signed in. */
+let acting: ActingUser | null = null;
+const signIn = async (email: string) => {
+  const me = await signInDemoUser(email);
+  acting = { reference: me, record: null };
+  return me;
+};
 
 const asOwner = <T,>(run: (db: Firestore) => Promise<T>) => withoutRules(env, run);
 
@@ -57,7 +65,7 @@ describe('text notes', () => {
     const path = getStoragePath('photo.png');
     const url = (await uploadData(path, new Uint8Array([137, 80, 78, 71])))!;
     const before = Date.now();
-    const saved = (await saveNote({ leadRef: lead.reference, text: 'Salary slips received', photoUrl: url, readBack: true }))!;
+    const saved = (await saveNote(acting, { leadRef: lead.reference, text: 'Salary slips received', photoUrl: url, readBack: true }))!;
     made.push(saved.reference.path);
 
     const stored = (await raw(saved.reference.path))!;
@@ -73,22 +81,22 @@ describe('text notes', () => {
 
   it('without a lead or photo stores neither key; edits keep the creation time and add photos to the earlier ones', async () => {
     await signIn('connector@demo.zenlo');
-    const blanks = (await saveNote({ text: '   ', readBack: true }))!;
+    const blanks = (await saveNote(acting, { text: '   ', readBack: true }))!;
     made.push(blanks.reference.path);
     expect((await raw(blanks.reference.path))!.note).toBe('   ');
-    const created = (await saveNote({ text: 'Met at the branch', readBack: true }))!;
+    const created = (await saveNote(acting, { text: 'Met at the branch', readBack: true }))!;
     made.push(created.reference.path);
     const first = (await raw(created.reference.path))!;
     expect(first).not.toHaveProperty('lead_ID');
     expect(first).not.toHaveProperty('notes_photos');
 
     const stored = await LeadNotesRecord.getDocumentOnce(created.reference);
-    const textOnly = (await saveNote({ noteDocument: stored, text: 'Met at the branch office', readBack: true }))!;
+    const textOnly = (await saveNote(acting, { noteDocument: stored, text: 'Met at the branch office', readBack: true }))!;
     expect(textOnly.note).toBe('Met at the branch office');
     expect(textOnly.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
 
-    await saveNote({ noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/a.jpg', readBack: false });
-    const withPhoto = (await saveNote({ noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true }))!;
+    await saveNote(acting, { noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/a.jpg', readBack: false });
+    const withPhoto = (await saveNote(acting, { noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true }))!;
     expect(withPhoto.notesPhotos).toEqual(['https://files.invalid/a.jpg', 'https://files.invalid/b.jpg']);
     expect(withPhoto.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
   });
@@ -100,7 +108,7 @@ describe('text notes', () => {
     made.push(ref.path);
     await asOwner((db) => setDoc(doc(db, ref.path), { note: 'Met at the branch', notes_created_by: doc(db, me.path), created_time: Timestamp.now(), voice_recording_size: 'large' }));
     const before = LeadNotesRecord.getDocumentFromData({ note: 'Met at the branch', notes_created_by: me }, ref);
-    const saved = await saveNote({ noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true });
+    const saved = await saveNote(acting, { noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true });
     expect(saved).toMatchObject({ note: 'With the visiting card', notesPhotos: ['https://files.invalid/c.jpg'] });
     const stored = (await raw(ref.path))!;
     expect(stored.note).toBe('With the visiting card');
@@ -110,28 +118,41 @@ describe('text notes', () => {
   it("a note written for a customer carries the customer from its first write; a colleague's customer is refused", async () => {
     const me = await signIn('connector@demo.zenlo');
     const [own] = await queryCustomersRecordOnce((q) => query(q, where('customer_created_by', '==', me), limit(1)));
-    const saved = (await saveNote({ customerRef: own.reference, text: 'Prefers a call after 6 pm', readBack: true }))!;
+    const saved = (await saveNote(acting, { customerRef: own.reference, text: 'Prefers a call after 6 pm', readBack: true }))!;
     made.push(saved.reference.path);
     expect((await raw(saved.reference.path))!.customer_id.path).toBe(own.reference.path);
-    const voice = (await saveVoiceNote({ customerRef: own.reference, description: '', readBack: true }))!;
+    const voice = (await saveVoiceNote(acting, { customerRef: own.reference, description: '', readBack: true }))!;
     made.push(voice.reference.path);
     expect((await raw(voice.reference.path))!.customer_id.path).toBe(own.reference.path);
 
     await signOut(firebaseAuth());
     await signIn('employee@demo.zenlo');
-    await expect(saveNote({ customerRef: own.reference, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(saveNote(acting, { customerRef: own.reference, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('a note the database refuses takes its photo out of the file store again', async () => {
+    const me = await signIn('connector@demo.zenlo');
+    const [own] = await queryCustomersRecordOnce((q) => query(q, where('customer_created_by', '==', me), limit(1)));
+    await signOut(firebaseAuth());
+    await signIn('employee@demo.zenlo');
+    let uploaded = '';
+    const photo = () => ({ storagePath: getStoragePath('photo.png'), bytes: new Uint8Array([137, 80, 78, 71]) });
+    const outcome = await saveNoteWithPhoto(acting, { customerRef: own.reference, text: 'x', readBack: false }, photo, (url) => (uploaded = url));
+    expect(outcome.kind).toBe('failed');
+    expect(uploaded).not.toBe('');
+    await vi.waitFor(async () => expect((await fetch(uploaded)).ok).toBe(false));
   });
 
   it("a connector cannot rewrite the staff member's note on its own lead", async () => {
     const emp = await signIn('employee@demo.zenlo');
     const [lead] = await queryLeadsRecordOnce((q) => query(q, where('lead_assigned_to', '==', emp), limit(1)));
-    const note = (await saveNote({ leadRef: lead.reference, text: 'Customer prefers HDFC', readBack: true }))!;
+    const note = (await saveNote(acting, { leadRef: lead.reference, text: 'Customer prefers HDFC', readBack: true }))!;
     made.push(note.reference.path);
     await signOut(firebaseAuth());
     const creator = lead.leadFromZenloPavix!;
     const email = (await raw(creator.path))!.email as string;
     await signIn(email);
-    await expect(saveNote({ noteDocument: note, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(saveNote(acting, { noteDocument: note, text: 'x', readBack: false })).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await raw(note.reference.path))!.note).toBe('Customer prefers HDFC');
   });
 });
@@ -142,7 +163,7 @@ describe('voice notes', () => {
     restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
   });
   afterEach(async () => {
-    setCurrentUserDocument(null);
+    acting = null;
     await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
   });
 
@@ -154,8 +175,9 @@ describe('voice notes', () => {
     const me = await signIn('connector@demo.zenlo');
     const bytes = new Uint8Array(2600).fill(7);
     const path = file ? await writeAppFile(`audio_${Date.now()}.${file}`, bytes) : null;
+    const recording = path ? await readAppFileAsUpload(path) : null;
     const before = (await raw(me.path))!.totalStorageUsed as number;
-    const saved = (await saveVoiceNote({ description, recordingPath: path, readBack: true }))!;
+    const saved = (await saveVoiceNote(acting, { description, recording, readBack: true }))!;
     made.push(saved.reference.path);
     const stored = (await raw(saved.reference.path))!;
     expect(stored.note).toBe(text);
@@ -182,9 +204,9 @@ describe('voice notes', () => {
     const me = await signIn('connector@demo.zenlo');
     await asOwner((db) => setDoc(doc(db, me.path), { totalStorageUsed: 95001 }, { merge: true }));
     // The quota is read from the user document the app keeps.
-    setCurrentUserDocument(UsersRecord.fromSnapshot(await getDoc(me)));
+    acting = { reference: me, record: UsersRecord.fromSnapshot(await getDoc(me)) };
     const path = await writeAppFile(`audio_${Date.now()}.m4a`, new Uint8Array(10));
-    await expect(saveVoiceNote({ description: 'x', recordingPath: path, readBack: false })).rejects.toThrow(STORAGE_QUOTA_REACHED);
+    await expect(saveVoiceNote(acting, { description: 'x', recording: await readAppFileAsUpload(path), readBack: false })).rejects.toThrow(STORAGE_QUOTA_REACHED);
     const notes = await asOwner(async (db) =>
       (await getDocs(query(collection(db, 'lead_notes'), where('notes_created_by', '==', doc(db, me.path)), where('note', '==', 'Voice Recording - x')))).size,
     );
@@ -222,7 +244,7 @@ describe('deleting a document', () => {
   ])('$name: the record goes, the total drops, then the file goes', async ({ size, total, after }) => {
     const me = await signIn('connector@demo.zenlo');
     const { record, url } = await attachment(me, size, total);
-    const outcome = await deleteUploadedDocument(record);
+    const outcome = await deleteUploadedDocument(acting, record);
     expect(outcome.kind).toBe('deleted');
     expect((await getDoc(record.reference).catch(() => null))?.exists() ?? false).toBe(false);
     const user = (await raw(me.path))!;
@@ -230,7 +252,7 @@ describe('deleting a document', () => {
     if (after !== total) expect(user.storageReleasedBy.path).toBe(record.reference.path);
     expect((await fetch(url)).ok).toBe(false);
     // The same row deleted again changes nothing.
-    expect(await deleteUploadedDocument(record)).toEqual({ kind: 'alreadyGone' });
+    expect(await deleteUploadedDocument(acting, record)).toEqual({ kind: 'alreadyGone' });
     expect((await raw(me.path))!.totalStorageUsed).toBe(after);
   });
 
@@ -240,7 +262,7 @@ describe('deleting a document', () => {
     made.push(record.reference.path);
     await signOut(firebaseAuth());
     await signIn('employee@demo.zenlo');
-    await expect(deleteUploadedDocument(record)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(deleteUploadedDocument(acting, record)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await raw(record.reference.path)).toBeDefined();
     expect((await raw(owner.path))!.totalStorageUsed).toBe(1200);
     expect((await fetch(url)).ok).toBe(true);
@@ -250,7 +272,7 @@ describe('deleting a document', () => {
 describe('message templates', () => {
   it('a new template is the user own with the server time; an edit changes only title and text', async () => {
     const me = await signIn('connector@demo.zenlo');
-    const ref = await saveTemplate({ title: '', body: '' });
+    const ref = await saveTemplate(acting, { title: '', body: '' });
     made.push(ref.path);
     const stored = (await raw(ref.path))!;
     expect(stored).toMatchObject({ template_Title: '', template_Body: '', template_for_mail: false, isCreated_from_Admin: false });
@@ -258,7 +280,7 @@ describe('message templates', () => {
     expect(stored.created_by.path).toBe(me.path);
     expect(stored.created_date).toBeInstanceOf(Timestamp);
 
-    await saveTemplate({ templateRef: ref, title: 'Docs', body: 'Hello {{Lead Name}}' });
+    await saveTemplate(acting, { templateRef: ref, title: 'Docs', body: 'Hello {{Lead Name}}' });
     const edited = (await raw(ref.path))!;
     expect(edited).toMatchObject({ template_Title: 'Docs', template_Body: 'Hello {{Lead Name}}' });
     expect(edited.created_date).toEqual(stored.created_date);
@@ -273,7 +295,7 @@ describe('message templates', () => {
     for (const t of list) expect(t.isCreatedFromAdmin === true || t.userCreated?.path === me.path).toBe(true);
     expect(list.some((t) => t.userCreated?.path === me.path)).toBe(true);
     const admin = list.find((t) => t.isCreatedFromAdmin === true)!;
-    await expect(saveTemplate({ templateRef: admin.reference, title: 'x', body: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(saveTemplate(acting, { templateRef: admin.reference, title: 'x', body: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

@@ -6,23 +6,17 @@ import {
   writeBatch,
   type DocumentReference,
 } from 'firebase/firestore';
-import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { readAppFile } from '../../custom_code/actions/device_files';
 import { getStoragePath } from '../../zerla/upload_data';
 import { firestoreDb } from '../firebase/firebase_config';
-import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
+import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { MessageTemplatesRecord, createMessageTemplatesRecordData } from '../schema/message_templates_record';
 import { mapToFirestore, type DataMap } from '../schema/util/firestore_util';
 import { totalStorageUsedChange } from '../schema/users_record';
+import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import { requireUser, type ActingUser } from './acting_user';
 import { STORAGE_QUOTA_KB, StorageQuotaReachedError, readStorageMeter, releaseStorage } from './storage_meter';
-
-function requireUser(): DocumentReference {
-  const me = currentUserReference();
-  if (!me) throw new Error('Please sign in first.');
-  return me;
-}
 
 // ---------------------------------------------------------------------------
 // Text notes
@@ -48,7 +42,7 @@ export interface SaveNoteRequest {
  * An edit keeps the note's creation time: the notes of a lead are listed by
  * it, and rewriting it would move an old note to the top as if it were new.
  */
-export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecord | null> {
+export async function saveNote(user: ActingUser | null, request: SaveNoteRequest): Promise<LeadNotesRecord | null> {
   const batch = writeBatch(firestoreDb());
   const photo = request.photoUrl || null;
   const existing = request.noteDocument;
@@ -77,7 +71,7 @@ export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecor
     ...createLeadNotesRecordData({
       note: request.text,
       leadID: request.leadRef ?? undefined,
-      notesCreatedBy: requireUser(),
+      notesCreatedBy: requireUser(user),
       customerId: request.customerRef ?? undefined,
     }),
     ...(photo ? { notes_photos: [photo] } : {}),
@@ -86,6 +80,58 @@ export async function saveNote(request: SaveNoteRequest): Promise<LeadNotesRecor
   await batch.commit();
   // The stored time is the server's; the opener gets the device's clock of this moment.
   return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+}
+
+/** A photo to keep with a note: its bytes and where they go in the user's upload folder. */
+export interface NotePhotoUpload {
+  storagePath: string;
+  bytes: Uint8Array;
+}
+
+export type SaveNoteOutcome =
+  | { kind: 'saved'; /** The saved note when `readBack` asked for it. */ note: LeadNotesRecord | null }
+  /** Nobody is signed in any more: nothing was stored. */
+  | { kind: 'signedOut' }
+  /** The photo did not reach the file store: nothing was written. */
+  | { kind: 'uploadFailed' }
+  /** The note was not written; its photo is taken out again. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * The note sheet's Save: uploads the photo (named only now, so a failed
+ * naming is a failed upload), then writes the note that names it. A note that
+ * is not written takes its photo out again: the next Save uploads it anew, and
+ * this copy would be named by no note. `onUploaded` hears the photo's address
+ * once it is stored.
+ */
+export async function saveNoteWithPhoto(
+  user: ActingUser | null,
+  request: Omit<SaveNoteRequest, 'photoUrl'>,
+  photo: (() => NotePhotoUpload) | null,
+  onUploaded: (url: string) => void = () => {},
+): Promise<SaveNoteOutcome> {
+  let photoUrl: string | null = null;
+  if (photo) {
+    let url: string | null;
+    try {
+      const upload = photo();
+      url = await uploadData(upload.storagePath, upload.bytes);
+    } catch (e) {
+      if (e instanceof SignedOutUploadError) return { kind: 'signedOut' };
+      console.error('[notes] photo upload failed', e);
+      url = null;
+    }
+    if (!url) return { kind: 'uploadFailed' };
+    photoUrl = url;
+    onUploaded(url);
+  }
+  try {
+    return { kind: 'saved', note: await saveNote(user, { ...request, photoUrl }) };
+  } catch (error) {
+    console.error('[notes] note not saved', error);
+    if (photoUrl) void deleteFileByDownloadUrl(photoUrl).catch((c) => console.warn('[notes] photo left behind', c));
+    return { kind: 'failed', error };
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -107,12 +153,11 @@ export interface UploadedRecording {
  * gives its download address, so the note plays on every device (a path on
  * the recording phone plays nowhere else), and its size for the meter.
  */
-export async function uploadVoiceRecording(recordingPath: string): Promise<UploadedRecording> {
+export async function uploadVoiceRecording(user: ActingUser | null, recording: ZRUploadedFile): Promise<UploadedRecording> {
   // The file store would refuse it anyway; this way the user learns why.
-  if ((currentUserDocument()?.totalStorageUsed ?? 0) > STORAGE_QUOTA_KB) throw new StorageQuotaReachedError();
-  const bytes = await readAppFile(recordingPath);
-  const name = recordingPath.slice(recordingPath.lastIndexOf('/') + 1);
-  const path = getStoragePath(name);
+  if ((user?.record?.totalStorageUsed ?? 0) > STORAGE_QUOTA_KB) throw new StorageQuotaReachedError();
+  const bytes = recording.bytes;
+  const path = getStoragePath(recording.name);
   // A WebM recording is sound only; by its extension alone it would be stored as a video.
   const url = await uploadData(path, bytes, /\.webm$/i.test(path) ? 'audio/webm' : undefined);
   if (!url) throw new Error('The recording could not be uploaded.');
@@ -124,8 +169,8 @@ export interface SaveVoiceNoteRequest {
   /** The customer the voice note is recorded for; stored with the note in the same write. */
   customerRef?: DocumentReference | null;
   description: string;
-  /** The last stopped recording on this device, if any. */
-  recordingPath?: string | null;
+  /** The last stopped recording's bytes, named as it was kept on the device, if any. */
+  recording?: ZRUploadedFile | null;
   readBack: boolean;
 }
 
@@ -135,9 +180,9 @@ export interface SaveVoiceNoteRequest {
  * documents are counted: the note keeps the size in whole kilobytes, rounded
  * up, which its deletion takes off again.
  */
-export async function saveVoiceNote(request: SaveVoiceNoteRequest): Promise<LeadNotesRecord | null> {
-  const me = requireUser();
-  const recording = request.recordingPath ? await uploadVoiceRecording(request.recordingPath) : undefined;
+export async function saveVoiceNote(user: ActingUser | null, request: SaveVoiceNoteRequest): Promise<LeadNotesRecord | null> {
+  const me = requireUser(user);
+  const recording = request.recording ? await uploadVoiceRecording(user, request.recording) : undefined;
   const ref = doc(LeadNotesRecord.collection());
   const values = createLeadNotesRecordData({
     note: voiceNoteText(request.description),
@@ -176,8 +221,8 @@ export type DeleteDocumentOutcome =
  * nothing. A file that cannot be removed afterwards leaves an unlisted file
  * behind, never a listed record without its file.
  */
-export async function deleteUploadedDocument(document: AttachementsRecord): Promise<DeleteDocumentOutcome> {
-  const me = requireUser();
+export async function deleteUploadedDocument(user: ActingUser | null, document: AttachementsRecord): Promise<DeleteDocumentOutcome> {
+  const me = requireUser(user);
   const outcome = await runTransaction(firestoreDb(), async (tx) => {
     const stored = await tx.get(document.reference);
     if (!stored.exists()) return { kind: 'alreadyGone' } as const;
@@ -208,14 +253,14 @@ export interface SaveTemplateRequest {
 }
 
 /** Stores a new template of the user's own, or the new title and text of one; resolves once committed. */
-export async function saveTemplate(request: SaveTemplateRequest): Promise<DocumentReference> {
+export async function saveTemplate(user: ActingUser | null, request: SaveTemplateRequest): Promise<DocumentReference> {
   const batch = writeBatch(firestoreDb());
   if (request.templateRef) {
     batch.update(request.templateRef, { template_Title: request.title, template_Body: request.body });
     await batch.commit();
     return request.templateRef;
   }
-  const me = requireUser();
+  const me = requireUser(user);
   const ref = doc(MessageTemplatesRecord.collection());
   batch.set(ref, {
     ...createMessageTemplatesRecordData(request.title, request.body, {

@@ -3,7 +3,7 @@
 import { doc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { queryBankDetailsRecordOnce } from '../backend';
+import { queryBankDetailsRecordOnce } from '../queries/people_queries';
 import { firestoreDb } from '../firebase/firebase_config';
 import { savePayoutAccount } from './payout_actions';
 

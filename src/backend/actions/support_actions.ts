@@ -15,7 +15,7 @@ import {
 import { firestoreDb } from '../firebase/firebase_config';
 import { SupportTicketsRecord, createSupportTicketsRecordData, type SupportTicketsRecordData } from '../schema/support_tickets_record';
 import { TicketCommentsRecord, createTicketCommentsRecordData } from '../schema/ticket_comments_record';
-import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
+import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { TicketStatus } from '../schema/enums/enums';
 import { createTwoLetterPrefixFromName } from '../../zerla/custom_functions';
 
@@ -120,6 +120,66 @@ export async function raiseSupportTicket(
     return number;
   });
   return ticketNumber == null ? { kind: 'noNumber' } : { kind: 'raised', reference, ticketNumber };
+}
+
+/** A photo to send with a ticket: its bytes and where they go in the user's upload folder. */
+export interface TicketPhoto {
+  storagePath: string;
+  bytes: Uint8Array;
+}
+
+export type TicketFields = Omit<SupportTicketsRecordData, 'status' | 'openedBy' | 'ticketNumber' | 'attachment'>;
+
+export type RaiseTicketWithPhotoOutcome =
+  /** `attachment` is the photo's download address, "" without a photo. */
+  | { kind: 'raised'; reference: DocumentReference; ticketNumber: string; attachment: string }
+  /** The photo did not reach the file store: no ticket was written. */
+  | { kind: 'uploadFailed' }
+  /** No number could be formed: no ticket was written and the photo is gone again. */
+  | { kind: 'noNumber' }
+  /** The ticket could not be written: the photo is gone again. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Raises a ticket of the signed-in `user` with its photo: the photo goes to
+ * the file store first, then the numbered ticket that names it is written.
+ * When the ticket is not written the photo is taken out again, so no photo
+ * is left behind without its ticket. `onUploaded` hears the photo's address
+ * once it is stored.
+ */
+export async function raiseSupportTicketWithPhoto(
+  user: DocumentReference,
+  fields: TicketFields,
+  photo: TicketPhoto | null,
+  onUploaded: (url: string) => void = () => {},
+): Promise<RaiseTicketWithPhotoOutcome> {
+  let attachment = '';
+  if (photo) {
+    let url: string | null;
+    try {
+      url = await uploadData(photo.storagePath, photo.bytes);
+    } catch {
+      return { kind: 'uploadFailed' };
+    }
+    if (!url) return { kind: 'uploadFailed' };
+    attachment = url;
+    onUploaded(url);
+  }
+  const takeBack = async () => {
+    if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
+  };
+  let outcome: RaiseTicketOutcome;
+  try {
+    outcome = await raiseSupportTicket(user, { ...fields, ...(attachment ? { attachment } : {}) });
+  } catch (error) {
+    await takeBack();
+    return { kind: 'failed', error };
+  }
+  if (outcome.kind === 'noNumber') {
+    await takeBack();
+    return outcome;
+  }
+  return { ...outcome, attachment };
 }
 
 /**

@@ -3,19 +3,19 @@
 // employee of its branch).
 import { doc, getDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setCurrentUser } from '../../auth/base_auth_user_provider';
-import { setCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { readAppFile } from '../../custom_code/actions/device_files';
+import { saveFileToAppDirecotry } from '../../custom_code/actions/save_file_to_app_direcotry';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { firebaseAuth, firestoreDb } from '../firebase/firebase_config';
+import { firestoreDb } from '../firebase/firebase_config';
 import { ActivityTypes } from '../schema/enums/enums';
 import { UploadedFileDetailsStruct } from '../schema/structs/uploaded_file_details_struct';
 import { UsersRecord } from '../schema/users_record';
+import type { ActingUser } from './acting_user';
 import { saveTask, type TaskDraft } from './task_actions';
 
 const made: string[] = [];
+let connector: ActingUser;
 const bytes = (...b: number[]) => new Uint8Array(b);
 const details = (fileName: string, fileType: string, fileSize: number, filePath?: string) =>
   new UploadedFileDetailsStruct({ fileName, fileType, fileSize, ...(filePath ? { filePath } : {}) });
@@ -34,8 +34,8 @@ const draft = (over: Partial<TaskDraft> = {}): TaskDraft => ({
 });
 
 async function saved(d: TaskDraft) {
-  const result = await saveTask(d);
-  if (result.outcome !== 'saved') throw new Error(`not saved: ${result.outcome}`);
+  const result = await saveTask(connector, d, saveFileToAppDirecotry);
+  if (result.kind !== 'saved') throw new Error(`not saved: ${result.kind}`);
   made.push(result.activity.reference.path);
   return { result, stored: (await adminDb.doc(result.activity.reference.path).get()).data()! };
 }
@@ -43,13 +43,11 @@ async function saved(d: TaskDraft) {
 beforeAll(async () => {
   await openApp();
   await signInAs('connector@demo.zenlo');
-  setCurrentUser(new ZenloPavixPartnersFirebaseUser(firebaseAuth().currentUser!));
-  setCurrentUserDocument(UsersRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'users/demo-connector'))));
+  const reference = doc(firestoreDb(), 'users/demo-connector');
+  connector = { reference, record: UsersRecord.fromSnapshot(await getDoc(reference)) };
 });
 
 afterAll(async () => {
-  setCurrentUserDocument(null);
-  setCurrentUser(undefined);
   await signOutAll();
   for (const path of made) await adminDb.doc(path).delete();
 });
@@ -127,8 +125,8 @@ describe('saving a task', () => {
     { name: 'an assignee the rules refuse', over: (): Partial<TaskDraft> => ({ assignee: doc(firestoreDb(), 'users/demo-marketing') }), outcome: 'failed' },
   ])('$name: nothing is written', async ({ over, outcome }) => {
     const before = (await adminDb.collection('activity').where('activity_createdby_refID', '==', adminDb.doc('users/demo-connector')).get()).size;
-    const result = await saveTask(draft(over()));
-    expect(result.outcome).toBe(outcome);
+    const result = await saveTask(connector, draft(over()), saveFileToAppDirecotry);
+    expect(result.kind).toBe(outcome);
     const after = (await adminDb.collection('activity').where('activity_createdby_refID', '==', adminDb.doc('users/demo-connector')).get()).size;
     expect(after).toBe(before);
   });

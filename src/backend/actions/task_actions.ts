@@ -1,7 +1,6 @@
 import { doc, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { saveFileToAppDirecotry } from '../../custom_code/actions/save_file_to_app_direcotry';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
+import type { ActingUser } from './acting_user';
 import { firestoreDb } from '../firebase/firebase_config';
 import { ActivityRecord, createActivityRecordData } from '../schema/activity_record';
 import type { ActivityTypes } from '../schema/enums/enums';
@@ -33,13 +32,20 @@ export interface TaskDraft {
 }
 
 export type SaveTaskOutcome =
-  | { outcome: 'saved'; activity: ActivityRecord }
-  | { outcome: 'noType' }
-  | { outcome: 'notSignedIn' }
+  | { kind: 'saved'; activity: ActivityRecord }
+  | { kind: 'noType' }
+  | { kind: 'notSignedIn' }
   /** A file could not be kept on the device: nothing was written. What was kept so far is handed back for the next try. */
-  | { outcome: 'fileFailed'; error: unknown; filesDetails: UploadedFileDetailsStruct[]; recording: TaskRecording | null }
+  | { kind: 'fileFailed'; error: unknown; filesDetails: UploadedFileDetailsStruct[]; recording: TaskRecording | null }
   /** The files are kept but the task was not written. */
-  | { outcome: 'failed'; error: unknown; filesDetails: UploadedFileDetailsStruct[]; recording: TaskRecording | null };
+  | { kind: 'failed'; error: unknown; filesDetails: UploadedFileDetailsStruct[]; recording: TaskRecording | null };
+
+/**
+ * Keeps a file's bytes on this device under the given name and gives
+ * [path, name kept under]. Task files stay on the device that made them, so
+ * the device's file store is handed in by the caller.
+ */
+export type KeepOnDevice = (file: ZRUploadedFile) => Promise<[string, string]>;
 
 /** The name a task's file is kept under: unique to the task, so no other task's file is ever replaced. */
 export function taskFileName(activityId: string, index: number | 'recording', name: string): string {
@@ -51,9 +57,9 @@ function withPath(d: UploadedFileDetailsStruct, path: string): UploadedFileDetai
   return new UploadedFileDetailsStruct({ fileName: d.fileName, fileType: d.fileType, fileSize: d.fileSize, filePath: path });
 }
 
-async function keep(file: ZRUploadedFile, name: string): Promise<{ path: string; name: string }> {
+async function keep(keepOnDevice: KeepOnDevice, file: ZRUploadedFile, name: string): Promise<{ path: string; name: string }> {
   if (!file.name || file.bytes.length === 0) throw new Error('File bytes or name is null');
-  const [path, keptName] = await saveFileToAppDirecotry(new ZRUploadedFile({ name, bytes: file.bytes }));
+  const [path, keptName] = await keepOnDevice(new ZRUploadedFile({ name, bytes: file.bytes }));
   return { path, name: keptName };
 }
 
@@ -63,10 +69,10 @@ async function keep(file: ZRUploadedFile, name: string): Promise<{ path: string;
  * one `activity` document in one batch. The task counts as saved only once
  * the write is committed.
  */
-export async function saveTask(draft: TaskDraft): Promise<SaveTaskOutcome> {
-  if (!draft.activityType) return { outcome: 'noType' };
-  const me = currentUserReference();
-  if (!me) return { outcome: 'notSignedIn' };
+export async function saveTask(user: ActingUser | null, draft: TaskDraft, keepOnDevice: KeepOnDevice): Promise<SaveTaskOutcome> {
+  if (!draft.activityType) return { kind: 'noType' };
+  if (!user) return { kind: 'notSignedIn' };
+  const me = user.reference;
   const reference = doc(ActivityRecord.collection());
   const id = reference.id;
 
@@ -74,15 +80,15 @@ export async function saveTask(draft: TaskDraft): Promise<SaveTaskOutcome> {
   const filesDetails = [...draft.filesDetails];
   try {
     if (recording && !recording.storedAs) {
-      recording.storedAs = await keep(recording.file, taskFileName(id, 'recording', recording.file.name));
+      recording.storedAs = await keep(keepOnDevice, recording.file, taskFileName(id, 'recording', recording.file.name));
     }
     for (let i = 0; i < filesDetails.length; i++) {
       if (filesDetails[i].filePath) continue;
-      const kept = await keep(draft.files[i] ?? new ZRUploadedFile(), taskFileName(id, i, draft.files[i]?.name || filesDetails[i].fileName));
+      const kept = await keep(keepOnDevice, draft.files[i] ?? new ZRUploadedFile(), taskFileName(id, i, draft.files[i]?.name || filesDetails[i].fileName));
       filesDetails[i] = withPath(filesDetails[i], kept.path);
     }
   } catch (error) {
-    return { outcome: 'fileFailed', error, filesDetails, recording };
+    return { kind: 'fileFailed', error, filesDetails, recording };
   }
 
   const data = {
@@ -105,7 +111,7 @@ export async function saveTask(draft: TaskDraft): Promise<SaveTaskOutcome> {
     await batch.commit();
   } catch (error) {
     recording = recording ? { ...recording } : null;
-    return { outcome: 'failed', error, filesDetails, recording };
+    return { kind: 'failed', error, filesDetails, recording };
   }
-  return { outcome: 'saved', activity: ActivityRecord.getDocumentFromData(data, reference) };
+  return { kind: 'saved', activity: ActivityRecord.getDocumentFromData(data, reference) };
 }

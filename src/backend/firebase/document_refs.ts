@@ -5,6 +5,16 @@ import { firestoreSdk } from './firestore_sdk';
 // The document types travel through navigation and page models; outside the
 // data layer they are only passed along, never used to talk to the database.
 export type { DocumentReference, DocumentSnapshot };
+
+// The runtime layer carries these values by these types (src/zerla/document_types.ts).
+type FirestoreReference = DocumentReference;
+type FirestoreSnapshot = DocumentSnapshot;
+declare module '../../zerla/document_types' {
+  interface RegisteredDocumentTypes {
+    reference: FirestoreReference;
+    snapshot: FirestoreSnapshot;
+  }
+}
 // Needs no database code: until the SDK has loaded no reference can exist.
 export { isDocumentReference } from './firestore_sdk';
 

@@ -9,6 +9,8 @@ import {
   type UploadMetadata,
 } from 'firebase/storage';
 import { emulatorHosts, firebaseApp, firebaseAuth } from '../firebase/firebase_config';
+import { lookupMimeType } from '../../zerla/utils/mime_type';
+import { SignedOutUploadError } from '../../zerla/signed_out_upload_error';
 
 let storageClient: FirebaseStorage | undefined;
 
@@ -21,17 +23,8 @@ export function firebaseStorage(): FirebaseStorage {
   }
   return storageClient;
 }
-import { lookupMimeType } from './mime_type';
-
-/** What an upload attempted while nobody is signed in fails with. */
-export const SIGNED_OUT_UPLOAD_MESSAGE = 'Please sign in to upload files.';
-
-export class SignedOutUploadError extends Error {
-  constructor() {
-    super(SIGNED_OUT_UPLOAD_MESSAGE);
-    this.name = 'SignedOutUploadError';
-  }
-}
+// The upload paths of the runtime layer refuse a signed-out user with the same error.
+export { SIGNED_OUT_UPLOAD_MESSAGE, SignedOutUploadError } from '../../zerla/signed_out_upload_error';
 
 function isCanceled(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'storage/canceled';

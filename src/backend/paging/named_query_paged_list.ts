@@ -1,5 +1,6 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
-import type { PageOptions, QueryBuilder, StreamSubscription, ZRFirestorePage, ZRRecordPagingController } from '../backend';
+import type { PageOptions, ZRFirestorePage, ZRRecordPagingController } from '../queries/page_engine';
+import type { QueryBuilder, StreamSubscription } from '../queries/query_engine';
 import { ZRPagingController } from './zr_paging_controller';
 
 /** A query together with the text that tells it apart from another, for "reload only when it changed". */

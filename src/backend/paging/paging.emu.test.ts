@@ -17,7 +17,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { FORBIDDEN_COLLECTION, LIVE_STREAM_TEST, firestoreDb, openDataTestProject } from '../testing/emulator_project';
-import { loadPagedList, queryFaqDetailsRecordPage, queryLeadsRecordPage, requestLeadsFirstPageEarly, whereEqualOrNone } from '../backend';
+import { queryFaqDetailsRecordPage } from '../queries/catalogue_queries';
+import { queryLeadsRecordPage, requestLeadsFirstPageEarly } from '../queries/lead_queries';
+import { loadPagedList } from '../queries/page_engine';
+import { whereEqualOrNone } from '../queries/query_engine';
 import { FaqDetailsRecord, LeadStagesNew, LeadsRecord } from '../schema';
 import { ZRPagingController } from './zr_paging_controller';
 

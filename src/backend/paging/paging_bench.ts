@@ -14,7 +14,8 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { firestoreDb, firestoreReady, initFirebase, isFirebaseInitialised, localBackendSettings } from '../firebase/firebase_config';
-import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage, whereEqualOrNone } from '../backend';
+import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage } from '../queries/lead_queries';
+import { whereEqualOrNone } from '../queries/query_engine';
 import { LeadsRecord } from '../schema/leads_record';
 import type { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
 import { UsersRecord } from '../schema/users_record';

@@ -1,13 +1,12 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
-import { firestoreDb, firestoreReady } from '../firebase/firebase_config';
+import { firestoreDb } from '../firebase/firebase_config';
 import { firestoreSdk, isDocumentReference } from '../firebase/firestore_sdk';
 import { fromCssColor } from '../../zerla/color';
 import { latLngFromString } from '../../zerla/lat_lng';
 import { placeFromString } from '../../zerla/zr_place';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
-import { ParamType, ParameterData, dateTimeRangeFromString } from '../../zerla/nav/serialization_util';
-import type { ZRRoute } from '../../zerla/nav/nav';
-import type { ParamSpec } from '../../zerla/nav/route_params';
+import { ParamType } from '../../zerla/utils/param_type';
+import { dateTimeRangeFromString } from '../../zerla/utils/date_time_range';
 
 export type ParameterMap = Record<string, unknown>;
 
@@ -89,32 +88,4 @@ export async function getDocumentParameter(
   const { doc, getDoc } = firestoreSdk();
   const snap = await getDoc(doc(firestoreDb(), value));
   return decoder(snap);
-}
-
-export type ParameterBuilder = (map: ParameterMap) => Promise<ParameterData>;
-
-/**
- * The builder for one route: its parameters as a notification carries them.
- * Enumerations never travel in notifications, so those are left out.
- */
-export function builderForRoute(route: ZRRoute): ParameterBuilder {
-  const carried = route.params.filter((s: ParamSpec) => s.type !== ParamType.Enum);
-  if (carried.length === 0) return ParameterData.none();
-  return async (map) => {
-    // A tapped notification may arrive before anything else needed the database.
-    await firestoreReady();
-    const all: Record<string, unknown> = {};
-    for (const s of carried) {
-      all[s.name] =
-        s.type === ParamType.Document && s.loadDecoder
-          ? await getDocumentParameter(map, s.name, await s.loadDecoder())
-          : getParameter(map, s.name, s.type);
-    }
-    return new ParameterData(all);
-  };
-}
-
-/** Every named route but the root, by name. */
-export function parametersBuilderMap(routes: readonly ZRRoute[]): Map<string, ParameterBuilder> {
-  return new Map(routes.filter((r) => r.name !== '_initialize').map((r) => [r.name, builderForRoute(r)]));
 }

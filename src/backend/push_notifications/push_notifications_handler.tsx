@@ -1,28 +1,28 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { allRoutes, pushNamedWithParameterData, ZRSplash } from '../../zerla/nav/nav';
-import { isRouteName } from '../../zerla/nav/route_table';
+import { ZRSplash } from '../../zerla/splash';
 import { messagingService, type OpenedMessage } from './messaging';
-import type { ParameterBuilder } from './notification_parameters';
 
 /** Every message id routed in this run, shared by all handlers; never cleared. */
 export const handledMessageIds = new Set<string>();
 /** Messages without an id all count as this one. */
 const NO_ID = '\u0000no-id';
 
-let builders: Map<string, ParameterBuilder> | undefined;
-/** The parameter readers load with the first tapped notification. */
-async function parameterReaders() {
-  const m = await import('./notification_parameters');
-  builders ??= m.parametersBuilderMap(allRoutes());
-  return { getInitialParameterData: m.getInitialParameterData, builders };
-}
+/**
+ * Opens the screen a notification names, with the data it carried: the
+ * navigation is the app's, which hands this in.
+ */
+export type OpenNotificationRoute = (pageName: string, data: Record<string, unknown>) => Promise<void>;
 
 /**
  * Opens the screen a tapped notification names. The id check and insert run
  * before anything waits, so of all the handlers that see one message only
  * the first routes it.
  */
-export async function handlePushNotification(message: OpenedMessage, setHandling: (on: boolean) => void): Promise<void> {
+export async function handlePushNotification(
+  message: OpenedMessage,
+  setHandling: (on: boolean) => void,
+  openRoute: OpenNotificationRoute,
+): Promise<void> {
   const id = message.messageId ?? NO_ID;
   if (handledMessageIds.has(id)) return;
   handledMessageIds.add(id);
@@ -30,13 +30,7 @@ export async function handlePushNotification(message: OpenedMessage, setHandling
   try {
     const name = message.data.initialPageName;
     if (typeof name !== 'string') throw new Error('initialPageName is missing or not a text');
-    const { getInitialParameterData, builders } = await parameterReaders();
-    const params = getInitialParameterData(message.data);
-    const builder = builders.get(name);
-    if (builder && isRouteName(name)) {
-      const data = await builder(params);
-      pushNamedWithParameterData(name, data);
-    }
+    await openRoute(name, message.data);
   } catch (e) {
     console.log(`Error: ${e}`);
   } finally {
@@ -45,9 +39,11 @@ export async function handlePushNotification(message: OpenedMessage, setHandling
 }
 
 /** Wraps every routed page; shows the logo splash while it routes a message. */
-export function PushNotificationsHandler({ children }: { children: ReactNode }) {
+export function PushNotificationsHandler({ children, openRoute }: { children: ReactNode; openRoute: OpenNotificationRoute }) {
   const [handling, setHandlingState] = useState(false);
   const mounted = useRef(true);
+  const open = useRef(openRoute);
+  open.current = openRoute;
   useEffect(() => {
     mounted.current = true;
     const setHandling = (on: boolean) => {
@@ -61,11 +57,11 @@ export function PushNotificationsHandler({ children }: { children: ReactNode }) 
       void (async () => {
         try {
           const initial = await m.getInitialMessage();
-          if (initial && !cancelled) await handlePushNotification(initial, setHandling);
+          if (initial && !cancelled) await handlePushNotification(initial, setHandling, (name, data) => open.current(name, data));
         } catch (e) {
           console.log(`Error: ${e}`);
         }
-        if (!cancelled) sub = m.openedMessages().subscribe((msg) => void handlePushNotification(msg, setHandling));
+        if (!cancelled) sub = m.openedMessages().subscribe((msg) => void handlePushNotification(msg, setHandling, (name, data) => open.current(name, data)));
       })();
     });
     return () => {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { authenticatedUserStream, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { fcmTokenUserStream } from './push_notifications_util';
 import { setMessagingServiceForTesting, type MessagingService } from './messaging';
 
@@ -54,7 +54,7 @@ describe('push token registration', () => {
     await adminDb.recursiveDelete(adminDb.collection('users').doc(uid).collection('fcm_tokens'));
     device = new FakeDevice(true, `tok-initial-${Date.now()}`);
     setMessagingServiceForTesting(device);
-    fcmTokenUserStream().subscribe(() => calls++);
+    fcmTokenUserStream(authenticatedUserStream()).subscribe(() => calls++);
   });
   afterAll(async () => {
     await signOutAll();

@@ -1,5 +1,4 @@
 import { EMPTY, Observable, concat, defer, distinctUntilChanged, filter, from, map, switchMap, share } from 'rxjs';
-import { authenticatedUserStream } from '../../auth/firebase_auth/auth_util';
 import { messagingService } from './messaging';
 import { recordNonFatalError } from '../firebase/crash_reporter';
 
@@ -25,16 +24,24 @@ export function getFcmTokenStream(userPath: string): Observable<UserTokenInfo> {
   );
 }
 
-let stream: Observable<Promise<Record<string, unknown>>> | undefined;
+/** The signed-in user's `users` record as the sign-in layer streams it: null while nobody is signed in. */
+export type SignedInUsers = Observable<{ reference: { path: string } } | null>;
+
+const streams = new WeakMap<SignedInUsers, Observable<Promise<Record<string, unknown>>>>();
+
+/** The same stream under the name the sign-in services hand it down by. */
+export type SignedInUserDocuments = SignedInUsers;
 
 /**
- * Keeps the device's token registered for whoever is signed in: once when a
- * user's document first arrives and on every token refresh. Sign-out ends
- * the token stream, so a refresh after it is never filed under the user who
- * has just left.
+ * Keeps the device's token registered for whoever `users` says is signed in:
+ * once when a user's document first arrives and on every token refresh.
+ * Sign-out ends the token stream, so a refresh after it is never filed under
+ * the user who has just left. One source gives one shared stream.
  */
-export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>>> {
-  return (stream ??= authenticatedUserStream().pipe(
+export function fcmTokenUserStream(users: SignedInUsers): Observable<Promise<Record<string, unknown>>> {
+  const known = streams.get(users);
+  if (known) return known;
+  const stream = users.pipe(
     map((record) => record?.reference.path ?? null),
     distinctUntilChanged(),
     switchMap((userPath) => (userPath ? getFcmTokenStream(userPath) : EMPTY)),
@@ -45,5 +52,7 @@ export function fcmTokenUserStream(): Observable<Promise<Record<string, unknown>
       return call;
     }),
     share(),
-  ));
+  );
+  streams.set(users, stream);
+  return stream;
 }

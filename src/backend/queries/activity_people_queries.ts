@@ -1,6 +1,6 @@
 import { query, type DocumentReference } from 'firebase/firestore';
-import { whereEqualOrNone, type QueryBuilder } from '../backend';
-import { partnerEmployeesOf } from '../notes_queries';
+import { whereEqualOrNone, type QueryBuilder } from './query_engine';
+import { partnerEmployeesOf } from './notes_queries';
 
 /**
  * The users an activity can be given to: everyone of the branch for staff,

@@ -4,29 +4,17 @@
  * across every product or FAQ entry on a page's behalf.
  */
 import { orderBy, query, where, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
-import {
-  queryBanksRecordPage,
-  queryFaqDetailsRecordOnce,
-  queryFaqDetailsRecordPage,
-  queryFaqRecordOnce,
-  queryFaqRecordPage,
-  queryPayOutRecordOnce,
-  queryProductDetailsRecordOnce,
-  queryProductEligibilityCriteriaRecordOnce,
-  queryProductKycDocumentsRecordOnce,
-  queryProductsRecordOnce,
-  whereEqualOrNone,
-  type ZRRecordPagingController,
-} from '../backend';
-import type { BanksRecord } from '../schema/banks_record';
+import { type ZRRecordPagingController, pagedListFunction, livePages, livePagesOfCallerSize } from './page_engine';
+import { whereEqualOrNone, type QueryBuilder, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
 import type { FAQSegments, Products, TypeOfCustomers } from '../schema/enums/enums';
-import type { FaqDetailsRecord } from '../schema/faq_details_record';
-import type { FaqRecord } from '../schema/faq_record';
-import type { PayOutRecord } from '../schema/pay_out_record';
-import type { ProductDetailsRecord } from '../schema/product_details_record';
-import type { ProductEligibilityCriteriaRecord } from '../schema/product_eligibility_criteria_record';
-import type { ProductKycDocumentsRecord } from '../schema/product_kyc_documents_record';
-import type { ProductsRecord } from '../schema/products_record';
+import { BanksRecord } from '../schema/banks_record';
+import { FaqDetailsRecord } from '../schema/faq_details_record';
+import { FaqRecord } from '../schema/faq_record';
+import { PayOutRecord } from '../schema/pay_out_record';
+import { ProductDetailsRecord } from '../schema/product_details_record';
+import { ProductEligibilityCriteriaRecord } from '../schema/product_eligibility_criteria_record';
+import { ProductKycDocumentsRecord } from '../schema/product_kyc_documents_record';
+import { ProductsRecord } from '../schema/products_record';
 
 type Cursor = DocumentSnapshot | null | undefined;
 
@@ -110,3 +98,67 @@ export async function findFaqHeader(segment: FAQSegments | null, subSegment: str
 export function loadFaqAnswersPage(controller: ZRRecordPagingController<FaqDetailsRecord>, cursor: Cursor, header: FaqRecord) {
   return queryFaqDetailsRecordPage(controller, cursor, (q) => query(q, orderBy('srNo')), { parent: header.reference });
 }
+
+// ---- record reads: banks, products and the FAQ (public catalogue: sub-collections may be read across every product) ----
+
+export const queryBanksRecordPage = livePagesOfCallerSize(BanksRecord);
+
+export function queryProductsRecordOnce(
+  queryBuilder?: QueryBuilder | null,
+  { singleRecord = false }: { singleRecord?: boolean } = {},
+): Once<ProductsRecord> {
+  return queryCollectionOnce(ProductsRecord.collection(), ProductsRecord.fromSnapshot, queryBuilder, { singleRecord });
+}
+
+export function queryProductDetailsRecordOnce(parent?: DocumentReference | null): Once<ProductDetailsRecord> {
+  return queryCollectionOnce(ProductDetailsRecord.collection(parent), ProductDetailsRecord.fromSnapshot);
+}
+
+export function queryProductEligibilityCriteriaRecordOnce(
+  parent?: DocumentReference | null,
+  queryBuilder?: QueryBuilder | null,
+): Once<ProductEligibilityCriteriaRecord> {
+  return queryCollectionOnce(
+    ProductEligibilityCriteriaRecord.collection(parent),
+    ProductEligibilityCriteriaRecord.fromSnapshot,
+    queryBuilder,
+  );
+}
+
+export function queryProductKycDocumentsRecordOnce(
+  parent?: DocumentReference | null,
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<ProductKycDocumentsRecord> {
+  return queryCollectionOnce(ProductKycDocumentsRecord.collection(parent), ProductKycDocumentsRecord.fromSnapshot, queryBuilder, {
+    singleRecord: true,
+  });
+}
+
+export function queryPayOutRecordOnce(
+  parent?: DocumentReference | null,
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<PayOutRecord> {
+  return queryCollectionOnce(PayOutRecord.collection(parent), PayOutRecord.fromSnapshot, queryBuilder, { singleRecord: true });
+}
+
+export function queryFaqRecordOnce(queryBuilder?: QueryBuilder | null, _options: FixedSingle = {}): Once<FaqRecord> {
+  return queryCollectionOnce(FaqRecord.collection(), FaqRecord.fromSnapshot, queryBuilder, { singleRecord: true });
+}
+
+export const queryFaqRecordPage = livePages(FaqRecord, 10);
+
+export function queryFaqDetailsRecordOnce(
+  parent?: DocumentReference | null,
+  queryBuilder?: QueryBuilder | null,
+): Once<FaqDetailsRecord> {
+  return queryCollectionOnce(FaqDetailsRecord.collection(parent), FaqDetailsRecord.fromSnapshot, queryBuilder);
+}
+
+/** One-shot pages of 10: the answers do not follow later changes. */
+export const queryFaqDetailsRecordPage = pagedListFunction(FaqDetailsRecord, (o: { parent: DocumentReference | null | undefined }) => ({
+  collection: FaqDetailsRecord.collection(o.parent),
+  pageSize: 10,
+  isStream: false,
+}));

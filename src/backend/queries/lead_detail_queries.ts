@@ -1,14 +1,8 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
-import {
-  queryDisbursementRecordOnce,
-  queryLeadNotesRecordOnce,
-  queryLeadQueriesRecordOnce,
-  queryLeadStageTimeLineRecordOnce,
-  queryMessageTemplatesRecordOnce,
-  whereEqualOrNone,
-  type QueryBuilder,
-} from '../backend';
-import type { ListQuery } from '../customers_queries';
+import { queryDisbursementRecordOnce, queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecordOnce } from './lead_queries';
+import { queryLeadNotesRecordOnce, queryMessageTemplatesRecordOnce } from './notes_queries';
+import { whereEqualOrNone, type QueryBuilder } from './query_engine';
+import type { ListQuery } from './customers_queries';
 import { ActivityRecord } from '../schema/activity_record';
 import type { DisbursementRecord } from '../schema/disbursement_record';
 import type { LeadNotesRecord } from '../schema/lead_notes_record';

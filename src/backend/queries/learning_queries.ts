@@ -3,16 +3,13 @@
  * topic only: a page without its topic lists nothing, never every topic's.
  */
 import { orderBy, query, where, type DocumentReference, type DocumentSnapshot, type Query } from 'firebase/firestore';
-import {
-  queryConnectWithCustomersRecordPage,
-  queryLearningSubCollectionRecordPage,
-  queryMarketingImagesRecordOnce,
-  queryMarketingImagesRecordPage,
-  type ZRRecordPagingController,
-} from '../backend';
-import type { ConnectWithCustomersRecord } from '../schema/connect_with_customers_record';
-import type { LearningSubCollectionRecord } from '../schema/learning_sub_collection_record';
-import type { MarketingImagesRecord } from '../schema/marketing_images_record';
+import { type ZRRecordPagingController, livePages, livePagesUnderParent } from './page_engine';
+import type { Observable } from 'rxjs';
+import { ConnectWithCustomersRecord } from '../schema/connect_with_customers_record';
+import { LearningRecord } from '../schema/learning_record';
+import { LearningSubCollectionRecord } from '../schema/learning_sub_collection_record';
+import { MarketingImagesRecord } from '../schema/marketing_images_record';
+import { type QueryBuilder, queryCollection, queryCollectionOnce, type Once } from './query_engine';
 
 type Cursor = DocumentSnapshot | null | undefined;
 
@@ -51,3 +48,26 @@ export async function loadTopicPicturesPage(
   if (!topic) return controller.appendPage([], null);
   return queryMarketingImagesRecordPage(controller, cursor, (q) => currentPictures(q, now), { parent: topic });
 }
+
+// ---- record reads: learning and marketing material (public content) ----
+
+/** Every learning topic, live, unfiltered and unordered. */
+export function queryLearningRecord(): Observable<LearningRecord[]> {
+  return queryCollection(LearningRecord.collection(), LearningRecord.fromSnapshot);
+}
+
+export const queryLearningSubCollectionRecordPage = livePagesUnderParent(LearningSubCollectionRecord, 10);
+
+export const queryConnectWithCustomersRecordPage = livePages(ConnectWithCustomersRecord, 5);
+
+/** At most 5 images, whatever limit the builder sets (the limit is applied after it). */
+export function queryMarketingImagesRecordOnce(
+  parent?: DocumentReference | null,
+  queryBuilder?: QueryBuilder | null,
+): Once<MarketingImagesRecord> {
+  return queryCollectionOnce(MarketingImagesRecord.collection(parent), MarketingImagesRecord.fromSnapshot, queryBuilder, {
+    limit: 5,
+  });
+}
+
+export const queryMarketingImagesRecordPage = livePagesUnderParent(MarketingImagesRecord, 10);

@@ -1,7 +1,14 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
-import { queryUserAssignedLeadsRecordOnce, queryUserCreatedLeadsRecordOnce, whereEqualOrNone, type QueryBuilder } from '../backend';
-import type { UserAssignedLeadsRecord } from '../schema/user_assigned_leads_record';
-import type { UserCreatedLeadsRecord } from '../schema/user_created_leads_record';
+import { whereEqualOrNone, type QueryBuilder, queryCollection, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
+import type { Observable } from 'rxjs';
+import { BankDetailsRecord } from '../schema/bank_details_record';
+import { ConnectorOnboardedRecord } from '../schema/connector_onboarded_record';
+import { MyTeamLeadsRecord } from '../schema/my_team_leads_record';
+import { NotificationsRecord } from '../schema/notifications_record';
+import { UserAssignedLeadsRecord } from '../schema/user_assigned_leads_record';
+import { UserCreatedLeadsRecord } from '../schema/user_created_leads_record';
+import { UsersRecord } from '../schema/users_record';
+import { livePages } from './page_engine';
 
 // The shapes of the profile side's lists. A missing reference matches nothing.
 
@@ -39,3 +46,66 @@ export async function memberLeadCountersOnce(
   const [record] = kind === 'assigned' ? await queryUserAssignedLeadsRecordOnce(member) : await queryUserCreatedLeadsRecordOnce(member);
   return record ?? null;
 }
+
+// ---- record reads: users, their private sub-collections, onboarding and notifications ----
+
+export function queryUsersRecordOnce(queryBuilder?: QueryBuilder | null): Once<UsersRecord> {
+  return queryCollectionOnce(UsersRecord.collection(), UsersRecord.fromSnapshot, queryBuilder);
+}
+
+export function queryUsersRecord(queryBuilder?: QueryBuilder | null): Observable<UsersRecord[]> {
+  return queryCollection(UsersRecord.collection(), UsersRecord.fromSnapshot, queryBuilder);
+}
+
+export const queryUsersRecordPage = livePages(UsersRecord, 10);
+
+export async function queryBankDetailsRecordOnce(parent: DocumentReference | null | undefined): Once<BankDetailsRecord> {
+  return queryCollectionOnce(BankDetailsRecord.collection(parent), BankDetailsRecord.fromSnapshot, null, { singleRecord: true });
+}
+
+export async function queryMyTeamLeadsRecordOnce(
+  parent: DocumentReference | null | undefined,
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<MyTeamLeadsRecord> {
+  return queryCollectionOnce(MyTeamLeadsRecord.collection(parent), MyTeamLeadsRecord.fromSnapshot, queryBuilder, {
+    singleRecord: true,
+  });
+}
+
+export async function queryUserAssignedLeadsRecordOnce(parent: DocumentReference | null | undefined): Once<UserAssignedLeadsRecord> {
+  return queryCollectionOnce(UserAssignedLeadsRecord.collection(parent), UserAssignedLeadsRecord.fromSnapshot, null, {
+    singleRecord: true,
+  });
+}
+
+/** Live; throws at once when no user is given. */
+export function queryUserAssignedLeadsRecord(parent: DocumentReference | null | undefined): Observable<UserAssignedLeadsRecord[]> {
+  return queryCollection(UserAssignedLeadsRecord.collection(parent), UserAssignedLeadsRecord.fromSnapshot, null, {
+    singleRecord: true,
+  });
+}
+
+export async function queryUserCreatedLeadsRecordOnce(parent: DocumentReference | null | undefined): Once<UserCreatedLeadsRecord> {
+  return queryCollectionOnce(UserCreatedLeadsRecord.collection(parent), UserCreatedLeadsRecord.fromSnapshot, null, {
+    singleRecord: true,
+  });
+}
+
+/** Live; throws at once when no user is given. */
+export function queryUserCreatedLeadsRecord(parent: DocumentReference | null | undefined): Observable<UserCreatedLeadsRecord[]> {
+  return queryCollection(UserCreatedLeadsRecord.collection(parent), UserCreatedLeadsRecord.fromSnapshot, null, {
+    singleRecord: true,
+  });
+}
+
+export function queryConnectorOnboardedRecordOnce(
+  queryBuilder?: QueryBuilder | null,
+  _options: FixedSingle = {},
+): Once<ConnectorOnboardedRecord> {
+  return queryCollectionOnce(ConnectorOnboardedRecord.collection(), ConnectorOnboardedRecord.fromSnapshot, queryBuilder, {
+    singleRecord: true,
+  });
+}
+
+export const queryNotificationsRecordPage = livePages(NotificationsRecord, 15);

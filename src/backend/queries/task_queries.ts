@@ -1,12 +1,13 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryActivityRecordOnce, queryLeadsRecordOnce, whereEqualOrNone } from '../backend';
-import type { ListQuery } from '../customers_queries';
+import { queryActivityRecordOnce } from './activity_queries';
+import { queryLeadsRecordOnce } from './lead_queries';
+import { whereEqualOrNone } from './query_engine';
+import type { ListQuery } from './customers_queries';
 import { dayRangeForQuery, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ActivityRecord } from '../schema/activity_record';
 
 /** The activities assigned to the signed-in user, open or completed, latest first. */
-export function myTasksQuery(completed: boolean, me: DocumentReference | null = currentUserReference()): ListQuery {
+export function myTasksQuery(completed: boolean, me: DocumentReference | null): ListQuery {
   return query(
     ActivityRecord.collection(),
     whereEqualOrNone('activity_assignedTo_refID', me),
@@ -16,7 +17,7 @@ export function myTasksQuery(completed: boolean, me: DocumentReference | null = 
 }
 
 /** The activities the signed-in user gave to somebody else, open or completed. */
-export function assignedByMeQuery(completed: boolean, me: DocumentReference | null = currentUserReference()): ListQuery {
+export function assignedByMeQuery(completed: boolean, me: DocumentReference | null): ListQuery {
   return query(
     ActivityRecord.collection(),
     whereEqualOrNone('activity_createdby_refID', me),
@@ -30,7 +31,7 @@ export function assignedByMeQuery(completed: boolean, me: DocumentReference | nu
  * open and completed. The day's reported end is its 23:59:00, so the upper
  * bound is the next minute, exclusive: a task at 23:59:30 is on its day.
  */
-export function queryMyTasksOfDayOnce(day: DateTimeRange, me: DocumentReference | null = currentUserReference()): Promise<ActivityRecord[]> {
+export function queryMyTasksOfDayOnce(day: DateTimeRange, me: DocumentReference | null): Promise<ActivityRecord[]> {
   const { start, endExclusive } = dayRangeForQuery(day);
   return queryActivityRecordOnce((q) =>
     query(q, whereEqualOrNone('activity_assignedTo_refID', me), where('activity_date', '>=', start), where('activity_date', '<', endExclusive)),
@@ -41,7 +42,7 @@ export function queryMyTasksOfDayOnce(day: DateTimeRange, me: DocumentReference 
  * The leads a task may be linked to: those assigned to the signed-in user
  * (staff), or for a partner those it brought; newest first, at most `limit`.
  */
-export function queryLeadsToLinkOnce(byAssignee: boolean, limit = 50, me: DocumentReference | null = currentUserReference()) {
+export function queryLeadsToLinkOnce(byAssignee: boolean, me: DocumentReference | null, limit = 50) {
   return queryLeadsRecordOnce(
     (q) => query(q, whereEqualOrNone(byAssignee ? 'lead_assigned_to' : 'lead_from_zenloPavix', me), orderBy('lead_creation_date', 'desc')),
     { limit },

@@ -16,7 +16,7 @@ import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
 import { CreatePavixModel } from './create_pavix_model';
 import { TEMPLATE_MISSING_TEXT } from '../reference_code_template';
-import { onboardPartner } from './onboard_partner';
+import { onboardPartner } from '../../backend/actions/onboarding_actions';
 import '../onboarding.css';
 
 /** A signed-in partner brings a newcomer in: a record with a fresh code, sent to the newcomer's messenger. */

@@ -1,6 +1,6 @@
 import { renewReferenceCode } from '../../backend/actions/onboarding_actions';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryConnectorOnboardedRecordOnce } from '../../backend/backend';
+import { queryConnectorOnboardedRecordOnce } from '../../backend/queries/people_queries';
 import { whereEqualTo } from '../../backend/queries/query_builders';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { MaterialIcon } from '../../zerla/components/material_icon';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { callSendWhatsappTemplateMessage } from '../../backend/cloud_functions/cloud_functions';
 import { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { creatJSONfromLists } from '../../custom_code/actions/creat_j_s_o_nfrom_lists';
@@ -19,6 +19,7 @@ import { BlackBarPage, reportActionFailure } from '../../zerla/forms/page_chrome
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_reference_code_model';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import '../../zerla/forms/inert_pages.css';
 import '../onboarding.css';
 
@@ -57,16 +58,15 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
   model.referenceCodeFocusNode ??= new FocusNode();
   const codeField = model.referenceCodeTextController;
 
-  useEffect(() => {
+  // Once, after the first frame.
+  usePageReset(() => {
     const frame = requestAnimationFrame(() => {
       model.timerController.onStartTimer();
       model.onboardedRecordRef = usableId(referenceNumber) ? createconnectorOnboardedDocumentReferenc(referenceNumber) : null;
       setState();
     });
     return () => cancelAnimationFrame(frame);
-    // Once, after the first frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onConfirm = async () => {
     const recordRef = model.onboardedRecordRef ?? (usableId(referenceNumber) ? createconnectorOnboardedDocumentReferenc(referenceNumber) : null);

@@ -1,5 +1,5 @@
 import { ZRAppState } from '../../app_state';
-import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
+import { lookupMimeType } from '../../zerla/utils/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { pickFile } from './device_files';

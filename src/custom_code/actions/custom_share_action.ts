@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
+import { lookupMimeType } from '../../zerla/utils/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { holdFile } from './cleanup_temp_files';
 import { deviceFileExists, downloadBytes, fileNameOf, nativeFileUri, readDeviceFile } from './device_files';

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 
 /**
  * The files the app keeps on the device, in three places, each addressed by
@@ -289,6 +290,12 @@ export async function readAppFile(path: string): Promise<Uint8Array> {
   const bytes = await documentsAt().get(path);
   if (!bytes) throw new Error(`No such file: ${path}`);
   return bytes;
+}
+
+/** A saved file as bytes named like the file, ready to be handed to an upload. */
+export async function readAppFileAsUpload(path: string): Promise<ZRUploadedFile> {
+  const bytes = await readAppFile(path);
+  return new ZRUploadedFile({ name: path.slice(path.lastIndexOf('/') + 1), bytes });
 }
 
 /** Removes a saved document; a missing one is fine. */

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { lookupMimeType } from '../../backend/firebase_storage/mime_type';
+import { lookupMimeType } from '../../zerla/utils/mime_type';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { cleanupTempFiles, holdFile } from './cleanup_temp_files';
 import {

@@ -1,5 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { createCustomer, updateCustomer, type CustomerSaveOutcome } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -103,7 +104,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
     );
 
   const afterSave = async (result: CustomerSaveOutcome) => {
-    if (result.outcome === 'waiting') {
+    if (result.kind === 'waiting') {
       result.settled.catch((error: unknown) => {
         console.error('A customer kept on the device was not saved:', error);
         showGreySnackBar(SAVE_REFUSED_LATER_TEXT);
@@ -116,14 +117,14 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
       setState();
       return;
     }
-    if (result.outcome === 'saved') {
+    if (result.kind === 'saved') {
       if (customerDocument) model.updatedCustomer = result.customer;
       else model.createdCustomer = result.customer;
       pushWithCustomer('Customer_Details', 'customerDocument', result.customer);
-    } else if (result.outcome === 'notOwner') {
+    } else if (result.kind === 'notOwner') {
       await dialogs.alert(SAVE_FAILED_TITLE, NOT_OWNER_TEXT);
     } else {
-      if (result.outcome === 'failed') console.error('Saving a customer failed:', result.error);
+      if (result.kind === 'failed') console.error('Saving a customer failed:', result.error);
       await dialogs.alert(SAVE_FAILED_TITLE, SAVE_FAILED_TEXT);
     }
     setState();
@@ -132,7 +133,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
   const onSave = async () => {
     if (!model.validate()) return;
     const texts = model.texts();
-    await afterSave(customerDocument ? await updateCustomer(customerDocument, texts) : await createCustomer(texts));
+    await afterSave(customerDocument ? await updateCustomer(actingUser(), customerDocument, texts) : await createCustomer(actingUser(), texts));
   };
 
   return (

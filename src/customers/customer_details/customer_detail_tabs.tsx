@@ -6,7 +6,7 @@ import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { usePageReset } from '../../zerla/utils/use_page_reset';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { BlackSpinner } from '../customer_parts';
 
 const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
@@ -17,20 +17,20 @@ export type Read<T> = { state: 'loading' } | { state: 'done'; items: T[] } | { s
 export function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>, () => void] {
   const [result, setResult] = useState<Read<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  usePageReset(() => {
-    let current = true;
-    setResult({ state: 'loading' });
-    read().then(
-      (items) => current && setResult({ state: 'done', items }),
-      (error) => {
+  useReadOnceEffect(
+    () => {
+      setResult({ state: 'loading' });
+      return read();
+    },
+    {
+      value: (items) => setResult({ state: 'done', items }),
+      error: (error) => {
         console.error('Reading a customer tab failed:', error);
-        if (current) setResult({ state: 'failed' });
+        setResult({ state: 'failed' });
       },
-    );
-    return () => {
-      current = false;
-    };
-  }, `${key}#${attempt}`);
+    },
+    [key, attempt],
+  );
   return [result, () => setAttempt((a) => a + 1)];
 }
 

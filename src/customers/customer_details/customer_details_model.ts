@@ -1,7 +1,7 @@
 import type { CustomersRecord } from '../../backend/schema/customers_record';
-import type { ListQuery } from '../../backend/customers_queries';
+import type { ListQuery } from '../../backend/queries/customers_queries';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { activityPages } from '../customer_list_slot';
+import { activityPages } from '../../backend/paging/customer_list_slot';
 
 export const DETAIL_TABS = ['Contacts', 'Activity', 'Notes', 'Leads'] as const;
 

@@ -2,8 +2,9 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
-import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/customers_queries';
+import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
@@ -45,7 +46,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   const customer = customerDocument;
   const key = `${customer.reference.path}#${model.reads}`;
   const [notes, retryNotes] = useOnceRead(() => queryCustomerNotesOnce(customer.reference), key);
-  const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference), key);
+  const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference, currentUserReference()), key);
   const mobile = customer.customerMobileNo;
   const shownMobile = mobile || '9999999999';
 
@@ -80,7 +81,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
     if (!file || file.bytes.length === 0) return;
     const [selected] = selectedFilesFromUploadedFiles([file]);
     showUploadMessage('Uploading file...', true);
-    const result = await storeCustomerDocument({
+    const result = await storeCustomerDocument(actingUser(), {
       customer,
       storagePath: selected.storagePath,
       bytes: selected.bytes,
@@ -88,14 +89,14 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
       sizeKb: sizeKbOf(details),
       // No word of success while the document's records are still being written.
     });
-    if (result.outcome === 'stored') {
+    if (result.kind === 'stored') {
       model.uploadedDocumentUrl = result.url;
       setOptionsOpen(false);
       showUploadMessage('File Uploaded Successfully.');
     } else {
       hideCurrentSnackBar();
       if ('error' in result) console.error('Storing a customer document failed:', result.error);
-      await dialogs.alert('Heads Up !!', result.outcome === 'writeFailed' ? SAVE_DOCUMENT_FAILED_TEXT : UPLOAD_FAILED_TEXT);
+      await dialogs.alert('Heads Up !!', result.kind === 'writeFailed' ? SAVE_DOCUMENT_FAILED_TEXT : UPLOAD_FAILED_TEXT);
     }
     setState();
   };
@@ -166,7 +167,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
                 <StripAction icon={<MaterialIcon name="task_alt" size={38} />} label="Task" onTap={() => pushActivityFor(customer, 'Task', customer.customerName)} />
                 <StripAction icon={<MaterialIcon name="mic" size={38} />} label="Voice" onTap={() => void sheets.openVoiceNote()} />
                 <StripAction icon={<MaterialIcon name="note_alt" size={38} />} label=" Note" onTap={() => void sheets.openNote()} />
-                {ownsCustomer(customer) && (
+                {ownsCustomer(customer, currentUserReference()) && (
                   <StripAction
                     icon={<MaterialIcon name="edit" size={38} />}
                     label=" Edit"

@@ -1,5 +1,6 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { myCustomersQuery } from '../../backend/customers_queries';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { myCustomersQuery } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -33,7 +34,7 @@ export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForA
   const list = isSelectCustomer ? (
     <PagedListView<CustomersRecord>
       key="select"
-      controller={model.setIsSelectTrueController(myCustomersQuery('stored'))}
+      controller={model.setIsSelectTrueController(myCustomersQuery('stored', currentUserReference()))}
       firstPageProgress={<BlackSpinner />}
       renderItem={(customer) => (
         <CustomerPickRow
@@ -47,7 +48,7 @@ export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForA
   ) : (
     <PagedListView<CustomersRecord>
       key="normal"
-      controller={model.setNormalViewController(myCustomersQuery('newestFirst'))}
+      controller={model.setNormalViewController(myCustomersQuery('newestFirst', currentUserReference()))}
       firstPageProgress={<BlackSpinner />}
       renderItem={(customer, index) => (
         <button

@@ -5,7 +5,7 @@ import { setCurrentUser } from '../../auth/base_auth_user_provider';
 import { ZenloPavixPartnersFirebaseUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { adminDb } from '../../backend/cloud_functions/emulator_test_support';
 import { firebaseAuth, initFirebase, isFirebaseInitialised, localBackendSettings } from '../../backend/firebase/firebase_config';
-import { DEMO_PASSWORD } from '../../backend/testing/render_page';
+import { DEMO_PASSWORD } from '../../testing/render_page';
 import { SelectActivityCustomersWidget, SelectCustomerWidget } from './select_customer_widget';
 
 // The two customer pickers on the seeded data, signed in as the demo connector.

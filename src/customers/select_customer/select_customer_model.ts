@@ -1,7 +1,7 @@
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
-import { customerPages } from '../customer_list_slot';
+import { customerPages } from '../../backend/paging/customer_list_slot';
 import { CustomerSmallModel } from '../customer_small/customer_small_model';
-import type { ListQuery } from '../../backend/customers_queries';
+import type { ListQuery } from '../../backend/queries/customers_queries';
 
 /** The task form's customer picker: customers by name, 10 a page. */
 export class SelectCustomerModel extends ZerlaModel {

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { myCustomersQuery } from '../../backend/customers_queries';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { myCustomersQuery } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -36,7 +37,7 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
       </div>
       <IonContent className="zr-sc__list">
         <PagedListView<CustomersRecord>
-          controller={model.setListViewController(myCustomersQuery('byName'))}
+          controller={model.setListViewController(myCustomersQuery('byName', currentUserReference()))}
           firstPageProgress={<BlackSpinner />}
           renderItem={(customer, index) => (
             <button type="button" className="zr-cust-row-button" data-testid="select-customer-row" onClick={() => void pick(customer)}>
@@ -81,7 +82,7 @@ export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: {
       </div>
       <IonContent className="zr-sac__list">
         <PagedListView<CustomersRecord>
-          controller={model.setIsSelectForActivityController(myCustomersQuery('stored'))}
+          controller={model.setIsSelectForActivityController(myCustomersQuery('stored', currentUserReference()))}
           firstPageProgress={<BlackSpinner />}
           renderItem={(customer) => (
             <CustomerPickRow

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { findFaqHeader, loadFaqAnswersPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useQueryPagedList } from '../../backend/paging/query_paged_list';
@@ -11,6 +11,7 @@ import { safePop } from '../../zerla/nav/nav';
 import { WrapWithModel, usePageModel, useRebuild, useSafeSetState } from '../../zerla/zerla_model';
 import { FAQComponentWidget } from '../f_a_q_component/f_a_q_component_widget';
 import { FaqModel } from './faq_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import '../faq.css';
 
 export interface FaqWidgetProps {
@@ -45,29 +46,28 @@ export function FaqWidget({ faqSegment = null, faqSubSegment = null }: FaqWidget
   const dialogs = useDialogs();
   const dialogsRef = useRef(dialogs);
   dialogsRef.current = dialogs;
+  const refuse = async (shown: () => boolean) => {
+    await dialogsRef.current.alert('Heads Up !!!', 'Unable to process request !!');
+    if (shown()) safePop();
+  };
 
-  useEffect(() => {
-    let live = true;
-    const refuse = async () => {
-      await dialogsRef.current.alert('Heads Up !!!', 'Unable to process request !!');
-      if (live) safePop();
-    };
-    if (model.faqHeader) setState(() => (model.faqHeader = undefined));
-    findFaqHeader(faqSegment, faqSubSegment).then(
-      (found) => {
-        if (!live) return;
+  useReadOnceEffect(
+    () => {
+      if (model.faqHeader) setState(() => (model.faqHeader = undefined));
+      return findFaqHeader(faqSegment, faqSubSegment);
+    },
+    {
+      value: (found, shown) => {
         setState(() => (model.faqHeader = found));
-        if (!found) void refuse();
+        if (!found) void refuse(shown);
       },
-      (error: unknown) => {
+      error: (error, shown) => {
         console.error('The FAQ could not be looked up:', error);
-        if (live) void refuse();
+        void refuse(shown);
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, faqSegment, faqSubSegment, setState]);
+    },
+    [model, faqSegment, faqSubSegment, setState],
+  );
 
   const header = model.faqHeader;
   return (

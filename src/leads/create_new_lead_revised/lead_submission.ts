@@ -1,7 +1,7 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { filter, firstValueFrom, timeout } from 'rxjs';
 import { authenticatedUserStream, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { createLead, findOwnCustomerByMobile, type LeadPath } from '../../backend/actions/leads_actions';
+import { submitLeadForm, type LeadPath, type LeadSubmissionStep } from '../../backend/actions/leads_actions';
 import { Role } from '../../backend/schema/enums/enums';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
@@ -90,6 +90,13 @@ const FAILURE: Record<LeadPath, { dialog?: [string, string]; snack?: string }> =
   newDespiteMatch: { dialog: ['Heads Up !!', 'Failed To Create Lead. Please Try Again.'] },
 };
 
+/** What the page says as the submission moves on. */
+const STEP_TEXTS: Record<LeadSubmissionStep, string[]> = {
+  checkingCustomer: ['Checking for Existing Customer with same mobile Number in your portfolio.'],
+  creatingNewCustomer: ['Creating Customer...', 'Creating Lead...'],
+  creatingDespiteMatch: ['Creating New Customer', 'Creating Lead'],
+};
+
 /**
  * The lead list that suits the user's role, in place of the form: going
  * back from it never shows a form whose lead has been written.
@@ -100,9 +107,9 @@ function openLeadList(user: UsersRecord): void {
 }
 
 /**
- * Submit of the lead form: the duplicate-customer check for a new customer,
- * the customer, lead and first stage record in one write, the messages of
- * each path, and the lead list. Nothing is written when any step fails.
+ * Submit of the lead form: the form's checks and the user's document here,
+ * the duplicate-customer check and the writes in the submission action; this
+ * says what each outcome means and opens the lead list.
  */
 export async function submitLead(model: CreateNewLeadRevisedModel, given: CustomersRecord | null, ui: LeadSubmissionUi): Promise<void> {
   if (model.submitted) return;
@@ -117,50 +124,26 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
     return;
   }
 
-  let path: LeadPath = 'givenCustomer';
-  let customer: CustomersRecord | null = given;
-  if (!given) {
-    showGreySnackBar('Checking for Existing Customer with same mobile Number in your portfolio.');
-    let match: CustomersRecord | null;
-    try {
-      match = await findOwnCustomerByMobile(userRef, model.fields.controllers.contactNo.text);
-    } catch (e) {
-      // Nothing was written; the form keeps what was typed for the next Submit.
-      reportActionFailure(e);
-      return;
-    }
-    model.checkingCustomerExistOrNot = match;
-    if (match) {
-      const answer = await ui.askDuplicate(match);
-      // Dismissing the dialog decides nothing: the user may still change the form.
-      if (answer === null) return;
-      path = answer ? 'tagToMatch' : 'newDespiteMatch';
-      customer = answer ? match : null;
-    } else {
-      path = 'newCustomer';
-      customer = null;
-    }
-  }
-
-  if (path === 'newCustomer') {
-    showGreySnackBar('Creating Customer...');
-    showGreySnackBar('Creating Lead...');
-  } else if (path === 'newDespiteMatch') {
-    showGreySnackBar('Creating New Customer');
-    showGreySnackBar('Creating Lead');
-  }
-
-  const outcome = await createLead({
-    path,
+  const outcome = await submitLeadForm({
     form: formValues(model),
-    customer,
+    given,
     updatedCustomerName: model.updatedCustomerName,
     userRef,
     user,
     branchAdminRef: model.branchAdminRef,
+    decideOnMatch: (match) => ui.askDuplicate(match),
+    onStep: (step) => STEP_TEXTS[step].forEach((text) => showGreySnackBar(text)),
   });
+  if (outcome.kind !== 'checkFailed' && outcome.match !== undefined) model.checkingCustomerExistOrNot = outcome.match;
 
   switch (outcome.kind) {
+    case 'checkFailed':
+      // Nothing was written; the form keeps what was typed for the next Submit.
+      reportActionFailure(outcome.error);
+      return;
+    case 'undecided':
+      // Dismissing the dialog decides nothing: the user may still change the form.
+      return;
     case 'noAssignee':
       await ui.alert('Heads Up !!', NO_ASSIGNEE);
       return;
@@ -168,7 +151,7 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
       await ui.alert('Heads Up !!', NOT_ALLOWED);
       return;
     case 'failed': {
-      const f = FAILURE[path];
+      const f = FAILURE[outcome.path];
       if (f.snack) showGreySnackBar(f.snack);
       if (f.dialog) await ui.alert(...f.dialog);
       return;
@@ -178,7 +161,7 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
   }
 
   model.submitted = true;
-  switch (path) {
+  switch (outcome.path) {
     case 'givenCustomer':
       model.lead1 = outcome.lead;
       showGreySnackBar('Lead Created..Navigating To Lead Dashboard...');
@@ -193,7 +176,7 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
       break;
     case 'tagToMatch':
       model.lead2 = outcome.lead;
-      showGreySnackBar(`Lead Created and Tagged To  Your Customer : ${customer?.customerName ?? ''}`);
+      showGreySnackBar(`Lead Created and Tagged To  Your Customer : ${outcome.match?.customerName ?? ''}`);
       await ui.pause(1000);
       break;
     case 'newDespiteMatch':

@@ -1,6 +1,6 @@
-import { recordLeadFileNote } from '../../backend/actions/lead_detail_actions';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
+import { uploadLeadFile } from '../../backend/actions/lead_detail_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { uploadData } from '../../backend/firebase_storage/storage';
 import type { Dialogs } from '../../zerla/forms/dialogs';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
@@ -30,28 +30,22 @@ export async function attachLeadFile({ leadRef, model, setState, dialogs, reread
   if (!picked) return;
   setState();
   showUploadMessage('Uploading file...', true);
-  let urls: string[];
-  try {
-    const uploaded = await Promise.all(picked.map((f) => uploadData(f.storagePath, f.bytes)));
-    urls = uploaded.filter((u): u is string => u != null);
-  } catch (error) {
-    console.error('Uploading a lead file failed:', error);
-    urls = [];
-  }
-  hideCurrentSnackBar();
-  if (urls.length !== picked.length) {
+  const outcome = await uploadLeadFile(actingUser(), leadRef, picked, (url) => {
+    hideCurrentSnackBar();
+    model.uploadedFileUrl = url;
     setState();
-    showUploadMessage('Failed to upload file');
-    return;
+    showUploadMessage('Success!');
+  });
+  switch (outcome.kind) {
+    case 'uploadFailed':
+      hideCurrentSnackBar();
+      setState();
+      showUploadMessage('Failed to upload file');
+      return;
+    case 'noteFailed':
+      await dialogs.alert('Heads Up !!', FILE_NOTE_NOT_SAVED);
+      return;
+    case 'recorded':
+      reread();
   }
-  model.uploadedFileUrl = urls[0];
-  setState();
-  showUploadMessage('Success!');
-  try {
-    await recordLeadFileNote(leadRef, model.uploadedFileUrl);
-    reread();
-  } catch (error) {
-    console.error('Recording a lead file failed:', error);
-    await dialogs.alert('Heads Up !!', FILE_NOTE_NOT_SAVED);
-  }
-  }
+}

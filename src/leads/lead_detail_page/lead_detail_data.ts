@@ -1,9 +1,11 @@
 import { useState } from 'react';
+import { map } from 'rxjs';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { formatNumber } from '../../zerla/utils/format_number';
-import { usePageReset } from '../../zerla/utils/use_page_reset';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
@@ -16,20 +18,17 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = tr
   const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
   const [attempt, setAttempt] = useState(0);
   // The key names everything the read depends on.
-  usePageReset(() => {
-    if (!enabled) return;
-    let current = true;
-    read().then(
-      (value) => current && setResult({ state: 'done', value }),
-      (error) => {
+  useReadOnceEffect(
+    () => (enabled ? read() : null),
+    {
+      value: (value) => setResult({ state: 'done', value }),
+      error: (error) => {
         console.error('Reading a lead tab failed:', error);
-        if (current) setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
+        setResult((r) => ({ state: 'failed', last: r.state === 'done' ? r.value : r.state === 'failed' ? r.last : null }));
       },
-    );
-    return () => {
-      current = false;
-    };
-  }, `${key}#${attempt}#${enabled}`);
+    },
+    [key, attempt, enabled],
+  );
   return [result, () => setAttempt((a) => a + 1)];
 }
 
@@ -48,31 +47,30 @@ export function useLeadStream(ref: DocumentReference | null | undefined, given?:
     given && path && given.reference.path === path ? { state: 'lead', lead: given, snapshots: 1 } : { state: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
-  usePageReset(() => {
-    if (!ref) {
-      setStream({ state: 'failed' });
-      return;
-    }
-    let first = true;
-    // The header shows a stage once the server has it, not while the move waits for the connection.
-    const sub = LeadsRecord.getDocument(ref, { confirmedOnly: true }).subscribe({
-      next: (lead) => {
-        const confirms = first;
-        first = false;
+  useLiveQueryEffect(
+    () => {
+      if (!ref) {
+        setStream({ state: 'failed' });
+        return null;
+      }
+      // The header shows a stage once the server has it, not while the move waits for the connection.
+      return LeadsRecord.getDocument(ref, { confirmedOnly: true }).pipe(map((lead, index) => ({ lead, confirms: index === 0 })));
+    },
+    {
+      value: ({ lead, confirms }) =>
         setStream((s) => {
           if (s.state !== 'lead') return { state: 'lead', lead, snapshots: 1 };
           // The stream's first answer only confirms a record already shown.
           if (confirms && sameStoredLead(s.lead, lead)) return { ...s, lead };
           return { state: 'lead', lead, snapshots: s.snapshots + 1 };
-        });
-      },
+        }),
       error: (error) => {
         console.error('The lead stopped updating:', error);
         setStream({ state: 'failed' });
       },
-    });
-    return () => sub.unsubscribe();
-  }, `${path}#${attempt}`);
+    },
+    [path, attempt],
+  );
   return [stream, () => setAttempt((a) => a + 1)];
 }
 

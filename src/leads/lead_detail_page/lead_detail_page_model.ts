@@ -1,5 +1,6 @@
-import { queryActivityRecordPage, type StreamSubscription } from '../../backend/backend';
-import { sameListQuery, type ListQuery } from '../../backend/customers_queries';
+import { queryActivityRecordPage } from '../../backend/queries/activity_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
+import { sameListQuery, type ListQuery } from '../../backend/queries/customers_queries';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';

@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../zerla/nav/route_table';
+import type { RouteParams } from '../../zerla/nav/route_names';
 import { usePageModel } from '../../zerla/zerla_model';
 import { LeadDetailPageModel } from './lead_detail_page_model';
 import { LeadDetailView } from './lead_detail_view';

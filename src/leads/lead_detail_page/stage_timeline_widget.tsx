@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryStageTimelineOnce } from '../../backend/queries/lead_detail_queries';
 import type { LeadQueriesRecord } from '../../backend/schema/lead_queries_record';
@@ -7,6 +7,7 @@ import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_ti
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { ListSpinner } from '../lead_list_parts/lead_list_parts';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 export const OPEN_QUERY_FRAME = '#F25151';
 export const CLEAR_FRAME = '#A6D7F8';
@@ -46,19 +47,17 @@ export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey }: 
 }) {
   const [read, setRead] = useState<TimelineRead>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    queryStageTimelineOnce(leadDocumentRef).then(
-      (records) => live && setRead({ kind: 'done', records }),
-      (error) => {
+  useReadOnceEffect(
+    () => queryStageTimelineOnce(leadDocumentRef),
+    {
+      value: (records) => setRead({ kind: 'done', records }),
+      error: (error) => {
         console.error('Reading the stage timeline failed:', error);
-        if (live) setRead((r) => ({ kind: 'failed', records: r.kind === 'loading' ? null : r.records }));
+        setRead((r) => ({ kind: 'failed', records: r.kind === 'loading' ? null : r.records }));
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [leadDocumentRef, buildKey, attempt]);
+    },
+    [leadDocumentRef, buildKey, attempt],
+  );
 
   if (read.kind === 'loading' || openQueries === null) return <ListSpinner />;
   return (

@@ -1,11 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRSpinner } from '../../zerla/components/zr_button_widget';
 import type { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { pushNamed } from '../../zerla/nav/nav';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './leads.css';
 
 /** Stage counters as the server keeps them. */
@@ -22,7 +23,7 @@ export function counterText(value: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export { TAB_STAGES } from './stage_tabs';
+export { TAB_STAGES } from '../../backend/queries/stage_tabs';
 
 /** A black bar with a back arrow that opens the home hub (it does not go back). */
 export function LeadListBar({ title }: { title: string }) {
@@ -70,22 +71,21 @@ export function CounterTiles({ sourceKey, source, spinnerColor }: {
 }) {
   const [state, setState] = useState<CounterState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const sourceRef = useRef(source);
-  sourceRef.current = source;
-  useEffect(() => {
-    let stream: Observable<StageCounters[]>;
-    try {
-      stream = sourceRef.current();
-    } catch {
-      setState({ kind: 'shown', counters: null });
-      return;
-    }
-    const sub = stream.subscribe({
-      next: (rows) => setState({ kind: 'shown', counters: rows[0] ?? null }),
+  useLiveQueryEffect(
+    () => {
+      try {
+        return source();
+      } catch {
+        setState({ kind: 'shown', counters: null });
+        return null;
+      }
+    },
+    {
+      value: (rows) => setState({ kind: 'shown', counters: rows[0] ?? null }),
       error: () => setState((s) => ({ kind: 'failed', last: s.kind === 'shown' ? s.counters : null })),
-    });
-    return () => sub.unsubscribe();
-  }, [sourceKey, attempt]);
+    },
+    [sourceKey, attempt],
+  );
 
   if (state.kind === 'loading') return <ListSpinner color={spinnerColor} />;
   const counters = state.kind === 'shown' ? state.counters : state.last;

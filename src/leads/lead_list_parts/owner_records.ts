@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { UsersRecord } from '../../backend/schema/users_record';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 type ReadUser = (reference: DocumentReference) => Promise<UsersRecord>;
 
@@ -77,24 +78,21 @@ export function useOwnerName(owner: DocumentReference | null): string | undefine
   const [own] = useState(() => shared ?? new OwnerRecords());
   const records = shared ?? own;
   const [name, setName] = useState<string | undefined>(() => (owner ? records.peek(owner)?.displayName : ''));
-  useEffect(() => {
-    if (!owner) {
-      setName('');
-      return;
-    }
-    const known = records.peek(owner);
-    if (known) {
-      setName(known.displayName);
-      return;
-    }
-    let live = true;
-    records.read(owner).then(
-      (user) => live && setName(user.displayName),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [owner, records]);
+  useReadOnceEffect(
+    () => {
+      if (!owner) {
+        setName('');
+        return null;
+      }
+      const known = records.peek(owner);
+      if (known) {
+        setName(known.displayName);
+        return null;
+      }
+      return records.read(owner);
+    },
+    { value: (user) => setName(user.displayName) },
+    [owner, records],
+  );
   return name;
 }

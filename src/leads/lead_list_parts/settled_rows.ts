@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { ZRRecordPagingController } from '../../backend/backend';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 
 /**

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce } from '../../backend/backend';
-import { newestStageRecordFirst, stageRecordOf } from '../../backend/queries/lead_queries';
+import { useState } from 'react';
+import { queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, newestStageRecordFirst, stageRecordOf } from '../../backend/queries/lead_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { RowRead } from './lead_list_parts';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 
 export type StageRecordRead = 'currentLive' | 'currentOnce' | 'newestOnce';
 
@@ -17,24 +18,23 @@ export function useStageRecord(lead: LeadsRecord, how: StageRecordRead, build = 
   const [read, setRead] = useState<RowRead<LeadStageTimeLineRecord | null>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const stage = lead.leadStages;
-  useEffect(() => {
-    let live = true;
-    const done = (rows: LeadStageTimeLineRecord[]) => live && setRead({ kind: 'done', value: rows[0] ?? null });
-    const failed = () => live && setRead({ kind: 'failed' });
-    if (how === 'currentLive') {
-      const sub = queryLeadStageTimeLineRecord(lead.reference, stageRecordOf(stage)).subscribe({ next: done, error: failed });
-      return () => {
-        live = false;
-        sub.unsubscribe();
-      };
-    }
-    const builder = how === 'currentOnce' ? stageRecordOf(stage) : newestStageRecordFirst();
-    queryLeadStageTimeLineRecordOnce(lead.reference, builder, { singleRecord: true }).then(done, failed);
-    return () => {
-      live = false;
-    };
-    // A live read follows the record by itself: a new build does not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lead, stage, how, attempt, how === 'currentLive' ? 0 : build]);
+  const done = (rows: LeadStageTimeLineRecord[]) => setRead({ kind: 'done', value: rows[0] ?? null });
+  const failed = () => setRead({ kind: 'failed' });
+  // A live read follows the record by itself: a new build does not restart it.
+  const deps = [lead, stage, how, attempt, how === 'currentLive' ? 0 : build];
+  useLiveQueryEffect(
+    () => (how === 'currentLive' ? queryLeadStageTimeLineRecord(lead.reference, stageRecordOf(stage)) : null),
+    { value: done, error: failed },
+    deps,
+  );
+  useReadOnceEffect(
+    () => {
+      if (how === 'currentLive') return null;
+      const builder = how === 'currentOnce' ? stageRecordOf(stage) : newestStageRecordFirst();
+      return queryLeadStageTimeLineRecordOnce(lead.reference, builder, { singleRecord: true });
+    },
+    { value: done, error: failed },
+    deps,
+  );
   return { read, retry: () => setAttempt((a) => a + 1) };
 }

@@ -1,4 +1,5 @@
-import type { QueryBuilder, StreamSubscription, ZRRecordPagingController } from '../../backend/backend';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
+import type { QueryBuilder, StreamSubscription } from '../../backend/queries/query_engine';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { DocumentSnapshot } from '../../backend/firebase/document_refs';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { watchCurrentStageRecord } from '../../backend/actions/lead_stage_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
@@ -13,6 +13,7 @@ import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LeadOptionTile } from './lead_option_tile';
 import { LeadOptionsModel, STAGE_BUTTON_LABELS, STAGE_NOT_LOADED, stageButtonFor } from './lead_options_model';
 import { leadStageMoves } from './lead_stage_moves';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './lead_options.css';
 
 export interface LeadOptionsWidgetProps {
@@ -42,14 +43,14 @@ export function LeadOptionsWidget({ leadRef, leadDocument, onClose }: LeadOption
   const [stageRecord, setStageRecord] = useState<StageRecordState>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
-    setStageRecord({ status: 'loading' });
-    const subscription = watchCurrentStageRecord(leadRef, stage).subscribe({
-      next: (records) => setStageRecord({ status: 'ready', record: records[0] ?? null }),
-      error: () => setStageRecord({ status: 'error' }),
-    });
-    return () => subscription.unsubscribe();
-  }, [leadRef, stage, attempt]);
+  useLiveQueryEffect(
+    () => {
+      setStageRecord({ status: 'loading' });
+      return watchCurrentStageRecord(leadRef, stage);
+    },
+    { value: (records) => setStageRecord({ status: 'ready', record: records[0] ?? null }), error: () => setStageRecord({ status: 'error' }) },
+    [leadRef, stage, attempt],
+  );
 
   const record = stageRecord.status === 'ready' ? stageRecord.record : null;
   const subStage = record?.leadSubStage ?? null;

@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
-import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import {
   canMoveLead,
   canRaiseQuery,
-  findBlockingQuery,
-  markProcessingFeesReceived,
-  moveSubStage,
+  checkMoveAllowed,
+  markDocumentsExecuted,
+  moveLeadReceivedStep,
   openQueriesAtStep,
   openQueriesOfLead,
-  type StageMoveOutcome,
+  receiveProcessingFees,
+  type GuardedMoveOutcome,
+  type MoveGuardOutcome,
 } from '../../backend/actions/lead_stage_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { LeadStagesNew, LeadSubStage } from '../../backend/schema/enums/enums';
+import { LeadSubStage } from '../../backend/schema/enums/enums';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { BottomSheetOptions } from '../../zerla/components/modal_bottom_sheet';
@@ -64,41 +66,55 @@ export function leadStageMoves({ model, setState, leadRef, leadDocument, record,
     return false;
   };
 
-  /** Runs a guard; the blocking query, or null. A failed read counts as blocking and says so. */
-  const guard = async (which: StageButton, builder: Parameters<typeof findBlockingQuery>[0]): Promise<'clear' | 'blocked' | 'failed'> => {
-    try {
-      const found = await findBlockingQuery(builder);
-      setState(() => (model.guardResults[which] = found));
-      return found ? 'blocked' : 'clear';
-    } catch (error) {
-      console.error('[lead options] open-query check failed', error);
-      showGreySnackBar(NOT_SAVED);
-      return 'failed';
-    }
+  /** Keeps what the guard of `which` found (the blocking query, or none) for the page to name. */
+  const noteGuard = (which: StageButton, outcome: GuardedMoveOutcome | MoveGuardOutcome) => {
+    if (outcome.kind === 'blocked') setState(() => (model.guardResults[which] = outcome.query));
+    else if (outcome.kind !== 'notAssignee' && outcome.kind !== 'checkFailed') setState(() => (model.guardResults[which] = null));
   };
 
-  const tellFailure = async (outcome: StageMoveOutcome) => {
-    if (outcome.kind === 'refused') await dialogs.alert(HEADS_UP, REFUSED);
-    else if (outcome.kind !== 'moved') showGreySnackBar(NOT_SAVED);
+  /**
+   * Says what an outcome other than a move means; `blocked` says why an open
+   * query stops this move. True when the lead moved.
+   */
+  const tell = async (outcome: GuardedMoveOutcome | MoveGuardOutcome, blocked: () => Promise<unknown>): Promise<boolean> => {
+    switch (outcome.kind) {
+      case 'moved':
+      case 'clear':
+        return true;
+      case 'notAssignee':
+        await dialogs.alert(HEADS_UP, NOT_ASSIGNEE);
+        return false;
+      case 'blocked':
+        await blocked();
+        return false;
+      case 'refused':
+        await dialogs.alert(HEADS_UP, REFUSED);
+        return false;
+      case 'cancelled':
+        return false;
+      case 'checkFailed':
+      case 'noRecord':
+      case 'failed':
+        showGreySnackBar(NOT_SAVED);
+        return false;
+    }
   };
 
   /** A move inside Lead_Received, guarded by the open queries of the current step. */
   const moveInLeadReceived = async (which: StageButton, to: LeadSubStage, done: string) => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard(which, openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
-    if (g === 'failed') return;
-    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
-    const outcome = await moveSubStage(record, to, currentUserReference());
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
+    if (!record) return;
+    const outcome = await moveLeadReceivedStep(actingUser(), leadDocument, record, to);
+    noteGuard(which, outcome);
+    if (!(await tell(outcome, () => dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES)))) return;
     showGreySnackBar(done);
     close();
   };
 
   const loginFile = async () => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard('loginFile', openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
-    if (g === 'failed') return;
-    if (g === 'blocked') return dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES);
+    if (!record) return;
+    const g = await checkMoveAllowed(actingUser(), leadDocument, openQueriesAtStep(leadRef, record.leadStages, record.leadSubStage));
+    noteGuard('loginFile', g);
+    if (!(await tell(g, () => dialogs.alert(HEADS_UP, RESOLVE_OPEN_QUERIES)))) return;
     let saved = false;
     await openSheet(
       () => (
@@ -117,17 +133,15 @@ export function leadStageMoves({ model, setState, leadRef, leadDocument, record,
   };
 
   const pfReceived = async () => {
-    if (!(await mayMove())) return;
-    const g = await guard('pfReceived', openQueriesAtStep(leadRef, LeadStagesNew.Login, LeadSubStage.Processing_Fees_Pending));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
+    const outcome = await receiveProcessingFees(actingUser(), leadDocument, () =>
+      dialogs.choose('', 'Processing Fees Received ?', 'Cancel', 'Confirm'),
+    );
+    noteGuard('pfReceived', outcome);
+    const moved = await tell(outcome, async () => {
       await dialogs.alert(PF_BLOCKED_TITLE, PF_BLOCKED);
       close();
-      return;
-    }
-    if (!(await dialogs.choose('', 'Processing Fees Received ?', 'Cancel', 'Confirm'))) return;
-    const outcome = await markProcessingFeesReceived(leadRef, currentUserReference());
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
+    });
+    if (!moved) return;
     showGreySnackBar('Lead Stage Changed To Under Bank Review.');
     close();
   };
@@ -153,28 +167,24 @@ export function leadStageMoves({ model, setState, leadRef, leadDocument, record,
   };
 
   const docsExecuted = async () => {
-    if (!record || !(await mayMove())) return;
-    const g = await guard('docsExecuted', openQueriesAtStep(leadRef, LeadStagesNew.SUD, LeadSubStage.Sanctioned));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
-      const id = model.guardResults.docsExecuted?.reference.id ?? '';
-      return dialogs.alert(DOCS_BLOCKED_TITLE, `${DOCS_BLOCKED}${id}`);
-    }
+    if (!record) return;
     // The move dates the record but keeps who moved it last.
-    const outcome = await moveSubStage(record, LeadSubStage.Agreement_Executed, null, { signed: false });
-    if (outcome.kind !== 'moved') return tellFailure(outcome);
-    showGreySnackBar('Loan is set for Disbursement.');
+    const outcome = await markDocumentsExecuted(actingUser(), leadDocument, record);
+    noteGuard('docsExecuted', outcome);
+    const moved = await tell(outcome, () =>
+      dialogs.alert(DOCS_BLOCKED_TITLE, `${DOCS_BLOCKED}${outcome.kind === 'blocked' ? outcome.query.reference.id : ''}`),
+    );
+    if (moved) showGreySnackBar('Loan is set for Disbursement.');
   };
 
   const addDisbursement = async () => {
-    if (!(await mayMove())) return;
-    const g = await guard('addDisbursement', openQueriesOfLead(leadRef));
-    if (g === 'failed') return;
-    if (g === 'blocked') {
+    const g = await checkMoveAllowed(actingUser(), leadDocument, openQueriesOfLead(leadRef));
+    noteGuard('addDisbursement', g);
+    const clear = await tell(g, async () => {
       await dialogs.alert(HEADS_UP, DISBURSEMENT_BLOCKED);
       close();
-      return;
-    }
+    });
+    if (!clear) return;
     await openSheet(
       () => (
         <DisbursementFormWidget

@@ -1,4 +1,4 @@
-import { queryLeadsRecordPage } from '../../backend/backend';
+import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import type { GenerateleadsreportCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
@@ -6,7 +6,7 @@ import { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import type { ReportHolder } from '../lead_list_parts/lead_report';
 import { OwnerRecords } from '../lead_list_parts/owner_records';
 import { StageTabLists } from '../lead_list_parts/stage_tab_lists';
-import { STAFF_PAGE_SIZE } from '../lead_list_parts/stage_tabs';
+import { STAFF_PAGE_SIZE } from '../../backend/queries/stage_tabs';
 
 /** The staff lead list: five live stage tabs, their row models and the page's report. */
 export class LeadsModel extends ZerlaModel implements ReportHolder {

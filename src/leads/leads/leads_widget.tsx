@@ -2,11 +2,10 @@ import { IonContent, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/rea
 import { useEffect, useRef } from 'react';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryUserAssignedLeadsRecord } from '../../backend/backend';
+import { queryUserAssignedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
-import type { LeadStagesNew } from '../../backend/schema/enums/enums';
-import { Role } from '../../backend/schema/enums/enums';
+import { type LeadStagesNew, Role } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { KeepAliveWidgetWrapper } from '../../zerla/components/keep_alive_widget_wrapper';

@@ -1,4 +1,4 @@
-import { queryLeadsRecordPage } from '../../backend/backend';
+import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import type { GenerateleadsreportCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';

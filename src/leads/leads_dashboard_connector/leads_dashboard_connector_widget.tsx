@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryUserCreatedLeadsRecord } from '../../backend/backend';
+import { queryUserCreatedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { createdLeadsInStage } from '../../backend/queries/lead_queries';
 import type { LeadStagesNew } from '../../backend/schema/enums/enums';

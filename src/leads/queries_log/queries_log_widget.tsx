@@ -1,7 +1,7 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { useRef, type ReactNode } from 'react';
-import { currentUserDisplayName, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { actingUser, currentUserDisplayName, currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { querySendQueryTemplateOnce } from '../../backend/queries/lead_detail_queries';
 import { isBankHoldQuery, isStaffUser, resolveLeadQuery } from '../../backend/actions/lead_query_actions';
 import { SendMsgForQustion } from '../../backend/schema/enums/enums';
@@ -94,22 +94,22 @@ export function QueriesLogWidget({ queryDocument: q, customerMobileNumber, custo
       // Shown for as long as the close takes; a bank query's result follows it.
       showGreySnackBar(CLOSING_QUERY, CLOSING_HOLD_MS);
       const shownAt = Date.now();
-      const result = await resolveLeadQuery(q);
-      if (result.outcome === 'refused' || result.outcome === 'notSignedIn' || result.outcome === 'failed') {
+      const result = await resolveLeadQuery(actingUser(), q);
+      if (result.kind === 'refused' || result.kind === 'notSignedIn' || result.kind === 'failed') {
         hideCurrentSnackBar();
-        if (result.outcome === 'failed') console.error('Resolving a query failed:', result.error);
-        await dialogs.alert('Heads Up !!', result.outcome === 'failed' ? RESOLVE_FAILED : RESOLVE_REFUSED);
+        if (result.kind === 'failed') console.error('Resolving a query failed:', result.error);
+        await dialogs.alert('Heads Up !!', result.kind === 'failed' ? RESOLVE_FAILED : RESOLVE_REFUSED);
         return;
       }
-      if (result.outcome === 'closed') {
+      if (result.kind === 'closed') {
         showGreySnackBar(CLOSING_QUERY, 2000);
       } else {
         // Let the closing text be read before the result replaces it.
         const wait = CLOSING_READ_MS - (Date.now() - shownAt);
         if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        showGreySnackBar(result.outcome === 'closedStillHeld' ? STILL_OPEN : RELEASED);
+        showGreySnackBar(result.kind === 'closedStillHeld' ? STILL_OPEN : RELEASED);
       }
-      if (isBankHoldQuery(q)) model.openBankQueriesCount = result.outcome === 'closedStillHeld' ? 1 : 0;
+      if (isBankHoldQuery(q)) model.openBankQueriesCount = result.kind === 'closedStillHeld' ? 1 : 0;
       // The page reads its list again, so this card turns closed at once.
       setState();
     } finally {

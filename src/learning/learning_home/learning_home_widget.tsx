@@ -1,4 +1,4 @@
-import { queryLearningRecord } from '../../backend/backend';
+import { queryLearningRecord } from '../../backend/queries/learning_queries';
 import type { LearningRecord } from '../../backend/schema/learning_record';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';

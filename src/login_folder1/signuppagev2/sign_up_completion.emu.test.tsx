@@ -8,9 +8,10 @@ import { useLocation } from 'react-router-dom';
 import { ensureSignedInUserDocument } from '../../auth/firebase_auth/firebase_auth_manager';
 import { adminAuth, adminDb, openApp, removeAccount, removeOnboarding, uniqueMobile, uniqueSuffix } from '../../backend/cloud_functions/emulator_test_support';
 import { firebaseAuth, firestoreDb } from '../../backend/firebase/firebase_config';
-import { DEMO_PASSWORD, renderScreen } from '../../backend/testing/render_page';
+import { DEMO_PASSWORD, renderScreen } from '../../testing/render_page';
 import type { Dialogs } from '../../zerla/forms/dialogs';
-import { ALREADY_ONBOARDED_MESSAGE, finishSignUp, SIGN_UP_INCOMPLETE_TEXT } from './sign_up_completion';
+import { ALREADY_ONBOARDED_MESSAGE } from '../../backend/actions/sign_up_actions';
+import { finishSignUp, SIGN_UP_INCOMPLETE_TEXT } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 // The set-up after the account exists, on the emulators: the account's own

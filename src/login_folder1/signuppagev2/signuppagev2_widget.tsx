@@ -12,8 +12,9 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
 import { useMounted } from '../../zerla/forms/use_mounted';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import type { TypedDetails } from '../../backend/actions/sign_up_actions';
 import { PasswordField } from '../password_field';
-import { ensureAccountDocument, finishSignUp, signedInAccountFor, type TypedDetails } from './sign_up_completion';
+import { ensureAccountDocument, finishSignUp, signedInAccountFor } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
 /** Self sign-up as a partner, placed under the programme's default referrer. */

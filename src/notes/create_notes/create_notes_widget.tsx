@@ -1,8 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { saveNote } from '../../backend/actions/notes_actions';
-import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { saveNoteWithPhoto } from '../../backend/actions/notes_actions';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -23,6 +22,7 @@ import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { NotePhotoStrip, PickedPhoto } from '../note_photos';
 import { EXPAND_IMAGE_TIP, QUICK_TIP_TITLE } from '../note_settings';
 import { CreateNotesModel } from './create_notes_model';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import '../notes.css';
 
 export interface CreateNotesWidgetProps {
@@ -65,11 +65,10 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
   const media = useSelectMediaWithSourceBottomSheet();
   const controller = model.noteUserInputTextfieldTextController;
 
-  useEffect(() => {
+  // The stored text, once, when the sheet opens.
+  usePageReset(() => {
     if (isModify) controller.text = noteDocument?.note ?? '';
-    // The stored text, once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const authorRef = isModify ? noteDocument?.notesCreatedBy : currentUserReference();
   const author = useRecordOnce(authorRef, UsersRecord.getDocumentOnce);
@@ -97,51 +96,41 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
 
   const save = async () => {
     if (!model.formKey.validate()) return;
-    let photoUrl: string | null = null;
-    if (model.pickedPhoto.bytes.length > 0) {
-      showUploadMessage('Uploading file...', true);
-      const photos = [model.pickedPhoto];
-      let urls: (string | null)[];
-      let entries: ReturnType<typeof selectedFilesFromUploadedFiles> = [];
-      try {
-        // Naming the upload can fail too; the "Uploading file..." message must end either way.
-        entries = selectedFilesFromUploadedFiles(photos);
-        urls = await Promise.all(entries.map((e) => uploadData(e.storagePath, e.bytes)));
-      } catch (e) {
-        // Signed out meanwhile: that message is already showing and says it best.
-        if (e instanceof SignedOutUploadError) return;
-        console.error('[notes] photo upload failed', e);
-        urls = [];
-      }
-      hideCurrentSnackBar();
-      const addresses = urls.filter((u): u is string => !!u);
-      if (photos.length !== entries.length || entries.length !== addresses.length) {
-        setState();
-        showUploadMessage('Failed to upload data');
-        return;
-      }
-      setState(() => (model.photoDownloadUrl = addresses[0]));
-      showUploadMessage('Success!');
-      photoUrl = addresses[0];
-    }
-    let saved: LeadNotesRecord | null;
-    try {
-      saved = await saveNote({
+    const withPhoto = model.pickedPhoto.bytes.length > 0;
+    if (withPhoto) showUploadMessage('Uploading file...', true);
+    const outcome = await saveNoteWithPhoto(
+      actingUser(),
+      {
         noteDocument: isModify ? noteDocument : null,
         leadRef: isModify ? null : leadRef,
         customerRef: isModify ? null : customerRef,
         text: controller.text,
-        photoUrl,
         readBack: notifyCaller,
-      });
-    } catch (e) {
-      console.error('[notes] note not saved', e);
-      // The next Save uploads the photo again; this copy would be named by no note.
-      if (photoUrl) void deleteFileByDownloadUrl(photoUrl).catch((c) => console.warn('[notes] photo left behind', c));
-      model.photoDownloadUrl = '';
-      showGreySnackBar(NOTE_NOT_SAVED);
-      return;
+      },
+      withPhoto ? () => selectedFilesFromUploadedFiles([model.pickedPhoto])[0] : null,
+      (url) => {
+        hideCurrentSnackBar();
+        setState(() => (model.photoDownloadUrl = url));
+        showUploadMessage('Success!');
+      },
+    );
+    switch (outcome.kind) {
+      case 'signedOut':
+        // That message is already showing and says it best.
+        return;
+      case 'uploadFailed':
+        hideCurrentSnackBar();
+        setState();
+        showUploadMessage('Failed to upload data');
+        return;
+      case 'failed':
+        model.photoDownloadUrl = '';
+        showGreySnackBar(NOTE_NOT_SAVED);
+        return;
+      case 'saved':
+        break;
     }
+    const saved = outcome.note;
     if (notifyCaller && saved) {
       model.savedNote = saved;
       await onNoteSaved(saved);

@@ -1,4 +1,4 @@
-import { queryAttachementsRecordPage } from '../../backend/backend';
+import { queryAttachementsRecordPage } from '../../backend/queries/notes_queries';
 import { NamedQueryPagedList } from '../../backend/paging/named_query_paged_list';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';

@@ -1,9 +1,9 @@
 import { IonToggle } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
-import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { AuthUserStreamWidget, actingUser, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { deleteUploadedDocument } from '../../backend/actions/notes_actions';
-import { userDocumentsQuery } from '../../backend/notes_queries';
+import { userDocumentsQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { shareText } from '../../custom_code/actions/share_text';
@@ -52,7 +52,7 @@ export function DocumentsWidget({ relatedLead, relatedCustomer, showAllDocuments
     const confirmed = await dialogs.choose(DELETE_DOCUMENT_TITLE, `Delete ${name}? This cannot be undone.`, 'Cancel', 'Confirm');
     if (!confirmed) return;
     try {
-      const outcome = await deleteUploadedDocument(document);
+      const outcome = await deleteUploadedDocument(actingUser(), document);
       // A document deleted meanwhile (on another device, say) needs no message.
       if (outcome.kind === 'deleted') showGreySnackBar(DOCUMENT_DELETED);
     } catch (e) {

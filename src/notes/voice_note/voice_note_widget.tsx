@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { saveVoiceNote } from '../../backend/actions/notes_actions';
+import { readAppFileAsUpload } from '../../custom_code/actions/device_files';
 import { StorageQuotaReachedError } from '../../backend/actions/storage_meter';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
@@ -85,11 +87,11 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
     if (model.recording) await model.stop(device, changed);
     let saved: LeadNotesRecord | null;
     try {
-      saved = await saveVoiceNote({
+      saved = await saveVoiceNote(actingUser(), {
         leadRef,
         customerRef,
         description: model.descriptionController!.text,
-        recordingPath: model.recordingPath,
+        recording: model.recordingPath ? await readAppFileAsUpload(model.recordingPath) : null,
         readBack: notifyCaller,
       });
     } catch (e) {

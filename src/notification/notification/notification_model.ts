@@ -1,5 +1,5 @@
-import { queryNotificationsRecordPage, type StreamSubscription } from '../../backend/backend';
-import { notificationsFor } from '../../backend/queries/people_queries';
+import { queryNotificationsRecordPage, notificationsFor } from '../../backend/queries/people_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';

@@ -6,7 +6,7 @@ import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from 
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { usePageModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { NotificationModel } from './notification_model';
 import './notification.css';
 

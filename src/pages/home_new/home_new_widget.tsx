@@ -13,14 +13,13 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
-import { pushNamed } from '../../zerla/nav/nav';
-import { preloadRoutePage } from '../../zerla/nav/route_table';
+import { preloadRoutePage, pushNamed } from '../../zerla/nav/nav';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
-import { requestLeadsAssignedEarly } from '../../leads/lead_list_parts/stage_tabs';
+import { requestLeadsAssignedEarly } from '../../backend/queries/stage_tabs';
 import { PlustIconWidget } from './plust_icon_widget';
 import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import { renderPage } from '../../backend/testing/render_page';
+import { renderPage } from '../../testing/render_page';
 
 // The debug page on the seeded data: what the rules let each role see and write.
 const SHOWN = { timeout: 20_000 };

@@ -6,7 +6,7 @@ import { collection, doc, getDocs, setDoc, updateDoc, type DocumentReference } f
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { firestoreDb, openDataTestProject } from '../../backend/testing/emulator_project';
-import { DEMO_PASSWORD, renderScreen } from '../../backend/testing/render_page';
+import { DEMO_PASSWORD, renderScreen } from '../../testing/render_page';
 import { currentSnackBar, hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { SampleWidget } from './sample_widget';
 

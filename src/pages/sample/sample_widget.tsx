@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { currentUserReference, useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
-import { queryUsersRecord } from '../../backend/backend';
+import { queryUsersRecord } from '../../backend/queries/people_queries';
 import { addBank } from '../../backend/actions/banks_actions';
 import { whereEqualTo } from '../../backend/queries/query_builders';
 import { createBanksRecordData } from '../../backend/schema/banks_record';
@@ -14,6 +14,7 @@ import { showSnackBar } from '../../zerla/snack_bar';
 import { usePageModel } from '../../zerla/zerla_model';
 import { ZerlaTheme, css, override } from '../../zerla/zerla_theme';
 import { SampleModel } from './sample_model';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 
 /** Only an admin may open the debug page; the database's rules still decide every write. */
 export function canOpenDebugPage(user: UsersRecord | null | undefined): boolean {
@@ -92,14 +93,14 @@ function SampleBody() {
   const [users, setUsers] = useState<UsersRecord[] | null>(null);
   const [loadError, setLoadError] = useState<string | null>(null);
 
-  useEffect(() => {
-    const me = currentUserReference();
-    const sub = queryUsersRecord(whereEqualTo({ zenlo_partner_ID: me })).subscribe({
-      next: (list) => {
+  useLiveQueryEffect(
+    () => queryUsersRecord(whereEqualTo({ zenlo_partner_ID: currentUserReference() })),
+    {
+      value: (list) => {
         setUsers(list);
         setLoadError(null);
       },
-      error: (error: unknown) => {
+      error: (error) => {
         const code = (error as { code?: string } | null)?.code;
         setLoadError(
           code === 'permission-denied'
@@ -107,9 +108,9 @@ function SampleBody() {
             : 'Your team could not be loaded. Check the connection and open this page again.',
         );
       },
-    });
-    return () => sub.unsubscribe();
-  }, []);
+    },
+    [],
+  );
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>

@@ -3,7 +3,7 @@ import type { Products } from '../../backend/schema/enums/enums';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import { pushNamed, queryTextsFor } from '../../zerla/nav/nav';
 import type { QueryParamsOf } from '../../zerla/nav/route_params';
-import type { RouteName, RouteParams } from '../../zerla/nav/route_table';
+import type { RouteName, RouteParams } from '../../zerla/nav/route_names';
 
 export const TILE_GOLD = '#FFD700';
 export const TILE_BLUE = '#1E90FF';

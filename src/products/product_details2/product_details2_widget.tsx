@@ -13,7 +13,7 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { launchWithFeedback } from '../../zerla/utils/launch_feedback';
 import { doubleToString } from '../../zerla/utils/number_text';
-import { useReadOnce, type ReadOnceState } from '../../zerla/utils/use_read_once';
+import { useReadOnce, type ReadOnceState, useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { PRODUCT_DETAIL_PICTURE_URL, messengerShareLink } from '../product_assets';
 import { CUSTOMER_TYPES, documentListMessage } from './document_share';
@@ -191,23 +191,23 @@ export function ProductDetails2Widget({ productName = null, showingDetailsFor = 
   const model = usePageModel(ProductDetails2Model, () => new ProductDetails2Model());
   const setState = useSafeSetState();
 
-  useEffect(() => {
-    let live = true;
-    // Shown again for another product: nothing of the last one stays on screen.
-    if (model.productRecord !== undefined && model.productRecord?.productName !== productName) {
-      setState(() => (model.productRecord = undefined));
-    }
-    findProductByName(productName).then(
-      (found) => live && setState(() => (model.productRecord = found)),
-      (error: unknown) => {
+  useReadOnceEffect(
+    () => {
+      // Shown again for another product: nothing of the last one stays on screen.
+      if (model.productRecord !== undefined && model.productRecord?.productName !== productName) {
+        setState(() => (model.productRecord = undefined));
+      }
+      return findProductByName(productName);
+    },
+    {
+      value: (found) => setState(() => (model.productRecord = found)),
+      error: (error) => {
         console.error('The product could not be looked up:', error);
-        if (live) setState(() => (model.productRecord = null));
+        setState(() => (model.productRecord = null));
       },
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, productName, setState]);
+    },
+    [model, productName, setState],
+  );
 
   // After a share the document lists are read again.
   const [shareRound, bumpShareRound] = useReducer((x: number) => x + 1, 0);

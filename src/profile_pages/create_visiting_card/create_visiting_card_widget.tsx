@@ -1,7 +1,7 @@
 import { NewVisitngCard } from '../../custom_code/widgets/new_visitng_card';
 import { AuthUserStreamWidget, currentPhoneNumber, currentUserDisplayName } from '../../auth/firebase_auth/auth_util';
 import { ZerlaModel, usePageModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame } from '../shared/profile_page_frame';
+import { ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 
 export class CreateVisitingCardModel extends ZerlaModel {}
 

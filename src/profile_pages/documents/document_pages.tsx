@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { usePageModel } from '../../zerla/zerla_model';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame } from '../shared/profile_page_frame';
+import { ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 
 export class LicenceAgreementModel extends ZerlaModel {}
 export class TermsOfUseModel extends ZerlaModel {}

@@ -26,7 +26,7 @@ import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat }
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { BLACK_BUTTON, ProfilePageFrame } from '../shared/profile_page_frame';
+import { BLACK_BUTTON, ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 import {
   MyprofilePageModel,
   formFromUser,

@@ -1,7 +1,7 @@
 import { AuthUserStreamWidget, currentUserPhoto } from '../../auth/firebase_auth/auth_util';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
-import { BLACK_BUTTON } from '../shared/profile_page_frame';
+import { BLACK_BUTTON } from '../../zerla/components/profile_page_frame';
 
 export const STOCK_PORTRAIT_URL = 'assets/images/My_Logo_For_Zenlo_Pavix.png';
 

@@ -9,8 +9,8 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { ZerlaModel, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { BLACK_BUTTON } from '../shared/profile_buttons';
-import { ProfilePageFrame } from '../shared/profile_page_frame';
+import { BLACK_BUTTON } from '../../zerla/components/profile_buttons';
+import { ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 
 /** A failed Generate or Download says so; the page stays as it was, so the button can be pressed again. */
 function letterFailed(text: string) {

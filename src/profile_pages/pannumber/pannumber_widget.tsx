@@ -2,7 +2,7 @@ import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { fetchBankDetails } from '../../backend/api_requests/api_calls';
 import { savePayoutAccount } from '../../backend/actions/payout_actions';
-import { queryBankDetailsRecordOnce } from '../../backend/backend';
+import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
@@ -11,10 +11,11 @@ import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { safePop } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { WIDE_BLACK_BUTTON } from '../shared/profile_buttons';
-import { ProfilePageFrame } from '../shared/profile_page_frame';
+import { WIDE_BLACK_BUTTON } from '../../zerla/components/profile_buttons';
+import { ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 import { useKeyboardVisible } from '../shared/keyboard_visible';
 import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextControllerValidator } from './pannumber_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './pannumber.css';
 
 const IFSC_EDIT_DEBOUNCE_MS = 2000;
@@ -33,25 +34,19 @@ export function PannumberWidget() {
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    queryBankDetailsRecordOnce(currentUserReference())
-      .then(([record]) => {
-        if (!live || !record) return;
-        model.savedBankDetails = record;
-        model.pan = record.panNumber ?? '';
-        model.accountNumber = record.accountNumber ?? '';
-        model.ifsc = record.ifscCode ?? '';
-        model.bankName = record.bankName ?? '';
-        model.bankNameFor = model.bankName ? model.ifsc : null;
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      clearTimeout(debounce.current);
-    };
+  useReadOnceEffect(() => queryBankDetailsRecordOnce(currentUserReference()), {
+    value: ([record]) => {
+      if (!record) return;
+      model.savedBankDetails = record;
+      model.pan = record.panNumber ?? '';
+      model.accountNumber = record.accountNumber ?? '';
+      model.ifsc = record.ifscCode ?? '';
+      model.bankName = record.bankName ?? '';
+      model.bankNameFor = model.bankName ? model.ifsc : null;
+      setLoaded(true);
+    },
   }, [model]);
+  useEffect(() => () => clearTimeout(debounce.current), [model]);
 
   const saved = model.savedBankDetails;
   const panLocked = saved?.isPanVerified === true;

@@ -3,7 +3,7 @@ import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { queryBankDetailsRecordOnce } from '../../backend/backend';
+import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
 import {
   AuthUserStreamWidget,
   currentPhoneNumber,
@@ -20,7 +20,7 @@ import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed } from 
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { usePageModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { ProfileSettingsModel } from './profile_settings_model';
 import { MAKER_WEB_SITE_URL, MESSENGER_CHANNEL_URL, VIDEO_CHANNEL_URL, appShareLink } from './profile_links';
 import './profile_settings.css';

@@ -1,6 +1,6 @@
-import { querySupportTicketsRecordPage, type StreamSubscription } from '../../backend/backend';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
+import { querySupportTicketsRecordPage, ticketsOpenedBy } from '../../backend/queries/support_queries';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
-import { ticketsOpenedBy } from '../../backend/queries/support_queries';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { SupportTicketComponentModel } from '../support_ticket_component/support_ticket_component_model';

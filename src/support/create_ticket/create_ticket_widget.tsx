@@ -2,8 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, imageOutline, send } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { raiseSupportTicket, withdrawSupportTicket } from '../../backend/actions/support_actions';
-import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { raiseSupportTicketWithPhoto, withdrawSupportTicket, type TicketPhoto } from '../../backend/actions/support_actions';
 import { SupportTicketType } from '../../backend/schema/enums/enums';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -70,27 +69,11 @@ export function CreateTicketWidget() {
     const user = currentUserReference();
     if (!user || !type) return;
     setState(() => (model.sentIssue = issueToSend(model.issueText)));
-    let attachment: string | undefined;
+    let photo: TicketPhoto | null = null;
     if (hasBytes(model.shownImage)) {
       showGreySnackBar('Creating Reference Number..');
       showUploadMessage('Uploading file...', true);
-      const files = selectedFilesFromUploadedFiles([model.shownImage]);
-      let urls: (string | null)[];
-      try {
-        urls = await Promise.all(files.map((f) => uploadData(f.storagePath, f.bytes)));
-      } catch {
-        hideCurrentSnackBar();
-        backToWriting('Failed to upload file');
-        return;
-      }
-      hideCurrentSnackBar();
-      if (urls.length !== files.length || urls.some((u) => !u)) {
-        backToWriting('Failed to upload file');
-        return;
-      }
-      attachment = urls[0]!;
-      setState(() => (model.uploadedFileUrl = attachment!));
-      showUploadMessage('Success!');
+      [photo] = selectedFilesFromUploadedFiles([model.shownImage]);
     }
     const fields = {
       type,
@@ -99,26 +82,30 @@ export function CreateTicketWidget() {
       ...(type === SupportTicketType.Lead_Query || type === SupportTicketType.Payment_Query
         ? { leadReferenceNumber: model.selectedLead?.reference ?? null }
         : {}),
-      ...(attachment ? { attachment } : {}),
     };
-    let outcome: Awaited<ReturnType<typeof raiseSupportTicket>>;
-    try {
-      outcome = await raiseSupportTicket(user, fields);
-    } catch {
-      // The photo would be left without a ticket: take it back out.
-      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
-      backToWriting(SERVER_UNREACHABLE_TEXT);
-      return;
+    const outcome = await raiseSupportTicketWithPhoto(user, fields, photo, (url) => {
+      hideCurrentSnackBar();
+      setState(() => (model.uploadedFileUrl = url));
+      showUploadMessage('Success!');
+    });
+    switch (outcome.kind) {
+      case 'uploadFailed':
+        hideCurrentSnackBar();
+        backToWriting('Failed to upload file');
+        return;
+      case 'failed':
+        backToWriting(SERVER_UNREACHABLE_TEXT);
+        return;
+      case 'noNumber':
+        backToWriting('A reference number could not be created. Please contact support.');
+        return;
+      case 'raised':
+        break;
     }
-    if (outcome.kind === 'noNumber') {
-      if (attachment) await deleteFileByDownloadUrl(attachment).catch(() => {});
-      backToWriting('A reference number could not be created. Please contact support.');
-      return;
-    }
-    if (attachment) hideCurrentSnackBar();
+    if (outcome.attachment) hideCurrentSnackBar();
     setState(() => {
       model.newTicketNumber = outcome.ticketNumber;
-      model.createdTicket = { reference: outcome.reference, attachment: attachment ?? '' };
+      model.createdTicket = { reference: outcome.reference, attachment: outcome.attachment };
       model.isSubmitted = true;
     });
   };

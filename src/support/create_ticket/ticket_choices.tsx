@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadsRecordOnce } from '../../backend/backend';
+import { queryLeadsRecordOnce } from '../../backend/queries/lead_queries';
 import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { Spinner50, spaced } from '../support_chat/support_chat';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** A box of choices in the chat, under its title. */
 export function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
@@ -18,16 +19,7 @@ export function ChoiceBox({ title, children }: { title: string; children: ReactN
 /** The user's three newest leads, with the way to all of them. */
 export function LeadChoice({ onPick, onMore }: { onPick: (lead: LeadsRecord) => void; onMore: () => void }) {
   const [leads, setLeads] = useState<LeadsRecord[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }).then(
-      (l) => live && setLeads(l),
-      () => live && setLeads([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  useReadOnceEffect(() => queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }), { value: (l) => setLeads(l), error: () => setLeads([]) }, []);
   return (
     <ChoiceBox title="Select Lead">
       {leads === null ? (

@@ -2,8 +2,7 @@ import { IonButton, IonIcon, useIonViewDidLeave, useIonViewWillEnter } from '@io
 import { callOutline, chatbubblesOutline, chevronForward, helpCircleOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { querySupportTicketsRecordOnce } from '../../backend/backend';
-import { ticketsOpenedBy } from '../../backend/queries/support_queries';
+import { querySupportTicketsRecordOnce, ticketsOpenedBy } from '../../backend/queries/support_queries';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { BlackBarPage } from '../../zerla/forms/page_chrome';

@@ -1,4 +1,4 @@
-import { queryLeadsRecordPage } from '../../backend/backend';
+import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadStageTimeLineRecordOnce } from '../../backend/backend';
+import { queryLeadStageTimeLineRecordOnce } from '../../backend/queries/lead_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { newestStageFirst } from '../../backend/queries/support_queries';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
@@ -12,20 +12,12 @@ import { usePageModel } from '../../zerla/zerla_model';
 import { LeadIntroForConnectorWidget } from '../../leads/lead_intro_for_connector/lead_intro_for_connector_widget';
 import { Spinner50 } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketModel } from './select_lead_for_support_ticket_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** One lead of the picker, as the partner's lead card. */
 function LeadRow({ lead, onPick }: { lead: LeadsRecord; onPick: (lead: LeadsRecord) => void }) {
   const [stage, setStage] = useState<LeadStageTimeLineRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    queryLeadStageTimeLineRecordOnce(lead.reference, newestStageFirst, { singleRecord: true }).then(
-      (rows) => live && setStage(rows[0] ?? null),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [lead]);
+  useReadOnceEffect(() => queryLeadStageTimeLineRecordOnce(lead.reference, newestStageFirst, { singleRecord: true }), { value: (rows) => setStage(rows[0] ?? null) }, [lead]);
   if (stage === undefined) return <Spinner50 />;
   // A lead that never entered a stage is not offered.
   if (stage === null) return null;

@@ -3,8 +3,7 @@ import { send } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { addTicketComment } from '../../backend/actions/support_actions';
-import { queryTicketCommentsRecord } from '../../backend/backend';
-import { oldestCommentFirst } from '../../backend/queries/support_queries';
+import { queryTicketCommentsRecord, oldestCommentFirst } from '../../backend/queries/support_queries';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import type { TicketCommentsRecord } from '../../backend/schema/ticket_comments_record';
@@ -16,6 +15,8 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ChatImage, Greeting, Spinner50, SupportRow, UserRow, spaced } from '../support_chat/support_chat';
 import { ViewQueryModel } from './view_query_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 
 // A comment whose server time is still on its way shows this date.
 const PENDING_DATE = new Date(2024, 6, 1);
@@ -27,46 +28,35 @@ type Loaded<T> = { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'mi
 /** The ticket, live; a deleted or unreadable ticket says so. */
 function useTicket(ref: SupportTicketsRecord['reference'] | null): Loaded<SupportTicketsRecord> {
   const [state, setState] = useState<Loaded<SupportTicketsRecord>>({ kind: 'loading' });
-  useEffect(() => {
-    if (!ref) {
-      setState({ kind: 'missing' });
-      return;
-    }
-    setState({ kind: 'loading' });
-    const sub = SupportTicketsRecord.getDocument(ref, { onDecodeError: () => setState({ kind: 'missing' }) }).subscribe({
-      next: (value) => setState({ kind: 'ready', value }),
-      error: () => setState({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [ref]);
+  useLiveQueryEffect(
+    () => {
+      if (!ref) {
+        setState({ kind: 'missing' });
+        return null;
+      }
+      setState({ kind: 'loading' });
+      return SupportTicketsRecord.getDocument(ref, { onDecodeError: () => setState({ kind: 'missing' }) });
+    },
+    { value: (value) => setState({ kind: 'ready', value }), error: () => setState({ kind: 'failed' }) },
+    [ref],
+  );
   return state;
 }
 
 function useComments(ref: SupportTicketsRecord['reference']): Loaded<TicketCommentsRecord[]> & { retry: () => void } {
   const [state, setState] = useState<Loaded<TicketCommentsRecord[]>>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    const sub = queryTicketCommentsRecord(ref, oldestCommentFirst).subscribe({
-      next: (value) => setState({ kind: 'ready', value }),
-      error: () => setState({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [ref, attempt]);
+  useLiveQueryEffect(
+    () => queryTicketCommentsRecord(ref, oldestCommentFirst),
+    { value: (value) => setState({ kind: 'ready', value }), error: () => setState({ kind: 'failed' }) },
+    [ref, attempt],
+  );
   return { ...state, retry: () => (setState({ kind: 'loading' }), setAttempt((n) => n + 1)) };
 }
 
 function LeadAnswer({ leadRef, initial }: { leadRef: LeadsRecord['reference']; initial: string }) {
   const [lead, setLead] = useState<LeadsRecord | null>(null);
-  useEffect(() => {
-    let live = true;
-    LeadsRecord.getDocumentOnce(leadRef).then(
-      (l) => live && setLead(l),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [leadRef]);
+  useReadOnceEffect(() => LeadsRecord.getDocumentOnce(leadRef), { value: (l) => setLead(l) }, [leadRef]);
   if (!lead) return <Spinner50 />;
   return <UserRow initial={initial}>{`${lead.leadCustomerName} || ${lead.leadProductType}`}</UserRow>;
 }

@@ -4,7 +4,7 @@ import { ActivityTypes } from '../../backend/schema/enums/enums';
 import type { UploadedFileDetailsStruct } from '../../backend/schema/structs/uploaded_file_details_struct';
 import { dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ZerlaTimerController } from '../../zerla/components/zerla_timer_controller';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import type { ZRAudioRecorder } from '../../zerla/utils/audio_recording';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
@@ -22,6 +22,10 @@ export const TYPE_PREFIX: Record<string, string> = {
   Task: 'Task  : ',
   Reminder: 'Reminder  : ',
 };
+
+/** The form's one text field: what the task is about. */
+export const TASK_FIELDS = ['details'] as const;
+export type TaskField = (typeof TASK_FIELDS)[number];
 
 export const CHIP_TYPES = [ActivityTypes.Call, ActivityTypes.Message, ActivityTypes.Mail, ActivityTypes.Meeting, ActivityTypes.Task, ActivityTypes.Reminder];
 
@@ -45,6 +49,9 @@ export function detailsWithoutType(text: string): string {
   const colon = text.indexOf(':');
   return (colon < 0 ? text : text.slice(colon + 1)).trim();
 }
+
+/** Whether two references name the same document; a missing one names none. */
+export const sameRef = (a: DocumentReference | null | undefined, b: DocumentReference | null | undefined) => !!a && !!b && a.path === b.path;
 
 /** The day of one date with the hour and minute of another, seconds 0. */
 export function combineDateTime(day: Date, time: Date): Date {
@@ -74,8 +81,7 @@ export class CreateTaskModel extends ZerlaModel {
   assignedToUserName: string | null = null;
   assignedToUserRef: DocumentReference | null = null;
   calendarSelectedDay!: DateTimeRange;
-  textFieldFocusNode: FocusNode | null = null;
-  textController: TextEditingController | null = null;
+  fields!: FormFields<TaskField>;
   audioRecorder: ZRAudioRecorder | null = null;
   timerController = new ZerlaTimerController();
   prefilled = false;
@@ -88,6 +94,7 @@ export class CreateTaskModel extends ZerlaModel {
 
   initState(): void {
     this.calendarSelectedDay = dayRangeOf(new Date());
+    this.fields = new FormFields(TASK_FIELDS);
   }
 
   insertAtIndexInUploadedFiles(index: number, file: ZRUploadedFile): void {
@@ -153,8 +160,7 @@ export class CreateTaskModel extends ZerlaModel {
     this.cancelLimit = null;
     // Also a recorder still starting: it lets the microphone go once it arrives.
     void this.audioRecorder?.dispose();
-    this.textFieldFocusNode?.dispose();
-    this.textController?.dispose();
+    this.fields.dispose();
     this.timerController.dispose();
   }
 }

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryLeadsToLinkOnce } from '../../backend/queries/task_queries';
 import { Role } from '../../backend/schema/enums/enums';
-import { BlackSpinner } from '../../customers/customer_parts';
+import { BlackSpinner } from '../../zerla/components/customer_page_parts';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { formatNumber } from '../../zerla/utils/format_number';
@@ -17,7 +17,7 @@ export function SelectTaskLeadWidget({ onLeadSelected }: { onLeadSelected: (name
   const sheet = useSheet();
   const role = currentUserDocument()?.role;
   const byAssignee = role === Role.Admin || role === Role.PartnerEmployee;
-  const leads = useReadOnce(() => queryLeadsToLinkOnce(byAssignee), [byAssignee]);
+  const leads = useReadOnce(() => queryLeadsToLinkOnce(byAssignee, currentUserReference()), [byAssignee]);
   return (
     <div className="zr-task-lead" data-testid="select-task-lead">
       <div className="zr-task-lead__band">

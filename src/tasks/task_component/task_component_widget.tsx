@@ -5,7 +5,7 @@ import { reopenActivity } from '../../backend/actions/activity_actions';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { CustomersRecord } from '../../backend/schema/customers_record';
 import { LeadsRecord } from '../../backend/schema/leads_record';
-import { useActivityClosureSheet } from '../../activity_pages/activity_closure/activity_closure_widget';
+import { useActivityClosureSheet } from '../../activity_pages/activity_closure/activity_closure_sheet';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
 import { useDialogs } from '../../zerla/forms/dialogs';

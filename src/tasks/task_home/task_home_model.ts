@@ -1,6 +1,6 @@
 import type { ActivityRecord } from '../../backend/schema/activity_record';
-import type { ListQuery } from '../../backend/customers_queries';
-import { activityPages } from '../../customers/customer_list_slot';
+import type { ListQuery } from '../../backend/queries/customers_queries';
+import { activityPages } from '../../backend/paging/customer_list_slot';
 import { dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { TaskComponentModel } from '../task_component/task_component_model';

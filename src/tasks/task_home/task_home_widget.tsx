@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
-import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../customers/customer_parts';
+import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../zerla/components/customer_page_parts';
 import { dateRangesEqual } from '../../zerla/components/calendar_dates';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -13,6 +14,7 @@ import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDyn
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
 
 export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
@@ -36,31 +38,28 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
-  useEffect(() => {
-    let live = true;
-    const answered = () => {
-      for (const w of waiting.current.splice(0)) w();
-    };
-    setRead({ state: 'loading' });
-    queryMyTasksOfDayOnce(range).then(
-      (items) => {
-        if (!live) return;
+  const answered = () => {
+    for (const w of waiting.current.splice(0)) w();
+  };
+  // One read per day and request.
+  useReadOnceEffect(
+    () => {
+      setRead({ state: 'loading' });
+      return queryMyTasksOfDayOnce(range, currentUserReference());
+    },
+    {
+      value: (items) => {
         setRead({ state: 'done', items });
         answered();
       },
-      (error) => {
+      error: (error) => {
         console.error('[tasks] reading a day failed', error);
-        if (!live) return;
         setRead({ state: 'failed' });
         answered();
       },
-    );
-    return () => {
-      live = false;
-    };
-    // One read per day and request.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+    },
+    [key],
+  );
   // A page that goes away leaves nobody waiting.
   useEffect(() => () => {
     for (const w of waiting.current.splice(0)) w();
@@ -168,7 +167,7 @@ export function TaskHomeWidget() {
               onChange={(v) => setState(() => ((model.myTaskSwitchValue = v), (model.myTaskCompletedFilter = v)))}
             />
             <PagedListView<ActivityRecord>
-              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter))}
+              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter, currentUserReference()))}
               firstPageProgress={<BlackSpinner />}
               renderItem={row(model.taskComponentModels1, showFollowUp)}
             />
@@ -215,7 +214,7 @@ export function TaskHomeWidget() {
             />
             {model.assignedOpened && (
               <PagedListView<ActivityRecord>
-                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter))}
+                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter, currentUserReference()))}
                 firstPageProgress={<BlackSpinner />}
                 renderItem={row(model.taskComponentModels3)}
               />

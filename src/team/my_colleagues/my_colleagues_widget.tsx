@@ -1,16 +1,16 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import { queryUsersRecordPage, type StreamSubscription } from '../../backend/backend';
+import { queryUsersRecordPage, colleaguesIn } from '../../backend/queries/people_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
-import { colleaguesIn } from '../../backend/queries/people_queries';
 import { Role } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { AuthUserStreamWidget, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { launchURL, telLink } from '../../zerla/utils/launch_url';
 import { ZerlaModel, usePageModel } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import './my_colleagues.css';
 
 export const COLLEAGUE_PLACEHOLDER_PHOTO = 'assets/images/My_Logo_For_Zenlo_Pavix.png';

@@ -1,6 +1,6 @@
-import { queryUsersRecordPage, type StreamSubscription } from '../../backend/backend';
+import { queryUsersRecordPage, teamMembersOf } from '../../backend/queries/people_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
-import { teamMembersOf } from '../../backend/queries/people_queries';
 import type { UserAssignedLeadsRecord } from '../../backend/schema/user_assigned_leads_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
-import { queryMyTeamLeadsRecordOnce } from '../../backend/backend';
+import { useState } from 'react';
+import { queryMyTeamLeadsRecordOnce, memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
 import type { MyTeamLeadsRecord } from '../../backend/schema/my_team_leads_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
@@ -10,9 +9,10 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { doubleToString } from '../../zerla/utils/number_text';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { blackButtonOfWidth } from '../../profile_pages/shared/profile_buttons';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { blackButtonOfWidth } from '../../zerla/components/profile_buttons';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { MyTeamModel, TeamMemberModel, totalLeads } from './my_team_model';
 import './my_team.css';
 
@@ -31,16 +31,12 @@ const ROWS: { label: string; icon: string | null; value: (r: MyTeamLeadsRecord) 
 
 function Dashboard() {
   const [read, setRead] = useState<CountersRead>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
+  useReadOnceEffect(
     // The newest counters are the ones worth showing.
-    queryMyTeamLeadsRecordOnce(currentUserReference(), newestCountersFirst)
-      .then(([record]) => live && setRead(record ? { state: 'found', record } : { state: 'none' }))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+    () => queryMyTeamLeadsRecordOnce(currentUserReference(), newestCountersFirst),
+    { value: ([record]) => setRead(record ? { state: 'found', record } : { state: 'none' }) },
+    [],
+  );
   return (
     <div className="zr-team-dashboard" data-testid="team-dashboard">
       <div className="zr-team-counters">
@@ -71,22 +67,21 @@ const relativeOr = (d: Date | null | undefined, fallback: string) => (d ? dateTi
 
 export function TeamMemberWidget({ member, model }: { member: UsersRecord; model: TeamMemberModel }) {
   const setState = useSafeSetState(model);
-  useEffect(() => {
-    if (model.countersRequested) return;
-    model.countersRequested = true;
-    let live = true;
-    memberLeadCountersOnce(member.reference, 'assigned')
-      .then((record) => {
-        if (live && record) {
-          model.counters = record;
-          setState();
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [member.reference, model, setState]);
+  useReadOnceEffect(
+    () => {
+      if (model.countersRequested) return null;
+      model.countersRequested = true;
+      return memberLeadCountersOnce(member.reference, 'assigned');
+    },
+    {
+      value: (record) => {
+        if (!record) return;
+        model.counters = record;
+        setState();
+      },
+    },
+    [member.reference, model, setState],
+  );
   const name = member.displayName;
   const counters = model.counters;
   return (

@@ -1,5 +1,6 @@
-import type { RouteParams } from '../../zerla/nav/route_table';
-import { queryLeadsRecordPage, type StreamSubscription } from '../../backend/backend';
+import type { RouteParams } from '../../zerla/nav/route_names';
+import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
+import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import { leadsBroughtBy } from '../../backend/queries/people_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';

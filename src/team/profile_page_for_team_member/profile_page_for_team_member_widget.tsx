@@ -1,7 +1,7 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
-import type { RouteParams } from '../../zerla/nav/route_table';
-import { useEffect, useState } from 'react';
+import type { RouteParams } from '../../zerla/nav/route_names';
+import { useState } from 'react';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { memberLeadCountersOnce } from '../../backend/queries/people_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
@@ -12,8 +12,9 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { launchURL, smsLink, telLink } from '../../zerla/utils/launch_url';
 import { doubleToString } from '../../zerla/utils/number_text';
+import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { ProfilePageFrame, ProfileProgress } from '../../profile_pages/shared/profile_page_frame';
+import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { totalLeads } from '../my_team/my_team_model';
 import { ProfilePageForTeamMemberModel, leadRowColour, stageText } from './profile_page_for_team_member_model';
@@ -85,28 +86,30 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
     setRebuilds((n) => n + 1);
   };
 
-  useEffect(() => {
-    if (!pavixDocument) {
+  useReadOnceEffect(
+    () => {
+      if (pavixDocument) return UsersRecord.getDocumentOnce(pavixDocument);
       setRead({ state: 'missing' });
-      return;
-    }
-    let live = true;
-    // A member who is gone (or not of this user's team) cannot be read: say so rather than spin.
-    UsersRecord.getDocumentOnce(pavixDocument)
-      .then((member) => live && setRead({ state: 'found', member }))
-      .catch(() => live && setRead({ state: 'missing' }));
-    memberLeadCountersOnce(pavixDocument, 'created')
-      .then((record) => {
-        if (live && record) {
-          model.counters = record;
-          setState();
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [pavixDocument, model, setState, rebuilds]);
+      return null;
+    },
+    {
+      value: (member) => setRead({ state: 'found', member }),
+      // A member who is gone (or not of this user's team) cannot be read: say so rather than spin.
+      error: () => setRead({ state: 'missing' }),
+    },
+    [pavixDocument, rebuilds],
+  );
+  useReadOnceEffect(
+    () => (pavixDocument ? memberLeadCountersOnce(pavixDocument, 'created') : null),
+    {
+      value: (record) => {
+        if (!record) return;
+        model.counters = record;
+        setState();
+      },
+    },
+    [pavixDocument, model, setState, rebuilds],
+  );
 
   const counters = model.counters;
   const counterText = (value: number | null | undefined) => (counters ? doubleToString(value ?? 0) : '0');

@@ -1,6 +1,6 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { colleaguesQuery } from '../../backend/notes_queries';
+import { colleaguesQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryVisibleMessageTemplates } from '../../backend/notes_queries';
+import { queryVisibleMessageTemplates } from '../../backend/queries/notes_queries';
 import { SendMsgForQustion } from '../../backend/schema/enums/enums';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
@@ -15,6 +15,8 @@ import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { TemplateCreationWidget } from '../template_creation/template_creation_widget';
 import { SendMessageModel, clickToChatLink, filledTemplate, initialTemplateBody } from './send_message_model';
 import { FALLBACK_CONTACT_NUMBER } from './send_message_settings';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
+import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './send_message.css';
 
 export interface SendMessageWidgetProps {
@@ -45,14 +47,14 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
 
   const [templates, setTemplates] = useState<TemplatesState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    setTemplates({ kind: 'loading' });
-    const sub = queryVisibleMessageTemplates(currentUserReference()).subscribe({
-      next: (list) => setTemplates({ kind: 'ready', templates: list }),
-      error: () => setTemplates({ kind: 'failed' }),
-    });
-    return () => sub.unsubscribe();
-  }, [attempt]);
+  useLiveQueryEffect(
+    () => {
+      setTemplates({ kind: 'loading' });
+      return queryVisibleMessageTemplates(currentUserReference());
+    },
+    { value: (list) => setTemplates({ kind: 'ready', templates: list }), error: () => setTemplates({ kind: 'failed' }) },
+    [attempt],
+  );
 
   // The first list decides the selection once; later lists only change the options.
   if (templates.kind === 'ready' && !model.dropDownValueController) {
@@ -60,12 +62,11 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
     model.dropDownValueController = new FormFieldController<string>(model.dropDownValue);
   }
 
-  useEffect(() => {
+  // Once, when the sheet opens.
+  usePageReset(() => {
     if (mode?.name !== SendMsgForQustion.Lead_Query.name) return;
     text.text = filledTemplate(template?.templateBody ?? '', name, number, prefilledText);
-    // Once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // The character count follows the text 2 s after the last keystroke.
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
@@ -10,6 +10,7 @@ import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LEAD_NAME_VARIABLE, TemplateCreationModel, WHATSAPP_NO_VARIABLE } from './template_creation_model';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import './template_creation.css';
 
 export interface TemplateCreationWidgetProps {
@@ -44,14 +45,13 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   const dialogs = useDialogs();
   const message = model.messageTextController;
 
-  useEffect(() => {
+  // The stored texts, once, when the sheet opens for an edit.
+  usePageReset(() => {
     if (!templateRef) return;
     model.templateNameTextController!.text = templateTitle ?? '';
     message.text = templateBody ?? '';
     setState();
-    // The stored texts, once, when the sheet opens for an edit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const addVariable = (variable: string) => {
     message.text = `${message.text}${variable}`;
@@ -61,7 +61,7 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   // The sheet closes only once the template is stored, so a refusal is seen, not lost.
   const save = async () => {
     try {
-      await saveTemplate({ templateRef, title: model.templateNameTextController!.text, body: message.text });
+      await saveTemplate(actingUser(), { templateRef, title: model.templateNameTextController!.text, body: message.text });
     } catch (e) {
       console.error('[templates] template not saved', e);
       showGreySnackBar(TEMPLATE_NOT_SAVED);

@@ -1,5 +1,5 @@
-import { queryMessageTemplatesRecordPage, type ZRRecordPagingController } from '../../backend/backend';
-import type { NamedQuery } from '../../backend/notes_queries';
+import { queryMessageTemplatesRecordPage, type NamedQuery } from '../../backend/queries/notes_queries';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import { NamedQueryPagedList } from '../../backend/paging/named_query_paged_list';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';

@@ -1,6 +1,6 @@
 import { IonFab, IonFabButton } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { templatesPageQuery } from '../../backend/notes_queries';
+import { templatesPageQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { AppBarPage } from '../../zerla/components/app_bar_page';

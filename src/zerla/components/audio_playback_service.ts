@@ -1,4 +1,4 @@
-import { readAppFile } from '../../custom_code/actions/device_files';
+import { appServices } from '../app_services';
 
 /** Where an audio comes from. */
 export type AudioSourceKind = 'network' | 'file' | 'asset' | 'liveStream';
@@ -192,7 +192,7 @@ export class ZRAudioPlayerHandle {
     let newObjectUrl: string | null = null;
     try {
       if (audio.kind === 'file') {
-        const bytes = await readAppFile(audio.path);
+        const bytes = await appServices().readAppFile(audio.path);
         newObjectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeForPath(audio.path) }));
         src = newObjectUrl;
       } else {

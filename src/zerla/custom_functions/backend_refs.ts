@@ -1,4 +1,5 @@
-import { documentAt, type DocumentReference } from '../../backend/firebase/document_refs';
+import { appServices } from '../app_services';
+import type { DocumentReference } from '../document_types';
 
 /**
  * The reference of an onboarding document (nothing is read). An id that is
@@ -6,5 +7,5 @@ import { documentAt, type DocumentReference } from '../../backend/firebase/docum
  */
 export function createconnectorOnboardedDocumentReferenc(documentId: string): DocumentReference {
   if (!documentId || documentId.includes('/')) throw new Error(`Invalid document id "${documentId}"`);
-  return documentAt(`connectorOnboarded/${documentId}`);
+  return appServices().documentAt(`connectorOnboarded/${documentId}`);
 }

@@ -3,3 +3,4 @@ export * from './payout';
 export * from './date_functions';
 export * from './text_functions';
 export * from './backend_refs';
+export * from './template_variables';

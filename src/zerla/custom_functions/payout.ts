@@ -1,13 +1,19 @@
-import type { Products } from '../../backend/schema/enums/enums';
-import type { BanksRecord } from '../../backend/schema/banks_record';
-import type { LoansStruct } from '../../backend/schema/structs/loans_struct';
 import { toTwoDecimalText } from '../utils/rounding';
+
+/** A bank's payout rate per loan product, as its `loans` struct holds them. */
+export interface ProductRates {
+  readonly homeLoan: number | null;
+  readonly personalLoan: number | null;
+  readonly loanAgainstProperty: number | null;
+  readonly businessLoan: number | null;
+  readonly carLoan: number | null;
+}
 
 // The partner's share of the bank's payout.
 const PARTNER_SHARE = Number('0.40');
 
 /** Each product's rate in a bank's `loans` struct, by the product's value name. */
-const RATE_OF_PRODUCT: Record<string, (loans: LoansStruct) => number> = {
+const RATE_OF_PRODUCT: Record<string, (loans: ProductRates) => number | null> = {
   Home_Loan: (l) => l.homeLoan,
   Personal_Loan: (l) => l.personalLoan,
   Loan_Against_Property: (l) => l.loanAgainstProperty,
@@ -20,8 +26,8 @@ const RATE_OF_PRODUCT: Record<string, (loans: LoansStruct) => number> = {
  * ("20.00"); "0" without a product. A missing rate counts as 0.
  */
 export function returnPayOutForBankForProduct(
-  bank: Pick<BanksRecord, 'loans'> | null | undefined,
-  product: Products | null | undefined,
+  bank: { readonly loans: ProductRates | null | undefined } | null | undefined,
+  product: { readonly name: string } | null | undefined,
 ): string {
   if (!product) return '0';
   const loans = bank?.loans;

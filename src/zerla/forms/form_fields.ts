@@ -1,24 +1,28 @@
 import { FocusNode, TextEditingController } from './text_controls';
 
 /**
- * The text fields of one form, named once: a controller and a focus node per
- * name, made with the model and released with it. A page reads
- * `fields.controllers.name` and `fields.focusNodes.name`; nothing is created
- * while rendering.
+ * A form's text fields, declared once by name: each gets its controller and
+ * its focus node when the model starts, and all go together when it is
+ * disposed. A page reads `fields.controllers.name` and
+ * `fields.focusNodes.name`; nothing is created while rendering.
  */
 export class FormFields<N extends string> {
   readonly controllers = {} as Record<N, TextEditingController>;
   readonly focusNodes = {} as Record<N, FocusNode>;
+  private readonly names: readonly N[];
 
-  constructor(names: readonly N[], initial: Partial<Record<N, string>> = {}) {
+  constructor(names: readonly N[], initialTexts: Partial<Record<N, string>> = {}) {
+    this.names = names;
     for (const name of names) {
-      this.controllers[name] = new TextEditingController(initial[name] ?? '');
+      this.controllers[name] = new TextEditingController(initialTexts[name] ?? '');
       this.focusNodes[name] = new FocusNode();
     }
   }
 
   dispose(): void {
-    for (const c of Object.values<TextEditingController>(this.controllers)) c.dispose();
-    for (const f of Object.values<FocusNode>(this.focusNodes)) f.dispose();
+    for (const name of this.names) {
+      this.focusNodes[name].dispose();
+      this.controllers[name].dispose();
+    }
   }
 }

@@ -13,7 +13,7 @@ import {
 import { dismissKeyboardOnTap } from '../components/dismiss_keyboard_on_tap';
 import { APP_LOGO_URL } from '../app_assets';
 import { showSnackBar } from '../snack_bar';
-import { isDatabaseUnreachable } from '../../backend/firebase/database_reachability';
+import { appServices } from '../app_services';
 import './forms.css';
 
 
@@ -120,5 +120,5 @@ export const SERVER_UNREACHABLE_TEXT = 'Could not reach the server. Please check
 export function reportActionFailure(error: unknown): void {
   // The error's own text only: what was typed stays out of the log.
   console.error('[action failed]', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-  showSnackBar({ content: isDatabaseUnreachable(error) ? SERVER_UNREACHABLE_TEXT : ACTION_FAILED_TEXT });
+  showSnackBar({ content: appServices().isServerUnreachable(error) ? SERVER_UNREACHABLE_TEXT : ACTION_FAILED_TEXT });
 }

@@ -1,4 +1,8 @@
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
+/** What the router follows of the signed-in user; the sign-in services give it. */
+export interface RouterUser {
+  readonly loggedIn: boolean;
+  readonly uid: string | undefined;
+}
 
 type Listener = () => void;
 
@@ -15,7 +19,7 @@ export class AppStateNotifier {
     AppStateNotifier._instance = undefined;
   }
 
-  currentUser: BaseAuthUser | undefined;
+  currentUser: RouterUser | undefined;
   splashVisible = true;
   pendingRedirect: string | undefined;
   authChangeNotifies = true;
@@ -36,7 +40,7 @@ export class AppStateNotifier {
     return false;
   }
 
-  update(newUser: BaseAuthUser): void {
+  update(newUser: RouterUser): void {
     const prevUid = this.currentUser?.uid;
     const newUid = newUser.uid;
     const changed = this.currentUser === undefined || !prevUid || !newUid || prevUid !== newUid;

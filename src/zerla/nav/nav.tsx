@@ -18,21 +18,19 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { extraForLocation, setPendingExtra, type ExtraMap } from './nav_extras';
 import { PageErrorBoundary } from './page_error_boundary';
-import { ParamType } from './param_type';
+import { ParamType } from '../utils/param_type';
 import { serializeParam } from './serialize_param';
 import type { ParameterData } from './serialization_util';
-import type { AnyZREnum } from '../../backend/schema/enums/enums';
+import type { AnyZREnum } from '../utils/zr_enum';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
-import type { RouteName, RouteParams } from './route_table';
-import { recordNonFatalError } from '../../backend/firebase/crash_reporter';
+import type { RouteName, RouteParams } from './route_names';
 import { TRANSITION_INFO_KEY, TransitionInfo, transitionAnimation } from './transition_info';
-import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
-import { firestoreReady } from '../../backend/firebase/firebase_config';
-import { firestoreSdkLoaded } from '../../backend/firebase/firestore_sdk';
-import { handOverBootSplash, removeBootSplash } from '../boot_splash';
+import { handOverBootSplash } from '../boot_splash';
+import { ZRSplash } from '../splash';
 
 export { TransitionInfo, TRANSITION_INFO_KEY } from './transition_info';
-export type { RouteName, RouteParams } from './route_table';
+export { LOGO_ASSET, ZRSplash } from '../splash';
+export type { RouteName, RouteParams } from './route_names';
 
 /** Loads the record a document parameter names by its reference text. */
 export type DocumentLoader = (referenceText: string) => Promise<unknown>;
@@ -51,6 +49,8 @@ export interface ZRRoute {
   params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
+  /** Loads the page's code ahead of its opening; settles when it has loaded or failed. */
+  preload?: () => Promise<void>;
 }
 
 /**
@@ -66,6 +66,27 @@ export interface RouterState {
   extra: ExtraMap;
   pageKey: string;
 }
+
+/**
+ * What the page builder needs from the data floor, handed over by the app
+ * when it makes the router.
+ */
+export interface RouterServices {
+  /** Whether the database code has loaded (pages then build at once). */
+  databaseLoaded(): boolean;
+  /** Loads the database code and connects. */
+  databaseReady(): Promise<unknown>;
+  /** Keeps an error that the user does not see, with where it happened. */
+  recordNonFatalError(error: unknown, context: string): void;
+}
+
+// A router made without them has no database to wait for and prints what it would report.
+const WITHOUT_DATABASE: RouterServices = {
+  databaseLoaded: () => true,
+  databaseReady: () => Promise.resolve(),
+  recordNonFatalError: (error, context) => console.error(context, error),
+};
+let services = WITHOUT_DATABASE;
 
 type ParamTexts = typeof import('./serialization_util');
 let paramTexts: ParamTexts | undefined;
@@ -127,14 +148,14 @@ export class ZRParameters {
           } catch (e) {
             // The page gets the parameter as absent (a deleted or forbidden
             // record, a link made up by hand); the reason is still recorded.
-            recordNonFatalError(e, `document parameter ${key}`);
+            services.recordNonFatalError(e, `document parameter ${key}`);
             return false;
           }
         }),
       );
       return results.every(Boolean);
     } catch (e) {
-      recordNonFatalError(e, 'document parameters');
+      services.recordNonFatalError(e, 'document parameters');
       return false;
     } finally {
       this.futuresSettled = true;
@@ -173,6 +194,14 @@ export function registerRoutes(routes: ZRRoute[]): void {
 
 export function allRoutes(): readonly ZRRoute[] {
   return routeList;
+}
+
+/**
+ * Starts loading a page's code ahead of its opening (the hub does it for the
+ * lead list its user opens most), so the tap does not wait for it.
+ */
+export function preloadRoutePage(name: RouteName): Promise<void> {
+  return routesByName.get(name)?.preload?.() ?? Promise.resolve();
 }
 
 type IonRouter = ReturnType<typeof useIonRouter>;
@@ -367,26 +396,6 @@ function useNotifier(): AppStateNotifier {
   return n;
 }
 
-export const LOGO_ASSET = '/assets/images/My_Logo_For_Zenlo_Pavix.png';
-
-/** The app logo on black, at its own size. */
-export function ZRSplash() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const cancel = handOverBootSplash(() => ref.current);
-    return () => {
-      cancel();
-      // Whatever replaces this splash must not stay under the boot one.
-      removeBootSplash();
-    };
-  }, []);
-  return (
-    <div className="zr-splash" data-testid="splash" ref={ref}>
-      <img src={LOGO_ASSET} alt="Zenlo Pavix" />
-    </div>
-  );
-}
-
 let databaseLoad: Promise<void> | undefined;
 
 /**
@@ -406,9 +415,9 @@ const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status
  */
 function WithDatabase({ build, needed = true }: { build: () => ReactNode; needed?: boolean }) {
   use(
-    !needed || firestoreSdkLoaded()
+    !needed || services.databaseLoaded()
       ? ALREADY_HERE
-      : (databaseLoad ??= firestoreReady().then(
+      : (databaseLoad ??= services.databaseReady().then(
           () => undefined,
           (error: unknown) => {
             console.error('loading the database failed', error);
@@ -436,6 +445,15 @@ function useOwnLocation(route: ZRRoute | ZRPathRoute) {
   if (current.key !== own.current.key && current.pathname === route.path) own.current = current;
   return { location: own.current, active: current.key === own.current.key };
 }
+
+/** What every routed page is wrapped in (the app's notification handler); a page's own location keys it. */
+export type PageWrapper = ComponentType<{ children: ReactNode }>;
+
+function Bare({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+let PageFrame: PageWrapper = Bare;
 
 /**
  * A check that may hold a signed-in user back from the app's pages (a
@@ -517,7 +535,7 @@ function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else if (gateBody !== undefined) body = gateBody;
   else {
-    const page = () => <PushNotificationsHandler key={location.key}>{route.builder(params)}</PushNotificationsHandler>;
+    const page = () => <PageFrame key={location.key}>{route.builder(params)}</PageFrame>;
     const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
     // Signed in, every page may read the user's data; signed out, only the
     // pages that read none skip the database.
@@ -567,6 +585,10 @@ export interface RouterConfig {
   initialEntries?: string[];
   /** Pages reached by their path only, built like the named ones. */
   pathRoutes?: ZRPathRoute[];
+  /** Wraps every routed page (the app's notification handler). */
+  pageWrapper?: PageWrapper;
+  /** The database readiness and the error reporter the page builder uses. */
+  services?: RouterServices;
   /** Holds signed-in users back from every page but its own while it says so. */
   accountGate?: AccountGate;
 }
@@ -574,6 +596,8 @@ export interface RouterConfig {
 /** The app's router: every route through the page builder, unknown paths to the error page. */
 export function createRouter(config: RouterConfig): ReactNode {
   registerRoutes(config.routes);
+  PageFrame = config.pageWrapper ?? Bare;
+  services = config.services ?? WITHOUT_DATABASE;
   accountGate = config.accountGate ?? null;
   const pages = (
     <>

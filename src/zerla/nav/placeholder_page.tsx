@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { isEnumValue } from '../../backend/schema/enums/enums';
+import { isEnumValue } from '../utils/zr_enum';
 
 export interface PlaceholderPageProps {
   routeName: string;

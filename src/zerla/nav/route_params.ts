@@ -1,7 +1,7 @@
-import type { DocumentReference, DocumentSnapshot } from '../../backend/firebase/document_refs';
-import type { AnyZREnum, EnumValueOf } from '../../backend/schema/enums/enums';
+import type { DocumentReference, DocumentSnapshot } from '../document_types';
+import type { AnyZREnum, EnumValueOf } from '../utils/zr_enum';
 import type { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
-import { ParamType } from './param_type';
+import { ParamType } from '../utils/param_type';
 
 declare const VALUE: unique symbol;
 

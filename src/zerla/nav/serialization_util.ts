@@ -1,47 +1,23 @@
-import { documentAt, readSnapshotOnce, type DocumentReference, type DocumentSnapshot } from '../../backend/firebase/document_refs';
-import { firestoreReady } from '../../backend/firebase/firebase_config';
-import {
-  deserializeEnum,
-  ZREnumValue,
-  type AnyZREnum,
-} from '../../backend/schema/enums/enums';
+import type { DocumentReference, DocumentSnapshot } from '../document_types';
+import { appServices } from '../app_services';
+import { deserializeEnum, ZREnumValue, type AnyZREnum } from '../utils/zr_enum';
 import { fromCssColor } from '../color';
 import { latLngFromString } from '../lat_lng';
 import { placeFromString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
 import { parseDoubleStrict, parseIntStrict } from '../utils/number_text';
+import { dateFromMillis, dateTimeRangeFromString, type DateTimeRange } from '../utils/date_time_range';
 
-import { ParamType } from './param_type';
-import type { DateTimeRange } from './serialize_param';
+import { ParamType } from '../utils/param_type';
 
 export { ParamType };
+export { dateTimeRangeFromString, type DateTimeRange };
 export {
   dateTimeRangeToString,
   serializeDocumentReference,
   serializeParam,
-  type DateTimeRange,
   type DocumentRecord,
 } from './serialize_param';
-
-// Dates outside this range cannot be represented by a JS Date.
-const MAX_DATE_MS = 8.64e15;
-
-function dateFromMillis(ms: number): Date {
-  if (Math.abs(ms) > MAX_DATE_MS) throw new RangeError(`Date out of range: ${ms}`);
-  return new Date(ms);
-}
-
-/** Reads "startMillis|endMillis": other than two parts gives null; a part that is no whole number throws. */
-export function dateTimeRangeFromString(text: string): DateTimeRange | null {
-  const parts = text.split('|');
-  if (parts.length !== 2) return null;
-  const [start, end] = parts.map((p) => {
-    const ms = parseIntStrict(p);
-    if (ms === null) throw new Error(`Invalid milliseconds "${p}" in date range "${text}"`);
-    return dateFromMillis(ms);
-  });
-  return { start, end };
-}
 
 /**
  * The reference that a "|"-joined id text names under the given collections
@@ -61,7 +37,7 @@ export function deserializeDocumentReference(text: string, collectionNamePath: r
     if (id === '' || id.includes('/')) throw new Error(`Invalid document id "${id}" in reference "${text}"`);
     path += `/${collectionNamePath[i]}/${id}`;
   }
-  return documentAt(path);
+  return appServices().documentAt(path);
 }
 
 function deserializeOrThrow(
@@ -151,9 +127,9 @@ export function getDocLoader<T>(
 ): DocumentLoader<T> {
   return async (referenceText: string) => {
     // A page opened by a link may be the first to need the database.
-    await firestoreReady();
+    await appServices().databaseReady();
     const ref = deserializeDocumentReference(referenceText, collectionNamePath);
-    const snapshot = await readSnapshotOnce(ref);
+    const snapshot = await appServices().readSnapshotOnce(ref);
     if (!snapshot.exists()) throw new Error(`Document ${ref.path} does not exist`);
     return recordBuilder(snapshot);
   };

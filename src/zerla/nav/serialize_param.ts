@@ -1,30 +1,23 @@
-import { isDocumentReference, type DocumentReference } from '../../backend/firebase/document_refs';
-import { BaseStruct } from '../../backend/schema/structs/base_struct';
-import { ZREnumValue } from '../../backend/schema/enums/enums';
+import type { DocumentReference } from '../document_types';
+import { appServices } from '../app_services';
+import { ZREnumValue } from '../utils/zr_enum';
 import { Color, toCssString } from '../color';
 import { LatLng } from '../lat_lng';
 import { ZRPlace, placeToString } from '../zr_place';
 import { ZRUploadedFile } from '../zr_uploaded_file';
-import { millisOf, serializeScalarOrThrow } from './scalar_param_text';
-import { ParamType } from './param_type';
+import { serializeScalarOrThrow } from '../utils/scalar_param_text';
+import { dateTimeRangeToString, type DateTimeRange } from '../utils/date_time_range';
+import { ParamType } from '../utils/param_type';
+
+export { dateTimeRangeToString, type DateTimeRange };
 
 // The text forms a value travels as in a location's query. The navigation
 // writes them on every push, so they load with it; reading them back
 // (serialization_util.ts) loads only with the first page that has parameters.
 
-export interface DateTimeRange {
-  start: Date;
-  end: Date;
-}
-
 /** Anything read from a collection: records carry their document reference. */
 export interface DocumentRecord {
   reference: DocumentReference;
-}
-
-/** "startMillis|endMillis". */
-export function dateTimeRangeToString(range: DateTimeRange): string {
-  return `${millisOf(range.start)}|${millisOf(range.end)}`;
 }
 
 /** The ids along the reference's path, top-level document first, joined by "|". */
@@ -42,7 +35,7 @@ function isDocumentRecord(value: unknown): value is DocumentRecord {
   return (
     typeof value === 'object' &&
     value !== null &&
-    isDocumentReference((value as { reference?: unknown }).reference)
+    appServices().isDocumentReference((value as { reference?: unknown }).reference)
   );
 }
 
@@ -74,10 +67,10 @@ function serializeOrThrow(value: unknown, paramType: ParamType): string | null {
       if (!isDocumentRecord(value)) throw new TypeError(`${value} is not a document record`);
       return serializeDocumentReference(value.reference);
     case ParamType.DocumentReference:
-      if (!isDocumentReference(value)) throw new TypeError(`${value} is not a document reference`);
+      if (!appServices().isDocumentReference(value)) throw new TypeError(`${value} is not a document reference`);
       return serializeDocumentReference(value);
     case ParamType.Struct:
-      return value instanceof BaseStruct ? value.serialize() : null;
+      return appServices().isStruct(value) ? value.serialize() : null;
     case ParamType.Enum:
       return value instanceof ZREnumValue ? value.name : null;
     default:

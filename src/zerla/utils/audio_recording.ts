@@ -1,6 +1,6 @@
 import { hideCurrentSnackBar, showSnackBar } from '../snack_bar';
 import { ZRUploadedFile } from '../zr_uploaded_file';
-import { readAppFile, writeAppFile } from '../../custom_code/actions/device_files';
+import { appServices } from '../app_services';
 
 export interface AudioRecordConfig {
   bitRate: number;
@@ -132,7 +132,7 @@ export class ZRAudioRecorder {
     const blob = new Blob(this.chunks, { type: recorder.mimeType || 'audio/mp4' });
     this.release();
     const bytes = new Uint8Array(await blob.arrayBuffer());
-    return writeAppFile(fileName, bytes);
+    return appServices().writeAppFile(fileName, bytes);
   }
 
   /** Stops the microphone without saving anything, a start still under way included. */
@@ -184,6 +184,6 @@ export async function stopAudioRecording(
   if (!recorder) return;
   const path = await recorder.stop();
   if (!path) return;
-  const bytes = await readAppFile(path);
+  const bytes = await appServices().readAppFile(path);
   await callback(path, new ZRUploadedFile({ name: audioName, bytes }));
 }

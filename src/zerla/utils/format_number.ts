@@ -1,4 +1,4 @@
-import { defineEnum, type EnumValueOf } from '../../backend/schema/enums/enums';
+import { defineEnum, type EnumValueOf } from './zr_enum';
 
 /** How `formatNumber` picks its locale. */
 export const DecimalType = defineEnum('DecimalType', ['automatic', 'periodDecimal']);

@@ -1,6 +1,36 @@
 import { useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 import type { Observable } from 'rxjs';
 
+/** Where a live query's states go: `value` with each state, `error` (when given) when the stream fails. */
+export interface LiveHandlers<T> {
+  readonly value: (value: T) => void;
+  readonly error?: (error: unknown) => void;
+}
+
+/**
+ * Follows a live query while the caller is shown, handing each state to the
+ * caller, which keeps it itself; listens afresh when `deps` change. `open`
+ * may give null for "nothing to follow this time". The listener ends when
+ * the caller goes away; a failure without an `error` handler is dropped.
+ */
+export function useLiveQueryEffect<T>(open: () => Observable<T> | null, handlers: LiveHandlers<T>, deps: DependencyList): void {
+  const latest = useRef({ open, handlers });
+  latest.current = { open, handlers };
+  useEffect(() => {
+    // The handlers of the render that asked, as a hand-written effect would close over them.
+    const { open: openNow, handlers: on } = latest.current;
+    const stream = openNow();
+    if (!stream) return;
+    const subscription = stream.subscribe({
+      next: (value) => on.value(value),
+      error: (error: unknown) => on.error?.(error),
+    });
+    return () => subscription.unsubscribe();
+    // The caller names what the query depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
 export interface LiveQueryState<T> {
   /** undefined until the first answer. */
   readonly value: T | undefined;
@@ -13,16 +43,16 @@ export interface LiveQueryState<T> {
 export function useLiveQuery<T>(open: () => Observable<T>, deps: DependencyList): LiveQueryState<T> {
   const [round, retry] = useReducer((x: number) => x + 1, 0);
   const [state, setState] = useState<{ value: T | undefined; error: unknown }>({ value: undefined, error: null });
-  const openRef = useRef(open);
-  openRef.current = open;
-  useEffect(() => {
-    setState({ value: undefined, error: null });
-    const subscription = openRef.current().subscribe({
-      next: (value) => setState({ value, error: null }),
-      error: (error: unknown) => setState((s) => ({ value: s.value, error: error ?? new Error('live query failed') })),
-    });
-    return () => subscription.unsubscribe();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [round, ...deps]);
+  useLiveQueryEffect(
+    () => {
+      setState({ value: undefined, error: null });
+      return open();
+    },
+    {
+      value: (value) => setState({ value, error: null }),
+      error: (error) => setState((s) => ({ value: s.value, error: error ?? new Error('live query failed') })),
+    },
+    [round, ...deps],
+  );
   return { value: state.value, error: state.error, retry };
 }

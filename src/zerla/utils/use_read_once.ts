@@ -1,5 +1,48 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
 
+/**
+ * Where a read's answer goes: `value` with the answer, `error` (when given)
+ * with a failure. `shown` tells a handler that waits on something more (a
+ * dialog, say) whether the caller is still there when that is done.
+ */
+export interface ReadHandlers<T> {
+  readonly value: (value: T, shown: () => boolean) => void;
+  readonly error?: (error: unknown, shown: () => boolean) => void;
+}
+
+/**
+ * One one-shot read whose answer the caller keeps itself (in its model, or
+ * in state shaped its own way): read when shown and again when `deps`
+ * change. `read` may give null for "nothing to read this time". An answer
+ * that was overtaken by a newer read, or that arrives after the caller went
+ * away, is dropped; so is a failure without an `error` handler.
+ */
+export function useReadOnceEffect<T>(read: () => Promise<T> | null, handlers: ReadHandlers<T>, deps: DependencyList): void {
+  const latest = useRef({ read, handlers });
+  latest.current = { read, handlers };
+  useEffect(() => {
+    // The handlers of the render that asked, as a hand-written effect would close over them.
+    const { read: readNow, handlers: on } = latest.current;
+    const pending = readNow();
+    if (!pending) return;
+    let live = true;
+    const shown = () => live;
+    pending.then(
+      (value) => {
+        if (live) on.value(value, shown);
+      },
+      (error: unknown) => {
+        if (live) on.error?.(error, shown);
+      },
+    );
+    return () => {
+      live = false;
+    };
+    // The caller names what the read depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
 export interface ReadOnceState<T> {
   /** undefined while the read runs. */
   readonly value: T | undefined;
@@ -16,28 +59,24 @@ export interface ReadOnceState<T> {
 export function useReadOnce<T>(read: () => Promise<T>, deps: DependencyList): ReadOnceState<T> {
   const [round, bump] = useReducer((x: number) => x + 1, 0);
   const [state, setState] = useState<{ value: T | undefined; error: unknown }>({ value: undefined, error: null });
-  const readRef = useRef(read);
-  readRef.current = read;
   const lastRound = useRef(round);
-  useEffect(() => {
-    let live = true;
-    // A reload keeps what is shown until the new answer; other inputs start afresh.
-    const keep = lastRound.current !== round;
-    lastRound.current = round;
-    setState((s) => (keep ? (s.error ? { value: s.value, error: null } : s) : { value: undefined, error: null }));
-    readRef.current().then(
-      (value) => live && setState({ value, error: null }),
-      (error: unknown) => {
-        if (!live) return;
+  useReadOnceEffect(
+    () => {
+      // A reload keeps what is shown until the new answer; other inputs start afresh.
+      const keep = lastRound.current !== round;
+      lastRound.current = round;
+      setState((s) => (keep ? (s.error ? { value: s.value, error: null } : s) : { value: undefined, error: null }));
+      return read();
+    },
+    {
+      value: (value) => setState({ value, error: null }),
+      error: (error) => {
         console.error('A read failed:', error);
         setState({ value: undefined, error: error ?? new Error('read failed') });
       },
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [round, ...deps]);
+    },
+    [round, ...deps],
+  );
   const reload = useCallback(() => bump(), []);
   return { value: state.value, error: state.error, reload };
 }

@@ -2,8 +2,8 @@ import { BaseStruct } from './base_struct';
 import { FirestoreUtilData } from './firestore_util_data';
 import { mapToFirestore, mergeNestedFields, setEntry, type DataMap } from '../util/firestore_util';
 import { installFieldGetters, type FieldKind, type FieldTable, type GetterOf } from '../util/record_fields';
-import { ParamType } from '../../../zerla/nav/param_type';
-import { serializeScalarParam } from '../../../zerla/nav/scalar_param_text';
+import { ParamType } from '../../../zerla/utils/param_type';
+import { serializeScalarParam } from '../../../zerla/utils/scalar_param_text';
 import { describeValue } from '../util/describe_value';
 
 /** Accessors of a struct's field table: a read/write property and a has-test per field. */

@@ -1,0 +1,385 @@
+/**
+ * Paged reads of any collection. A paged list is a `ZRPagingController`
+ * owned by the screen's model and shown with `PagedListView`; each concern's
+ * query module fixes the collection, decoder, page size and live flag:
+ *
+ *   readonly leads = new ZRPagingController<LeadsRecord>((key, paging) =>
+ *     queryLeadsRecordPage(paging, key, (q) => query(q,
+ *       whereEqualOrNone('lead_assigned_to', currentUserReference()),
+ *       where('lead_Stages', '==', this.stage.name),
+ *       orderBy('lead_creation_date', 'desc')), { pageSize: 8, isStream: true }));
+ *   // on a new filter: this.leads.refresh();   on dispose: this.leads.dispose();
+ *   <PagedListView controller={model.leads} renderItem={(lead) => <LeadRow lead={lead} />} />
+ */
+import {
+  getDoc,
+  getDocsFromServer,
+  limit as limitTo,
+  onSnapshot,
+  query,
+  startAfter,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { Observable, Subject, Subscription, map } from 'rxjs';
+import { ZRPagingController } from '../paging/zr_paging_controller';
+import { applyBuilder, decodeSnapshot, isNoMatchQuery, type QueryBuilder, type RecordBuilder, type StreamSubscription } from './query_engine';
+
+/** One page of a paged query. */
+export class ZRFirestorePage<T> {
+  constructor(
+    /** The page's decodable documents as records, in the query's order. */
+    readonly pageItems: T[],
+    /** For a live page: the page query's states, decoded; null for a one-shot page. */
+    readonly pageItemsStream: Observable<T[]> | null,
+    /**
+     * The page's last document (decodable or not); the next page starts after
+     * it. null when the page holds no document.
+     */
+    readonly nextPageCursor: DocumentSnapshot | null,
+  ) {}
+}
+
+function pageQuery(
+  collection: Query,
+  queryBuilder: QueryBuilder,
+  nextPageCursor: DocumentSnapshot | null | undefined,
+  pageSize: number,
+): Query {
+  let q = query(applyBuilder(collection, queryBuilder), limitTo(pageSize));
+  if (nextPageCursor) q = query(q, startAfter(nextPageCursor));
+  return q;
+}
+
+function lastDoc(snapshot: QuerySnapshot): DocumentSnapshot | null {
+  return snapshot.docs.length ? snapshot.docs[snapshot.docs.length - 1] : null;
+}
+
+/**
+ * One page: the builder's query limited to `pageSize`, starting after
+ * `nextPageCursor`, read from the server (a cached answer may be partial).
+ * Live (`isStream`): the page comes from the first server-confirmed
+ * snapshot, and `pageItemsStream` follows the page query. A failed read or
+ * first snapshot rejects with the database's error.
+ */
+export async function queryCollectionPage<T>(
+  collection: Query,
+  recordBuilder: RecordBuilder<T>,
+  queryBuilder: QueryBuilder,
+  nextPageCursor: DocumentSnapshot | null | undefined,
+  pageSize: number,
+  isStream: boolean,
+): Promise<ZRFirestorePage<T>> {
+  const q = pageQuery(collection, queryBuilder, nextPageCursor, pageSize);
+  if (isNoMatchQuery(q)) return new ZRFirestorePage<T>([], isStream ? new Observable((s) => s.next([])) : null, null);
+  if (!isStream) {
+    const snapshot = await getDocsFromServer(q);
+    return new ZRFirestorePage(decodeSnapshot(snapshot, recordBuilder), null, lastDoc(snapshot));
+  }
+  const live = await listenToPage(q, recordBuilder);
+  // Nobody here takes over the first listener; the stream opens its own.
+  live.stop();
+  const stream = new Observable<T[]>((subscriber) =>
+    onSnapshot(
+      q,
+      (snapshot) => subscriber.next(decodeSnapshot(snapshot, recordBuilder)),
+      (error) => subscriber.error(error),
+    ),
+  );
+  return new ZRFirestorePage(live.page.pageItems, stream, live.page.nextPageCursor);
+}
+
+/** How long an early first-page listener stays once the server has answered, for the list's own listener to join it. */
+const EARLY_PAGE_HOLD_MS = 2000;
+
+/**
+ * Sends a list's first-page query ahead of the list: from the tap that opens
+ * a page, while the page still builds. The database client serves identical
+ * queries from one server request, so the list's own listener, made moments
+ * later for the same query, joins the request already on its way instead of
+ * sending its own. The early listener reads nothing more and ends a little
+ * after the server's first answer (or after `PAGE_SERVER_WAIT_MS` without one).
+ */
+export function requestFirstPageEarly(collection: Query, queryBuilder: QueryBuilder, pageSize: number): void {
+  const q = pageQuery(collection, queryBuilder, null, pageSize);
+  if (isNoMatchQuery(q)) return;
+  requestEarly(q);
+}
+
+/** The early listener of a query: it ends a little after the server's first answer. */
+function requestEarly(q: Query): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const end = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  const unsubscribe = onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (snapshot.metadata.fromCache) return;
+      clearTimeout(timer);
+      timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
+    },
+    end,
+  );
+  timer = setTimeout(end, PAGE_SERVER_WAIT_MS);
+}
+
+/** A later state of a live page. */
+interface LivePageUpdate<T> {
+  readonly items: T[];
+  /** Documents that left the page query (deleted, no longer matching, or pushed out by newer ones). */
+  readonly left: DocumentReference[];
+}
+
+interface LivePage<T> {
+  readonly page: ZRFirestorePage<T>;
+  readonly updates: Observable<LivePageUpdate<T>>;
+  /** Ends the listener. */
+  stop(): void;
+}
+
+/** How long a live page waits for the server before it reports the list as unreachable. */
+export const PAGE_SERVER_WAIT_MS = 15000;
+
+/** A page could not be confirmed by the server (offline, or the server is unreachable). */
+export class PageUnavailableError extends Error {
+  readonly code = 'unavailable';
+  constructor() {
+    super('The list could not be loaded from the server');
+    this.name = 'PageUnavailableError';
+  }
+}
+
+/**
+ * One listener serves both the page (its first snapshot) and the page's
+ * later updates, so a live page costs one listen, not two.
+ *
+ * The page is taken from the first snapshot the server has confirmed, never
+ * from the local cache alone: a cached snapshot may hold only the documents
+ * other listeners happen to have (a lead whose detail page is open, say),
+ * and a page cut short that way would make the next page start after its
+ * last document and skip everything in between. When the server does not
+ * answer in time the page fails, so the list shows an error with a retry
+ * instead of a false "empty" or an endless spinner.
+ */
+function listenToPage<T>(q: Query, recordBuilder: RecordBuilder<T>): Promise<LivePage<T>> {
+  return new Promise((resolve, reject) => {
+    const updates = new Subject<LivePageUpdate<T>>();
+    let first = true;
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      unsubscribe();
+      updates.complete();
+    };
+    const fail = (error: unknown) => {
+      first = false;
+      stop();
+      reject(error);
+    };
+    const timer = setTimeout(() => {
+      if (first) fail(new PageUnavailableError());
+    }, PAGE_SERVER_WAIT_MS);
+    const unsubscribe = onSnapshot(
+      q,
+      // Metadata changes too: a cached snapshot that the server then confirms
+      // unchanged arrives only as a metadata change.
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (first) {
+          if (snapshot.metadata.fromCache) return;
+          first = false;
+          clearTimeout(timer);
+          const items = decodeSnapshot(snapshot, recordBuilder);
+          resolve({ page: new ZRFirestorePage(items, updates.pipe(map((u) => u.items)), lastDoc(snapshot)), updates, stop });
+          return;
+        }
+        const changes = snapshot.docChanges();
+        if (changes.length === 0) return;
+        const left = changes.filter((change) => change.type === 'removed').map((change) => change.doc.ref);
+        updates.next({ items: decodeSnapshot(snapshot, recordBuilder), left });
+      },
+      (error) => {
+        if (first) fail(error);
+        else {
+          clearTimeout(timer);
+          updates.error(error);
+        }
+      },
+    );
+  });
+}
+
+// ============================================================================
+// Paged lists
+// ============================================================================
+
+/** The paging controller of a list of records: pages keyed by the last document of the page before. */
+export type ZRRecordPagingController<T> = ZRPagingController<T, DocumentSnapshot>;
+
+export interface PagedListRequest<T> {
+  controller: ZRRecordPagingController<T>;
+  nextPageCursor: DocumentSnapshot | null | undefined;
+  collection: Query;
+  recordBuilder: RecordBuilder<T>;
+  queryBuilder: QueryBuilder;
+  pageSize: number;
+  isStream: boolean;
+  streamSubscriptions?: StreamSubscription[] | null;
+}
+
+/**
+ * Loads one page into a paged list and, for a live page, keeps its shown
+ * items current:
+ * - an edit of a shown document replaces it in place (one item per document);
+ * - a shown document that was deleted is taken out of the list;
+ * - documents that newly match do not appear until the list is refreshed,
+ *   and shown ones that merely stopped matching stay (with their last data);
+ * - a failed listener puts the list into its error state, with a retry.
+ * The page's subscription belongs to the controller: its refresh and
+ * dispose cancel it. The query modules of each concern fix the collection,
+ * decoder, page size and live flag; this is the one implementation.
+ */
+export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZRFirestorePage<T>> {
+  const { controller, collection, recordBuilder, pageSize, isStream } = request;
+  const generation = controller.generation;
+  const q = pageQuery(collection, request.queryBuilder, request.nextPageCursor, pageSize);
+  if (isNoMatchQuery(q)) {
+    controller.appendPage([], null, generation);
+    return new ZRFirestorePage<T>([], null, null);
+  }
+  if (!isStream) {
+    // From the server, for the same reason as live pages: a cached answer may be partial.
+    const snapshot = await getDocsFromServer(q);
+    const page = new ZRFirestorePage(decodeSnapshot(snapshot, recordBuilder), null, lastDoc(snapshot));
+    controller.appendPage(page.pageItems, page.nextPageCursor, generation);
+    return page;
+  }
+  const live = await listenToPage(q, recordBuilder);
+  if (!controller.appendPage(live.page.pageItems, live.page.nextPageCursor, generation)) {
+    live.stop();
+    return live.page;
+  }
+  const subscription = live.updates.subscribe({
+    next: ({ items, left }) => {
+      controller.applyLiveUpdate(items, generation);
+      for (const ref of left) {
+        if (!controller.isShown(ref.path)) continue;
+        // Leaving the page query is not yet leaving the list: only a
+        // document that no longer exists is taken out.
+        getDoc(ref).then(
+          (snapshot) => {
+            if (!snapshot.exists()) controller.removeItems([ref.path], generation);
+          },
+          () => {},
+        );
+      }
+    },
+    error: (error) => controller.reportLiveError(error, generation),
+  });
+  const handle = new Subscription(() => live.stop());
+  handle.add(subscription);
+  controller.addSubscription(() => handle.unsubscribe(), generation);
+  request.streamSubscriptions?.push(handle);
+  return live.page;
+}
+
+/** What a paged-list function fixes for each call: where to read and how many documents a page holds. */
+interface PageSettings {
+  collection: Query;
+  pageSize: number;
+  isStream: boolean;
+  streamSubscriptions?: StreamSubscription[] | null;
+}
+
+/** A paged-list function, taking `options` as a third-party page request handler would pass them. */
+type PagedListFunction<T, O> = undefined extends O
+  ? (
+      controller: ZRRecordPagingController<T>,
+      nextPageCursor: DocumentSnapshot | null | undefined,
+      queryBuilder: QueryBuilder,
+      options?: O,
+    ) => Promise<ZRFirestorePage<T>>
+  : (
+      controller: ZRRecordPagingController<T>,
+      nextPageCursor: DocumentSnapshot | null | undefined,
+      queryBuilder: QueryBuilder,
+      options: O,
+    ) => Promise<ZRFirestorePage<T>>;
+
+/**
+ * One collection's paged-list function: the record's decoder is fixed, and
+ * `settings` turns the caller's options into the collection, page size and
+ * live flag. Both are read when a page is requested, not when this module
+ * loads (the database client does not exist yet then).
+ */
+export function pagedListFunction<T, O>(record: { fromSnapshot: RecordBuilder<T> }, settings: (options: O) => PageSettings): PagedListFunction<T, O> {
+  const load = (
+    controller: ZRRecordPagingController<T>,
+    nextPageCursor: DocumentSnapshot | null | undefined,
+    queryBuilder: QueryBuilder,
+    options: O,
+  ) => loadPagedList({ controller, nextPageCursor, recordBuilder: record.fromSnapshot, queryBuilder, ...settings(options) });
+  return load as PagedListFunction<T, O>;
+}
+
+interface PagedRecord<T> {
+  fromSnapshot: RecordBuilder<T>;
+  collection(): Query;
+}
+interface PagedSubRecord<T> {
+  fromSnapshot: RecordBuilder<T>;
+  collection(parent?: DocumentReference | null): Query;
+}
+
+/** Live pages of a fixed size from a top-level collection. */
+export function livePages<T>(record: PagedRecord<T>, pageSize: number) {
+  return pagedListFunction(record, (options: PageOptions | undefined) => ({
+    collection: record.collection(),
+    pageSize,
+    isStream: true,
+    streamSubscriptions: options?.streamSubscriptions,
+  }));
+}
+
+/** Live pages of the caller's size from a top-level collection. */
+export function livePagesOfCallerSize<T>(record: PagedRecord<T>) {
+  return pagedListFunction(record, ({ pageSize, streamSubscriptions }: SizedPageOptions) => ({
+    collection: record.collection(),
+    pageSize,
+    isStream: true,
+    streamSubscriptions,
+  }));
+}
+
+/** Live pages of a fixed size from the parent's sub-collection (every parent's, without one). */
+export function livePagesUnderParent<T>(record: PagedSubRecord<T>, pageSize: number) {
+  return pagedListFunction(record, ({ parent, streamSubscriptions }: ParentPageOptions) => ({
+    collection: record.collection(parent),
+    pageSize,
+    isStream: true,
+    streamSubscriptions,
+  }));
+}
+
+/** Named options of the paged-list functions. */
+export interface PageOptions {
+  /**
+   * Also receives the page's live subscription, for models that keep their
+   * own list; the controller cancels it on refresh and dispose either way.
+   */
+  streamSubscriptions?: StreamSubscription[] | null;
+}
+export interface SizedPageOptions extends PageOptions {
+  pageSize: number;
+}
+export interface ParentPageOptions extends PageOptions {
+  /** The parent document; without one the sub-collection is read across every parent. */
+  parent: DocumentReference | null | undefined;
+}
