@@ -1,5 +1,5 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { createCustomer, updateCustomer, type CustomerSaveOutcome } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
@@ -16,6 +16,7 @@ import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
 import { pushWithCustomer } from '../customers/customers_widget';
+import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { CreateCustomerModel } from './create_customer_model';
 import './create_customer.css';
 import { mobileDigits } from '../../zerla/utils/phone_number';
@@ -89,13 +90,12 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
 
   // Runs when the page opens, and again when it is reused for another customer.
   const editing = customerDocument?.reference.path ?? null;
-  useEffect(() => {
+  usePageReset(() => {
     setState(() => {
       model.isEdit = editing !== null;
       if (customerDocument) model.fillFrom(customerDocument);
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [editing]);
+  }, editing);
 
   const onPinEdited = () =>
     model.pinCodeEdited(

@@ -1,15 +1,13 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonButton, IonContent } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { actingUser, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
+import { useState } from 'react';
+import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
 import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
-import { Role } from '../../backend/schema/enums/enums';
-import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -20,7 +18,6 @@ import { NotesTileWidget } from '../../notes/notes_tile/notes_tile_widget';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage } from '../../zerla/upload_data';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
-import { formatNumber } from '../../zerla/utils/format_number';
 import { launchURL, mailtoLink, smsLink, telLink } from '../../zerla/utils/launch_url';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -28,80 +25,13 @@ import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, Deta
 import { useCustomerSheets } from '../customer_sheets';
 import { CustomerOptionsWidget, pushActivityFor } from '../customer_options/customer_options_widget';
 import { pushWithCustomer } from '../customers/customers_widget';
+import { LeadRow, ReadView, useOnceRead } from './customer_detail_tabs';
 import { CustomerDetailsModel, DETAIL_TABS, customerAddressText, customerInitial, sizeKbOf } from './customer_details_model';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './customer_details.css';
 
 export const COPY_FAILED = 'The number could not be copied.';
 export const UPLOAD_FAILED_TEXT = 'The file could not be uploaded. Please try again.';
 export const SAVE_DOCUMENT_FAILED_TEXT = 'The document could not be saved. Please try again.';
-const LOAD_FAILED_TEXT = 'This list could not be loaded. Check the connection and try again.';
-
-type Read<T> = { state: 'loading' } | { state: 'done'; items: T[] } | { state: 'failed' };
-
-/** A one-shot read that runs again whenever `key` changes; a failure offers a retry. */
-function useOnceRead<T>(read: () => Promise<T[]>, key: string): [Read<T>, () => void] {
-  const [result, setResult] = useState<Read<T>>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useReadOnceEffect(
-    () => {
-      setResult({ state: 'loading' });
-      return read();
-    },
-    {
-      value: (items) => setResult({ state: 'done', items }),
-      error: (error) => {
-        console.error('Reading a customer tab failed:', error);
-        setResult({ state: 'failed' });
-      },
-    },
-    [key, attempt],
-  );
-  return [result, () => setAttempt((a) => a + 1)];
-}
-
-function ReadView<T>({ result, retry, render }: { result: Read<T>; retry: () => void; render: (items: T[]) => ReactNode }) {
-  if (result.state === 'loading') return <BlackSpinner />;
-  if (result.state === 'failed') {
-    return (
-      <div className="zr-cd-failed" role="alert">
-        <p>{LOAD_FAILED_TEXT}</p>
-        <IonButton fill="clear" onClick={retry}>
-          Try Again
-        </IonButton>
-      </div>
-    );
-  }
-  return <>{render(result.items)}</>;
-}
-
-function LeadRow({ lead }: { lead: LeadsRecord }) {
-  const open = () => {
-    const role = currentUserDocument()?.role;
-    const route = role === Role.Connector || role === Role.PartnerMarketing ? 'Leaddetails' : 'Lead_Detail_Page';
-    pushNamed(route, {
-      queryParameters: {
-        leadDocuments: lead,
-        leadDocumentRef: lead.reference,
-      },
-      extra: { leadDocuments: lead },
-    });
-  };
-  return (
-    <button type="button" className="zr-cd-lead" data-testid="lead-row" onClick={open}>
-      <span className="zr-cd-lead__top">
-        <span className="zr-cd-row__tile">{lead.leadProductType ? [...lead.leadProductType][0] : 'H'}</span>
-        <span className="zr-cd-row__text">
-          <strong>{lead.leadProductType}</strong>
-          <span>{formatNumber(lead.leadAmount)}</span>
-        </span>
-        <MaterialIcon name="arrow_forward" size={22} />
-      </span>
-      <span className="zr-cd-lead__stage">{`Last Updated Stage # ${lead.leadStages?.name ?? ''}`}</span>
-    </button>
-  );
-}
-
 /** One customer of the signed-in user: contacts, activities, notes and the user's leads, with the contact actions. */
 export function CustomerDetailsWidget({ customerDocument }: { customerDocument?: CustomersRecord | null }) {
   if (!customerDocument) return <CustomerLoading title="Customer Details" />;

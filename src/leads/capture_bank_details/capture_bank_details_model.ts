@@ -1,4 +1,5 @@
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
 import { AMOUNT_TOO_LARGE, moneyAmountProblem, readMoneyAmount } from '../../zerla/utils/money_amount';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
@@ -30,18 +31,13 @@ export class CaptureBankDetailsModel extends ZerlaModel {
   readonly dsaFormKey = new FormKey();
   readonly loginAmountFormKey = new FormKey();
   dropDownValue1: string | null = null;
-  dropDownValueController1: FormFieldController<string> | null = null;
+  readonly dropDownValueController1 = new FormFieldController<string>(null);
   bankNames: string[] | null = null;
-  rmnameFocusNode: FocusNode | null = null;
-  rmnameTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['rmName', 'rmContactNo', 'loginAmount']);
   rmnameTextControllerValidator: ((text: string) => string | null) | null = null;
-  rmContactNoFocusNode: FocusNode | null = null;
-  rmContactNoTextController: TextEditingController | null = null;
   rmContactNoTextControllerValidator: ((text: string) => string | null) | null = null;
   dropDownValue2: string | null = null;
-  dropDownValueController2: FormFieldController<string> | null = null;
-  loginAmountFocusNode: FocusNode | null = null;
-  loginAmountTextController: TextEditingController | null = null;
+  readonly dropDownValueController2 = new FormFieldController<string>(null);
   loginAmountTextControllerValidator: ((text: string) => string | null) | null = null;
 
   override initState(): void {
@@ -51,11 +47,6 @@ export class CaptureBankDetailsModel extends ZerlaModel {
   }
 
   override dispose(): void {
-    this.rmnameFocusNode?.dispose();
-    this.rmnameTextController?.dispose();
-    this.rmContactNoFocusNode?.dispose();
-    this.rmContactNoTextController?.dispose();
-    this.loginAmountFocusNode?.dispose();
-    this.loginAmountTextController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -4,15 +4,14 @@ import { fileBankLogin, readAmount } from '../../backend/actions/lead_stage_acti
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
-import { SheetHeader, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
+import { sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { showGreySnackBar } from '../../zerla/snack_bar';
-import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { AmountSheetFrame } from '../amount_sheet/amount_sheet_frame';
 import { CaptureBankDetailsModel, DSA_CODES } from './capture_bank_details_model';
 import { mobileDigits } from '../../zerla/utils/phone_number';
 
@@ -48,14 +47,7 @@ function dropDownLook(width: number) {
 /** Files a lead with its bank: bank, RM, DSA code, login amount and whether the processing fee is paid. */
 export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetailsWidgetProps) {
   const model = useCreateModel(CaptureBankDetailsModel, () => new CaptureBankDetailsModel());
-  model.rmnameTextController ??= new TextEditingController();
-  model.rmnameFocusNode ??= new FocusNode();
-  model.rmContactNoTextController ??= new TextEditingController();
-  model.rmContactNoFocusNode ??= new FocusNode();
-  model.loginAmountTextController ??= new TextEditingController();
-  model.loginAmountFocusNode ??= new FocusNode();
-  model.dropDownValueController1 ??= new FormFieldController<string>(null);
-  model.dropDownValueController2 ??= new FormFieldController<string>(null);
+  const { controllers, focusNodes } = model.fields;
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const dialogs = useDialogs();
@@ -71,11 +63,6 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
     }
   };
 
-  const closeWithoutSaving = async () => {
-    await onDone(false);
-    sheet.pop();
-  };
-
   const save = async () => {
     if (!model.rmNameFormKey.validate()) return;
     if (!model.rmContactNoFormKey.validate()) return;
@@ -86,10 +73,10 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
       currentUserReference(),
       {
         bankName: model.dropDownValue1,
-        rmName: model.rmnameTextController!.text,
-        rmContactNo: model.rmContactNoTextController!.text,
+        rmName: controllers.rmName.text,
+        rmContactNo: controllers.rmContactNo.text,
         dsaId: model.dropDownValue2,
-        loginAmount: readAmount(model.loginAmountTextController!.text) ?? 0,
+        loginAmount: readAmount(controllers.loginAmount.text) ?? 0,
       },
       feesPaid,
     );
@@ -111,66 +98,70 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
 
   const banks = model.bankNames ?? [];
   return (
-    <SheetPanel testId="capture-bank-details-sheet" maxHeight="90vh">
-      <SheetHeader title="Capture Bank Details " onClose={() => void closeWithoutSaving()} />
-      <div className="zr-stage-sheet__fields" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <ZRForm formKey={model.bankFormKey}>
-          {banks.length === 0 ? (
-            <ZRButtonWidget text="Fetch Bank To Select" options={SAVE_BUTTON} onPressed={fetchBanks} testId="bank-fetch" />
-          ) : (
-            <ZerlaDropDown<string>
-              {...dropDownLook(300)}
-              controller={model.dropDownValueController1}
-              hintText="Please select Bank.."
-              options={banks}
-              onChanged={(v) => setState(() => (model.dropDownValue1 = v))}
-              testId="bank-name"
-            />
-          )}
-        </ZRForm>
-        <ZRForm formKey={model.rmNameFormKey}>
-          <ZRTextField
-            controller={model.rmnameTextController}
-            focusNode={model.rmnameFocusNode}
-            label="RM Name"
-            validator={model.rmnameTextControllerValidator ?? undefined}
-            testId="bank-rm-name"
-          />
-        </ZRForm>
-        <ZRForm formKey={model.rmContactNoFormKey}>
-          <ZRTextField
-            controller={model.rmContactNoTextController}
-            focusNode={model.rmContactNoFocusNode}
-            label="RM Contact No (WithoutCountry Code)"
-            inputMode="tel"
-            normalise={mobileDigits}
-            maxLength={10}
-            validator={model.rmContactNoTextControllerValidator ?? undefined}
-            testId="bank-rm-contact"
-          />
-        </ZRForm>
-        <ZRForm formKey={model.dsaFormKey}>
+    <AmountSheetFrame
+      title="Capture Bank Details "
+      testId="capture-bank-details-sheet"
+      fieldsClassName="zr-stage-sheet__fields"
+      onDone={onDone}
+      onSave={save}
+      saveTestId="bank-save"
+      hideSave={keyboardVisible}
+    >
+      <ZRForm formKey={model.bankFormKey}>
+        {banks.length === 0 ? (
+          <ZRButtonWidget text="Fetch Bank To Select" options={SAVE_BUTTON} onPressed={fetchBanks} testId="bank-fetch" />
+        ) : (
           <ZerlaDropDown<string>
-            {...dropDownLook(Infinity)}
-            controller={model.dropDownValueController2}
-            hintText="Please select Corporate DSA Code ..."
-            options={DSA_CODES}
-            onChanged={(v) => setState(() => (model.dropDownValue2 = v))}
-            testId="bank-dsa"
+            {...dropDownLook(300)}
+            controller={model.dropDownValueController1}
+            hintText="Please select Bank.."
+            options={banks}
+            onChanged={(v) => setState(() => (model.dropDownValue1 = v))}
+            testId="bank-name"
           />
-        </ZRForm>
-        <ZRForm formKey={model.loginAmountFormKey}>
-          <ZRTextField
-            controller={model.loginAmountTextController}
-            focusNode={model.loginAmountFocusNode}
-            label="Login Amount"
-            inputMode="decimal"
-            validator={model.loginAmountTextControllerValidator ?? undefined}
-            testId="bank-login-amount"
-          />
-        </ZRForm>
-        {!keyboardVisible && <ZRButtonWidget text="Save" options={SAVE_BUTTON} onPressed={save} testId="bank-save" />}
-      </div>
-    </SheetPanel>
+        )}
+      </ZRForm>
+      <ZRForm formKey={model.rmNameFormKey}>
+        <ZRTextField
+          controller={controllers.rmName}
+          focusNode={focusNodes.rmName}
+          label="RM Name"
+          validator={model.rmnameTextControllerValidator ?? undefined}
+          testId="bank-rm-name"
+        />
+      </ZRForm>
+      <ZRForm formKey={model.rmContactNoFormKey}>
+        <ZRTextField
+          controller={controllers.rmContactNo}
+          focusNode={focusNodes.rmContactNo}
+          label="RM Contact No (WithoutCountry Code)"
+          inputMode="tel"
+          normalise={mobileDigits}
+          maxLength={10}
+          validator={model.rmContactNoTextControllerValidator ?? undefined}
+          testId="bank-rm-contact"
+        />
+      </ZRForm>
+      <ZRForm formKey={model.dsaFormKey}>
+        <ZerlaDropDown<string>
+          {...dropDownLook(Infinity)}
+          controller={model.dropDownValueController2}
+          hintText="Please select Corporate DSA Code ..."
+          options={DSA_CODES}
+          onChanged={(v) => setState(() => (model.dropDownValue2 = v))}
+          testId="bank-dsa"
+        />
+      </ZRForm>
+      <ZRForm formKey={model.loginAmountFormKey}>
+        <ZRTextField
+          controller={controllers.loginAmount}
+          focusNode={focusNodes.loginAmount}
+          label="Login Amount"
+          inputMode="decimal"
+          validator={model.loginAmountTextControllerValidator ?? undefined}
+          testId="bank-login-amount"
+        />
+      </ZRForm>
+    </AmountSheetFrame>
   );
 }

@@ -5,7 +5,8 @@ import type { DsaBranchRecord } from '../../backend/schema/dsa_branch_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { contactNoValidator, loanAmountValidator } from './lead_form_rules';
 
 /** The lead form's fields, its look-ups and what its submission produced. */
@@ -19,36 +20,19 @@ export class CreateNewLeadRevisedModel extends ZerlaModel {
   readonly emailFormKey = new FormKey();
   readonly pinFormKey = new FormKey();
   linkedBranchRecord: DsaBranchRecord | null = null;
+  readonly fields = new FormFields(['customerName', 'loanAmount', 'contactNo', 'email', 'pin', 'addressLine1', 'addressLine2', 'district', 'state']);
   /** The page of the three shown (0 to 2). */
   pageIndex = 0;
 
-  readonly customerNameFocusNode = new FocusNode();
-  readonly customerNameTextController = new TextEditingController();
   readonly genderValueController = new FormFieldController<string>('Male');
   readonly residentStatusValueController = new FormFieldController<string>('Resident Indian');
   dropDownLoantypeValue: string | null = 'Home Loan ';
   readonly dropDownLoantypeValueController = new FormFieldController<string>(this.dropDownLoantypeValue);
   dropDownTypefocustomValue: string | null = 'Salaried';
   readonly dropDownTypefocustomValueController = new FormFieldController<string>(this.dropDownTypefocustomValue);
-  readonly textFieldLoanAmountFocusNode = new FocusNode();
-  readonly textFieldLoanAmountTextController = new TextEditingController();
   textFieldLoanAmountTextControllerValidator: ((text: string) => string | null) | null = null;
-  readonly contactNoFocusNode = new FocusNode();
-  readonly contactNoTextController = new TextEditingController();
   contactNoTextControllerValidator: ((text: string) => string | null) | null = null;
-  readonly emailTFFocusNode = new FocusNode();
-  readonly emailTFTextController = new TextEditingController();
-  readonly pinFocusNode = new FocusNode();
-  readonly pinTextController = new TextEditingController();
   pinCodeResponse: ApiCallResponse | null = null;
-  readonly addressLine1FocusNode = new FocusNode();
-  readonly addressLine1TextController = new TextEditingController();
-  readonly addressLine2FocusNode = new FocusNode();
-  readonly addressLine2TextController = new TextEditingController();
-  readonly districtFocusNode = new FocusNode();
-  readonly districtTextController = new TextEditingController();
-  readonly stateFocusNode = new FocusNode();
-  readonly stateTextController = new TextEditingController();
 
   lead1: LeadsRecord | null = null;
   checkingCustomerExistOrNot: CustomersRecord | null = null;
@@ -74,31 +58,6 @@ export class CreateNewLeadRevisedModel extends ZerlaModel {
   }
 
   override dispose(): void {
-    for (const c of [
-      this.customerNameTextController,
-      this.textFieldLoanAmountTextController,
-      this.contactNoTextController,
-      this.emailTFTextController,
-      this.pinTextController,
-      this.addressLine1TextController,
-      this.addressLine2TextController,
-      this.districtTextController,
-      this.stateTextController,
-    ]) {
-      c.dispose();
-    }
-    for (const f of [
-      this.customerNameFocusNode,
-      this.textFieldLoanAmountFocusNode,
-      this.contactNoFocusNode,
-      this.emailTFFocusNode,
-      this.pinFocusNode,
-      this.addressLine1FocusNode,
-      this.addressLine2FocusNode,
-      this.districtFocusNode,
-      this.stateFocusNode,
-    ]) {
-      f.dispose();
-    }
+    this.fields.dispose();
   }
 }

@@ -1,34 +1,24 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { branchAdminOf } from '../../backend/actions/leads_actions';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { useKeyboardVisible } from '../../zerla/components/keyboard_visibility';
-import { MaterialIcon } from '../../zerla/components/material_icon';
-import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
-import { ZerlaIconButton } from '../../zerla/components/zerla_icon_button';
-import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
-import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import type { FormFieldController } from '../../zerla/utils/form_field_controller';
-import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
-import { leadButton } from '../lead_list_parts/lead_styles';
 import { ModifyCustomerNameWidget } from '../modify_customer_name/modify_customer_name_widget';
 import { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
-import { CUSTOMER_TYPES, GENDERS, PRODUCT_TYPES, RESIDENT_STATUSES, headerCustomerName, reviewAddress, reviewAmount } from './lead_form_rules';
+import { LeadFirstPage } from './lead_first_page';
+import { headerCustomerName } from './lead_form_rules';
+import { LeadOptionalPage } from './lead_optional_page';
+import { LeadReviewPage } from './lead_review_page';
 import { firstPageValid, submitLead, type LeadSubmissionUi } from './lead_submission';
-import { mobileDigits } from '../../zerla/utils/phone_number';
 
 const PAGE_MS = 500;
-const DIGITS = /[0-9]/;
-const labelText = { fontFamily: 'Manrope', fontSize: 14, color: '#000000' };
-const dropDownText = { fontFamily: 'Manrope', fontSize: 14, color: '#000000' };
 
 export interface CreateNewLeadRevisedWidgetProps {
   customerDocuments?: CustomersRecord | null;
@@ -63,10 +53,10 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
       model.branchAdminRef = admin;
       setState();
       if (given) {
-        model.contactNoTextController.text = given.customerMobileNo;
-        model.pinTextController.text = given.customerPincode;
-        model.districtTextController.text = given.customerDistrict;
-        model.stateTextController.text = given.customerState;
+        model.fields.controllers.contactNo.text = given.customerMobileNo;
+        model.fields.controllers.pin.text = given.customerPincode;
+        model.fields.controllers.district.text = given.customerDistrict;
+        model.fields.controllers.state.text = given.customerState;
         model.updatedCustomerName = given.customerName;
         setState();
       }
@@ -82,18 +72,18 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
   // The PIN look-up follows every focus change of the PIN field; the answer that comes last wins.
   const lookUpPin = async () => {
     if (given && given.customerPincode !== '') return;
-    const pin = model.pinTextController.text;
+    const pin = model.fields.controllers.pin.text;
     if (pin === '') return;
     await new Promise((r) => setTimeout(r, 2000));
     if (!mounted.current) return;
-    const response = await CheckPinCodeCall.call(Number.parseInt(model.pinTextController.text, 10));
+    const response = await CheckPinCodeCall.call(Number.parseInt(model.fields.controllers.pin.text, 10));
     if (!mounted.current) return;
     model.pinCodeResponse = response;
     if (response.statusCode >= 200 && response.statusCode <= 299) {
       const district = CheckPinCodeCall.district(response.jsonBody);
-      if (district != null) model.districtTextController.text = district;
+      if (district != null) model.fields.controllers.district.text = district;
       const state = CheckPinCodeCall.state(response.jsonBody);
-      if (state != null) model.stateTextController.text = state;
+      if (state != null) model.fields.controllers.state.text = state;
     }
     setState();
   };
@@ -117,7 +107,7 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
     pause: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 
-  const leadCustomerName = given ? model.updatedCustomerName || given.customerName : model.customerNameTextController.text;
+  const leadCustomerName = given ? model.updatedCustomerName || given.customerName : model.fields.controllers.customerName.text;
 
   return (
     <>
@@ -139,198 +129,18 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
               className="zr-lead-form__track"
               style={{ transform: `translateX(${-model.pageIndex * 100}%)`, transition: `transform ${PAGE_MS}ms ease` }}
             >
-              <FormPage shown={model.pageIndex === 0} testId="lead-page-1">
-                {!given && (
-                  <>
-                    <Label>Customer Name</Label>
-                    <ZRTextField
-                      controller={model.customerNameTextController}
-                      focusNode={model.customerNameFocusNode}
-                      label="Customer Name"
-                      hint="Customer Name"
-                      autoCapitalize="words"
-                      autoComplete="name"
-                      testId="lead-customer-name"
-                    />
-                  </>
-                )}
-                <Label>Select Gender</Label>
-                <LeadRadio options={GENDERS} controller={model.genderValueController} onChanged={() => setState()} testId="lead-gender" />
-                <Label>Select Resident Status</Label>
-                <LeadRadio options={RESIDENT_STATUSES} controller={model.residentStatusValueController} onChanged={() => setState()} testId="lead-resident-status" />
-                <Label>Select Product Type</Label>
-                <ZRForm formKey={model.productTypeFormKey}>
-                  <LeadDropDown
-                    controller={model.dropDownLoantypeValueController}
-                    options={PRODUCT_TYPES}
-                    hintText="Please select Product Type..."
-                    searchHintText="Search for Institute..."
-                    onChanged={(v) => setState(() => (model.dropDownLoantypeValue = v))}
-                    testId="lead-product-type"
-                  />
-                </ZRForm>
-                <Label>Select Customer Type</Label>
-                <ZRForm formKey={model.customerTypeFormKey}>
-                  <LeadDropDown
-                    controller={model.dropDownTypefocustomValueController}
-                    options={CUSTOMER_TYPES}
-                    hintText="Please Select customer type"
-                    searchHintText="Please Select customer type"
-                    onChanged={(v) => setState(() => (model.dropDownTypefocustomValue = v))}
-                    testId="lead-customer-type"
-                  />
-                </ZRForm>
-                <Label>Requested Loan Amount</Label>
-                <ZRForm formKey={model.loanAmountFormKey}>
-                  <ZRTextField
-                    controller={model.textFieldLoanAmountTextController}
-                    focusNode={model.textFieldLoanAmountFocusNode}
-                    label="Loan Amount"
-                    hint="Loan Amount"
-                    inputMode="numeric"
-                    allow={DIGITS}
-                    validator={model.textFieldLoanAmountTextControllerValidator ?? undefined}
-                    testId="lead-loan-amount"
-                  />
-                </ZRForm>
-                <Label>Primary Contact Number</Label>
-                <div className="zr-lead-form__contact">
-                  <i className="fa-brands fa-whatsapp zr-lead-form__whatsapp" aria-hidden="true" />
-                  <ZRForm formKey={model.contactNoFormKey}>
-                    <ZRTextField
-                      controller={model.contactNoTextController}
-                      focusNode={model.contactNoFocusNode}
-                      label="10 Digit Mobile Number"
-                      hint="10 Digit Mobile Number"
-                      inputMode="numeric"
-                      autoComplete="tel"
-                      normalise={mobileDigits}
-                      maxLength={10}
-                      validator={model.contactNoTextControllerValidator ?? undefined}
-                      testId="lead-contact-no"
-                    />
-                  </ZRForm>
-                </div>
-                {!keyboardVisible && (
-                  <div className="zr-lead-form__buttons">
-                    <ZRButtonWidget text="Next" options={leadButton()} onPressed={onNextFirstPage} testId="lead-next-1" />
-                  </div>
-                )}
-              </FormPage>
+              <LeadFirstPage model={model} given={given} keyboardVisible={keyboardVisible} setState={setState} onNext={onNextFirstPage} />
 
-              <FormPage shown={model.pageIndex === 1} testId="lead-page-2">
-                <div className="zr-lead-form__band">Optional Fields</div>
-                <Label>eMail Address</Label>
-                <ZRForm formKey={model.emailFormKey}>
-                  <ZRTextField
-                    controller={model.emailTFTextController}
-                    focusNode={model.emailTFFocusNode}
-                    label="Email"
-                    inputMode="email"
-                    autoComplete="email"
-                    autoCapitalize="words"
-                    testId="lead-email"
-                  />
-                </ZRForm>
-                <Label>Area PIN Code</Label>
-                <div
-                  onFocus={() => void lookUpPin()}
-                  onBlur={() => void lookUpPin()}
-                  onKeyDown={(e) => {
-                    if (e.key !== 'Enter') return;
-                    showGreySnackBar('Validating pin code.');
-                    model.pinFocusNode.unfocus();
-                  }}
-                >
-                  <ZRForm formKey={model.pinFormKey}>
-                    <ZRTextField
-                      controller={model.pinTextController}
-                      focusNode={model.pinFocusNode}
-                      label="Area PIN Code"
-                      inputMode="numeric"
-                      allow={DIGITS}
-                      maxLength={6}
-                      enterKeyHint="done"
-                      testId="lead-pin"
-                    />
-                  </ZRForm>
-                </div>
-                <Label>Address</Label>
-                <ZRTextField
-                  controller={model.addressLine1TextController}
-                  focusNode={model.addressLine1FocusNode}
-                  label="Address Line 1"
-                  autoComplete="address-line1"
-                  autoCapitalize="words"
-                  testId="lead-address-1"
-                />
-                <ZRTextField
-                  controller={model.addressLine2TextController}
-                  focusNode={model.addressLine2FocusNode}
-                  label="Address Line 2"
-                  autoComplete="address-line2"
-                  autoCapitalize="words"
-                  testId="lead-address-2"
-                />
-                {model.pinCodeResponse && (
-                  <>
-                    <ZRTextField
-                      controller={model.districtTextController}
-                      focusNode={model.districtFocusNode}
-                      label="District"
-                      readOnly
-                      testId="lead-district"
-                    />
-                    <ZRTextField controller={model.stateTextController} focusNode={model.stateFocusNode} label="State" readOnly testId="lead-state" />
-                  </>
-                )}
-                <div className="zr-lead-form__buttons zr-lead-form__buttons--two">
-                  <ZRButtonWidget text="Back" options={leadButton('#FFFFFF', '#000000')} onPressed={() => goToPage(0)} testId="lead-back-2" />
-                  <ZRButtonWidget text="Next" options={leadButton()} onPressed={() => goToPage(2)} testId="lead-next-2" />
-                </div>
-              </FormPage>
+              <LeadOptionalPage model={model} lookUpPin={lookUpPin} goToPage={goToPage} />
 
-              <FormPage shown={model.pageIndex === 2} testId="lead-page-3">
-                <ReviewRow icon="currency_rupee" label="Requested Loan Amount" value={reviewAmount(model.textFieldLoanAmountTextController.text)} />
-                <ReviewRow icon="home_work_outlined" label="Product Type" value={model.dropDownLoantypeValue || 'Not Captured'} />
-                <ReviewRow
-                  icon="person_outline"
-                  label="Name"
-                  value={leadCustomerName || 'customer Name'}
-                  action={
-                    given && (
-                      <EditButton onPressed={() => setRenaming(true)} label="Edit Name" testId="lead-edit-name" />
-                    )
-                  }
-                />
-                <ReviewRow icon="flag_outlined" label="Resident Status" value={model.residentStatusValue || 'Resident Indian'} />
-                <ReviewRow icon="wc" label="Gender" value={model.genderValue || 'Not Defined'} />
-                <ReviewRow icon="work_outline" label="Occupation" value={model.dropDownTypefocustomValue || 'Salaried'} />
-                <ReviewRow
-                  icon="phone"
-                  label="Phone"
-                  value={model.contactNoTextController.text || 'Not Captured'}
-                  action={
-                    <EditButton onPressed={() => goToPage(0)} label="Edit Phone" testId="lead-edit-phone" />
-                  }
-                />
-                <ReviewRow icon="mail_outline" label="Email Address" value={model.emailTFTextController.text || 'eMail Not Captured'} />
-                <ReviewRow
-                  icon="location_on_outlined"
-                  label="Address"
-                  value={reviewAddress({
-                    addressLine1: model.addressLine1TextController.text,
-                    addressLine2: model.addressLine2TextController.text,
-                    district: model.districtTextController.text,
-                    state: model.stateTextController.text,
-                    pin: model.pinTextController.text,
-                  })}
-                />
-                <div className="zr-lead-form__buttons zr-lead-form__buttons--two">
-                  <ZRButtonWidget text="Back" options={leadButton('#FFFFFF', '#000000')} onPressed={() => goToPage(1)} testId="lead-back-3" />
-                  <ZRButtonWidget text="Submit" options={leadButton()} onPressed={() => submitLead(model, given, ui)} testId="lead-submit" />
-                </div>
-              </FormPage>
+              <LeadReviewPage
+                model={model}
+                given={given}
+                customerName={leadCustomerName}
+                onRename={() => setRenaming(true)}
+                goToPage={goToPage}
+                onSubmit={() => submitLead(model, given, ui)}
+              />
             </div>
           </div>
           <div className="zr-lead-form__dots" role="tablist" aria-label="Form pages">
@@ -366,73 +176,5 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
         )}
       </IonContent>
     </>
-  );
-}
-
-function LeadDropDown(props: {
-  controller: FormFieldController<string>;
-  options: readonly string[];
-  hintText: string;
-  searchHintText: string;
-  onChanged: (value: string | null) => void;
-  testId: string;
-}) {
-  return (
-    <ZerlaDropDown
-      {...props}
-      width={Infinity}
-      height={50}
-      fillColor="#FFFFFF"
-      textStyle={dropDownText}
-      borderWidth={1}
-      borderRadius={8}
-      borderColor="#BEBEBE"
-      margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
-      isSearchable
-    />
-  );
-}
-
-function LeadRadio(props: { options: readonly string[]; controller: FormFieldController<string>; onChanged: () => void; testId: string }) {
-  return <ZerlaRadioButton {...props} textStyle={labelText} selectedTextStyle={labelText} direction="horizontal" horizontalAlignment="start" />;
-}
-
-function EditButton({ onPressed, label, testId }: { onPressed: () => void; label: string; testId: string }) {
-  return (
-    <ZerlaIconButton
-      icon={{ icon: <MaterialIcon name="edit" size={20} />, color: '#000000' }}
-      buttonSize={40}
-      borderRadius={20}
-      borderColor="#000000"
-      borderWidth={1}
-      onPressed={onPressed}
-      ariaLabel={label}
-      testId={testId}
-    />
-  );
-}
-
-function Label({ children }: { children: ReactNode }) {
-  return <div className="zr-lead-form__label">{children}</div>;
-}
-
-function FormPage({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <div className="zr-lead-form__page" aria-hidden={!shown} inert={!shown} data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-function ReviewRow({ icon, label, value, action }: { icon: string; label: string; value: string; action?: ReactNode }) {
-  return (
-    <div className="zr-review-row" data-testid={`review-${label}`}>
-      <MaterialIcon name={icon} size={24} />
-      <div className="zr-review-row__text">
-        <div className="zr-review-row__label">{label}</div>
-        <div className="zr-review-row__value">{value}</div>
-      </div>
-      {action}
-    </div>
   );
 }

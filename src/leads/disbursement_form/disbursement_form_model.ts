@@ -1,5 +1,9 @@
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import type { LeadsRecord } from '../../backend/schema/leads_record';
+import { amountText } from '../../backend/actions/lead_stage_actions';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
+import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { requiredFieldValidator } from '../../zerla/forms/validators';
 import { moneyAmountProblem } from '../../zerla/utils/money_amount';
 import { ZerlaModel } from '../../zerla/zerla_model';
@@ -10,19 +14,11 @@ export class DisbursementFormModel extends ZerlaModel {
   readonly sanctionedAmountFormKey = new FormKey();
   readonly totalDisbAmountFormKey = new FormKey();
   readonly currentDisAmountFormKey = new FormKey();
-  sanctionedAmountTFFocusNode: FocusNode | null = null;
-  sanctionedAmountTFTextController: TextEditingController | null = null;
   sanctionedAmountTFTextControllerValidator: ((text: string) => string | null) | null = null;
-  totalDisbAmountTFFocusNode: FocusNode | null = null;
-  totalDisbAmountTFTextController: TextEditingController | null = null;
   totalDisbAmountTFTextControllerValidator: ((text: string) => string | null) | null = null;
-  currentDisAmountTFFocusNode: FocusNode | null = null;
-  currentDisAmountTFTextController: TextEditingController | null = null;
   currentDisAmountTFTextControllerValidator: ((text: string) => string | null) | null = null;
-  pendingAmountFocusNode: FocusNode | null = null;
-  pendingAmountTextController: TextEditingController | null = null;
-  disbursementDateFocusNode: FocusNode | null = null;
-  disbursementDateTextController: TextEditingController | null = null;
+  /** The sanction and what is disbursed so far as the form opens; the date shows today until one is picked. */
+  readonly fields: FormFields<'sanctioned' | 'totalDisbursed' | 'current' | 'pending' | 'date'>;
   /** The picked day at local midnight. */
   datePicked: Date | null = null;
   disbursedStageRecord: LeadStageTimeLineRecord | null = null;
@@ -34,18 +30,17 @@ export class DisbursementFormModel extends ZerlaModel {
     this.currentDisAmountTFTextControllerValidator = (text) => requiredFieldValidator(text) ?? moneyAmountProblem(text);
   }
 
+  constructor(lead: LeadsRecord) {
+    super();
+    const bank = lead.leadBankDetails;
+    this.fields = new FormFields(['sanctioned', 'totalDisbursed', 'current', 'pending', 'date'], {
+      sanctioned: amountText(bank?.sanctionedAmount ?? 0),
+      totalDisbursed: amountText(bank?.totalDisbursedAmount ?? 0),
+      date: dateTimeFormat('yMMMd', new Date()),
+    });
+  }
+
   override dispose(): void {
-    for (const f of [this.sanctionedAmountTFFocusNode, this.totalDisbAmountTFFocusNode, this.currentDisAmountTFFocusNode, this.pendingAmountFocusNode, this.disbursementDateFocusNode]) {
-      f?.dispose();
-    }
-    for (const c of [
-      this.sanctionedAmountTFTextController,
-      this.totalDisbAmountTFTextController,
-      this.currentDisAmountTFTextController,
-      this.pendingAmountTextController,
-      this.disbursementDateTextController,
-    ]) {
-      c?.dispose();
-    }
+    this.fields.dispose();
   }
 }

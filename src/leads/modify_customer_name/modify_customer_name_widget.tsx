@@ -4,7 +4,6 @@ import { renameCustomer } from '../../backend/actions/leads_actions';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel } from '../../zerla/zerla_model';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { leadButton } from '../lead_list_parts/lead_styles';
 import { ModifyCustomerNameModel } from './modify_customer_name_model';
@@ -22,13 +21,11 @@ export interface ModifyCustomerNameWidgetProps {
 
 /** Corrects the name of the lead's customer: written to the customer, then handed back. */
 export function ModifyCustomerNameWidget({ customerRef, initialName, onNameUpdated, onClose }: ModifyCustomerNameWidgetProps) {
-  const model = useCreateModel(ModifyCustomerNameModel, () => new ModifyCustomerNameModel());
-  model.textController ??= new TextEditingController(initialName);
-  model.textFieldFocusNode ??= new FocusNode();
-  const field = model.textController;
+  const model = useCreateModel(ModifyCustomerNameModel, () => new ModifyCustomerNameModel(initialName));
+  const field = model.fields.controllers.name;
 
   useEffect(() => {
-    model.textFieldFocusNode?.requestFocus();
+    model.fields.focusNodes.name.requestFocus();
   }, [model]);
 
   const update = async () => {
@@ -49,7 +46,7 @@ export function ModifyCustomerNameWidget({ customerRef, initialName, onNameUpdat
       <ZRForm formKey={model.formKey}>
         <ZRTextField
           controller={field}
-          focusNode={model.textFieldFocusNode}
+          focusNode={model.fields.focusNodes.name}
           label="Update Customer Name"
           validator={(t) => (t.trim() === '' ? NAME_REQUIRED : null)}
           testId="rename-field"

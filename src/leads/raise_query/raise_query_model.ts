@@ -1,6 +1,7 @@
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import { QueryHeader } from '../../backend/schema/enums/enums';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
@@ -21,21 +22,18 @@ export function queryDetailsValidator(text: string | null | undefined): string |
 
 export class RaiseQueryModel extends ZerlaModel {
   readonly formKey = new FormKey();
-  dropDownValue: string | null = null;
-  dropDownValueController: FormFieldController<string> | null = null;
-  textController: TextEditingController | null = null;
-  textFieldFocusNode: FocusNode | null = null;
+  dropDownValue: string | null = 'Customer_Not_Responding';
+  readonly dropDownValueController = new FormFieldController<string>(this.dropDownValue);
+  // The details open on the first header's text, ready to be added to.
+  readonly fields = new FormFields(['details'], { details: headerText('Customer_Not_Responding') });
   textControllerValidator: ((text: string) => string | null) | null = null;
   currentStageRecord: LeadStageTimeLineRecord | null = null;
 
   override initState(): void {
-    this.textController ??= new TextEditingController(headerText('Customer_Not_Responding'));
-    this.textFieldFocusNode ??= new FocusNode();
     this.textControllerValidator = queryDetailsValidator;
   }
 
   override dispose(): void {
-    this.textFieldFocusNode?.dispose();
-    this.textController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -9,7 +9,6 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRForm } from '../../zerla/forms/zr_text_field';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { showGreySnackBar } from '../../zerla/snack_bar';
-import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { QUERY_HEADERS, RaiseQueryModel, headerText } from './raise_query_model';
 
@@ -22,8 +21,6 @@ const DROP_DOWN_TEXT = { fontFamily: 'Manrope', fontSize: 14, fontWeight: 500, c
 /** Records a query that holds a lead up; at the bank's review it holds the lead at Query_From_Bank. */
 export function RaiseQueryWidget({ leadDocument }: { leadDocument: LeadsRecord }) {
   const model = useCreateModel(RaiseQueryModel, () => new RaiseQueryModel());
-  model.dropDownValue ??= 'Customer_Not_Responding';
-  model.dropDownValueController ??= new FormFieldController<string>(model.dropDownValue);
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const dialogs = useDialogs();
@@ -31,12 +28,12 @@ export function RaiseQueryWidget({ leadDocument }: { leadDocument: LeadsRecord }
   const chooseHeader = (header: string | null) => {
     setState(() => (model.dropDownValue = header));
     // The header replaces whatever was typed.
-    setState(() => (model.textController!.text = headerText(header ?? '')));
+    setState(() => (model.fields.controllers.details.text = headerText(header ?? '')));
   };
 
   const save = async () => {
     if (!model.formKey.validate()) return;
-    const outcome = await raiseQuery(leadDocument, currentUserReference(), model.textController!.text);
+    const outcome = await raiseQuery(leadDocument, currentUserReference(), model.fields.controllers.details.text);
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', QUERY_REFUSED);
     if (outcome.kind !== 'raised') return showGreySnackBar(QUERY_NOT_SAVED);
     sheet.pop();
@@ -64,8 +61,8 @@ export function RaiseQueryWidget({ leadDocument }: { leadDocument: LeadsRecord }
         />
         <ZRForm formKey={model.formKey}>
           <ZRTextArea
-            controller={model.textController!}
-            focusNode={model.textFieldFocusNode ?? undefined}
+            controller={model.fields.controllers.details}
+            focusNode={model.fields.focusNodes.details}
             label="Query Details"
             validator={model.textControllerValidator ?? undefined}
             minLines={2}

@@ -1,4 +1,5 @@
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank } from '../../zerla/forms/validators';
 import { AMOUNT_TOO_LARGE, moneyAmountProblem, readMoneyAmount } from '../../zerla/utils/money_amount';
 import { ZerlaModel } from '../../zerla/zerla_model';
@@ -17,11 +18,8 @@ export function sanctionDateValidator(text: string): string | null {
 export class SanctionDetailsModel extends ZerlaModel {
   readonly amountFormKey = new FormKey();
   readonly dateFormKey = new FormKey();
-  textFieldAmountFocusNode: FocusNode | null = null;
-  textFieldAmountTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['amount', 'date']);
   textFieldAmountTextControllerValidator: ((text: string) => string | null) | null = null;
-  textFieldDateFocusNode: FocusNode | null = null;
-  textFieldDateTextController: TextEditingController | null = null;
   textFieldDateTextControllerValidator: ((text: string) => string | null) | null = null;
   /** The picked day at local midnight. */
   datePicked: Date | null = null;
@@ -32,9 +30,6 @@ export class SanctionDetailsModel extends ZerlaModel {
   }
 
   override dispose(): void {
-    this.textFieldAmountFocusNode?.dispose();
-    this.textFieldAmountTextController?.dispose();
-    this.textFieldDateFocusNode?.dispose();
-    this.textFieldDateTextController?.dispose();
+    this.fields.dispose();
   }
 }

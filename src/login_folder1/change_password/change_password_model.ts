@@ -1,5 +1,6 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 function minLength(min: number, message: string): ModelValidatorFn {
@@ -17,20 +18,12 @@ export const confirmNewPasswordTextControllerValidator = minLength(7, 'Minimum 7
 
 export class ChangePasswordModel extends ZerlaModel {
   readonly formKey = new FormKey();
+  readonly fields = new FormFields(['existingPassword', 'newPassword', 'confirmNewPassword']);
 
-  existingPasswordFocusNode: FocusNode | null = null;
-  existingPasswordTextController: TextEditingController | null = null;
-  existingPasswordVisibility = false;
   existingPasswordTextControllerValidator: ModelValidatorFn | null = null;
 
-  newPasswordFocusNode: FocusNode | null = null;
-  newPasswordTextController: TextEditingController | null = null;
-  newPasswordVisibility = false;
   newPasswordTextControllerValidator: ModelValidatorFn | null = null;
 
-  confirmNewPasswordFocusNode: FocusNode | null = null;
-  confirmNewPasswordTextController: TextEditingController | null = null;
-  confirmNewPasswordVisibility = false;
   confirmNewPasswordTextControllerValidator: ModelValidatorFn | null = null;
 
   /** Outcome of the last validation of the form. */
@@ -45,16 +38,12 @@ export class ChangePasswordModel extends ZerlaModel {
   passwordChangedTo: string | null = null;
 
   initState(): void {
-    this.existingPasswordVisibility = false;
     this.existingPasswordTextControllerValidator = existingPasswordTextControllerValidator;
-    this.newPasswordVisibility = false;
     this.newPasswordTextControllerValidator = newPasswordTextControllerValidator;
-    this.confirmNewPasswordVisibility = false;
     this.confirmNewPasswordTextControllerValidator = confirmNewPasswordTextControllerValidator;
   }
 
   dispose(): void {
-    for (const n of [this.existingPasswordFocusNode, this.newPasswordFocusNode, this.confirmNewPasswordFocusNode]) n?.dispose();
-    for (const c of [this.existingPasswordTextController, this.newPasswordTextController, this.confirmNewPasswordTextController]) c?.dispose();
+    this.fields.dispose();
   }
 }

@@ -11,8 +11,8 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, reportActionFailure } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
-import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { ZRForm } from '../../zerla/forms/zr_text_field';
+import { PasswordField } from '../password_field';
 import { ChangePasswordModel } from './change_password_model';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';
@@ -25,15 +25,10 @@ export function ChangePasswordWidget() {
   const dialogs = useDialogs();
   const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
 
-  model.existingPasswordTextController ??= new TextEditingController();
-  model.existingPasswordFocusNode ??= new FocusNode();
-  model.newPasswordTextController ??= new TextEditingController();
-  model.newPasswordFocusNode ??= new FocusNode();
-  model.confirmNewPasswordTextController ??= new TextEditingController();
-  model.confirmNewPasswordFocusNode ??= new FocusNode();
-  const existing = model.existingPasswordTextController;
-  const next = model.newPasswordTextController;
-  const confirm = model.confirmNewPasswordTextController;
+  const { controllers, focusNodes } = model.fields;
+  const existing = controllers.existingPassword;
+  const next = controllers.newPassword;
+  const confirm = controllers.confirmNewPassword;
   // Confirm follows the existing-password field as the user types.
   const existingText = useSyncExternalStore(existing.subscribe, () => existing.text);
 
@@ -75,9 +70,6 @@ export function ChangePasswordWidget() {
     setState();
   };
 
-  const eye = (flag: 'existingPasswordVisibility' | 'newPasswordVisibility' | 'confirmNewPasswordVisibility') => () =>
-    setState(() => (model[flag] = !model[flag]));
-
   return (
     <IonContent onPointerDown={dismissKeyboardOnTap}>
       <div className="zr-auth-page" data-testid="change-password">
@@ -87,36 +79,27 @@ export function ChangePasswordWidget() {
             <h1 className="zr-auth-card__title">Update Password</h1>
             <ZRForm formKey={model.formKey}>
               <div className="zr-auth-stack">
-                <ZRTextField
+                <PasswordField
                   controller={existing}
-                  focusNode={model.existingPasswordFocusNode}
+                  focusNode={focusNodes.existingPassword}
                   label="Existing Password"
                   autoComplete="current-password"
-                  autoCapitalize="none"
-                  obscure={!model.existingPasswordVisibility}
-                  onToggleObscure={eye('existingPasswordVisibility')}
                   validator={asValidator(model.existingPasswordTextControllerValidator, null)}
                   testId="existing-password"
                 />
-                <ZRTextField
+                <PasswordField
                   controller={next}
-                  focusNode={model.newPasswordFocusNode}
+                  focusNode={focusNodes.newPassword}
                   label="New Password"
                   autoComplete="new-password"
-                  autoCapitalize="none"
-                  obscure={!model.newPasswordVisibility}
-                  onToggleObscure={eye('newPasswordVisibility')}
                   validator={asValidator(model.newPasswordTextControllerValidator, null)}
                   testId="new-password"
                 />
-                <ZRTextField
+                <PasswordField
                   controller={confirm}
-                  focusNode={model.confirmNewPasswordFocusNode}
+                  focusNode={focusNodes.confirmNewPassword}
                   label="Confirm New Password"
                   autoComplete="new-password"
-                  autoCapitalize="none"
-                  obscure={!model.confirmNewPasswordVisibility}
-                  onToggleObscure={eye('confirmNewPasswordVisibility')}
                   validator={asValidator(model.confirmNewPasswordTextControllerValidator, null)}
                   testId="confirm-new-password"
                 />

@@ -1,13 +1,13 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const registrationcodeTextControllerValidator: ModelValidatorFn = (_context, value) => (isBlank(value) ? FIELD_REQUIRED : null);
 
 export class ConfirmUserRefCodeModel extends ZerlaModel {
   readonly formKey = new FormKey();
-  registrationcodeFocusNode: FocusNode | null = null;
-  registrationcodeTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['registrationcode']);
   registrationcodeTextControllerValidator: ModelValidatorFn | null = null;
 
   initState(): void {
@@ -15,7 +15,6 @@ export class ConfirmUserRefCodeModel extends ZerlaModel {
   }
 
   dispose(): void {
-    this.registrationcodeFocusNode?.dispose();
-    this.registrationcodeTextController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { placeholderAction } from '../../zerla/components/placeholder_action';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { asValidator, usePageModel } from '../../zerla/zerla_model';
 import { AuthPageHeader, blackButton, cardEntrance } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ConfirmUserRefCodeModel } from './confirm_user_ref_code_model';
 import '../../zerla/forms/inert_pages.css';
@@ -14,10 +13,8 @@ import '../../zerla/forms/inert_pages.css';
 export function ConfirmUserRefCodeWidget() {
   const model = usePageModel(ConfirmUserRefCodeModel, () => new ConfirmUserRefCodeModel());
   const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
-  model.registrationcodeTextController ??= new TextEditingController();
-  model.registrationcodeFocusNode ??= new FocusNode();
   // Read as the page builds, not per keystroke: typing alone does not enable "Noted".
-  const hasCode = model.registrationcodeTextController.text !== '';
+  const hasCode = model.fields.controllers.registrationcode.text !== '';
 
   return (
     <IonContent onPointerDown={dismissKeyboardOnTap}>
@@ -30,8 +27,8 @@ export function ConfirmUserRefCodeWidget() {
             <div className="zr-inert-card__text">Your Registration code</div>
             <ZRForm formKey={model.formKey}>
               <ZRTextField
-                controller={model.registrationcodeTextController}
-                focusNode={model.registrationcodeFocusNode}
+                controller={model.fields.controllers.registrationcode}
+                focusNode={model.fields.focusNodes.registrationcode}
                 label="RegistrationCode"
                 inputMode="email"
                 validator={asValidator(model.registrationcodeTextControllerValidator, null)}

@@ -1,6 +1,7 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailAddressTextControllerValidator: ModelValidatorFn = (_context, value) => {
@@ -21,25 +22,17 @@ export class LoginWithEmailModel extends ZerlaModel {
   readonly emailFormKey = new FormKey();
   readonly passwordFormKey = new FormKey();
 
-  emailAddressFocusNode: FocusNode | null = null;
-  emailAddressTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['emailAddress', 'password']);
   emailAddressTextControllerValidator: ModelValidatorFn | null = null;
 
-  passwordFocusNode: FocusNode | null = null;
-  passwordTextController: TextEditingController | null = null;
-  passwordVisibility = false;
   passwordTextControllerValidator: ModelValidatorFn | null = null;
 
   initState(): void {
     this.emailAddressTextControllerValidator = emailAddressTextControllerValidator;
-    this.passwordVisibility = false;
     this.passwordTextControllerValidator = passwordTextControllerValidator;
   }
 
   dispose(): void {
-    this.emailAddressFocusNode?.dispose();
-    this.emailAddressTextController?.dispose();
-    this.passwordFocusNode?.dispose();
-    this.passwordTextController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -13,8 +13,8 @@ import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_mo
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
 import { useMounted } from '../../zerla/forms/use_mounted';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { PasswordField } from '../password_field';
 import { LoginWithEmailModel } from './login_with_email_model';
 
 /** True from a tap on Sign In until its outcome, across the builds of the page. */
@@ -28,12 +28,9 @@ export function LoginWithEmailWidget() {
   const dialogs = useDialogs();
   const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
 
-  model.emailAddressTextController ??= new TextEditingController();
-  model.emailAddressFocusNode ??= new FocusNode();
-  model.passwordTextController ??= new TextEditingController();
-  model.passwordFocusNode ??= new FocusNode();
-  const email = model.emailAddressTextController;
-  const password = model.passwordTextController;
+  const { controllers, focusNodes } = model.fields;
+  const email = controllers.emailAddress;
+  const password = controllers.password;
 
   // Someone already signed in when the page is shown (a typed address, a
   // way back to it) has no use for the sign-in form: the hub takes its
@@ -96,7 +93,7 @@ export function LoginWithEmailWidget() {
               <ZRForm formKey={model.emailFormKey}>
                 <ZRTextField
                   controller={email}
-                  focusNode={model.emailAddressFocusNode}
+                  focusNode={focusNodes.emailAddress}
                   label="Email"
                   inputMode="email"
                   autoComplete="email"
@@ -109,14 +106,11 @@ export function LoginWithEmailWidget() {
               {/* Hidden rather than removed, so Sign In can check it at once. */}
               <div hidden={model.forgotPassword}>
                 <ZRForm formKey={model.passwordFormKey}>
-                  <ZRTextField
+                  <PasswordField
                     controller={password}
-                    focusNode={model.passwordFocusNode}
+                    focusNode={focusNodes.password}
                     label="Password"
                     autoComplete="current-password"
-                    autoCapitalize="none"
-                    obscure={!model.passwordVisibility}
-                    onToggleObscure={() => setState(() => (model.passwordVisibility = !model.passwordVisibility))}
                     validator={asValidator(model.passwordTextControllerValidator, null)}
                     testId="login-password"
                   />

@@ -5,7 +5,8 @@ import type {
 import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 // A name of blanks would pass a plain length test, and the account would
@@ -39,27 +40,16 @@ export const reenterpasswordTextControllerValidator = passwordTextControllerVali
 
 export class Signuppagev2Model extends ZerlaModel {
   readonly formKey = new FormKey();
+  readonly fields = new FormFields(['userName', 'contactNumber', 'emailAddress', 'password', 'reenterpassword']);
 
-  userNameFocusNode: FocusNode | null = null;
-  userNameTextController: TextEditingController | null = null;
   userNameTextControllerValidator: ModelValidatorFn | null = null;
 
-  contactNumberFocusNode: FocusNode | null = null;
-  contactNumberTextController: TextEditingController | null = null;
   contactNumberTextControllerValidator: ModelValidatorFn | null = null;
 
-  emailAddressFocusNode: FocusNode | null = null;
-  emailAddressTextController: TextEditingController | null = null;
   emailAddressTextControllerValidator: ModelValidatorFn | null = null;
 
-  passwordFocusNode: FocusNode | null = null;
-  passwordTextController: TextEditingController | null = null;
-  passwordVisibility = false;
   passwordTextControllerValidator: ModelValidatorFn | null = null;
 
-  reenterpasswordFocusNode: FocusNode | null = null;
-  reenterpasswordTextController: TextEditingController | null = null;
-  reenterpasswordVisibility = false;
   reenterpasswordTextControllerValidator: ModelValidatorFn | null = null;
 
   checkUserResult: CheckUserEmailCloudFunctionCallResponse | null = null;
@@ -70,24 +60,11 @@ export class Signuppagev2Model extends ZerlaModel {
     this.userNameTextControllerValidator = userNameTextControllerValidator;
     this.contactNumberTextControllerValidator = contactNumberTextControllerValidator;
     this.emailAddressTextControllerValidator = emailAddressTextControllerValidator;
-    this.passwordVisibility = false;
     this.passwordTextControllerValidator = passwordTextControllerValidator;
-    this.reenterpasswordVisibility = false;
     this.reenterpasswordTextControllerValidator = reenterpasswordTextControllerValidator;
   }
 
   dispose(): void {
-    for (const n of [this.userNameFocusNode, this.contactNumberFocusNode, this.emailAddressFocusNode, this.passwordFocusNode, this.reenterpasswordFocusNode]) {
-      n?.dispose();
-    }
-    for (const c of [
-      this.userNameTextController,
-      this.contactNumberTextController,
-      this.emailAddressTextController,
-      this.passwordTextController,
-      this.reenterpasswordTextController,
-    ]) {
-      c?.dispose();
-    }
+    this.fields.dispose();
   }
 }

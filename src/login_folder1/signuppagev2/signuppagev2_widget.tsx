@@ -11,9 +11,9 @@ import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_mo
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { AuthPageHeader, blackButton, cardEntrance, lightButton, reportActionFailure } from '../../zerla/forms/page_chrome';
 import { useMounted } from '../../zerla/forms/use_mounted';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import type { TypedDetails } from '../../backend/actions/sign_up_actions';
+import { PasswordField } from '../password_field';
 import { ensureAccountDocument, finishSignUp, signedInAccountFor } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
 
@@ -25,26 +25,17 @@ export function Signuppagev2Widget() {
   const dialogs = useDialogs();
   const animations = useAnimationsMap(() => ({ containerOnPageLoadAnimation: cardEntrance() }));
 
-  model.userNameTextController ??= new TextEditingController();
-  model.userNameFocusNode ??= new FocusNode();
-  model.contactNumberTextController ??= new TextEditingController();
-  model.contactNumberFocusNode ??= new FocusNode();
-  model.emailAddressTextController ??= new TextEditingController();
-  model.emailAddressFocusNode ??= new FocusNode();
-  model.passwordTextController ??= new TextEditingController();
-  model.passwordFocusNode ??= new FocusNode();
-  model.reenterpasswordTextController ??= new TextEditingController();
-  model.reenterpasswordFocusNode ??= new FocusNode();
+  const { controllers, focusNodes } = model.fields;
 
   const onSignUp = async () => {
     if (!model.formKey.validate()) return;
     const typed: TypedDetails = {
-      name: model.userNameTextController!.text,
-      mobile: model.contactNumberTextController!.text,
-      email: model.emailAddressTextController!.text,
+      name: controllers.userName.text,
+      mobile: controllers.contactNumber.text,
+      email: controllers.emailAddress.text,
     };
-    const password = model.passwordTextController!.text;
-    const again = model.reenterpasswordTextController!.text;
+    const password = controllers.password.text;
+    const again = controllers.reenterpassword.text;
 
     // Signed in already as this address: an earlier press created the
     // account and broke off while setting it up. Finish that one.
@@ -84,8 +75,6 @@ export function Signuppagev2Widget() {
     setState();
   };
 
-  const flip = (flag: 'passwordVisibility' | 'reenterpasswordVisibility') => () => setState(() => (model[flag] = !model[flag]));
-
   return (
     <IonContent onPointerDown={dismissKeyboardOnTap}>
       <div className="zr-auth-page" data-testid="signuppagev2">
@@ -97,8 +86,8 @@ export function Signuppagev2Widget() {
             <ZRForm formKey={model.formKey}>
               <div className="zr-auth-stack">
                 <ZRTextField
-                  controller={model.userNameTextController}
-                  focusNode={model.userNameFocusNode}
+                  controller={controllers.userName}
+                  focusNode={focusNodes.userName}
                   label="User Name"
                   autoComplete="name"
                   autoCapitalize="words"
@@ -106,8 +95,8 @@ export function Signuppagev2Widget() {
                   testId="signup-name"
                 />
                 <ZRTextField
-                  controller={model.contactNumberTextController}
-                  focusNode={model.contactNumberFocusNode}
+                  controller={controllers.contactNumber}
+                  focusNode={focusNodes.contactNumber}
                   label="Mobile  Number"
                   inputMode="numeric"
                   autoComplete="tel-national"
@@ -117,8 +106,8 @@ export function Signuppagev2Widget() {
                   testId="signup-mobile"
                 />
                 <ZRTextField
-                  controller={model.emailAddressTextController}
-                  focusNode={model.emailAddressFocusNode}
+                  controller={controllers.emailAddress}
+                  focusNode={focusNodes.emailAddress}
                   label="Email"
                   inputMode="email"
                   autoComplete="email"
@@ -127,25 +116,19 @@ export function Signuppagev2Widget() {
                   trimOnValidate
                   testId="signup-email"
                 />
-                <ZRTextField
-                  controller={model.passwordTextController}
-                  focusNode={model.passwordFocusNode}
+                <PasswordField
+                  controller={controllers.password}
+                  focusNode={focusNodes.password}
                   label="Password"
                   autoComplete="new-password"
-                  autoCapitalize="none"
-                  obscure={!model.passwordVisibility}
-                  onToggleObscure={flip('passwordVisibility')}
                   validator={asValidator(model.passwordTextControllerValidator, null)}
                   testId="signup-password"
                 />
-                <ZRTextField
-                  controller={model.reenterpasswordTextController}
-                  focusNode={model.reenterpasswordFocusNode}
+                <PasswordField
+                  controller={controllers.reenterpassword}
+                  focusNode={focusNodes.reenterpassword}
                   label="Password"
                   autoComplete="new-password"
-                  autoCapitalize="none"
-                  obscure={!model.reenterpasswordVisibility}
-                  onToggleObscure={flip('reenterpasswordVisibility')}
                   validator={asValidator(model.reenterpasswordTextControllerValidator, null)}
                   testId="signup-password-again"
                 />

@@ -1,5 +1,6 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const textController1Validator: ModelValidatorFn = (_context, value) => {
@@ -11,8 +12,7 @@ export const textController1Validator: ModelValidatorFn = (_context, value) => {
 
 export class UserOnBoardPageModel extends ZerlaModel {
   readonly formKey = new FormKey();
-  textFieldFocusNode: FocusNode | null = null;
-  textController1: TextEditingController | null = null;
+  readonly fields = new FormFields(['textField']);
   textController1Validator: ModelValidatorFn | null = null;
 
   initState(): void {
@@ -20,7 +20,6 @@ export class UserOnBoardPageModel extends ZerlaModel {
   }
 
   dispose(): void {
-    this.textFieldFocusNode?.dispose();
-    this.textController1?.dispose();
+    this.fields.dispose();
   }
 }

@@ -7,7 +7,6 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { asValidator, usePageModel } from '../../zerla/zerla_model';
 import { APP_LOGO_URL } from '../../zerla/app_assets';
 import { blackButton } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { UserOnBoardPageModel } from './user_on_board_page_model';
 import '../../zerla/forms/inert_pages.css';
@@ -25,8 +24,6 @@ function buildAnimations() {
 export function UserOnBoardPageWidget() {
   const model = usePageModel(UserOnBoardPageModel, () => new UserOnBoardPageModel());
   const animations = useAnimationsMap(buildAnimations);
-  model.textController1 ??= new TextEditingController();
-  model.textFieldFocusNode ??= new FocusNode();
 
   return (
     <IonContent onPointerDown={dismissKeyboardOnTap} style={{ '--background': '#1a1a1a' } as CSSProperties}>
@@ -44,8 +41,8 @@ export function UserOnBoardPageWidget() {
         <div className="zr-onboard-column__form">
           <ZRForm formKey={model.formKey}>
             <ZRTextField
-              controller={model.textController1}
-              focusNode={model.textFieldFocusNode}
+              controller={model.fields.controllers.textField}
+              focusNode={model.fields.focusNodes.textField}
               label="Verification Code"
               hint="6 Digit Code You Received On WhatsApp"
               inputMode="numeric"

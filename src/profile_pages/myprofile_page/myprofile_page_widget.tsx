@@ -1,16 +1,14 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import { updateOwnProfile } from '../../backend/actions/users_actions';
 import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
 import {
-  AuthUserStreamWidget,
   currentPhoneNumber,
   currentUserDisplayName,
   currentUserDocument,
   currentUserEmail,
   currentUserEmailVerified,
-  currentUserPhoto,
   currentUserReference,
   useCurrentUserDocument,
 } from '../../auth/firebase_auth/auth_util';
@@ -20,28 +18,29 @@ import '@fortawesome/fontawesome-free/css/brands.css';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
-import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
-import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { BLACK_BUTTON, ProfilePageFrame } from '../../zerla/components/profile_page_frame';
 import {
   MyprofilePageModel,
-  OCCUPATIONS,
-  WORK_EXPERIENCE_OPTIONS,
   formFromUser,
   pinLookupOutcome,
   profileChanges,
 } from './myprofile_page_model';
+import { MyprofileForm } from './myprofile_form';
+import { MyprofilePhotoRow } from './myprofile_photo_row';
+import { MyprofileViewRows } from './myprofile_view_rows';
+import { OccupationLISTWidget } from './occupation_list_widget';
+import { useObjectUrl } from './use_object_url';
 import './myprofile_page.css';
 
-export const STOCK_PORTRAIT_URL = 'assets/images/My_Logo_For_Zenlo_Pavix.png';
+export { STOCK_PORTRAIT_URL } from './myprofile_photo_row';
 const PIN_LOOKUP_WAIT_MS = 5000;
 
 function requireUser() {
@@ -50,51 +49,7 @@ function requireUser() {
   return ref;
 }
 
-function ViewRow({ icon, label, value, after }: { icon: string; label: string; value: string; after?: ReactNode }) {
-  return (
-    <div className="zr-myprofile-row" data-row={label}>
-      <MaterialIcon name={icon} size={24} />
-      <div className="zr-myprofile-row-text">
-        <div className="zr-myprofile-row-label">{label}</div>
-        <div className="zr-myprofile-row-value">{value}</div>
-      </div>
-      {after}
-    </div>
-  );
-}
 
-const capitaliseWords = (text: string) => text.replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
-
-function OccupationLISTWidget({ open, onClose, onOccupationSelected }: { open: boolean; onClose: () => void; onOccupationSelected: (o: string) => Promise<void> }) {
-  return (
-    <PageBottomSheet open={open} onDismiss={onClose}>
-      <div className="zr-occupation-sheet" data-testid="occupation-sheet">
-        <div className="zr-occupation-handle" />
-        <div className="zr-occupation-head">
-          <MaterialIcon name="business_center" size={24} />
-          <span className="zr-occupation-title">Choose Occupation</span>
-          <button type="button" className="zr-plain-button" aria-label="Close" onClick={onClose}>
-            <MaterialIcon name="close" size={24} />
-          </button>
-        </div>
-        {OCCUPATIONS.map((o) => (
-          <button
-            key={o}
-            type="button"
-            className="zr-occupation-row"
-            onClick={async () => {
-              await onOccupationSelected(o);
-              onClose();
-            }}
-          >
-            <span>{o}</span>
-            <MaterialIcon name="arrow_forward_ios" size={16} />
-          </button>
-        ))}
-      </div>
-    </PageBottomSheet>
-  );
-}
 
 export function MyprofilePageWidget() {
   const model = usePageModel(MyprofilePageModel, () => {
@@ -251,137 +206,21 @@ export function MyprofilePageWidget() {
         </>
       }
     >
-      <div className="zr-myprofile-photo-row">
-        <AuthUserStreamWidget
-          builder={() => {
-            const photo = currentUserPhoto();
-            if (pendingUrl) return <img className="zr-myprofile-photo" src={pendingUrl} alt="" data-testid="photo-pending" />;
-            if (photo) return <img className="zr-myprofile-photo" src={photo} alt="" data-testid="photo-stored" />;
-            return <img className="zr-myprofile-photo zr-myprofile-photo--stock" src={STOCK_PORTRAIT_URL} alt="" data-testid="photo-stock" />;
-          }}
-        />
-        <div className="zr-myprofile-photo-button">
-          {pending ? (
-            <ZRButtonWidget text="Update" options={BLACK_BUTTON} onPressed={uploadPhoto} onError={reportActionFailure} />
-          ) : (
-            <ZRButtonWidget text="Change" options={BLACK_BUTTON} onPressed={pickPhoto} onError={() => undefined} />
-          )}
-        </div>
-      </div>
+      <MyprofilePhotoRow pendingUrl={pendingUrl} pending={pending} onPick={pickPhoto} onUpload={uploadPhoto} />
       {!model.isEditMode ? (
-        <div className="zr-myprofile-rows" data-testid="myprofile-view">
-          <hr className="zr-profile-divider" />
-          <ViewRow icon="person" label="Name" value={currentUserDisplayName() || 'User Name'} />
-          <ViewRow icon="phone" label="Phone Number" value={currentPhoneNumber() || 'Number Not Availale'} />
-          <ViewRow
-            icon="email"
-            label="Email Address"
-            value={currentUserEmail() || 'Email  Not Availale'}
-            after={
-              verified ? (
-                <span data-testid="email-verified">
-                  <MaterialIcon name="verified" size={24} color="#1E90FF" />
-                </span>
-              ) : (
-                <button type="button" className="zr-plain-button" aria-label="Verify e-mail" data-testid="email-unverified" onClick={() => void sendVerification().catch(reportActionFailure)}>
-                  <MaterialIcon name="verified" size={24} color="#FF0000" />
-                </button>
-              )
-            }
-          />
-          <ViewRow icon="work" label="Occupation" value={user?.occupation || 'Occupation  Not Availale'} />
-          <ViewRow icon="timeline" label="Work Experience" value={user?.workExperience || 'Work Experience  Not Availale'} />
-          <ViewRow icon="pin_drop" label="PIN Code" value={String(user?.pinCode ?? 0)} />
-          <ViewRow
-            icon="home"
-            label="Address"
-            value={[user?.addressLine1 ?? '', user?.addressLine2 ?? '', user?.district ?? '', user?.state ?? '', String(user?.pinCode ?? 0)].join(',')}
-          />
-        </div>
+        <MyprofileViewRows user={user} verified={verified} sendVerification={sendVerification} />
       ) : (
-        <div className="zr-myprofile-form" data-testid="myprofile-form">
-          <hr className="zr-profile-divider" />
-          <div data-field="Full Name">
-            <ZRTextField
-              controller={fields.fullName}
-              focusNode={focus.fullName}
-              label="Full  Name"
-              hint="Ravi Kumar"
-              maxLength={50}
-              counter
-              autoCapitalize="words"
-              enterKeyHint="done"
-              onChanged={(t) => {
-                const capitalised = capitaliseWords(t);
-                if (capitalised !== t) fields.fullName.text = capitalised;
-              }}
-            />
-          </div>
-          <div className="zr-myprofile-whatsapp" data-field="WhatsApp Number">
-            <button type="button" className="zr-plain-button" aria-label="Messenger" data-testid="myprofile-messenger" onClick={() => void openMessenger()}>
-              <i className="fa-brands fa-whatsapp" style={{ fontSize: 28, color: '#25D366' }} aria-hidden="true" />
-            </button>
-            <ZRTextField
-              controller={fields.whatsAppNumber}
-              focusNode={focus.whatsAppNumber}
-              label="WhatsApp Number"
-              hint="WhatsApp Number (10 Digit)"
-              readOnly
-              inputMode="tel"
-              allow={/\d/}
-              maxLength={10}
-            />
-          </div>
-          <div className="zr-myprofile-note">Edit Phone Number</div>
-          <div
-            data-field="Occupation"
-            onClick={() => {
-              sheetOpen.current = true;
-              setState();
-            }}
-          >
-            <ZRTextField controller={fields.occupation} focusNode={focus.occupation} label="Occupation" hint="Business" readOnly />
-          </div>
-          <label className="zr-myprofile-field">
-            <span className="zr-myprofile-field-label">Work Experience</span>
-            <select
-              data-testid="work-experience"
-              value={(WORK_EXPERIENCE_OPTIONS as readonly string[]).includes(model.workExperienceValue) ? model.workExperienceValue : ''}
-              onChange={(e) => {
-                model.workExperienceValue = e.target.value;
-                setState();
-              }}
-            >
-              <option value="" disabled>
-                Please select experience...
-              </option>
-              {WORK_EXPERIENCE_OPTIONS.map((o) => (
-                <option key={o} value={o}>
-                  {o}
-                </option>
-              ))}
-            </select>
-          </label>
-          <div data-field="PIN Code">
-            <ZRTextField controller={fields.pinCode} focusNode={focus.pinCode} label="PIN Code" inputMode="numeric" allow={/\d/} maxLength={6} enterKeyHint="done" />
-          </div>
-          <div data-field="Address Line 1">
-            <ZRTextField controller={fields.addressLine1} focusNode={focus.addressLine1} label="Address Line  1" hint="House / Office No / Street Address" />
-          </div>
-          <div data-field="Address Line 2">
-            <ZRTextField controller={fields.addressLine2} focusNode={focus.addressLine2} label="Address Line 2" hint="City / Village" />
-          </div>
-          {(showDistrictState || !!user?.district) && (
-            <div data-field="District">
-              <ZRTextField controller={fields.district} focusNode={focus.district} label="District" hint="District" readOnly />
-            </div>
-          )}
-          {(showDistrictState || !!user?.state) && (
-            <div data-field="State">
-              <ZRTextField controller={fields.state} focusNode={focus.state} label="State" hint="State" readOnly />
-            </div>
-          )}
-        </div>
+        <MyprofileForm
+          model={model}
+          showDistrict={showDistrictState || !!user?.district}
+          showState={showDistrictState || !!user?.state}
+          openMessenger={openMessenger}
+          openOccupations={() => {
+            sheetOpen.current = true;
+            setState();
+          }}
+          setState={() => setState()}
+        />
       )}
       <div className="zr-myprofile-buttons">
         {!model.isEditMode ? (
@@ -411,16 +250,3 @@ export function MyprofilePageWidget() {
   );
 }
 
-/** An object URL for picked bytes, released when they change or the page goes. */
-function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const url = useRef<{ bytes: Uint8Array; url: string } | null>(null);
-  if (url.current && url.current.bytes !== bytes) {
-    URL.revokeObjectURL(url.current.url);
-    url.current = null;
-  }
-  if (bytes && !url.current) url.current = { bytes, url: URL.createObjectURL(new Blob([bytes as BlobPart])) };
-  useEffect(() => () => {
-    if (url.current) URL.revokeObjectURL(url.current.url);
-  }, []);
-  return url.current?.url ?? null;
-}

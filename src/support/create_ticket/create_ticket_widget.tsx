@@ -1,12 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, imageOutline, send } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { raiseSupportTicketWithPhoto, withdrawSupportTicket, type TicketPhoto } from '../../backend/actions/support_actions';
-import { queryLeadsRecordOnce } from '../../backend/queries/lead_queries';
-import { leadsBroughtBy } from '../../backend/queries/support_queries';
 import { SupportTicketType } from '../../backend/schema/enums/enums';
-import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { BlackBarPage, SERVER_UNREACHABLE_TEXT } from '../../zerla/forms/page_chrome';
@@ -15,48 +12,11 @@ import { MediaSource, selectMedia, selectedFilesFromUploadedFiles, showUploadMes
 import { getPermissionStatus, photoLibraryPermission, requestPermission } from '../../zerla/utils/permissions';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
-import { Greeting, Spinner50, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
+import { Greeting, SupportRow, UserRow, spaced, useObjectUrl } from '../support_chat/support_chat';
 import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_ticket/select_lead_for_support_ticket_widget';
+import { ChoiceBox, LeadChoice, leadAnswer } from './ticket_choices';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
-
-function ChoiceBox({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <div className="zr-choice" role="group" aria-label={title}>
-      <div className="zr-choice__header">{title}</div>
-      {children}
-    </div>
-  );
-}
-
-/** The user's three newest leads, with the way to all of them. */
-function LeadChoice({ onPick, onMore }: { onPick: (lead: LeadsRecord) => void; onMore: () => void }) {
-  const [leads, setLeads] = useState<LeadsRecord[] | null>(null);
-  useReadOnceEffect(() => queryLeadsRecordOnce(leadsBroughtBy(currentUserReference()), { limit: 3 }), { value: (l) => setLeads(l), error: () => setLeads([]) }, []);
-  return (
-    <ChoiceBox title="Select Lead">
-      {leads === null ? (
-        <Spinner50 />
-      ) : leads.length === 0 ? (
-        <div className="zr-choice__empty">No Lead Found</div>
-      ) : (
-        leads.map((lead) => (
-          <button key={lead.id} type="button" className="zr-choice__option zr-choice__lead" onClick={() => onPick(lead)}>
-            <span>{lead.leadCustomerName || 'Lead Customer Name'}</span>
-            <span>{lead.leadProductType || 'No Product Updated in Lead'}</span>
-          </button>
-        ))
-      )}
-      <button type="button" className="zr-choice__option zr-choice__more" onClick={onMore}>
-        View More
-      </button>
-    </ChoiceBox>
-  );
-}
-
-const leadAnswer = (lead: LeadsRecord) =>
-  `${lead.leadCustomerName || 'Customer Name'} | ${spaced(lead.leadProductType) || 'Lead Product'}`;
 
 /** Raising a support ticket as a short chat with support. */
 export function CreateTicketWidget() {

@@ -14,7 +14,8 @@ import {
 } from 'react';
 import type { FormFieldController } from '../utils/form_field_controller';
 import { css, type TextStyle } from '../zerla_theme';
-import { elevationShadow, paddingCss, widthCss, type EdgeInsets } from './edge_insets';
+import { paddingCss, widthCss, type EdgeInsets } from './edge_insets';
+import { ZerlaDropDownMenu } from './zerla_drop_down_menu';
 
 /** Label of each option: the label at its position when there is one, else its text form; a repeated option keeps its last label. */
 export function dropDownOptionLabels<T>(options: readonly T[], optionLabels?: readonly string[]): Map<T, string> {
@@ -72,8 +73,6 @@ export interface ZerlaDropDownProps<T> {
   testId?: string;
 }
 
-const ITEM_HEIGHT = 48;
-const SEARCH_BOX_HEIGHT = 50;
 const MIN_MENU_HEIGHT = 160;
 
 function useControllerValue<T>(controller: FormFieldController<T>): T | null {
@@ -220,81 +219,28 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
         </span>
       </button>
       {open && (
-        <div
-          style={{
-            position: 'absolute',
-            insetInlineStart: 0,
-            insetInlineEnd: 0,
-            ...(openUp ? { bottom: 0 } : { top: 0 }),
-            maxHeight: menuMaxHeight,
-            background: fillColor,
-            borderRadius: isSearchable ? 4 : borderRadius,
-            boxShadow: elevationShadow(elevation),
-            display: 'flex',
-            flexDirection: 'column',
-            overflow: 'hidden',
-          }}
-        >
-          {isSearchable && (
-            <div style={{ height: SEARCH_BOX_HEIGHT, boxSizing: 'border-box', padding: '8px 8px 4px 8px', flex: 'none' }}>
-              <input
-                ref={searchRef}
-                type="search"
-                value={search}
-                placeholder={searchHintText}
-                aria-label={searchHintText ?? 'Search'}
-                onChange={(e) => setSearch(e.target.value)}
-                className={searchClass}
-                style={{
-                  boxSizing: 'border-box',
-                  width: '100%',
-                  height: '100%',
-                  padding: '8px 10px',
-                  border: '1px solid #9e9e9e',
-                  borderRadius: 8,
-                  outline: 'none',
-                  background: 'transparent',
-                  ...(searchTextStyle ? css(searchTextStyle) : {}),
-                }}
-              />
-              {searchHintTextStyle && (
-                <style>{`.${searchClass}::placeholder{color:${searchHintTextStyle.color};font-size:${searchHintTextStyle.fontSize}px;font-family:${searchHintTextStyle.fontFamily}}`}</style>
-              )}
-            </div>
-          )}
-          <div role="listbox" id={listId} style={{ overflowY: 'auto', flex: 1 }}>
-            {shownItems.map((option, i) => (
-              <div
-                key={`${i}:${String(option)}`}
-                role="option"
-                tabIndex={0}
-                aria-selected={option === value}
-                onClick={() => choose(option)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') {
-                    e.preventDefault();
-                    choose(option);
-                  }
-                }}
-                style={{
-                  ...css(textStyle),
-                  ...itemPadding,
-                  boxSizing: 'border-box',
-                  height: ITEM_HEIGHT,
-                  display: 'flex',
-                  alignItems: 'center',
-                  cursor: 'pointer',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  background: option === value ? 'rgba(0, 0, 0, 0.06)' : undefined,
-                }}
-              >
-                {labels.get(option) ?? ''}
-              </div>
-            ))}
-          </div>
-        </div>
+        <ZerlaDropDownMenu
+          openUp={openUp}
+          maxHeight={menuMaxHeight}
+          fillColor={fillColor}
+          borderRadius={borderRadius}
+          elevation={elevation}
+          isSearchable={isSearchable}
+          search={search}
+          onSearch={setSearch}
+          searchRef={searchRef}
+          searchHintText={searchHintText}
+          searchHintTextStyle={searchHintTextStyle}
+          searchTextStyle={searchTextStyle}
+          searchClass={searchClass}
+          listId={listId}
+          items={shownItems}
+          value={value}
+          labels={labels}
+          textStyle={textStyle}
+          itemPadding={itemPadding}
+          onChoose={choose}
+        />
       )}
     </div>
   );

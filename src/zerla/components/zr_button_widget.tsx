@@ -1,7 +1,6 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -14,20 +13,19 @@ import {
   elevationShadow,
   insetsCss,
   radiusCss,
-  textStyleCss,
   withoutColor,
-  type ZRTextStyle,
 } from './zr_button_options';
 
+import { ZRAutoSizeText, getTextWidth } from './zr_auto_size_text';
+import { ZRSpinner } from './zr_spinner';
+
 export * from './zr_button_options';
+export { MIN_LABEL_FONT_SIZE, ZRAutoSizeText, fitFontSize, getTextWidth } from './zr_auto_size_text';
+export { ZRSpinner } from './zr_spinner';
 
 /** An asynchronous press action; a plain function counts as one that ends at once. */
 export type ZRPressAction = () => Promise<unknown> | unknown;
 
-/** The smallest size a button label shrinks to before it ends in an ellipsis. */
-export const MIN_LABEL_FONT_SIZE = 12;
-const DEFAULT_FONT_SIZE = 14;
-const SPINNER_BOX = 23;
 
 // ---------------------------------------------------------------------------
 // The press guard both kit buttons share.
@@ -84,137 +82,6 @@ export function usePressGuard(action: ZRPressAction | null | undefined): PressGu
 export function pressAndReport(guard: PressGuard, onError?: (error: unknown) => void): void {
   const done = guard.press();
   if (onError) done.catch(onError);
-}
-
-// ---------------------------------------------------------------------------
-// Measuring and fitting the label.
-
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-function canvasContext(): CanvasRenderingContext2D | null {
-  if (measureContext !== undefined) return measureContext;
-  // jsdom has no canvas; it would only complain about it.
-  const headless = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-  measureContext = headless || typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  return measureContext;
-}
-
-function cssFont(style: ZRTextStyle): string {
-  const size = style.fontSize ?? DEFAULT_FONT_SIZE;
-  const family = style.fontFamily ?? "'Manrope', system-ui, sans-serif";
-  return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${size}px ${family}`;
-}
-
-/** The width of the text laid out on one line in the style; undefined when there is no text. */
-export function getTextWidth(text: string | null | undefined, style: ZRTextStyle): number | undefined {
-  if (text === null || text === undefined) return undefined;
-  const size = style.fontSize ?? DEFAULT_FONT_SIZE;
-  const spacing = (style.letterSpacing ?? 0) * [...text].length;
-  const ctx = canvasContext();
-  if (!ctx) return text.length * size * 0.55 + spacing;
-  ctx.font = cssFont(style);
-  return ctx.measureText(text).width + spacing;
-}
-
-/**
- * The font size a one-line label gets: from `maxSize` down in steps of 1 to
- * `minSize` until `widthAt` fits `available`; `overflows` says the text still
- * does not fit at the smallest size and must end in an ellipsis.
- */
-export function fitFontSize(
-  widthAt: (fontSize: number) => number,
-  available: number,
-  maxSize: number,
-  minSize = MIN_LABEL_FONT_SIZE,
-): { fontSize: number; overflows: boolean } {
-  const floor = Math.min(minSize, maxSize);
-  let size = maxSize;
-  while (size > floor && widthAt(size) > available) size = Math.max(floor, size - 1);
-  return { fontSize: size, overflows: widthAt(size) > available };
-}
-
-interface AutoSizeTextProps {
-  text: string;
-  style: ZRTextStyle;
-  minFontSize?: number;
-}
-
-/** One line of text that shrinks to fit its box, then ends in an ellipsis. */
-export function ZRAutoSizeText({ text, style, minFontSize = MIN_LABEL_FONT_SIZE }: AutoSizeTextProps) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
-  const [fontSize, setFontSize] = useState(maxSize);
-  const [boxWidth, setBoxWidth] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const widthAt = (size: number) => {
-      el.style.fontSize = `${size}px`;
-      return el.scrollWidth;
-    };
-    // The room is read at the full size: a label that sizes itself to its
-    // text would otherwise report the room of its last, smaller size.
-    el.style.fontSize = `${maxSize}px`;
-    const fit = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
-    el.style.fontSize = `${fit.fontSize}px`;
-    setFontSize(fit.fontSize);
-  }, [text, maxSize, minFontSize, boxWidth, style.fontFamily, style.fontWeight, style.letterSpacing]);
-
-  useEffect(() => {
-    const el = ref.current?.parentElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setBoxWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  return (
-    <span
-      ref={ref}
-      className="zr-auto-size-text"
-      style={{
-        ...textStyleCss(style),
-        fontSize,
-        display: 'block',
-        minWidth: 0,
-        maxWidth: '100%',
-        overflow: 'hidden',
-        whiteSpace: 'pre',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-// ---------------------------------------------------------------------------
-
-/** A material-style circular progress spinner in the current colour. */
-export function ZRSpinner({ size = SPINNER_BOX, color, label = 'Loading' }: { size?: number; color?: string; label?: string }) {
-  return (
-    <svg
-      role="progressbar"
-      aria-label={label}
-      width={size}
-      height={size}
-      viewBox="0 0 48 48"
-      className="zr-spinner"
-      style={{ color, display: 'block', flex: 'none' }}
-    >
-      <circle
-        cx="24"
-        cy="24"
-        r="20"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="4.2"
-        strokeLinecap="round"
-        strokeDasharray="94 126"
-      />
-    </svg>
-  );
 }
 
 // ---------------------------------------------------------------------------

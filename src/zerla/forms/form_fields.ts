@@ -3,7 +3,8 @@ import { FocusNode, TextEditingController } from './text_controls';
 /**
  * A form's text fields, declared once by name: each gets its controller and
  * its focus node when the model starts, and all go together when it is
- * disposed, so no screen makes or forgets one by hand.
+ * disposed. A page reads `fields.controllers.name` and
+ * `fields.focusNodes.name`; nothing is created while rendering.
  */
 export class FormFields<N extends string> {
   readonly controllers = {} as Record<N, TextEditingController>;

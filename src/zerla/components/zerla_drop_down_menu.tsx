@@ -1,0 +1,134 @@
+import type { CSSProperties, RefObject } from 'react';
+import { css, type TextStyle } from '../zerla_theme';
+import { elevationShadow } from './edge_insets';
+
+const ITEM_HEIGHT = 48;
+const SEARCH_BOX_HEIGHT = 50;
+
+export interface ZerlaDropDownMenuProps<T> {
+  /** Above the field when there is more room there than below. */
+  openUp: boolean;
+  maxHeight: number;
+  fillColor: string;
+  borderRadius: number;
+  elevation: number;
+  isSearchable: boolean;
+  search: string;
+  onSearch: (text: string) => void;
+  searchRef: RefObject<HTMLInputElement | null>;
+  searchHintText: string | undefined;
+  searchHintTextStyle: TextStyle | undefined;
+  searchTextStyle: TextStyle | undefined;
+  /** A class of this menu's own, for its search box's placeholder style. */
+  searchClass: string;
+  listId: string;
+  /** The options the search leaves. */
+  items: readonly T[];
+  value: T | null;
+  labels: Map<T, string>;
+  textStyle: TextStyle;
+  itemPadding: CSSProperties;
+  onChoose: (option: T) => void;
+}
+
+/** The open drop-down: the search box when it has one, and the options to choose from. */
+export function ZerlaDropDownMenu<T>({
+  openUp,
+  maxHeight,
+  fillColor,
+  borderRadius,
+  elevation,
+  isSearchable,
+  search,
+  onSearch,
+  searchRef,
+  searchHintText,
+  searchHintTextStyle,
+  searchTextStyle,
+  searchClass,
+  listId,
+  items,
+  value,
+  labels,
+  textStyle,
+  itemPadding,
+  onChoose,
+}: ZerlaDropDownMenuProps<T>) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        insetInlineStart: 0,
+        insetInlineEnd: 0,
+        ...(openUp ? { bottom: 0 } : { top: 0 }),
+        maxHeight,
+        background: fillColor,
+        borderRadius: isSearchable ? 4 : borderRadius,
+        boxShadow: elevationShadow(elevation),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {isSearchable && (
+        <div style={{ height: SEARCH_BOX_HEIGHT, boxSizing: 'border-box', padding: '8px 8px 4px 8px', flex: 'none' }}>
+          <input
+            ref={searchRef}
+            type="search"
+            value={search}
+            placeholder={searchHintText}
+            aria-label={searchHintText ?? 'Search'}
+            onChange={(e) => onSearch(e.target.value)}
+            className={searchClass}
+            style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              height: '100%',
+              padding: '8px 10px',
+              border: '1px solid #9e9e9e',
+              borderRadius: 8,
+              outline: 'none',
+              background: 'transparent',
+              ...(searchTextStyle ? css(searchTextStyle) : {}),
+            }}
+          />
+          {searchHintTextStyle && (
+            <style>{`.${searchClass}::placeholder{color:${searchHintTextStyle.color};font-size:${searchHintTextStyle.fontSize}px;font-family:${searchHintTextStyle.fontFamily}}`}</style>
+          )}
+        </div>
+      )}
+      <div role="listbox" id={listId} style={{ overflowY: 'auto', flex: 1 }}>
+        {items.map((option, i) => (
+          <div
+            key={`${i}:${String(option)}`}
+            role="option"
+            tabIndex={0}
+            aria-selected={option === value}
+            onClick={() => onChoose(option)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onChoose(option);
+              }
+            }}
+            style={{
+              ...css(textStyle),
+              ...itemPadding,
+              boxSizing: 'border-box',
+              height: ITEM_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              background: option === value ? 'rgba(0, 0, 0, 0.06)' : undefined,
+            }}
+          >
+            {labels.get(option) ?? ''}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
