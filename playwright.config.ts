@@ -47,6 +47,9 @@ export default defineConfig({
         // A fake microphone and camera; whether a page may use them is the
         // context's permission (granted per test, refused otherwise).
         '--use-fake-device-for-media-stream',
+        // Outside addresses fail the same way on every machine (no name), with
+        // or without a network, so a test's allowed console errors hold anywhere.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ],
     },
   },

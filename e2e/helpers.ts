@@ -22,6 +22,9 @@ export const CONNECTION_CUT_ERRORS = [
   /Could not reach Cloud Firestore backend/,
   /client is offline/,
   /\[action failed\]/,
+  // When its channel fails, the database client probes whether the internet is
+  // there at all by loading a tiny outside picture, which these machines cannot reach.
+  /Failed to load resource: .*cleardot\.gif/,
 ];
 /** The auth service's answer to a refused sign-in or password (the app shows its own message). */
 export const AUTH_REFUSAL_ERRORS = [/status of 400 \(Bad Request\)/];
@@ -34,7 +37,10 @@ export const test = base.extend<{ consoleErrors: void }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
+        if (m.type() !== 'error') return;
+        // A failed load says only how it failed: add which address it was.
+        const where = m.text().startsWith('Failed to load resource') ? m.location().url : '';
+        errors.push(where ? `${m.text()} (${where})` : m.text());
       });
       page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
       await use();
