@@ -1,12 +1,13 @@
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { customerPages } from '../../backend/paging/customer_list_slot';
+import { MY_CUSTOMERS_PAGE_SIZE } from '../../backend/queries/early_reads';
 import { CustomerSmallModel } from '../customer_small/customer_small_model';
 import type { ListQuery } from '../../backend/queries/customers_queries';
 
 /** The customer list: the main list and the select-for-lead list, each made when first shown. */
 export class CustomersModel extends ZerlaModel {
   customerSmallModels!: ZerlaDynamicModels<CustomerSmallModel>;
-  readonly normalView = customerPages(15);
+  readonly normalView = customerPages(MY_CUSTOMERS_PAGE_SIZE);
   readonly isSelectTrue = customerPages(10);
 
   initState(): void {

@@ -5,6 +5,7 @@ import { currentUserDocument, currentUserReference } from '../../auth/firebase_a
 import { queryUserAssignedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
+import { requestLeadPageEarly } from '../../backend/queries/early_reads';
 import { type LeadStagesNew, Role } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
@@ -160,6 +161,7 @@ function StaffRow({ lead, live, build, owners, settled, modelFor, rebuild }: {
   }, [owner, owners]);
   const open = () => {
     const role = currentUserDocument()?.role;
+    requestLeadPageEarly(lead.reference);
     openLead(role === Role.Connector ? 'Leaddetails' : 'Lead_Detail_Page', lead);
   };
   return (
