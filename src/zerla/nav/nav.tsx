@@ -201,7 +201,11 @@ export function allRoutes(): readonly ZRRoute[] {
  * lead list its user opens most), so the tap does not wait for it.
  */
 export function preloadRoutePage(name: RouteName): Promise<void> {
-  return routesByName.get(name)?.preload?.() ?? Promise.resolve();
+  const route = routesByName.get(name);
+  if (!route) return Promise.resolve();
+  // A page with parameters builds only once their readers are here: they come along.
+  const readers = route.params.length ? loadParamTexts().then(() => undefined, () => undefined) : undefined;
+  return Promise.all([route.preload?.(), readers]).then(() => undefined);
 }
 
 type IonRouter = ReturnType<typeof useIonRouter>;
