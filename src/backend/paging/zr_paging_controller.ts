@@ -171,12 +171,23 @@ export class ZRPagingController<T, K = DocumentSnapshot> {
    */
   refresh(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.reset();
+    return this.requestNextPage();
+  }
+
+  /**
+   * Like `refresh`, but requests nothing: the list is idle again, and the
+   * view that shows it asks for the first page, now or when it is next shown.
+   * A list whose query changed while its tab was hidden so reads nothing
+   * until the tab shows.
+   */
+  reset(): void {
+    if (this.disposed) return;
     this.generationValue++;
     this.cancelSubscriptions();
     this.pageKey = null;
     this.inFlight = null;
     this.setState({ items: null, status: 'idle', error: null });
-    return this.requestNextPage();
   }
 
   /** Cancels every live subscription and stops all further work; the model calls it when its page goes away. */
