@@ -1,7 +1,7 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
 import type { PageOptions, ZRFirestorePage, ZRRecordPagingController } from '../queries/page_engine';
-import type { QueryBuilder, StreamSubscription } from '../queries/query_engine';
-import { ZRPagingController } from './zr_paging_controller';
+import type { QueryBuilder } from '../queries/query_engine';
+import { usePagedQuery } from './use_paged_query';
 
 /** A query together with the text that tells it apart from another, for "reload only when it changed". */
 export interface NamedQuery {
@@ -17,33 +17,13 @@ export type PageQuery<T> = (
   options?: PageOptions,
 ) => Promise<ZRFirestorePage<T>>;
 
+/** Two named queries read the same when their keys are equal. */
+export const sameNamedQuery = (a: NamedQuery, b: NamedQuery): boolean => a.key === b.key;
+
 /**
- * A screen's paged list of one query: the controller is made on first use,
- * and a query that differs from the remembered one (by its key) is remembered
- * and reloads the list from the first page; the same query keeps the pages.
+ * A page's paged list of one named query: a query with another key reads
+ * the list afresh from its first page; the same key keeps the pages.
  */
-export class NamedQueryPagedList<T> {
-  controller: ZRRecordPagingController<T> | null = null;
-  query: NamedQuery | null = null;
-  readonly streamSubscriptions: StreamSubscription[] = [];
-
-  constructor(private readonly pageQuery: PageQuery<T>) {}
-
-  setController(query: NamedQuery): ZRRecordPagingController<T> {
-    if (!this.controller) {
-      this.query = query;
-      this.controller = new ZRPagingController<T>((cursor, controller) =>
-        this.pageQuery(controller, cursor, this.query!.builder, { streamSubscriptions: this.streamSubscriptions }),
-      );
-    } else if (this.query?.key !== query.key) {
-      this.query = query;
-      void this.controller.refresh();
-    }
-    return this.controller;
-  }
-
-  dispose(): void {
-    for (const s of this.streamSubscriptions.splice(0)) s.unsubscribe();
-    this.controller?.dispose();
-  }
+export function useNamedPagedQuery<T>(pageQuery: PageQuery<T>, query: NamedQuery): ZRRecordPagingController<T> {
+  return usePagedQuery<T, NamedQuery>(query, (q, cursor, controller) => pageQuery(controller, cursor, q.builder), { same: sameNamedQuery });
 }

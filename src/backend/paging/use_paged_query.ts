@@ -90,3 +90,8 @@ export function usePagedQuery<T, Q, K = DocumentSnapshot>(
 ): ZRPagingController<T, K> {
   return usePagedQueries<T, Q, K>([query], (q, cursor, controller) => load(q, cursor, controller), options)[0];
 }
+
+/** For lists keyed by one document (the signed-in user, a lead): the same document, or both absent. */
+export function sameDocument(a: { readonly path: string } | null | undefined, b: { readonly path: string } | null | undefined): boolean {
+  return (a?.path ?? null) === (b?.path ?? null);
+}
