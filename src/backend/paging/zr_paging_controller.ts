@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase/firestore';
 /**
  * The state of one endlessly scrolled list, apart from any view: the items
  * shown so far, the key of the next page, what is loading, and what failed.
- * A screen's model owns one per list; `PagedListView` shows it.
+ * A page gets one per list from `usePagedQuery`; `PagedListView` shows it.
  *
  * The controller also owns the live-update subscriptions of the pages it has
  * loaded: a refresh cancels them (the old pages are gone), dispose cancels

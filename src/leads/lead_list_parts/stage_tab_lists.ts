@@ -1,7 +1,7 @@
 import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import type { QueryBuilder } from '../../backend/queries/query_engine';
 import { TAB_STAGES } from '../../backend/queries/stage_tabs';
-import { sameNamedQuery, type NamedQuery } from '../../backend/paging/named_query_paged_list';
+import { sameNamedQuery, type NamedQuery } from '../../backend/paging/use_named_paged_query';
 import { usePagedQueries } from '../../backend/paging/use_paged_query';
 import type { LeadStagesNew } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';

@@ -6,7 +6,7 @@ import { deleteUploadedDocument } from '../../backend/actions/notes_actions';
 import { queryAttachementsRecordPage, userDocumentsQuery } from '../../backend/queries/notes_queries';
 import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useNamedPagedQuery } from '../../backend/paging/named_query_paged_list';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { shareText } from '../../custom_code/actions/share_text';
 import { useDialogs } from '../../zerla/forms/dialogs';

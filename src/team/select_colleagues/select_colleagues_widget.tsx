@@ -2,7 +2,7 @@ import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { colleaguesQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useNamedPagedQuery } from '../../backend/paging/named_query_paged_list';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
 import { queryUsersRecordPage } from '../../backend/queries/people_queries';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import type { ReactNode } from 'react';

@@ -2,7 +2,7 @@ import { IonFab, IonFabButton } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryMessageTemplatesRecordPage, templatesPageQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useNamedPagedQuery } from '../../backend/paging/named_query_paged_list';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { AppBarPage } from '../../zerla/components/app_bar_page';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
