@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppStateNotifier } from './zerla/nav/app_state_notifier';
 import { createRouter, type RouterConfig } from './zerla/nav/nav';
@@ -96,21 +96,18 @@ function stopAppLife(): void {
 }
 
 export function MyApp({ initialEntries }: MyAppProps = {}) {
-  const router = useMemo(
-    () =>
-      createRouter({
-        routes: buildRoutes(),
-        pathRoutes: devRoutes(),
-        home: HomeNewPage,
-        landing: LandingPage,
-        initialEntries,
-        ...ROUTER_HAND_DOWNS,
-        // A user who still has the mailed default password replaces it before anything else, however the page was reached.
-        accountGate: { useState: useForcedPasswordChange, redirectTo: 'changePassword' },
-      }),
-    // One router for the app's life; the entries only matter at the start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  // One router for the app's life; the entries only matter at the start.
+  const [router] = useState(() =>
+    createRouter({
+      routes: buildRoutes(),
+      pathRoutes: devRoutes(),
+      home: HomeNewPage,
+      landing: LandingPage,
+      initialEntries,
+      ...ROUTER_HAND_DOWNS,
+      // A user who still has the mailed default password replaces it before anything else, however the page was reached.
+      accountGate: { useState: useForcedPasswordChange, redirectTo: 'changePassword' },
+    }),
   );
 
   useEffect(() => {

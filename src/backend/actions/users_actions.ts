@@ -1,4 +1,5 @@
 import { serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 
 /** Stamps the user's last activity with the server's clock. */
@@ -37,6 +38,42 @@ export async function updateOwnProfile(userRef: DocumentReference, changes: User
   const data = createUsersRecordData(changes);
   if (Object.keys(data).length === 0) return;
   await updateDoc(userRef, data);
+}
+
+/** A picked profile photo: its bytes and where they go in the user's upload folder. */
+export interface ProfilePhoto {
+  storagePath: string;
+  bytes: Uint8Array;
+}
+
+export type ProfilePhotoOutcome =
+  | { kind: 'saved'; url: string }
+  /** The photo did not reach the file store: the profile is as it was. */
+  | { kind: 'uploadFailed' }
+  /** The profile could not be written: the photo is gone again. */
+  | { kind: 'failed'; error: unknown };
+
+/**
+ * Makes `photo` the user's profile photo: the file goes to the file store
+ * first, then the profile names it. When the profile is not written the file
+ * is taken out again, so no photo is left behind that nothing names.
+ */
+export async function setOwnProfilePhoto(userRef: DocumentReference, photo: ProfilePhoto): Promise<ProfilePhotoOutcome> {
+  let url: string | null;
+  try {
+    url = await uploadData(photo.storagePath, photo.bytes);
+  } catch (e) {
+    console.error('[profile] photo upload failed', e);
+    return { kind: 'uploadFailed' };
+  }
+  if (!url) return { kind: 'uploadFailed' };
+  try {
+    await updateOwnProfile(userRef, { photoUrl: url });
+  } catch (error) {
+    await deleteFileByDownloadUrl(url).catch((c) => console.warn('[profile] photo left behind', c));
+    return { kind: 'failed', error };
+  }
+  return { kind: 'saved', url };
 }
 
 /** Remembers that the user has looked at the notifications now (the server's clock). */

@@ -7,7 +7,8 @@ import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_tem
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 // The fields are checked, and sent, without surrounding blanks: a name of
@@ -42,20 +43,13 @@ export class CreatePavixModel extends ZerlaModel {
   onboardedDocumentId: string | null = null;
   readonly formKey = new FormKey();
 
-  uSERnAMEFocusNode: FocusNode | null = null;
-  uSERnAMETextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['userName', 'emailID', 'contactNo']);
   uSERnAMETextControllerValidator: ModelValidatorFn | null = null;
-
-  emailIDFocusNode: FocusNode | null = null;
-  emailIDTextController: TextEditingController | null = null;
   emailIDTextControllerValidator: ModelValidatorFn | null = null;
-
-  contactNoFocusNode: FocusNode | null = null;
-  contactNoTextController: TextEditingController | null = null;
   contactNoTextControllerValidator: ModelValidatorFn | null = null;
 
-  whatsappActiveValueController: FormFieldController<string> | null = null;
-  tncValueController: FormFieldController<string> | null = null;
+  readonly whatsappActiveValueController = new FormFieldController<string>('No');
+  readonly tncValueController = new FormFieldController<string>('No');
 
   formValid = false;
   onboardingResult: CreateConnectorOnboardedDocumentsCloudFunctionCallResponse | null = null;
@@ -65,11 +59,11 @@ export class CreatePavixModel extends ZerlaModel {
   messageResult: SendWhatsappTemplateMessageCloudFunctionCallResponse | null = null;
 
   get whatsappActiveValue(): string | null {
-    return this.whatsappActiveValueController?.value ?? null;
+    return this.whatsappActiveValueController.value;
   }
 
   get tncValue(): string | null {
-    return this.tncValueController?.value ?? null;
+    return this.tncValueController.value;
   }
 
   initState(): void {
@@ -79,7 +73,6 @@ export class CreatePavixModel extends ZerlaModel {
   }
 
   dispose(): void {
-    for (const n of [this.uSERnAMEFocusNode, this.emailIDFocusNode, this.contactNoFocusNode]) n?.dispose();
-    for (const c of [this.uSERnAMETextController, this.emailIDTextController, this.contactNoTextController]) c?.dispose();
+    this.fields.dispose();
   }
 }

@@ -6,12 +6,10 @@ import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { TRANSITION_INFO_KEY, TransitionInfo, pushNamed } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar, showSnackBar } from '../../zerla/snack_bar';
-import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { ZerlaTheme } from '../../zerla/zerla_theme';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { BlackBarPage, blackButton, reportActionFailure } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
 import { CreatePavixModel } from './create_pavix_model';
@@ -26,17 +24,8 @@ export function CreatePavixWidget() {
   const dialogs = useDialogs();
   const theme = ZerlaTheme.of();
 
-  model.uSERnAMETextController ??= new TextEditingController();
-  model.uSERnAMEFocusNode ??= new FocusNode();
-  model.emailIDTextController ??= new TextEditingController();
-  model.emailIDFocusNode ??= new FocusNode();
-  model.contactNoTextController ??= new TextEditingController();
-  model.contactNoFocusNode ??= new FocusNode();
-  model.whatsappActiveValueController ??= new FormFieldController<string>('No');
-  model.tncValueController ??= new FormFieldController<string>('No');
-  const nameField = model.uSERnAMETextController;
-  const emailField = model.emailIDTextController;
-  const mobileField = model.contactNoTextController;
+  const { userName: nameField, emailID: emailField, contactNo: mobileField } = model.fields.controllers;
+  const focusNodes = model.fields.focusNodes;
 
   const onContinue = async () => {
     model.formValid = model.formKey.validate();
@@ -96,7 +85,7 @@ export function CreatePavixWidget() {
         <div className="zr-auth-stack">
           <ZRTextField
             controller={nameField}
-            focusNode={model.uSERnAMEFocusNode}
+            focusNode={focusNodes.userName}
             label="Name"
             hint="User Name"
             autoComplete="off"
@@ -106,7 +95,7 @@ export function CreatePavixWidget() {
           />
           <ZRTextField
             controller={emailField}
-            focusNode={model.emailIDFocusNode}
+            focusNode={focusNodes.emailID}
             label="eMail ID"
             inputMode="email"
             autoComplete="email"
@@ -118,7 +107,7 @@ export function CreatePavixWidget() {
           />
           <ZRTextField
             controller={mobileField}
-            focusNode={model.contactNoFocusNode}
+            focusNode={focusNodes.contactNo}
             label="Mobile Number"
             hint="9999999999 (Without Country Code)"
             inputMode="tel"

@@ -3,7 +3,8 @@ import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_on
 import type { WhatsAppTemplatesRecord } from '../../backend/schema/whats_app_templates_record';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
 
 export const emailIDTextControllerValidator: ModelValidatorFn = (_context, value) => {
@@ -36,15 +37,8 @@ export class ResendPavixCodeModel extends ZerlaModel {
   isVerified = false;
   readonly formKey = new FormKey();
 
-  nameFocusNode: FocusNode | null = null;
-  nameTextController: TextEditingController | null = null;
-
-  emailIDFocusNode: FocusNode | null = null;
-  emailIDTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['name', 'emailID', 'contactNo']);
   emailIDTextControllerValidator: ModelValidatorFn | null = null;
-
-  contactNoFocusNode: FocusNode | null = null;
-  contactNoTextController: TextEditingController | null = null;
   contactNoTextControllerValidator: ModelValidatorFn | null = null;
 
   formValid = false;
@@ -58,7 +52,6 @@ export class ResendPavixCodeModel extends ZerlaModel {
   }
 
   dispose(): void {
-    for (const n of [this.nameFocusNode, this.emailIDFocusNode, this.contactNoFocusNode]) n?.dispose();
-    for (const c of [this.nameTextController, this.emailIDTextController, this.contactNoTextController]) c?.dispose();
+    this.fields.dispose();
   }
 }

@@ -13,7 +13,6 @@ import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_mo
 import { SOMETHING_WENT_WRONG } from '../../backend/cloud_functions/cloud_call_reason';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { BlackBarPage, blackButton, reportActionFailure } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_code_template';
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
@@ -28,15 +27,8 @@ export function ResendPavixCodeWidget() {
   const setState = useSafeSetState();
   const dialogs = useDialogs();
 
-  model.nameTextController ??= new TextEditingController();
-  model.nameFocusNode ??= new FocusNode();
-  model.emailIDTextController ??= new TextEditingController();
-  model.emailIDFocusNode ??= new FocusNode();
-  model.contactNoTextController ??= new TextEditingController();
-  model.contactNoFocusNode ??= new FocusNode();
-  const nameField = model.nameTextController;
-  const emailField = model.emailIDTextController;
-  const mobileField = model.contactNoTextController;
+  const { name: nameField, emailID: emailField, contactNo: mobileField } = model.fields.controllers;
+  const focusNodes = model.fields.focusNodes;
 
   const state = !model.isVerified ? 'entering' : model.isEditing ? 'editing' : 'verified';
   const readOnly = state === 'verified';
@@ -125,7 +117,7 @@ export function ResendPavixCodeWidget() {
           {state !== 'entering' && (
             <ZRTextField
               controller={nameField}
-              focusNode={model.nameFocusNode}
+              focusNode={focusNodes.name}
               label="Name"
               hint="User Name"
               readOnly={readOnly}
@@ -135,7 +127,7 @@ export function ResendPavixCodeWidget() {
           )}
           <ZRTextField
             controller={emailField}
-            focusNode={model.emailIDFocusNode}
+            focusNode={focusNodes.emailID}
             label="eMail ID"
             inputMode="email"
             autoComplete="email"
@@ -149,7 +141,7 @@ export function ResendPavixCodeWidget() {
           />
           <ZRTextField
             controller={mobileField}
-            focusNode={model.contactNoFocusNode}
+            focusNode={focusNodes.contactNo}
             label="Mobile Number"
             hint="9999999999 (Without Country Code)"
             inputMode="tel"

@@ -6,7 +6,7 @@ import type {
 import type { ConnectorOnboardedRecord } from '../../backend/schema/connector_onboarded_record';
 import { ZerlaTimerController } from '../../zerla/components/zerla_timer_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 
 /** How long the partner waits before the code may be sent again. */
 export const RESEND_WAIT_MS = 90000;
@@ -22,8 +22,7 @@ export function referenceCodeMatches(entry: string, storedCode: string): boolean
 }
 
 export class VerifyReferenceCodeModel extends ZerlaModel {
-  referenceCodeFocusNode: FocusNode | null = null;
-  referenceCodeTextController: TextEditingController | null = null;
+  readonly fields = new FormFields(['referenceCode']);
   readonly timerInitialTimeMs = RESEND_WAIT_MS;
   timerController = new ZerlaTimerController();
   timerEnded = false;
@@ -34,8 +33,7 @@ export class VerifyReferenceCodeModel extends ZerlaModel {
   createUserResult: CreateUserWithReferralCloudFunctionCallResponse | null = null;
 
   dispose(): void {
-    this.referenceCodeFocusNode?.dispose();
-    this.referenceCodeTextController?.dispose();
+    this.fields.dispose();
     this.timerController.dispose();
   }
 }

@@ -16,7 +16,6 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { mediumImpact } from '../../zerla/forms/haptics';
 import { headingEntrance } from '../../zerla/forms/heading_entrance';
 import { BlackBarPage, reportActionFailure } from '../../zerla/forms/page_chrome';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { VerifyReferenceCodeModel, referenceCodeMatches } from './verify_reference_code_model';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
@@ -54,9 +53,7 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
   const resending = useRef(false);
   const theme = ZerlaTheme.of();
 
-  model.referenceCodeTextController ??= new TextEditingController();
-  model.referenceCodeFocusNode ??= new FocusNode();
-  const codeField = model.referenceCodeTextController;
+  const codeField = model.fields.controllers.referenceCode;
 
   // Once, after the first frame.
   usePageReset(() => {
@@ -150,7 +147,7 @@ export function VerifyReferenceCodeWidget({ phoneNumber, name, referenceNumber, 
       </p>
       <ZRTextField
         controller={codeField}
-        focusNode={model.referenceCodeFocusNode}
+        focusNode={model.fields.focusNodes.referenceCode}
         label="Reference Code"
         hint="Enter Code received "
         filled

@@ -1,5 +1,6 @@
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import { FormKey } from '../../zerla/forms/text_controls';
 import { isBlank } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
@@ -13,8 +14,7 @@ export function noteTextValidator(text: string | null | undefined): string | nul
 
 export class CreateNotesModel extends ZerlaModel {
   readonly formKey = new FormKey();
-  noteUserInputTextfieldTextController: TextEditingController | null = null;
-  noteUserInputTextfieldFocusNode: FocusNode | null = null;
+  readonly fields = new FormFields(['note']);
   readonly noteUserInputTextfieldValidator = noteTextValidator;
   /** Empty bytes until a photo is picked. */
   pickedPhoto = new ZRUploadedFile();
@@ -22,7 +22,6 @@ export class CreateNotesModel extends ZerlaModel {
   savedNote: LeadNotesRecord | null = null;
 
   override dispose(): void {
-    this.noteUserInputTextfieldFocusNode?.dispose();
-    this.noteUserInputTextfieldTextController?.dispose();
+    this.fields.dispose();
   }
 }

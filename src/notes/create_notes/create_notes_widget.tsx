@@ -6,7 +6,6 @@ import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { ZRForm } from '../../zerla/forms/zr_text_field';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
@@ -57,13 +56,11 @@ function lastPathSegment(path: string): string {
  */
 export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef, notifyCaller, onNoteSaved }: CreateNotesWidgetProps) {
   const model = useCreateModel(CreateNotesModel, () => new CreateNotesModel());
-  model.noteUserInputTextfieldTextController ??= new TextEditingController();
-  model.noteUserInputTextfieldFocusNode ??= new FocusNode();
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const dialogs = useDialogs();
   const media = useSelectMediaWithSourceBottomSheet();
-  const controller = model.noteUserInputTextfieldTextController;
+  const controller = model.fields.controllers.note;
 
   // The stored text, once, when the sheet opens.
   usePageReset(() => {
@@ -154,7 +151,7 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
       <ZRForm formKey={model.formKey}>
         <ZRTextArea
           controller={controller}
-          focusNode={model.noteUserInputTextfieldFocusNode}
+          focusNode={model.fields.focusNodes.note}
           label="Enter Your Notes Here...."
           hint="e.g.: Customers Preference is Hdfc "
           validator={model.noteUserInputTextfieldValidator}

@@ -1,12 +1,10 @@
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export class NoteDetailsModel extends ZerlaModel {
-  textController: TextEditingController | null = null;
-  textFieldFocusNode: FocusNode | null = null;
+  readonly fields = new FormFields(['details']);
 
   override dispose(): void {
-    this.textFieldFocusNode?.dispose();
-    this.textController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -3,7 +3,6 @@ import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { RecordLine, SheetDivider, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -21,15 +20,13 @@ const EDIT_BUTTON = sheetButtonOptions();
 /** A stored note, read-only, with its photos and the way to edit it. */
 export function NoteDetailsWidget({ noteDocument }: { noteDocument: LeadNotesRecord }) {
   const model = useCreateModel(NoteDetailsModel, () => new NoteDetailsModel());
-  model.textController ??= new TextEditingController();
-  model.textFieldFocusNode ??= new FocusNode();
   const sheet = useSheet();
   const dialogs = useDialogs();
   const author = useRecordOnce(noteDocument.notesCreatedBy, UsersRecord.getDocumentOnce);
   const lead = useRecordOnce(noteDocument.leadID, LeadsRecord.getDocumentOnce);
 
   useEffect(() => {
-    model.textController!.text = noteDocument.note;
+    model.fields.controllers.details.text = noteDocument.note;
   }, [model, noteDocument]);
 
   const edit = async () => {
@@ -52,8 +49,8 @@ export function NoteDetailsWidget({ noteDocument }: { noteDocument: LeadNotesRec
       <RecordLine label="Associated To Lead" value={lead === undefined ? undefined : (lead?.leadCustomerName ?? '')} testId="note-lead" />
       <SheetDivider thickness={3} />
       <ZRTextArea
-        controller={model.textController}
-        focusNode={model.textFieldFocusNode}
+        controller={model.fields.controllers.details}
+        focusNode={model.fields.focusNodes.details}
         label="Note Details...."
         hint="e.g.: Customers Preference is Hdfc "
         minLines={7}

@@ -1,5 +1,5 @@
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import type { ZRAudioRecorder } from '../../zerla/utils/audio_recording';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -25,8 +25,7 @@ export interface RecordingDevice {
 export class VoiceNoteModel extends ZerlaModel {
   recording = false;
   playerShown = false;
-  descriptionController: TextEditingController | null = null;
-  descriptionFocusNode: FocusNode | null = null;
+  readonly fields = new FormFields(['description']);
   recorder: ZRAudioRecorder | null = null;
   recordingPath: string | null = null;
   savedNote: LeadNotesRecord | null = null;
@@ -95,7 +94,6 @@ export class VoiceNoteModel extends ZerlaModel {
 
   override dispose(): void {
     this.close();
-    this.descriptionFocusNode?.dispose();
-    this.descriptionController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { saveVoiceNote } from '../../backend/actions/notes_actions';
 import { readAppFileAsUpload } from '../../custom_code/actions/device_files';
 import { StorageQuotaReachedError } from '../../backend/actions/storage_meter';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { RecordLine, SheetDivider, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
@@ -40,8 +39,6 @@ export function voiceNoteTitle(hasLead: boolean, notifyCaller: boolean): string 
 /** Records a voice note, plays it back, and saves it with a description. */
 export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSaved }: VoiceNoteWidgetProps) {
   const model = useCreateModel(VoiceNoteModel, () => new VoiceNoteModel());
-  model.descriptionController ??= new TextEditingController();
-  model.descriptionFocusNode ??= new FocusNode();
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const mounted = useRef(true);
@@ -90,7 +87,7 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
       saved = await saveVoiceNote(actingUser(), {
         leadRef,
         customerRef,
-        description: model.descriptionController!.text,
+        description: model.fields.controllers.description.text,
         recording: model.recordingPath ? await readAppFileAsUpload(model.recordingPath) : null,
         readBack: notifyCaller,
       });
@@ -123,8 +120,8 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
       <SheetDivider />
       <div className="zr-voice-label">Note Details :</div>
       <ZRTextArea
-        controller={model.descriptionController}
-        focusNode={model.descriptionFocusNode}
+        controller={model.fields.controllers.description}
+        focusNode={model.fields.focusNodes.description}
         label="Description"
         minLines={1}
         maxLines={2}

@@ -70,8 +70,6 @@ export function HomeNewWidget() {
   // Then, once the hub has stood a while, the task home's and the customer list's, the next most opened.
   usePreloadPagesWhileShown(['TaskHome', 'Customers']);
 
-  if (!model.pageViewController) model.pageViewController = { page: 0 };
-
   // Role-dependent targets are read at the moment of the tap.
   const openLeads = () => {
     const route = hubChoices(currentUserDocument() ?? userDoc).leadsRoute;

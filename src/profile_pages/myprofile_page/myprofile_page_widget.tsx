@@ -1,8 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
-import { updateOwnProfile } from '../../backend/actions/users_actions';
-import { deleteFileByDownloadUrl, uploadData } from '../../backend/firebase_storage/storage';
+import { setOwnProfilePhoto, updateOwnProfile, type ProfilePhotoOutcome } from '../../backend/actions/users_actions';
 import {
   currentPhoneNumber,
   currentUserDisplayName,
@@ -134,28 +133,23 @@ export function MyprofilePageWidget() {
 
   const uploadPhoto = async () => {
     showUploadMessage('Uploading file...', true);
-    let url: string | null;
+    let outcome: ProfilePhotoOutcome;
     try {
       const [selected] = selectedFilesFromUploadedFiles([model.pendingPhotoFile]);
-      url = await uploadData(selected.storagePath, selected.bytes);
+      outcome = await setOwnProfilePhoto(requireUser(), selected);
     } catch (e) {
       console.error('[profile] photo upload failed', e);
-      url = null;
+      outcome = { kind: 'uploadFailed' };
     }
-    if (url) {
-      try {
-        await updateOwnProfile(requireUser(), { photoUrl: url });
-      } catch (e) {
-        // The profile does not name this upload: the picked photo stays, so Update can be pressed again.
-        void deleteFileByDownloadUrl(url).catch((c) => console.warn('[profile] photo left behind', c));
-        setState();
-        reportActionFailure(e);
-        return;
-      }
-      model.uploadedPhotoUrl = url;
+    if (outcome.kind === 'saved') {
+      model.uploadedPhotoUrl = outcome.url;
       model.pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
       setState();
       showUploadMessage('Success!');
+    } else if (outcome.kind === 'failed') {
+      // The picked photo stays, so Update can be pressed again.
+      setState();
+      reportActionFailure(outcome.error);
     } else {
       setState();
       showUploadMessage('Failed to upload data');

@@ -3,7 +3,6 @@ import { FILL_ALL_DETAILS, LoanEMICalculatorModel, sliderLabel, sliderText, roun
 function newModel() {
   const m = new LoanEMICalculatorModel();
   m.init();
-  m.createControllers();
   m.initSliders();
   return m;
 }
@@ -17,10 +16,10 @@ function forward(m: LoanEMICalculatorModel, amount: string, rate: string, years:
 
 function results(m: LoanEMICalculatorModel) {
   return [
-    m.resultLoanAmountTextController!.text,
-    m.resultEmiTextController!.text,
-    m.resultTotalInterestTextController!.text,
-    m.resultTotalPayableTextController!.text,
+    m.controller('resultLoanAmount').text,
+    m.controller('resultEmi').text,
+    m.controller('resultTotalInterest').text,
+    m.controller('resultTotalPayable').text,
   ];
 }
 
@@ -43,7 +42,7 @@ describe('LoanEMICalculatorModel: loan to EMI', () => {
   it('writes the loan amount as typed, not regrouped', () => {
     const m = newModel();
     forward(m, '2500000', '8.5', '20');
-    expect(m.resultLoanAmountTextController!.text).toBe('2500000');
+    expect(m.controller('resultLoanAmount').text).toBe('2500000');
   });
 
   it.each([
@@ -72,7 +71,7 @@ describe('LoanEMICalculatorModel: EMI to loan', () => {
     m.controller('rate').text = rate;
     m.controller('tenure').text = years;
     const refusal = m.calculate();
-    return { m, refusal, shown: m.reverseLoanAmountTextController!.text };
+    return { m, refusal, shown: m.controller('reverseLoanAmount').text };
   };
 
   it.each([
@@ -96,7 +95,7 @@ describe('LoanEMICalculatorModel: EMI to loan', () => {
     const { m } = reverse('100000', '8.5', '20');
     m.controller('emiAmount').text = '';
     expect(m.calculate()).toBe(FILL_ALL_DETAILS);
-    expect(m.reverseLoanAmountTextController!.text).toBe('11,523,084');
+    expect(m.controller('reverseLoanAmount').text).toBe('11,523,084');
   });
 });
 
@@ -128,7 +127,7 @@ describe('LoanEMICalculatorModel: modes and reset', () => {
     m.switchToForward();
     expect(m.showResults).toBe(false);
     // The hidden results keep their texts.
-    expect(m.resultEmiTextController!.text).toBe('868');
+    expect(m.controller('resultEmi').text).toBe('868');
   });
 
   it('"  Reset  " hides the results and keeps the inputs and the result texts', () => {
@@ -138,7 +137,7 @@ describe('LoanEMICalculatorModel: modes and reset', () => {
     expect(m.showResults).toBe(false);
     expect(m.emiResult).toEqual([]);
     expect(m.controller('loanAmount').text).toBe('100000');
-    expect(m.resultTotalPayableTextController!.text).toBe('208,278');
+    expect(m.controller('resultTotalPayable').text).toBe('208,278');
   });
 
   it('the mode switches only the amount: rate and tenure are shared', () => {
@@ -243,38 +242,29 @@ describe('LoanEMICalculatorModel: field to slider', () => {
     m.dispose();
     vi.advanceTimersByTime(5000);
     expect(rebuild).not.toHaveBeenCalled();
-    const controllers = [
-      m.loanAmountTextController,
-      m.emiAmountTextController,
-      m.textController3,
-      m.textController4,
-      m.resultLoanAmountTextController,
-      m.resultEmiTextController,
-      m.resultTotalInterestTextController,
-      m.resultTotalPayableTextController,
-      m.reverseLoanAmountTextController,
-    ];
-    const nodes = [
-      m.loanAmountFocusNode,
-      m.emiAmountFocusNode,
-      m.textFieldFocusNode3,
-      m.textFieldFocusNode4,
-      m.resultLoanAmountFocusNode,
-      m.resultEmiFocusNode,
-      m.resultTotalInterestFocusNode,
-      m.resultTotalPayableFocusNode,
-      m.reverseLoanAmountFocusNode,
-    ];
-    expect(controllers.every((c) => c!.isDisposed)).toBe(true);
-    expect(nodes.every((n) => n!.isDisposed)).toBe(true);
+    const fields = [
+      'loanAmount',
+      'emiAmount',
+      'rate',
+      'tenure',
+      'resultLoanAmount',
+      'resultEmi',
+      'resultTotalInterest',
+      'resultTotalPayable',
+      'reverseLoanAmount',
+    ] as const;
+    const controllers = fields.map((f) => m.controller(f));
+    const nodes = fields.map((f) => m.focusNode(f));
+    expect(controllers.every((c) => c.isDisposed)).toBe(true);
+    expect(nodes.every((n) => n.isDisposed)).toBe(true);
   });
 
   it('creates its controllers only once', () => {
     const m = newModel();
-    const c = m.loanAmountTextController;
+    const c = m.controller('loanAmount');
     m.controller('loanAmount').text = '5';
-    m.createControllers();
-    expect(m.loanAmountTextController).toBe(c);
+    m.init();
+    expect(m.controller('loanAmount')).toBe(c);
     expect(m.controller('loanAmount').text).toBe('5');
   });
 });

@@ -4,7 +4,8 @@ import { doubleToString, parseDoubleStrict, parseIntStrict } from '../../zerla/u
 import { roundHalfAwayFromZero, roundToTwoDecimals, toTwoDecimalText } from '../../zerla/utils/rounding';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { Debouncer, FIELD_SETTLE_MS } from '../loan_tool_parts/debouncer';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import type { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { requiredFieldValidator } from '../../zerla/forms/validators';
 
 /** The four input fields, each paired with a slider. */
@@ -32,6 +33,24 @@ export const INITIAL_TEXTS: Record<EmiInput, string> = {
   tenure: '20',
 };
 
+/**
+ * The four inputs, then what Calculate writes: the loan amount, EMI, total
+ * interest and total payable of a forward run, and the loan amount of a
+ * reverse one. The rate and the tenure (in years) serve both modes.
+ */
+export const EMI_FIELDS = [
+  'loanAmount',
+  'emiAmount',
+  'rate',
+  'tenure',
+  'resultLoanAmount',
+  'resultEmi',
+  'resultTotalInterest',
+  'resultTotalPayable',
+  'reverseLoanAmount',
+] as const;
+export type EmiField = (typeof EMI_FIELDS)[number];
+
 /** Shown when Calculate finds a field it needs empty. */
 export const FILL_ALL_DETAILS = 'Please Fill Up All Details';
 
@@ -51,27 +70,7 @@ export function sliderText(input: EmiInput, value: number): string {
 }
 
 export class LoanEMICalculatorModel extends ZerlaModel {
-  loanAmountTextController?: TextEditingController;
-  loanAmountFocusNode?: FocusNode;
-  emiAmountTextController?: TextEditingController;
-  emiAmountFocusNode?: FocusNode;
-  /** The yearly rate in percent, shared by both modes. */
-  textController3?: TextEditingController;
-  textFieldFocusNode3?: FocusNode;
-  /** The tenure in years, shared by both modes. */
-  textController4?: TextEditingController;
-  textFieldFocusNode4?: FocusNode;
-  /** Forward results: loan amount, EMI, total interest, total payable; then the reverse loan amount. */
-  resultLoanAmountTextController?: TextEditingController;
-  resultLoanAmountFocusNode?: FocusNode;
-  resultEmiTextController?: TextEditingController;
-  resultEmiFocusNode?: FocusNode;
-  resultTotalInterestTextController?: TextEditingController;
-  resultTotalInterestFocusNode?: FocusNode;
-  resultTotalPayableTextController?: TextEditingController;
-  resultTotalPayableFocusNode?: FocusNode;
-  reverseLoanAmountTextController?: TextEditingController;
-  reverseLoanAmountFocusNode?: FocusNode;
+  readonly fields = new FormFields(EMI_FIELDS, INITIAL_TEXTS);
 
   sliderValue1?: number;
   sliderValue2?: number;
@@ -93,37 +92,12 @@ export class LoanEMICalculatorModel extends ZerlaModel {
     this.emiAmountTextControllerValidator = requiredFieldValidator;
   }
 
-  /** Creates what the page edits, each only when the model does not hold it yet. */
-  createControllers(): void {
-    this.loanAmountTextController ??= new TextEditingController(INITIAL_TEXTS.loanAmount);
-    this.loanAmountFocusNode ??= new FocusNode();
-    this.emiAmountTextController ??= new TextEditingController(INITIAL_TEXTS.emiAmount);
-    this.emiAmountFocusNode ??= new FocusNode();
-    this.textController3 ??= new TextEditingController(INITIAL_TEXTS.rate);
-    this.textFieldFocusNode3 ??= new FocusNode();
-    this.textController4 ??= new TextEditingController(INITIAL_TEXTS.tenure);
-    this.textFieldFocusNode4 ??= new FocusNode();
-    this.resultLoanAmountTextController ??= new TextEditingController();
-    this.resultLoanAmountFocusNode ??= new FocusNode();
-    this.resultEmiTextController ??= new TextEditingController();
-    this.resultEmiFocusNode ??= new FocusNode();
-    this.resultTotalInterestTextController ??= new TextEditingController();
-    this.resultTotalInterestFocusNode ??= new FocusNode();
-    this.resultTotalPayableTextController ??= new TextEditingController();
-    this.resultTotalPayableFocusNode ??= new FocusNode();
-    this.reverseLoanAmountTextController ??= new TextEditingController();
-    this.reverseLoanAmountFocusNode ??= new FocusNode();
+  controller(field: EmiField): TextEditingController {
+    return this.fields.controllers[field];
   }
 
-  controller(input: EmiInput): TextEditingController {
-    const c = {
-      loanAmount: this.loanAmountTextController,
-      emiAmount: this.emiAmountTextController,
-      rate: this.textController3,
-      tenure: this.textController4,
-    }[input];
-    if (!c) throw new Error('the page has not created its controllers yet');
-    return c;
+  focusNode(field: EmiField): FocusNode {
+    return this.fields.focusNodes[field];
   }
 
   sliderValue(input: EmiInput): number | undefined {
@@ -210,15 +184,15 @@ export class LoanEMICalculatorModel extends ZerlaModel {
     try {
       if (this.reverseMode) {
         const principal = calculatePrincipalFromEmi(amount, years, rate);
-        this.reverseLoanAmountTextController!.text = formatNumber(principal, DecimalType.periodDecimal);
+        this.controller('reverseLoanAmount').text = formatNumber(principal, DecimalType.periodDecimal);
         return null;
       }
       const result = emiCalculator(amount, years, rate);
       this.emiResult = result;
-      this.resultLoanAmountTextController!.text = amountText;
-      this.resultEmiTextController!.text = formatNumber(result[0], DecimalType.periodDecimal);
-      this.resultTotalInterestTextController!.text = formatNumber(result[1], DecimalType.periodDecimal);
-      this.resultTotalPayableTextController!.text = formatNumber(result[2], DecimalType.periodDecimal);
+      this.controller('resultLoanAmount').text = amountText;
+      this.controller('resultEmi').text = formatNumber(result[0], DecimalType.periodDecimal);
+      this.controller('resultTotalInterest').text = formatNumber(result[1], DecimalType.periodDecimal);
+      this.controller('resultTotalPayable').text = formatNumber(result[2], DecimalType.periodDecimal);
       this.showResults = true;
       return null;
     } catch (e) {
@@ -229,29 +203,6 @@ export class LoanEMICalculatorModel extends ZerlaModel {
 
   dispose(): void {
     this.fieldTimers.cancelAll();
-    for (const c of [
-      this.loanAmountTextController,
-      this.emiAmountTextController,
-      this.textController3,
-      this.textController4,
-      this.resultLoanAmountTextController,
-      this.resultEmiTextController,
-      this.resultTotalInterestTextController,
-      this.resultTotalPayableTextController,
-      this.reverseLoanAmountTextController,
-    ])
-      c?.dispose();
-    for (const f of [
-      this.loanAmountFocusNode,
-      this.emiAmountFocusNode,
-      this.textFieldFocusNode3,
-      this.textFieldFocusNode4,
-      this.resultLoanAmountFocusNode,
-      this.resultEmiFocusNode,
-      this.resultTotalInterestFocusNode,
-      this.resultTotalPayableFocusNode,
-      this.reverseLoanAmountFocusNode,
-    ])
-      f?.dispose();
+    this.fields.dispose();
   }
 }

@@ -22,9 +22,8 @@ const BUTTON = toolButtonOptions(150);
  */
 export function LoanEMICalculatorWidget() {
   const model = usePageModel(LoanEMICalculatorModel, () => new LoanEMICalculatorModel());
-  // The page makes its controllers and starts its sliders once, on its first build.
+  // The page starts its sliders once, on its first build.
   useState(() => {
-    model.createControllers();
     model.initSliders();
     return true;
   });
@@ -40,12 +39,6 @@ export function LoanEMICalculatorWidget() {
         : field === 'emiAmount'
           ? model.emiAmountTextControllerValidator
           : undefined;
-    const focusNode = {
-      loanAmount: model.loanAmountFocusNode,
-      emiAmount: model.emiAmountFocusNode,
-      rate: model.textFieldFocusNode3,
-      tenure: model.textFieldFocusNode4,
-    }[field];
     return (
       <div className="zr-emi-input" key={field}>
         <div className="zr-emi-row">
@@ -53,7 +46,7 @@ export function LoanEMICalculatorWidget() {
           <ZRTextField
             variant="figure"
             controller={controller}
-            focusNode={focusNode}
+            focusNode={model.focusNode(field)}
             label={label}
             inputMode={keyboard}
             pattern={pattern}
@@ -140,15 +133,15 @@ export function LoanEMICalculatorWidget() {
 
         {model.showResults && !reverse && (
           <div className="zr-emi-results" data-testid="emi-results">
-            {resultRow('Loan Amount', model.resultLoanAmountTextController!, 'result-loanAmount')}
-            {resultRow('EMI  Amount (Per Month)', model.resultEmiTextController!, 'result-emi')}
-            {resultRow('Total Interest Amount', model.resultTotalInterestTextController!, 'result-totalInterest')}
-            {resultRow('Total Payable Amount', model.resultTotalPayableTextController!, 'result-totalPayable')}
+            {resultRow('Loan Amount', model.controller('resultLoanAmount'), 'result-loanAmount')}
+            {resultRow('EMI  Amount (Per Month)', model.controller('resultEmi'), 'result-emi')}
+            {resultRow('Total Interest Amount', model.controller('resultTotalInterest'), 'result-totalInterest')}
+            {resultRow('Total Payable Amount', model.controller('resultTotalPayable'), 'result-totalPayable')}
           </div>
         )}
         {reverse && (
           <div className="zr-emi-results" data-testid="reverse-results">
-            {resultRow('Loan Amount', model.reverseLoanAmountTextController!, 'result-reverseLoanAmount')}
+            {resultRow('Loan Amount', model.controller('reverseLoanAmount'), 'result-reverseLoanAmount')}
           </div>
         )}
       </div>

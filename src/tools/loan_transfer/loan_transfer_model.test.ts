@@ -14,7 +14,6 @@ import {
 function newModel(texts: Partial<Record<(typeof TRANSFER_FIELDS)[number], string>> = {}) {
   const m = new LoanTransferModel();
   m.init();
-  m.createControllers();
   for (const [k, v] of Object.entries(texts)) m.controller(k as never).text = v!;
   return m;
 }

@@ -3,7 +3,8 @@ import { doubleToString } from '../../zerla/utils/number_text';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { appDebouncer, FIELD_SETTLE_MS } from '../loan_tool_parts/debouncer';
 import { ZRScrollController } from '../loan_tool_parts/zr_scroll_controller';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
+import type { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { requiredFieldValidator } from '../../zerla/forms/validators';
 
 /** The five fields, by their controllers' names. */
@@ -43,16 +44,7 @@ export const savingColor = (saving: number) => (saving <= 0 ? ERROR_RED : INFO_B
 export const newFigureColor = (existing: number, next: number) => (next >= existing ? ERROR_RED : INFO_BLUE);
 
 export class LoanTransferModel extends ZerlaModel {
-  loanAmountTextController?: TextEditingController;
-  loanAmountFocusNode?: FocusNode;
-  currentIntRateTextController?: TextEditingController;
-  currentIntRateFocusNode?: FocusNode;
-  currentTenureTextController?: TextEditingController;
-  currentTenureFocusNode?: FocusNode;
-  newLoanInterestTextController?: TextEditingController;
-  newLoanInterestFocusNode?: FocusNode;
-  newTenureTextController?: TextEditingController;
-  newTenureFocusNode?: FocusNode;
+  readonly fields = new FormFields(TRANSFER_FIELDS, TRANSFER_INITIAL_TEXTS);
 
   readonly loanLabels: readonly string[] = ['Existing Loan', 'New Loan'];
   /** Existing EMI, new EMI. */
@@ -75,24 +67,12 @@ export class LoanTransferModel extends ZerlaModel {
     this.newLoanInterestTextControllerValidator = requiredFieldValidator;
   }
 
-  /** Creates the controllers and focus nodes, each only when the model does not hold one yet. */
-  createControllers(): void {
-    this.loanAmountTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.loanAmountTextController);
-    this.loanAmountFocusNode ??= new FocusNode();
-    this.currentIntRateTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.currentIntRateTextController);
-    this.currentIntRateFocusNode ??= new FocusNode();
-    this.currentTenureTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.currentTenureTextController);
-    this.currentTenureFocusNode ??= new FocusNode();
-    this.newLoanInterestTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.newLoanInterestTextController);
-    this.newLoanInterestFocusNode ??= new FocusNode();
-    this.newTenureTextController ??= new TextEditingController(TRANSFER_INITIAL_TEXTS.newTenureTextController);
-    this.newTenureFocusNode ??= new FocusNode();
+  controller(field: TransferField): TextEditingController {
+    return this.fields.controllers[field];
   }
 
-  controller(field: TransferField): TextEditingController {
-    const c = this[field];
-    if (!c) throw new Error('the page has not created its controllers yet');
-    return c;
+  focusNode(field: TransferField): FocusNode {
+    return this.fields.focusNodes[field];
   }
 
   get showResults(): boolean {
@@ -136,14 +116,6 @@ export class LoanTransferModel extends ZerlaModel {
   dispose(): void {
     for (const f of TRANSFER_FIELDS) appDebouncer.cancel(timerTagOf(f));
     this.scrollController.dispose();
-    for (const f of TRANSFER_FIELDS) this[f]?.dispose();
-    for (const n of [
-      this.loanAmountFocusNode,
-      this.currentIntRateFocusNode,
-      this.currentTenureFocusNode,
-      this.newLoanInterestFocusNode,
-      this.newTenureFocusNode,
-    ])
-      n?.dispose();
+    this.fields.dispose();
   }
 }

@@ -58,10 +58,6 @@ function useScreenWidth(): number {
  */
 export function LoanTransferWidget() {
   const model = usePageModel(LoanTransferModel, () => new LoanTransferModel());
-  useState(() => {
-    model.createControllers();
-    return true;
-  });
   const setState = useSafeSetState(model);
   const rebuild = () => setState();
   // Tables and charts are 0.86 of the screen wide, kept inside the column.
@@ -77,13 +73,6 @@ export function LoanTransferWidget() {
           : name === 'newLoanInterestTextController'
             ? model.newLoanInterestTextControllerValidator
             : undefined;
-    const focusNode = {
-      loanAmountTextController: model.loanAmountFocusNode,
-      currentIntRateTextController: model.currentIntRateFocusNode,
-      currentTenureTextController: model.currentTenureFocusNode,
-      newLoanInterestTextController: model.newLoanInterestFocusNode,
-      newTenureTextController: model.newTenureFocusNode,
-    }[name];
     const rules = {
       amount: { pattern: AMOUNT_PATTERN, maxLength: 8, keyboard: 'numeric' as const },
       rate: { pattern: RATE_PATTERN, maxLength: 5, keyboard: 'decimal' as const },
@@ -95,7 +84,7 @@ export function LoanTransferWidget() {
         <ZRTextField
           variant="figure"
           controller={controller}
-          focusNode={focusNode}
+          focusNode={model.focusNode(name)}
           label={label}
           inputMode={rules.keyboard}
           pattern={rules.pattern}

@@ -1,4 +1,4 @@
-import { clickToChatLink, filledTemplate, initialTemplateBody, NO_TEMPLATE_CHOSEN } from './send_message_model';
+import { clickToChatLink, filledTemplate, initialTemplateBody, NO_TEMPLATE_CHOSEN, SendMessageModel } from './send_message_model';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 
 const t = (path: string, body: string) => ({ reference: { path }, templateBody: body }) as unknown as MessageTemplatesRecord;
@@ -27,5 +27,13 @@ describe('message sheet', () => {
     { name: 'a template no longer listed: none', given: t('message_Templates/gone', 'x'), out: null },
   ])('first selection: $name', ({ given, out }) => {
     expect(initialTemplateBody([t('message_Templates/a', 'Body A'), t('message_Templates/b', 'Body B')], given)).toBe(out);
+  });
+
+  it('the first list decides the selection; a later list, even one that now holds the given template, leaves it', () => {
+    const model = new SendMessageModel();
+    const given = t('message_Templates/b', '');
+    model.takeFirstList([t('message_Templates/a', 'Body A')], given);
+    model.takeFirstList([t('message_Templates/a', 'Body A'), t('message_Templates/b', 'Body B')], given);
+    expect([model.dropDownValue, model.dropDownValueController.value]).toEqual([null, null]);
   });
 });

@@ -1,5 +1,5 @@
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import { replacePlaceHolder } from '../../zerla/custom_functions/text_functions';
 import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { ZerlaModel } from '../../zerla/zerla_model';
@@ -10,14 +10,21 @@ export const NO_TEMPLATE_CHOSEN = '{{Lead Name}} {{Lead WhatsApp No}}';
 
 export class SendMessageModel extends ZerlaModel {
   dropDownValue: string | null = null;
-  dropDownValueController: FormFieldController<string> | null = null;
-  textFieldFocusNode: FocusNode | null = null;
-  textController: TextEditingController | null = null;
+  readonly dropDownValueController = new FormFieldController<string>(null);
+  readonly fields = new FormFields(['message']);
+  private selectionTaken = false;
+
+  /** The first list decides the selection once; later lists only change the options. */
+  takeFirstList(templates: readonly MessageTemplatesRecord[], given: MessageTemplatesRecord | null | undefined): void {
+    if (this.selectionTaken) return;
+    this.selectionTaken = true;
+    this.dropDownValue = initialTemplateBody(templates, given);
+    this.dropDownValueController.value = this.dropDownValue;
+  }
 
   override dispose(): void {
-    this.textFieldFocusNode?.dispose();
-    this.textController?.dispose();
-    this.dropDownValueController?.dispose();
+    this.fields.dispose();
+    this.dropDownValueController.dispose();
   }
 }
 

@@ -3,17 +3,15 @@ import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryVisibleMessageTemplates } from '../../backend/queries/notes_queries';
 import { SendMsgForQustion } from '../../backend/schema/enums/enums';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { LineSpinner, SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
-import { FormFieldController } from '../../zerla/utils/form_field_controller';
 import { launchURL } from '../../zerla/utils/launch_url';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { TemplateCreationWidget } from '../template_creation/template_creation_widget';
-import { SendMessageModel, clickToChatLink, filledTemplate, initialTemplateBody } from './send_message_model';
+import { SendMessageModel, clickToChatLink, filledTemplate } from './send_message_model';
 import { FALLBACK_CONTACT_NUMBER } from './send_message_settings';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
@@ -38,12 +36,10 @@ type TemplatesState = { kind: 'loading' } | { kind: 'ready'; templates: MessageT
 /** Composes a messenger message from a template and opens the messenger's chat with it. */
 export function SendMessageWidget({ whatsAppNumber, name, template, prefilledText, mode }: SendMessageWidgetProps) {
   const model = useCreateModel(SendMessageModel, () => new SendMessageModel());
-  model.textController ??= new TextEditingController();
-  model.textFieldFocusNode ??= new FocusNode();
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const number = whatsAppNumber ?? '';
-  const text = model.textController;
+  const text = model.fields.controllers.message;
 
   const [templates, setTemplates] = useState<TemplatesState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -52,15 +48,15 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
       setTemplates({ kind: 'loading' });
       return queryVisibleMessageTemplates(currentUserReference());
     },
-    { value: (list) => setTemplates({ kind: 'ready', templates: list }), error: () => setTemplates({ kind: 'failed' }) },
+    {
+      value: (list) => {
+        model.takeFirstList(list, template);
+        setTemplates({ kind: 'ready', templates: list });
+      },
+      error: () => setTemplates({ kind: 'failed' }),
+    },
     [attempt],
   );
-
-  // The first list decides the selection once; later lists only change the options.
-  if (templates.kind === 'ready' && !model.dropDownValueController) {
-    model.dropDownValue = initialTemplateBody(templates.templates, template);
-    model.dropDownValueController = new FormFieldController<string>(model.dropDownValue);
-  }
 
   // Once, when the sheet opens.
   usePageReset(() => {
@@ -107,7 +103,7 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
         <span>Send To:</span> <strong>{number !== '' ? number : FALLBACK_CONTACT_NUMBER}</strong>
       </div>
       <div className="zr-send-label">Select Template To Send:</div>
-      {templates.kind === 'ready' && model.dropDownValueController ? (
+      {templates.kind === 'ready' ? (
         <ZerlaDropDown<string>
           controller={model.dropDownValueController}
           options={templates.templates.map((t) => t.templateBody)}
@@ -137,7 +133,7 @@ export function SendMessageWidget({ whatsAppNumber, name, template, prefilledTex
       )}
       <ZRTextArea
         controller={text}
-        focusNode={model.textFieldFocusNode}
+        focusNode={model.fields.focusNodes.message}
         label="Message Text"
         minLines={8}
         maxLines={20}

@@ -1,19 +1,13 @@
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export const LEAD_NAME_VARIABLE = ' {{Lead Name}}';
 export const WHATSAPP_NO_VARIABLE = ' {{Lead WhatsApp No}}';
 
 export class TemplateCreationModel extends ZerlaModel {
-  templateNameTextController: TextEditingController | null = null;
-  templateNameFocusNode: FocusNode | null = null;
-  messageTextController: TextEditingController | null = null;
-  messageFocusNode: FocusNode | null = null;
+  readonly fields = new FormFields(['templateName', 'message']);
 
   override dispose(): void {
-    this.templateNameFocusNode?.dispose();
-    this.templateNameTextController?.dispose();
-    this.messageFocusNode?.dispose();
-    this.messageTextController?.dispose();
+    this.fields.dispose();
   }
 }

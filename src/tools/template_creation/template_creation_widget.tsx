@@ -2,7 +2,6 @@ import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { saveTemplate } from '../../backend/actions/notes_actions';
 import { useDialogs } from '../../zerla/forms/dialogs';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -36,19 +35,15 @@ const SAVE_BUTTON = sheetButtonOptions();
 /** Adds a message template of the user's own, or changes the title and text of one. */
 export function TemplateCreationWidget({ templateTitle, templateBody, templateRef }: TemplateCreationWidgetProps) {
   const model = useCreateModel(TemplateCreationModel, () => new TemplateCreationModel());
-  model.templateNameTextController ??= new TextEditingController();
-  model.templateNameFocusNode ??= new FocusNode();
-  model.messageTextController ??= new TextEditingController();
-  model.messageFocusNode ??= new FocusNode();
   const setState = useSafeSetState(model);
   const sheet = useSheet();
   const dialogs = useDialogs();
-  const message = model.messageTextController;
+  const { templateName, message } = model.fields.controllers;
 
   // The stored texts, once, when the sheet opens for an edit.
   usePageReset(() => {
     if (!templateRef) return;
-    model.templateNameTextController!.text = templateTitle ?? '';
+    templateName.text = templateTitle ?? '';
     message.text = templateBody ?? '';
     setState();
   });
@@ -61,7 +56,7 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   // The sheet closes only once the template is stored, so a refusal is seen, not lost.
   const save = async () => {
     try {
-      await saveTemplate(actingUser(), { templateRef, title: model.templateNameTextController!.text, body: message.text });
+      await saveTemplate(actingUser(), { templateRef, title: templateName.text, body: message.text });
     } catch (e) {
       console.error('[templates] template not saved', e);
       showGreySnackBar(TEMPLATE_NOT_SAVED);
@@ -78,13 +73,13 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
         trailing={<SheetIconButton icon="help_outline" label="Quick Tip" onClick={() => void dialogs.alert('Quick Tip', QUICK_TIP)} />}
       />
       <ZRTextArea
-        controller={model.templateNameTextController}
-        focusNode={model.templateNameFocusNode}
+        controller={templateName}
+        focusNode={model.fields.focusNodes.templateName}
         label="Template Name"
         minLines={1}
         testId="template-name"
       />
-      <ZRTextArea controller={message} focusNode={model.messageFocusNode} label="Your Message" minLines={8} testId="template-message" />
+      <ZRTextArea controller={message} focusNode={model.fields.focusNodes.message} label="Your Message" minLines={8} testId="template-message" />
       <div className="zr-template-variables">
         <span>Add Variables</span>
         <div className="zr-template-variable-buttons">

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState, type DependencyList } from 'react';
+import { useDepsKey } from './use_deps_key';
 import type { Observable } from 'rxjs';
 
 /** Where a live query's states go: `value` with each state, `error` (when given) when the stream fails. */
@@ -14,21 +15,19 @@ export interface LiveHandlers<T> {
  * the caller goes away; a failure without an `error` handler is dropped.
  */
 export function useLiveQueryEffect<T>(open: () => Observable<T> | null, handlers: LiveHandlers<T>, deps: DependencyList): void {
-  const latest = useRef({ open, handlers });
-  latest.current = { open, handlers };
-  useEffect(() => {
-    // The handlers of the render that asked, as a hand-written effect would close over them.
-    const { open: openNow, handlers: on } = latest.current;
-    const stream = openNow();
+  // The query and handlers of the render that asked, as a hand-written effect would close over them.
+  const start = useEffectEvent(() => {
+    const stream = open();
     if (!stream) return;
     const subscription = stream.subscribe({
-      next: (value) => on.value(value),
-      error: (error: unknown) => on.error?.(error),
+      next: (value) => handlers.value(value),
+      error: (error: unknown) => handlers.error?.(error),
     });
     return () => subscription.unsubscribe();
-    // The caller names what the query depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  });
+  // The caller names what the query depends on.
+  const key = useDepsKey(deps);
+  useEffect(() => start(), [key]);
 }
 
 export interface LiveQueryState<T> {

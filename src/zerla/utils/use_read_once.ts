@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useEffectEvent, useReducer, useRef, useState, type DependencyList } from 'react';
+import { useDepsKey } from './use_deps_key';
 
 /**
  * Where a read's answer goes: `value` with the answer, `error` (when given)
@@ -18,29 +19,27 @@ export interface ReadHandlers<T> {
  * away, is dropped; so is a failure without an `error` handler.
  */
 export function useReadOnceEffect<T>(read: () => Promise<T> | null, handlers: ReadHandlers<T>, deps: DependencyList): void {
-  const latest = useRef({ read, handlers });
-  latest.current = { read, handlers };
-  useEffect(() => {
-    // The handlers of the render that asked, as a hand-written effect would close over them.
-    const { read: readNow, handlers: on } = latest.current;
-    const pending = readNow();
+  // The read and handlers of the render that asked, as a hand-written effect would close over them.
+  const start = useEffectEvent(() => {
+    const pending = read();
     if (!pending) return;
     let live = true;
     const shown = () => live;
     pending.then(
       (value) => {
-        if (live) on.value(value, shown);
+        if (live) handlers.value(value, shown);
       },
       (error: unknown) => {
-        if (live) on.error?.(error, shown);
+        if (live) handlers.error?.(error, shown);
       },
     );
     return () => {
       live = false;
     };
-    // The caller names what the read depends on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  });
+  // The caller names what the read depends on.
+  const key = useDepsKey(deps);
+  useEffect(() => start(), [key]);
 }
 
 export interface ReadOnceState<T> {

@@ -1,0 +1,94 @@
+import { use, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigate } from 'react-router-dom';
+import { AppStateNotifier } from './app_state_notifier';
+import { locationFor } from './route_registry';
+import type { RouteName } from './route_names';
+import { routerServices } from './router_services';
+import { loadParamTexts, paramTextsLoaded } from './zr_parameters';
+import { ZRSplash } from '../splash';
+
+// What stands between a routed page and its build: the sign-in state, the
+// account gate, the database code and the parameter text forms.
+
+/** The router's notifier, re-rendering the caller at each change of the sign-in or the splash. */
+export function useNotifier(): AppStateNotifier {
+  const n = AppStateNotifier.instance;
+  useSyncExternalStore(
+    (l) => n.addListener(l),
+    () => n.version,
+  );
+  return n;
+}
+
+let databaseLoad: Promise<void> | undefined;
+
+/**
+ * A promise React reads as settled at once. The two waits below call `use()`
+ * on every render, also once their code is here: a page that suspended on
+ * its first render and then skipped `use()` on the retry is what React warns
+ * about as a conditional `use()`.
+ */
+const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/**
+ * Builds its page once the database SDK has loaded (at once when it has, or
+ * when the page does not need it):
+ * reading a page's parameters may already make document references. Until
+ * then the page shows nothing, as while its own code loads. A failed load
+ * lets the page build, and the next page tries the load again.
+ */
+export function WithDatabase({ build, needed = true }: { build: () => ReactNode; needed?: boolean }) {
+  const services = routerServices();
+  use(
+    !needed || services.databaseLoaded()
+      ? ALREADY_HERE
+      : (databaseLoad ??= services.databaseReady().then(
+          () => undefined,
+          (error: unknown) => {
+            console.error('loading the database failed', error);
+            databaseLoad = undefined;
+          },
+        )),
+  );
+  return <>{build()}</>;
+}
+
+/** Builds a page with parameters once their text forms are here (at once when they are). */
+export function WithParamTexts({ build }: { build: () => ReactNode }) {
+  use(paramTextsLoaded() ? ALREADY_HERE : loadParamTexts());
+  return <>{build()}</>;
+}
+
+/**
+ * A check that may hold a signed-in user back from the app's pages (a
+ * password that must be replaced first): `wait` keeps the splash up,
+ * `redirect` sends the user to `redirectTo`, which itself stays open.
+ */
+export interface AccountGate {
+  useState(): 'open' | 'wait' | 'redirect';
+  redirectTo: RouteName;
+}
+
+// Set once, when the router is made, so every page calls the same hook.
+let accountGate: AccountGate | null = null;
+const alwaysOpen = () => 'open' as const;
+
+/** Set by `createRouter`: the gate every page of that router asks. */
+export function setAccountGate(gate: AccountGate | undefined): void {
+  accountGate = gate ?? null;
+}
+
+/**
+ * What the signed-in user may see of a page: undefined for the page itself,
+ * the splash, or the way to the gate's page. Only pages that need a sign-in
+ * (and the root, the hub when signed in) are held: the ways in stay open,
+ * so a sign-up is not sent away while its account is still being made.
+ */
+export function useGateBody(routeName: string, guarded: boolean, loggedIn: boolean, active: boolean): ReactNode | undefined {
+  const state = (accountGate?.useState ?? alwaysOpen)();
+  if (!accountGate || !guarded || !loggedIn || state === 'open' || routeName === accountGate.redirectTo) return undefined;
+  if (!active) return null;
+  // Until the account is known the start splash stays, as while signing in is not known.
+  if (state === 'wait') return <ZRSplash />;
+  return <Navigate to={locationFor(accountGate.redirectTo)} replace />;
+}

@@ -1,0 +1,113 @@
+import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { extraForLocation } from './nav_extras';
+import { PageErrorBoundary } from './page_error_boundary';
+import { useGateBody, useNotifier, WithDatabase, WithParamTexts } from './page_gates';
+import { RouteAwareContext, useRouteAwareScope } from './route_aware';
+import type { ZRPathRoute, ZRRoute } from './route_registry';
+import { ZRParameters } from './zr_parameters';
+import { ZRSplash } from '../splash';
+
+/**
+ * Every page of the stack renders with the router's current location; a page
+ * keeps the location it was opened with and takes a newer one only when that
+ * one is for its own route (the page is being shown again with new values).
+ * The location given stays the same object until then, so it stands for the
+ * history entry the page shows.
+ */
+function useOwnLocation(route: ZRRoute | ZRPathRoute) {
+  const current = useLocation();
+  const own = useRef(current);
+  if (current.key !== own.current.key && current.pathname === route.path) own.current = current;
+  return { location: own.current, active: current.key === own.current.key };
+}
+
+/** What every routed page is wrapped in (the app's notification handler); a page's own location keys it. */
+export type PageWrapper = ComponentType<{ children: ReactNode }>;
+
+function Bare({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+let PageFrame: PageWrapper = Bare;
+
+/** Set by `createRouter`: what every page of that router is wrapped in (bare without one). */
+export function setPageWrapper(wrapper: PageWrapper | undefined): void {
+  PageFrame = wrapper ?? Bare;
+}
+
+/**
+ * Whether the page has been popped off the stack. The router keeps a popped
+ * page in the document, hidden, until the next push (for a forward step back
+ * to it); its contents would keep their live queries, timers, recordings and
+ * players meanwhile. Once it has left the screen after a pop, the page builds
+ * nothing, which releases them; coming back to it builds it afresh. A page
+ * merely covered by a push keeps everything.
+ */
+function usePopped(active: boolean): boolean {
+  const router = useIonRouter();
+  const [popped, setPopped] = useState(false);
+  const now = useRef({ active, action: router.routeInfo?.routeAction });
+  now.current = { active, action: router.routeInfo?.routeAction };
+  useIonViewDidLeave(() => {
+    if (!now.current.active && now.current.action === 'pop') setPopped(true);
+  });
+  useIonViewWillEnter(() => setPopped(false));
+  return popped && !active;
+}
+
+/** The page builder: one routed page of the stack, with its splash, sign-in guard, gates and error boundary. */
+export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
+  const { location, active } = useOwnLocation(route);
+  const popped = usePopped(active);
+  const notifier = useNotifier();
+  const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
+  const scope = useRouteAwareScope();
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  // One parameters object per history entry (the page's own location changes only with it).
+  const params = useMemo(
+    () =>
+      new ZRParameters(
+        { pathParameters: {}, pathname: location.pathname, search: location.search, extra: extraForLocation(location), pageKey: location.key },
+        route.documentLoaders,
+      ),
+    [location, route],
+  );
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let live = true;
+    void params.completeFutures().then(() => live && rebuild());
+    return () => {
+      live = false;
+    };
+  }, [params]);
+
+  let body: ReactNode;
+  if (popped) body = null;
+  else if (notifier.showSplash) body = <ZRSplash />;
+  else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
+  else if (gateBody !== undefined) body = gateBody;
+  else {
+    const page = () => <PageFrame key={location.key}>{route.builder(params)}</PageFrame>;
+    const build = route.params.length > 0 ? () => <WithParamTexts build={page} /> : page;
+    // Signed in, every page may read the user's data; signed out, only the
+    // pages that read none skip the database.
+    // One element either way: a page that switched between a bare build and a
+    // wrapped one would be made anew, losing its state, when the sign-in changes.
+    body = <WithDatabase needed={notifier.loggedIn || route.needsDatabase !== false} build={build} />;
+  }
+
+  return (
+    <IonPage
+      data-route={route.name}
+      data-documents={params.hasFutures ? (params.futuresSettled ? 'settled' : 'loading') : undefined}
+    >
+      <RouteAwareContext.Provider value={scope}>
+        <PageErrorBoundary routeName={route.name} resetKey={location.key}>
+          <Suspense fallback={null}>{body}</Suspense>
+        </PageErrorBoundary>
+      </RouteAwareContext.Provider>
+    </IonPage>
+  );
+}
