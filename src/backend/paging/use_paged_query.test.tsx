@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IonContent, setupIonicReact } from '@ionic/react';
@@ -116,6 +117,20 @@ describe('usePagedQuery', () => {
     await act(async () => screen.getByText('Try Again').click());
     await screen.findByText('Asha');
     expect(asked).toEqual(['mine', 'mine']);
+  });
+
+  it('a part that React mounts twice (strict mode) still gets a working list', async () => {
+    // The page answers after the first mount's lists were ended.
+    const load = async (query: string, _cursor: number | null, c: Rows) => {
+      await Promise.resolve();
+      c.appendPage([row(`${query}-1`)], null);
+    };
+    render(
+      <StrictMode>
+        <Shown query="mine" load={load} />
+      </StrictMode>,
+    );
+    await screen.findByText('mine-1');
   });
 
   it('compares queries with the given sameness, not by identity', async () => {

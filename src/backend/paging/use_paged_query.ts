@@ -19,6 +19,24 @@ export interface PagedQueryOptions<T, Q> extends ZRPagingControllerOptions<T> {
   readonly same?: (a: Q, b: Q) => boolean;
 }
 
+/** What the lists of one caller read through: the latest render's load, and the queries the lists serve. */
+interface Latest<T, Q, K> {
+  load: PagedQueryLoad<T, Q, K>;
+  served: readonly Q[];
+  readonly options: PagedQueryOptions<T, Q>;
+}
+
+function makeLists<T, Q, K>(count: number, latest: { readonly current: Latest<T, Q, K> }): ZRPagingController<T, K>[] {
+  return Array.from(
+    { length: count },
+    (_, index) =>
+      new ZRPagingController<T, K>((cursor, controller) => {
+        const { load, served } = latest.current;
+        return load(served[index], cursor, controller, index);
+      }, latest.current.options),
+  );
+}
+
 /**
  * Several paged lists of one part of a page (the tabs of a tab view), one
  * per entry of `queries`; their number stays as first given. Each list is
@@ -36,18 +54,10 @@ export function usePagedQueries<T, Q, K = DocumentSnapshot>(
   load: PagedQueryLoad<T, Q, K>,
   options: PagedQueryOptions<T, Q> = {},
 ): readonly ZRPagingController<T, K>[] {
-  // The load of the latest render, with the queries the lists serve.
-  const latest = useRef({ load, served: queries });
+  const latest = useRef<Latest<T, Q, K>>({ load, served: queries, options });
+  // A page request uses the load of the latest render, as a hand-written handler would.
   latest.current.load = load;
-  const make = () =>
-    queries.map(
-      (_, index) =>
-        new ZRPagingController<T, K>((cursor, controller) => {
-          const { load: loadNow, served } = latest.current;
-          return loadNow(served[index], cursor, controller, index);
-        }, options),
-    );
-  const [lists, setLists] = useState(make);
+  const [lists, setLists] = useState(() => makeLists(queries.length, latest));
   const same = options.same ?? Object.is;
 
   // Before the views' first requests of the next frame, so a changed query
@@ -66,14 +76,12 @@ export function usePagedQueries<T, Q, K = DocumentSnapshot>(
     // Shown again after a dispose (React may remount a part with its state):
     // the disposed lists are done, so the part gets new ones.
     if (lists.some((list) => list.isDisposed)) {
-      setLists(make());
+      setLists(makeLists(lists.length, latest));
       return;
     }
     return () => {
       for (const list of lists) list.dispose();
     };
-    // The lists are the effect's one input; `make` reads the latest render's values.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lists]);
 
   return lists;
