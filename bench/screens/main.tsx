@@ -11,7 +11,7 @@ import { keepStaffUserLive, staffTab } from '../../src/backend/paging/paging_ben
 import { bareScreenRead, type BenchScreen, type ScreenRecords } from '../../src/backend/paging/screens_bench';
 import { CustomerSmallModel } from '../../src/customers/customer_small/customer_small_model';
 import { CustomerSmallWidget } from '../../src/customers/customer_small/customer_small_widget';
-import { LeadHeader } from '../../src/leads/lead_detail_page/lead_detail_view';
+import { LeadHeader } from '../../src/leads/lead_detail_page/lead_header';
 import { StageTimelineList } from '../../src/leads/lead_detail_page/stage_timeline_widget';
 import { StageTabBar } from '../../src/leads/lead_list_parts/lead_list_parts';
 import { SupportTicketComponentModel } from '../../src/support/support_ticket_component/support_ticket_component_model';
