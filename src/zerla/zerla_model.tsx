@@ -3,7 +3,7 @@ import { useMounted } from './forms/use_mounted';
 
 /**
  * Base of every page and component model: the editable state of a screen
- * (controllers, selections, paging controllers, subscriptions, row models)
+ * (controllers, selections, subscriptions, row models)
  * lives here, apart from the view.
  */
 export abstract class ZerlaModel {

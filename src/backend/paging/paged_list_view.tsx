@@ -101,10 +101,12 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
 
   // Before the page's other effects: on a busy connection the database
   // client sends the first query it is given on its own and queues the rest,
-  // so the list's own page goes first.
+  // so the list's own page goes first. A list that was reset (its query
+  // changed) is idle again and starts the same way.
+  const idle = state.status === 'idle';
   useLayoutEffect(() => {
-    void controller.start();
-  }, [controller]);
+    if (idle) void controller.start();
+  }, [controller, idle]);
 
   // Ionic asks for more only on scrolling, so a first page that does not
   // fill the screen would leave the list stuck: while the end of the rows is

@@ -164,6 +164,19 @@ describe('ZRPagingController refresh and dispose', () => {
     expect(ids(c)).toEqual(['b']);
   });
 
+  it('reset drops the pages and their live updates, and asks for nothing until started again', async () => {
+    const cancel = vi.fn();
+    const { controller, requested } = scripted([[item('a')], [item('b')], []]);
+    await controller.start();
+    controller.addSubscription(cancel);
+    const generation = controller.generation;
+    controller.reset();
+    controller.applyLiveUpdate([item('a', 3)], generation);
+    expect([controller.itemList, controller.status, controller.nextPageKey, cancel.mock.calls.length, requested]).toEqual([null, 'idle', null, 1, [null]]);
+    await controller.start();
+    expect([ids(controller), requested]).toEqual([['b'], [null, null]]);
+  });
+
   it('dispose cancels every subscription, and later ones at once', async () => {
     const cancel = vi.fn();
     const { controller } = scripted([[item('a')], []]);

@@ -3,7 +3,7 @@ import type { DocumentSnapshot } from 'firebase/firestore';
 /**
  * The state of one endlessly scrolled list, apart from any view: the items
  * shown so far, the key of the next page, what is loading, and what failed.
- * A screen's model owns one per list; `PagedListView` shows it.
+ * A page gets one per list from `usePagedQuery`; `PagedListView` shows it.
  *
  * The controller also owns the live-update subscriptions of the pages it has
  * loaded: a refresh cancels them (the old pages are gone), dispose cancels
@@ -171,12 +171,23 @@ export class ZRPagingController<T, K = DocumentSnapshot> {
    */
   refresh(): Promise<void> {
     if (this.disposed) return Promise.resolve();
+    this.reset();
+    return this.requestNextPage();
+  }
+
+  /**
+   * Like `refresh`, but requests nothing: the list is idle again, and the
+   * view that shows it asks for the first page, now or when it is next shown.
+   * A list whose query changed while its tab was hidden so reads nothing
+   * until the tab shows.
+   */
+  reset(): void {
+    if (this.disposed) return;
     this.generationValue++;
     this.cancelSubscriptions();
     this.pageKey = null;
     this.inFlight = null;
     this.setState({ items: null, status: 'idle', error: null });
-    return this.requestNextPage();
   }
 
   /** Cancels every live subscription and stops all further work; the model calls it when its page goes away. */

@@ -5,7 +5,7 @@
 import { or, orderBy, query, where, type DocumentReference, type Query, type QueryConstraint } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { noMatch, queryCollection, whereEqualOrNone, type QueryBuilder, queryCollectionOnce, type Once, type FixedSingle } from './query_engine';
-import type { NamedQuery } from '../paging/named_query_paged_list';
+import type { NamedQuery } from '../paging/use_named_paged_query';
 import { Role } from '../schema/enums/enums';
 import { MessageTemplatesRecord } from '../schema/message_templates_record';
 import { AttachementsRecord } from '../schema/attachements_record';

@@ -1,15 +1,16 @@
 /**
  * Paged reads of any collection. A paged list is a `ZRPagingController`
- * owned by the screen's model and shown with `PagedListView`; each concern's
- * query module fixes the collection, decoder, page size and live flag:
+ * that a page gets from `usePagedQuery` (made once, read afresh when the
+ * query changes, ended with the page) and shows with `PagedListView`; each
+ * concern's query module fixes the collection, decoder, page size and live
+ * flag:
  *
- *   readonly leads = new ZRPagingController<LeadsRecord>((key, paging) =>
- *     queryLeadsRecordPage(paging, key, (q) => query(q,
+ *   const leads = usePagedQuery(stage, (s, cursor, paging) =>
+ *     queryLeadsRecordPage(paging, cursor, (q) => query(q,
  *       whereEqualOrNone('lead_assigned_to', currentUserReference()),
- *       where('lead_Stages', '==', this.stage.name),
+ *       where('lead_Stages', '==', s.name),
  *       orderBy('lead_creation_date', 'desc')), { pageSize: 8, isStream: true }));
- *   // on a new filter: this.leads.refresh();   on dispose: this.leads.dispose();
- *   <PagedListView controller={model.leads} renderItem={(lead) => <LeadRow lead={lead} />} />
+ *   <PagedListView controller={leads} renderItem={(lead) => <LeadRow lead={lead} />} />
  */
 import {
   DocumentReference,

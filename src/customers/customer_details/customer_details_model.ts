@@ -1,7 +1,5 @@
 import type { CustomersRecord } from '../../backend/schema/customers_record';
-import type { ListQuery } from '../../backend/queries/customers_queries';
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { activityPages } from '../../backend/paging/customer_list_slot';
 
 export const DETAIL_TABS = ['Contacts', 'Activity', 'Notes', 'Leads'] as const;
 
@@ -21,19 +19,10 @@ export function sizeKbOf(details: readonly string[]): number {
   return Number.isFinite(kb) ? kb : 0;
 }
 
-/** A customer's detail page: the selected tab, the Activity tab's live pages, the last stored document. */
+/** A customer's detail page: the selected tab and the last stored document. */
 export class CustomerDetailsModel extends ZerlaModel {
   uploadedDocumentUrl = '';
   tabIndex = 0;
-  readonly activities = activityPages(10);
   /** Bumped whenever the Notes and Leads tabs should read again. */
   reads = 0;
-
-  setListViewController1(q: ListQuery) {
-    return this.activities.setController(q);
-  }
-
-  dispose(): void {
-    this.activities.dispose();
-  }
 }

@@ -6,6 +6,7 @@ import { actingUser, currentUserReference } from '../../auth/firebase_auth/auth_
 import { ownsCustomer, storeCustomerDocument } from '../../backend/actions/customers_actions';
 import { customerActivitiesQuery, queryCustomerNotesOnce, queryMyLeadsOfCustomerOnce } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useActivityPages } from '../../backend/paging/list_query_pages';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -47,6 +48,8 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
   const key = `${customer.reference.path}#${model.reads}`;
   const [notes, retryNotes] = useOnceRead(() => queryCustomerNotesOnce(customer.reference), key);
   const [leads, retryLeads] = useOnceRead(() => queryMyLeadsOfCustomerOnce(customer.reference, currentUserReference()), key);
+  // The Activity tab's live pages, kept while the other tabs show.
+  const activities = useActivityPages(customerActivitiesQuery(customer.reference), 10);
   const mobile = customer.customerMobileNo;
   const shownMobile = mobile || '9999999999';
 
@@ -196,7 +199,7 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
           {tab === 1 && (
             <div className="zr-cd-list" data-testid="tab-activity">
               <PagedListView<ActivityRecord>
-                controller={model.setListViewController1(customerActivitiesQuery(customer.reference))}
+                controller={activities}
                 firstPageProgress={<BlackSpinner />}
                 renderItem={(activity) => <Card36TaskItemWidget activityDoc={activity} />}
               />

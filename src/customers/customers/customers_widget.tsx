@@ -1,7 +1,9 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { myCustomersQuery } from '../../backend/queries/customers_queries';
+import { MY_CUSTOMERS_PAGE_SIZE } from '../../backend/queries/early_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useCustomerPages } from '../../backend/paging/list_query_pages';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -29,12 +31,16 @@ export interface CustomersWidgetProps {
 export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForActivity = false }: CustomersWidgetProps) {
   const model = usePageModel(CustomersModel, () => new CustomersModel());
   const rebuild = useRebuild();
+  // The main list and the select-for-lead list; only the one shown reads.
+  const me = currentUserReference();
+  const normalView = useCustomerPages(myCustomersQuery('newestFirst', me), MY_CUSTOMERS_PAGE_SIZE);
+  const isSelectTrue = useCustomerPages(myCustomersQuery('stored', me), 10);
   const title = !isSelectCustomer && !isSelectCustomerForActivity ? 'My Customers' : 'Select Customer';
 
   const list = isSelectCustomer ? (
     <PagedListView<CustomersRecord>
       key="select"
-      controller={model.setIsSelectTrueController(myCustomersQuery('stored', currentUserReference()))}
+      controller={isSelectTrue}
       firstPageProgress={<BlackSpinner />}
       renderItem={(customer) => (
         <CustomerPickRow
@@ -48,7 +54,7 @@ export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForA
   ) : (
     <PagedListView<CustomersRecord>
       key="normal"
-      controller={model.setNormalViewController(myCustomersQuery('newestFirst', currentUserReference()))}
+      controller={normalView}
       firstPageProgress={<BlackSpinner />}
       renderItem={(customer, index) => (
         <button

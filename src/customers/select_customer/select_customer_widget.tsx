@@ -2,13 +2,14 @@ import { IonContent } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { myCustomersQuery } from '../../backend/queries/customers_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useCustomerPages } from '../../backend/paging/list_query_pages';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useCreateModel, useRebuild, useSafeSetState, wrapWithModel } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerPickRow } from '../customer_parts';
 import { CustomerSmallWidget } from '../customer_small/customer_small_widget';
-import { SelectActivityCustomersModel, SelectCustomerModel } from './select_customer_model';
+import { SelectCustomerModel } from './select_customer_model';
 import './select_customer.css';
 
 /** The picked customer's name (empty when it has none) and reference. */
@@ -23,6 +24,8 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
   const model = useCreateModel(SelectCustomerModel, () => new SelectCustomerModel());
   const setState = useSafeSetState(model);
   const rebuild = useRebuild();
+  // The user's customers by name, 10 a page.
+  const customers = useCustomerPages(myCustomersQuery('byName', currentUserReference()), 10);
   const pick = async (customer: CustomersRecord) => {
     await onCustomerSelected(customer.customerName, customer.reference);
     onClose();
@@ -37,7 +40,7 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
       </div>
       <IonContent className="zr-sc__list">
         <PagedListView<CustomersRecord>
-          controller={model.setListViewController(myCustomersQuery('byName', currentUserReference()))}
+          controller={customers}
           firstPageProgress={<BlackSpinner />}
           renderItem={(customer, index) => (
             <button type="button" className="zr-cust-row-button" data-testid="select-customer-row" onClick={() => void pick(customer)}>
@@ -71,7 +74,8 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
 
 /** The activity form's picker, for a bottom sheet: each pick is handed back and the sheet stays open. */
 export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: { onCustomerSelected: OnCustomerSelected; onClose?: () => void }) {
-  const model = useCreateModel(SelectActivityCustomersModel, () => new SelectActivityCustomersModel());
+  // The user's customers in stored order, 10 a page.
+  const customers = useCustomerPages(myCustomersQuery('stored', currentUserReference()), 10);
   return (
     <div className="zr-sac" data-testid="select-activity-customers">
       <div className="zr-sac__band">
@@ -82,7 +86,7 @@ export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: {
       </div>
       <IonContent className="zr-sac__list">
         <PagedListView<CustomersRecord>
-          controller={model.setIsSelectForActivityController(myCustomersQuery('stored', currentUserReference()))}
+          controller={customers}
           firstPageProgress={<BlackSpinner />}
           renderItem={(customer) => (
             <CustomerPickRow

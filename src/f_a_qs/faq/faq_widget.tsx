@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { findFaqHeader, loadFaqAnswersPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
+import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';
 import type { FAQSegments } from '../../backend/schema/enums/enums';
 import type { FaqRecord } from '../../backend/schema/faq_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -21,7 +22,8 @@ export interface FaqWidgetProps {
 
 function FaqAnswers({ model, header }: { model: FaqModel; header: FaqRecord }) {
   const rebuild = useRebuild();
-  const controller = useQueryPagedList(model.answers, header.reference.path, (cursor, c) => loadFaqAnswersPage(c, cursor, header));
+  // The header's answers in their order, read once a page, 10 a page.
+  const controller = usePagedQuery<FaqDetailsRecord, string>(header.reference.path, (_path, cursor, c) => loadFaqAnswersPage(c, cursor, header));
   return (
     <PagedListView
       controller={controller}

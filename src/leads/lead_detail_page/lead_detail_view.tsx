@@ -6,6 +6,8 @@ import { useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { isStaffUser } from '../../backend/actions/lead_query_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useActivityPages } from '../../backend/paging/list_query_pages';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import {
   leadActivitiesQuery,
   queryDisbursementsOfLeadOnce,
@@ -34,7 +36,7 @@ import { useLeadOptionsSheet } from '../lead_options/lead_options_widget';
 import { ListSpinner, StageTabBar } from '../lead_list_parts/lead_list_parts';
 import { QueriesLogWidget } from '../queries_log/queries_log_widget';
 import { mailLink, smsLink, telLink, useLeadStream, useOnceRead } from './lead_detail_data';
-import { LeadDetailPageModel, type LeadPageModel } from './lead_detail_page_model';
+import { ACTIVITY_PAGE_SIZE, LeadDetailPageModel, type LeadPageModel } from './lead_detail_page_model';
 import { AboutTab } from './lead_about_tab';
 import { attachLeadFile } from './attach_lead_file';
 import { Failed, LeadBar, ReadView, TAB_NOT_LOADED } from './lead_detail_chrome';
@@ -75,6 +77,9 @@ export function LeadDetailView({ variant, model, leadDocuments, leadDocumentRef 
   // A page opened from a link may carry only the lead's record or only its reference.
   const ref = leadDocumentRef ?? leadDocuments?.reference ?? null;
   const [stream, retry] = useLeadStream(ref, leadDocuments);
+  // With the page, not the lead's body: the Activity tab keeps its pages
+  // while the lead's stream is retried. Nothing reads until the tab shows.
+  const activities = useActivityPages(leadActivitiesQuery(ref), ACTIVITY_PAGE_SIZE);
   return (
     <>
       <LeadBar />
@@ -82,19 +87,20 @@ export function LeadDetailView({ variant, model, leadDocuments, leadDocumentRef 
         {stream.state === 'loading' && <ListSpinner />}
         {stream.state === 'failed' && <Failed text={LEAD_NOT_LOADED} retry={retry} />}
         {stream.state === 'lead' && ref && (
-          <LeadBody variant={variant} model={model} lead={stream.lead} leadRef={ref} snapshots={stream.snapshots} />
+          <LeadBody variant={variant} model={model} lead={stream.lead} leadRef={ref} snapshots={stream.snapshots} activities={activities} />
         )}
       </IonContent>
     </>
   );
 }
 
-function LeadBody({ variant, model, lead, leadRef, snapshots }: {
+function LeadBody({ variant, model, lead, leadRef, snapshots, activities }: {
   variant: LeadPageVariant;
   model: LeadPageModel;
   lead: LeadsRecord;
   leadRef: DocumentReference;
   snapshots: number;
+  activities: ZRRecordPagingController<ActivityRecord>;
 }) {
   const setState = useSafeSetState();
   const dialogs = useDialogs();
@@ -205,7 +211,7 @@ function LeadBody({ variant, model, lead, leadRef, snapshots }: {
                 </div>
               )}
               <PagedListView<ActivityRecord>
-                controller={model.setListViewController3(leadActivitiesQuery(leadRef))}
+                controller={activities}
                 firstPageProgress={<ListSpinner />}
                 itemKey={(a) => `${KEYS[variant].activity}${a.reference.id}`}
                 renderItem={(a, i) =>

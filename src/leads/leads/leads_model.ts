@@ -1,23 +1,17 @@
-import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import type { GenerateleadsreportCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
 import type { ReportHolder } from '../lead_list_parts/lead_report';
 import { OwnerRecords } from '../lead_list_parts/owner_records';
-import { StageTabLists } from '../lead_list_parts/stage_tab_lists';
-import { STAFF_PAGE_SIZE } from '../../backend/queries/stage_tabs';
 
-/** The staff lead list: five live stage tabs, their row models and the page's report. */
+/** The staff lead list: the tab bar, the row models of the five stage tabs and the page's report. */
 export class LeadsModel extends ZerlaModel implements ReportHolder {
   reportFilePath: string | null = 'null';
   reportResult: GenerateleadsreportCloudFunctionCallResponse | null = null;
   downloadResult: string | null = null;
   reportRunning = false;
   tabBarController: ZerlaTabController | null = null;
-  readonly tabs = new StageTabLists((controller, cursor, query, subscriptions) =>
-    queryLeadsRecordPage(controller, cursor, query, { pageSize: STAFF_PAGE_SIZE, isStream: true, streamSubscriptions: subscriptions }),
-  );
   /** The owners of the listed leads, read once for the page and shared by all five tabs' cards. */
   readonly owners = new OwnerRecords();
   /** Per tab, how often its rows were built again: each build reads their stage records afresh. */
@@ -43,7 +37,6 @@ export class LeadsModel extends ZerlaModel implements ReportHolder {
 
   override dispose(): void {
     this.tabBarController?.dispose();
-    this.tabs.dispose();
     for (const m of this.rowModels) m.dispose();
   }
 }

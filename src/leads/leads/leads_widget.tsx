@@ -4,9 +4,11 @@ import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserAssignedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { assignedLeadsInStage } from '../../backend/queries/lead_queries';
+import { assignedLeadsInStage, queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import { requestLeadPageEarly } from '../../backend/queries/early_reads';
-import { type LeadStagesNew, Role } from '../../backend/schema/enums/enums';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
+import { STAFF_PAGE_SIZE } from '../../backend/queries/stage_tabs';
+import { Role } from '../../backend/schema/enums/enums';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { KeepAliveWidgetWrapper } from '../../zerla/components/keep_alive_widget_wrapper';
@@ -22,7 +24,7 @@ import { runLeadReport } from '../lead_list_parts/lead_report';
 import { OwnerRecordsProvider, type OwnerRecords } from '../lead_list_parts/owner_records';
 import { SettledRows, useSettledRows } from '../lead_list_parts/settled_rows';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
-import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { useStageTabLists } from '../lead_list_parts/stage_tab_lists';
 import { LeadsModel } from './leads_model';
 
 const TAB_LABELS = ['Follow Up', 'Login', 'SUD', 'Disb.', 'Closed'];
@@ -35,6 +37,10 @@ export function LeadsWidget() {
   const dialogs = useDialogs();
   const userRef = currentUserReference();
   const tabs = model.tabBarController!;
+  // Five live stage tabs.
+  const lists = useStageTabLists(userRef, assignedLeadsInStage, (controller, cursor, query) =>
+    queryLeadsRecordPage(controller, cursor, query, { pageSize: STAFF_PAGE_SIZE, isStream: true }),
+  );
   // The shown tab's rows read their stage record again at every build of the
   // page: a tab change, the page shown again, a card that asks for it.
   const rebuildRows = () => {
@@ -91,7 +97,7 @@ export function LeadsWidget() {
               {TAB_STAGES.map((stage, tab) => (
                 <KeepAliveWidgetWrapper
                   key={stage.name}
-                  builder={() => <StaffTab model={model} tab={tab} stage={stage} userRef={userRef} build={model.rowBuilds[tab]} rebuild={rebuildRows} />}
+                  builder={() => <StaffTab model={model} tab={tab} controller={lists[tab]} build={model.rowBuilds[tab]} rebuild={rebuildRows} />}
                 />
               ))}
             </ZerlaTabBarView>
@@ -102,15 +108,13 @@ export function LeadsWidget() {
   );
 }
 
-function StaffTab({ model, tab, stage, userRef, build, rebuild }: {
+function StaffTab({ model, tab, controller, build, rebuild }: {
   model: LeadsModel;
   tab: number;
-  stage: LeadStagesNew;
-  userRef: DocumentReference | null;
+  controller: ZRRecordPagingController<LeadsRecord>;
   build: number;
   rebuild: () => void;
 }) {
-  const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, assignedLeadsInStage(userRef, stage));
   // Rows still reading their stage record are spinners, shorter than cards:
   // the list waits for them before it judges whether the screen is full.
   const { settled, pending, loaded } = useSettledRows(controller);

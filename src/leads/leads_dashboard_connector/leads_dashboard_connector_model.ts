@@ -1,23 +1,18 @@
-import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import type { GenerateleadsreportCloudFunctionCallResponse } from '../../backend/cloud_functions/cloud_functions';
 import { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { LeadIntroForConnectorModel } from '../lead_intro_for_connector/lead_intro_for_connector_model';
 import type { ReportHolder } from '../lead_list_parts/lead_report';
-import { StageTabLists } from '../lead_list_parts/stage_tab_lists';
 
 export const PARTNER_PAGE_SIZE = 10;
 
-/** The partner lead list: five one-shot stage tabs, their row models and the page's report. */
+/** The partner lead list: the tab bar, the row models of the five stage tabs and the page's report. */
 export class LeadsDashboardConnectorModel extends ZerlaModel implements ReportHolder {
   reportFilePath: string | null = null;
   reportResult: GenerateleadsreportCloudFunctionCallResponse | null = null;
   downloadResult: string | null = null;
   reportRunning = false;
   tabBarController: ZerlaTabController | null = null;
-  readonly tabs = new StageTabLists((controller, cursor, query) =>
-    queryLeadsRecordPage(controller, cursor, query, { pageSize: PARTNER_PAGE_SIZE, isStream: false }),
-  );
   leadIntroForConnectorModels1!: ZerlaDynamicModels<LeadIntroForConnectorModel>;
   leadIntroForConnectorModels2!: ZerlaDynamicModels<LeadIntroForConnectorModel>;
   leadIntroForConnectorModels3!: ZerlaDynamicModels<LeadIntroForConnectorModel>;
@@ -39,7 +34,6 @@ export class LeadsDashboardConnectorModel extends ZerlaModel implements ReportHo
 
   override dispose(): void {
     this.tabBarController?.dispose();
-    this.tabs.dispose();
     for (const m of this.rowModels) m.dispose();
   }
 }

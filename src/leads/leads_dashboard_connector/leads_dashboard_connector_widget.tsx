@@ -2,10 +2,9 @@ import { IonContent } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { queryUserCreatedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { createdLeadsInStage } from '../../backend/queries/lead_queries';
-import type { LeadStagesNew } from '../../backend/schema/enums/enums';
+import { createdLeadsInStage, queryLeadsRecordPage } from '../../backend/queries/lead_queries';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaTabBarView } from '../../zerla/components/zerla_tab_bar_view';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
@@ -16,7 +15,8 @@ import { LeadIntroForConnectorWidget } from '../lead_intro_for_connector/lead_in
 import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES } from '../lead_list_parts/lead_list_parts';
 import { holdsSavedReport, runLeadReport } from '../lead_list_parts/lead_report';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
-import { LeadsDashboardConnectorModel } from './leads_dashboard_connector_model';
+import { useStageTabLists } from '../lead_list_parts/stage_tab_lists';
+import { LeadsDashboardConnectorModel, PARTNER_PAGE_SIZE } from './leads_dashboard_connector_model';
 
 const TAB_LABELS = ['Followup', 'Login', 'SUD', 'Disbursed', 'Closed'];
 const CARD_KEY_PREFIXES = ['Keygd1_', 'Keyit5_', 'Key92g_', 'Keyc5e_', 'Keyqaa_'];
@@ -28,6 +28,10 @@ export function LeadsDashboardConnectorWidget() {
   const dialogs = useDialogs();
   const userRef = currentUserReference();
   const tabs = model.tabBarController!;
+  // Five one-shot stage tabs; a tab left and shown again keeps its pages.
+  const lists = useStageTabLists(userRef, createdLeadsInStage, (controller, cursor, query) =>
+    queryLeadsRecordPage(controller, cursor, query, { pageSize: PARTNER_PAGE_SIZE, isStream: false }),
+  );
   const primary = ZerlaTheme.of().primary;
 
   return (
@@ -57,7 +61,7 @@ export function LeadsDashboardConnectorWidget() {
           <StageTabBar controller={tabs} labels={TAB_LABELS} />
           <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
             {TAB_STAGES.map((stage, tab) => (
-              <PartnerTab key={stage.name} model={model} tab={tab} stage={stage} userRef={userRef} rebuild={rebuild} />
+              <PartnerTab key={stage.name} model={model} tab={tab} controller={lists[tab]} rebuild={rebuild} />
             ))}
           </ZerlaTabBarView>
         </div>
@@ -66,14 +70,12 @@ export function LeadsDashboardConnectorWidget() {
   );
 }
 
-function PartnerTab({ model, tab, stage, userRef, rebuild }: {
+function PartnerTab({ model, tab, controller, rebuild }: {
   model: LeadsDashboardConnectorModel;
   tab: number;
-  stage: LeadStagesNew;
-  userRef: DocumentReference | null;
+  controller: ZRRecordPagingController<LeadsRecord>;
   rebuild: () => void;
 }) {
-  const controller = model.tabs.setListViewController(tab, `${userRef?.path}|${stage.name}`, createdLeadsInStage(userRef, stage));
   return (
     <PagedListView
       controller={controller}

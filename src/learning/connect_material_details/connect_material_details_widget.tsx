@@ -2,14 +2,13 @@ import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { useState } from 'react';
 import { loadTopicPicturesPage } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
+import type { MarketingImagesRecord } from '../../backend/schema/marketing_images_record';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
-import { usePageModel } from '../../zerla/zerla_model';
 import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
 import { isExpiringSoon } from '../marketing_images';
 import { openShareCard } from '../share_card_link';
-import { ConnectMaterialDetailsModel } from './connect_material_details_model';
 import '../learning.css';
 
 export interface ConnectMaterialDetailsWidgetProps {
@@ -19,10 +18,10 @@ export interface ConnectMaterialDetailsWidgetProps {
 
 /** Every current picture of one marketing topic, as a grid. */
 export function ConnectMaterialDetailsWidget({ topicName = 'Finance', topicRefNo = null }: ConnectMaterialDetailsWidgetProps) {
-  const model = usePageModel(ConnectMaterialDetailsModel, () => new ConnectMaterialDetailsModel());
   // One "now" per showing of the list, so pages agree on what has expired.
   const [now] = useState(() => new Date());
-  const controller = useQueryPagedList(model.pictures, topicRefNo?.path ?? '', (cursor, c) =>
+  // The topic's current pictures, expiring first first, live, 10 a page.
+  const controller = usePagedQuery<MarketingImagesRecord, string>(topicRefNo?.path ?? '', (_topic, cursor, c) =>
     loadTopicPicturesPage(c, cursor, topicRefNo, now),
   );
   return (

@@ -1,16 +1,14 @@
 import { loadMarketingTopicsPage, readCurrentPictures } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
 import type { ConnectWithCustomersRecord } from '../../backend/schema/connect_with_customers_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
-import { usePageModel } from '../../zerla/zerla_model';
 import { MARKETING_PLACEHOLDER_URL } from '../learning_assets';
 import { openShareCard } from '../share_card_link';
-import { ConnectWithCustomersModel } from './connect_with_customers_model';
 import '../learning.css';
 
 const HINTS = ['Select Image from Below Collection', 'Keep Interacting To Create Impact', 'Select Image from Below Collection'];
@@ -57,8 +55,8 @@ function TopicRow({ topic }: { topic: ConnectWithCustomersRecord }) {
 
 /** The marketing topics, each with a strip of its current pictures. */
 export function ConnectWithCustomersWidget() {
-  const model = usePageModel(ConnectWithCustomersModel, () => new ConnectWithCustomersModel());
-  const controller = useQueryPagedList(model.topics, 'all', (cursor, c) => loadMarketingTopicsPage(c, cursor));
+  // The marketing topics in their order, live, 5 a page.
+  const controller = usePagedQuery<ConnectWithCustomersRecord, string>('all', (_all, cursor, c) => loadMarketingTopicsPage(c, cursor));
   return (
     <ZRPageFrame title="Connect With Customers" maxWidth={570} testId="marketing-topics">
       <div className="zr-mkt-hints">

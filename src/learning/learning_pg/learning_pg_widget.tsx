@@ -1,7 +1,7 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { loadLearningItemsPage } from '../../backend/queries/learning_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
 import { TypeAttachment } from '../../backend/schema/enums/enums';
 import type { LearningSubCollectionRecord } from '../../backend/schema/learning_sub_collection_record';
 import { shareText } from '../../custom_code/actions/share_text';
@@ -14,9 +14,7 @@ import { ZRProgress } from '../../zerla/components/zr_progress';
 import { convertURLToLINK } from '../../zerla/custom_functions';
 import { launchWithFeedback } from '../../zerla/utils/launch_feedback';
 import { launchStoredURL } from '../../zerla/utils/launch_url';
-import { usePageModel } from '../../zerla/zerla_model';
 import { LEARNING_DEFAULT_VIDEO_URL, LEARNING_PHOTO_PLACEHOLDER_URL } from '../learning_assets';
-import { LearningPgModel } from './learning_pg_model';
 import '../learning.css';
 
 export interface LearningPgWidgetProps {
@@ -79,9 +77,9 @@ function LearningItem({ item, openImage }: { item: LearningSubCollectionRecord; 
 
 /** A learning topic's items, each a video, a photo or a document. */
 export function LearningPgWidget({ topicName = null, topicRefID = null }: LearningPgWidgetProps) {
-  const model = usePageModel(LearningPgModel, () => new LearningPgModel());
   const openImage = useExpandedImageView();
-  const controller = useQueryPagedList(model.items, topicRefID?.path ?? '', (cursor, c) => loadLearningItemsPage(c, cursor, topicRefID));
+  // The topic's items, newest first, live, 10 a page.
+  const controller = usePagedQuery<LearningSubCollectionRecord, string>(topicRefID?.path ?? '', (_topic, cursor, c) => loadLearningItemsPage(c, cursor, topicRefID));
   return (
     <YoutubeFullScreenWrapper
       content={

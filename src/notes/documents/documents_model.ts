@@ -1,29 +1,10 @@
-import { queryAttachementsRecordPage } from '../../backend/queries/notes_queries';
-import { NamedQueryPagedList } from '../../backend/paging/named_query_paged_list';
-import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
 import { ZerlaModel } from '../../zerla/zerla_model';
-
-/** One of the page's lists of the user's documents. */
-export class DocumentList extends NamedQueryPagedList<AttachementsRecord> {
-  constructor() {
-    super(queryAttachementsRecordPage);
-  }
-}
 
 export class DocumentsModel extends ZerlaModel {
   showAll = false;
   /** The meter's value, fixed at its first build. */
   meterValue: number | null = null;
-  readonly allDocuments = new DocumentList();
-  readonly leadDocuments = new DocumentList();
-  readonly customerDocuments = new DocumentList();
-
-  override dispose(): void {
-    this.allDocuments.dispose();
-    this.leadDocuments.dispose();
-    this.customerDocuments.dispose();
-  }
 }
 
 /** Kilobytes of 1024 bytes shown as megabytes (divided by 1000), two decimals at most. */

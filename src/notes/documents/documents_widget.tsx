@@ -3,8 +3,10 @@ import { useEffect, type CSSProperties } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, actingUser, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { deleteUploadedDocument } from '../../backend/actions/notes_actions';
-import { userDocumentsQuery } from '../../backend/queries/notes_queries';
+import { queryAttachementsRecordPage, userDocumentsQuery } from '../../backend/queries/notes_queries';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
 import type { AttachementsRecord } from '../../backend/schema/attachements_record';
 import { shareText } from '../../custom_code/actions/share_text';
 import { useDialogs } from '../../zerla/forms/dialogs';
@@ -15,7 +17,7 @@ import { showGreySnackBar } from '../../zerla/snack_bar';
 import { formatNumber } from '../../zerla/utils/format_number';
 import { launchStoredURL } from '../../zerla/utils/launch_url';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
-import { DocumentsModel, documentRowName, shownLists, usedMegabytes, type DocumentList } from './documents_model';
+import { DocumentsModel, documentRowName, shownLists, usedMegabytes } from './documents_model';
 import '../../zerla/components/sheet_chrome.css';
 import './documents.css';
 
@@ -45,6 +47,10 @@ export function DocumentsWidget({ relatedLead, relatedCustomer, showAllDocuments
   useEffect(() => setState(), [setState]);
 
   const me = currentUserReference();
+  // All three lists live with the page: switching "Show All Documents" back and forth keeps their pages.
+  const allDocuments = useNamedPagedQuery(queryAttachementsRecordPage, userDocumentsQuery(me));
+  const leadDocuments = useNamedPagedQuery(queryAttachementsRecordPage, userDocumentsQuery(me, { lead: relatedLead }));
+  const customerDocuments = useNamedPagedQuery(queryAttachementsRecordPage, userDocumentsQuery(me, { customer: relatedCustomer }));
   const switchShown = !(showAllDocuments && !relatedLead && !relatedCustomer);
 
   const remove = async (document: AttachementsRecord) => {
@@ -95,10 +101,10 @@ export function DocumentsWidget({ relatedLead, relatedCustomer, showAllDocuments
     </div>
   );
 
-  const list = (which: DocumentList, key: string, query: ReturnType<typeof userDocumentsQuery>) => (
+  const list = (which: ZRRecordPagingController<AttachementsRecord>, key: string) => (
     <PagedListView
       key={key}
-      controller={which.setController(query)}
+      controller={which}
       renderItem={row}
       firstPageProgress={<LineSpinner />}
       className="zr-documents-list"
@@ -148,10 +154,10 @@ export function DocumentsWidget({ relatedLead, relatedCustomer, showAllDocuments
       )}
       {shownLists(model.showAll, !!relatedLead, !!relatedCustomer).map((which) =>
         which === 'all'
-          ? list(model.allDocuments, 'all', userDocumentsQuery(me))
+          ? list(allDocuments, 'all')
           : which === 'lead'
-            ? list(model.leadDocuments, 'lead', userDocumentsQuery(me, { lead: relatedLead }))
-            : list(model.customerDocuments, 'customer', userDocumentsQuery(me, { customer: relatedCustomer })),
+            ? list(leadDocuments, 'lead')
+            : list(customerDocuments, 'customer'),
       )}
     </AppBarPage>
   );

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { markNotificationsSeen } from '../../backend/actions/users_actions';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
+import { notificationsFor, queryNotificationsRecordPage } from '../../backend/queries/people_queries';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { NotificationsRecord } from '../../backend/schema/notifications_record';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -40,6 +43,12 @@ export function NotificationComponentWidget({ notification }: { notification: No
 
 export function NotificationWidget() {
   const model = usePageModel(NotificationModel, () => new NotificationModel());
+  // The user's notifications, newest first, 15 a page and live.
+  const notifications = usePagedQuery<NotificationsRecord, DocumentReference | null>(
+    currentUserReference(),
+    (user, cursor, paging) => queryNotificationsRecordPage(paging, cursor, notificationsFor(user)),
+    { same: sameDocument },
+  );
 
   useEffect(() => {
     // The stamp outlives the page on purpose: leaving early still records the visit.
@@ -53,7 +62,7 @@ export function NotificationWidget() {
   return (
     <ProfilePageFrame title="Notifications" maxWidth={470} testId="notifications">
       <PagedListView
-        controller={model.pagingController}
+        controller={notifications}
         firstPageProgress={<ProfileProgress />}
         className="zr-notification-list"
         itemKey={(n) => n.reference.id}

@@ -1,13 +1,12 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { loadCommissionBanksPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
+import type { BanksRecord } from '../../backend/schema/banks_record';
 import type { Products } from '../../backend/schema/enums/enums';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
-import { usePageModel } from '../../zerla/zerla_model';
 import { returnPayOutForBankForProduct } from '../../zerla/custom_functions';
 import { PayoutDocumentAction } from '../payout_document_action';
-import { BankwisecommissionModel } from './bankwisecommission_model';
 import '../products.css';
 
 export interface BankwisecommissionWidgetProps {
@@ -31,10 +30,8 @@ export function FadingCube() {
 
 /** What each bank pays a partner for one product, as a table. */
 export function BankwisecommissionWidget({ productName = null, productDocReference = null }: BankwisecommissionWidgetProps) {
-  const model = usePageModel(BankwisecommissionModel, () => new BankwisecommissionModel());
-  const controller = useQueryPagedList(model.banks, productName?.name ?? '', (cursor, c) =>
-    loadCommissionBanksPage(c, cursor, productName),
-  );
+  // The banks of the product by name, live, 15 a page.
+  const controller = usePagedQuery<BanksRecord, string>(productName?.name ?? '', (_name, cursor, c) => loadCommissionBanksPage(c, cursor, productName));
   return (
     <ZRPageFrame
       title="Pay Out Structure"

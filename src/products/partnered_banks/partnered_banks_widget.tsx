@@ -1,16 +1,14 @@
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { loadPartnerBanksPage } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
 import type { BanksRecord } from '../../backend/schema/banks_record';
 import type { Products } from '../../backend/schema/enums/enums';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress } from '../../zerla/components/zr_progress';
 import { maybeHandleOverflow } from '../../zerla/utils/text_ext';
-import { usePageModel } from '../../zerla/zerla_model';
 import { returnPayOutForBankForProduct } from '../../zerla/custom_functions';
 import { PayoutDocumentAction } from '../payout_document_action';
-import { PartneredBanksModel } from './partnered_banks_model';
 import '../products.css';
 
 export interface PartneredBanksWidgetProps {
@@ -26,10 +24,8 @@ function bandColor(bank: BanksRecord): string {
 
 /** The banks and finance companies that take a product, each in its own colour with its commission. */
 export function PartneredBanksWidget({ productName = null, productDocumentReference = null }: PartneredBanksWidgetProps) {
-  const model = usePageModel(PartneredBanksModel, () => new PartneredBanksModel());
-  const controller = useQueryPagedList(model.banks, productName?.name ?? '', (cursor, c) =>
-    loadPartnerBanksPage(c, cursor, productName),
-  );
+  // The banks of the product, live, 10 a page.
+  const controller = usePagedQuery<BanksRecord, string>(productName?.name ?? '', (_name, cursor, c) => loadPartnerBanksPage(c, cursor, productName));
   return (
     <ZRPageFrame
       title="Banks / NBFCs"

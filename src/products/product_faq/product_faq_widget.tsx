@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { loadHomeLoanFaqPage, readFaqQuestions } from '../../backend/queries/catalogue_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { useQueryPagedList } from '../../backend/paging/query_paged_list';
+import { usePagedQuery } from '../../backend/paging/use_paged_query';
 import type { FaqDetailsRecord } from '../../backend/schema/faq_details_record';
 import type { FaqRecord } from '../../backend/schema/faq_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -9,8 +9,6 @@ import { splitTextAndCreateNewLineV1 } from '../../zerla/custom_functions';
 import { ZRPageFrame } from '../../zerla/components/zr_page_frame';
 import { ZRProgress, ZRReadFailure } from '../../zerla/components/zr_progress';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
-import { usePageModel } from '../../zerla/zerla_model';
-import { ProductFaqModel } from './product_faq_model';
 import '../products.css';
 
 function QuestionRow({ question, odd }: { question: FaqDetailsRecord; odd: boolean }) {
@@ -51,8 +49,8 @@ function FaqBlock({ entry }: { entry: FaqRecord }) {
 
 /** The questions and answers about home loans, grouped by FAQ entry. */
 export function ProductFaqWidget() {
-  const model = usePageModel(ProductFaqModel, () => new ProductFaqModel());
-  const controller = useQueryPagedList(model.entries, 'Product/Home Loan', (cursor, c) => loadHomeLoanFaqPage(c, cursor));
+  // The FAQ entries of the segment, live, 10 a page.
+  const controller = usePagedQuery<FaqRecord, string>('Product/Home Loan', (_segment, cursor, c) => loadHomeLoanFaqPage(c, cursor));
   return (
     <ZRPageFrame title="Product Details" maxWidth={570} testId="product-faq-page">
       <PagedListView controller={controller} firstPageProgress={<ZRProgress />} renderItem={(entry) => <FaqBlock entry={entry} />} />

@@ -1,7 +1,11 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
+import { querySupportTicketsRecordPage, ticketsOpenedBy } from '../../backend/queries/support_queries';
+import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { BlackBarPage } from '../../zerla/forms/page_chrome';
 import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model';
 import { Spinner40 } from '../support_chat/support_chat';
@@ -12,7 +16,12 @@ import { AllQueriesModel } from './all_queries_model';
 export function AllQueriesWidget() {
   const model = usePageModel(AllQueriesModel, () => new AllQueriesModel());
   const rebuild = useRebuild();
-  const controller = model.setListViewController(currentUserReference());
+  // All of the user's tickets, ten a page and live; another user's list starts afresh.
+  const controller = usePagedQuery<SupportTicketsRecord, DocumentReference | null>(
+    currentUserReference(),
+    (user, cursor, c) => querySupportTicketsRecordPage(c, cursor, ticketsOpenedBy(user)),
+    { same: sameDocument },
+  );
   // The page stays mounted under the pages it opens; coming back to it
   // later shows tickets raised meanwhile.
   const left = useRef(false);

@@ -2,16 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { queryLeadStageTimeLineRecordOnce } from '../../backend/queries/lead_queries';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { queryLeadStageTimeLineRecordOnce, queryLeadsRecordPage } from '../../backend/queries/lead_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { newestStageFirst } from '../../backend/queries/support_queries';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
+import { leadsBroughtBy, newestStageFirst } from '../../backend/queries/support_queries';
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
-import { usePageModel } from '../../zerla/zerla_model';
 import { LeadIntroForConnectorWidget } from '../../leads/lead_intro_for_connector/lead_intro_for_connector_widget';
 import { Spinner50 } from '../support_chat/support_chat';
-import { SelectLeadForSupportTicketModel } from './select_lead_for_support_ticket_model';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** One lead of the picker, as the partner's lead card. */
@@ -38,8 +38,12 @@ export function SelectLeadForSupportTicketWidget({
   onLeadSelected: (lead: LeadsRecord) => Promise<void>;
   onClose: () => void;
 }) {
-  const model = usePageModel(SelectLeadForSupportTicketModel, () => new SelectLeadForSupportTicketModel());
-  const controller = model.setListViewController(currentUserReference());
+  // The user's leads, ten a page, read once each.
+  const controller = usePagedQuery<LeadsRecord, DocumentReference | null>(
+    currentUserReference(),
+    (user, cursor, c) => queryLeadsRecordPage(c, cursor, leadsBroughtBy(user), { pageSize: 10, isStream: false }),
+    { same: sameDocument },
+  );
   const pick = async (lead: LeadsRecord) => {
     await onLeadSelected(lead);
     onClose();

@@ -1,6 +1,4 @@
 import type { ActivityRecord } from '../../backend/schema/activity_record';
-import type { ListQuery } from '../../backend/queries/customers_queries';
-import { activityPages } from '../../backend/paging/customer_list_slot';
 import { MY_TASKS_PAGE_SIZE } from '../../backend/queries/early_reads';
 import { dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
@@ -12,22 +10,20 @@ export const TASKS_PAGE_SIZE = MY_TASKS_PAGE_SIZE;
 /** The calendar tab's one read of a day: pending, done, or failed. */
 export type DayRead = { state: 'loading' } | { state: 'done'; items: ActivityRecord[] } | { state: 'failed' };
 
-/** The task home: the tab shown, both lists' completion filters and live pages, and the calendar's day. */
+/** The task home: the tab shown, both lists' completion filters, and the calendar's day. */
 export class TaskHomeModel extends ZerlaModel {
   calendarFocusDate: Date | null = null;
   assignedCompletedFilter = false;
   myTaskCompletedFilter = false;
   tabIndex = 0;
   myTaskSwitchValue = false;
-  readonly myTask = activityPages(TASKS_PAGE_SIZE);
   taskComponentModels1!: ZerlaDynamicModels<TaskComponentModel>;
   calendarDayRange!: DateTimeRange;
   /** Bumped to read the calendar's day again. */
   calendarRequest = 0;
   taskComponentModels2!: ZerlaDynamicModels<TaskComponentModel>;
   assignedSwitchValue = false;
-  readonly assigned = activityPages(TASKS_PAGE_SIZE);
-  /** Whether the Assigned tab has been shown (its list is made then). */
+  /** Whether the Assigned tab has been shown (its list reads from then on). */
   assignedOpened = false;
   taskComponentModels3!: ZerlaDynamicModels<TaskComponentModel>;
 
@@ -38,17 +34,7 @@ export class TaskHomeModel extends ZerlaModel {
     this.calendarDayRange = dayRangeOf(new Date());
   }
 
-  setListViewController1(q: ListQuery) {
-    return this.myTask.setController(q);
-  }
-
-  setListViewController3(q: ListQuery) {
-    return this.assigned.setController(q);
-  }
-
   dispose(): void {
-    this.myTask.dispose();
-    this.assigned.dispose();
     this.taskComponentModels1?.dispose();
     this.taskComponentModels2?.dispose();
     this.taskComponentModels3?.dispose();

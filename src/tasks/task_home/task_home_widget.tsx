@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useActivityPages } from '../../backend/paging/list_query_pages';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { BlackSpinner, CustomerPageHeader, CustomerTabBar } from '../../zerla/components/customer_page_parts';
 import { dateRangesEqual } from '../../zerla/components/calendar_dates';
@@ -13,7 +14,7 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDynamicModels } from '../../zerla/zerla_model';
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
-import { TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
+import { TASKS_PAGE_SIZE, TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
 
@@ -74,6 +75,9 @@ export function TaskHomeWidget() {
   const setState = useSafeSetState();
   const rebuild = useRebuild();
   const { day, settled: daySettled } = useDayRead(model);
+  const me = currentUserReference();
+  const myTask = useActivityPages(myTasksQuery(model.myTaskCompletedFilter, me), TASKS_PAGE_SIZE);
+  const assigned = useActivityPages(assignedByMeQuery(model.assignedCompletedFilter, me), TASKS_PAGE_SIZE);
 
   useEffect(() => {
     setState(() => (model.calendarFocusDate = new Date()));
@@ -90,8 +94,9 @@ export function TaskHomeWidget() {
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
-    void model.myTask.controller?.refresh();
-    void model.assigned.controller?.refresh();
+    void myTask.refresh();
+    // Until its tab was first shown the Assigned list has read nothing, and it need not now.
+    if (model.assignedOpened) void assigned.refresh();
     setState(() => (model.calendarRequest += 1));
   });
 
@@ -108,7 +113,7 @@ export function TaskHomeWidget() {
   // A follow-up made from a row is a new task of mine: the list reads again so
   // it shows, while a plain close keeps the row where it is, ticked.
   const showFollowUp = ({ followUpCreated }: { followUpCreated: boolean }) => {
-    if (followUpCreated) void model.myTask.controller?.refresh();
+    if (followUpCreated) void myTask.refresh();
   };
 
   const onDayChanged = (range: typeof model.calendarDayRange) => {
@@ -167,7 +172,7 @@ export function TaskHomeWidget() {
               onChange={(v) => setState(() => ((model.myTaskSwitchValue = v), (model.myTaskCompletedFilter = v)))}
             />
             <PagedListView<ActivityRecord>
-              controller={model.setListViewController1(myTasksQuery(model.myTaskCompletedFilter, currentUserReference()))}
+              controller={myTask}
               firstPageProgress={<BlackSpinner />}
               renderItem={row(model.taskComponentModels1, showFollowUp)}
             />
@@ -214,7 +219,7 @@ export function TaskHomeWidget() {
             />
             {model.assignedOpened && (
               <PagedListView<ActivityRecord>
-                controller={model.setListViewController3(assignedByMeQuery(model.assignedCompletedFilter, currentUserReference()))}
+                controller={assigned}
                 firstPageProgress={<BlackSpinner />}
                 renderItem={row(model.taskComponentModels3)}
               />

@@ -1,44 +1,20 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { queryUsersRecordPage, colleaguesIn } from '../../backend/queries/people_queries';
-import type { StreamSubscription } from '../../backend/queries/query_engine';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
 import { Role } from '../../backend/schema/enums/enums';
 import type { UsersRecord } from '../../backend/schema/users_record';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { launchURL, telLink } from '../../zerla/utils/launch_url';
-import { ZerlaModel, usePageModel } from '../../zerla/zerla_model';
 import { ProfilePageFrame, ProfileProgress } from '../../zerla/components/profile_page_frame';
 import './my_colleagues.css';
 
 export const COLLEAGUE_PLACEHOLDER_PHOTO = 'assets/images/My_Logo_For_Zenlo_Pavix.png';
 /** The messenger's web send link; `/send/?phone=` follows. */
 export const MESSENGER_SEND_URL = 'https://api.whatsapp.com';
-
-export class MyColleaguesModel extends ZerlaModel {
-  readonly streamSubscriptions: StreamSubscription[] = [];
-  /** The branch the list serves, by path; a change of branch reloads it. */
-  servedBranch: string | null | undefined = undefined;
-  readonly pagingController = new ZRPagingController<UsersRecord>((key, paging) =>
-    queryUsersRecordPage(paging, key, colleaguesIn(currentUserDocument()?.linkedBranch), { streamSubscriptions: this.streamSubscriptions }),
-  );
-
-  /** Reloads from the first page when the user's branch is not the one served. */
-  serve(branchPath: string | null): void {
-    if (this.servedBranch === undefined) this.servedBranch = branchPath;
-    else if (this.servedBranch !== branchPath) {
-      this.servedBranch = branchPath;
-      void this.pagingController.refresh();
-    }
-  }
-
-  override dispose(): void {
-    for (const s of this.streamSubscriptions) s.unsubscribe();
-    this.pagingController.dispose();
-  }
-}
 
 function ColleagueRow({ colleague }: { colleague: UsersRecord }) {
   const phone = colleague.phoneNumber ?? '';
@@ -64,22 +40,20 @@ function ColleagueRow({ colleague }: { colleague: UsersRecord }) {
   );
 }
 
+/** The colleagues of the user's branch; another branch reads the list afresh. */
+function ColleagueList({ branch }: { branch: DocumentReference | null | undefined }) {
+  const colleagues = usePagedQuery<UsersRecord, DocumentReference | null | undefined>(
+    branch,
+    (b, cursor, paging) => queryUsersRecordPage(paging, cursor, colleaguesIn(b)),
+    { same: sameDocument },
+  );
+  return <PagedListView controller={colleagues} firstPageProgress={<ProfileProgress />} renderItem={(c) => <ColleagueRow colleague={c} />} />;
+}
+
 export function MyColleaguesWidget() {
-  const model = usePageModel(MyColleaguesModel, () => new MyColleaguesModel());
   return (
     <ProfilePageFrame title="My Colleagues" maxWidth={470} testId="my-colleagues">
-      <AuthUserStreamWidget
-        builder={() => {
-          model.serve(currentUserDocument()?.linkedBranch?.path ?? null);
-          return (
-            <PagedListView
-              controller={model.pagingController}
-              firstPageProgress={<ProfileProgress />}
-              renderItem={(c) => <ColleagueRow colleague={c} />}
-            />
-          );
-        }}
-      />
+      <AuthUserStreamWidget builder={() => <ColleagueList branch={currentUserDocument()?.linkedBranch} />} />
     </ProfilePageFrame>
   );
 }

@@ -1,9 +1,4 @@
-import { queryUsersRecordPage, teamMembersOf } from '../../backend/queries/people_queries';
-import type { StreamSubscription } from '../../backend/queries/query_engine';
-import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
 import type { UserAssignedLeadsRecord } from '../../backend/schema/user_assigned_leads_record';
-import type { UsersRecord } from '../../backend/schema/users_record';
-import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 
 export interface StageCounters {
@@ -27,15 +22,9 @@ export class TeamMemberModel extends ZerlaModel {
 
 export class MyTeamModel extends ZerlaModel {
   selectedTab = 0;
-  readonly streamSubscriptions: StreamSubscription[] = [];
   readonly teamMemberModels = new ZerlaDynamicModels(() => new TeamMemberModel());
-  readonly pagingController = new ZRPagingController<UsersRecord>((key, paging) =>
-    queryUsersRecordPage(paging, key, teamMembersOf(currentUserReference()), { streamSubscriptions: this.streamSubscriptions }),
-  );
 
   override dispose(): void {
-    for (const s of this.streamSubscriptions) s.unsubscribe();
-    this.pagingController.dispose();
     this.teamMemberModels.dispose();
   }
 }

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { queryMyTeamLeadsRecordOnce, memberLeadCountersOnce, newestCountersFirst } from '../../backend/queries/people_queries';
+import { queryMyTeamLeadsRecordOnce, memberLeadCountersOnce, newestCountersFirst, queryUsersRecordPage, teamMembersOf } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
 import type { MyTeamLeadsRecord } from '../../backend/schema/my_team_leads_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -128,6 +130,12 @@ export function TeamMemberWidget({ member, model }: { member: UsersRecord; model
 export function MyTeamWidget() {
   const model = usePageModel(MyTeamModel, () => new MyTeamModel());
   const setState = useSafeSetState(model);
+  // Made with the page, not with the Members tab: switching tabs keeps the pages read.
+  const members = usePagedQuery<UsersRecord, DocumentReference | null>(
+    currentUserReference(),
+    (me, cursor, paging) => queryUsersRecordPage(paging, cursor, teamMembersOf(me)),
+    { same: sameDocument },
+  );
   const tabs = ['Dashboard', ' Members'];
   return (
     <ProfilePageFrame title="My Team" maxWidth={470} testId="my-team">
@@ -152,7 +160,7 @@ export function MyTeamWidget() {
         <Dashboard />
       ) : (
         <PagedListView
-          controller={model.pagingController}
+          controller={members}
           firstPageProgress={<ProfileProgress />}
           itemKey={(m) => m.reference.id}
           renderItem={(m, index) => (

@@ -1,9 +1,3 @@
-import type { RouteParams } from '../../zerla/nav/route_names';
-import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
-import type { StreamSubscription } from '../../backend/queries/query_engine';
-import { ZRPagingController } from '../../backend/paging/zr_paging_controller';
-import { leadsBroughtBy } from '../../backend/queries/people_queries';
-import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { UserCreatedLeadsRecord } from '../../backend/schema/user_created_leads_record';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -15,14 +9,4 @@ export const stageText = (stage: string | null | undefined) => (stage ? stage.re
 
 export class ProfilePageForTeamMemberModel extends ZerlaModel {
   counters: UserCreatedLeadsRecord | null = null;
-  readonly streamSubscriptions: StreamSubscription[] = [];
-  member: RouteParams<'profilePageForTeamMember'>['pavixDocument'] = null;
-  readonly pagingController = new ZRPagingController<LeadsRecord>((key, paging) =>
-    queryLeadsRecordPage(paging, key, leadsBroughtBy(this.member), { pageSize: 8, isStream: true, streamSubscriptions: this.streamSubscriptions }),
-  );
-
-  override dispose(): void {
-    for (const s of this.streamSubscriptions) s.unsubscribe();
-    this.pagingController.dispose();
-  }
 }

@@ -3,7 +3,9 @@ import '@fortawesome/fontawesome-free/css/brands.css';
 import type { RouteParams } from '../../zerla/nav/route_names';
 import { useState } from 'react';
 import { PagedListView } from '../../backend/paging/paged_list_view';
-import { memberLeadCountersOnce } from '../../backend/queries/people_queries';
+import { sameDocument, usePagedQuery } from '../../backend/paging/use_paged_query';
+import { queryLeadsRecordPage } from '../../backend/queries/lead_queries';
+import { leadsBroughtBy, memberLeadCountersOnce } from '../../backend/queries/people_queries';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
@@ -76,7 +78,12 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
   const [read, setRead] = useState<MemberRead>({ state: 'loading' });
   const sheets = useModalBottomSheet();
   const [rebuilds, setRebuilds] = useState(0);
-  model.member = pavixDocument ?? null;
+  // The member's leads, eight a page and live; the page shown again for another member reads that member's.
+  const leads = usePagedQuery<LeadsRecord, typeof pavixDocument>(
+    pavixDocument,
+    (member, cursor, paging) => queryLeadsRecordPage(paging, cursor, leadsBroughtBy(member ?? null), { pageSize: 8, isStream: true }),
+    { same: sameDocument },
+  );
 
   const openMessenger = async (member: UsersRecord) => {
     await sheets.show(() => <SendMessageWidget whatsAppNumber={`91${member.phoneNumber ?? ''}`} name={member.displayName ?? ''} />, {
@@ -172,7 +179,7 @@ export function ProfilePageForTeamMemberWidget({ pavixDocument }: RouteParams<'p
             <div className="zr-member-total-line">
               <b>Total Leads :</b> <b data-testid="member-leads-total">{counters ? doubleToString(totalLeads(counters)) : '0'}</b>
             </div>
-            <PagedListView controller={model.pagingController} firstPageProgress={<ProfileProgress />} renderItem={(lead, i) => <LeadRow lead={lead} index={i} />} />
+            <PagedListView controller={leads} firstPageProgress={<ProfileProgress />} renderItem={(lead, i) => <LeadRow lead={lead} index={i} />} />
           </div>
         </div>
       )}

@@ -2,7 +2,10 @@ import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { AuthUserStreamWidget, currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { colleaguesQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
+import { queryUsersRecordPage } from '../../backend/queries/people_queries';
 import type { UsersRecord } from '../../backend/schema/users_record';
+import type { ReactNode } from 'react';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
@@ -10,6 +13,12 @@ import { useCreateModel, useRebuild, wrapWithModel } from '../../zerla/zerla_mod
 import { SelectColleaguesSmallWidget } from '../select_colleagues_small/select_colleagues_small_widget';
 import { SelectColleaguesModel } from './select_colleagues_model';
 import './select_colleagues.css';
+
+/** The partner employees of the user's branch, by name; another branch reads the list afresh. */
+function ColleagueList({ branch, row }: { branch: DocumentReference; row: (user: UsersRecord, index: number) => ReactNode }) {
+  const colleagues = useNamedPagedQuery(queryUsersRecordPage, colleaguesQuery(branch));
+  return <PagedListView controller={colleagues} renderItem={row} firstPageProgress={<LineSpinner />} />;
+}
 
 export interface SelectColleaguesWidgetProps {
   onColleagueSelected: (displayName: string, colleague: DocumentReference) => Promise<void> | void;
@@ -67,13 +76,7 @@ export function SelectColleaguesWidget({ onColleagueSelected }: SelectColleagues
           builder={() => {
             const branch = currentUserDocument()?.linkedBranch ?? null;
             if (!branch) return null;
-            return (
-              <PagedListView
-                controller={model.setListViewController(colleaguesQuery(branch))}
-                renderItem={row}
-                firstPageProgress={<LineSpinner />}
-              />
-            );
+            return <ColleagueList branch={branch} row={row} />;
           }}
         />
       </div>

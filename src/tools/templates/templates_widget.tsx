@@ -1,7 +1,8 @@
 import { IonFab, IonFabButton } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
-import { templatesPageQuery } from '../../backend/queries/notes_queries';
+import { queryMessageTemplatesRecordPage, templatesPageQuery } from '../../backend/queries/notes_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
+import { useNamedPagedQuery } from '../../backend/paging/use_named_paged_query';
 import type { MessageTemplatesRecord } from '../../backend/schema/message_templates_record';
 import { AppBarPage } from '../../zerla/components/app_bar_page';
 import { LineSpinner } from '../../zerla/components/sheet_chrome';
@@ -23,6 +24,7 @@ export function TemplatesWidget() {
   const setState = useSafeSetState(model);
   useTabControllerChanges(model.tabBarController);
   const sheets = useModalBottomSheet();
+  const templates = useNamedPagedQuery(queryMessageTemplatesRecordPage, templatesPageQuery(currentUserReference()));
 
   const openSheet = async (template?: MessageTemplatesRecord) => {
     await sheets.show(
@@ -82,7 +84,7 @@ export function TemplatesWidget() {
         <KeepAliveWidgetWrapper
           builder={() => (
             <PagedListView
-              controller={model.setListViewController(templatesPageQuery(currentUserReference()))}
+              controller={templates}
               renderItem={row}
               firstPageProgress={<LineSpinner />}
             />
