@@ -4,6 +4,7 @@
 // popped from the stack must give back what it held: the JS heap should end
 // within 5 MB of where it started and the DOM within 10 %, and the database's
 // listen targets should be as many as before.
+import fs from 'node:fs';
 import { log } from '../lib/setup.mjs';
 import { benchApp, cardsPainted, ensureAccount, firstCardIds, phoneContext, signedInState, watchChannel } from './lead_list.mjs';
 
@@ -13,15 +14,85 @@ const HEAP_GOAL_MB = 5;
 const NODES_GOAL = 0.1;
 
 const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+/** Longer than a tap's ripple stays (Ionic: 325 ms to grow, then 200 ms to fade once the finger is up). */
+const RIPPLE_MS = 1000;
 
 /** Heap, DOM nodes and listen targets, after collecting garbage. */
 async function reading(page, cdp, channel) {
   await channel.quiet(page);
+  // A tapped Ionic button keeps its ripple for about half a second, on a
+  // timer whose closure holds the ripple and so its page's header, popped or
+  // not: the reading waits until such timers have run, as any later moment
+  // of a session would.
+  await page.waitForTimeout(RIPPLE_MS);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heapMB: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners, targets: await channel.openTargets(page), pages: await pagesInDocument(page) };
+  const out = { heapMB: usedSize / 1024 / 1024, nodes, listeners: jsEventListeners, targets: await channel.openTargets(page), pages: await pagesInDocument(page) };
+  if (process.env.BENCH_MEMORY_TRACE) {
+    out.tree = await nodesInDocument(page);
+    out.stayed = await page.evaluate(() => window.__zpRemoved?.stayed() ?? []);
+  }
+  return out;
 }
+
+/**
+ * Keeps a weak reference to every node taken out of the document from here
+ * on; `stayed()` names those still alive after garbage collection and still
+ * out of the document, with where they were taken from.
+ */
+const watchRemovedNodes = (page) =>
+  page.evaluate(() => {
+    const removed = [];
+    const describe = (n) => {
+      const parts = [];
+      for (let e = n; e && parts.length < 6; e = e.parentNode) {
+        const id = e.getAttribute?.('data-testid');
+        const cls = typeof e.className === 'string' && e.className.split(' ')[0];
+        parts.unshift(e.nodeType === 1 ? `${e.tagName.toLowerCase()}${id ? `[${id}]` : cls ? `.${cls}` : ''}` : e.nodeName);
+      }
+      return parts.join(' > ');
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.removedNodes) removed.push({ ref: new WeakRef(n), from: describe(r.target), what: describe(n), size: n.querySelectorAll ? n.querySelectorAll('*').length + 1 : 1 });
+    }).observe(document, { childList: true, subtree: true });
+    window.__zpRemoved = {
+      stayed: () => {
+        const out = {};
+        for (const r of removed) {
+          const n = r.ref.deref();
+          if (!n || n.isConnected) continue;
+          const key = `${r.from} >> ${r.what} (${r.size} elements)`;
+          out[key] = (out[key] ?? 0) + 1;
+        }
+        return Object.entries(out);
+      },
+    };
+  });
+
+/**
+ * The document's nodes by where they sit (a tag with its test id or first
+ * class, under its nearest such parent), so a growth names what stayed.
+ */
+const nodesInDocument = (page) =>
+  page.evaluate(() => {
+    const name = (el) => {
+      const id = el.getAttribute?.('data-testid');
+      const cls = typeof el.className === 'string' && el.className.split(' ')[0];
+      return el.tagName ? `${el.tagName.toLowerCase()}${id ? `[${id}]` : cls ? `.${cls}` : ''}` : `#${el.nodeName.slice(1)}`;
+    };
+    const counts = {};
+    const walk = (node, path) => {
+      const here = node.nodeType === 1 ? name(node) : name(node);
+      const key = `${path} > ${here}`;
+      counts[key] = (counts[key] ?? 0) + 1;
+      const next = node.nodeType === 1 ? `${path.split(' > ').slice(-2).join(' > ')} > ${here}` : path;
+      for (const c of node.childNodes) walk(c, next);
+      if (node.shadowRoot) for (const c of node.shadowRoot.childNodes) walk(c, `${next} #shadow`);
+    };
+    walk(document.documentElement, '');
+    return counts;
+  });
 
 /**
  * Waits until `selector` stands on the page shown on top; `gone`, when
@@ -37,6 +108,18 @@ async function shown(page, selector, gone) {
   } catch (e) {
     throw new Error(`waiting for ${selector}${gone ? ` with ${gone} gone` : ''}`, { cause: e });
   }
+}
+
+/** BENCH_MEMORY_SNAPSHOT=FILE: the heap at the end, for the retainers of what stayed (DevTools opens it). */
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  fs.writeFileSync(file, chunks.join(''));
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  log(`memory: heap snapshot in ${file}; DOM nodes after it ${nodes}`);
 }
 
 /** The pages the stack keeps in the document, shown or hidden. */
@@ -90,6 +173,7 @@ export async function memoryBench({ browser, serve }) {
       await page.goBack();
       await shown(page, '[data-testid="home-new"]', '[data-testid="leads-assigned"]');
       await openForm(page);
+      if (process.env.BENCH_MEMORY_TRACE) await watchRemovedNodes(page);
       const start = await reading(page, cdp, channel);
       const curve = [{ at: 'start (hub)', ...start }];
 
@@ -108,6 +192,7 @@ export async function memoryBench({ browser, serve }) {
         if (i % 5 === 0 || i === FORM_OPENINGS) curve.push({ at: `lead form ${i}x`, ...(await reading(page, cdp, channel)) });
       }
       const end = curve.at(-1);
+      if (process.env.BENCH_MEMORY_SNAPSHOT) await heapSnapshot(cdp, process.env.BENCH_MEMORY_SNAPSHOT);
       result = {
         curve,
         heapGrowthMB: end.heapMB - start.heapMB,
@@ -139,4 +224,17 @@ function print(r) {
   console.log(`JS heap after garbage collection: ${r.heapGrowthMB >= 0 ? '+' : ''}${r.heapGrowthMB.toFixed(2)} MB from the start (goal within ${HEAP_GOAL_MB} MB)`);
   console.log(`DOM nodes: ${(r.nodesGrowth * 100).toFixed(1)} % from the start (goal within ${NODES_GOAL * 100} %)`);
   console.log(`open listen targets: ${r.targetsBefore} before, ${r.targetsAfter} after (goal: as many)`);
+  // BENCH_MEMORY_TRACE=1: the document's nodes that grew from the start to the end, by where they sit.
+  const [first, last] = [r.curve[0].tree, r.curve.at(-1).tree];
+  if (first && last) {
+    const grown = Object.keys({ ...first, ...last })
+      .map((k) => [k, (last[k] ?? 0) - (first[k] ?? 0)])
+      .filter(([, d]) => d !== 0)
+      .sort((a, b) => b[1] - a[1]);
+    const total = (t) => Object.values(t).reduce((a, b) => a + b, 0);
+    console.log(`  nodes in the document: ${total(first)} at the start, ${total(last)} at the end`);
+    console.log('  taken out of the document since the start and still alive:');
+    for (const [k, n] of r.curve.at(-1).stayed) console.log(`    ${n}x ${k}`);
+    for (const [k, d] of grown) console.log(`    ${d > 0 ? '+' : ''}${d}  ${k}`);
+  }
 }

@@ -130,6 +130,12 @@ async function openOnce(browser, url, state, screen, expected, { watch = false }
   try {
     await throttle(cdp, 4);
     await channel?.mark(page);
+    const profiling = watch && process.env.BENCH_SCREEN_PROFILE;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const t0 = await page.evaluate((sel) => {
       const t = performance.now();
       document.querySelector(sel).click();
@@ -144,6 +150,7 @@ async function openOnce(browser, url, state, screen, expected, { watch = false }
       )
       .then((h) => h.jsonValue());
     const out = { ms: t1 - t0, lead: at.lead ?? null };
+    if (profiling) out.profile = topSelfTime((await cdp.send('Profiler.stop')).profile);
     if (channel) {
       out.atView = (await channel.since(page)).documents;
       await throttle(cdp, 1);
@@ -155,6 +162,26 @@ async function openOnce(browser, url, state, screen, expected, { watch = false }
   } finally {
     await context.close();
   }
+}
+
+/**
+ * BENCH_SCREEN_PROFILE=1: where the watched opening's main thread went, as
+ * self time by script and function (the page's idle time left out).
+ */
+function topSelfTime(profile, n = 25) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}` : ''}`.trim();
+    self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
+  });
+  const busy = [...self].filter(([k]) => k !== '(idle)' && k !== '(program)');
+  return {
+    busyMs: busy.reduce((a, [, ms]) => a + ms, 0),
+    top: busy.sort((a, b) => b[1] - a[1]).slice(0, n),
+  };
 }
 
 /** The yardstick in a fresh page at 4x CPU. */
@@ -207,6 +234,7 @@ async function measureScreen(browser, app, base, state, screen) {
     leastReads: first.reads,
     leastReadsByKind: first.readsByKind,
     trace: counted.trace,
+    profile: counted.profile,
   };
 }
 
@@ -229,6 +257,10 @@ function printScreen(name, r) {
   );
   // BENCH_SCREEN_TRACE=1: the watched opening step by step (code fetched, each query sent and answered).
   if (process.env.BENCH_SCREEN_TRACE) for (const e of r.trace.filter((x) => x.t <= r.screenMs + 300)) console.log(`    ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
+  if (r.profile) {
+    console.log(`  main thread busy ${r.profile.busyMs.toFixed(0)} ms in the watched opening (4x CPU); most self time:`);
+    for (const [k, ms] of r.profile.top) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  }
 }
 
 /** Runs the screens' measurements; a failure of one is reported, never thrown. */

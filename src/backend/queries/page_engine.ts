@@ -13,13 +13,13 @@
  *   <PagedListView controller={leads} renderItem={(lead) => <LeadRow lead={lead} />} />
  */
 import {
+  DocumentReference,
   getDoc,
   getDocsFromServer,
   limit as limitTo,
   onSnapshot,
   query,
   startAfter,
-  type DocumentReference,
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
@@ -109,23 +109,39 @@ export function requestFirstPageEarly(collection: Query, queryBuilder: QueryBuil
   requestEarly(q);
 }
 
-/** The early listener of a query: it ends a little after the server's first answer. */
-function requestEarly(q: Query): void {
+/**
+ * Asks for a read ahead of the screen that makes it, from the tap that opens
+ * the screen (see `requestFirstPageEarly`): the screen's own read of the same
+ * query or document joins this one. `onAnswer` gets the server's first answer
+ * once, for the reads that follow from it (the records its rows name).
+ */
+export function requestReadEarly(target: Query, onAnswer?: (snapshot: QuerySnapshot) => void): void;
+export function requestReadEarly(target: DocumentReference): void;
+export function requestReadEarly(target: Query | DocumentReference, onAnswer?: (snapshot: QuerySnapshot) => void): void {
+  if (target instanceof DocumentReference) requestEarly(target);
+  else if (!isNoMatchQuery(target)) requestEarly(target, onAnswer);
+}
+
+/** The early listener of a query or document: it ends a little after the server's first answer. */
+function requestEarly(target: Query | DocumentReference, onAnswer?: (snapshot: QuerySnapshot) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let answered = false;
   const end = () => {
     clearTimeout(timer);
     unsubscribe();
   };
-  const unsubscribe = onSnapshot(
-    q,
-    { includeMetadataChanges: true },
-    (snapshot) => {
-      if (snapshot.metadata.fromCache) return;
-      clearTimeout(timer);
-      timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
-    },
-    end,
-  );
+  const onNext = (snapshot: QuerySnapshot | DocumentSnapshot) => {
+    if (snapshot.metadata.fromCache) return;
+    clearTimeout(timer);
+    timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
+    if (answered) return;
+    answered = true;
+    if (onAnswer && 'docs' in snapshot) onAnswer(snapshot);
+  };
+  const unsubscribe =
+    target instanceof DocumentReference
+      ? onSnapshot(target, { includeMetadataChanges: true }, onNext, end)
+      : onSnapshot(target, { includeMetadataChanges: true }, onNext, end);
   timer = setTimeout(end, PAGE_SERVER_WAIT_MS);
 }
 

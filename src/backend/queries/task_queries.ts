@@ -1,7 +1,7 @@
 import { orderBy, query, where, type DocumentReference } from 'firebase/firestore';
 import { queryActivityRecordOnce } from './activity_queries';
 import { queryLeadsRecordOnce } from './lead_queries';
-import { whereEqualOrNone } from './query_engine';
+import { whereEqualOrNone, type QueryBuilder } from './query_engine';
 import type { ListQuery } from './customers_queries';
 import { dayRangeForQuery, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ActivityRecord } from '../schema/activity_record';
@@ -32,10 +32,13 @@ export function assignedByMeQuery(completed: boolean, me: DocumentReference | nu
  * bound is the next minute, exclusive: a task at 23:59:30 is on its day.
  */
 export function queryMyTasksOfDayOnce(day: DateTimeRange, me: DocumentReference | null): Promise<ActivityRecord[]> {
+  return queryActivityRecordOnce(myTasksOfDay(day, me));
+}
+
+/** The activities assigned to the signed-in user on `day`. */
+export function myTasksOfDay(day: DateTimeRange, me: DocumentReference | null): QueryBuilder {
   const { start, endExclusive } = dayRangeForQuery(day);
-  return queryActivityRecordOnce((q) =>
-    query(q, whereEqualOrNone('activity_assignedTo_refID', me), where('activity_date', '>=', start), where('activity_date', '<', endExclusive)),
-  );
+  return (q) => query(q, whereEqualOrNone('activity_assignedTo_refID', me), where('activity_date', '>=', start), where('activity_date', '<', endExclusive));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { myCustomersQuery } from '../../backend/queries/customers_queries';
+import { MY_CUSTOMERS_PAGE_SIZE } from '../../backend/queries/early_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useCustomerPages } from '../../backend/paging/list_query_pages';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
@@ -32,7 +33,7 @@ export function CustomersWidget({ isSelectCustomer = false, isSelectCustomerForA
   const rebuild = useRebuild();
   // The main list and the select-for-lead list; only the one shown reads.
   const me = currentUserReference();
-  const normalView = useCustomerPages(myCustomersQuery('newestFirst', me), 15);
+  const normalView = useCustomerPages(myCustomersQuery('newestFirst', me), MY_CUSTOMERS_PAGE_SIZE);
   const isSelectTrue = useCustomerPages(myCustomersQuery('stored', me), 10);
   const title = !isSelectCustomer && !isSelectCustomerForActivity ? 'My Customers' : 'Select Customer';
 

@@ -20,6 +20,8 @@ import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { requestLeadsAssignedEarly } from '../../backend/queries/stage_tabs';
+import { requestMyCustomersEarly, requestTaskHomeEarly } from '../../backend/queries/early_reads';
+import { dayRangeOf } from '../../zerla/components/calendar_dates';
 import { PlustIconWidget } from './plust_icon_widget';
 import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
 import { heroTagProps, useExpandedImageView } from '../../zerla/components/zerla_expanded_image_view';
@@ -76,13 +78,21 @@ export function HomeNewWidget() {
     if (route === 'Leads') requestLeadsAssignedEarly(currentUserReference());
     pushNamed(route);
   };
+  const openTasks = () => {
+    requestTaskHomeEarly(currentUserReference(), dayRangeOf(new Date()));
+    pushNamed('TaskHome');
+  };
+  const openCustomers = () => {
+    requestMyCustomersEarly(currentUserReference());
+    pushNamed('Customers');
+  };
   const tiles: Tile[] = [
     { label: 'Profile', icon: 'person_outline', open: () => pushNamed('myprofilePage') },
     { label: 'Settings', icon: 'manage_accounts_outlined', open: () => pushNamed('profile_settings') },
     { label: 'Learning', icon: 'school_outlined', open: () => pushNamed('Learning_home') },
     { label: 'Products', icon: 'interests_outlined', open: () => pushNamed('products') },
-    { label: 'Tasks', icon: 'add_task_outlined', open: () => pushNamed('TaskHome') },
-    { label: 'Customer', icon: 'people_outline', open: () => pushNamed('Customers') },
+    { label: 'Tasks', icon: 'add_task_outlined', open: openTasks },
+    { label: 'Customer', icon: 'people_outline', open: openCustomers },
     { label: 'Leads', icon: 'leaderboard_outlined', open: openLeads },
     { label: 'Payment', icon: 'payments_outlined', open: () => pushNamed('Payments') },
     { label: 'Tools', icon: 'workspaces_outlined', open: () => pushNamed('ToolsHomePage') },

@@ -15,6 +15,7 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Role } from '../../backend/schema/enums/enums';
+import { requestRecentTicketsEarly } from '../../backend/queries/early_reads';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
@@ -105,7 +106,14 @@ export function ProfileSettingsWidget() {
     { label: 'My Profle', icon: 'account_circle', open: () => pushNamed('myprofilePage') },
     { label: 'Payment Account Details', icon: 'account_balance', open: () => pushNamed('pannumber'), warning: true },
     { label: 'My Earnings', icon: 'currency_rupee', open: () => pushNamed('Payments') },
-    { label: 'Help & Support', icon: 'handshake', open: () => pushNamed('HelpAndSupport') },
+    {
+      label: 'Help & Support',
+      icon: 'handshake',
+      open: () => {
+        requestRecentTicketsEarly(currentUserReference());
+        pushNamed('HelpAndSupport');
+      },
+    },
     { label: 'Terms of Use', icon: 'file_copy' },
     { label: 'Privacy Policy', icon: 'privacy_tip' },
     { label: 'Log out', icon: 'login', open: () => void signOut().catch(() => undefined), danger: true },

@@ -3,6 +3,7 @@ import { callOutline, chatbubblesOutline, chevronForward, helpCircleOutline, mai
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { querySupportTicketsRecordOnce, ticketsOpenedBy } from '../../backend/queries/support_queries';
+import { RECENT_TICKETS } from '../../backend/queries/early_reads';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { BlackBarPage } from '../../zerla/forms/page_chrome';
@@ -16,7 +17,7 @@ import { HelpAndSupportModel } from './help_and_support_model';
 
 /** The user's newest tickets, newest first. */
 const recentTickets = () =>
-  querySupportTicketsRecordOnce(ticketsOpenedBy(currentUserReference()), { limit: 3 });
+  querySupportTicketsRecordOnce(ticketsOpenedBy(currentUserReference()), { limit: RECENT_TICKETS });
 
 const launch = (url: string) => void launchURL(url).catch(() => {});
 

@@ -1,10 +1,11 @@
 import type { ActivityRecord } from '../../backend/schema/activity_record';
+import { MY_TASKS_PAGE_SIZE } from '../../backend/queries/early_reads';
 import { dayRangeOf, type DateTimeRange } from '../../zerla/components/calendar_dates';
 import { ZerlaDynamicModels, ZerlaModel } from '../../zerla/zerla_model';
 import { TaskComponentModel } from '../task_component/task_component_model';
 
 export const TASK_TABS = ['My Task', 'Calendar', 'Assigned'] as const;
-export const TASKS_PAGE_SIZE = 12;
+export const TASKS_PAGE_SIZE = MY_TASKS_PAGE_SIZE;
 
 /** The calendar tab's one read of a day: pending, done, or failed. */
 export type DayRead = { state: 'loading' } | { state: 'done'; items: ActivityRecord[] } | { state: 'failed' };

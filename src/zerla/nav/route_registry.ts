@@ -3,7 +3,7 @@ import { ParamType } from '../utils/param_type';
 import { serializeParam } from './serialize_param';
 import type { ExtraOf, ParamSpec, QueryParamsOf } from './route_params';
 import type { RouteName, RouteParams } from './route_names';
-import type { DocumentLoader, ZRParameters } from './zr_parameters';
+import { loadParamTexts, type DocumentLoader, type ZRParameters } from './zr_parameters';
 
 export interface ZRRoute {
   name: RouteName;
@@ -47,7 +47,11 @@ export function allRoutes(): readonly ZRRoute[] {
  * lead list its user opens most), so the tap does not wait for it.
  */
 export function preloadRoutePage(name: RouteName): Promise<void> {
-  return routesByName.get(name)?.preload?.() ?? Promise.resolve();
+  const route = routesByName.get(name);
+  if (!route) return Promise.resolve();
+  // A page with parameters builds only once their readers are here: they come along.
+  const readers = route.params.length ? loadParamTexts().then(() => undefined, () => undefined) : undefined;
+  return Promise.all([route.preload?.(), readers]).then(() => undefined);
 }
 
 /**

@@ -1,0 +1,118 @@
+import { Timestamp, disableNetwork, doc, getDocFromCache, setDoc, type DocumentReference } from 'firebase/firestore';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshFirestoreForTesting } from '../firebase/firebase_config';
+import { firestoreDb, openDataTestProject } from '../testing/emulator_project';
+import { LeadsRecord } from '../schema';
+import { dayRangeOf } from '../../zerla/components/calendar_dates';
+import { RECENT_TICKETS, requestLeadPageEarly, requestRecentTicketsEarly, requestTaskHomeEarly } from './early_reads';
+import { queryOpenQueriesOfLeadOnce, queryStageTimelineOnce } from './lead_detail_queries';
+import { querySupportTicketsRecordOnce, ticketsOpenedBy } from './support_queries';
+import { queryMyTasksOfDayOnce } from './task_queries';
+
+// A read asked for at the tap must be the very read its screen makes: the
+// screen's read then joins it instead of asking the server again. Each case
+// seeds through one client, asks early through a fresh one (whose cache holds
+// only what it has read), waits until the early answers are in, cuts the
+// connection and makes the screen's own reads: they answer from what the
+// early reads brought in, which only the same queries and records can.
+
+let env: RulesTestEnvironment;
+let run = 0;
+const tag = () => `e${Date.now().toString(36)}${run++}`;
+const ref = (path: string): DocumentReference => doc(firestoreDb(), path);
+const at = (ms: number) => Timestamp.fromMillis(ms);
+const lastPart = (r: { reference: DocumentReference }) => r.reference.id.split('-').pop();
+
+beforeAll(async () => {
+  env = await openDataTestProject('early-reads');
+});
+beforeEach(() => freshFirestoreForTesting());
+afterAll(async () => {
+  await env.cleanup();
+});
+
+/** Resolves once every document is in the client's cache, put there by a listener. */
+const cached = (paths: string[]) =>
+  vi.waitFor(() => Promise.all(paths.map((p) => getDocFromCache(ref(p)))), { timeout: 10_000, interval: 20 });
+const inCache = (path: string) => getDocFromCache(ref(path)).then(() => true, () => false);
+
+const leadPath = (t: string, n: number) => `leads/${t}-lead-${n}`;
+const seedLead = (t: string, n: number) => setDoc(ref(leadPath(t, n)), { lead_Number: `${n}`, lead_creation_date: at(1_000 + n) });
+const mePath = (t: string) => `users/${t}-me`;
+const today = dayRangeOf(new Date());
+
+describe('reads asked for at the tap', () => {
+  it.each([
+    {
+      name: 'the lead page: the lead, its open queries and its timeline',
+      async seed(t: string) {
+        await seedLead(t, 1);
+        const l = ref(leadPath(t, 1));
+        await setDoc(doc(l, 'lead_Stage_TimeLine', 'a'), { lead_stages: 'Lead_Received', stage_date: at(1) });
+        await setDoc(doc(l, 'lead_Stage_TimeLine', 'b'), { lead_stages: 'Login', stage_date: at(2) });
+        await setDoc(ref(`lead_Queries/${t}-open`), { lead_ID: l, query_Is_closed: false, query_created_date: at(3) });
+        await setDoc(ref(`lead_Queries/${t}-closed`), { lead_ID: l, query_Is_closed: true, query_created_date: at(4) });
+      },
+      early: (t: string) => requestLeadPageEarly(ref(leadPath(t, 1))),
+      arrived: (t: string) => [leadPath(t, 1), `${leadPath(t, 1)}/lead_Stage_TimeLine/b`, `lead_Queries/${t}-open`],
+      async screen(t: string) {
+        const l = ref(leadPath(t, 1));
+        const [lead, timeline, open] = await Promise.all([LeadsRecord.getDocumentOnce(l), queryStageTimelineOnce(l), queryOpenQueriesOfLeadOnce(l)]);
+        return { lead: lead.leadNumber, timeline: timeline.map(lastPart), open: open.map(lastPart) };
+      },
+      expected: { lead: '1', timeline: ['a', 'b'], open: ['open'] },
+    },
+    {
+      name: "the help hub: the newest tickets and the leads they name, not an older ticket's",
+      async seed(t: string) {
+        for (const n of [1, 2, 3, 4]) await seedLead(t, n);
+        // Two tickets name the same lead; the oldest ticket is not shown.
+        const named = [1, 2, 2, 4];
+        for (const [i, n] of named.entries()) {
+          await setDoc(ref(`supportTickets/${t}-t${i + 1}`), { openedBy: ref(mePath(t)), createdDate: at(10 + i), leadReferenceNumber: ref(leadPath(t, n)) });
+        }
+      },
+      early: (t: string) => requestRecentTicketsEarly(ref(mePath(t))),
+      arrived: (t: string) => [`supportTickets/${t}-t2`, leadPath(t, 2), leadPath(t, 4)],
+      async screen(t: string) {
+        const tickets = await querySupportTicketsRecordOnce(ticketsOpenedBy(ref(mePath(t))), { limit: RECENT_TICKETS });
+        const leads = await Promise.all(tickets.map((x) => LeadsRecord.getDocumentOnce(x.leadReferenceNumber!)));
+        return { tickets: tickets.map(lastPart), leads: leads.map((x) => x.leadNumber), olderAsked: await inCache(leadPath(t, 1)) };
+      },
+      expected: { tickets: ['t4', 't3', 't2'], leads: ['4', '2', '2'], olderAsked: false },
+    },
+    {
+      name: "the task home: the day's tasks and the lead and customer an open task names",
+      async seed(t: string) {
+        await seedLead(t, 1);
+        await setDoc(ref(`customers/${t}-c`), { customer_name: 'Asha', customer_created_date: at(5) });
+        const me = ref(mePath(t));
+        const now = today.start.getTime() + 60_000;
+        await setDoc(ref(`activity/${t}-open`), {
+          activity_assignedTo_refID: me,
+          is_activity_completed: false,
+          activity_date: at(now),
+          activity_linked_lead_refID: ref(leadPath(t, 1)),
+          activity_linked_CustID: ref(`customers/${t}-c`),
+        });
+        await setDoc(ref(`activity/${t}-done`), { activity_assignedTo_refID: me, is_activity_completed: true, activity_date: at(now) });
+      },
+      early: (t: string) => requestTaskHomeEarly(ref(mePath(t)), today),
+      arrived: (t: string) => [`activity/${t}-done`, leadPath(t, 1), `customers/${t}-c`],
+      async screen(t: string) {
+        const tasks = await queryMyTasksOfDayOnce(today, ref(mePath(t)));
+        return { day: tasks.map(lastPart).sort(), linked: [await inCache(leadPath(t, 1)), await inCache(`customers/${t}-c`)] };
+      },
+      expected: { day: ['done', 'open'], linked: [true, true] },
+    },
+  ])('$name', async ({ seed, early, arrived, screen, expected }) => {
+    const t = tag();
+    await seed(t);
+    await freshFirestoreForTesting();
+    early(t);
+    await cached(arrived(t));
+    await disableNetwork(firestoreDb());
+    await expect(screen(t)).resolves.toEqual(expected);
+  });
+});

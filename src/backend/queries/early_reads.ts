@@ -1,0 +1,90 @@
+import { limit, orderBy, query } from 'firebase/firestore';
+import type { DocumentReference } from '../firebase/document_refs';
+import { ActivityRecord } from '../schema/activity_record';
+import { CustomersRecord } from '../schema/customers_record';
+import { LeadQueriesRecord } from '../schema/lead_queries_record';
+import { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
+import { SupportTicketsRecord } from '../schema/support_tickets_record';
+import type { DateTimeRange } from '../../zerla/components/calendar_dates';
+import { myCustomersQuery } from './customers_queries';
+import { openQueriesOfLead } from './lead_detail_queries';
+import { requestFirstPageEarly, requestReadEarly } from './page_engine';
+import { applyBuilder, type QueryBuilder } from './query_engine';
+import { ticketsOpenedBy } from './support_queries';
+import { myTasksOfDay, myTasksQuery } from './task_queries';
+
+// The first reads of the screens opened most, asked for at the tap that opens
+// them. A push builds its page for some 0.4 s on a slow phone before the
+// page's own reads would go out; asked here, they travel meanwhile, and the
+// page's reads of the very same queries join them (see `requestReadEarly`).
+// Each query below must stay the one its screen makes, or it is read twice.
+
+/** Rows on the customer list's first page. */
+export const MY_CUSTOMERS_PAGE_SIZE = 15;
+/** Rows on a page of the task home's lists. */
+export const MY_TASKS_PAGE_SIZE = 12;
+/** Tickets the help hub shows. */
+export const RECENT_TICKETS = 3;
+
+const same = (q: ReturnType<typeof myCustomersQuery>): QueryBuilder => () => q;
+
+/** The customer list: its first page, newest first. */
+export function requestMyCustomersEarly(me: DocumentReference | null | undefined): void {
+  if (!me) return;
+  requestFirstPageEarly(CustomersRecord.collection(), same(myCustomersQuery('newestFirst', me)), MY_CUSTOMERS_PAGE_SIZE);
+}
+
+/** The lead page opened with its record: the live lead, its open queries and its stage timeline. */
+export function requestLeadPageEarly(lead: DocumentReference | null | undefined): void {
+  if (!lead) return;
+  requestReadEarly(lead);
+  requestReadEarly(applyBuilder(LeadQueriesRecord.collection(), openQueriesOfLead(lead)));
+  requestReadEarly(query(LeadStageTimeLineRecord.collection(lead), orderBy('stage_date', 'asc')));
+}
+
+/**
+ * The task home: My Task's first page of open tasks and the day's tasks; once
+ * the page is in, the leads and customers its rows name.
+ */
+export function requestTaskHomeEarly(me: DocumentReference | null | undefined, day: DateTimeRange): void {
+  if (!me) return;
+  requestReadEarly(query(myTasksQuery(false, me), limit(MY_TASKS_PAGE_SIZE)), (page) => {
+    const linked = distinctReads();
+    for (const d of page.docs) {
+      let task: ActivityRecord;
+      try {
+        task = ActivityRecord.fromSnapshot(d);
+      } catch {
+        continue; // the row shows its decode failure itself
+      }
+      linked(task.activityLinkedLeadRefID);
+      linked(task.activityLinkedCustID);
+    }
+  });
+  requestReadEarly(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me)));
+}
+
+/** The help hub: the newest tickets, then the leads they name. */
+export function requestRecentTicketsEarly(me: DocumentReference | null | undefined): void {
+  if (!me) return;
+  requestReadEarly(query(applyBuilder(SupportTicketsRecord.collection(), ticketsOpenedBy(me)), limit(RECENT_TICKETS)), (list) => {
+    const linked = distinctReads();
+    for (const d of list.docs) {
+      try {
+        linked(SupportTicketsRecord.fromSnapshot(d).leadReferenceNumber);
+      } catch {
+        // the card shows what it can without its lead
+      }
+    }
+  });
+}
+
+/** Asks for each record the rows name, once however many rows name it. */
+function distinctReads(): (ref: DocumentReference | null | undefined) => void {
+  const asked = new Set<string>();
+  return (ref) => {
+    if (!ref || asked.has(ref.path)) return;
+    asked.add(ref.path);
+    requestReadEarly(ref);
+  };
+}
