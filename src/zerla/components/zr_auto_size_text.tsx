@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { textStyleCss, type ZRTextStyle } from './zr_button_options';
 
 /** The smallest size a button label shrinks to before it ends in an ellipsis. */
@@ -58,34 +58,71 @@ interface AutoSizeTextProps {
   minFontSize?: number;
 }
 
+// One observer for every label on screen: a screen of buttons would
+// otherwise make one each. Its notes come after the browser's own layout, so
+// reading a box there costs no extra layout of its own.
+type Refit = () => void;
+let boxObserver: ResizeObserver | null = null;
+const refits = new WeakMap<Element, Refit>();
+
+function observeBox(box: Element, refit: Refit): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  boxObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) refits.get(entry.target)?.();
+  });
+  refits.set(box, refit);
+  boxObserver.observe(box);
+  return () => {
+    boxObserver?.unobserve(box);
+    refits.delete(box);
+  };
+}
+
 /** One line of text that shrinks to fit its box, then ends in an ellipsis. */
 export function ZRAutoSizeText({ text, style, minFontSize = MIN_LABEL_FONT_SIZE }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const [fontSize, setFontSize] = useState(maxSize);
-  const [boxWidth, setBoxWidth] = useState(0);
+  // The box has been laid out once (the observer's first note).
+  const laidOut = useRef(false);
 
-  useLayoutEffect(() => {
+  const fit = useRef<Refit>(() => {});
+  fit.current = () => {
     const el = ref.current;
     if (!el) return;
+    // Only a size that changes is written: the same one would still have the
+    // next read lay the page out again.
+    const sizeTo = (size: number) => {
+      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
+    };
     const widthAt = (size: number) => {
-      el.style.fontSize = `${size}px`;
+      sizeTo(size);
       return el.scrollWidth;
     };
     // The room is read at the full size: a label that sizes itself to its
     // text would otherwise report the room of its last, smaller size.
-    el.style.fontSize = `${maxSize}px`;
-    const fit = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
-    el.style.fontSize = `${fit.fontSize}px`;
-    setFontSize(fit.fontSize);
-  }, [text, maxSize, minFontSize, boxWidth, style.fontFamily, style.fontWeight, style.letterSpacing]);
+    sizeTo(maxSize);
+    const next = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
+    sizeTo(next.fontSize);
+    setFontSize(next.fontSize);
+  };
 
-  useEffect(() => {
-    const el = ref.current?.parentElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setBoxWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
+  // A new text or style is fitted before it is painted. The first fit waits
+  // for the observer below: measuring here on mount would make the browser lay
+  // out the half-built page once for every button in it.
+  useLayoutEffect(() => {
+    if (laidOut.current) fit.current();
+  }, [text, maxSize, minFontSize, style.fontFamily, style.fontWeight, style.letterSpacing]);
+
+  // Observed from a layout effect, so the first note comes before the first
+  // paint and a label too wide for its box is never shown at its full size.
+  useLayoutEffect(() => {
+    const box = ref.current?.parentElement;
+    if (!box) return;
+    return observeBox(box, () => {
+      laidOut.current = true;
+      fit.current();
+    });
   }, []);
 
   return (
