@@ -95,3 +95,15 @@ test.describe('kit button label', () => {
     await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
   });
 });
+
+test.describe('icons made ready ahead', () => {
+  test("the calendar's icons draw, and their warm-up leaves nothing in the document", async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/taskHome');
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    for (const name of ['Today', 'Previous', 'Next']) {
+      const icon = page.getByRole('button', { name, exact: true }).locator('ion-icon');
+      await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg circle, svg rect') !== null)).toBe(true);
+    }
+    await expect(page.locator('[data-icon-warm-up]')).toHaveCount(0);
+  });
+});
