@@ -58,32 +58,10 @@ interface AutoSizeTextProps {
   minFontSize?: number;
 }
 
-// Labels are fitted together, once a frame, before it is painted: every new
-// label's room and width are read first, in one layout of the page, and only
-// a label that does not fit at its full size is then shrunk (which lays the
-// page out again for each size it tries). Fitting each label as it mounted
-// had laid the half-built page out once for every button on it.
-type Fit = { measure: () => boolean; shrink: () => void };
-const queued = new Set<Fit>();
-let frame: number | null = null;
-
-function queueFit(fit: Fit): void {
-  queued.add(fit);
-  frame ??= window.requestAnimationFrame(() => {
-    frame = null;
-    const fits = [...queued];
-    queued.clear();
-    const overflowing = fits.filter((f) => f.measure());
-    for (const f of overflowing) f.shrink();
-  });
-}
-
-function unqueueFit(fit: Fit): void {
-  queued.delete(fit);
-}
-
 // One observer for every label on screen: a screen of buttons would
-// otherwise make one each.
+// otherwise make one each. Its notes come after the browser's own layout, so
+// reading a box there costs no layout of its own: fitting each label as it
+// mounted had laid the half-built page out once for every button on it.
 let boxObserver: ResizeObserver | null = null;
 const onResize = new WeakMap<Element, (width: number) => void>();
 
@@ -105,65 +83,68 @@ export function ZRAutoSizeText({ text, style, minFontSize = MIN_LABEL_FONT_SIZE 
   const ref = useRef<HTMLSpanElement>(null);
   const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const [fontSize, setFontSize] = useState(maxSize);
-  // The box's width at the last fit; a resize to another width fits again.
+  // The box's width at the last fit (null before the first): a note of
+  // another width fits again.
   const fittedRoom = useRef<number | null>(null);
 
-  const settings = useRef({ maxSize, minFontSize });
-  settings.current = { maxSize, minFontSize };
-  const fit = useRef<Fit | null>(null);
-  fit.current ??= (() => {
+  /** Fits the label now; says whether its size was written. */
+  const fit = useRef<() => boolean>(() => false);
+  fit.current = () => {
+    const el = ref.current;
+    if (!el) return false;
+    let wrote = false;
     // Only a size that changes is written: the same one would still have the
     // next read lay the page out again.
-    const sizeTo = (el: HTMLElement, size: number) => {
-      if (el.style.fontSize !== `${size}px`) el.style.fontSize = `${size}px`;
+    const sizeTo = (size: number) => {
+      if (el.style.fontSize === `${size}px`) return;
+      el.style.fontSize = `${size}px`;
+      wrote = true;
     };
-    let room = 0;
-    return {
-      // The room is read at the full size: a label that sizes itself to its
-      // text would otherwise report the room of its last, smaller size.
-      measure: () => {
-        const el = ref.current;
-        if (!el) return false;
-        sizeTo(el, settings.current.maxSize);
-        room = el.clientWidth;
-        fittedRoom.current = el.parentElement?.getBoundingClientRect().width ?? null;
-        if (el.scrollWidth > room) return true;
-        setFontSize(settings.current.maxSize);
-        return false;
-      },
-      shrink: () => {
-        const el = ref.current;
-        if (!el) return;
-        const widthAt = (size: number) => {
-          sizeTo(el, size);
-          return el.scrollWidth;
-        };
-        const next = fitFontSize(widthAt, room, settings.current.maxSize, settings.current.minFontSize);
-        sizeTo(el, next.fontSize);
-        setFontSize(next.fontSize);
-        // A box that follows its label's width has narrowed with it: that is no new room.
-        fittedRoom.current = el.parentElement?.getBoundingClientRect().width ?? null;
-      },
+    const widthAt = (size: number) => {
+      sizeTo(size);
+      return el.scrollWidth;
     };
-  })();
+    // The room is read at the full size: a label that sizes itself to its
+    // text would otherwise report the room of its last, smaller size.
+    sizeTo(maxSize);
+    const next = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
+    sizeTo(next.fontSize);
+    setFontSize(next.fontSize);
+    // A box that follows its label's width has changed with it: that is no new room.
+    fittedRoom.current = el.parentElement?.getBoundingClientRect().width ?? null;
+    return wrote;
+  };
 
-  // A new text or style is fitted before it is painted (the first one too:
-  // the frame's fit runs before its paint).
+  // A new text or style is fitted before it is painted. The first fit waits
+  // for the observer's first note, after the browser's own layout.
   useLayoutEffect(() => {
-    const f = fit.current!;
-    if (typeof window.requestAnimationFrame !== 'function') return;
-    queueFit(f);
-    return () => unqueueFit(f);
+    if (fittedRoom.current !== null) fit.current();
   }, [text, maxSize, minFontSize, style.fontFamily, style.fontWeight, style.letterSpacing]);
 
-  // A box that changes width is fitted again, in the next frame's fit.
+  // Observed from a layout effect, so the first note comes before the first
+  // paint and a label too wide for its box is never shown at its full size.
   useLayoutEffect(() => {
     const box = ref.current?.parentElement;
     if (!box) return;
-    return observeBox(box, (width) => {
-      if (fittedRoom.current !== null && Math.abs(width - fittedRoom.current) < 0.5) return;
-      queueFit(fit.current!);
-    });
+    let stop = () => {};
+    let frame: number | null = null;
+    const watch = () => {
+      frame = null;
+      stop = observeBox(box, (width) => {
+        if (fittedRoom.current !== null && Math.abs(width - fittedRoom.current) < 0.5) return;
+        if (!fit.current()) return;
+        // A label resized inside the note would resize its box again within
+        // the same frame, which the browser reports as an error: the box is
+        // watched again from the next frame, once the new size stands.
+        stop();
+        frame = window.requestAnimationFrame(watch);
+      });
+    };
+    watch();
+    return () => {
+      stop();
+      if (frame !== null) window.cancelAnimationFrame(frame);
+    };
   }, []);
 
   return (
