@@ -1,14 +1,10 @@
 import { ZerlaModel } from '../../zerla/zerla_model';
-import { TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 
 export class SMSVerificationModel extends ZerlaModel {
-  pinCodeController: TextEditingController | null = null;
-
-  initState(): void {
-    this.pinCodeController = new TextEditingController();
-  }
+  readonly fields = new FormFields(['pinCode']);
 
   dispose(): void {
-    this.pinCodeController?.dispose();
+    this.fields.dispose();
   }
 }

@@ -34,7 +34,7 @@ export function SMSVerificationWidget({ phoneNumber }: SMSVerificationWidgetProp
       <p className="zr-verify-text">
         Enter the 6 digit code we sent to the number below: <strong data-testid="sms-phone">{shown}</strong>
       </p>
-      <PinCodeField controller={model.pinCodeController!} length={6} label="Code" onCompleted={() => setState()} testId="sms-code" />
+      <PinCodeField controller={model.fields.controllers.pinCode} length={6} label="Code" onCompleted={() => setState()} testId="sms-code" />
       <div className="zr-verify-actions">
         <ZRButtonWidget text="Verify Reference Number" options={VERIFY} onPressed={placeholderAction} testId="sms-verify" />
       </div>

@@ -1,6 +1,6 @@
 import { IFSC_NOT_VALID } from '../../backend/api_requests/api_calls';
 import type { BankDetailsRecord } from '../../backend/schema/bank_details_record';
-import { TextEditingController } from '../../zerla/forms/text_controls';
+import { FormFields } from '../../zerla/forms/form_fields';
 import { ZerlaModel } from '../../zerla/zerla_model';
 import { isBlank } from '../../zerla/forms/validators';
 
@@ -22,10 +22,7 @@ export function textFieldIFSCTextControllerValidator(text: string | null | undef
 
 export class PannumberModel extends ZerlaModel {
   savedBankDetails: BankDetailsRecord | null = null;
-  readonly panController = new TextEditingController();
-  readonly accountNumberController = new TextEditingController();
-  readonly ifscController = new TextEditingController();
-  readonly bankNameController = new TextEditingController();
+  readonly fields = new FormFields(['pan', 'accountNumber', 'ifsc', 'bankName']);
   ifscLookupResult: string[] | null = null;
   /**
    * The IFS code that the bank-name text belongs to: a loaded record's own
@@ -35,28 +32,28 @@ export class PannumberModel extends ZerlaModel {
   bankNameFor: string | null = null;
 
   get pan(): string {
-    return this.panController.text;
+    return this.fields.controllers.pan.text;
   }
   set pan(text: string) {
-    this.panController.text = text;
+    this.fields.controllers.pan.text = text;
   }
   get accountNumber(): string {
-    return this.accountNumberController.text;
+    return this.fields.controllers.accountNumber.text;
   }
   set accountNumber(text: string) {
-    this.accountNumberController.text = text;
+    this.fields.controllers.accountNumber.text = text;
   }
   get ifsc(): string {
-    return this.ifscController.text;
+    return this.fields.controllers.ifsc.text;
   }
   set ifsc(text: string) {
-    this.ifscController.text = text;
+    this.fields.controllers.ifsc.text = text;
   }
   get bankName(): string {
-    return this.bankNameController.text;
+    return this.fields.controllers.bankName.text;
   }
   set bankName(text: string) {
-    this.bankNameController.text = text;
+    this.fields.controllers.bankName.text = text;
   }
 
   /** Takes a look-up's answer for `code`. */
@@ -72,6 +69,6 @@ export class PannumberModel extends ZerlaModel {
   }
 
   override dispose(): void {
-    for (const c of [this.panController, this.accountNumberController, this.ifscController, this.bankNameController]) c.dispose();
+    this.fields.dispose();
   }
 }

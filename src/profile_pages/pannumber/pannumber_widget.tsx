@@ -93,7 +93,7 @@ export function PannumberWidget() {
         <div>
           <div data-field="PAN Card No*">
             <ZRTextField
-              controller={model.panController}
+              controller={model.fields.controllers.pan}
               label="PAN Card No*"
               hint="ABCDE0000A"
               readOnly={panLocked}
@@ -122,7 +122,7 @@ export function PannumberWidget() {
         <div className="zr-pan-centre">You will receive all your payout on this account only.</div>
         <div data-field="Account Number">
           <ZRTextField
-            controller={model.accountNumberController}
+            controller={model.fields.controllers.accountNumber}
             label="Account Number"
             hint="Account No# 000000000000000"
             inputMode="numeric"
@@ -132,7 +132,7 @@ export function PannumberWidget() {
         </div>
         <div data-field="IFS Code">
           <ZRTextField
-            controller={model.ifscController}
+            controller={model.fields.controllers.ifsc}
             label="IFS Code"
             hint="UTIB0000013"
             validator={textFieldIFSCTextControllerValidator}
@@ -149,7 +149,7 @@ export function PannumberWidget() {
         </div>
         {model.ifscLookupResult && model.ifscLookupResult.length > 0 && (
           <div data-field="Bank Name, Branch">
-            <ZRTextField controller={model.bankNameController} label="Bank Name, Branch" hint="Press Button  - Check IFSC To Fetch" readOnly />
+            <ZRTextField controller={model.fields.controllers.bankName} label="Bank Name, Branch" hint="Press Button  - Check IFSC To Fetch" readOnly />
           </div>
         )}
       </div>
