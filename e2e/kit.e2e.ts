@@ -66,3 +66,44 @@ test.describe('debug page', () => {
     await expect(page).toHaveURL(/\/landingPage$/);
   });
 });
+
+test.describe('kit button label', () => {
+  test('shrinks when its button narrows, down to 12 px, keeping its text', async ({ page }) => {
+    await page.goto('/');
+    const button = page.getByTestId('landing-sign-up');
+    await expect(button).toBeVisible({ timeout: 15_000 });
+    const label = button.locator('.zr-auto-size-text');
+    const size = () => label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const full = await size();
+    const narrow = async (px: number) => button.evaluate((el, w) => (el.style.width = `${w}px`), px);
+
+    // Room for the label at a few sizes less than its own.
+    const textWidth = await label.evaluate((el) => el.scrollWidth);
+    const padding = await button.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.paddingLeft, s.paddingRight, s.borderLeftWidth, s.borderRightWidth].reduce((a, v) => a + parseFloat(v), 0);
+    });
+    await narrow(padding + Math.floor(textWidth * 0.85));
+    await expect.poll(size).toBeLessThan(full);
+    expect(await size()).toBeGreaterThan(12);
+    await expect.poll(() => label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+
+    // No room at all: the smallest size, ending in an ellipsis.
+    await narrow(padding + 10);
+    await expect.poll(size).toBe(12);
+    await expect(button).toHaveText('Sign Up');
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  });
+});
+
+test.describe('icons made ready ahead', () => {
+  test("the calendar's icons draw, and their warm-up leaves nothing in the document", async ({ page }) => {
+    await signInAs(page, 'employee@demo.zenlo', '/taskHome');
+    await page.getByRole('tab', { name: 'Calendar' }).click();
+    for (const name of ['Today', 'Previous', 'Next']) {
+      const icon = page.getByRole('button', { name, exact: true }).locator('ion-icon');
+      await expect.poll(() => icon.evaluate((el) => el.shadowRoot?.querySelector('svg path, svg circle, svg rect') !== null)).toBe(true);
+    }
+    await expect(page.locator('[data-icon-warm-up]')).toHaveCount(0);
+  });
+});

@@ -83,6 +83,21 @@ function scrollerOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/**
+ * Runs `run` once the browser has styled, laid out and painted the next
+ * frame; returns the cancel.
+ */
+function afterNextFrame(run: () => void): () => void {
+  let timer: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 function defaultKey(item: unknown, index: number): string {
   const path = (item as { reference?: { path?: unknown } } | null)?.reference?.path;
   return typeof path === 'string' ? path : String(index);
@@ -121,25 +136,35 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // Ionic's infinite scroll works only inside a page's content (and says so
   // in the console elsewhere, as in a sheet); the sentinel pages everywhere.
   const [inPageContent, setInPageContent] = useState(false);
+  const cancelWatch = useRef<(() => void) | null>(null);
   const sentinel = useCallback(
     (el: HTMLDivElement | null) => {
       observer.current?.disconnect();
       observer.current = null;
+      cancelWatch.current?.();
+      cancelWatch.current = null;
       endVisible.current = false;
       sentinelEl.current = el;
       if (el) setInPageContent(el.closest('ion-content') !== null);
       if (!el || typeof IntersectionObserver === 'undefined') return;
-      // Measured against the list's own scroller when it has one (a tab
-      // page): a margin on the window does not reach past a scroller's edge,
-      // so the end would count as near only once it was on screen.
-      observer.current = new IntersectionObserver(
-        (entries) => {
-          endVisible.current = entries.some((e) => e.isIntersecting);
-          if (endVisible.current && !held.current && controller.status === 'ongoing') void controller.requestNextPage();
-        },
-        { root: scrollerOf(el), rootMargin: '0px 0px 150px 0px' },
-      );
-      observer.current.observe(el);
+      // Which ancestor scrolls is read from the computed styles. Asked while
+      // the page is first built, that made the browser style the half-built
+      // page once more before its own pass; after the first frame it costs
+      // nothing, and the observer's first note comes a frame later.
+      cancelWatch.current = afterNextFrame(() => {
+        cancelWatch.current = null;
+        // Measured against the list's own scroller when it has one (a tab
+        // page): a margin on the window does not reach past a scroller's edge,
+        // so the end would count as near only once it was on screen.
+        observer.current = new IntersectionObserver(
+          (entries) => {
+            endVisible.current = entries.some((e) => e.isIntersecting);
+            if (endVisible.current && !held.current && controller.status === 'ongoing') void controller.requestNextPage();
+          },
+          { root: scrollerOf(el), rootMargin: '0px 0px 150px 0px' },
+        );
+        observer.current.observe(el);
+      });
     },
     [controller],
   );

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { warmIcons } from '../../zerla/components/icon_warm_up';
 import { useEffect } from 'react';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
@@ -8,6 +9,9 @@ import { useSafeSetState } from '../../zerla/zerla_model';
 import { spaced } from '../support_chat/support_chat';
 import type { SupportTicketComponentModel } from './support_ticket_component_model';
 import { pushNamed } from '../../zerla/nav/nav';
+
+// Comes with the help hub, whose code loads ahead of its opening.
+warmIcons([timeOutline]);
 
 /** The number a ticket shows and travels with. */
 export const shownTicketNumber = (ticket: SupportTicketsRecord): string => ticket.ticketNumber || 'ZP000000';

@@ -18,7 +18,13 @@ import {
   type DateTimeRange,
 } from './calendar_dates';
 
+import { warmIcons } from './icon_warm_up';
+
 export * from './calendar_dates';
+
+// The calendar comes with pages whose code loads ahead of their opening (the
+// task home): its header's icons are made ready then.
+warmIcons([calendarOutline, chevronBack, chevronForward]);
 
 type Style = Partial<TextStyle>;
 

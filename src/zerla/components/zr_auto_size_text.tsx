@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { textStyleCss, type ZRTextStyle } from './zr_button_options';
 
 /** The smallest size a button label shrinks to before it ends in an ellipsis. */
@@ -58,34 +58,93 @@ interface AutoSizeTextProps {
   minFontSize?: number;
 }
 
+// One observer for every label on screen: a screen of buttons would
+// otherwise make one each. Its notes come after the browser's own layout, so
+// reading a box there costs no layout of its own: fitting each label as it
+// mounted had laid the half-built page out once for every button on it.
+let boxObserver: ResizeObserver | null = null;
+const onResize = new WeakMap<Element, (width: number) => void>();
+
+function observeBox(box: Element, resized: (width: number) => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  boxObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) onResize.get(entry.target)?.(entry.contentRect.width);
+  });
+  onResize.set(box, resized);
+  boxObserver.observe(box);
+  return () => {
+    boxObserver?.unobserve(box);
+    onResize.delete(box);
+  };
+}
+
 /** One line of text that shrinks to fit its box, then ends in an ellipsis. */
 export function ZRAutoSizeText({ text, style, minFontSize = MIN_LABEL_FONT_SIZE }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const maxSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const [fontSize, setFontSize] = useState(maxSize);
-  const [boxWidth, setBoxWidth] = useState(0);
+  // The box's width at the last fit (null before the first): a note of
+  // another width fits again.
+  const fittedRoom = useRef<number | null>(null);
 
-  useLayoutEffect(() => {
+  /** Fits the label now; says whether its size was written. */
+  const fit = useRef<() => boolean>(() => false);
+  fit.current = () => {
     const el = ref.current;
-    if (!el) return;
-    const widthAt = (size: number) => {
+    if (!el) return false;
+    let wrote = false;
+    // Only a size that changes is written: the same one would still have the
+    // next read lay the page out again.
+    const sizeTo = (size: number) => {
+      if (el.style.fontSize === `${size}px`) return;
       el.style.fontSize = `${size}px`;
+      wrote = true;
+    };
+    const widthAt = (size: number) => {
+      sizeTo(size);
       return el.scrollWidth;
     };
     // The room is read at the full size: a label that sizes itself to its
     // text would otherwise report the room of its last, smaller size.
-    el.style.fontSize = `${maxSize}px`;
-    const fit = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
-    el.style.fontSize = `${fit.fontSize}px`;
-    setFontSize(fit.fontSize);
-  }, [text, maxSize, minFontSize, boxWidth, style.fontFamily, style.fontWeight, style.letterSpacing]);
+    sizeTo(maxSize);
+    const next = fitFontSize(widthAt, el.clientWidth, maxSize, minFontSize);
+    sizeTo(next.fontSize);
+    setFontSize(next.fontSize);
+    // A box that follows its label's width has changed with it: that is no new room.
+    fittedRoom.current = el.parentElement?.getBoundingClientRect().width ?? null;
+    return wrote;
+  };
 
-  useEffect(() => {
-    const el = ref.current?.parentElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setBoxWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
+  // A new text or style is fitted before it is painted. The first fit waits
+  // for the observer's first note, after the browser's own layout.
+  useLayoutEffect(() => {
+    if (fittedRoom.current !== null) fit.current();
+  }, [text, maxSize, minFontSize, style.fontFamily, style.fontWeight, style.letterSpacing]);
+
+  // Observed from a layout effect, so the first note comes before the first
+  // paint and a label too wide for its box is never shown at its full size.
+  useLayoutEffect(() => {
+    const box = ref.current?.parentElement;
+    if (!box) return;
+    let stop = () => {};
+    let frame: number | null = null;
+    const watch = () => {
+      frame = null;
+      stop = observeBox(box, (width) => {
+        if (fittedRoom.current !== null && Math.abs(width - fittedRoom.current) < 0.5) return;
+        if (!fit.current()) return;
+        // A label resized inside the note would resize its box again within
+        // the same frame, which the browser reports as an error: the box is
+        // watched again from the next frame, once the new size stands.
+        stop();
+        frame = window.requestAnimationFrame(watch);
+      });
+    };
+    watch();
+    return () => {
+      stop();
+      if (frame !== null) window.cancelAnimationFrame(frame);
+    };
   }, []);
 
   return (
