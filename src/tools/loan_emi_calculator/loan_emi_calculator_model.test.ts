@@ -1,4 +1,4 @@
-import { FILL_ALL_DETAILS, LoanEMICalculatorModel, sliderLabel, sliderText, roundSliderValue, EMI_SLIDERS } from './loan_emi_calculator_model';
+import { FILL_ALL_DETAILS, LoanEMICalculatorModel, sliderLabel, sliderText, roundSliderValue, EMI_SLIDERS, EMI_FIELDS } from './loan_emi_calculator_model';
 
 function newModel() {
   const m = new LoanEMICalculatorModel();
@@ -242,19 +242,8 @@ describe('LoanEMICalculatorModel: field to slider', () => {
     m.dispose();
     vi.advanceTimersByTime(5000);
     expect(rebuild).not.toHaveBeenCalled();
-    const fields = [
-      'loanAmount',
-      'emiAmount',
-      'rate',
-      'tenure',
-      'resultLoanAmount',
-      'resultEmi',
-      'resultTotalInterest',
-      'resultTotalPayable',
-      'reverseLoanAmount',
-    ] as const;
-    const controllers = fields.map((f) => m.controller(f));
-    const nodes = fields.map((f) => m.focusNode(f));
+    const controllers = EMI_FIELDS.map((f) => m.controller(f));
+    const nodes = EMI_FIELDS.map((f) => m.focusNode(f));
     expect(controllers.every((c) => c.isDisposed)).toBe(true);
     expect(nodes.every((n) => n.isDisposed)).toBe(true);
   });
