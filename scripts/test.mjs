@@ -30,6 +30,45 @@ function vitestCounts(file) {
   return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0), skipped: r.numPendingTests ?? 0 };
 }
 
+// The names of the failed tests, with the first line of each failure, so the
+// summary at the end of a long log says what broke.
+function vitestFailures(file) {
+  const r = readJson(file);
+  if (!r) return [];
+  const out = [];
+  for (const suite of r.testResults ?? []) {
+    const rel = path.relative(ROOT, suite.name ?? '');
+    const failedTests = (suite.assertionResults ?? []).filter((t) => t.status === 'failed');
+    for (const t of failedTests) out.push(`${rel} › ${t.fullName ?? t.title}: ${firstLine(t.failureMessages?.[0])}`);
+    if (!failedTests.length && suite.status === 'failed') out.push(`${rel}: ${firstLine(suite.message)}`);
+  }
+  return out;
+}
+
+function playwrightFailures(file) {
+  const r = readJson(file);
+  if (!r) return [];
+  const out = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== 'unexpected') continue;
+        const last = t.results?.[t.results.length - 1];
+        out.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}: ${firstLine(last?.error?.message)}`);
+      }
+    }
+    for (const s of suite.suites ?? []) walk(s, s.title && !s.title.endsWith('.ts') ? [...titles, s.title] : titles);
+  };
+  for (const s of r.suites ?? []) walk(s, []);
+  return out;
+}
+
+function firstLine(text) {
+  // eslint-disable-next-line no-control-regex
+  const plain = String(text ?? '').replace(/\u001b\[[0-9;]*m/g, '');
+  return (plain.split('\n').find((l) => l.trim()) ?? '').trim().slice(0, 300);
+}
+
 function playwrightCounts(file) {
   const r = readJson(file);
   if (!r?.stats) return null;
@@ -80,6 +119,11 @@ async function main() {
   const e2eCounts = playwrightCounts(path.join(CACHE, 'e2e-results.json'));
   record('emulator', innerCode >= 10 ? innerCode : emuCounts?.failed ? 1 : emuCounts ? 0 : 1, emuCounts);
   record('browser', innerCode > 0 && innerCode < 10 ? innerCode : e2eCounts?.failed ? 1 : e2eCounts ? 0 : 1, e2eCounts);
+  const failures = [
+    ...vitestFailures(path.join(CACHE, 'unit-results.json')).map((f) => `unit      ${f}`),
+    ...vitestFailures(path.join(CACHE, 'emulator-results.json')).map((f) => `emulator  ${f}`),
+    ...playwrightFailures(path.join(CACHE, 'e2e-results.json')).map((f) => `browser   ${f}`),
+  ];
 
   let passed = 0;
   let failed = 0;
@@ -94,6 +138,10 @@ async function main() {
     }
     const status = l.code === 0 ? 'ok' : `FAILED (exit ${l.code})`;
     console.log(`${l.name.padEnd(9)} ${status}${c ? `  ${c.passed} passed, ${c.failed} failed, ${c.skipped} skipped` : ''}`);
+  }
+  if (failures.length) {
+    console.log('\nfailed:');
+    for (const f of failures) console.log(`  ${f}`);
   }
   const anyFailed = layers.some((l) => l.code !== 0) || failed > 0;
   if (anyFailed && failed === 0) failed = 1; // a layer that crashed before counting still fails the run
