@@ -138,7 +138,15 @@ describe('checkUserEmail limits signed-out callers', () => {
     });
     return res.status;
   }
-  const address = () => `198.51.100.${Math.floor(Math.random() * 250) + 1}, 203.0.113.${Math.floor(Math.random() * 250) + 1}`;
+  // Every caller an address of its own: one drawn at random could be one an
+  // earlier case had already used up. The last address is the one that counts;
+  // the run's random start keeps a rerun on the same emulators off the last
+  // run's addresses.
+  let callers = Math.floor(Math.random() * 2 ** 20);
+  const address = () => {
+    const n = callers++ % 2 ** 24;
+    return `198.51.100.${(n % 250) + 1}, 10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`;
+  };
 
   it('a burst from one address walking numbers gets its share, then clear refusals', async () => {
     const from = address();
