@@ -32,6 +32,12 @@ export default defineConfig({
           testTimeout: 30000,
           hookTimeout: 60000,
           fileParallelism: false,
+          // The Firestore emulator now and then ends a listen stream with a
+          // bogus "message larger than max" error, after which the client
+          // waits out its longest back-off (up to a minute). Each test has a
+          // client of its own, so a second try starts clean; the test summary
+          // names every test that needed it.
+          retry: 1,
         },
       },
     ],

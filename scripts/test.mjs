@@ -80,7 +80,7 @@ async function main() {
   ensureNodeModules();
   const chromium = ensureChromium();
   fs.mkdirSync(CACHE, { recursive: true });
-  for (const f of ['unit-results.json', 'emulator-results.json', 'e2e-results.json']) fs.rmSync(path.join(CACHE, f), { force: true });
+  for (const f of ['unit-results.json', 'emulator-results.json', 'emulator-retried.json', 'e2e-results.json']) fs.rmSync(path.join(CACHE, f), { force: true });
 
   const layers = [];
   const record = (name, code, counts) => layers.push({ name, code, counts });
@@ -109,7 +109,7 @@ async function main() {
   log('emulator-backed and browser tests...');
   const inner = [
     `node scripts/seed.mjs || exit 1`,
-    `npx vitest run --project emulator --reporter=default --reporter=json --outputFile.json=${path.join(CACHE, 'emulator-results.json')}; e=$?`,
+    `ZP_RETRIED_FILE=${path.join(CACHE, 'emulator-retried.json')} npx vitest run --project emulator --reporter=default --reporter=json --reporter=./scripts/lib/retried_reporter.mjs --outputFile.json=${path.join(CACHE, 'emulator-results.json')}; e=$?`,
     `node scripts/seed.mjs || exit 1`,
     buildCode === 0 ? `ZP_SKIP_BUILD=1 CHROMIUM_PATH=${chromium} npx playwright test; p=$?` : 'p=1',
     'exit $(( e != 0 ? 10 + e : p ))',
@@ -142,6 +142,11 @@ async function main() {
   if (failures.length) {
     console.log('\nfailed:');
     for (const f of failures) console.log(`  ${f}`);
+  }
+  const retried = readJson(path.join(CACHE, 'emulator-retried.json')) ?? [];
+  if (retried.length) {
+    console.log('\npassed on a retry:');
+    for (const f of retried) console.log(`  emulator  ${f}`);
   }
   const anyFailed = layers.some((l) => l.code !== 0) || failed > 0;
   if (anyFailed && failed === 0) failed = 1; // a layer that crashed before counting still fails the run
