@@ -55,6 +55,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // BENCH_NO_MINIFY=1: readable names in a bench profile.
+      ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
       chunkSizeWarningLimit: 1500,
       // Small font files (the Greek or Vietnamese cuts of a family) would be
       // inlined into the stylesheet that blocks the first paint, although

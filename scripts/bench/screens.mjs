@@ -6,6 +6,7 @@
 // whose listen channel is open, plus the same cards rendered from memory),
 // median of 7; one more opening, untimed, counts the documents the server sent.
 // Called by scripts/bench.mjs once the large data set is in its project.
+import fs from 'node:fs';
 import path from 'node:path';
 import { ROOT, SetupError, log } from '../lib/setup.mjs';
 import {
@@ -125,11 +126,20 @@ async function ready(browser, url, state, screen, { watch = false } = {}) {
 }
 
 /** One opening, from the tap until the first view stands, at 4x CPU. */
-async function openOnce(browser, url, state, screen, expected, { watch = false } = {}) {
+async function openOnce(browser, url, state, screen, expected, { watch = false, traced = false } = {}) {
   const { context, page, cdp, channel, at } = await ready(browser, url, state, screen, { watch });
   try {
     await throttle(cdp, 4);
     await channel?.mark(page);
+    // BENCH_SCREEN_CHROME_TRACE=FILE: a Chrome trace of the first timed opening
+    // (the watched one reads the channel, which holds its requests up).
+    const tracing = traced && process.env.BENCH_SCREEN_CHROME_TRACE;
+    if (tracing) {
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] },
+        transferMode: 'ReturnAsStream',
+      });
+    }
     const profiling = watch && process.env.BENCH_SCREEN_PROFILE;
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -150,6 +160,7 @@ async function openOnce(browser, url, state, screen, expected, { watch = false }
       )
       .then((h) => h.jsonValue());
     const out = { ms: t1 - t0, lead: at.lead ?? null };
+    if (tracing) await writeTrace(cdp, tracing.replace('NAME', screen));
     if (profiling) out.profile = topSelfTime((await cdp.send('Profiler.stop')).profile);
     if (channel) {
       out.atView = (await channel.since(page)).documents;
@@ -164,23 +175,65 @@ async function openOnce(browser, url, state, screen, expected, { watch = false }
   }
 }
 
+/** Ends a trace started with `Tracing.start` and writes it to `file`. */
+async function writeTrace(cdp, file) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const chunks = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    chunks.push(base64Encoded ? Buffer.from(data, 'base64').toString() : data);
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  fs.writeFileSync(file, chunks.join(''));
+  log(`trace of the watched opening written to ${file}`);
+}
+
 /**
  * BENCH_SCREEN_PROFILE=1: where the watched opening's main thread went, as
  * self time by script and function (the page's idle time left out).
  */
 function topSelfTime(profile, n = 25) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
+  const name = (id) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    return `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}` : ''}`.trim();
+  };
   const self = new Map();
+  const callers = new Map();
+  const inclusive = new Map();
   const dt = profile.timeDeltas;
   profile.samples.forEach((id, i) => {
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    const key = `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}` : ''}`.trim();
-    self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
+    const key = name(id);
+    const ms = (dt[i + 1] ?? 0) / 1000;
+    self.set(key, (self.get(key) ?? 0) + ms);
+    // Time under each component (a capitalised function), for BENCH_SCREEN_PROFILE=callers.
+    const seen = new Set();
+    for (let p = id; p !== undefined; p = parent.get(p)) {
+      const fn = byId.get(p).callFrame.functionName;
+      if (/^[A-Z][A-Za-z0-9]+$/.test(fn) && !seen.has(fn)) {
+        seen.add(fn);
+        inclusive.set(fn, (inclusive.get(fn) ?? 0) + ms);
+      }
+    }
+    // Three frames up, for BENCH_SCREEN_PROFILE=callers.
+    const chain = [];
+    for (let p = parent.get(id); p !== undefined && chain.length < 3; p = parent.get(p)) chain.push(name(p));
+    const byChain = callers.get(key) ?? new Map();
+    byChain.set(chain.join(' < '), (byChain.get(chain.join(' < ')) ?? 0) + ms);
+    callers.set(key, byChain);
   });
   const busy = [...self].filter(([k]) => k !== '(idle)' && k !== '(program)');
+  const top = busy.sort((a, b) => b[1] - a[1]).slice(0, n);
   return {
     busyMs: busy.reduce((a, [, ms]) => a + ms, 0),
-    top: busy.sort((a, b) => b[1] - a[1]).slice(0, n),
+    top,
+    components: [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40),
+    callers: Object.fromEntries(top.slice(0, 12).map(([k]) => [k, [...callers.get(k)].sort((a, b) => b[1] - a[1]).slice(0, 3)])),
   };
 }
 
@@ -211,7 +264,7 @@ async function measureScreen(browser, app, base, state, screen) {
   const bareMs = [];
   const memoryMs = [];
   for (let i = 0; i < RUNS; i++) {
-    screenMs.push((await openOnce(browser, app.url, state, screen, expected)).ms);
+    screenMs.push((await openOnce(browser, app.url, state, screen, expected, { traced: i === 0 })).ms);
     const b = await baseline(browser, base.url, screen, lead);
     bareMs.push(b.firstMs);
     memoryMs.push(b.memoryMs);
@@ -259,7 +312,14 @@ function printScreen(name, r) {
   if (process.env.BENCH_SCREEN_TRACE) for (const e of r.trace.filter((x) => x.t <= r.screenMs + 300)) console.log(`    ${e.t.toFixed(0).padStart(6)} ms  ${e.what}`);
   if (r.profile) {
     console.log(`  main thread busy ${r.profile.busyMs.toFixed(0)} ms in the watched opening (4x CPU); most self time:`);
-    for (const [k, ms] of r.profile.top) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+    for (const [k, ms] of r.profile.top) {
+      console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+      if (process.env.BENCH_SCREEN_PROFILE === 'callers') for (const [c, cms] of r.profile.callers[k] ?? []) console.log(`               ${cms.toFixed(1).padStart(6)} ms  < ${c}`);
+    }
+    if (process.env.BENCH_SCREEN_PROFILE === 'callers') {
+      console.log('  time under each component (with what it calls; a bench build with BENCH_NO_MINIFY=1 names them):');
+      for (const [k, ms] of r.profile.components) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+    }
   }
 }
 
