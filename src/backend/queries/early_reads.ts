@@ -19,6 +19,17 @@ import { myTasksOfDay, myTasksQuery } from './task_queries';
 // page's reads of the very same queries join them (see `requestReadEarly`).
 // Each query below must stay the one its screen makes, or it is read twice.
 
+/**
+ * Opens a screen whose reads were just asked for at the tap, once those have
+ * left: the database client sends them at the end of a chain of microtasks,
+ * and the push's first build, which runs as a microtask of the same tap,
+ * would come between and hold the request back (by some 80 ms at 4x CPU).
+ * The push runs as the next task instead.
+ */
+export function openAfterEarlyReads(open: () => void): void {
+  setTimeout(open, 0);
+}
+
 /** Rows on the customer list's first page. */
 export const MY_CUSTOMERS_PAGE_SIZE = 15;
 /** Rows on a page of the task home's lists. */

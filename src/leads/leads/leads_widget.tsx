@@ -5,7 +5,7 @@ import { currentUserDocument, currentUserReference } from '../../auth/firebase_a
 import { queryUserAssignedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { assignedLeadsInStage, queryLeadsRecordPage } from '../../backend/queries/lead_queries';
-import { requestLeadPageEarly } from '../../backend/queries/early_reads';
+import { openAfterEarlyReads, requestLeadPageEarly } from '../../backend/queries/early_reads';
 import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import { STAFF_PAGE_SIZE } from '../../backend/queries/stage_tabs';
 import { Role } from '../../backend/schema/enums/enums';
@@ -166,7 +166,7 @@ function StaffRow({ lead, live, build, owners, settled, modelFor, rebuild }: {
   const open = () => {
     const role = currentUserDocument()?.role;
     requestLeadPageEarly(lead.reference);
-    openLead(role === Role.Connector ? 'Leaddetails' : 'Lead_Detail_Page', lead);
+    openAfterEarlyReads(() => openLead(role === Role.Connector ? 'Leaddetails' : 'Lead_Detail_Page', lead));
   };
   return (
     <RowFrame read={read} retry={retry}>

@@ -20,7 +20,7 @@ import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
 import { requestLeadsAssignedEarly } from '../../backend/queries/stage_tabs';
-import { requestMyCustomersEarly, requestTaskHomeEarly } from '../../backend/queries/early_reads';
+import { openAfterEarlyReads, requestMyCustomersEarly, requestTaskHomeEarly } from '../../backend/queries/early_reads';
 import { dayRangeOf } from '../../zerla/components/calendar_dates';
 import { PlustIconWidget } from './plust_icon_widget';
 import { APP_LOGO_URL, HUB_COVER_URL } from '../../zerla/app_assets';
@@ -75,16 +75,17 @@ export function HomeNewWidget() {
   // Role-dependent targets are read at the moment of the tap.
   const openLeads = () => {
     const route = hubChoices(currentUserDocument() ?? userDoc).leadsRoute;
-    if (route === 'Leads') requestLeadsAssignedEarly(currentUserReference());
-    pushNamed(route);
+    if (route !== 'Leads') return pushNamed(route);
+    requestLeadsAssignedEarly(currentUserReference());
+    openAfterEarlyReads(() => pushNamed(route));
   };
   const openTasks = () => {
     requestTaskHomeEarly(currentUserReference(), dayRangeOf(new Date()));
-    pushNamed('TaskHome');
+    openAfterEarlyReads(() => pushNamed('TaskHome'));
   };
   const openCustomers = () => {
     requestMyCustomersEarly(currentUserReference());
-    pushNamed('Customers');
+    openAfterEarlyReads(() => pushNamed('Customers'));
   };
   const tiles: Tile[] = [
     { label: 'Profile', icon: 'person_outline', open: () => pushNamed('myprofilePage') },

@@ -15,7 +15,7 @@ import {
 } from '../../auth/firebase_auth/auth_util';
 import { authManager } from '../../auth/firebase_auth/firebase_auth_manager';
 import { Role } from '../../backend/schema/enums/enums';
-import { requestRecentTicketsEarly } from '../../backend/queries/early_reads';
+import { openAfterEarlyReads, requestRecentTicketsEarly } from '../../backend/queries/early_reads';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent, pushNamed } from '../../zerla/nav/nav';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
@@ -111,7 +111,7 @@ export function ProfileSettingsWidget() {
       icon: 'handshake',
       open: () => {
         requestRecentTicketsEarly(currentUserReference());
-        pushNamed('HelpAndSupport');
+        openAfterEarlyReads(() => pushNamed('HelpAndSupport'));
       },
     },
     { label: 'Terms of Use', icon: 'file_copy' },
