@@ -106,12 +106,4 @@ test.describe('icons made ready ahead', () => {
     }
     await expect(page.locator('[data-icon-warm-up]')).toHaveCount(0);
   });
-
-  test('the page frame made ready while idle leaves nothing in the document and says nothing', async ({ page }) => {
-    // The task home's module asks for the frame; it is made in idle time once the page stands.
-    await signInAs(page, 'employee@demo.zenlo', '/taskHome');
-    await expect(page.getByTestId('task-home')).toBeVisible();
-    for (let i = 0; i < 5; i++) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
-    await expect(page.locator('[data-icon-warm-up]')).toHaveCount(0);
-  });
 });

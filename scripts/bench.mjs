@@ -193,6 +193,9 @@ async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, {
           // What the largest paint was, so a run that fell back to the sign-in page shows.
           lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? null,
           finalUrl: lhr.finalDisplayedUrl,
+          // What moved: the elements of the largest layout shifts, and the long tasks' sources.
+          shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 5).map((i) => `${(i.score ?? 0).toFixed(3)} ${i.node?.selector ?? i.node?.snippet ?? '?'}`),
+          longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).slice(0, 6).map((i) => `${Math.round(i.startTime ?? 0)} ms +${Math.round(i.duration ?? 0)} ${String(i.url ?? '').split('/').pop()}`),
         });
       }
       if (out[name]) continue;
@@ -258,6 +261,11 @@ function printLighthouse(title, pages, scores) {
         `FCP ${r.fcpMs.toFixed(0)} ms, LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toFixed(3)}, SI ${r.speedIndexMs.toFixed(0)} ms, console errors ${r.consoleErrors}` +
         `${r.lcpElement ? `; largest paint ${r.lcpElement}` : ''})`,
     );
+    // BENCH_LIGHTHOUSE_DETAILS=1: what shifted and the long tasks, of the median run.
+    if (process.env.BENCH_LIGHTHOUSE_DETAILS) {
+      for (const x of r.shifts ?? []) console.log(`    shift ${x}`);
+      for (const x of r.longTasks ?? []) console.log(`    long task ${x}`);
+    }
   }
 }
 

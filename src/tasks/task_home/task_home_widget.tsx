@@ -17,11 +17,10 @@ import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASKS_PAGE_SIZE, TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
-import { BACK_BUTTON_ICON, warmIcons, warmPageFrame } from '../../zerla/components/icon_warm_up';
+import { BACK_BUTTON_ICON, warmIcons } from '../../zerla/components/icon_warm_up';
 
 // This code loads while the hub is idle; the page's icons are made ready then.
 warmIcons([BACK_BUTTON_ICON]);
-warmPageFrame();
 
 export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
 

@@ -17,39 +17,18 @@ export const BACK_BUTTON_ICON = arrowBackSharp;
  * nothing more.
  */
 const asked = new Set<string>();
-const waiting: (() => void)[] = [];
+const waiting: string[] = [];
 let scheduled = false;
 
-function warmingUp(): boolean {
-  if (typeof window === 'undefined' || typeof customElements === 'undefined' || typeof document === 'undefined') return false;
-  // jsdom lays nothing out and parses for nobody.
-  return !/jsdom/i.test(navigator.userAgent);
-}
-
 export function warmIcons(icons: readonly string[]): void {
-  if (!warmingUp()) return;
+  if (typeof window === 'undefined' || typeof customElements === 'undefined' || typeof document === 'undefined') return;
+  // jsdom lays nothing out and parses for nobody.
+  if (/jsdom/i.test(navigator.userAgent)) return;
   for (const icon of icons) {
     if (asked.has(icon)) continue;
     asked.add(icon);
-    waiting.push(() => warmOne(icon));
+    waiting.push(icon);
   }
-  schedule();
-}
-
-/**
- * The page frame the pages opened most are drawn in (header, toolbar, back
- * button, content, footer, spinner, button, toggle, pull-to-refresh and the
- * list's end), made once while the screen is idle, unseen, and taken away
- * again. The first element of each kind registers the styles of its kind
- * (some 7 to 18 ms of a page's first build at 4x CPU) and runs its drawing
- * code for the first time; done here, the page that uses them next builds
- * without that. Only the kinds already defined (by the loaded pages that
- * use them) are made; asked for again once more kinds are defined, it makes
- * those.
- */
-export function warmPageFrame(): void {
-  if (!warmingUp()) return;
-  waiting.push(warmFrame);
   schedule();
 }
 
@@ -59,14 +38,16 @@ function schedule(): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
   idle(() => {
     scheduled = false;
-    waiting.shift()?.();
+    const icon = waiting.shift();
+    if (icon !== undefined) warmOne(icon);
     schedule();
   });
 }
 
 let shelf: HTMLDivElement | null = null;
 
-function openShelf(): HTMLDivElement {
+function warmOne(icon: string): void {
+  defineCustomElement();
   if (!shelf) {
     shelf = document.createElement('div');
     shelf.hidden = true;
@@ -74,70 +55,13 @@ function openShelf(): HTMLDivElement {
     shelf.dataset.iconWarmUp = '';
   }
   if (!shelf.isConnected) document.body.append(shelf);
-  return shelf;
-}
-
-function closeShelf(): void {
-  if (shelf && !shelf.firstChild) shelf.remove();
-}
-
-type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
-
-/** The frame: each element inside the one it needs around it (a refresher or a list's end looks for its content). */
-const FRAME: readonly (readonly [tag: string, parent: string | null, attributes?: Record<string, string>])[] = [
-  ['ion-header', null],
-  ['ion-toolbar', 'ion-header'],
-  ['ion-buttons', 'ion-toolbar', { slot: 'start' }],
-  ['ion-back-button', 'ion-buttons'],
-  ['ion-title', 'ion-toolbar'],
-  ['ion-content', null],
-  ['ion-refresher', 'ion-content', { slot: 'fixed' }],
-  ['ion-refresher-content', 'ion-refresher'],
-  ['ion-spinner', 'ion-content', { name: 'crescent' }],
-  ['ion-button', 'ion-content'],
-  ['ion-toggle', 'ion-content', { 'aria-label': 'warm-up' }],
-  ['ion-infinite-scroll', 'ion-content'],
-  ['ion-infinite-scroll-content', 'ion-infinite-scroll'],
-  ['ion-footer', null],
-];
-const framed = new Set<string>();
-
-function warmFrame(): void {
-  const made = new Map<string, HTMLElement>();
-  const roots: Ready[] = [];
-  for (const [tag, parent, attributes] of FRAME) {
-    if (!customElements.get(tag)) continue;
-    const holder = parent === null ? null : made.get(parent);
-    // An element whose surroundings are not defined yet waits for a later call.
-    if (parent !== null && !holder) continue;
-    const el = document.createElement(tag);
-    for (const [name, value] of Object.entries(attributes ?? {})) el.setAttribute(name, value);
-    made.set(tag, el);
-    if (holder) holder.append(el);
-    else roots.push(el);
-  }
-  // Nothing new to make: every kind defined now has been made before.
-  if ([...made.keys()].every((tag) => framed.has(tag))) return;
-  for (const tag of made.keys()) framed.add(tag);
-  const at = openShelf();
-  at.append(...roots);
-  const all = [...made.values()] as Ready[];
-  const done = () => {
-    for (const el of roots) el.remove();
-    closeShelf();
-  };
-  void Promise.all(all.map((el) => el.componentOnReady?.())).then(done, done);
-}
-
-function warmOne(icon: string): void {
-  defineCustomElement();
   const el = document.createElement('ion-icon') as HTMLElement & { icon?: string; componentOnReady?: () => Promise<unknown> };
   el.icon = icon;
   // Connecting it parses the icon; it leaves once it has drawn itself.
-  openShelf().append(el);
+  shelf.append(el);
   const done = () => {
     el.remove();
-    closeShelf();
+    if (shelf && !shelf.firstChild) shelf.remove();
   };
   if (el.componentOnReady) void el.componentOnReady().then(done, done);
   else done();
