@@ -42,9 +42,9 @@ export function LeadListBar({ title }: { title: string }) {
 }
 
 /** The centred 50 by 50 spinner of the lead lists. */
-export function ListSpinner({ color = '#000000' }: { color?: string }) {
+export function ListSpinner({ color = '#000000', className }: { color?: string; className?: string }) {
   return (
-    <div className="zr-list-spinner">
+    <div className={className ? `zr-list-spinner ${className}` : 'zr-list-spinner'}>
       <ZRSpinner size={50} color={color} />
     </div>
   );
@@ -87,7 +87,8 @@ export function CounterTiles({ sourceKey, source, spinnerColor }: {
     [sourceKey, attempt],
   );
 
-  if (state.kind === 'loading') return <ListSpinner color={spinnerColor} />;
+  // The spinner holds the counters' room, so the tabs and rows below stay put when they come.
+  if (state.kind === 'loading') return <ListSpinner color={spinnerColor} className="zr-list-spinner--counters" />;
   const counters = state.kind === 'shown' ? state.counters : state.last;
   return (
     <>
@@ -160,7 +161,8 @@ export type RowRead<T> = { kind: 'loading' } | { kind: 'done'; value: T } | { ki
 
 /** A row's frame around its read: spinner, nothing, the card, or a retry. */
 export function RowFrame<T>({ read, retry, children }: { read: RowRead<T | null>; retry: () => void; children: (value: T) => ReactNode }) {
-  if (read.kind === 'loading') return <ListSpinner />;
+  // A card's room: the rows below stay put when the card replaces the spinner.
+  if (read.kind === 'loading') return <ListSpinner className="zr-list-spinner--card" />;
   if (read.kind === 'failed') {
     return (
       <div className="zr-inline-error" role="alert">
