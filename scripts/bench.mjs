@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { ROOT, SetupError, ensureChromium, ensureNodeModules, log } from './lib/setup.mjs';
 import { PROJECT_ID, emulatorClientEnv, origin } from './lib/local_backend.mjs';
-import { STAFF, benchApp, ensureAccount, leadListBench } from './bench/lead_list.mjs';
+import { LEAD_LIST_GOAL, STAFF, benchApp, ensureAccount, leadListBench } from './bench/lead_list.mjs';
 import { memoryBench } from './bench/memory.mjs';
 import { DEMO_PASSWORD } from '../firebase/seed/demo_users.mjs';
 import { SCREENS, screensBench } from './bench/screens.mjs';
@@ -434,7 +434,7 @@ function printGoals(r) {
   }
   if (!r.paging?.error) row('data layer first page / bare query', ratio(r.paging.ratio), '<= 1.20', r.paging.ratio <= 1.2);
   const ll = r.leadList;
-  row('staff lead list / floor', ll?.error ? '-' : ratio(ll.ratio), '<= 1.15', ll?.error ? null : ll.ratio <= 1.15);
+  row('staff lead list / floor', ll?.error ? '-' : ratio(ll.ratio), `<= ${LEAD_LIST_GOAL}`, ll?.error ? null : ll.ratio <= LEAD_LIST_GOAL);
   for (const [name, s] of Object.entries(r.screens ?? {})) {
     if (name === 'error') continue;
     row(`${SCREENS[name].title} / floor`, s.error ? '-' : ratio(s.ratio), '<= 1.30', s.error ? null : s.ratio <= 1.3);

@@ -19,7 +19,7 @@ export const STAFF = { email: 'employee@demo.zenlo', path: 'users/demo-employee'
 const STAGE = 'Lead_Received';
 const PAGE_SIZE = 8;
 const SCROLL_TO = 50;
-const GOAL_RATIO = 1.3;
+export const LEAD_LIST_GOAL = 1.15;
 
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -439,7 +439,7 @@ function print(r) {
       `bare first page, asked for the first time in its client as the screen always does ${r.bareFirstRunMs.toFixed(0)} ms ` +
       `+ the same cards rendered from memory ${r.memoryMs.toFixed(0)} ms`,
   );
-  console.log(`ratio screen/(bare + memory): ${r.ratio.toFixed(3)} (goal <= ${GOAL_RATIO})`);
+  console.log(`ratio screen/(bare + memory): ${r.ratio.toFixed(3)} (goal <= ${LEAD_LIST_GOAL})`);
   console.log(
     `the bare first page asked for again in the same client (its queries resumed, which a screen opened afresh never has): ${r.bareMs.toFixed(0)} ms; ` +
       `ratio screen/(that + memory): ${r.ratioToRepeated.toFixed(3)}`,
