@@ -50,11 +50,12 @@ function playwrightFailures(file) {
   if (!r) return [];
   const out = [];
   const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
+    // Playwright's report keeps each test's file, line and title on the entry above its runs.
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) {
         if (t.status !== 'unexpected') continue;
         const last = t.results?.[t.results.length - 1];
-        out.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}: ${firstLine(last?.error?.message)}`);
+        out.push(`${entry.file}:${entry.line} › ${[...titles, entry.title].join(' › ')}: ${firstLine(last?.error?.message)}`);
       }
     }
     for (const s of suite.suites ?? []) walk(s, s.title && !s.title.endsWith('.ts') ? [...titles, s.title] : titles);
