@@ -5,6 +5,7 @@ import { IonContent, setupIonicReact } from '@ionic/react';
 import { PagedListView } from './paged_list_view';
 import { usePagedQueries, usePagedQuery } from './use_paged_query';
 import type { ZRPagingController } from './zr_paging_controller';
+import { deferred } from '../../testing/deferred';
 
 setupIonicReact({ mode: 'md' });
 afterEach(cleanup);
@@ -15,17 +16,6 @@ interface Row {
 }
 type Rows = ZRPagingController<Row, number>;
 const row = (title: string): Row => ({ reference: { path: `leads/${title}` }, title });
-
-/** A promise the test settles by hand. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A back end whose every query answers one page of rows named after it, then ends. */
 function backend() {

@@ -8,16 +8,7 @@ import {
   resolveButtonStyle,
   withoutColor,
 } from './zr_button_widget';
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../testing/deferred';
 
 const black = (extra: Partial<ConstructorParameters<typeof ZRButtonOptions>[0]> = {}) =>
   new ZRButtonOptions({
