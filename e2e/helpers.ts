@@ -26,6 +26,11 @@ export const CONNECTION_CUT_ERRORS = [
   // there at all by loading a tiny outside picture, which these machines cannot reach.
   /Failed to load resource: .*cleardot\.gif/,
 ];
+/**
+ * Leaving the app's page right after a sign-out: the database client's farewell
+ * to a channel the emulator has already closed is answered 400.
+ */
+export const CHANNEL_FAREWELL_ERRORS = [/status of 400 \(Bad Request\) \(\S*\/google\.firestore\.v1\.Firestore\/(Write|Listen)\/channel\?\S*TYPE=terminate/];
 /** The auth service's answer to a refused sign-in or password (the app shows its own message). */
 export const AUTH_REFUSAL_ERRORS = [/status of 400 \(Bad Request\)/];
 /** Pictures the app shows from outside addresses, which these machines cannot reach. */

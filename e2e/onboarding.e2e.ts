@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
 import {
+  CHANNEL_FAREWELL_ERRORS,
   allowConsoleErrors,
   answerDialog,
   fieldMessage,
@@ -156,7 +157,7 @@ test.describe('onboarding a new partner', () => {
     await page.evaluate(() => window.__zp!.signOut());
     const link = await passwordMailLink(n.email);
     // The Auth emulator's own page asks for a favicon it does not serve.
-    allowConsoleErrors(page, /status of 404 \(Not Found\)/);
+    allowConsoleErrors(page, /status of 404 \(Not Found\)/, ...CHANNEL_FAREWELL_ERRORS);
     await page.goto(`${link}&newPassword=Mailed%40Pass1`);
     await expect(page.locator('body')).toContainText('The password has been successfully updated.');
     await page.goto('/loginWithEmail');
