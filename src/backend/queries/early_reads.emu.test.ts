@@ -5,7 +5,9 @@ import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import { firestoreDb, openDataTestProject } from '../testing/emulator_project';
 import { LeadsRecord } from '../schema';
 import { dayRangeOf } from '../../zerla/components/calendar_dates';
-import { RECENT_TICKETS, requestLeadPageEarly, requestRecentTicketsEarly, requestTaskHomeEarly } from './early_reads';
+import { RECENT_TICKETS, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
+import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from './lead_queries';
+import { queryUserAssignedLeadsRecordOnce } from './people_queries';
 import { queryOpenQueriesOfLeadOnce, queryStageTimelineOnce } from './lead_detail_queries';
 import { querySupportTicketsRecordOnce, ticketsOpenedBy } from './support_queries';
 import { queryMyTasksOfDayOnce } from './task_queries';
@@ -106,11 +108,38 @@ describe('reads asked for at the tap', () => {
       },
       expected: { day: ['done', 'open'], linked: [true, true] },
     },
+    {
+      name: "the staff lead list's rows: each lead's current stage record, the other partners and the counters, not the user's own record",
+      async seed(t: string) {
+        const me = ref(mePath(t));
+        await setDoc(doc(me, 'userAssignedLeads', 'c'), { Lead_Received: 2 });
+        for (const [n, owner, stage] of [[1, `users/${t}-partner`, 'Login'], [2, mePath(t), 'Lead_Received']] as const) {
+          const l = ref(leadPath(t, n));
+          await setDoc(l, { lead_Number: `${n}`, lead_Stages: stage, lead_from_zenloPavix: ref(owner), lead_assigned_to: me });
+          await setDoc(doc(l, 'lead_Stage_TimeLine', 'old'), { lead_stages: 'Closed', stage_date: at(1) });
+          await setDoc(doc(l, 'lead_Stage_TimeLine', 'now'), { lead_stages: stage, stage_date: at(2) });
+        }
+        await setDoc(ref(`users/${t}-partner`), { display_name: 'Partner' });
+        await setDoc(me, { display_name: 'Me' });
+      },
+      async early(t: string) {
+        const leads = await Promise.all([1, 2].map((n) => LeadsRecord.getDocumentOnce(ref(leadPath(t, n)))));
+        requestStaffRowsEarly(leads, ref(mePath(t)));
+      },
+      arrived: (t: string) => [`${mePath(t)}/userAssignedLeads/c`, `users/${t}-partner`, `${leadPath(t, 1)}/lead_Stage_TimeLine/now`, `${leadPath(t, 2)}/lead_Stage_TimeLine/now`],
+      async screen(t: string) {
+        const leads = await Promise.all([1, 2].map((n) => LeadsRecord.getDocumentOnce(ref(leadPath(t, n)))));
+        const stages = await Promise.all(leads.map((l) => queryLeadStageTimeLineRecordOnce(l.reference, stageRecordOf(l.leadStages), { singleRecord: true })));
+        const [counters] = await queryUserAssignedLeadsRecordOnce(ref(mePath(t)));
+        return { stages: stages.map((r) => r.map(lastPart)), counted: counters?.leadReceived, ownAsked: await inCache(mePath(t)) };
+      },
+      expected: { stages: [['now'], ['now']], counted: 2, ownAsked: false },
+    },
   ])('$name', async ({ seed, early, arrived, screen, expected }) => {
     const t = tag();
     await seed(t);
     await freshFirestoreForTesting();
-    early(t);
+    await early(t);
     await cached(arrived(t));
     await disableNetwork(firestoreDb());
     await expect(screen(t)).resolves.toEqual(expected);

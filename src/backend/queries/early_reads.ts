@@ -4,10 +4,13 @@ import { ActivityRecord } from '../schema/activity_record';
 import { CustomersRecord } from '../schema/customers_record';
 import { LeadQueriesRecord } from '../schema/lead_queries_record';
 import { LeadStageTimeLineRecord } from '../schema/lead_stage_time_line_record';
+import type { LeadsRecord } from '../schema/leads_record';
 import { SupportTicketsRecord } from '../schema/support_tickets_record';
+import { UserAssignedLeadsRecord } from '../schema/user_assigned_leads_record';
 import type { DateTimeRange } from '../../zerla/components/calendar_dates';
 import { myCustomersQuery } from './customers_queries';
 import { openQueriesOfLead } from './lead_detail_queries';
+import { stageRecordOf } from './lead_queries';
 import { requestFirstPageEarly, requestReadEarly } from './page_engine';
 import { applyBuilder, type QueryBuilder } from './query_engine';
 import { ticketsOpenedBy } from './support_queries';
@@ -88,6 +91,24 @@ export function requestRecentTicketsEarly(me: DocumentReference | null | undefin
       }
     }
   });
+}
+
+/**
+ * The staff lead list's first page is in: ask for what its live rows read
+ * next, in one request with the stage counters: each lead's current stage
+ * record, the partner who owns it (unless that is the signed-in user, whose
+ * record the app holds) and the counters the page shows above them.
+ */
+export function requestStaffRowsEarly(leads: readonly LeadsRecord[], me: DocumentReference | null | undefined): void {
+  if (!me) return;
+  // The first read after a quiet spell goes alone, the rest together once it
+  // is answered: the first row's stage record leads, as the quickest to answer.
+  for (const lead of leads) {
+    requestReadEarly(query(applyBuilder(LeadStageTimeLineRecord.collection(lead.reference), stageRecordOf(lead.leadStages)), limit(1)));
+  }
+  const owners = distinctReads();
+  for (const lead of leads) if (lead.leadFromZenloPavix?.path !== me.path) owners(lead.leadFromZenloPavix);
+  requestReadEarly(query(UserAssignedLeadsRecord.collection(me), limit(1)));
 }
 
 /** Asks for each record the rows name, once however many rows name it. */

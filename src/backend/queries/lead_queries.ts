@@ -43,7 +43,7 @@ export function queryLeadsRecordOnce(queryBuilder?: QueryBuilder | null, { limit
   return queryCollectionOnce(LeadsRecord.collection(), LeadsRecord.fromSnapshot, queryBuilder, { limit });
 }
 
-export const queryLeadsRecordPage = pagedListFunction(LeadsRecord, (o: SizedPageOptions & { isStream: boolean }) => ({
+export const queryLeadsRecordPage = pagedListFunction(LeadsRecord, (o: SizedPageOptions & { isStream: boolean; readsAhead?: (leads: readonly LeadsRecord[]) => void }) => ({
   collection: LeadsRecord.collection(),
   ...o,
 }));

@@ -249,6 +249,15 @@ export interface PagedListRequest<T> {
   pageSize: number;
   isStream: boolean;
   streamSubscriptions?: StreamSubscription[] | null;
+  /** Given the first page's records before the list shows them (see `loadPagedList`). */
+  readsAhead?: ((items: readonly T[]) => void) | null;
+}
+
+/** Hands the first page to `readsAhead`, then waits a task before the list shows it. */
+async function readAhead<T>(request: PagedListRequest<T>, items: readonly T[]): Promise<void> {
+  if (!request.readsAhead || request.nextPageCursor) return;
+  request.readsAhead(items);
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -259,6 +268,12 @@ export interface PagedListRequest<T> {
  * - documents that newly match do not appear until the list is refreshed,
  *   and shown ones that merely stopped matching stay (with their last data);
  * - a failed listener puts the list into its error state, with a retry.
+ * `readsAhead` gets the first page's records as soon as they are in, to ask
+ * for what the rows will read (their own reads of the same queries join
+ * those). The list shows the page a task later: the database client sends a
+ * read at the end of a chain of microtasks, and the rows' first render, a
+ * microtask of the same answer, would otherwise come between and hold those
+ * reads back until it is done.
  * The page's subscription belongs to the controller: its refresh and
  * dispose cancel it. The query modules of each concern fix the collection,
  * decoder, page size and live flag; this is the one implementation.
@@ -275,10 +290,12 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
     // From the server, for the same reason as live pages: a cached answer may be partial.
     const snapshot = await getDocsFromServer(q);
     const page = new ZRFirestorePage(decodeSnapshot(snapshot, recordBuilder), null, lastDoc(snapshot));
+    await readAhead(request, page.pageItems);
     controller.appendPage(page.pageItems, page.nextPageCursor, generation);
     return page;
   }
   const live = await listenToPage(q, recordBuilder);
+  await readAhead(request, live.page.pageItems);
   if (!controller.appendPage(live.page.pageItems, live.page.nextPageCursor, generation)) {
     live.stop();
     return live.page;
@@ -308,11 +325,12 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
 }
 
 /** What a paged-list function fixes for each call: where to read and how many documents a page holds. */
-interface PageSettings {
+interface PageSettings<T> {
   collection: Query;
   pageSize: number;
   isStream: boolean;
   streamSubscriptions?: StreamSubscription[] | null;
+  readsAhead?: ((items: readonly T[]) => void) | null;
 }
 
 /** A paged-list function, taking `options` as a third-party page request handler would pass them. */
@@ -336,7 +354,7 @@ type PagedListFunction<T, O> = undefined extends O
  * live flag. Both are read when a page is requested, not when this module
  * loads (the database client does not exist yet then).
  */
-export function pagedListFunction<T, O>(record: { fromSnapshot: RecordBuilder<T> }, settings: (options: O) => PageSettings): PagedListFunction<T, O> {
+export function pagedListFunction<T, O>(record: { fromSnapshot: RecordBuilder<T> }, settings: (options: O) => PageSettings<T>): PagedListFunction<T, O> {
   const load = (
     controller: ZRRecordPagingController<T>,
     nextPageCursor: DocumentSnapshot | null | undefined,

@@ -1,10 +1,11 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRSpinner } from '../../zerla/components/zr_button_widget';
 import type { ZerlaTabController } from '../../zerla/components/zerla_tab_controller';
 import { pushNamed } from '../../zerla/nav/nav';
+import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
 import './leads.css';
@@ -63,16 +64,19 @@ type CounterState = { kind: 'loading' } | { kind: 'shown'; counters: StageCounte
  * The user's stage counters, live. The tiles keep the last counts while a
  * new query starts; a failed stream offers a retry.
  */
-export function CounterTiles({ sourceKey, source, spinnerColor }: {
+export function CounterTiles({ sourceKey, source, spinnerColor, start = true }: {
   /** Identifies the source: a new key starts a new query. */
   sourceKey: string;
   source: () => Observable<StageCounters[]>;
   spinnerColor?: string;
+  /** The query waits while this is false (see `useFirstPageAnswered`). */
+  start?: boolean;
 }) {
   const [state, setState] = useState<CounterState>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   useLiveQueryEffect(
     () => {
+      if (!start) return null;
       try {
         return source();
       } catch {
@@ -84,7 +88,7 @@ export function CounterTiles({ sourceKey, source, spinnerColor }: {
       value: (rows) => setState({ kind: 'shown', counters: rows[0] ?? null }),
       error: () => setState((s) => ({ kind: 'failed', last: s.kind === 'shown' ? s.counters : null })),
     },
-    [sourceKey, attempt],
+    [sourceKey, attempt, start],
   );
 
   // The spinner holds the counters' room, so the tabs and rows below stay put when they come.
@@ -115,6 +119,24 @@ export function CounterTiles({ sourceKey, source, spinnerColor }: {
       )}
     </>
   );
+}
+
+/**
+ * Whether the list's first page has been answered (with rows, none or an
+ * error), and stays true from then on. The counters wait for it: the database
+ * client sends one request at a time on its listen channel, so a counters
+ * query made while the first page is out would go alone once it is answered,
+ * and the rows' stage records, asked just after, would wait a round trip
+ * behind it. Made when the page is in, it travels with the stage records.
+ */
+export function useFirstPageAnswered(controller: ZRRecordPagingController<LeadsRecord>): boolean {
+  const answered = useSyncExternalStore(controller.subscribe, () => {
+    const status = controller.getState().status;
+    return status !== 'idle' && status !== 'loadingFirstPage';
+  });
+  const latch = useRef(false);
+  if (answered) latch.current = true;
+  return latch.current;
 }
 
 function useTabIndex(controller: ZerlaTabController): number {

@@ -8,7 +8,7 @@ import type { LeadsRecord } from '../../backend/schema/leads_record';
 import type { DocumentReference, DocumentSnapshot } from '../../backend/firebase/document_refs';
 
 /** Reads one page of a tab into its controller. */
-export type TabPageLoader = (controller: ZRRecordPagingController<LeadsRecord>, cursor: DocumentSnapshot | null, query: QueryBuilder) => Promise<unknown>;
+export type TabPageLoader = (controller: ZRRecordPagingController<LeadsRecord>, cursor: DocumentSnapshot | null, query: QueryBuilder, tab: number) => Promise<unknown>;
 
 /**
  * The paged lists of the five stage tabs, one per stage, `user`'s leads in
@@ -22,5 +22,9 @@ export function useStageTabLists(
   loadPage: TabPageLoader,
 ): readonly ZRRecordPagingController<LeadsRecord>[] {
   const queries = TAB_STAGES.map((stage): NamedQuery => ({ key: `${user?.path}|${stage.name}`, builder: inStage(user, stage) }));
-  return usePagedQueries<LeadsRecord, NamedQuery>(queries, (q, cursor, controller) => loadPage(controller, cursor, q.builder), { same: sameNamedQuery });
+  return usePagedQueries<LeadsRecord, NamedQuery>(
+    queries,
+    (q, cursor, controller) => loadPage(controller, cursor, q.builder, queries.findIndex((t) => t.key === q.key)),
+    { same: sameNamedQuery },
+  );
 }

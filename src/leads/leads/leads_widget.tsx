@@ -5,7 +5,7 @@ import { currentUserDocument, currentUserReference } from '../../auth/firebase_a
 import { queryUserAssignedLeadsRecord } from '../../backend/queries/people_queries';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { assignedLeadsInStage, queryLeadsRecordPage } from '../../backend/queries/lead_queries';
-import { openAfterEarlyReads, requestLeadPageEarly } from '../../backend/queries/early_reads';
+import { openAfterEarlyReads, requestLeadPageEarly, requestStaffRowsEarly } from '../../backend/queries/early_reads';
 import type { ZRRecordPagingController } from '../../backend/queries/page_engine';
 import { STAFF_PAGE_SIZE } from '../../backend/queries/stage_tabs';
 import { Role } from '../../backend/schema/enums/enums';
@@ -19,7 +19,7 @@ import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { LeadIntroNewWidget } from '../lead_intro_new/lead_intro_new_widget';
 import type { LeadIntroNewModel } from '../lead_intro_new/lead_intro_new_model';
-import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
+import { CounterTiles, useFirstPageAnswered, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES, openLead } from '../lead_list_parts/lead_list_parts';
 import { runLeadReport } from '../lead_list_parts/lead_report';
 import { OwnerRecordsProvider, type OwnerRecords } from '../lead_list_parts/owner_records';
 import { SettledRows, useSettledRows } from '../lead_list_parts/settled_rows';
@@ -38,9 +38,17 @@ export function LeadsWidget() {
   const userRef = currentUserReference();
   const tabs = model.tabBarController!;
   // Five live stage tabs.
-  const lists = useStageTabLists(userRef, assignedLeadsInStage, (controller, cursor, query) =>
-    queryLeadsRecordPage(controller, cursor, query, { pageSize: STAFF_PAGE_SIZE, isStream: true }),
+  // The first tab's rows are live: once its first page is in, what they read
+  // is asked for at once, with the counters (see `requestStaffRowsEarly`).
+  const lists = useStageTabLists(userRef, assignedLeadsInStage, (controller, cursor, query, tab) =>
+    queryLeadsRecordPage(controller, cursor, query, {
+      pageSize: STAFF_PAGE_SIZE,
+      isStream: true,
+      readsAhead: tab === 0 ? (leads) => requestStaffRowsEarly(leads, userRef) : undefined,
+    }),
   );
+  // The counters ask once the shown tab's first page is in, with its rows' stage records.
+  const countersStart = useFirstPageAnswered(lists[tabs.index]) || !userRef;
   // The shown tab's rows read their stage record again at every build of the
   // page: a tab change, the page shown again, a card that asks for it.
   const rebuildRows = () => {
@@ -90,7 +98,7 @@ export function LeadsWidget() {
               Download Reports
             </button>
           </div>
-          <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserAssignedLeadsRecord(userRef)} />
+          <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserAssignedLeadsRecord(userRef)} start={countersStart} />
           <StageTabBar controller={tabs} labels={TAB_LABELS} />
           <OwnerRecordsProvider value={model.owners}>
             <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">

@@ -12,7 +12,7 @@ import { ZerlaTheme } from '../../zerla/zerla_theme';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import type { LeadIntroForConnectorModel } from '../lead_intro_for_connector/lead_intro_for_connector_model';
 import { LeadIntroForConnectorWidget } from '../lead_intro_for_connector/lead_intro_for_connector_widget';
-import { CounterTiles, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES } from '../lead_list_parts/lead_list_parts';
+import { CounterTiles, useFirstPageAnswered, LeadListBar, ListSpinner, RowFrame, StageTabBar, TAB_STAGES } from '../lead_list_parts/lead_list_parts';
 import { holdsSavedReport, runLeadReport } from '../lead_list_parts/lead_report';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
 import { useStageTabLists } from '../lead_list_parts/stage_tab_lists';
@@ -32,6 +32,8 @@ export function LeadsDashboardConnectorWidget() {
   const lists = useStageTabLists(userRef, createdLeadsInStage, (controller, cursor, query) =>
     queryLeadsRecordPage(controller, cursor, query, { pageSize: PARTNER_PAGE_SIZE, isStream: false }),
   );
+  // The counters ask once the shown tab's first page is in, with its rows' stage records.
+  const countersStart = useFirstPageAnswered(lists[tabs.index]) || !userRef;
   const primary = ZerlaTheme.of().primary;
 
   return (
@@ -57,7 +59,7 @@ export function LeadsDashboardConnectorWidget() {
               )}
             </button>
           </div>
-          <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserCreatedLeadsRecord(userRef)} spinnerColor={primary} />
+          <CounterTiles sourceKey={userRef?.path ?? ''} source={() => queryUserCreatedLeadsRecord(userRef)} spinnerColor={primary} start={countersStart} />
           <StageTabBar controller={tabs} labels={TAB_LABELS} />
           <ZerlaTabBarView controller={tabs} swipeable={false} className="zr-lead-tabs">
             {TAB_STAGES.map((stage, tab) => (
