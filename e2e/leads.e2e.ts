@@ -279,6 +279,27 @@ test.describe('lead lists', () => {
     await expect.poll(() => cards.count()).toBeGreaterThan(8);
   });
 
+  test('staff: nothing moves while the counters, the cards and their fonts come in', async ({ page }) => {
+    // Opened afresh with the session restored, as the app is opened again:
+    // the spinners hold the room of what replaces them, and the texts keep
+    // their height whether the app's font files have arrived or not.
+    await signInAs(page, EMPLOYEE, '/');
+    await page.locator('[data-tile="Leads"]').waitFor();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/leads');
+    await expect(page.getByTestId('lead-counters')).toBeVisible();
+    await expect(page.locator('[data-tab-page="0"]').getByTestId('lead-card-owner').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
+  });
+
   test('partner: created leads by stage, one-shot pages of 10, the report, and a card opens the partner detail page', async ({ page }) => {
     await signInAs(page, CONNECTOR, '/leadsDashboardConnector');
     const list = page.getByTestId('my-leads');

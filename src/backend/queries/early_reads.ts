@@ -102,12 +102,13 @@ export function requestRecentTicketsEarly(me: DocumentReference | null | undefin
 export function requestStaffRowsEarly(leads: readonly LeadsRecord[], me: DocumentReference | null | undefined): void {
   if (!me) return;
   // The first read after a quiet spell goes alone, the rest together once it
-  // is answered: the first row's stage record leads, as the quickest to answer.
+  // is answered. An owner leads: a card whose stage record came before its
+  // owner would stand with a spinner for the owner's line, then shrink.
+  const owners = distinctReads();
+  for (const lead of leads) if (lead.leadFromZenloPavix?.path !== me.path) owners(lead.leadFromZenloPavix);
   for (const lead of leads) {
     requestReadEarly(query(applyBuilder(LeadStageTimeLineRecord.collection(lead.reference), stageRecordOf(lead.leadStages)), limit(1)));
   }
-  const owners = distinctReads();
-  for (const lead of leads) if (lead.leadFromZenloPavix?.path !== me.path) owners(lead.leadFromZenloPavix);
   requestReadEarly(query(UserAssignedLeadsRecord.collection(me), limit(1)));
 }
 
