@@ -95,9 +95,9 @@ export function requestRecentTicketsEarly(me: DocumentReference | null | undefin
 
 /**
  * The staff lead list's first page is in: ask for what its live rows read
- * next, in one request with the stage counters: each lead's current stage
- * record, the partner who owns it (unless that is the signed-in user, whose
- * record the app holds) and the counters the page shows above them.
+ * next, before they render: the partners who own the leads (not the
+ * signed-in user, whose record the app holds), each lead's current stage
+ * record, and the counters the page shows above them.
  */
 export function requestStaffRowsEarly(leads: readonly LeadsRecord[], me: DocumentReference | null | undefined): void {
   if (!me) return;
