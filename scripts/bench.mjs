@@ -178,6 +178,12 @@ async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, {
       for (let i = 0; i < LIGHTHOUSE_RUNS && !out[name]; i++) {
         const result = await lighthouse(baseUrl + pathname, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] }, settings.disableStorageReset ? { extends: 'lighthouse:default', settings } : undefined);
         const { lhr } = result;
+        // BENCH_LIGHTHOUSE_JSON=DIR: every run's whole report, for a closer look.
+        if (process.env.BENCH_LIGHTHOUSE_JSON) {
+          fs.mkdirSync(process.env.BENCH_LIGHTHOUSE_JSON, { recursive: true });
+          fs.writeFileSync(path.join(process.env.BENCH_LIGHTHOUSE_JSON, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr));
+          if (result.artifacts?.Trace) fs.writeFileSync(path.join(process.env.BENCH_LIGHTHOUSE_JSON, `${name.replace(/\W+/g, '-')}-${i + 1}.trace.json`), JSON.stringify(result.artifacts.Trace));
+        }
         // One page that Lighthouse could not judge leaves the others' scores standing.
         if (lhr.runtimeError) out[name] = { error: `Lighthouse could not judge ${pathname}: ${lhr.runtimeError.message}` };
         if (lhr.runtimeError) break;
