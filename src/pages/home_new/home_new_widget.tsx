@@ -47,14 +47,21 @@ export function HomeNewWidget() {
   const openImage = useExpandedImageView();
 
   useEffect(() => {
-    // After the first frame: remember the login time and, without waiting,
-    // mark the user active. Neither write is shown on the screen.
+    // Once the first frame is painted (a frame callback runs before its
+    // paint, so the work waits one task more): remember the login time and,
+    // without waiting, mark the user active. Neither write is shown on the screen.
+    let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      appState.loginTime = new Date();
-      const ref = currentUserReference();
-      if (ref) void markActive(ref).catch((e: unknown) => recordNonFatalError(e, 'mark-active'));
+      later = setTimeout(() => {
+        appState.loginTime = new Date();
+        const ref = currentUserReference();
+        if (ref) void markActive(ref).catch((e: unknown) => recordNonFatalError(e, 'mark-active'));
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
   }, [appState]);
 
   // The lead list is the hub's busiest way on: its code, and the number
