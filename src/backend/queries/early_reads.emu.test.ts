@@ -5,7 +5,7 @@ import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import { firestoreDb, openDataTestProject } from '../testing/emulator_project';
 import { LeadsRecord } from '../schema';
 import { dayRangeOf } from '../../zerla/components/calendar_dates';
-import { RECENT_TICKETS, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
+import { RECENT_TICKETS, recentTicketsAnswered, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
 import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from './lead_queries';
 import { queryUserAssignedLeadsRecordOnce } from './people_queries';
 import { queryOpenQueriesOfLeadOnce, queryStageTimelineOnce } from './lead_detail_queries';
@@ -143,5 +143,24 @@ describe('reads asked for at the tap', () => {
     await cached(arrived(t));
     await disableNetwork(firestoreDb());
     await expect(screen(t)).resolves.toEqual(expected);
+  });
+});
+
+describe('a screen built while its early read listens', () => {
+  it("takes the tickets from the early read's answer, and only while that read listens", async () => {
+    const t = tag();
+    const me = ref(mePath(t));
+    for (const i of [1, 2, 3, 4]) await setDoc(ref(`supportTickets/${t}-t${i}`), { openedBy: me, createdDate: at(10 + i) });
+    await freshFirestoreForTesting();
+    expect(recentTicketsAnswered(me)).toBeNull();
+    requestRecentTicketsEarly(me);
+    // Nothing before the server has answered: a cached answer may be partial.
+    expect(recentTicketsAnswered(me)).toBeNull();
+    await vi.waitFor(() => expect(recentTicketsAnswered(me)).not.toBeNull(), { timeout: 10_000, interval: 10 });
+    expect(recentTicketsAnswered(me)!.map(lastPart)).toEqual(['t4', 't3', 't2']);
+    // Another user's hub has no answer of this read.
+    expect(recentTicketsAnswered(ref(`users/${t}-other`))).toBeNull();
+    // The early read ends a little after its answer, and its answer with it.
+    await vi.waitFor(() => expect(recentTicketsAnswered(me)).toBeNull(), { timeout: 5_000, interval: 50 });
   });
 });

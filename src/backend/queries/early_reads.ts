@@ -11,8 +11,8 @@ import type { DateTimeRange } from '../../zerla/components/calendar_dates';
 import { myCustomersQuery } from './customers_queries';
 import { openQueriesOfLead } from './lead_detail_queries';
 import { stageRecordOf } from './lead_queries';
-import { requestFirstPageEarly, requestReadEarly } from './page_engine';
-import { applyBuilder, type QueryBuilder } from './query_engine';
+import { earlyAnswerOf, requestFirstPageEarly, requestReadEarly } from './page_engine';
+import { applyBuilder, decodeSnapshot, type QueryBuilder } from './query_engine';
 import { ticketsOpenedBy } from './support_queries';
 import { myTasksOfDay, myTasksQuery } from './task_queries';
 
@@ -78,10 +78,13 @@ export function requestTaskHomeEarly(me: DocumentReference | null | undefined, d
   requestReadEarly(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me)));
 }
 
+/** The help hub's read of the user's newest tickets. */
+const recentTicketsQuery = (me: DocumentReference) => query(applyBuilder(SupportTicketsRecord.collection(), ticketsOpenedBy(me)), limit(RECENT_TICKETS));
+
 /** The help hub: the newest tickets, then the leads they name. */
 export function requestRecentTicketsEarly(me: DocumentReference | null | undefined): void {
   if (!me) return;
-  requestReadEarly(query(applyBuilder(SupportTicketsRecord.collection(), ticketsOpenedBy(me)), limit(RECENT_TICKETS)), (list) => {
+  requestReadEarly(recentTicketsQuery(me), (list) => {
     const linked = distinctReads();
     for (const d of list.docs) {
       try {
@@ -91,6 +94,16 @@ export function requestRecentTicketsEarly(me: DocumentReference | null | undefin
       }
     }
   });
+}
+
+/**
+ * The newest tickets as the tap's early read has them from the server, while
+ * it still listens: the help hub then builds with its cards at once instead
+ * of asking again. null when there is no such answer (the hub reads them).
+ */
+export function recentTicketsAnswered(me: DocumentReference | null | undefined): SupportTicketsRecord[] | null {
+  const answer = me ? earlyAnswerOf(recentTicketsQuery(me)) : null;
+  return answer && decodeSnapshot(answer, SupportTicketsRecord.fromSnapshot);
 }
 
 /**

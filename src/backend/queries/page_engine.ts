@@ -19,6 +19,7 @@ import {
   limit as limitTo,
   onSnapshot,
   query,
+  queryEqual,
   startAfter,
   type DocumentSnapshot,
   type Query,
@@ -122,16 +123,35 @@ export function requestReadEarly(target: Query | DocumentReference, onAnswer?: (
   else if (!isNoMatchQuery(target)) requestEarly(target, onAnswer);
 }
 
+/**
+ * The server's latest answer to each early query whose listener still runs:
+ * a screen built while it runs may start from it (`earlyAnswerOf`), as its
+ * own read of the same query would answer the same at that moment.
+ */
+const earlyAnswers = new Map<Query, QuerySnapshot>();
+
+/**
+ * The answer an early read of this very query (see `queryEqual`) has from the
+ * server, while that read still listens; null when there is none.
+ */
+export function earlyAnswerOf(target: Query): QuerySnapshot | null {
+  for (const [q, snapshot] of earlyAnswers) if (queryEqual(q, target)) return snapshot;
+  return null;
+}
+
 /** The early listener of a query or document: it ends a little after the server's first answer. */
 function requestEarly(target: Query | DocumentReference, onAnswer?: (snapshot: QuerySnapshot) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let answered = false;
+  const key = target instanceof DocumentReference ? null : target;
   const end = () => {
     clearTimeout(timer);
     unsubscribe();
+    if (key) earlyAnswers.delete(key);
   };
   const onNext = (snapshot: QuerySnapshot | DocumentSnapshot) => {
     if (snapshot.metadata.fromCache) return;
+    if (key && 'docs' in snapshot) earlyAnswers.set(key, snapshot);
     clearTimeout(timer);
     timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
     if (answered) return;

@@ -3,7 +3,7 @@ import { callOutline, chatbubblesOutline, chevronForward, helpCircleOutline, mai
 import { useEffect, useRef, useState } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { querySupportTicketsRecordOnce, ticketsOpenedBy } from '../../backend/queries/support_queries';
-import { RECENT_TICKETS } from '../../backend/queries/early_reads';
+import { RECENT_TICKETS, recentTicketsAnswered } from '../../backend/queries/early_reads';
 import { FAQSegments } from '../../backend/schema/enums/enums';
 import type { SupportTicketsRecord } from '../../backend/schema/support_tickets_record';
 import { BlackBarPage } from '../../zerla/forms/page_chrome';
@@ -29,9 +29,13 @@ const launch = (url: string) => void launchURL(url).catch(() => {});
 export function HelpAndSupportWidget() {
   const model = usePageModel(HelpAndSupportModel, () => new HelpAndSupportModel());
   const rebuild = useRebuild();
-  const [tickets, setTickets] = useState<SupportTicketsRecord[] | null>(null);
+  // Opened from its tap, the hub's tickets are usually in already.
+  const [tickets, setTickets] = useState<SupportTicketsRecord[] | null>(() => recentTicketsAnswered(currentUserReference()));
   const load = () => void recentTickets().then(setTickets, () => {});
-  useEffect(load, []);
+  const answeredAtOpen = useRef(tickets !== null);
+  useEffect(() => {
+    if (!answeredAtOpen.current) load();
+  }, []);
   // Read again whenever the hub comes back into view, so a ticket raised meanwhile shows.
   const left = useRef(false);
   useIonViewDidLeave(() => {
