@@ -173,6 +173,30 @@ test.describe('raising a ticket', () => {
 });
 
 test.describe('following tickets', () => {
+  test('opened from the settings page, the hub builds with the newest tickets, and shows one raised meanwhile on return', async ({ page }) => {
+    const { email, uid } = await freshPartner('Kiran Test');
+    await ticketsOf(uid, 4);
+    await signInAs(page, email, '/profileSettings');
+    await page.getByTestId('profile-settings').getByRole('button', { name: 'Help & Support' }).click();
+    const recent = page.getByTestId('help-and-support').getByTestId('recent-tickets').getByTestId('ticket-card');
+    await expect(recent).toHaveCount(3);
+    await expect(recent.first()).toContainText('Reference Number # TT000001');
+    await expect(recent.last()).toContainText('Reference Number # TT000003');
+
+    await page.getByRole('button', { name: 'View All Queries' }).click();
+    await expect(page.getByTestId('all-queries').getByTestId('ticket-card')).toHaveCount(4);
+    await putDoc(`supportTickets/${uid}-new`, {
+      status: { stringValue: 'Open' },
+      type: { stringValue: 'Product_Query' },
+      openedBy: restRef(`users/${uid}`),
+      ticketNumber: { stringValue: 'TT000099' },
+      createdDate: { timestampValue: new Date().toISOString() },
+    });
+    await page.goBack();
+    await expect(recent.first()).toContainText('Reference Number # TT000099');
+    await expect(recent).toHaveCount(3);
+  });
+
   test('the hub shows the three newest, and the list pages all 25 in tens', async ({ page }) => {
     const { email, uid } = await freshPartner('Kiran Test');
     await ticketsOf(uid, 25);
