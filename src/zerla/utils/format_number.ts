@@ -32,3 +32,14 @@ export function formatNumber(value: number, decimalType: DecimalType = DecimalTy
 export function prepareNumberFormat(): void {
   formatterFor(LOCALE_BY_TYPE.automatic);
 }
+
+/**
+ * `prepareNumberFormat` once the screen is idle: a list of amounts opened
+ * straight away (the app opened again on it) makes the formatter while its
+ * first page is still on its way, not in its first cards' build.
+ */
+export function prepareNumberFormatWhenIdle(): void {
+  if (formatters.size > 0 || typeof window === 'undefined') return;
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => prepareNumberFormat());
+}
