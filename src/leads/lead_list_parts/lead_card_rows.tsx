@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { DecimalType, formatNumber, prepareNumberFormatWhenIdle } from '../../zerla/utils/format_number';
-
-// The cards' amounts need the number format: it is made while the list that
-// loaded this code waits for its first page (or while the page before is idle).
-prepareNumberFormatWhenIdle();
+import { DecimalType, formatNumber } from '../../zerla/utils/format_number';
 
 /** The card's amount: "₹ " and the amount in the device's number format. */
 export function leadAmountText(lead: LeadsRecord): string {

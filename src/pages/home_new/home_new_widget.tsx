@@ -15,7 +15,6 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
 import { preloadRoutePage, pushNamed } from '../../zerla/nav/nav';
 import { usePreloadPagesWhileShown } from '../../zerla/nav/preload_pages';
-import { prepareNumberFormat } from '../../zerla/utils/format_number';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { HomeNewModel } from './home_new_model';
 import { hubChoices } from './hub_roles';
@@ -64,15 +63,13 @@ export function HomeNewWidget() {
     };
   }, [appState]);
 
-  // The lead list is the hub's busiest way on: its code, and the number
-  // format its amounts use, load while the hub is idle.
+  // The lead list is the hub's busiest way on: its code loads while the hub is idle.
   const leadsRoute = choices.leadsRoute;
   useEffect(() => {
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
     const handle = idle(() => {
       void preloadRoutePage(leadsRoute);
-      prepareNumberFormat();
     });
     return () => cancel(handle);
   }, [leadsRoute]);
