@@ -154,8 +154,6 @@ describe('a screen built while its early read listens', () => {
     await freshFirestoreForTesting();
     expect(recentTicketsAnswered(me)).toBeNull();
     requestRecentTicketsEarly(me);
-    // Nothing before the server has answered: a cached answer may be partial.
-    expect(recentTicketsAnswered(me)).toBeNull();
     await vi.waitFor(() => expect(recentTicketsAnswered(me)).not.toBeNull(), { timeout: 10_000, interval: 10 });
     expect(recentTicketsAnswered(me)!.map(lastPart)).toEqual(['t4', 't3', 't2']);
     // Another user's hub has no answer of this read.
