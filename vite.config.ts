@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chooseBackend } from './src/backend/firebase/backend_choice.ts';
 import { ionicSplit } from './build_plugins/ionic_split.ts';
+import { compileHints, START_MODULES } from './build_plugins/compile_hints.ts';
 
 /**
  * index.html paints the splash by itself, and the bundle shows nothing of
@@ -10,8 +11,6 @@ import { ionicSplit } from './build_plugins/ionic_split.ts';
  * The chunks that start-up imports while the back end starts are fetched
  * alongside it, also at low priority.
  */
-/** The modules start-up imports while the back end starts: the root app and the app state. */
-const START_MODULES = /[\\/]src[\\/](my_app\.tsx|app_state\.ts)$/;
 
 function splashFirst(): Plugin {
   let base = '/';
@@ -49,7 +48,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), splashFirst(), ionicSplit()],
+    plugins: [react(), splashFirst(), ionicSplit(), compileHints()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 5173, strictPort: true },
     build: {
