@@ -214,11 +214,11 @@ async function lighthouseScores(chromePath, baseUrl, pages = LIGHTHOUSE_PAGES, {
   return out;
 }
 
-/** The signed-in pages Lighthouse judges: the home hub and the staff lead list. */
+/** The signed-in pages Lighthouse judges: the home hub and the staff lead list (BENCH_LIGHTHOUSE_PAGE=NAME: that one alone). */
 const SIGNED_IN_PAGES = [
   ['home hub', '/'],
   ['staff lead list', '/leads'],
-];
+].filter(([n]) => !process.env.BENCH_LIGHTHOUSE_PAGE || n === process.env.BENCH_LIGHTHOUSE_PAGE);
 
 /**
  * Lighthouse on the signed-in pages of the production build for the bench's
