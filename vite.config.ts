@@ -11,7 +11,6 @@ import { compileHints, START_MODULES } from './build_plugins/compile_hints.ts';
  * The chunks that start-up imports while the back end starts are fetched
  * alongside it, also at low priority.
  */
-
 function splashFirst(): Plugin {
   let base = '/';
   return {

@@ -12,9 +12,9 @@ import type { Plugin } from 'vite';
  * page's code and its Ionic elements when it opens. They carry the comment: a
  * signed-in start on the lead list had spent a few hundred milliseconds of
  * its main thread, at 4x CPU, compiling functions one by one. A chunk that is
- * mostly a general library loaded on demand (the PDF writer, the image
- * tools) does not, as only part of it runs and compiling all of it would only
- * cost memory.
+ * mostly a general library loaded on demand (the PDF reader and writer)
+ * does not, as only part of it runs and compiling all of it would only cost
+ * memory.
  */
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
