@@ -45,22 +45,32 @@ export function setPageWrapper(wrapper: PageWrapper | undefined): void {
  * nothing, which releases them; coming back to it builds it afresh. A page
  * merely covered by a push keeps everything.
  */
-function usePopped(active: boolean): boolean {
+function usePopped(active: boolean, ownKey: string): boolean {
   const router = useIonRouter();
   const [popped, setPopped] = useState(false);
-  const now = useRef({ active, action: router.routeInfo?.routeAction });
-  now.current = { active, action: router.routeInfo?.routeAction };
+  const now = useRef({ active, action: router.routeInfo?.routeAction, ownKey });
+  now.current = { active, action: router.routeInfo?.routeAction, ownKey };
   useIonViewDidLeave(() => {
+    // A back step taken while the page was still being covered (the push's
+    // entrance still running) has made it the browser's current entry again
+    // before this page built with that location: it is coming back, not popped.
+    if (currentEntryKey() === now.current.ownKey) return;
     if (!now.current.active && now.current.action === 'pop') setPopped(true);
   });
   useIonViewWillEnter(() => setPopped(false));
   return popped && !active;
 }
 
+/** The history entry the browser shows, by the router's key (none under a memory router). */
+function currentEntryKey(): string | undefined {
+  const state = window.history.state as { key?: unknown } | null;
+  return typeof state?.key === 'string' ? state.key : undefined;
+}
+
 /** The page builder: one routed page of the stack, with its splash, sign-in guard, gates and error boundary. */
 export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const { location, active } = useOwnLocation(route);
-  const popped = usePopped(active);
+  const popped = usePopped(active, location.key);
   const notifier = useNotifier();
   const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
