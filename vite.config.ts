@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chooseBackend } from './src/backend/firebase/backend_choice.ts';
 import { ionicSplit } from './build_plugins/ionic_split.ts';
-import { compileHints, START_MODULES } from './build_plugins/compile_hints.ts';
+import { compileHints, DATABASE_CLIENT, START_MODULES } from './build_plugins/compile_hints.ts';
 
 /**
  * index.html paints the splash by itself, and the bundle shows nothing of
@@ -73,7 +73,7 @@ export default defineConfig(({ command, mode }) => {
           // The database SDK loads once a user signs in or a page needs data;
           // its chunk is named so that its loading can be told apart.
           chunkFileNames: (chunk) =>
-            chunk.moduleIds.some((id) => /[\\/]@firebase[\\/]firestore[\\/]/.test(id))
+            chunk.moduleIds.some((id) => DATABASE_CLIENT.test(id))
               ? 'assets/firestore-[hash].js'
               : `assets/${chunk.name.replace(/^_zr-ionic-part_/, 'ionic-')}-[hash].js`,
         },

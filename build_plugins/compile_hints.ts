@@ -20,7 +20,8 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The modules start-up imports while the back end starts: the root app and the app state. */
 export const START_MODULES = /[\\/]src[\\/](my_app\.tsx|app_state\.ts)$/;
-const DATABASE_CLIENT = /[\\/]@firebase[\\/]firestore[\\/]/;
+/** The database SDK's modules. */
+export const DATABASE_CLIENT = /[\\/]@firebase[\\/]firestore[\\/]/;
 
 export interface ChunkFacts {
   isEntry: boolean;
