@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
-import { createRouter, type ZRPathRoute } from './nav';
+import { createRouter, pop, pushNamed, type ZRPathRoute } from './nav';
+import type { ZRRoute } from './route_registry';
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 
 const signedOut = { loggedIn: false, uid: undefined } as unknown as BaseAuthUser;
@@ -37,5 +38,51 @@ describe('page builder', () => {
     expect(await screen.findByText('page with parameters')).toBeTruthy();
     const warnings = errors.mock.calls.map((args) => args.map(String).join(' ')).filter((t) => t.includes('use()'));
     expect(warnings).toEqual([]);
+  });
+
+  it('leaves a covered page unbuilt while pages come and go above it, and builds it again once it shows', async () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(signedOut);
+    notifier.stopShowingSplashImage();
+    const builds = { below: 0, above: 0, top: 0 };
+    type Name = keyof typeof builds;
+    const Counted = ({ name }: { name: Name }) => {
+      builds[name] += 1;
+      return <p>{`${name} page, signed ${AppStateNotifier.instance.loggedIn ? 'in' : 'out'}`}</p>;
+    };
+    const page = (name: Name): ZRRoute => ({
+      name: name as never,
+      path: `/${name}`,
+      signInRequired: false,
+      needsDatabase: false,
+      params: [],
+      documentLoaders: {},
+      builder: () => <Counted name={name} />,
+    });
+    render(
+      <IonApp>
+        {createRouter({ routes: [page('below'), page('above'), page('top')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/below'] })}
+      </IonApp>,
+    );
+    await screen.findByText('below page, signed out');
+    const shown = builds.below;
+
+    act(() => pushNamed('above' as never));
+    await screen.findByText('above page, signed out');
+    act(() => pushNamed('top' as never));
+    await screen.findByText('top page, signed out');
+    act(() => pop());
+    await vi.waitFor(() => expect(builds.above).toBeGreaterThan(1));
+    expect(builds.below).toBe(shown);
+
+    // What is its own still reaches it while covered: the app's state changed.
+    act(() => notifier.update({ loggedIn: true, uid: 'u1' } as unknown as BaseAuthUser));
+    await vi.waitFor(() => expect(builds.below).toBeGreaterThan(shown));
+    const covered = builds.below;
+
+    // Shown again, it builds again.
+    act(() => pop());
+    await vi.waitFor(() => expect(builds.below).toBeGreaterThan(covered));
+    expect(screen.getByText('below page, signed in')).toBeTruthy();
   });
 });

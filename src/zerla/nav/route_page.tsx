@@ -74,7 +74,7 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const notifier = useNotifier();
   const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const [builds, rebuild] = useReducer((x: number) => x + 1, 0);
   // One parameters object per history entry (the page's own location changes only with it).
   const params = useMemo(
     () =>
@@ -93,8 +93,15 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
     };
   }, [params]);
 
+  // A page covered by the one on top builds nothing new while pages above it
+  // come and go (each push or pop gives every page of the stack the new
+  // location): it keeps the body it had until something of its own changes.
+  const deps = [popped, notifier.version, gateBody, params, route, builds];
+  const kept = useRef<{ body: ReactNode; deps: unknown[] } | null>(null);
+  const previous = kept.current;
   let body: ReactNode;
-  if (popped) body = null;
+  if (!active && previous && deps.every((d, i) => Object.is(d, previous.deps[i]))) body = previous.body;
+  else if (popped) body = null;
   else if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else if (gateBody !== undefined) body = gateBody;
@@ -107,6 +114,7 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
     // wrapped one would be made anew, losing its state, when the sign-in changes.
     body = <WithDatabase needed={notifier.loggedIn || route.needsDatabase !== false} build={build} />;
   }
+  kept.current = { body, deps };
 
   return (
     <IonPage
