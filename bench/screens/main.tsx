@@ -86,10 +86,11 @@ function cardsOf(r: ScreenRecords): { node: ReactNode; selector: string; count: 
     case 'task-home':
       // The rows read the lead or customer they name themselves; the figure
       // ends when the rows stand, the lines' reads are the bare reads' share.
+      // The first view shows My Task's rows; the day's stand on a tab not shown.
       return {
         node: (
           <div className="zr-task-home">
-            {[...r.myTasks, ...r.day].map((a, i) => (
+            {r.myTasks.map((a, i) => (
               <div key={`${i}-${a.reference.id}`}>
                 {wrapWithModel({ model: new TaskComponentModel(), updateCallback: noop, child: <TaskComponentWidget activityRecord={a} /> })}
               </div>
@@ -97,7 +98,7 @@ function cardsOf(r: ScreenRecords): { node: ReactNode; selector: string; count: 
           </div>
         ),
         selector: '[data-testid^="task-row-"][class="zr-task-row"]',
-        count: r.myTasks.length + r.day.length,
+        count: r.myTasks.length,
       };
     case 'tickets': {
       const leads = new Map(r.leads.map((l) => [l.reference.path, l]));

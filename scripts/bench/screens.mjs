@@ -71,7 +71,8 @@ export const SCREENS = {
     prepare: async () => ({ tap: '[data-tile="Tasks"]' }),
     done: (expected) => {
       const home = document.querySelector('[data-testid="task-home"]');
-      if (!home || !home.querySelector('[data-testid="calendar-list"]')) return false;
+      // The day's tasks are read (their tab is built once it is first shown).
+      if (!home || !home.querySelector('[data-testid="tab-calendar"][data-day-read="done"]')) return false;
       const rows = home.querySelectorAll('[data-testid="tab-my-task"] .zr-task-row');
       // The rows stand with the leads and customers they name.
       return rows.length >= expected.myTasks && !home.querySelector('[data-testid="tab-my-task"] .zr-line-spinner') && [...rows].every((e) => e.getBoundingClientRect().height > 0);

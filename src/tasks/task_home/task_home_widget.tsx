@@ -73,6 +73,13 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   return { day: read, settled };
 }
 
+/** True from the first render in which `value` is true on. */
+function useLatch(value: boolean): boolean {
+  const latched = useRef(false);
+  if (value) latched.current = true;
+  return latched.current;
+}
+
 /** The signed-in user's tasks: assigned to them, day by day, and given by them to others. */
 export function TaskHomeWidget() {
   const model = usePageModel(TaskHomeModel, () => new TaskHomeModel());
@@ -149,6 +156,9 @@ export function TaskHomeWidget() {
   // the page opens on My Task. Once read it stays, live, like the others.
   if (tab === 2) model.assignedOpened = true;
   const shown = (i: number) => ({ display: tab === i ? undefined : 'none' });
+  // The calendar and the day's rows are built once their tab is first shown
+  // (then kept, like the other tabs); the day is read with the page all the same.
+  const calendarShown = useLatch(tab === 1);
 
   return (
     <>
@@ -181,38 +191,42 @@ export function TaskHomeWidget() {
               renderItem={row(model.taskComponentModels1, showFollowUp)}
             />
           </div>
-          <div style={shown(1)} data-testid="tab-calendar">
-            <div className="zr-task-home__calendar">
-              <ZerlaCalendar
-                weekView
-                mondayFirst
-                initialDate={model.calendarFocusDate ?? new Date()}
-                onSelectionChanged={onDayChanged}
-                dayRowHeight={64}
-                selectionColor="#000000"
-                testId="task-calendar"
-              />
-            </div>
-            <div className="zr-task-home__divider" />
-            {day.state === 'loading' && <BlackSpinner />}
-            {day.state === 'failed' && (
-              <div className="zr-task-home__failed" role="alert">
-                <p>{DAY_LOAD_FAILED_TEXT}</p>
-                <IonButton fill="clear" onClick={readDayAgain}>
-                  Try Again
-                </IonButton>
-              </div>
-            )}
-            {day.state === 'done' && (
-              <div data-testid="calendar-list">
-                {day.items.length === 0 && <p className="zr-task-home__empty">No tasks on this day.</p>}
-                {day.items.map((a, i) => (
-                  <div key={a.reference.path}>{row(model.taskComponentModels2, (change) => {
-                    readDayAgain();
-                    showFollowUp(change);
-                  })(a, i)}</div>
-                ))}
-              </div>
+          <div style={shown(1)} data-testid="tab-calendar" data-day-read={day.state}>
+            {calendarShown && (
+              <>
+                <div className="zr-task-home__calendar">
+                  <ZerlaCalendar
+                    weekView
+                    mondayFirst
+                    initialDate={model.calendarFocusDate ?? new Date()}
+                    onSelectionChanged={onDayChanged}
+                    dayRowHeight={64}
+                    selectionColor="#000000"
+                    testId="task-calendar"
+                  />
+                </div>
+                <div className="zr-task-home__divider" />
+                {day.state === 'loading' && <BlackSpinner />}
+                {day.state === 'failed' && (
+                  <div className="zr-task-home__failed" role="alert">
+                    <p>{DAY_LOAD_FAILED_TEXT}</p>
+                    <IonButton fill="clear" onClick={readDayAgain}>
+                      Try Again
+                    </IonButton>
+                  </div>
+                )}
+                {day.state === 'done' && (
+                  <div data-testid="calendar-list">
+                    {day.items.length === 0 && <p className="zr-task-home__empty">No tasks on this day.</p>}
+                    {day.items.map((a, i) => (
+                      <div key={a.reference.path}>{row(model.taskComponentModels2, (change) => {
+                        readDayAgain();
+                        showFollowUp(change);
+                      })(a, i)}</div>
+                    ))}
+                  </div>
+                )}
+              </>
             )}
           </div>
           <div style={shown(2)} data-testid="tab-assigned">
