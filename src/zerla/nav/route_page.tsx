@@ -61,10 +61,14 @@ function usePopped(active: boolean, ownKey: string): boolean {
   return popped && !active;
 }
 
-/** The history entry the browser shows, by the router's key (none under a memory router). */
-function currentEntryKey(): string | undefined {
+/**
+ * The history entry the browser shows, by the router's key. The entry the
+ * app was opened at carries no state of the router's, which names it
+ * "default" (as a memory router names its first entry).
+ */
+function currentEntryKey(): string {
   const state = window.history.state as { key?: unknown } | null;
-  return typeof state?.key === 'string' ? state.key : undefined;
+  return typeof state?.key === 'string' ? state.key : 'default';
 }
 
 /** The page builder: one routed page of the stack, with its splash, sign-in guard, gates and error boundary. */
