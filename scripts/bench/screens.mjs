@@ -107,6 +107,17 @@ function byKind(documents) {
   return kinds;
 }
 
+/** Resolves once the page has fetched nothing new for `ms`. */
+async function resourcesQuiet(page, ms) {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  let last = await count();
+  for (let quietSince = Date.now(); Date.now() - quietSince < ms; ) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await count();
+    if (now !== last) [last, quietSince] = [now, Date.now()];
+  }
+}
+
 /** Opens the app signed in, on the hub, and gets to where `screen` is opened. */
 async function ready(browser, url, state, screen, { watch = false } = {}) {
   const { context, page, cdp } = await phoneContext(browser, state);
@@ -122,6 +133,11 @@ async function ready(browser, url, state, screen, { watch = false } = {}) {
     SCREENS[screen].code,
     { timeout: 60_000 },
   );
+  // That chunk is the first of several the page's code is made of, which
+  // arrive and run after it: the tap waits until nothing more has been
+  // fetched for half a second (a tap that came sooner ran some of them at
+  // 4x CPU, some 300 ms more, in two runs of seven).
+  await resourcesQuiet(page, 500);
   await channel?.quiet(page);
   return { context, page, cdp, channel, at };
 }
