@@ -107,11 +107,12 @@ function byKind(documents) {
   return kinds;
 }
 
-/** Resolves once the page has fetched nothing new for `ms`. */
+/** Resolves once the page has fetched nothing new for `ms` (or after 15 s, whatever it still fetches). */
 async function resourcesQuiet(page, ms) {
   const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
   let last = await count();
-  for (let quietSince = Date.now(); Date.now() - quietSince < ms; ) {
+  const giveUp = Date.now() + 15_000;
+  for (let quietSince = Date.now(); Date.now() - quietSince < ms && Date.now() < giveUp; ) {
     await new Promise((r) => setTimeout(r, 100));
     const now = await count();
     if (now !== last) [last, quietSince] = [now, Date.now()];
