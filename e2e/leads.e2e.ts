@@ -112,8 +112,12 @@ test.describe('lead form', () => {
     await page.getByTestId('lead-submit').click();
     await expect(dialog(page).locator('.alert-title')).toHaveText('Customer Name :Kiran More Found in your portfolio.');
     await expect(dialog(page).locator('.alert-message')).toHaveText('Would you like to tag this lead to matched customer.');
-    await page.keyboard.press('Escape');
-    await expect(dialog(page)).toHaveCount(0);
+    // The dialog takes Escape once its entrance has ended; under load the text
+    // shows before that, so the key is pressed again until the dialog is gone.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     expect(await leadsOf(mobile)).toHaveLength(1);
     expect(await customersOf(mobile)).toHaveLength(1);
 
