@@ -112,8 +112,9 @@ test.describe('lead form', () => {
     await page.getByTestId('lead-submit').click();
     await expect(dialog(page).locator('.alert-title')).toHaveText('Customer Name :Kiran More Found in your portfolio.');
     await expect(dialog(page).locator('.alert-message')).toHaveText('Would you like to tag this lead to matched customer.');
-    // The dialog takes Escape once its entrance has ended; under load the text
-    // shows before that, so the key is pressed again until the dialog is gone.
+    // The dialog's texts are in the document (hidden) before it is presented,
+    // and a key pressed then is not the dialog's: under load that gap is long
+    // enough to press into, so the key is pressed again until the dialog is gone.
     await expect(async () => {
       await page.keyboard.press('Escape');
       await expect(dialog(page)).toHaveCount(0, { timeout: 1_000 });
