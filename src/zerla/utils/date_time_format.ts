@@ -75,6 +75,33 @@ export function relativeTimeText(dateTime: Date, now: Date = new Date()): string
   return `${middle} ${suffix}`;
 }
 
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The patterns nearly every screen shows (a row's date, a time of day),
+ * written directly: date-fns parses its pattern on every call, which in a
+ * list's first build (its code not yet optimised) cost some 0.4 ms a date on
+ * a slow phone. null for any other pattern, and for dates date-fns writes
+ * differently (before year 1, after 9999) or refuses (an invalid date).
+ */
+function commonPattern(pattern: string, d: Date): string | null {
+  const year = d.getFullYear();
+  if (!(year >= 1 && year <= 9999)) return null;
+  switch (pattern) {
+    case 'MMM d, y':
+      return `${SHORT_MONTHS[d.getMonth()]} ${d.getDate()}, ${year}`;
+    case 'h:mm a': {
+      const h = d.getHours();
+      return `${h % 12 || 12}:${twoDigits(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+    }
+    case 'HH:mm':
+      return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+    default:
+      return null;
+  }
+}
+
 /**
  * A date-time as text in en_US: "" when absent, time-ago text for
  * "relative", otherwise the skeleton or pattern (e.g. "yMMMd", "d/M H:mm").
@@ -82,7 +109,10 @@ export function relativeTimeText(dateTime: Date, now: Date = new Date()): string
 export function dateTimeFormat(formatText: string, dateTime: Date | null | undefined): string {
   if (!dateTime) return '';
   if (formatText === 'relative') return relativeTimeText(dateTime);
-  return formatDate(dateTime, datePatternFor(formatText), {
+  const pattern = datePatternFor(formatText);
+  const common = commonPattern(pattern, dateTime);
+  if (common !== null) return common;
+  return formatDate(dateTime, pattern, {
     locale: enUS,
     useAdditionalDayOfYearTokens: true,
     useAdditionalWeekYearTokens: true,
