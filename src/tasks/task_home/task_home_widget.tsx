@@ -152,8 +152,9 @@ export function TaskHomeWidget() {
   );
 
   const tab = model.tabIndex;
-  // The Assigned list is read once its tab is first shown, not with the page:
-  // the page opens on My Task. Once read it stays, live, like the others.
+  // The Assigned tab (its switch and its list) is built and read once it is
+  // first shown, not with the page: the page opens on My Task. Once read it
+  // stays, live, like the others.
   if (tab === 2) model.assignedOpened = true;
   const shown = (i: number) => ({ display: tab === i ? undefined : 'none' });
   // The calendar and the day's rows are built once their tab is first shown
@@ -230,17 +231,19 @@ export function TaskHomeWidget() {
             )}
           </div>
           <div style={shown(2)} data-testid="tab-assigned">
-            <ShowCompleted
-              value={model.assignedSwitchValue}
-              testId="assigned-completed"
-              onChange={(v) => setState(() => ((model.assignedSwitchValue = v), (model.assignedCompletedFilter = v)))}
-            />
             {model.assignedOpened && (
-              <PagedListView<ActivityRecord>
-                controller={assigned}
-                firstPageProgress={<BlackSpinner />}
-                renderItem={row(model.taskComponentModels3)}
-              />
+              <>
+                <ShowCompleted
+                  value={model.assignedSwitchValue}
+                  testId="assigned-completed"
+                  onChange={(v) => setState(() => ((model.assignedSwitchValue = v), (model.assignedCompletedFilter = v)))}
+                />
+                <PagedListView<ActivityRecord>
+                  controller={assigned}
+                  firstPageProgress={<BlackSpinner />}
+                  renderItem={row(model.taskComponentModels3)}
+                />
+              </>
             )}
           </div>
         </div>
