@@ -270,7 +270,7 @@ async function baseline(browser, url, screen, lead) {
   }
 }
 
-async function measureScreen(browser, app, base, state, screen) {
+async function measureScreen(browser, app, base, state, screen, against) {
   // Where the screen is opened from, and what the yardstick counts there.
   const probe = await ready(browser, app.url, state, screen);
   const lead = probe.at.lead ?? null;
@@ -281,8 +281,10 @@ async function measureScreen(browser, app, base, state, screen) {
   const screenMs = [];
   const bareMs = [];
   const memoryMs = [];
+  const againstMs = [];
   for (let i = 0; i < RUNS; i++) {
     screenMs.push((await openOnce(browser, app.url, state, screen, expected, { traced: i === 0 })).ms);
+    if (against) againstMs.push((await openOnce(browser, against.url, against.state, screen, expected)).ms);
     const b = await baseline(browser, base.url, screen, lead);
     bareMs.push(b.firstMs);
     memoryMs.push(b.memoryMs);
@@ -290,6 +292,11 @@ async function measureScreen(browser, app, base, state, screen) {
   const s = median(screenMs);
   const bare = median(bareMs);
   const memory = median(memoryMs);
+  // BENCH_SCREEN_AGAINST=DIR: another build of the app (for the bench's project), opened in turns with this one.
+  if (against) {
+    const runs = (xs) => `${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+    console.log(`  in turns with ${process.env.BENCH_SCREEN_AGAINST}: this build ${runs(screenMs)}, that one ${runs(againstMs)}`);
+  }
   return {
     screenMs: s,
     bareMs: bare,
@@ -353,11 +360,14 @@ export async function screensBench({ browser, serve, only = Object.keys(SCREENS)
     const app = await serve(appDir);
     const base = await serve(path.join(OUT, 'baseline'));
     servers.push(app, base);
+    const against = process.env.BENCH_SCREEN_AGAINST ? await serve(process.env.BENCH_SCREEN_AGAINST) : null;
+    if (against) servers.push(against);
     await ensureAccount();
     const state = await signedInState(browser, app.url);
+    if (against) against.state = await signedInState(browser, against.url);
     for (const name of only) {
       try {
-        results[name] = await measureScreen(browser, app, base, state, name);
+        results[name] = await measureScreen(browser, app, base, state, name, against);
       } catch (e) {
         results[name] = { error: e instanceof Error ? e.message : String(e) };
       }
