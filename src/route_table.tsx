@@ -320,6 +320,14 @@ const PUBLIC_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
  */
 const DATABASE_FREE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['_initialize', 'LandingPage', 'LoginWithEmail', 'ToolsHomePage', 'LoanEMICalculator', 'loanTransfer', 'loaneligibility']);
 
+/**
+ * Pushed pages that build their body just after their frame (see
+ * `buildsAfterPush`): the task home, whose lists read in three round trips,
+ * and the help hub. Measured in turns against building with the frame, the
+ * lead page and the customer list opened no sooner that way, or later.
+ */
+const BUILT_AFTER_PUSH: ReadonlySet<RouteName> = new Set<RouteName>(['TaskHome', 'HelpAndSupport']);
+
 /** Route 0: the home hub when signed in, else the landing page. */
 function InitialPage() {
   return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
@@ -430,6 +438,7 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
     path,
     signInRequired: !PUBLIC_ROUTES.has(name),
     needsDatabase: !DATABASE_FREE_ROUTES.has(name),
+    ...(BUILT_AFTER_PUSH.has(name) ? { buildsAfterPush: true } : {}),
     params,
     documentLoaders,
     builder: (zp) => {

@@ -85,4 +85,35 @@ describe('page builder', () => {
     await vi.waitFor(() => expect(builds.below).toBeGreaterThan(covered));
     expect(screen.getByText('below page, signed in')).toBeTruthy();
   });
+
+  it('builds a page that builds after its push once its frame stands, and at once at the first entry', async () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(signedOut);
+    notifier.stopShowingSplashImage();
+    // Whether the page's frame was in the document when its body first built.
+    const frameFirst: Record<string, boolean> = {};
+    const Body = ({ name }: { name: string }) => {
+      frameFirst[name] ??= document.querySelector(`[data-route="${name}"]`) !== null;
+      return <p>{`${name} body`}</p>;
+    };
+    const page = (name: string): ZRRoute => ({
+      name: name as never,
+      path: `/${name}`,
+      signInRequired: false,
+      needsDatabase: false,
+      buildsAfterPush: true,
+      params: [],
+      documentLoaders: {},
+      builder: () => <Body name={name} />,
+    });
+    render(
+      <IonApp>
+        {createRouter({ routes: [page('first'), page('pushed')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/first'] })}
+      </IonApp>,
+    );
+    await screen.findByText('first body');
+    act(() => pushNamed('pushed' as never));
+    await screen.findByText('pushed body');
+    expect(frameFirst).toEqual({ first: false, pushed: true });
+  });
 });

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { Suspense, useEffect, useMemo, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, startTransition, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { extraForLocation } from './nav_extras';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -100,12 +100,22 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   // A page covered by the one on top builds nothing new while pages above it
   // come and go (each push or pop gives every page of the stack the new
   // location): it keeps the body it had until something of its own changes.
-  const deps = [popped, notifier.version, gateBody, params, route, builds];
+  // A page that builds after its push (`buildsAfterPush`) mounts with its
+  // frame alone and builds its body as the next, interruptible, render: the
+  // push itself then holds the main thread only briefly, and the database
+  // client, which sends its next request only once it has taken in the last
+  // one's answer, goes on asking meanwhile. A page at the app's first entry
+  // (its start, a reload) builds at once: nothing is on screen to give way to.
+  const [bodyDue, setBodyDue] = useState(() => !route.buildsAfterPush || location.key === 'default');
+  useLayoutEffect(() => {
+    if (!bodyDue) startTransition(() => setBodyDue(true));
+  }, [bodyDue]);
+  const deps = [popped, notifier.version, gateBody, params, route, builds, bodyDue];
   const kept = useRef<{ body: ReactNode; deps: unknown[] } | null>(null);
   const previous = kept.current;
   let body: ReactNode;
   if (!active && previous && deps.every((d, i) => Object.is(d, previous.deps[i]))) body = previous.body;
-  else if (popped) body = null;
+  else if (popped || !bodyDue) body = null;
   else if (notifier.showSplash) body = <ZRSplash />;
   else if (route.signInRequired && !notifier.loggedIn) body = active ? <Navigate to="/landingPage" replace /> : null;
   else if (gateBody !== undefined) body = gateBody;

@@ -16,6 +16,12 @@ export interface ZRRoute {
    * Absent means true.
    */
   needsDatabase?: boolean;
+  /**
+   * True for a page whose first build is long and whose reads follow one
+   * another: pushed, it shows its empty frame first and builds its body just
+   * after, as work that gives way (see `RoutePage`). Absent means false.
+   */
+  buildsAfterPush?: boolean;
   params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
