@@ -104,8 +104,8 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   // frame alone and builds its body as the next, interruptible, render: the
   // push itself then holds the main thread only briefly, and the database
   // client, which sends its next request only once it has taken in the last
-  // one's answer, goes on asking meanwhile. A page at the app's first entry
-  // (its start, a reload) builds at once: nothing is on screen to give way to.
+  // one's answer, goes on asking meanwhile. A page at the app's first history
+  // entry builds at once: nothing is on screen yet to give way to.
   const [bodyDue, setBodyDue] = useState(() => !route.buildsAfterPush || location.key === 'default');
   useLayoutEffect(() => {
     if (!bodyDue) startTransition(() => setBodyDue(true));
