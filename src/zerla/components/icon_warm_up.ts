@@ -66,3 +66,31 @@ function warmOne(icon: string): void {
   if (el.componentOnReady) void el.componentOnReady().then(done, done);
   else done();
 }
+
+const fetchedFonts = new Set<string>();
+
+/**
+ * The icon fonts are declared with `font-display: block`: their glyphs draw
+ * nothing until the file is in, the browser fetches the file only once a
+ * page lays out text in it, and its arrival lays that page out once more
+ * (some 115 KB for the brand icons, fetched at the lead page's first layout).
+ * `warmFont` has the browser fetch the file while the screen is idle, for a
+ * module whose page is loaded ahead of its opening: the page's own request
+ * for the font is then served from memory.
+ */
+export function warmFont(url: string): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)) return;
+  if (fetchedFonts.has(url)) return;
+  fetchedFonts.add(url);
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  idle(() => {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    // Fonts are fetched in CORS mode; a preload must match it to be reused.
+    link.crossOrigin = 'anonymous';
+    link.href = url;
+    document.head.append(link);
+  });
+}
