@@ -14,6 +14,7 @@ import {
   type ParamSpec,
 } from './zerla/nav/route_params';
 import { FAQSegments, Products } from './backend/schema/enums/enums';
+import { earlyReadsAnswered, earlyReadsPending } from './backend/queries/early_read_state';
 
 // How screens plug in here (read before adding a page):
 // - A page is a `...Widget` component that renders <IonHeader> and <IonContent>
@@ -328,6 +329,18 @@ const DATABASE_FREE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['_initi
  */
 const BUILT_AFTER_PUSH: ReadonlySet<RouteName> = new Set<RouteName>(['TaskHome', 'HelpAndSupport']);
 
+/**
+ * How long a pushed lead page waits with its frame alone for the reads its
+ * row's tap asked for (the lead, its open queries and its stage timeline):
+ * with them in, the page builds header and Time Line in one build and one
+ * layout; without them by then, it builds and reads them itself.
+ */
+export const LEAD_PAGE_READS_WAIT_MS = 200;
+
+/** Pushed pages whose first view shows the reads asked at their tap (see `buildsAfterReads`). */
+const BUILT_AFTER_READS: ReadonlySet<RouteName> = new Set<RouteName>(['Lead_Detail_Page', 'Leaddetails']);
+const afterEarlyReads = () => (earlyReadsPending() ? earlyReadsAnswered(LEAD_PAGE_READS_WAIT_MS) : null);
+
 /** Route 0: the home hub when signed in, else the landing page. */
 function InitialPage() {
   return AppStateNotifier.instance.loggedIn ? <HomeNewPage /> : <LandingPage />;
@@ -439,6 +452,7 @@ function toRoute<N extends RouteName>(name: N): ZRRoute {
     signInRequired: !PUBLIC_ROUTES.has(name),
     needsDatabase: !DATABASE_FREE_ROUTES.has(name),
     ...(BUILT_AFTER_PUSH.has(name) ? { buildsAfterPush: true } : {}),
+    ...(BUILT_AFTER_READS.has(name) ? { buildsAfterReads: afterEarlyReads } : {}),
     params,
     documentLoaders,
     builder: (zp) => {

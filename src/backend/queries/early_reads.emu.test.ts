@@ -5,10 +5,11 @@ import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import { firestoreDb, openDataTestProject } from '../testing/emulator_project';
 import { LeadsRecord } from '../schema';
 import { dayRangeOf } from '../../zerla/components/calendar_dates';
-import { RECENT_TICKETS, recentTicketsAnswered, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
+import { RECENT_TICKETS, leadTimelineAnswered, recentTicketsAnswered, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
 import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from './lead_queries';
 import { queryUserAssignedLeadsRecordOnce } from './people_queries';
 import { queryOpenQueriesOfLeadOnce, queryStageTimelineOnce } from './lead_detail_queries';
+import { earlyReadsAnswered, earlyReadsPending } from './early_read_state';
 import { querySupportTicketsRecordOnce, ticketsOpenedBy } from './support_queries';
 import { queryMyTasksOfDayOnce } from './task_queries';
 
@@ -160,5 +161,23 @@ describe('a screen built while its early read listens', () => {
     expect(recentTicketsAnswered(ref(`users/${t}-other`))).toBeNull();
     // The early read ends a little after its answer, and its answer with it.
     await vi.waitFor(() => expect(recentTicketsAnswered(me)).toBeNull(), { timeout: 5_000, interval: 50 });
+  });
+
+  it("takes the lead page's Time Line from the early reads once all of them are answered", async () => {
+    const t = tag();
+    await seedLead(t, 1);
+    const l = ref(leadPath(t, 1));
+    await setDoc(doc(l, 'lead_Stage_TimeLine', 'b'), { lead_stages: 'Login', stage_date: at(2) });
+    await setDoc(doc(l, 'lead_Stage_TimeLine', 'a'), { lead_stages: 'Lead_Received', stage_date: at(1) });
+    await setDoc(ref(`lead_Queries/${t}-open`), { lead_ID: l, query_Is_closed: false, query_created_date: at(3) });
+    await freshFirestoreForTesting();
+    const lead = ref(leadPath(t, 1));
+    requestLeadPageEarly(lead);
+    expect(earlyReadsPending()).toBe(true);
+    expect(leadTimelineAnswered(lead)).toBeNull();
+    await earlyReadsAnswered(10_000);
+    const answer = leadTimelineAnswered(lead);
+    expect({ timeline: answer?.timeline.map(lastPart), open: answer?.openQueries.map(lastPart) }).toEqual({ timeline: ['a', 'b'], open: ['open'] });
+    expect(leadTimelineAnswered(ref(leadPath(t, 2)))).toBeNull();
   });
 });

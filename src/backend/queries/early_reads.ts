@@ -52,8 +52,31 @@ export function requestMyCustomersEarly(me: DocumentReference | null | undefined
 export function requestLeadPageEarly(lead: DocumentReference | null | undefined): void {
   if (!lead) return;
   requestReadEarly(lead);
-  requestReadEarly(applyBuilder(LeadQueriesRecord.collection(), openQueriesOfLead(lead)));
-  requestReadEarly(query(LeadStageTimeLineRecord.collection(lead), orderBy('stage_date', 'asc')));
+  requestReadEarly(leadOpenQueriesQuery(lead));
+  requestReadEarly(leadTimelineQuery(lead));
+}
+
+const leadOpenQueriesQuery = (lead: DocumentReference) => applyBuilder(LeadQueriesRecord.collection(), openQueriesOfLead(lead));
+const leadTimelineQuery = (lead: DocumentReference) => query(LeadStageTimeLineRecord.collection(lead), orderBy('stage_date', 'asc'));
+
+/** What the lead page's Time Line shows, as the tap's early reads have it. */
+export interface LeadTimelineAnswer {
+  readonly openQueries: LeadQueriesRecord[];
+  readonly timeline: LeadStageTimeLineRecord[];
+}
+
+/**
+ * The lead's open queries and stage timeline as the tap's early reads have
+ * them from the server, while they still listen: the page then builds its
+ * Time Line at once instead of reading them again. null when either is
+ * missing (the page reads them).
+ */
+export function leadTimelineAnswered(lead: DocumentReference | null | undefined): LeadTimelineAnswer | null {
+  if (!lead) return null;
+  const open = earlyAnswerOf(leadOpenQueriesQuery(lead));
+  const timeline = open && earlyAnswerOf(leadTimelineQuery(lead));
+  if (!open || !timeline) return null;
+  return { openQueries: decodeSnapshot(open, LeadQueriesRecord.fromSnapshot), timeline: decodeSnapshot(timeline, LeadStageTimeLineRecord.fromSnapshot) };
 }
 
 /**

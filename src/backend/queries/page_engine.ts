@@ -12,6 +12,7 @@
  *       orderBy('lead_creation_date', 'desc')), { pageSize: 8, isStream: true }));
  *   <PagedListView controller={leads} renderItem={(lead) => <LeadRow lead={lead} />} />
  */
+import { earlyReadAsked } from './early_read_state';
 import {
   DocumentReference,
   getDoc,
@@ -144,10 +145,12 @@ function requestEarly(target: Query | DocumentReference, onAnswer?: (snapshot: Q
   let timer: ReturnType<typeof setTimeout> | undefined;
   let answered = false;
   const key = target instanceof DocumentReference ? null : target;
+  const read = earlyReadAsked();
   const end = () => {
     clearTimeout(timer);
     unsubscribe();
     if (key) earlyAnswers.delete(key);
+    read.answered();
   };
   const onNext = (snapshot: QuerySnapshot | DocumentSnapshot) => {
     if (snapshot.metadata.fromCache) return;
@@ -157,6 +160,7 @@ function requestEarly(target: Query | DocumentReference, onAnswer?: (snapshot: Q
     if (answered) return;
     answered = true;
     if (onAnswer && 'docs' in snapshot) onAnswer(snapshot);
+    read.answered();
   };
   const unsubscribe =
     target instanceof DocumentReference

@@ -14,12 +14,15 @@ export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | {
  * `enabled` false holds the read back (a tab not shown reads nothing); it
  * runs once enabled, and again at every new key after that.
  */
-export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true): [OnceRead<T>, () => void] {
-  const [result, setResult] = useState<OnceRead<T>>({ state: 'loading' });
+export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = true, answered?: T): [OnceRead<T>, () => void] {
+  // `answered`: the server's answer at hand when the page is built, shown
+  // at once and taken for the first key's read.
+  const [result, setResult] = useState<OnceRead<T>>(() => (answered !== undefined ? { state: 'done', value: answered } : { state: 'loading' }));
   const [attempt, setAttempt] = useState(0);
+  const [answeredKey] = useState(() => (answered !== undefined && enabled ? key : null));
   // The key names everything the read depends on.
   useReadOnceEffect(
-    () => (enabled ? read() : null),
+    () => (enabled && !(key === answeredKey && attempt === 0) ? read() : null),
     {
       value: (value) => setResult({ state: 'done', value }),
       error: (error) => {

@@ -1,9 +1,10 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useCurrentUserDocument } from '../../auth/firebase_auth/auth_util';
 import { isStaffUser } from '../../backend/actions/lead_query_actions';
+import { leadTimelineAnswered } from '../../backend/queries/early_reads';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useActivityPages } from '../../backend/paging/list_query_pages';
@@ -117,7 +118,9 @@ function LeadBody({ variant, model, lead, leadRef, snapshots, activities }: {
 
   // Each list is read only while its tab is shown: the first view needs the
   // timeline alone, and every other read would ride on its round trip.
-  const [openQueries, retryOpen] = useOnceRead(() => queryOpenQueriesOfLeadOnce(leadRef), key, tab === 'Time Line');
+  // Opened from a list row, the tap's early reads may have the Time Line's answers already.
+  const [early] = useState(() => (tab === 'Time Line' ? leadTimelineAnswered(leadRef) : null));
+  const [openQueries, retryOpen] = useOnceRead(() => queryOpenQueriesOfLeadOnce(leadRef), key, tab === 'Time Line', early?.openQueries);
   const [queries, retryQueries] = useOnceRead(() => queryQueriesOfLeadOnce(leadRef), key, tab === 'Queries');
   const [disbursements, retryDisbursements] = useOnceRead(() => queryDisbursementsOfLeadOnce(leadRef), key, tab === 'Disbursements');
   const [notes, retryNotes] = useOnceRead(() => (variant === 'staff' ? queryNotesOfLeadOnce(leadRef) : Promise.resolve([])), key, tab === 'Notes');
@@ -187,6 +190,7 @@ function LeadBody({ variant, model, lead, leadRef, snapshots, activities }: {
                   leadDocumentRef={leadRef}
                   openQueries={openQueries.state === 'done' ? openQueries.value : openQueries.state === 'failed' ? openQueries.last : null}
                   buildKey={key}
+                  answered={early?.timeline}
                 />
               )}
             </>

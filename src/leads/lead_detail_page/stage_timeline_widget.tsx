@@ -39,16 +39,19 @@ type TimelineRead = { kind: 'loading' } | { kind: 'done'; records: LeadStageTime
  * open queries. Read again at every `buildKey`; the last list stays shown
  * while a new read runs.
  */
-export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey }: {
+export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey, answered }: {
   leadDocumentRef: DocumentReference;
   /** Null while they are still being read: the list waits for them to mark its stages. */
   openQueries: readonly LeadQueriesRecord[] | null;
   buildKey: string;
+  /** The records as the server had them when the page was built: shown at once, taken for the first read. */
+  answered?: LeadStageTimeLineRecord[];
 }) {
-  const [read, setRead] = useState<TimelineRead>({ kind: 'loading' });
+  const [read, setRead] = useState<TimelineRead>(() => (answered ? { kind: 'done', records: answered } : { kind: 'loading' }));
   const [attempt, setAttempt] = useState(0);
+  const [answeredKey] = useState(() => (answered ? buildKey : null));
   useReadOnceEffect(
-    () => queryStageTimelineOnce(leadDocumentRef),
+    () => (buildKey === answeredKey && attempt === 0 ? null : queryStageTimelineOnce(leadDocumentRef)),
     {
       value: (records) => setRead({ kind: 'done', records }),
       error: (error) => {

@@ -116,4 +116,34 @@ describe('page builder', () => {
     await screen.findByText('pushed body');
     expect(frameFirst).toEqual({ first: false, pushed: true });
   });
+
+  it('builds a page that waits for its first reads once they are in, and at once at the first entry', async () => {
+    const notifier = AppStateNotifier.instance;
+    notifier.update(signedOut);
+    notifier.stopShowingSplashImage();
+    let answer!: () => void;
+    const reads = new Promise<void>((resolve) => (answer = resolve));
+    const page = (name: string): ZRRoute => ({
+      name: name as never,
+      path: `/${name}`,
+      signInRequired: false,
+      needsDatabase: false,
+      buildsAfterReads: () => reads,
+      params: [],
+      documentLoaders: {},
+      builder: () => <p>{`${name} body`}</p>,
+    });
+    render(
+      <IonApp>
+        {createRouter({ routes: [page('first'), page('pushed')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/first'] })}
+      </IonApp>,
+    );
+    await screen.findByText('first body');
+    act(() => pushNamed('pushed' as never));
+    await vi.waitFor(() => expect(document.querySelector('[data-route="pushed"]')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('pushed body')).toBeNull();
+    act(() => answer());
+    await screen.findByText('pushed body');
+  });
 });

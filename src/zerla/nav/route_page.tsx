@@ -106,10 +106,22 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   // client, which sends its next request only once it has taken in the last
   // one's answer, goes on asking meanwhile. A page at the app's first history
   // entry builds at once: nothing is on screen yet to give way to.
-  const [bodyDue, setBodyDue] = useState(() => !route.buildsAfterPush || location.key === 'default');
+  // A page that waits for its first reads (`buildsAfterReads`) mounts with
+  // its frame alone while they are out and builds at once when they are in.
+  const [reads] = useState(() => (location.key === 'default' ? null : (route.buildsAfterReads?.() ?? null)));
+  const [bodyDue, setBodyDue] = useState(() => !reads && (!route.buildsAfterPush || location.key === 'default'));
   useLayoutEffect(() => {
-    if (!bodyDue) startTransition(() => setBodyDue(true));
-  }, [bodyDue]);
+    if (bodyDue) return;
+    if (!reads) {
+      startTransition(() => setBodyDue(true));
+      return;
+    }
+    let live = true;
+    void reads.then(() => live && setBodyDue(true));
+    return () => {
+      live = false;
+    };
+  }, [bodyDue, reads]);
   const deps = [popped, notifier.version, gateBody, params, route, builds, bodyDue];
   const kept = useRef<{ body: ReactNode; deps: unknown[] } | null>(null);
   const previous = kept.current;

@@ -22,6 +22,14 @@ export interface ZRRoute {
    * after, as work that gives way (see `RoutePage`). Absent means false.
    */
   buildsAfterPush?: boolean;
+  /**
+   * For a page whose first view shows reads already asked at the tap that
+   * opens it: gives a promise while those are still out (null once they are
+   * in). Pushed, the page then mounts with its frame alone and builds when
+   * the promise settles, with the answers at hand, in one build and one
+   * layout instead of two. Absent means the page builds at once.
+   */
+  buildsAfterReads?: () => Promise<void> | null;
   params: readonly ParamSpec[];
   documentLoaders: Record<string, DocumentLoader>;
   builder: (params: ZRParameters) => ReactNode;
