@@ -330,16 +330,22 @@ const DATABASE_FREE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>(['_initi
 const BUILT_AFTER_PUSH: ReadonlySet<RouteName> = new Set<RouteName>(['TaskHome', 'HelpAndSupport']);
 
 /**
- * How long a pushed lead page waits with its frame alone for the reads its
- * row's tap asked for (the lead, its open queries and its stage timeline):
- * with them in, the page builds header and Time Line in one build and one
- * layout; without them by then, it builds and reads them itself.
+ * How long a pushed page of `BUILT_AFTER_READS` waits with its frame alone
+ * for the reads its tap asked for: with them in, it builds with their
+ * answers in one build and one layout; without them by then, it builds and
+ * reads them itself.
  */
-export const LEAD_PAGE_READS_WAIT_MS = 200;
+export const EARLY_READS_WAIT_MS = 200;
 
-/** Pushed pages whose first view shows the reads asked at their tap (see `buildsAfterReads`). */
-const BUILT_AFTER_READS: ReadonlySet<RouteName> = new Set<RouteName>(['Lead_Detail_Page', 'Leaddetails']);
-const afterEarlyReads = () => (earlyReadsPending() ? earlyReadsAnswered(LEAD_PAGE_READS_WAIT_MS) : null);
+/**
+ * Pushed pages whose first view shows the reads asked at their tap (see
+ * `buildsAfterReads`): the lead page opened from a list row (the lead, its
+ * open queries and its stage timeline) and the help hub (its newest
+ * tickets). The task home and the customer list opened no sooner that way:
+ * their lists read for themselves once built.
+ */
+const BUILT_AFTER_READS: ReadonlySet<RouteName> = new Set<RouteName>(['Lead_Detail_Page', 'Leaddetails', 'HelpAndSupport']);
+const afterEarlyReads = () => (earlyReadsPending() ? earlyReadsAnswered(EARLY_READS_WAIT_MS) : null);
 
 /** Route 0: the home hub when signed in, else the landing page. */
 function InitialPage() {
