@@ -1,7 +1,8 @@
 import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, Timestamp } from 'firebase/firestore';
 import { LeadsRecord } from '../../backend/schema/leads_record';
-import { mailLink, sameStoredLead, smsLink, telLink } from './lead_detail_data';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { mailLink, sameStoredLead, smsLink, telLink, useOnceRead } from './lead_detail_data';
 
 const db = getFirestore(initializeApp({ projectId: 'demo-lead-detail-data' }, 'lead-detail-data'));
 const lead = (path: string, data: Record<string, unknown>) => LeadsRecord.getDocumentFromData(data, doc(db, path));
@@ -40,5 +41,22 @@ describe('a lead page shown from the record its opener had', () => {
     { name: 'another lead with the same data', other: lead('leads/b', { ...stored }), same: false },
   ])('$name', ({ other, same }) => {
     expect(sameStoredLead(lead('leads/a', stored), other)).toBe(same);
+  });
+});
+
+describe('a tab read given the answer at hand', () => {
+  it('shows that answer without reading, and reads at the next key and on a retry', async () => {
+    const read = vi.fn(() => Promise.resolve(['fresh']));
+    const view = renderHook(({ key }: { key: string }) => useOnceRead(read, key, true, ['early']), { initialProps: { key: 'a' } });
+    expect(view.result.current[0]).toEqual({ state: 'done', value: ['early'] });
+    await act(async () => {});
+    expect(read).not.toHaveBeenCalled();
+    view.rerender({ key: 'b' });
+    await waitFor(() => expect(view.result.current[0]).toEqual({ state: 'done', value: ['fresh'] }));
+    expect(read).toHaveBeenCalledTimes(1);
+    view.rerender({ key: 'a' });
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    act(() => view.result.current[1]());
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(3));
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { map } from 'rxjs';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
@@ -19,10 +19,18 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = tr
   // at once and taken for the first key's read.
   const [result, setResult] = useState<OnceRead<T>>(() => (answered !== undefined ? { state: 'done', value: answered } : { state: 'loading' }));
   const [attempt, setAttempt] = useState(0);
-  const [answeredKey] = useState(() => (answered !== undefined && enabled ? key : null));
+  // The answer at hand stands for the first read only.
+  const answerStands = useRef(answered !== undefined && enabled);
   // The key names everything the read depends on.
   useReadOnceEffect(
-    () => (enabled && !(key === answeredKey && attempt === 0) ? read() : null),
+    () => {
+      if (!enabled) return null;
+      if (answerStands.current) {
+        answerStands.current = false;
+        return null;
+      }
+      return read();
+    },
     {
       value: (value) => setResult({ state: 'done', value }),
       error: (error) => {

@@ -118,8 +118,10 @@ function LeadBody({ variant, model, lead, leadRef, snapshots, activities }: {
 
   // Each list is read only while its tab is shown: the first view needs the
   // timeline alone, and every other read would ride on its round trip.
-  // Opened from a list row, the tap's early reads may have the Time Line's answers already.
-  const [early] = useState(() => (tab === 'Time Line' ? leadTimelineAnswered(leadRef) : null));
+  // Opened from a list row, the tap's early reads may have the Time Line's
+  // answers already: they stand for its first reads, until the tab is left.
+  const [early, setEarly] = useState(() => (tab === 'Time Line' ? leadTimelineAnswered(leadRef) : null));
+  if (early && tab !== 'Time Line') setEarly(null);
   const [openQueries, retryOpen] = useOnceRead(() => queryOpenQueriesOfLeadOnce(leadRef), key, tab === 'Time Line', early?.openQueries);
   const [queries, retryQueries] = useOnceRead(() => queryQueriesOfLeadOnce(leadRef), key, tab === 'Queries');
   const [disbursements, retryDisbursements] = useOnceRead(() => queryDisbursementsOfLeadOnce(leadRef), key, tab === 'Disbursements');

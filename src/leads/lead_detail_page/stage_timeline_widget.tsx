@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryStageTimelineOnce } from '../../backend/queries/lead_detail_queries';
 import type { LeadQueriesRecord } from '../../backend/schema/lead_queries_record';
@@ -49,9 +49,16 @@ export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey, an
 }) {
   const [read, setRead] = useState<TimelineRead>(() => (answered ? { kind: 'done', records: answered } : { kind: 'loading' }));
   const [attempt, setAttempt] = useState(0);
-  const [answeredKey] = useState(() => (answered ? buildKey : null));
+  // The records at hand stand for the first read only.
+  const answerStands = useRef(answered !== undefined);
   useReadOnceEffect(
-    () => (buildKey === answeredKey && attempt === 0 ? null : queryStageTimelineOnce(leadDocumentRef)),
+    () => {
+      if (answerStands.current) {
+        answerStands.current = false;
+        return null;
+      }
+      return queryStageTimelineOnce(leadDocumentRef);
+    },
     {
       value: (records) => setRead({ kind: 'done', records }),
       error: (error) => {
