@@ -13,10 +13,12 @@ import { usePageModel, useRebuild, wrapWithModel } from '../../zerla/zerla_model
 import { BlackSpinner, CustomerPageHeader, CustomerPickRow, customerButton } from '../customer_parts';
 import { CustomerSmallWidget } from '../customer_small/customer_small_widget';
 import { CustomersModel } from './customers_model';
-import { BACK_BUTTON_ICON, warmIcons } from '../../zerla/components/icon_warm_up';
+import { BACK_BUTTON_ICON, warmFonts, warmIcons } from '../../zerla/components/icon_warm_up';
 
 // This code loads while the hub is idle; the page's icons are made ready then.
 warmIcons([BACK_BUTTON_ICON]);
+// The app bar's title and the rows' names and lines.
+warmFonts(['700 1em Urbanist', '600 1em Manrope', '500 1em Manrope']);
 
 /** Pushes a page that takes one customer record, as its reference and as the record. */
 export function pushWithCustomer(route: 'Customer_Details' | 'createNewLeadRevised' | 'createCustomer', name: string, customer: CustomersRecord) {

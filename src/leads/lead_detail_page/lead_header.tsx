@@ -1,13 +1,12 @@
 import type { LeadsRecord } from '../../backend/schema/leads_record';
-import brandFont from '@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2?url';
-import { warmFont } from '../../zerla/components/icon_warm_up';
+import { warmFonts } from '../../zerla/components/icon_warm_up';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { pushNamed } from '../../zerla/nav/nav';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { leadInitial, rupees, stageText } from './lead_detail_data';
 
 // The messenger button's glyph.
-warmFont(brandFont);
+warmFonts(['400 1em "Font Awesome 7 Brands"']);
 
 export type LeadPageVariant = 'staff' | 'partner';
 

@@ -14,10 +14,11 @@ import { Spinner40 } from '../support_chat/support_chat';
 import { SUPPORT_PHONE_NUMBER, supportMailUrl } from '../support_chat/support_settings';
 import { SupportTicketComponentWidget, openTicket } from '../support_ticket_component/support_ticket_component_widget';
 import { HelpAndSupportModel } from './help_and_support_model';
-import { BACK_BUTTON_ICON, warmIcons } from '../../zerla/components/icon_warm_up';
+import { BACK_BUTTON_ICON, warmFonts, warmIcons } from '../../zerla/components/icon_warm_up';
 
 // This code loads while the settings page is idle; the hub's icons are made ready then.
 warmIcons([callOutline, mailOutline, helpCircleOutline, chevronForward, chatbubblesOutline, BACK_BUTTON_ICON]);
+warmFonts(['600 1em Manrope']);
 
 /** The user's newest tickets, newest first. */
 const recentTickets = () =>

@@ -17,10 +17,12 @@ import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASKS_PAGE_SIZE, TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
-import { BACK_BUTTON_ICON, warmIcons } from '../../zerla/components/icon_warm_up';
+import { BACK_BUTTON_ICON, warmFonts, warmIcons } from '../../zerla/components/icon_warm_up';
 
 // This code loads while the hub is idle; the page's icons are made ready then.
 warmIcons([BACK_BUTTON_ICON]);
+// The app bar's title, the tabs, the rows' lines and the messenger glyph of a message task.
+warmFonts(['700 1em Urbanist', '600 1em Manrope', '500 1em Manrope', '400 1em "Font Awesome 7 Brands"']);
 
 export const DAY_LOAD_FAILED_TEXT = 'The tasks of this day could not be loaded. Check the connection and try again.';
 

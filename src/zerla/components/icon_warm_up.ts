@@ -67,30 +67,24 @@ function warmOne(icon: string): void {
   else done();
 }
 
-const fetchedFonts = new Set<string>();
+const askedFonts = new Set<string>();
 
 /**
- * The icon fonts are declared with `font-display: block`: their glyphs draw
- * nothing until the file is in, the browser fetches the file only once a
- * page lays out text in it, and its arrival lays that page out once more
- * (some 115 KB for the brand icons, fetched at the lead page's first layout).
- * `warmFont` has the browser fetch the file while the screen is idle, for a
- * module whose page is loaded ahead of its opening: the page's own request
- * for the font is then served from memory.
+ * A font file is fetched only once a page lays out text in it: a page that
+ * is the first to use a weight (a title's 700, say) lays its text out in the
+ * fallback font, and again when the file arrives, some 40 ms later at best.
+ * The icon fonts are declared with `font-display: block`, so their glyphs
+ * draw nothing until then (the brand icons' file is 115 KB). `warmFonts`
+ * has the browser load the faces of the given fonts (CSS font shorthands,
+ * whose style sheets are in the document) while the screen is idle, for a
+ * module whose page is loaded ahead of its opening.
  */
-export function warmFont(url: string): void {
-  if (typeof window === 'undefined' || typeof document === 'undefined' || /jsdom/i.test(navigator.userAgent)) return;
-  if (fetchedFonts.has(url)) return;
-  fetchedFonts.add(url);
+export function warmFonts(fonts: readonly string[]): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined' || !document.fonts || /jsdom/i.test(navigator.userAgent)) return;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  idle(() => {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    // Fonts are fetched in CORS mode; a preload must match it to be reused.
-    link.crossOrigin = 'anonymous';
-    link.href = url;
-    document.head.append(link);
-  });
+  for (const font of fonts) {
+    if (askedFonts.has(font)) continue;
+    askedFonts.add(font);
+    idle(() => void document.fonts.load(font).catch(() => undefined));
+  }
 }
