@@ -26,6 +26,11 @@ import { SettledRows, useSettledRows } from '../lead_list_parts/settled_rows';
 import { useStageRecord } from '../lead_list_parts/stage_record_read';
 import { useStageTabLists } from '../lead_list_parts/stage_tab_lists';
 import { LeadsModel } from './leads_model';
+import { warmFonts } from '../../zerla/components/icon_warm_up';
+
+// The tabs' and cards' texts, and the amounts' rupee sign.
+warmFonts(['600 1em Urbanist', '600 1em Manrope', '500 1em Manrope']);
+warmFonts(['700 1em Manrope'], '\u20b9');
 
 const TAB_LABELS = ['Follow Up', 'Login', 'SUD', 'Disb.', 'Closed'];
 const CARD_KEY_PREFIXES = ['Key7mj_', 'Keyrtd_', 'Keytsp_', 'Key0my_', 'Key0n1_'];

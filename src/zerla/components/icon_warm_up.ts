@@ -77,14 +77,17 @@ const askedFonts = new Set<string>();
  * draw nothing until then (the brand icons' file is 115 KB). `warmFonts`
  * has the browser load the faces of the given fonts (CSS font shorthands,
  * whose style sheets are in the document) while the screen is idle, for a
- * module whose page is loaded ahead of its opening.
+ * module whose page is loaded ahead of its opening: the faces for `text`,
+ * Latin letters when it is not given.
  */
-export function warmFonts(fonts: readonly string[]): void {
+export function warmFonts(fonts: readonly string[], text?: string): void {
   if (typeof window === 'undefined' || typeof document === 'undefined' || !document.fonts || /jsdom/i.test(navigator.userAgent)) return;
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  // A face covers a range of characters (the Latin letters, say): `text` names one outside it.
   for (const font of fonts) {
-    if (askedFonts.has(font)) continue;
-    askedFonts.add(font);
-    idle(() => void document.fonts.load(font).catch(() => undefined));
+    const key = `${font}|${text ?? ''}`;
+    if (askedFonts.has(key)) continue;
+    askedFonts.add(key);
+    idle(() => void document.fonts.load(font, text).catch(() => undefined));
   }
 }
