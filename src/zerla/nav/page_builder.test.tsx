@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter, pop, pushNamed, type ZRPathRoute } from './nav';
@@ -18,6 +19,32 @@ const pageWithParams: ZRPathRoute = {
   documentLoaders: {},
   builder: () => <p>page with parameters</p>,
 };
+
+/**
+ * Two signed-out pages, "first" (where the app starts) and "pushed", made
+ * with `options` and drawn by `body`; resolves once the first one stands.
+ */
+async function twoPages(options: Partial<ZRRoute>, body: (name: string) => ReactNode) {
+  const notifier = AppStateNotifier.instance;
+  notifier.update(signedOut);
+  notifier.stopShowingSplashImage();
+  const page = (name: string): ZRRoute => ({
+    name: name as never,
+    path: `/${name}`,
+    signInRequired: false,
+    needsDatabase: false,
+    ...options,
+    params: [],
+    documentLoaders: {},
+    builder: () => body(name),
+  });
+  render(
+    <IonApp>
+      {createRouter({ routes: [page('first'), page('pushed')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/first'] })}
+    </IonApp>,
+  );
+  await screen.findByText('first body');
+}
 
 describe('page builder', () => {
   afterEach(() => {
@@ -87,58 +114,22 @@ describe('page builder', () => {
   });
 
   it('builds a page that builds after its push once its frame stands, and at once at the first entry', async () => {
-    const notifier = AppStateNotifier.instance;
-    notifier.update(signedOut);
-    notifier.stopShowingSplashImage();
     // Whether the page's frame was in the document when its body first built.
     const frameFirst: Record<string, boolean> = {};
     const Body = ({ name }: { name: string }) => {
       frameFirst[name] ??= document.querySelector(`[data-route="${name}"]`) !== null;
       return <p>{`${name} body`}</p>;
     };
-    const page = (name: string): ZRRoute => ({
-      name: name as never,
-      path: `/${name}`,
-      signInRequired: false,
-      needsDatabase: false,
-      buildsAfterPush: true,
-      params: [],
-      documentLoaders: {},
-      builder: () => <Body name={name} />,
-    });
-    render(
-      <IonApp>
-        {createRouter({ routes: [page('first'), page('pushed')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/first'] })}
-      </IonApp>,
-    );
-    await screen.findByText('first body');
+    await twoPages({ buildsAfterPush: true }, (name) => <Body name={name} />);
     act(() => pushNamed('pushed' as never));
     await screen.findByText('pushed body');
     expect(frameFirst).toEqual({ first: false, pushed: true });
   });
 
   it('builds a page that waits for its first reads once they are in, and at once at the first entry', async () => {
-    const notifier = AppStateNotifier.instance;
-    notifier.update(signedOut);
-    notifier.stopShowingSplashImage();
     let answer!: () => void;
     const reads = new Promise<void>((resolve) => (answer = resolve));
-    const page = (name: string): ZRRoute => ({
-      name: name as never,
-      path: `/${name}`,
-      signInRequired: false,
-      needsDatabase: false,
-      buildsAfterReads: () => reads,
-      params: [],
-      documentLoaders: {},
-      builder: () => <p>{`${name} body`}</p>,
-    });
-    render(
-      <IonApp>
-        {createRouter({ routes: [page('first'), page('pushed')], pathRoutes: [], home: () => null, landing: () => null, initialEntries: ['/first'] })}
-      </IonApp>,
-    );
-    await screen.findByText('first body');
+    await twoPages({ buildsAfterReads: () => reads }, (name) => <p>{`${name} body`}</p>);
     act(() => pushNamed('pushed' as never));
     await vi.waitFor(() => expect(document.querySelector('[data-route="pushed"]')).not.toBeNull());
     await new Promise((r) => setTimeout(r, 50));
