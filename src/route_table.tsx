@@ -340,11 +340,11 @@ export const EARLY_READS_WAIT_MS = 200;
 /**
  * Pushed pages whose first view shows the reads asked at their tap (see
  * `buildsAfterReads`): the lead page opened from a list row (the lead, its
- * open queries and its stage timeline) and the help hub (its newest
- * tickets). The task home and the customer list opened no sooner that way:
- * their lists read for themselves once built.
+ * open queries and its stage timeline), the help hub (its newest tickets)
+ * and the task home (My Task's first page, the day's tasks, and the leads
+ * and customers of My Task's rows).
  */
-const BUILT_AFTER_READS: ReadonlySet<RouteName> = new Set<RouteName>(['Lead_Detail_Page', 'Leaddetails', 'HelpAndSupport']);
+const BUILT_AFTER_READS: ReadonlySet<RouteName> = new Set<RouteName>(['Lead_Detail_Page', 'Leaddetails', 'HelpAndSupport', 'TaskHome']);
 const afterEarlyReads = () => (earlyReadsPending() ? earlyReadsAnswered(EARLY_READS_WAIT_MS) : null);
 
 /** Route 0: the home hub when signed in, else the landing page. */

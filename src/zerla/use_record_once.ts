@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { DocumentReference } from './document_types';
 import { useReadOnceEffect } from './utils/use_read_once';
 
@@ -11,12 +11,25 @@ import { useReadOnceEffect } from './utils/use_read_once';
 export function useRecordOnce<R>(
   reference: DocumentReference | null | undefined,
   read: (reference: DocumentReference) => Promise<R>,
+  answered?: (reference: DocumentReference) => R | undefined,
 ): R | null | undefined {
   const path = reference?.path ?? null;
-  const [state, setState] = useState<{ path: string | null; record: R | null | undefined }>({ path: null, record: undefined });
+  // `answered`: the record as the server already gave it (an early read's),
+  // shown at once and taken for the first reference's read.
+  const [state, setState] = useState<{ path: string | null; record: R | null | undefined }>(() => {
+    const record = reference && answered ? answered(reference) : undefined;
+    return { path: record === undefined ? null : path, record };
+  });
+  const answerStands = useRef(state.record !== undefined);
   // One read per reference path.
   useReadOnceEffect(
-    () => (reference ? read(reference) : null),
+    () => {
+      if (answerStands.current) {
+        answerStands.current = false;
+        return null;
+      }
+      return reference ? read(reference) : null;
+    },
     {
       value: (record) => reference && setState({ path: reference.path, record }),
       error: (e) => {

@@ -1,17 +1,19 @@
-import { Timestamp, disableNetwork, doc, getDocFromCache, setDoc, type DocumentReference } from 'firebase/firestore';
+import { Timestamp, disableNetwork, doc, enableNetwork, getDocFromCache, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshFirestoreForTesting } from '../firebase/firebase_config';
 import { firestoreDb, openDataTestProject } from '../testing/emulator_project';
-import { LeadsRecord } from '../schema';
 import { dayRangeOf } from '../../zerla/components/calendar_dates';
-import { RECENT_TICKETS, leadTimelineAnswered, recentTicketsAnswered, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
+import { MY_TASKS_PAGE_SIZE, RECENT_TICKETS, earlyRecordOf, leadTimelineAnswered, myTasksOfDayAnswered, recentTicketsAnswered, requestLeadPageEarly, requestRecentTicketsEarly, requestStaffRowsEarly, requestTaskHomeEarly } from './early_reads';
 import { queryLeadStageTimeLineRecordOnce, stageRecordOf } from './lead_queries';
 import { queryUserAssignedLeadsRecordOnce } from './people_queries';
 import { queryOpenQueriesOfLeadOnce, queryStageTimelineOnce } from './lead_detail_queries';
 import { earlyReadsAnswered, earlyReadsPending } from './early_read_state';
 import { querySupportTicketsRecordOnce, ticketsOpenedBy } from './support_queries';
-import { queryMyTasksOfDayOnce } from './task_queries';
+import { myTasksQuery, queryMyTasksOfDayOnce } from './task_queries';
+import { queryActivityRecordPage } from './activity_queries';
+import { ActivityRecord, CustomersRecord, LeadsRecord } from '../schema';
+import { ZRPagingController } from '../paging/zr_paging_controller';
 
 // A read asked for at the tap must be the very read its screen makes: the
 // screen's read then joins it instead of asking the server again. Each case
@@ -161,6 +163,40 @@ describe('a screen built while its early read listens', () => {
     expect(recentTicketsAnswered(ref(`users/${t}-other`))).toBeNull();
     // The early read ends a little after its answer, and its answer with it.
     await vi.waitFor(() => expect(recentTicketsAnswered(me)).toBeNull(), { timeout: 5_000, interval: 50 });
+  });
+
+  it("builds the task home from the early answers: My Task's first page without a server round, then live; the day; the rows' lead and customer", async () => {
+    const t = tag();
+    await seedLead(t, 1);
+    await setDoc(ref(`customers/${t}-c`), { customer_name: 'Asha', customer_created_date: at(5) });
+    const me = ref(mePath(t));
+    const now = today.start.getTime() + 60_000;
+    const task = (n: number, extra: object = {}) =>
+      setDoc(ref(`activity/${t}-${n}`), { activity_assignedTo_refID: me, is_activity_completed: false, activity_date: at(now - n), activity_details: `task ${n}`, ...extra });
+    await task(1, { activity_linked_lead_refID: ref(leadPath(t, 1)), activity_linked_CustID: ref(`customers/${t}-c`) });
+    await task(2);
+    await freshFirestoreForTesting();
+    requestTaskHomeEarly(me, today);
+    // The rows' reads, asked once the page is in, count as early reads too.
+    await earlyReadsAnswered(10_000);
+    expect(myTasksOfDayAnswered(today, me)?.map(lastPart).sort()).toEqual(['1', '2']);
+    expect(earlyRecordOf(ref(leadPath(t, 1)), LeadsRecord.fromSnapshot)?.leadNumber).toBe('1');
+    expect(earlyRecordOf(ref(`customers/${t}-c`), CustomersRecord.fromSnapshot)?.customerName).toBe('Asha');
+    expect(earlyRecordOf(ref(`customers/${t}-none`), CustomersRecord.fromSnapshot)).toBeUndefined();
+    expect(myTasksOfDayAnswered(today, ref(`users/${t}-other`))).toBeNull();
+
+    // Cut off from the server, the list still gets its first page: the early answer.
+    await disableNetwork(firestoreDb());
+    const list = new ZRPagingController<ActivityRecord>((key, c) =>
+      queryActivityRecordPage(c, key, () => myTasksQuery(false, me), { pageSize: MY_TASKS_PAGE_SIZE }),
+    );
+    await list.start();
+    expect(list.itemList?.map(lastPart)).toEqual(['1', '2']);
+    // Back online, the list follows the page query like any live page.
+    await enableNetwork(firestoreDb());
+    await updateDoc(ref(`activity/${t}-2`), { activity_details: 'changed' });
+    await vi.waitFor(() => expect(list.itemList?.map((a) => a.activityDetails)).toEqual(['task 1', 'changed']), { timeout: 10_000, interval: 20 });
+    list.dispose();
   });
 
   it("takes the lead page's Time Line from the early reads once all of them are answered", async () => {

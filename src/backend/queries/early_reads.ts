@@ -11,8 +11,8 @@ import type { DateTimeRange } from '../../zerla/components/calendar_dates';
 import { myCustomersQuery } from './customers_queries';
 import { openQueriesOfLead } from './lead_detail_queries';
 import { stageRecordOf } from './lead_queries';
-import { earlyAnswerOf, requestFirstPageEarly, requestReadEarly } from './page_engine';
-import { applyBuilder, decodeSnapshot, type QueryBuilder } from './query_engine';
+import { earlyAnswerOf, earlyDocumentOf, requestFirstPageEarly, requestReadEarly } from './page_engine';
+import { applyBuilder, decodeSnapshot, type QueryBuilder, type RecordBuilder } from './query_engine';
 import { ticketsOpenedBy } from './support_queries';
 import { myTasksOfDay, myTasksQuery } from './task_queries';
 
@@ -99,6 +99,31 @@ export function requestTaskHomeEarly(me: DocumentReference | null | undefined, d
     }
   });
   requestReadEarly(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me)));
+}
+
+/**
+ * The day's tasks as the tap's early read has them from the server, while it
+ * still listens (see `earlyAnswerOf`); null when there is no such answer.
+ */
+export function myTasksOfDayAnswered(day: DateTimeRange, me: DocumentReference | null | undefined): ActivityRecord[] | null {
+  const answer = me ? earlyAnswerOf(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me))) : null;
+  return answer && decodeSnapshot(answer, ActivityRecord.fromSnapshot);
+}
+
+/**
+ * The record of a document as an early read has it from the server, while
+ * that read still listens: a row that names it can show it at once. undefined
+ * when there is no such answer, the document is missing or does not decode
+ * (the row reads it, and says so).
+ */
+export function earlyRecordOf<R>(reference: DocumentReference, decode: RecordBuilder<R>): R | undefined {
+  const snapshot = earlyDocumentOf(reference);
+  if (!snapshot?.exists()) return undefined;
+  try {
+    return decode(snapshot);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The help hub's read of the user's newest tickets. */

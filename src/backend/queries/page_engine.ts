@@ -21,6 +21,7 @@ import {
   onSnapshot,
   query,
   queryEqual,
+  snapshotEqual,
   startAfter,
   type DocumentSnapshot,
   type Query,
@@ -131,6 +132,9 @@ export function requestReadEarly(target: Query | DocumentReference, onAnswer?: (
  */
 const earlyAnswers = new Map<Query, QuerySnapshot>();
 
+/** The same for early reads of documents, by path. */
+const earlyDocuments = new Map<string, DocumentSnapshot>();
+
 /**
  * The answer an early read of this very query (see `queryEqual`) has from the
  * server, while that read still listens; null when there is none.
@@ -140,21 +144,31 @@ export function earlyAnswerOf(target: Query): QuerySnapshot | null {
   return null;
 }
 
+/** The same for an early read of a document; null when there is none. */
+export function earlyDocumentOf(target: DocumentReference): DocumentSnapshot | null {
+  return earlyDocuments.get(target.path) ?? null;
+}
+
 /** The early listener of a query or document: it ends a little after the server's first answer. */
 function requestEarly(target: Query | DocumentReference, onAnswer?: (snapshot: QuerySnapshot) => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let answered = false;
   const key = target instanceof DocumentReference ? null : target;
+  const path = target instanceof DocumentReference ? target.path : null;
+  let mine: DocumentSnapshot | null = null;
   const read = earlyReadAsked();
   const end = () => {
     clearTimeout(timer);
     unsubscribe();
     if (key) earlyAnswers.delete(key);
+    // Another early read of the same document may have answered since.
+    if (path && mine && earlyDocuments.get(path) === mine) earlyDocuments.delete(path);
     read.answered();
   };
   const onNext = (snapshot: QuerySnapshot | DocumentSnapshot) => {
     if (snapshot.metadata.fromCache) return;
     if (key && 'docs' in snapshot) earlyAnswers.set(key, snapshot);
+    if (path && !('docs' in snapshot)) earlyDocuments.set(path, (mine = snapshot));
     clearTimeout(timer);
     timer = setTimeout(end, EARLY_PAGE_HOLD_MS);
     if (answered) return;
@@ -193,6 +207,14 @@ export class PageUnavailableError extends Error {
     super('The list could not be loaded from the server');
     this.name = 'PageUnavailableError';
   }
+}
+
+/** A live page's later snapshot as an update of the page; null when no document changed. */
+function laterState<T>(snapshot: QuerySnapshot, recordBuilder: RecordBuilder<T>): LivePageUpdate<T> | null {
+  const changes = snapshot.docChanges();
+  if (changes.length === 0) return null;
+  const left = changes.filter((change) => change.type === 'removed').map((change) => change.doc.ref);
+  return { items: decodeSnapshot(snapshot, recordBuilder), left };
 }
 
 /**
@@ -241,10 +263,8 @@ function listenToPage<T>(q: Query, recordBuilder: RecordBuilder<T>): Promise<Liv
           resolve({ page: new ZRFirestorePage(items, updates.pipe(map((u) => u.items)), lastDoc(snapshot)), updates, stop });
           return;
         }
-        const changes = snapshot.docChanges();
-        if (changes.length === 0) return;
-        const left = changes.filter((change) => change.type === 'removed').map((change) => change.doc.ref);
-        updates.next({ items: decodeSnapshot(snapshot, recordBuilder), left });
+        const update = laterState(snapshot, recordBuilder);
+        if (update) updates.next(update);
       },
       (error) => {
         if (first) fail(error);
@@ -255,6 +275,48 @@ function listenToPage<T>(q: Query, recordBuilder: RecordBuilder<T>): Promise<Liv
       },
     );
   });
+}
+
+/** Whether two server answers hold the same documents, in the same order, with the same data. */
+function sameAnswer(a: QuerySnapshot, b: QuerySnapshot): boolean {
+  return a.size === b.size && a.docs.every((doc, i) => snapshotEqual(doc, b.docs[i]));
+}
+
+/**
+ * A live page whose first state is a server answer at hand (an early read's):
+ * the page is that answer, and the listener made here reports what changed
+ * since, its first server state included when it differs from the answer.
+ */
+function listenFromAnswer<T>(q: Query, recordBuilder: RecordBuilder<T>, answer: QuerySnapshot): LivePage<T> {
+  const updates = new Subject<LivePageUpdate<T>>();
+  let first = true;
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    unsubscribe();
+    updates.complete();
+  };
+  const unsubscribe = onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (first) {
+        if (snapshot.metadata.fromCache) return;
+        first = false;
+        if (sameAnswer(answer, snapshot)) return;
+        const now = new Set(snapshot.docs.map((doc) => doc.ref.path));
+        const left = answer.docs.filter((doc) => !now.has(doc.ref.path)).map((doc) => doc.ref);
+        updates.next({ items: decodeSnapshot(snapshot, recordBuilder), left });
+        return;
+      }
+      const update = laterState(snapshot, recordBuilder);
+      if (update) updates.next(update);
+    },
+    (error) => updates.error(error),
+  );
+  const page = new ZRFirestorePage(decodeSnapshot(answer, recordBuilder), updates.pipe(map((u) => u.items)), lastDoc(answer));
+  return { page, updates, stop };
 }
 
 // ============================================================================
@@ -318,7 +380,11 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
     controller.appendPage(page.pageItems, page.nextPageCursor, generation);
     return page;
   }
-  const live = await listenToPage(q, recordBuilder);
+  // A first page the tap's early read has from the server is taken from that
+  // answer: the list shows it with the page's first build, not a listener's
+  // round later, and its own listener joins the early one for the updates.
+  const answer = request.nextPageCursor ? null : earlyAnswerOf(q);
+  const live = answer ? listenFromAnswer(q, recordBuilder, answer) : await listenToPage(q, recordBuilder);
   await readAhead(request, live.page.pageItems);
   if (!controller.appendPage(live.page.pageItems, live.page.nextPageCursor, generation)) {
     live.stop();

@@ -2,6 +2,8 @@ import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { reopenActivity } from '../../backend/actions/activity_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
+import { earlyRecordOf } from '../../backend/queries/early_reads';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { CustomersRecord } from '../../backend/schema/customers_record';
 import { LeadsRecord } from '../../backend/schema/leads_record';
@@ -33,15 +35,20 @@ const isMine = (ref: ActivityRecord['activityAssignedToRefID']) => {
   return !!me && !!ref && ref.path === me.path;
 };
 
+// The task home's tap asks for the leads and customers of My Task's first
+// rows; a row built once they are in shows them without a read of its own.
+const earlyLead = (ref: DocumentReference) => earlyRecordOf(ref, LeadsRecord.fromSnapshot);
+const earlyCustomer = (ref: DocumentReference) => earlyRecordOf(ref, CustomersRecord.fromSnapshot);
+
 function LeadLine({ activity }: { activity: ActivityRecord }) {
-  const lead = useRecordOnce(activity.activityLinkedLeadRefID, LeadsRecord.getDocumentOnce);
+  const lead = useRecordOnce(activity.activityLinkedLeadRefID, LeadsRecord.getDocumentOnce, earlyLead);
   if (lead === undefined) return <LineSpinner />;
   if (lead === null) return null;
   return <span className="zr-task-row__link">{taskLeadLine(lead.leadCustomerName)}</span>;
 }
 
 function CustomerLine({ activity }: { activity: ActivityRecord }) {
-  const customer = useRecordOnce(activity.activityLinkedCustID, CustomersRecord.getDocumentOnce);
+  const customer = useRecordOnce(activity.activityLinkedCustID, CustomersRecord.getDocumentOnce, earlyCustomer);
   if (customer === undefined) return <LineSpinner />;
   if (customer === null) return null;
   return <span className="zr-task-row__link">{`For Customer : ${customer.customerName}`}</span>;

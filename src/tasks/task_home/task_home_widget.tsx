@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonToggle, us
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { assignedByMeQuery, myTasksQuery, queryMyTasksOfDayOnce } from '../../backend/queries/task_queries';
+import { myTasksOfDayAnswered } from '../../backend/queries/early_reads';
 import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useActivityPages } from '../../backend/paging/list_query_pages';
 import type { ActivityRecord } from '../../backend/schema/activity_record';
@@ -41,9 +42,14 @@ function ShowCompleted({ value, onChange, testId }: { value: boolean; onChange: 
  * next one to start) has answered, so a pull to refresh can end with it.
  */
 function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promise<void> } {
-  const [read, setRead] = useState<DayRead>({ state: 'loading' });
-  const waiting = useRef<(() => void)[]>([]);
   const range = model.calendarDayRange;
+  // The day as the tap's early read has it, when it is in: taken for the first read.
+  const [read, setRead] = useState<DayRead>(() => {
+    const items = myTasksOfDayAnswered(range, currentUserReference());
+    return items ? { state: 'done', items } : { state: 'loading' };
+  });
+  const answerStands = useRef(read.state === 'done');
+  const waiting = useRef<(() => void)[]>([]);
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
   const answered = () => {
     for (const w of waiting.current.splice(0)) w();
@@ -51,6 +57,10 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   // One read per day and request.
   useReadOnceEffect(
     () => {
+      if (answerStands.current) {
+        answerStands.current = false;
+        return null;
+      }
       setRead({ state: 'loading' });
       return queryMyTasksOfDayOnce(range, currentUserReference());
     },
