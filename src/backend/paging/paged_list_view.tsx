@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { IonButton, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import type { ZRPagingController } from './zr_paging_controller';
 
@@ -119,8 +119,14 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   // so the list's own page goes first. A list that was reset (its query
   // changed) is idle again and starts the same way.
   const idle = state.status === 'idle';
+  const [, shownAtOnce] = useReducer((x: number) => x + 1, 0);
   useLayoutEffect(() => {
-    if (idle) void controller.start();
+    if (!idle) return;
+    void controller.start();
+    // A first page that was at hand (an early read's answer) is in already:
+    // shown in this frame, not once the store's subscription is made, which
+    // React does only after the frame is painted.
+    if (controller.getState().items !== null) shownAtOnce();
   }, [controller, idle]);
 
   // Ionic asks for more only on scrolling, so a first page that does not

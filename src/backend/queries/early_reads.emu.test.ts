@@ -185,13 +185,15 @@ describe('a screen built while its early read listens', () => {
     expect(earlyRecordOf(ref(`customers/${t}-none`), CustomersRecord.fromSnapshot)).toBeUndefined();
     expect(myTasksOfDayAnswered(today, ref(`users/${t}-other`))).toBeNull();
 
-    // Cut off from the server, the list still gets its first page: the early answer.
+    // Cut off from the server, the list still gets its first page, the early
+    // answer, and at once: the page that starts it shows it in the same frame.
     await disableNetwork(firestoreDb());
     const list = new ZRPagingController<ActivityRecord>((key, c) =>
       queryActivityRecordPage(c, key, () => myTasksQuery(false, me), { pageSize: MY_TASKS_PAGE_SIZE }),
     );
-    await list.start();
+    const started = list.start();
     expect(list.itemList?.map(lastPart)).toEqual(['1', '2']);
+    await started;
     // Back online, the list follows the page query like any live page.
     await enableNetwork(firestoreDb());
     await updateDoc(ref(`activity/${t}-2`), { activity_details: 'changed' });

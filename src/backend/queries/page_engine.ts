@@ -385,7 +385,9 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
   // round later, and its own listener joins the early one for the updates.
   const answer = request.nextPageCursor ? null : earlyAnswerOf(q);
   const live = answer ? listenFromAnswer(q, recordBuilder, answer) : await listenToPage(q, recordBuilder);
-  await readAhead(request, live.page.pageItems);
+  // Without reads ahead there is nothing to wait for: a page from an answer at
+  // hand is in the list when this call returns (see `PagedListView`).
+  if (request.readsAhead) await readAhead(request, live.page.pageItems);
   if (!controller.appendPage(live.page.pageItems, live.page.nextPageCursor, generation)) {
     live.stop();
     return live.page;
