@@ -35,9 +35,10 @@ export default defineConfig({
           // The Firestore emulator now and then ends a listen stream with a
           // bogus "message larger than max" error, after which the client
           // waits out its longest back-off (up to a minute). Each test has a
-          // client of its own, so a second try starts clean; the test summary
-          // names every test that needed it.
-          retry: 1,
+          // client of its own, so another try starts clean; the test summary
+          // names every test that needed one. (It came twice in a row in one
+          // run of the live paging cases.)
+          retry: 2,
         },
       },
     ],

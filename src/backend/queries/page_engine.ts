@@ -231,50 +231,78 @@ function laterState<T>(snapshot: QuerySnapshot, recordBuilder: RecordBuilder<T>)
  */
 function listenToPage<T>(q: Query, recordBuilder: RecordBuilder<T>): Promise<LivePage<T>> {
   return new Promise((resolve, reject) => {
-    const updates = new Subject<LivePageUpdate<T>>();
-    let first = true;
-    let stopped = false;
-    const stop = () => {
-      if (stopped) return;
-      stopped = true;
-      clearTimeout(timer);
-      unsubscribe();
-      updates.complete();
-    };
     const fail = (error: unknown) => {
-      first = false;
-      stop();
+      clearTimeout(timer);
+      listener.stop();
       reject(error);
     };
     const timer = setTimeout(() => {
-      if (first) fail(new PageUnavailableError());
+      if (listener.waiting) fail(new PageUnavailableError());
     }, PAGE_SERVER_WAIT_MS);
-    const unsubscribe = onSnapshot(
-      q,
-      // Metadata changes too: a cached snapshot that the server then confirms
-      // unchanged arrives only as a metadata change.
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (first) {
-          if (snapshot.metadata.fromCache) return;
-          first = false;
-          clearTimeout(timer);
-          const items = decodeSnapshot(snapshot, recordBuilder);
-          resolve({ page: new ZRFirestorePage(items, updates.pipe(map((u) => u.items)), lastDoc(snapshot)), updates, stop });
-          return;
-        }
-        const update = laterState(snapshot, recordBuilder);
-        if (update) updates.next(update);
-      },
-      (error) => {
-        if (first) fail(error);
-        else {
-          clearTimeout(timer);
-          updates.error(error);
-        }
-      },
-    );
+    const listener = listenForPage(q, recordBuilder, (snapshot) => {
+      clearTimeout(timer);
+      const items = decodeSnapshot(snapshot, recordBuilder);
+      resolve({ page: new ZRFirestorePage(items, listener.updates.pipe(map((u) => u.items)), lastDoc(snapshot)), updates: listener.updates, stop: listener.stop });
+    }, fail);
   });
+}
+
+interface PageListener<T> {
+  /** What changed after the first server snapshot. */
+  readonly updates: Subject<LivePageUpdate<T>>;
+  /** True until the first server snapshot (or a failure before it). */
+  readonly waiting: boolean;
+  stop(): void;
+}
+
+/**
+ * The one listener of a live page: its first snapshot the server has
+ * confirmed goes to `first` (a failure before it to `failed`), the later
+ * ones to `updates` as what changed.
+ */
+function listenForPage<T>(
+  q: Query,
+  recordBuilder: RecordBuilder<T>,
+  first: (snapshot: QuerySnapshot) => void,
+  failed: (error: unknown) => void,
+): PageListener<T> {
+  const updates = new Subject<LivePageUpdate<T>>();
+  let waiting = true;
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    unsubscribe();
+    updates.complete();
+  };
+  const unsubscribe = onSnapshot(
+    q,
+    // Metadata changes too: a cached snapshot that the server then confirms
+    // unchanged arrives only as a metadata change.
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (waiting) {
+        if (snapshot.metadata.fromCache) return;
+        waiting = false;
+        first(snapshot);
+        return;
+      }
+      const update = laterState(snapshot, recordBuilder);
+      if (update) updates.next(update);
+    },
+    (error) => {
+      if (!waiting) return updates.error(error);
+      waiting = false;
+      failed(error);
+    },
+  );
+  return {
+    updates,
+    get waiting() {
+      return waiting;
+    },
+    stop,
+  };
 }
 
 /** Whether two server answers hold the same documents, in the same order, with the same data. */
@@ -288,35 +316,19 @@ function sameAnswer(a: QuerySnapshot, b: QuerySnapshot): boolean {
  * since, its first server state included when it differs from the answer.
  */
 function listenFromAnswer<T>(q: Query, recordBuilder: RecordBuilder<T>, answer: QuerySnapshot): LivePage<T> {
-  const updates = new Subject<LivePageUpdate<T>>();
-  let first = true;
-  let stopped = false;
-  const stop = () => {
-    if (stopped) return;
-    stopped = true;
-    unsubscribe();
-    updates.complete();
-  };
-  const unsubscribe = onSnapshot(
+  const listener: PageListener<T> = listenForPage(
     q,
-    { includeMetadataChanges: true },
+    recordBuilder,
     (snapshot) => {
-      if (first) {
-        if (snapshot.metadata.fromCache) return;
-        first = false;
-        if (sameAnswer(answer, snapshot)) return;
-        const now = new Set(snapshot.docs.map((doc) => doc.ref.path));
-        const left = answer.docs.filter((doc) => !now.has(doc.ref.path)).map((doc) => doc.ref);
-        updates.next({ items: decodeSnapshot(snapshot, recordBuilder), left });
-        return;
-      }
-      const update = laterState(snapshot, recordBuilder);
-      if (update) updates.next(update);
+      if (sameAnswer(answer, snapshot)) return;
+      const now = new Set(snapshot.docs.map((doc) => doc.ref.path));
+      const left = answer.docs.filter((doc) => !now.has(doc.ref.path)).map((doc) => doc.ref);
+      listener.updates.next({ items: decodeSnapshot(snapshot, recordBuilder), left });
     },
-    (error) => updates.error(error),
+    (error) => listener.updates.error(error),
   );
-  const page = new ZRFirestorePage(decodeSnapshot(answer, recordBuilder), updates.pipe(map((u) => u.items)), lastDoc(answer));
-  return { page, updates, stop };
+  const page = new ZRFirestorePage(decodeSnapshot(answer, recordBuilder), listener.updates.pipe(map((u) => u.items)), lastDoc(answer));
+  return { page, updates: listener.updates, stop: listener.stop };
 }
 
 // ============================================================================
