@@ -398,7 +398,8 @@ export async function loadPagedList<T>(request: PagedListRequest<T>): Promise<ZR
   const answer = request.nextPageCursor ? null : earlyAnswerOf(q);
   const live = answer ? listenFromAnswer(q, recordBuilder, answer) : await listenToPage(q, recordBuilder);
   // Without reads ahead there is nothing to wait for: a page from an answer at
-  // hand is in the list when this call returns (see `PagedListView`).
+  // hand is in the list before this call first pauses, so within the call
+  // that starts the list (see `PagedListView`).
   if (request.readsAhead) await readAhead(request, live.page.pageItems);
   if (!controller.appendPage(live.page.pageItems, live.page.nextPageCursor, generation)) {
     live.stop();
