@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { DocumentReference } from './document_types';
-import { useReadOnceEffect } from './utils/use_read_once';
+import { useAnswerAtHand, useReadOnceEffect } from './utils/use_read_once';
 
 /**
  * One read of the record a reference names, for a line that shows one of its
@@ -20,14 +20,11 @@ export function useRecordOnce<R>(
     const record = reference && answered ? answered(reference) : undefined;
     return { path: record === undefined ? null : path, record };
   });
-  const answerStands = useRef(state.record !== undefined);
+  const answerSpent = useAnswerAtHand(state.record !== undefined);
   // One read per reference path.
   useReadOnceEffect(
     () => {
-      if (answerStands.current) {
-        answerStands.current = false;
-        return null;
-      }
+      if (answerSpent()) return null;
       return reference ? read(reference) : null;
     },
     {

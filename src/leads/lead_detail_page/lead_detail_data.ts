@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { map } from 'rxjs';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { LeadsRecord } from '../../backend/schema/leads_record';
 import { isEmailAddress } from '../../zerla/forms/email_pattern';
 import { formatNumber } from '../../zerla/utils/format_number';
 import { useLiveQueryEffect } from '../../zerla/utils/use_live_query';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useAnswerAtHand, useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 /** A one-shot read that starts again at every new `key`; the last result stays shown while a new read runs. */
 export type OnceRead<T> = { state: 'loading' } | { state: 'done'; value: T } | { state: 'failed'; last: T | null };
@@ -20,15 +20,12 @@ export function useOnceRead<T>(read: () => Promise<T>, key: string, enabled = tr
   const [result, setResult] = useState<OnceRead<T>>(() => (answered !== undefined ? { state: 'done', value: answered } : { state: 'loading' }));
   const [attempt, setAttempt] = useState(0);
   // The answer at hand stands for the first read only.
-  const answerStands = useRef(answered !== undefined && enabled);
+  const answerSpent = useAnswerAtHand(answered !== undefined && enabled);
   // The key names everything the read depends on.
   useReadOnceEffect(
     () => {
       if (!enabled) return null;
-      if (answerStands.current) {
-        answerStands.current = false;
-        return null;
-      }
+      if (answerSpent()) return null;
       return read();
     },
     {

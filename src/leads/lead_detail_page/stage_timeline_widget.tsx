@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { queryStageTimelineOnce } from '../../backend/queries/lead_detail_queries';
 import type { LeadQueriesRecord } from '../../backend/schema/lead_queries_record';
@@ -7,7 +7,7 @@ import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_ti
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { ListSpinner } from '../lead_list_parts/lead_list_parts';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useAnswerAtHand, useReadOnceEffect } from '../../zerla/utils/use_read_once';
 
 export const OPEN_QUERY_FRAME = '#F25151';
 export const CLEAR_FRAME = '#A6D7F8';
@@ -50,13 +50,10 @@ export function StageTimelineWidget({ leadDocumentRef, openQueries, buildKey, an
   const [read, setRead] = useState<TimelineRead>(() => (answered ? { kind: 'done', records: answered } : { kind: 'loading' }));
   const [attempt, setAttempt] = useState(0);
   // The records at hand stand for the first read only.
-  const answerStands = useRef(answered !== undefined);
+  const answerSpent = useAnswerAtHand(answered !== undefined);
   useReadOnceEffect(
     () => {
-      if (answerStands.current) {
-        answerStands.current = false;
-        return null;
-      }
+      if (answerSpent()) return null;
       return queryStageTimelineOnce(leadDocumentRef);
     },
     {

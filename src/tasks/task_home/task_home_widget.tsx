@@ -16,7 +16,7 @@ import { usePageModel, useRebuild, useSafeSetState, wrapWithModel, type ZerlaDyn
 import type { TaskComponentModel } from '../task_component/task_component_model';
 import { TaskComponentWidget } from '../task_component/task_component_widget';
 import { TASKS_PAGE_SIZE, TASK_TABS, TaskHomeModel, type DayRead } from './task_home_model';
-import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
+import { useAnswerAtHand, useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './task_home.css';
 import { BACK_BUTTON_ICON, warmFonts, warmIcons } from '../../zerla/components/icon_warm_up';
 
@@ -48,7 +48,7 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
     const items = myTasksOfDayAnswered(range, currentUserReference());
     return items ? { state: 'done', items } : { state: 'loading' };
   });
-  const answerStands = useRef(read.state === 'done');
+  const answerSpent = useAnswerAtHand(read.state === 'done');
   const waiting = useRef<(() => void)[]>([]);
   const key = `${range.start.getTime()}#${model.calendarRequest}`;
   const answered = () => {
@@ -57,10 +57,7 @@ function useDayRead(model: TaskHomeModel): { day: DayRead; settled: () => Promis
   // One read per day and request.
   useReadOnceEffect(
     () => {
-      if (answerStands.current) {
-        answerStands.current = false;
-        return null;
-      }
+      if (answerSpent()) return null;
       setRead({ state: 'loading' });
       return queryMyTasksOfDayOnce(range, currentUserReference());
     },

@@ -42,6 +42,20 @@ export function useReadOnceEffect<T>(read: () => Promise<T> | null, handlers: Re
   useEffect(() => start(), [key]);
 }
 
+/**
+ * For a read whose first answer was at hand when the caller was made (an
+ * early read's, shown at once): `spent()` is true once, at that first read,
+ * when `answered`; every read after it goes to the database.
+ */
+export function useAnswerAtHand(answered: boolean): () => boolean {
+  const stands = useRef(answered);
+  return () => {
+    if (!stands.current) return false;
+    stands.current = false;
+    return true;
+  };
+}
+
 export interface ReadOnceState<T> {
   /** undefined while the read runs. */
   readonly value: T | undefined;
