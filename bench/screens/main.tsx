@@ -148,6 +148,8 @@ async function run(): Promise<ScreenBaseline> {
   // The channel is open, as the signed-in app keeps its user's document live.
   await keepStaffUserLive(staffTab(user, ''));
   const screen = params.get('screen') as BenchScreen;
+  // Named for traces of the yardstick (BENCH_SCREEN_CHROME_TRACE).
+  performance.mark('bare reads');
   const t0 = performance.now();
   const { reads, readsByKind, records } = await bareScreenRead(screen, user, params.get('lead'));
   const firstMs = performance.now() - t0;

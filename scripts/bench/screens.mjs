@@ -144,20 +144,15 @@ async function ready(browser, url, state, screen, { watch = false } = {}) {
 }
 
 /** One opening, from the tap until the first view stands, at 4x CPU. */
-async function openOnce(browser, url, state, screen, expected, { watch = false, traced = false } = {}) {
+async function openOnce(browser, url, state, screen, expected, { watch = false, traceAs = null } = {}) {
   const { context, page, cdp, channel, at } = await ready(browser, url, state, screen, { watch });
   try {
     await throttle(cdp, 4);
     await channel?.mark(page);
     // BENCH_SCREEN_CHROME_TRACE=FILE: a Chrome trace of the first timed opening
     // (the watched one reads the channel, which holds its requests up).
-    const tracing = traced && process.env.BENCH_SCREEN_CHROME_TRACE;
-    if (tracing) {
-      await cdp.send('Tracing.start', {
-        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] },
-        transferMode: 'ReturnAsStream',
-      });
-    }
+    const tracing = traceAs !== null && process.env.BENCH_SCREEN_CHROME_TRACE;
+    if (tracing) await startTrace(cdp);
     const profiling = watch && process.env.BENCH_SCREEN_PROFILE;
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -178,7 +173,7 @@ async function openOnce(browser, url, state, screen, expected, { watch = false, 
       )
       .then((h) => h.jsonValue());
     const out = { ms: t1 - t0, lead: at.lead ?? null };
-    if (tracing) await writeTrace(cdp, tracing.replace('NAME', screen));
+    if (tracing) await writeTrace(cdp, tracing.replace('NAME', screen + traceAs));
     if (profiling) out.profile = topSelfTime((await cdp.send('Profiler.stop')).profile);
     if (channel) {
       out.atView = (await channel.since(page)).documents;
@@ -193,7 +188,15 @@ async function openOnce(browser, url, state, screen, expected, { watch = false, 
   }
 }
 
-/** Ends a trace started with `Tracing.start` and writes it to `file`. */
+/** Starts a Chrome trace of tasks, network and CPU samples. */
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] },
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+/** Ends a trace started with `startTrace` and writes it to `file`. */
 async function writeTrace(cdp, file) {
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
@@ -256,14 +259,18 @@ function topSelfTime(profile, n = 25) {
 }
 
 /** The yardstick in a fresh page at 4x CPU. */
-async function baseline(browser, url, screen, lead) {
+async function baseline(browser, url, screen, lead, { traceAs = null } = {}) {
   const { context, page, cdp } = await phoneContext(browser);
   try {
     await throttle(cdp, 4);
+    // Traced as the opening taken in turns with it (NAME-bare).
+    const tracing = traceAs !== null && process.env.BENCH_SCREEN_CHROME_TRACE;
+    if (tracing) await startTrace(cdp);
     const q = new URLSearchParams({ project: BENCH_PROJECT, screen, user: STAFF.path, ...(lead ? { lead } : {}) });
     await page.goto(`${url}/?${q}`);
     const r = await (await page.waitForFunction(() => window.__screenBaseline, undefined, { timeout: 300_000 })).jsonValue();
     if (r.error) throw new SetupError(`the ${screen} yardstick failed: ${r.error}`);
+    if (tracing) await writeTrace(cdp, tracing.replace('NAME', `${screen}-bare${traceAs}`));
     return r;
   } finally {
     await context.close();
@@ -282,10 +289,12 @@ async function measureScreen(browser, app, base, state, screen, against) {
   const bareMs = [];
   const memoryMs = [];
   const againstMs = [];
+  // The first run is traced (BENCH_SCREEN_CHROME_TRACE), or every run, NAME-0 on (BENCH_SCREEN_TRACE_EVERY=1).
+  const traceAs = (i) => (process.env.BENCH_SCREEN_TRACE_EVERY ? `-${i}` : i === 0 ? '' : null);
   for (let i = 0; i < RUNS; i++) {
-    screenMs.push((await openOnce(browser, app.url, state, screen, expected, { traced: i === 0 })).ms);
+    screenMs.push((await openOnce(browser, app.url, state, screen, expected, { traceAs: traceAs(i) })).ms);
     if (against) againstMs.push((await openOnce(browser, against.url, against.state, screen, expected)).ms);
-    const b = await baseline(browser, base.url, screen, lead);
+    const b = await baseline(browser, base.url, screen, lead, { traceAs: traceAs(i) });
     bareMs.push(b.firstMs);
     memoryMs.push(b.memoryMs);
   }
