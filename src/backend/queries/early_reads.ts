@@ -80,8 +80,16 @@ export function leadTimelineAnswered(lead: DocumentReference | null | undefined)
 }
 
 /**
- * The task home: My Task's first page of open tasks and the day's tasks; once
- * the page is in, the leads and customers its rows name.
+ * The task home: My Task's first page of open tasks; once the page is in, the
+ * leads and customers its rows name, then the day's tasks.
+ *
+ * The database client sends one request at a time, the first read after a
+ * quiet spell alone and whatever comes meanwhile with the next. Asked at the
+ * tap, the day went in the request after the page's and the rows' reads had
+ * to wait for it, a whole round trip of the slowest query, unless they came
+ * before the page's request ended. Asked after them, the day travels with
+ * them, or with all but the first document read when the page's request has
+ * ended by then.
  */
 export function requestTaskHomeEarly(me: DocumentReference | null | undefined, day: DateTimeRange): void {
   if (!me) return;
@@ -97,8 +105,8 @@ export function requestTaskHomeEarly(me: DocumentReference | null | undefined, d
       linked(task.activityLinkedLeadRefID);
       linked(task.activityLinkedCustID);
     }
+    requestReadEarly(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me)));
   });
-  requestReadEarly(applyBuilder(ActivityRecord.collection(), myTasksOfDay(day, me)));
 }
 
 /**
