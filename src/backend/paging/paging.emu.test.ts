@@ -155,7 +155,12 @@ describe('live pages', LIVE_STREAM_TEST, () => {
     list.dispose();
   });
 
-  it('keep documents that only left the page query, and add newcomers only on a refresh', async () => {
+  // A document that leaves a live page query by an edit (lead 3's stage here)
+  // breaks the emulator's listen stream to a test client with a bogus
+  // "message larger than max" error in three of six runs of this test alone,
+  // and again at every reconnection for a while; a fresh client (another try)
+  // starts clean.
+  it('keep documents that only left the page query, and add newcomers only on a refresh', { retry: 4 }, async () => {
     const { staff, refs } = await seedLeads(4);
     const list = staffLeads(staff, { pageSize: 3 });
     await list.start();
