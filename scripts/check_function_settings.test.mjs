@@ -14,11 +14,11 @@ const table = installedRuntimes(ROOT);
 
 describe('the functions runtime, by the installed firebase-tools', () => {
   it.each([
-    { name: 'decommissioned by date', runtime: 'nodejs20', on: '2026-12-28', refused: /Node\.js 20 \(nodejs20\) was decommissioned on 2026-10-30; set "runtime": "nodejs24"/ },
+    { name: 'decommissioned by date', runtime: 'nodejs20', on: '2026-12-28', refused: /Node\.js 20 \(nodejs20\) was decommissioned on 2026-10-30; set "runtime": "nodejs2[4-9]"/ },
     { name: 'decommissioned by status', runtime: 'nodejs16', on: '2026-12-28', refused: /Node\.js 16 \(nodejs16\) was decommissioned/ },
     { name: 'deprecated, not yet decommissioned', runtime: 'nodejs22', on: '2027-05-01', refused: /Node\.js 22 \(nodejs22\) was deprecated on 2027-04-30 and is decommissioned on 2028-10-31/ },
     { name: 'not a runtime it knows', runtime: 'nodejs99', on: '2026-12-28', refused: /nodejs99 is not one the installed firebase-tools deploys/ },
-    { name: 'deprecated soon', runtime: 'nodejs22', on: '2026-12-28', notice: /Node\.js 22 \(nodejs22\) is deprecated on 2027-04-30.*"nodejs24"/ },
+    { name: 'deprecated soon', runtime: 'nodejs22', on: '2026-12-28', notice: /Node\.js 22 \(nodejs22\) is deprecated on 2027-04-30.*"nodejs2[4-9]"/ },
     { name: 'GA', runtime: 'nodejs24', on: '2026-12-28' },
   ])('$name: $runtime on $on', ({ runtime, on, refused, notice }) => {
     const verdict = runtimeVerdict(runtime, table, new Date(`${on}T12:00:00Z`));
@@ -28,10 +28,19 @@ describe('the functions runtime, by the installed firebase-tools', () => {
     else expect(verdict.notice).toBeUndefined();
   });
 
-  it('recommends the newest GA runtime that stays undeprecated for the notice period', () => {
-    expect(recommendedRuntime(table, new Date('2026-12-28T00:00:00Z'))).toBe('nodejs24');
-    // Within 180 days of its deprecation nodejs24 is no longer recommended, and nothing newer is known.
-    expect(recommendedRuntime(table, new Date('2027-11-15T00:00:00Z'))).toBe(null);
+  it('recommends the newest GA Node.js runtime that stays undeprecated for the notice period', () => {
+    const entry = (status, deprecationDate) => ({ friendly: '', status, deprecationDate, decommissionDate: '2030-01-01' });
+    const fixture = {
+      nodejs8: entry('decommissioned', '2020-06-05'),
+      nodejs22: entry('GA', '2027-04-30'),
+      nodejs24: entry('GA', '2028-04-30'),
+      nodejs26: entry('beta', '2029-04-30'),
+      python313: entry('GA', '2029-10-10'),
+    };
+    expect(recommendedRuntime(fixture, new Date('2026-12-28T00:00:00Z'))).toBe('nodejs24');
+    expect(recommendedRuntime(fixture, new Date('2026-06-01T00:00:00Z'))).toBe('nodejs24');
+    // Within 180 days of every GA runtime's deprecation there is none to move to.
+    expect(recommendedRuntime(fixture, new Date('2027-11-15T00:00:00Z'))).toBe(null);
   });
 });
 
