@@ -2,13 +2,18 @@
 // Run by `firebase deploy` before it ships the functions (the predeploy hook
 // in firebase.json): stops the deploy when a setting of the messenger or the
 // mail server is missing or malformed, naming it, rather than letting the
-// first partner's onboarding find out. The secrets are checked by the deploy
+// first partner's onboarding find out; and when the configured runtime is
+// deprecated or decommissioned by the installed firebase-tools' own table,
+// naming the runtime to move to. The secrets are checked by the deploy
 // itself, which names a missing one and the command that sets it.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkConfiguredRuntimes } from './lib/function_runtime.mjs';
 
-const FUNCTIONS_DIR = process.env.RESOURCE_DIR || path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'functions');
+const REPO_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PROJECT_DIR = process.env.PROJECT_DIR || REPO_DIR;
+const FUNCTIONS_DIR = process.env.RESOURCE_DIR || path.join(REPO_DIR, 'functions');
 const project = process.env.GCLOUD_PROJECT || process.argv[2] || '';
 
 const CHECKS = {
@@ -47,10 +52,14 @@ for (const [key, check] of Object.entries(CHECKS)) {
   const verdict = check(value);
   if (verdict !== true) problems.push(`${key} ${verdict}`);
 }
+const runtimes = checkConfiguredRuntimes(PROJECT_DIR, { fallbackDir: REPO_DIR });
+for (const notice of runtimes.notices) console.warn(`Note: ${notice}.`);
+const to = project ? ` to ${project}` : '';
+if (runtimes.problems.length > 0) console.error(`The functions cannot be deployed${to}: ${runtimes.problems.join('; ')}.`);
 if (problems.length > 0) {
   console.error(
-    `The functions cannot be deployed${project ? ` to ${project}` : ''}: ${problems.join('; ')}.\n` +
+    `The functions cannot be deployed${to}: ${problems.join('; ')}.\n` +
       `Give them in functions/.env.${project || '<project>'} (see docs/PRODUCTION.md).`,
   );
-  process.exit(1);
 }
+if (runtimes.problems.length > 0 || problems.length > 0) process.exit(1);
