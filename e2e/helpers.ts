@@ -36,12 +36,20 @@ export const AUTH_REFUSAL_ERRORS = [/status of 400 \(Bad Request\)/];
 /** Pictures the app shows from outside addresses, which these machines cannot reach. */
 export const OUTSIDE_PICTURE_ERRORS = [/net::ERR_INTERNET_DISCONNECTED/, /net::ERR_NAME_NOT_RESOLVED/];
 
-/** Playwright's `test`, and after each test: no console error nor uncaught exception on its page. */
+/**
+ * Warnings that name a fault of the app's own as surely as an error does:
+ * React's promise made during render, the router's behaviours not yet chosen.
+ * (Development builds print them; a build that does not stays silent.)
+ */
+const FAULT_WARNINGS = [/suspended by an uncached promise/, /React Router Future Flag Warning/];
+
+/** Playwright's `test`, and after each test: no console error, fault warning nor uncaught exception on its page. */
 export const test = base.extend<{ consoleErrors: void }>({
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (m) => {
+        if (m.type() === 'warning' && FAULT_WARNINGS.some((p) => p.test(m.text()))) return void errors.push(m.text());
         if (m.type() !== 'error') return;
         // A failed load says only how it failed: add which address it was.
         const where = m.text().startsWith('Failed to load resource') ? m.location().url : '';

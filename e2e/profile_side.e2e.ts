@@ -348,6 +348,26 @@ test.describe('business card, welcome letter and documents', () => {
     expect(files[0].size).toBeGreaterThan(1000);
   });
 
+  for (const { name, script } of [
+    { name: 'प्रिया शर्मा', script: 'devanagari' },
+    { name: 'ஸ்ரீநிவாசன்', script: 'tamil' },
+    { name: 'Zoë Łukasz', script: 'latin-ext' },
+  ]) {
+    test(`the letter is made for ${name}, with the font of its script`, async ({ page }) => {
+      const { email } = await freshConnector({ display_name: { stringValue: name } });
+      await signInAs(page, email, '/offerLetter');
+      const fonts: string[] = [];
+      page.on('response', (r) => r.url().endsWith('.woff') && fonts.push(new URL(r.url()).pathname));
+      await page.getByRole('button', { name: 'Generate' }).click();
+      await expect(page.getByTestId('letter-viewer').locator('canvas').first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Download' })).toBeVisible();
+      await expect(page.getByText('The letter could not be made. Please try again.')).toHaveCount(0);
+      // The font of the name's script was fetched when the letter was made.
+      expect(fonts.filter((f) => f.includes(`-${script}-700-normal`))).toHaveLength(1);
+      await shot(page, `offer_letter_${script}`);
+    });
+  }
+
   test('the business card and the fixed pages', async ({ page }) => {
     await signInAs(page, 'connector@demo.zenlo', '/createVisitingCard');
     await expect(page.getByTestId('business-card')).toContainText('Advisor');

@@ -22,7 +22,8 @@ import {
   log,
   writeLocalFunctionSettings,
 } from './lib/setup.mjs';
-import { emulatorClientEnv, origin } from './lib/local_backend.mjs';
+import { emulatorClientEnv, emulatorPorts, localServicePorts, origin } from './lib/local_backend.mjs';
+import { heldBy, waitForFreePorts } from './lib/ports.mjs';
 
 export const ALL_EMULATORS = ['auth', 'firestore', 'storage', 'functions'];
 
@@ -61,8 +62,19 @@ export async function prepareEmulators(only = ALL_EMULATORS) {
 
 const firebaseBin = () => path.join(ROOT, 'node_modules', '.bin', 'firebase');
 
-/** Starts `firebase emulators:start`; resolves once every emulator answers. */
+/** Tells once that a start waits for ports a stopping run still holds. */
+export function sayWaitingFor(taken) {
+  log(`waiting for ${taken.map((t) => `port ${t.port}`).join(', ')}, still held by a run that is stopping...`);
+}
+
+/**
+ * Starts `firebase emulators:start`; resolves once every emulator this start
+ * launched answers. Their ports must be free first (a run that is stopping
+ * is waited for a few seconds): answers from another run's emulators would
+ * pass for this one's.
+ */
 export async function startEmulators({ only = ALL_EMULATORS, quiet = false } = {}) {
+  await waitForFreePorts(emulatorPorts(only), { onWait: sayWaitingFor });
   const env = await prepareEmulators(only);
   const logFile = path.join(ROOT, '.emulators', 'emulators.log');
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -76,7 +88,7 @@ export async function startEmulators({ only = ALL_EMULATORS, quiet = false } = {
   const started = Date.now();
   let exited = null;
   child.on('exit', (code) => (exited = code ?? 1));
-  await waitForHub(only, () => exited, logFile);
+  await waitForHub(only, () => exited, logFile, child.pid);
   log(`emulators ready (${only.join(', ')}) in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return {
     child,
@@ -91,7 +103,10 @@ export async function startEmulators({ only = ALL_EMULATORS, quiet = false } = {
   };
 }
 
-async function waitForHub(only, exitedCode, logFile) {
+async function waitForHub(only, exitedCode, logFile, ownPid) {
+  // Where it can be told, the emulators count only when this start's CLI (or
+  // a process it started) is the one listening.
+  const ours = (ports) => heldBy(ports, ownPid) !== false;
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (exitedCode() !== null) {
@@ -101,7 +116,7 @@ async function waitForHub(only, exitedCode, logFile) {
       const res = await fetch(`${origin('hub')}/emulators`);
       if (res.ok) {
         const info = await res.json();
-        if (only.every((e) => info[e])) {
+        if (only.every((e) => info[e]) && ours([info.hub?.port, ...only.map((e) => info[e].port)])) {
           // The hub lists an emulator a moment before its port answers.
           const ok = await Promise.all(only.map((e) => ping(info[e])));
           if (ok.every(Boolean)) return;
@@ -138,6 +153,9 @@ export function clientEnv() {
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
+  // Left running for a developer, the run also serves the functions' outside
+  // services (below): their ports are checked before anything starts.
+  if (!args.exec && args.only.includes('functions')) await waitForFreePorts(localServicePorts(), { onWait: sayWaitingFor });
   const emu = await startEmulators({ only: args.only, quiet: args.quiet || !!args.exec });
   let stopping = false;
   const shutdown = async (code) => {

@@ -5,7 +5,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { ROOT, SetupError, ensureNodeModules, log } from './lib/setup.mjs';
-import { EMULATORS } from './lib/local_backend.mjs';
+import { EMULATORS, localServicePorts } from './lib/local_backend.mjs';
+import { waitForFreePorts } from './lib/ports.mjs';
 
 const APP_URL = 'http://127.0.0.1:5173';
 
@@ -26,9 +27,13 @@ async function waitForUrl(url, ms) {
 async function main() {
   ensureNodeModules();
   // Imported only now: the runner needs the packages installed above.
-  const { startEmulators, runCommand, clientEnv } = await import('./emulators.mjs');
+  const { startEmulators, runCommand, clientEnv, sayWaitingFor } = await import('./emulators.mjs');
   const { DEMO_USERS, DEMO_PASSWORD } = await import('../firebase/seed/demo_users.mjs');
   const { startLocalServices } = await import('./lib/local_services.mjs');
+  // Every port this start needs, before anything starts: the stand-ins' and
+  // the app's here, the emulators' as they start.
+  const appPort = { name: 'app server', host: '127.0.0.1', port: Number(new URL(APP_URL).port) };
+  await waitForFreePorts([...localServicePorts(), appPort], { onWait: sayWaitingFor });
   const emu = await startEmulators({ quiet: true });
   let services;
   let vite;

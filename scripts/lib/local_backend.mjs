@@ -36,6 +36,19 @@ function loadProjectId() {
 /** Host and port of each emulator. */
 export const EMULATORS = loadEmulators();
 
+/**
+ * The fixed ports a run of the emulators in `only` listens on, as firebase.json
+ * gives them: theirs, the hub's and the log stream's, and with the functions
+ * the event bus's. (Ports firebase.json leaves out the CLI picks itself.)
+ */
+export function emulatorPorts(only) {
+  const config = readJson('firebase.json').emulators ?? {};
+  const names = [...only, 'hub', 'logging', ...(only.includes('functions') ? ['eventarc'] : [])];
+  return names
+    .filter((name) => typeof config[name]?.port === 'number')
+    .map((name) => ({ name: name === 'hub' ? 'emulator hub' : `${name} emulator`, host: config[name].host ?? '127.0.0.1', port: config[name].port }));
+}
+
 /** The local project id; test layers use their own projects named after it (`${PROJECT_ID}-data`). */
 export const PROJECT_ID = loadProjectId();
 
@@ -72,6 +85,12 @@ export const LOCAL_SERVICES = Object.freeze({
   mailSmtp: Object.freeze({ host: '127.0.0.1', port: 9325 }),
   mailInbox: Object.freeze({ host: '127.0.0.1', port: 9380 }),
 });
+
+/** The ports of the local stand-ins, as `emulatorPorts` gives the emulators'. */
+export function localServicePorts() {
+  const names = { messenger: 'messenger stand-in', mailSmtp: 'mail catcher (SMTP)', mailInbox: 'mail catcher (inbox)' };
+  return Object.entries(LOCAL_SERVICES).map(([key, s]) => ({ name: names[key], host: s.host, port: s.port }));
+}
 
 /** "http://host:port" of a local stand-in. */
 export function localServiceOrigin(name) {

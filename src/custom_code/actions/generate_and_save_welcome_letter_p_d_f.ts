@@ -1,4 +1,5 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
+import { LetterFonts, type LetterWeight } from './letter_fonts';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 
 export const WELCOME_LETTER_FILE_NAME = 'OfferLetter.pdf';
@@ -24,9 +25,15 @@ const BULLET_RADIUS = 2.2;
 const BULLET_TEXT_OFFSET = 26;
 const BULLET_SPACING = 5.67;
 
-/** Breaks a text into lines no wider than `width`; a word too long for a line is split. */
-export function wrapText(text: string, font: PDFFont, size: number, width: number): string[] {
-  const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * Breaks a text into lines no wider than `width` (as `widthOf` measures a
+ * line); a word too long for a line is split between letters, never inside one
+ * (a syllable of an Indic script stays whole).
+ */
+export function wrapText(text: string, widthOf: (line: string) => number, width: number): string[] {
+  const fits = (s: string) => widthOf(s) <= width;
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/).filter(Boolean)) {
@@ -38,34 +45,41 @@ export function wrapText(text: string, font: PDFFont, size: number, width: numbe
     if (line) lines.push(line);
     line = word;
     while (!fits(line)) {
-      let cut = line.length - 1;
-      while (cut > 1 && !fits(line.slice(0, cut))) cut--;
-      lines.push(line.slice(0, cut));
-      line = line.slice(cut);
+      const letters = [...graphemes.segment(line)].map((g) => g.segment);
+      let cut = letters.length - 1;
+      while (cut > 1 && !fits(letters.slice(0, cut).join(''))) cut--;
+      lines.push(letters.slice(0, cut).join(''));
+      line = letters.slice(cut).join('');
     }
   }
   if (line) lines.push(line);
   return lines;
 }
 
+type Block =
+  | { kind: 'paragraph'; text: string; weight: LetterWeight }
+  | { kind: 'bullet'; text: string }
+  | { kind: 'gap'; points: number };
+
 class Column {
   y = TOP;
   constructor(
     private readonly page: PDFPage,
-    private readonly regular: PDFFont,
-    private readonly bold: PDFFont,
+    private readonly fonts: LetterFonts,
   ) {}
 
   gap(points: number): void {
     this.y -= points;
   }
 
-  paragraph(text: string, options: { bold?: boolean; indent?: number } = {}): number {
-    const font = options.bold ? this.bold : this.regular;
+  paragraph(text: string, options: { weight?: LetterWeight; indent?: number } = {}): number {
+    const weight = options.weight ?? 'regular';
     const x = LEFT + (options.indent ?? 0);
     const top = this.y;
-    for (const line of wrapText(text, font, FONT_SIZE, CONTENT_WIDTH - (options.indent ?? 0))) {
-      this.page.drawText(line, { x, y: this.y - BASELINE_DROP, size: FONT_SIZE, font, color: rgb(0, 0, 0) });
+    const widthOf = (line: string) => this.fonts.widthOf(line, weight, FONT_SIZE);
+    for (const line of wrapText(text, widthOf, CONTENT_WIDTH - (options.indent ?? 0))) {
+      let runX = x;
+      for (const run of this.fonts.runs(line, weight)) runX += this.fonts.drawRun(this.page, run, runX, this.y - BASELINE_DROP, FONT_SIZE);
       this.y -= LINE_HEIGHT;
     }
     return top;
@@ -82,42 +96,52 @@ class Column {
     this.y -= BULLET_SPACING;
   }
 
-  section(heading: string, items: readonly string[]): void {
-    this.paragraph(heading, { bold: true });
-    this.gap(HEADING_GAP);
-    items.forEach((item) => this.bullet(item));
+  draw(block: Block): void {
+    if (block.kind === 'gap') this.gap(block.points);
+    else if (block.kind === 'bullet') this.bullet(block.text);
+    else this.paragraph(block.text, { weight: block.weight });
   }
 }
 
+const paragraph = (text: string, weight: LetterWeight = 'regular'): Block => ({ kind: 'paragraph', text, weight });
+const gap = (points: number): Block => ({ kind: 'gap', points });
+const section = (heading: string, items: readonly string[]): Block[] => [
+  paragraph(heading, 'bold'),
+  gap(HEADING_GAP),
+  ...items.map((text): Block => ({ kind: 'bullet', text })),
+];
+
 /** The one-page welcome letter of a new loan connector, as "OfferLetter.pdf" in memory. */
 export async function generateAndSaveWelcomeLetterPDF(name: string, date: string): Promise<ZRUploadedFile> {
+  const blocks: Block[] = [
+    paragraph(`Dear ${name},`, 'bold'),
+    gap(SECTION_GAP),
+    paragraph(`We are thrilled to welcome you to [Your Fintech Startup Name] as a Loan Connector effective ${date}.`),
+    gap(SECTION_GAP),
+    ...section('About Your Role:', [
+      'Lead Generation: Proactively identify and refer potential borrowers who could benefit from our loan products.',
+      'Streamlined Onboarding: Guide potential borrowers through a smooth and efficient application process on our app by accurately registering their information.',
+      "Collaborative Support: Assist our Relationship Managers in understanding the borrower's needs and providing any necessary support during the application process.",
+    ]),
+    gap(SECTION_GAP),
+    ...section('Compensation and Benefits:', [
+      'Competitive Commission: Earn a competitive commission on every successfully disbursed loan you connect. Details regarding the specific commission rate will be provided in a separate agreement.',
+      'Flexibility and Independence: Enjoy the flexibility of working independently and setting your own schedule.',
+    ]),
+    gap(SECTION_GAP),
+    ...section('Terms of Engagement:', [
+      'Independent Contractor: This agreement is for an independent contractor role.',
+      'Self-Sourced Resources: You are responsible for all necessary tools and resources to perform your duties effectively.',
+    ]),
+    gap(SECTION_GAP),
+    paragraph('Sincerely,'),
+  ];
+
   const doc = await PDFDocument.create();
   const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const column = new Column(page, regular, bold);
-
-  column.paragraph(`Dear ${name},`, { bold: true });
-  column.gap(SECTION_GAP);
-  column.paragraph(`We are thrilled to welcome you to [Your Fintech Startup Name] as a Loan Connector effective ${date}.`);
-  column.gap(SECTION_GAP);
-  column.section('About Your Role:', [
-    'Lead Generation: Proactively identify and refer potential borrowers who could benefit from our loan products.',
-    'Streamlined Onboarding: Guide potential borrowers through a smooth and efficient application process on our app by accurately registering their information.',
-    "Collaborative Support: Assist our Relationship Managers in understanding the borrower's needs and providing any necessary support during the application process.",
-  ]);
-  column.gap(SECTION_GAP);
-  column.section('Compensation and Benefits:', [
-    'Competitive Commission: Earn a competitive commission on every successfully disbursed loan you connect. Details regarding the specific commission rate will be provided in a separate agreement.',
-    'Flexibility and Independence: Enjoy the flexibility of working independently and setting your own schedule.',
-  ]);
-  column.gap(SECTION_GAP);
-  column.section('Terms of Engagement:', [
-    'Independent Contractor: This agreement is for an independent contractor role.',
-    'Self-Sourced Resources: You are responsible for all necessary tools and resources to perform your duties effectively.',
-  ]);
-  column.gap(SECTION_GAP);
-  column.paragraph('Sincerely,');
+  const texts = blocks.flatMap((b) => (b.kind === 'gap' ? [] : [{ text: b.text, weight: b.kind === 'bullet' ? ('regular' as const) : b.weight }]));
+  const column = new Column(page, await LetterFonts.embed(doc, texts));
+  blocks.forEach((b) => column.draw(b));
 
   return new ZRUploadedFile({ name: WELCOME_LETTER_FILE_NAME, bytes: await doc.save() });
 }

@@ -29,6 +29,14 @@ function ErrorPage({ home, landing }: { home: ComponentType; landing: ComponentT
   );
 }
 
+/**
+ * The router's coming behaviours, taken now: its location changes render as
+ * transitions (the pages' waits hand React the same promise on a retry, see
+ * page_gates.tsx), and relative paths inside the catch-all route resolve
+ * from its own path (the app navigates by absolute locations only).
+ */
+const ROUTER_FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export interface RouterConfig {
   routes: ZRRoute[];
   home: ComponentType;
@@ -62,6 +70,12 @@ export function createRouter(config: RouterConfig): ReactNode {
       </IonRouterOutlet>
     </>
   );
-  if (config.initialEntries) return <IonReactMemoryRouter initialEntries={config.initialEntries}>{pages}</IonReactMemoryRouter>;
-  return <IonReactRouter>{pages}</IonReactRouter>;
+  if (config.initialEntries) {
+    return (
+      <IonReactMemoryRouter initialEntries={config.initialEntries} future={ROUTER_FUTURE}>
+        {pages}
+      </IonReactMemoryRouter>
+    );
+  }
+  return <IonReactRouter future={ROUTER_FUTURE}>{pages}</IonReactRouter>;
 }

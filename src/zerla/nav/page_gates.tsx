@@ -1,4 +1,4 @@
-import { use, useSyncExternalStore, type ReactNode } from 'react';
+import { use, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigate } from 'react-router-dom';
 import { AppStateNotifier } from './app_state_notifier';
 import { locationFor } from './route_registry';
@@ -20,15 +20,54 @@ export function useNotifier(): AppStateNotifier {
   return n;
 }
 
-let databaseLoad: Promise<void> | undefined;
+/** A promise as React's `use()` reads it: once settled, it says how, and `use()` reads it without suspending. */
+type Readable<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
+const marked = new WeakSet<Promise<unknown>>();
+
+/** Marks `promise` with its outcome as soon as it settles (React does so only for promises it has been handed). */
+function readable<T>(promise: Promise<T>): Readable<T> {
+  const p = promise as Readable<T>;
+  if (!marked.has(p)) {
+    marked.add(p);
+    p.then(
+      (value) => Object.assign(p, { status: 'fulfilled', value }),
+      (reason: unknown) => Object.assign(p, { status: 'rejected', reason }),
+    );
+  }
+  return p;
+}
 
 /**
- * A promise React reads as settled at once. The two waits below call `use()`
- * on every render, also once their code is here: a page that suspended on
- * its first render and then skipped `use()` on the retry is what React warns
- * about as a conditional `use()`.
+ * A promise React reads as settled at once, for a wait that was never needed.
+ * The two waits below call `use()` on every render, also once their code is
+ * here: a page that suspended on its first render and then skipped `use()`
+ * on the retry is what React warns about as a conditional `use()`. And a
+ * page that suspended on a wait is handed that same promise when React
+ * retries it, settled, never this one: React takes another promise on the
+ * retry for one made during render and warns of an uncached promise.
  */
 const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status: 'fulfilled', value: undefined });
+
+/** The load of the database code under way or done; a failed one, until a page has built after it. */
+let databaseLoad: (Readable<void> & { failed?: boolean }) | undefined;
+
+function databaseWait(): Promise<unknown> {
+  const services = routerServices();
+  if (databaseLoad) return databaseLoad;
+  if (services.databaseLoaded()) return ALREADY_HERE;
+  const load: Readable<void> & { failed?: boolean } = readable(
+    services.databaseReady().then(
+      () => undefined,
+      (error: unknown) => {
+        console.error('loading the database failed', error);
+        load.failed = true;
+      },
+    ),
+  );
+  databaseLoad = load;
+  return load;
+}
 
 /**
  * Builds its page once the database SDK has loaded (at once when it has, or
@@ -38,24 +77,25 @@ const ALREADY_HERE: Promise<unknown> = Object.assign(Promise.resolve(), { status
  * lets the page build, and the next page tries the load again.
  */
 export function WithDatabase({ build, needed = true }: { build: () => ReactNode; needed?: boolean }) {
-  const services = routerServices();
-  use(
-    !needed || services.databaseLoaded()
-      ? ALREADY_HERE
-      : (databaseLoad ??= services.databaseReady().then(
-          () => undefined,
-          (error: unknown) => {
-            console.error('loading the database failed', error);
-            databaseLoad = undefined;
-          },
-        )),
-  );
+  use(needed ? databaseWait() : ALREADY_HERE);
+  // Built after a failed load: the pages that come next try it afresh.
+  useEffect(() => {
+    if (databaseLoad?.failed) databaseLoad = undefined;
+  });
   return <>{build()}</>;
+}
+
+/** The load of the parameter text forms a page last waited for. */
+let paramTextsLoad: Readable<unknown> | undefined;
+
+function paramTextsWait(): Promise<unknown> {
+  if (!paramTextsLoaded()) return (paramTextsLoad = readable(loadParamTexts()));
+  return paramTextsLoad?.status === 'fulfilled' ? paramTextsLoad : ALREADY_HERE;
 }
 
 /** Builds a page with parameters once their text forms are here (at once when they are). */
 export function WithParamTexts({ build }: { build: () => ReactNode }) {
-  use(paramTextsLoaded() ? ALREADY_HERE : loadParamTexts());
+  use(paramTextsWait());
   return <>{build()}</>;
 }
 
