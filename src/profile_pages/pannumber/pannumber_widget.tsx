@@ -1,5 +1,5 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { fetchBankDetails } from '../../backend/api_requests/api_calls';
 import { savePayoutAccount } from '../../backend/actions/payout_actions';
 import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
@@ -18,7 +18,6 @@ import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextC
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './pannumber.css';
 
-const IFSC_EDIT_DEBOUNCE_MS = 2000;
 export const IFSC_CHECK_FAILED = 'The IFSC code could not be checked. Please check your connection and try again.';
 
 function ifscCheckFailed(error: unknown): void {
@@ -31,7 +30,6 @@ export function PannumberWidget() {
   const setState = useSafeSetState(model);
   const keyboardVisible = useKeyboardVisible();
   const [presentAlert] = useIonAlert();
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [, setLoaded] = useState(false);
 
   useReadOnceEffect(() => queryBankDetailsRecordOnce(currentUserReference()), {
@@ -46,13 +44,13 @@ export function PannumberWidget() {
       setLoaded(true);
     },
   }, [model]);
-  useEffect(() => () => clearTimeout(debounce.current), [model]);
 
   const saved = model.savedBankDetails;
   const panLocked = saved?.isPanVerified === true;
 
   const checkIfsc = async () => {
     const code = model.ifsc;
+    model.ifscCheckStarted();
     model.applyLookup(code, await fetchBankDetails(code));
     setState();
   };
@@ -139,11 +137,7 @@ export function PannumberWidget() {
             autovalidate
             onChanged={() => {
               setState();
-              clearTimeout(debounce.current);
-              debounce.current = setTimeout(() => {
-                model.bankName = '';
-                setState();
-              }, IFSC_EDIT_DEBOUNCE_MS);
+              model.ifscEdited(() => setState());
             }}
           />
         </div>
