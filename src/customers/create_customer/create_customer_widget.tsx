@@ -5,6 +5,7 @@ import { createCustomer, updateCustomer, type CustomerSaveOutcome } from '../../
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import type { TextEditingController } from '../../zerla/forms/text_controls';
+import { pinCodeValidator } from '../../zerla/forms/validators';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { IndiaFlag } from '../../zerla/components/india_flag';
@@ -131,7 +132,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
   };
 
   const onSave = async () => {
-    if (!model.validate()) return;
+    if (!model.validate()) return setState();
     const texts = model.texts();
     await afterSave(customerDocument ? await updateCustomer(actingUser(), customerDocument, texts) : await createCustomer(actingUser(), texts));
   };
@@ -203,6 +204,8 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
               allow={/[0-9]/}
               maxLength={6}
               enterKeyHint="next"
+              validator={pinCodeValidator}
+              autovalidate={model.pinRefused}
               onChanged={onPinEdited}
               testId="customer-pincode"
             />

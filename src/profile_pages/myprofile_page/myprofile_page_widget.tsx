@@ -114,6 +114,8 @@ export function MyprofilePageWidget() {
   };
 
   const update = async () => {
+    // A blank name or a PIN that is no PIN is refused under its field; nothing is written.
+    if (!model.formKey.validate()) return;
     const start = model.seededWith ?? formFromUser(null, '', '');
     const form = model.form;
     await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
