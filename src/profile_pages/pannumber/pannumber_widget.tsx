@@ -9,6 +9,7 @@ import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { safePop } from '../../zerla/nav/nav';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { WIDE_BLACK_BUTTON } from '../../zerla/components/profile_buttons';
@@ -66,7 +67,9 @@ export function PannumberWidget() {
       ifscCode: model.ifsc,
       bankName: model.bankName,
     });
-    showGreySnackBar('Details Updated Successfully.');
+    // Kept on the device, the account lands by itself: the page closes as after a save.
+    if (outcome.kind === 'waiting') sayKeptOnDevice('payout account', outcome);
+    else showGreySnackBar('Details Updated Successfully.');
     if (outcome.kind === 'created') {
       await new Promise<void>((resolve) =>
         void presentAlert({
