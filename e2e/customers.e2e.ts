@@ -149,6 +149,28 @@ test.describe('customer form', () => {
     expect(after).toHaveLength(1);
     expect(after[0]).toMatchObject({ customer_name: 'Asha R Kale', customer_pincode: '411038' });
   });
+
+  test('a PIN code that is not six digits is refused, also from a closed section, and nothing is stored', async ({ page }) => {
+    const { uid, email } = await freshPartner();
+    await signInAs(page, email, '/customers');
+    await page.getByTestId('add-customer').click();
+    await input(field(page, 'customer-name')).fill('Ravi Shinde');
+    await input(field(page, 'customer-phone')).fill('9876512345');
+    const section = page.getByTestId('address-section').getByRole('button').first();
+    await section.click();
+    const pin = field(page, 'customer-pincode');
+    await input(pin).fill('12ab99');
+    await expect(input(pin)).toHaveValue('1299');
+    await section.click();
+    await expect(pin).toHaveCount(0);
+    await page.getByTestId('customer-save').click();
+    // The section opens again to say why.
+    await expect(fieldMessage(pin)).toHaveText('Enter the 6 digit PIN Code');
+    await expect(page).not.toHaveURL(/customerDetails/);
+    expect(await queryDocuments('customers', 'customer_created_by', restRef(`users/${uid}`))).toHaveLength(0);
+    await input(pin).fill('411038');
+    await expect(fieldMessage(pin)).toHaveCount(0);
+  });
 });
 
 test.describe('customer list', () => {

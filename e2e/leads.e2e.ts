@@ -77,6 +77,22 @@ test.describe('lead form', () => {
     await expect(field(page, 'lead-state')).toHaveValue('Maharashtra');
   });
 
+  test('a PIN code that is not six digits sends Submit back to page 2 and writes nothing', async ({ page }) => {
+    const mobile = newMobile();
+    await openForm(page);
+    await field(page, 'lead-loan-amount').fill('1500000');
+    await field(page, 'lead-contact-no').fill(mobile);
+    await page.getByTestId('lead-next-1').click();
+    await field(page, 'lead-pin').fill('12ab99');
+    await expect(field(page, 'lead-pin')).toHaveValue('1299');
+    await page.getByTestId('lead-next-2').click();
+    await page.getByTestId('lead-submit').click();
+    await expect(page.getByTestId('lead-page-2')).toHaveAttribute('aria-hidden', 'false');
+    await expect(fieldMessage(page.getByTestId('lead-pin'))).toHaveText('Enter the 6 digit PIN Code');
+    expect(await leadsOf(mobile)).toHaveLength(0);
+    expect(await customersOf(mobile)).toHaveLength(0);
+  });
+
   test('a new customer: customer, lead and stage record, then My Leads in place of the form', async ({ page }) => {
     const mobile = newMobile();
     await openForm(page);

@@ -152,6 +152,29 @@ test.describe('own profile', () => {
     await expect(page.getByText('Invalid PinCode')).toBeVisible({ timeout: 20_000 });
     await expect(form.locator('[data-field="District"]')).toHaveCount(0);
   });
+
+  // Update refuses, under the field, what would store no name or no PIN code; nothing is written.
+  for (const { name, field, typed, shown, message } of [
+    { name: 'a name of blanks', field: 'Full Name', typed: '   ', shown: '   ', message: 'Field is required' },
+    { name: 'a PIN with letters in it', field: 'PIN Code', typed: '12ab99', shown: '1299', message: 'Enter the 6 digit PIN Code' },
+    { name: 'a PIN of five digits', field: 'PIN Code', typed: '41103', shown: '41103', message: 'Enter the 6 digit PIN Code' },
+  ]) {
+    test(`Update refuses ${name}`, async ({ page }) => {
+      const { email, uid } = await freshConnector({ pin_code: { integerValue: '411038' } });
+      await signInAs(page, email, '/myprofilePage');
+      await page.getByRole('button', { name: 'Edit' }).click();
+      const form = page.getByTestId('myprofile-form');
+      await form.locator('[data-field="Address Line 1"] input').fill('7 Station Road');
+      await form.locator(`[data-field="${field}"] input`).fill(typed);
+      await expect(form.locator(`[data-field="${field}"] input`)).toHaveValue(shown);
+      await page.getByRole('button', { name: 'Update' }).click();
+      await expect(form.locator(`[data-field="${field}"]`).getByRole('alert')).toHaveText(message);
+      await expect(form).toBeVisible();
+      const user = await readDocument(`users/${uid}`);
+      expect(user).toMatchObject({ display_name: 'nisha rao', pin_code: 411038 });
+      expect(user!.address_line_1).toBeUndefined();
+    });
+  }
 });
 
 test.describe('payout account', () => {

@@ -15,6 +15,7 @@ import { ActivityTypeIcon, activityDateText, useDateTimePicker } from '../activi
 import { ActivityClosureModel, OUTCOMES, closureButtons } from './activity_closure_model';
 import '../activity_pages.css';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 
 export type OnActivityClosed = (newActivityCreated: boolean, completed: boolean) => Promise<void>;
 
@@ -74,7 +75,9 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const closeOnly = async () => {
     const outcome = model.outcome;
     if (!outcome) return;
-    await closeActivity(activityToClose.reference, outcome);
+    const sent = await closeActivity(activityToClose.reference, outcome);
+    // Kept on the device, the closing lands by itself: the sheet goes as after a save.
+    if (sent.kind === 'waiting') sayKeptOnDevice('activity', sent);
     await onActivityClosed(false, true);
     sheet.pop();
   };
@@ -84,11 +87,12 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   const closeAndCreate = async () => {
     const outcome = model.outcome;
     if (!outcome) return;
-    await closeActivityWithFollowUp(actingUser(), activityToClose, outcome, {
+    const sent = await closeActivityWithFollowUp(actingUser(), activityToClose, outcome, {
       type: model.nextActivityType,
       details: controllers.details.text,
       date: model.pickedDateTime ?? new Date(),
     });
+    if (sent.kind === 'waiting') sayKeptOnDevice('activity', sent);
     await onActivityClosed(true, true);
     sheet.pop();
   };

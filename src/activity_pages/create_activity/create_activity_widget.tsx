@@ -8,6 +8,7 @@ import { useModalBottomSheet, type BottomSheetOptions } from '../../zerla/compon
 import { dismissTopSheet } from '../../zerla/components/page_bottom_sheet';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page_chrome';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
 import { useRefuseBack } from '../../zerla/nav/refuse_back';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
@@ -99,6 +100,8 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
   const save = async () => {
     const customerRef = model.pickedCustomerRef ?? customerDocReference ?? null;
     const title = model.fields.controllers.title.text;
+    // Set when the server has not answered in time: the write waits on this device.
+    let waiting: { settled: Promise<void> } | null = null;
     if (editing) {
       // Only what this user may change is written; the rest stays as stored.
       const change: ActivityChange = {
@@ -116,9 +119,12 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
         ...(isAssignee && model.markCompleted !== (editing.isActivityCompleted ?? false) ? { isActivityCompleted: model.markCompleted } : {}),
       };
       // A closed activity with nothing to change is left as it is.
-      if (Object.keys(change).length > 0) await updateActivity(actingUser(), editing, change);
+      if (Object.keys(change).length > 0) {
+        const sent = await updateActivity(actingUser(), editing, change);
+        if (sent.kind === 'waiting') waiting = sent;
+      }
     } else {
-      model.createdActivity = await createActivity(actingUser(), {
+      const created = await createActivity(actingUser(), {
         date: model.activityDateTime,
         details: title,
         noteRef: model.noteRecord?.reference,
@@ -129,7 +135,11 @@ export function CreateActivityWidget(props: RouteParams<'createActivity'>) {
         typeName: model.typeName,
         completed: model.markCompleted,
       });
+      model.createdActivity = created.value;
+      if (created.kind === 'waiting') waiting = created;
     }
+    // Kept on the device, the activity lands by itself: the form goes as after a save.
+    if (waiting) sayKeptOnDevice('activity', waiting);
     model.done = true;
     await leave(safePop);
   };

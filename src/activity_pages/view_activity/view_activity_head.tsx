@@ -5,6 +5,7 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import { ZRTextField } from '../../zerla/forms/zr_text_field';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { useActivityClosureSheet } from '../activity_closure/activity_closure_sheet';
 import { ActivityTypeIcon, activityDateText, useAnchoredDialog, useDateTimePicker } from '../activity_parts';
 import { ViewActivityTypesWidget } from '../view_activity_types/view_activity_types_widget';
@@ -34,7 +35,8 @@ export function ViewActivityHead({ activity, model, setState, creator, open, may
     }
     if (model.isCompleted) {
       try {
-        await reopenActivity(activity.reference, { keepRemarks: true });
+        const sent = await reopenActivity(activity.reference, { keepRemarks: true });
+        if (sent.kind === 'waiting') sayKeptOnDevice('activity', sent);
         setState(() => {
           model.isCompleted = false;
           model.isClosedWithFollowUp = false;

@@ -11,6 +11,7 @@ import { reportActionFailure, unfocusOnTapOutside } from '../../zerla/forms/page
 import { safePop, type RouteParams } from '../../zerla/nav/nav';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { ActivityPageHeader, ActivitySpinner } from '../activity_parts';
 import { ViewActivityHead } from './view_activity_head';
 import { ViewActivityModel } from './view_activity_model';
@@ -73,7 +74,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
 
   const save = async () => {
     const chosenAssignee = model.assigneeName ? model.assigneeRef : null;
-    await updateActivity(actingUser(), activity, {
+    const sent = await updateActivity(actingUser(), activity, {
       activityDate: model.newDueDate ?? activity.activityDate ?? undefined,
       activityDetails: model.isEditingDetails ? model.fields.controllers.details.text : activity.activityDetails,
       activityNoteRefID: model.newNote?.reference ?? activity.activityNoteRefID ?? undefined,
@@ -84,6 +85,7 @@ function ViewActivity({ activity }: { activity: ActivityRecord }) {
       activityType: creator ? model.selectedActivityType : (activity.activityType ?? undefined),
       activityLinkedCustID: activity.activityLinkedCustID ?? undefined,
     });
+    if (sent.kind === 'waiting') sayKeptOnDevice('activity', sent);
   };
 
   const remove = async () => {

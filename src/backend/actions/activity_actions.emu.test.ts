@@ -92,7 +92,7 @@ describe('creating and saving', () => {
   ])('a new activity, $name', async ({ completed }) => {
     const me = await signIn('connector@demo.zenlo');
     const when = new Date(2026, 11, 24, 10, 30);
-    const created = await createActivity(acting, { date: when, details: 'Call  :', typeName: 'Reminder', completed });
+    const created = (await createActivity(acting, { date: when, details: 'Call  :', typeName: 'Reminder', completed })).value;
     made.push(created.reference.path);
     const stored = (await raw(created.reference.path))!;
     expect(stored.activity_assignedTo_refID.path).toBe(me.path);
@@ -113,7 +113,7 @@ describe('creating and saving', () => {
   it('an employee gives a task without a lead to a colleague; an unknown type name is a call', async () => {
     const me = await signIn('employee@demo.zenlo');
     const priya = doc(firestoreDb(), 'users', 'team-employee-priya');
-    const created = await createActivity(acting, { details: 'x', typeName: 'Visit', assigneeRef: priya, completed: false });
+    const created = (await createActivity(acting, { details: 'x', typeName: 'Visit', assigneeRef: priya, completed: false })).value;
     made.push(created.reference.path);
     const stored = (await raw(created.reference.path))!;
     expect(stored.activity_assignedTo_refID.path).toBe(priya.path);
@@ -124,15 +124,15 @@ describe('creating and saving', () => {
 
   it("the notes an activity is saved with name it, so its assignee reads them and other staff do not", async () => {
     await signIn('employee@demo.zenlo');
-    const note = await saveNote(acting, { text: 'Bring the stamp', readBack: true });
+    const note = (await saveNote(acting, { text: 'Bring the stamp', readBack: true })).value;
     made.push(note!.reference.path);
     const connector = doc(firestoreDb(), 'users', 'demo-connector');
-    const created = await createActivity(acting, { details: 'Task  : stamp', typeName: 'Task', assigneeRef: connector, noteRef: note!.reference, completed: false });
+    const created = (await createActivity(acting, { details: 'Task  : stamp', typeName: 'Task', assigneeRef: connector, noteRef: note!.reference, completed: false })).value;
     made.push(created.reference.path);
     expect((await raw(note!.reference.path))!.activity_id.path).toBe(created.reference.path);
 
     // An edit that adds a voice note links that one too; the note it had stays linked as it was.
-    const voice = await saveNote(acting, { text: 'Voice Note', readBack: true });
+    const voice = (await saveNote(acting, { text: 'Voice Note', readBack: true })).value;
     made.push(voice!.reference.path);
     await updateActivity(acting, created, { activityVoicenoteRefID: voice!.reference, activityNoteRefID: note!.reference });
     expect((await raw(voice!.reference.path))!.activity_id.path).toBe(created.reference.path);
@@ -184,7 +184,7 @@ describe('closing and reopening', () => {
       { [`n-${id}`]: { note: 'bring the ITR', notes_created_by: me } },
     );
     const when = new Date(2027, 0, 4, 9, 0);
-    const next = await closeActivityWithFollowUp(acting, activity, 'Rescheduled', { type: ActivityTypes.Meeting, details: 'Meeting : at home', date: when });
+    const next = (await closeActivityWithFollowUp(acting, activity, 'Rescheduled', { type: ActivityTypes.Meeting, details: 'Meeting : at home', date: when })).value;
     made.push(next.path);
 
     const closed = (await raw(`activity/${id}`))!;

@@ -1,4 +1,5 @@
 import { deleteField, doc, getDoc, runTransaction, serverTimestamp, updateDoc, writeBatch, type DocumentReference, type Transaction, type WriteBatch } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl } from '../firebase_storage/storage';
 import { ActivityRecord, createActivityRecordData, type ActivityRecordData } from '../schema/activity_record';
@@ -65,9 +66,11 @@ export interface NewActivity {
 /**
  * Writes a new activity of the signed-in user as one document. One marked
  * completed already carries its closing remarks and time in the same write,
- * so it never exists half closed.
+ * so it never exists half closed. Like every change here, it gives its
+ * result once the server has it or once it has waited `serverWaitMs` for it
+ * (the write then waits on this device, see `Sent`).
  */
-export async function createActivity(user: ActingUser | null, input: NewActivity): Promise<ActivityRecord> {
+export async function createActivity(user: ActingUser | null, input: NewActivity, serverWaitMs = SERVER_WAIT_MS): Promise<Sent<ActivityRecord>> {
   const me = requireUser(user);
   const reference = doc(ActivityRecord.collection());
   const data = createActivityRecordData({
@@ -86,8 +89,7 @@ export async function createActivity(user: ActingUser | null, input: NewActivity
   const batch = writeBatch(firestoreDb());
   batch.set(reference, input.completed ? { ...data, activity_closed_date: serverTimestamp() } : data);
   linkNotes(batch, reference, [input.noteRef, input.voiceNoteRef]);
-  await batch.commit();
-  return ActivityRecord.getDocumentFromData(input.completed ? { ...data, activity_closed_date: new Date() } : data, reference);
+  return sendWrite(batch.commit(), ActivityRecord.getDocumentFromData(input.completed ? { ...data, activity_closed_date: new Date() } : data, reference), serverWaitMs);
 }
 
 export type ActivityChange = Pick<
@@ -107,7 +109,12 @@ export type ActivityChange = Pick<
  * Completing it here also sets its closing remarks and time; reopening keeps
  * them, as the view page's reopen does.
  */
-export async function updateActivity(user: ActingUser | null, activity: ActivityRecord, change: ActivityChange): Promise<void> {
+export async function updateActivity(
+  user: ActingUser | null,
+  activity: ActivityRecord,
+  change: ActivityChange,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent> {
   requireUser(user);
   const closing = change.isActivityCompleted === true && activity.isActivityCompleted !== true;
   const data: DataMap = createActivityRecordData({
@@ -124,18 +131,19 @@ export async function updateActivity(user: ActingUser | null, activity: Activity
     added(change.activityNoteRefID, activity.activityNoteRefID),
     added(change.activityVoicenoteRefID, activity.activityVoicenoteRefID),
   ]);
-  await batch.commit();
+  return sendWrite(batch.commit(), undefined, serverWaitMs);
 }
 
 // ---------------------------------------------------------------------------
 // Closing and reopening
 
-/** Closes an activity without a follow-up; resolves once the update is stored. */
-export async function closeActivity(activityRef: DocumentReference, remarks: string): Promise<void> {
-  await updateDoc(activityRef, {
+/** Closes an activity without a follow-up; resolves once the update is stored or kept on this device. */
+export function closeActivity(activityRef: DocumentReference, remarks: string, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
+  const write = updateDoc(activityRef, {
     ...createActivityRecordData({ activityClosedRemarks: remarks, isActivityCompleted: true, isNewActivityCreated: false }),
     activity_closed_date: serverTimestamp(),
   });
+  return sendWrite(write, undefined, serverWaitMs);
 }
 
 export interface FollowUp {
@@ -156,7 +164,8 @@ export async function closeActivityWithFollowUp(
   activity: ActivityRecord,
   remarks: string,
   followUp: FollowUp,
-): Promise<DocumentReference> {
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent<DocumentReference>> {
   const me = requireUser(user);
   const batch = writeBatch(firestoreDb());
   batch.update(activity.reference, {
@@ -178,8 +187,7 @@ export async function closeActivityWithFollowUp(
       activityCreatedbyRefID: me,
     }),
   );
-  await batch.commit();
-  return next;
+  return sendWrite(batch.commit(), next, serverWaitMs);
 }
 
 /**
@@ -187,11 +195,12 @@ export async function closeActivityWithFollowUp(
  * remarks; the view page keeps them (`keepRemarks`). The closing time and the
  * follow-up mark stay either way.
  */
-export async function reopenActivity(activityRef: DocumentReference, options: { keepRemarks?: boolean } = {}): Promise<void> {
-  await updateDoc(
+export function reopenActivity(activityRef: DocumentReference, options: { keepRemarks?: boolean } = {}, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
+  const write = updateDoc(
     activityRef,
     createActivityRecordData({ isActivityCompleted: false, ...(options.keepRemarks ? {} : { activityClosedRemarks: '' }) }),
   );
+  return sendWrite(write, undefined, serverWaitMs);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
-import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
+import { SERVER_WAIT_MS, sendWrite, waitForServer } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
@@ -92,6 +92,8 @@ export interface CustomerDocumentUpload {
 
 export type CustomerDocumentOutcome =
   | { kind: 'stored'; url: string; attachment: DocumentReference }
+  /** The file is stored; its records wait on this device for the connection (a later refusal takes the file out again). */
+  | { kind: 'waiting'; url: string; attachment: DocumentReference; settled: Promise<void> }
   | { kind: 'notSignedIn' }
   | { kind: 'uploadFailed'; error?: unknown }
   | { kind: 'writeFailed'; error: unknown };
@@ -101,7 +103,11 @@ export type CustomerDocumentOutcome =
  * user's storage total in one batch: a stored record always counts against
  * the quota, and a refused write leaves neither.
  */
-export async function storeCustomerDocument(user: ActingUser | null, upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
+export async function storeCustomerDocument(
+  user: ActingUser | null,
+  upload: CustomerDocumentUpload,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<CustomerDocumentOutcome> {
   if (!user) return { kind: 'notSignedIn' };
   const me = user.reference;
   let url: string | null;
@@ -114,6 +120,10 @@ export async function storeCustomerDocument(user: ActingUser | null, upload: Cus
   upload.onUploaded?.();
   const dot = upload.fileName.lastIndexOf('.');
   const attachment = doc(AttachementsRecord.collection());
+  const stored = url;
+  // Nothing refers to the file when its records are refused: take it out again rather than leave it uncounted.
+  const dropFile = () => deleteFileByDownloadUrl(stored).catch(() => undefined);
+  let sent;
   try {
     const batch = writeBatch(firestoreDb());
     batch.set(attachment, {
@@ -128,11 +138,12 @@ export async function storeCustomerDocument(user: ActingUser | null, upload: Cus
       created_time: serverTimestamp(),
     });
     batch.update(me, totalStorageUsedChange(upload.sizeKb));
-    await batch.commit();
+    sent = await sendWrite(batch.commit(), undefined, serverWaitMs);
   } catch (error) {
-    // Nothing refers to the file now: take it out again rather than leave it uncounted.
-    await deleteFileByDownloadUrl(url).catch(() => undefined);
+    await dropFile();
     return { kind: 'writeFailed', error };
   }
-  return { kind: 'stored', url, attachment };
+  if (sent.kind === 'done') return { kind: 'stored', url, attachment };
+  sent.settled.catch(() => void dropFile());
+  return { kind: 'waiting', url, attachment, settled: sent.settled };
 }

@@ -1,13 +1,14 @@
 import { doc, serverTimestamp, updateDoc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { uploadData } from '../firebase_storage/storage';
 import { createDisbursementRecordData } from '../schema/disbursement_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { requireUser, type ActingUser } from './acting_user';
 
-/** Attaches a saved note to a disbursement (a disbursement carries one note at most). */
-export async function attachNoteToDisbursement(disbursement: DocumentReference, note: DocumentReference): Promise<void> {
-  await updateDoc(disbursement, createDisbursementRecordData({ disNotesId: note }));
+/** Attaches a saved note to a disbursement (a disbursement carries one note at most); resolves once stored or kept on this device. */
+export function attachNoteToDisbursement(disbursement: DocumentReference, note: DocumentReference, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
+  return sendWrite(updateDoc(disbursement, createDisbursementRecordData({ disNotesId: note })), undefined, serverWaitMs);
 }
 
 /**
@@ -18,7 +19,8 @@ export async function recordLeadFileNote(
   user: ActingUser | null,
   lead: DocumentReference | null | undefined,
   fileUrl: string,
-): Promise<DocumentReference> {
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent<DocumentReference>> {
   const me = requireUser(user);
   const ref = doc(LeadNotesRecord.collection());
   const batch = writeBatch(firestoreDb());
@@ -26,8 +28,7 @@ export async function recordLeadFileNote(
     ...createLeadNotesRecordData({ notesCreatedBy: me, leadID: lead ?? undefined, files: fileUrl }),
     created_time: serverTimestamp(),
   });
-  await batch.commit();
-  return ref;
+  return sendWrite(batch.commit(), ref, serverWaitMs);
 }
 
 /** A file picked for the lead: its bytes and where they go in the user's upload folder. */
@@ -38,6 +39,8 @@ export interface LeadFileUpload {
 
 export type LeadFileOutcome =
   | { kind: 'recorded'; url: string }
+  /** The file is stored; the note that names it waits on this device for the connection. */
+  | { kind: 'waiting'; url: string; settled: Promise<void> }
   /** Not every file reached the file store: nothing was recorded. */
   | { kind: 'uploadFailed' }
   /** The file is stored, but the note that names it was not written. */
@@ -66,10 +69,10 @@ export async function uploadLeadFile(
   const url = urls[0];
   onUploaded(url);
   try {
-    await recordLeadFileNote(user, lead, url);
+    const sent = await recordLeadFileNote(user, lead, url);
+    return sent.kind === 'done' ? { kind: 'recorded', url } : { kind: 'waiting', url, settled: sent.settled };
   } catch (error) {
     console.error('Recording a lead file failed:', error);
     return { kind: 'noteFailed', url, error };
   }
-  return { kind: 'recorded', url };
 }

@@ -1,5 +1,6 @@
 import { getDocs, query, serverTimestamp, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { queryLeadStageTimeLineRecordOnce } from '../queries/lead_queries';
+import { SERVER_WAIT_MS, sendWrite, waitLeft } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { openBankQueriesOfLead } from '../queries/lead_detail_queries';
 import { LeadQueriesRecord, createLeadQueriesRecordData } from '../schema/lead_queries_record';
@@ -16,6 +17,8 @@ export type ResolveQueryOutcome =
   | { kind: 'closedStillHeld' }
   /** Closed, and with it the lead's bank hold: its login record is back at Under_Bank_Review. */
   | { kind: 'closedReleased' }
+  /** No answer from the server in time: the close (and a release with it) waits on this device. */
+  | { kind: 'waiting'; settled: Promise<void> }
   | { kind: 'notSignedIn' }
   /** The database refused: the query is closed already, or the user may not resolve it. Nothing was written. */
   | { kind: 'refused' }
@@ -55,8 +58,9 @@ const release = () => createLeadStageTimeLineRecordData({ leadSubStage: LeadSubS
  * see the other's still open; whoever then finds none left after their own
  * close releases the lead.
  */
-export async function resolveLeadQuery(user: ActingUser | null, target: LeadQueriesRecord): Promise<ResolveQueryOutcome> {
+export async function resolveLeadQuery(user: ActingUser | null, target: LeadQueriesRecord, serverWaitMs = SERVER_WAIT_MS): Promise<ResolveQueryOutcome> {
   if (!user) return { kind: 'notSignedIn' };
+  const startedAt = Date.now();
   const me = user.reference;
   const lead = target.leadID;
   const bankHold = !!lead && isBankHoldQuery(target);
@@ -73,7 +77,8 @@ export async function resolveLeadQuery(user: ActingUser | null, target: LeadQuer
       query_closed_date: serverTimestamp(),
     });
     if (record) batch.update(record.reference, release());
-    await batch.commit();
+    const sent = await sendWrite(batch.commit(), undefined, waitLeft(startedAt, serverWaitMs));
+    if (sent.kind === 'waiting') return sent;
   } catch (error) {
     if (isRefusal(error)) return { kind: 'refused' };
     return { kind: 'failed', error };
@@ -89,8 +94,8 @@ export async function resolveLeadQuery(user: ActingUser | null, target: LeadQuer
     if (!late) return { kind: 'closedStillHeld' };
     const second = writeBatch(firestoreDb());
     second.update(late.reference, release());
-    await second.commit();
-    return { kind: 'closedReleased' };
+    const sent = await sendWrite(second.commit(), undefined, serverWaitMs);
+    return sent.kind === 'done' ? { kind: 'closedReleased' } : sent;
   } catch (error) {
     // The query is closed; the hold is looked at again by the next resolution.
     console.error('Releasing the bank hold after a query was closed failed:', error);

@@ -1,7 +1,7 @@
 import { doc, getDoc, or, query, runTransaction, serverTimestamp, updateDoc, where, writeBatch, type DocumentReference } from 'firebase/firestore';
 import type { Observable } from 'rxjs';
 import { firestoreDb } from '../firebase/firebase_config';
-import { SERVER_WAIT_MS, waitForServer } from '../firebase/database_reachability';
+import { SERVER_WAIT_MS, sendWrite, waitForServer, waitLeft } from '../firebase/database_reachability';
 import { queryLeadQueriesRecordOnce, queryLeadStageTimeLineRecord, queryLeadStageTimeLineRecordOnce, stageRecordOf } from '../queries/lead_queries';
 import type { QueryBuilder } from '../queries/query_engine';
 import { whereEqualTo } from '../queries/query_builders';
@@ -332,22 +332,27 @@ export async function fileBankLogin(
 }
 
 /** Records the sanction: the lead moves to SUD with amount and date, and a new SUD / Sanctioned record starts. */
-export function recordSanction(
+export async function recordSanction(
   leadRef: DocumentReference,
   userRef: DocumentReference | null,
   sanctionedAmount: number,
   sanctionDate: Date,
-): Promise<StageMoveOutcome> {
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<StageMoveOutcome | { kind: 'waiting'; settled: Promise<void> }> {
   const struct = createBankSelectedForLoginStruct({ sanctionedAmount, sanctionDate });
-  return attempt(async () => {
+  try {
     const batch = writeBatch(firestoreDb());
     batch.update(leadRef, createLeadsRecordData(LeadStagesNew.SUD, { leadBankDetails: struct }));
     batch.set(
       doc(LeadStageTimeLineRecord.collection(leadRef)),
       newStageRecordData(leadRef, LeadStagesNew.SUD, LeadSubStage.Sanctioned, userRef),
     );
-    await batch.commit();
-  });
+    // As the bank login: without the server the batch waits on the device and lands whole.
+    const sent = await sendWrite(batch.commit(), undefined, serverWaitMs);
+    return sent.kind === 'done' ? { kind: 'moved' } : sent;
+  } catch (error) {
+    return failure(error);
+  }
 }
 
 // ============================================================================
@@ -485,6 +490,8 @@ async function addDisbursementOnce(r: DisbursementRequest, usingTotal: (total: n
 
 export type RaiseQueryOutcome =
   | { kind: 'raised'; query: DocumentReference; subStage: LeadSubStage | null }
+  /** No answer from the server in time: the query waits on this device and lands once the connection is back. */
+  | { kind: 'waiting'; query: DocumentReference; subStage: LeadSubStage | null; settled: Promise<void> }
   | { kind: 'refused' }
   | { kind: 'failed'; error: unknown };
 
@@ -493,7 +500,13 @@ export type RaiseQueryOutcome =
  * raised while the bank reviews the file (Login / Under_Bank_Review) holds the
  * lead at Query_From_Bank: the record's move and the query land together.
  */
-export async function raiseQuery(lead: LeadsRecord, userRef: DocumentReference | null, text: string): Promise<RaiseQueryOutcome> {
+export async function raiseQuery(
+  lead: LeadsRecord,
+  userRef: DocumentReference | null,
+  text: string,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<RaiseQueryOutcome> {
+  const startedAt = Date.now();
   try {
     const [current] = lead.leadStages
       ? await queryLeadStageTimeLineRecordOnce(lead.reference, stageRecordOf(lead.leadStages), { singleRecord: true })
@@ -519,7 +532,8 @@ export async function raiseQuery(lead: LeadsRecord, userRef: DocumentReference |
       }),
       query_created_date: serverTimestamp(),
     });
-    await batch.commit();
+    const sent = await sendWrite(batch.commit(), undefined, waitLeft(startedAt, serverWaitMs));
+    if (sent.kind === 'waiting') return { kind: 'waiting', query: queryRef, subStage, settled: sent.settled };
     return { kind: 'raised', query: queryRef, subStage };
   } catch (error) {
     if (isRefusal(error)) return { kind: 'refused' };

@@ -1,4 +1,5 @@
 import { doc, runTransaction, serverTimestamp, updateDoc, type DocumentReference, type Transaction } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { queryCustomersRecordOnce } from '../queries/customers_queries';
 import { ownCustomersWithMobile } from '../queries/lead_queries';
@@ -371,7 +372,7 @@ export async function submitLeadForm(s: LeadSubmission): Promise<LeadSubmissionO
   return match === undefined ? { ...created, path } : { ...created, path, match };
 }
 
-/** Sets a customer's name, exactly as given; fails with the database's error. */
-export async function renameCustomer(customer: DocumentReference, name: string): Promise<void> {
-  await updateDoc(customer, createCustomersRecordData(name));
+/** Sets a customer's name, exactly as given; fails with the database's error, or waits on this device for the connection. */
+export function renameCustomer(customer: DocumentReference, name: string, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
+  return sendWrite(updateDoc(customer, createCustomersRecordData(name)), undefined, serverWaitMs);
 }

@@ -65,7 +65,7 @@ describe('text notes', () => {
     const path = getStoragePath('photo.png');
     const url = (await uploadData(path, new Uint8Array([137, 80, 78, 71])))!;
     const before = Date.now();
-    const saved = (await saveNote(acting, { leadRef: lead.reference, text: 'Salary slips received', photoUrl: url, readBack: true }))!;
+    const saved = (await saveNote(acting, { leadRef: lead.reference, text: 'Salary slips received', photoUrl: url, readBack: true })).value!;
     made.push(saved.reference.path);
 
     const stored = (await raw(saved.reference.path))!;
@@ -81,22 +81,22 @@ describe('text notes', () => {
 
   it('without a lead or photo stores neither key; edits keep the creation time and add photos to the earlier ones', async () => {
     await signIn('connector@demo.zenlo');
-    const blanks = (await saveNote(acting, { text: '   ', readBack: true }))!;
+    const blanks = (await saveNote(acting, { text: '   ', readBack: true })).value!;
     made.push(blanks.reference.path);
     expect((await raw(blanks.reference.path))!.note).toBe('   ');
-    const created = (await saveNote(acting, { text: 'Met at the branch', readBack: true }))!;
+    const created = (await saveNote(acting, { text: 'Met at the branch', readBack: true })).value!;
     made.push(created.reference.path);
     const first = (await raw(created.reference.path))!;
     expect(first).not.toHaveProperty('lead_ID');
     expect(first).not.toHaveProperty('notes_photos');
 
     const stored = await LeadNotesRecord.getDocumentOnce(created.reference);
-    const textOnly = (await saveNote(acting, { noteDocument: stored, text: 'Met at the branch office', readBack: true }))!;
+    const textOnly = (await saveNote(acting, { noteDocument: stored, text: 'Met at the branch office', readBack: true })).value!;
     expect(textOnly.note).toBe('Met at the branch office');
     expect(textOnly.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
 
     await saveNote(acting, { noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/a.jpg', readBack: false });
-    const withPhoto = (await saveNote(acting, { noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true }))!;
+    const withPhoto = (await saveNote(acting, { noteDocument: stored, text: 'With the visiting card', photoUrl: 'https://files.invalid/b.jpg', readBack: true })).value!;
     expect(withPhoto.notesPhotos).toEqual(['https://files.invalid/a.jpg', 'https://files.invalid/b.jpg']);
     expect(withPhoto.createdTime!.getTime()).toBe(stored.createdTime!.getTime());
   });
@@ -108,7 +108,7 @@ describe('text notes', () => {
     made.push(ref.path);
     await asOwner((db) => setDoc(doc(db, ref.path), { note: 'Met at the branch', notes_created_by: doc(db, me.path), created_time: Timestamp.now(), voice_recording_size: 'large' }));
     const before = LeadNotesRecord.getDocumentFromData({ note: 'Met at the branch', notes_created_by: me }, ref);
-    const saved = await saveNote(acting, { noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true });
+    const saved = (await saveNote(acting, { noteDocument: before, text: 'With the visiting card', photoUrl: 'https://files.invalid/c.jpg', readBack: true })).value;
     expect(saved).toMatchObject({ note: 'With the visiting card', notesPhotos: ['https://files.invalid/c.jpg'] });
     const stored = (await raw(ref.path))!;
     expect(stored.note).toBe('With the visiting card');
@@ -118,10 +118,10 @@ describe('text notes', () => {
   it("a note written for a customer carries the customer from its first write; a colleague's customer is refused", async () => {
     const me = await signIn('connector@demo.zenlo');
     const [own] = await queryCustomersRecordOnce((q) => query(q, where('customer_created_by', '==', me), limit(1)));
-    const saved = (await saveNote(acting, { customerRef: own.reference, text: 'Prefers a call after 6 pm', readBack: true }))!;
+    const saved = (await saveNote(acting, { customerRef: own.reference, text: 'Prefers a call after 6 pm', readBack: true })).value!;
     made.push(saved.reference.path);
     expect((await raw(saved.reference.path))!.customer_id.path).toBe(own.reference.path);
-    const voice = (await saveVoiceNote(acting, { customerRef: own.reference, description: '', readBack: true }))!;
+    const voice = (await saveVoiceNote(acting, { customerRef: own.reference, description: '', readBack: true })).value!;
     made.push(voice.reference.path);
     expect((await raw(voice.reference.path))!.customer_id.path).toBe(own.reference.path);
 
@@ -146,7 +146,7 @@ describe('text notes', () => {
   it("a connector cannot rewrite the staff member's note on its own lead", async () => {
     const emp = await signIn('employee@demo.zenlo');
     const [lead] = await queryLeadsRecordOnce((q) => query(q, where('lead_assigned_to', '==', emp), limit(1)));
-    const note = (await saveNote(acting, { leadRef: lead.reference, text: 'Customer prefers HDFC', readBack: true }))!;
+    const note = (await saveNote(acting, { leadRef: lead.reference, text: 'Customer prefers HDFC', readBack: true })).value!;
     made.push(note.reference.path);
     await signOut(firebaseAuth());
     const creator = lead.leadFromZenloPavix!;
@@ -177,7 +177,7 @@ describe('voice notes', () => {
     const path = file ? await writeAppFile(`audio_${Date.now()}.${file}`, bytes) : null;
     const recording = path ? await readAppFileAsUpload(path) : null;
     const before = (await raw(me.path))!.totalStorageUsed as number;
-    const saved = (await saveVoiceNote(acting, { description, recording, readBack: true }))!;
+    const saved = (await saveVoiceNote(acting, { description, recording, readBack: true })).value!;
     made.push(saved.reference.path);
     const stored = (await raw(saved.reference.path))!;
     expect(stored.note).toBe(text);
@@ -272,7 +272,7 @@ describe('deleting a document', () => {
 describe('message templates', () => {
   it('a new template is the user own with the server time; an edit changes only title and text', async () => {
     const me = await signIn('connector@demo.zenlo');
-    const ref = await saveTemplate(acting, { title: '', body: '' });
+    const ref = (await saveTemplate(acting, { title: '', body: '' })).value;
     made.push(ref.path);
     const stored = (await raw(ref.path))!;
     expect(stored).toMatchObject({ template_Title: '', template_Body: '', template_for_mail: false, isCreated_from_Admin: false });

@@ -7,6 +7,7 @@ import {
   type DocumentReference,
 } from 'firebase/firestore';
 import { getStoragePath } from '../../zerla/upload_data';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { SignedOutUploadError, deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord } from '../schema/attachements_record';
@@ -37,12 +38,18 @@ export interface SaveNoteRequest {
 
 /**
  * Writes a new note, or the new text (and an added photo) of an existing
- * one, in one committed batch, and only then gives the saved note back.
+ * one, in one batch, and gives the saved note back once the server has it,
+ * or once it has waited `serverWaitMs` for it (the note then waits on this
+ * device, see `Sent`).
  *
  * An edit keeps the note's creation time: the notes of a lead are listed by
  * it, and rewriting it would move an old note to the top as if it were new.
  */
-export async function saveNote(user: ActingUser | null, request: SaveNoteRequest): Promise<LeadNotesRecord | null> {
+export async function saveNote(
+  user: ActingUser | null,
+  request: SaveNoteRequest,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent<LeadNotesRecord | null>> {
   const batch = writeBatch(firestoreDb());
   const photo = request.photoUrl || null;
   const existing = request.noteDocument;
@@ -51,19 +58,22 @@ export async function saveNote(user: ActingUser | null, request: SaveNoteRequest
       ...createLeadNotesRecordData({ note: request.text }),
       ...(photo ? { notes_photos: arrayUnion(photo) } : {}),
     });
-    await batch.commit();
-    if (!request.readBack) return null;
-    try {
-      return await LeadNotesRecord.getDocumentOnce(existing.reference);
-    } catch (e) {
-      // The edit is stored: a read that fails now must not turn it into a
-      // failure (the caller would take back the photo the note now names).
-      // The opener gets the note as this edit left it.
-      console.warn('[notes] the saved note could not be read back', e);
-      return LeadNotesRecord.getDocumentFromData(
+    const sent = await sendWrite(batch.commit(), null, serverWaitMs);
+    if (!request.readBack) return sent;
+    // The opener gets the note as this edit left it when the server cannot tell.
+    const edited = () =>
+      LeadNotesRecord.getDocumentFromData(
         { ...existing.snapshotData, note: request.text, ...(photo ? { notes_photos: [...existing.notesPhotos, photo] } : {}) },
         existing.reference,
       );
+    if (sent.kind === 'waiting') return { ...sent, value: edited() };
+    try {
+      return { kind: 'done', value: await LeadNotesRecord.getDocumentOnce(existing.reference) };
+    } catch (e) {
+      // The edit is stored: a read that fails now must not turn it into a
+      // failure (the caller would take back the photo the note now names).
+      console.warn('[notes] the saved note could not be read back', e);
+      return { kind: 'done', value: edited() };
     }
   }
   const ref = doc(LeadNotesRecord.collection());
@@ -77,9 +87,9 @@ export async function saveNote(user: ActingUser | null, request: SaveNoteRequest
     ...(photo ? { notes_photos: [photo] } : {}),
   };
   batch.set(ref, { ...values, created_time: serverTimestamp() });
-  await batch.commit();
   // The stored time is the server's; the opener gets the device's clock of this moment.
-  return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+  const note = request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+  return sendWrite(batch.commit(), note, serverWaitMs);
 }
 
 /** A photo to keep with a note: its bytes and where they go in the user's upload folder. */
@@ -90,6 +100,8 @@ export interface NotePhotoUpload {
 
 export type SaveNoteOutcome =
   | { kind: 'saved'; /** The saved note when `readBack` asked for it. */ note: LeadNotesRecord | null }
+  /** No answer from the server in time: the note waits on this device; a later refusal takes its photo out again. */
+  | { kind: 'waiting'; note: LeadNotesRecord | null; settled: Promise<void> }
   /** Nobody is signed in any more: nothing was stored. */
   | { kind: 'signedOut' }
   /** The photo did not reach the file store: nothing was written. */
@@ -126,12 +138,20 @@ export async function saveNoteWithPhoto(
     onUploaded(url);
   }
   try {
-    return { kind: 'saved', note: await saveNote(user, { ...request, photoUrl }) };
+    const sent = await saveNote(user, { ...request, photoUrl });
+    if (sent.kind === 'done') return { kind: 'saved', note: sent.value };
+    if (photoUrl) sent.settled.catch(() => dropPhoto(photoUrl));
+    return { kind: 'waiting', note: sent.value, settled: sent.settled };
   } catch (error) {
     console.error('[notes] note not saved', error);
-    if (photoUrl) void deleteFileByDownloadUrl(photoUrl).catch((c) => console.warn('[notes] photo left behind', c));
+    if (photoUrl) dropPhoto(photoUrl);
     return { kind: 'failed', error };
   }
+}
+
+/** Takes out a photo that no note names. */
+function dropPhoto(url: string): void {
+  void deleteFileByDownloadUrl(url).catch((c) => console.warn('[notes] photo left behind', c));
 }
 
 // ---------------------------------------------------------------------------
@@ -180,7 +200,11 @@ export interface SaveVoiceNoteRequest {
  * documents are counted: the note keeps the size in whole kilobytes, rounded
  * up, which its deletion takes off again.
  */
-export async function saveVoiceNote(user: ActingUser | null, request: SaveVoiceNoteRequest): Promise<LeadNotesRecord | null> {
+export async function saveVoiceNote(
+  user: ActingUser | null,
+  request: SaveVoiceNoteRequest,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent<LeadNotesRecord | null>> {
   const me = requireUser(user);
   const recording = request.recording ? await uploadVoiceRecording(user, request.recording) : undefined;
   const ref = doc(LeadNotesRecord.collection());
@@ -195,14 +219,18 @@ export async function saveVoiceNote(user: ActingUser | null, request: SaveVoiceN
   const batch = writeBatch(firestoreDb());
   batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });
   if (recording) batch.update(me, totalStorageUsedChange(recording.sizeKb));
+  // No note names the upload of a refused write: take it away again rather than leave it unreachable.
+  const dropRecording = () => recording && deleteFileByDownloadUrl(recording.url).catch((c) => console.warn('[notes] recording left behind', c));
+  const note = request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+  let sent: Sent<LeadNotesRecord | null>;
   try {
-    await batch.commit();
+    sent = await sendWrite(batch.commit(), note, serverWaitMs);
   } catch (e) {
-    // No note names the upload: take it away again rather than leave it unreachable.
-    if (recording) await deleteFileByDownloadUrl(recording.url).catch((c) => console.warn('[notes] recording left behind', c));
+    await dropRecording();
     throw e;
   }
-  return request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
+  if (sent.kind === 'waiting') sent.settled.catch(() => void dropRecording());
+  return sent;
 }
 
 // ---------------------------------------------------------------------------
@@ -252,13 +280,16 @@ export interface SaveTemplateRequest {
   body: string;
 }
 
-/** Stores a new template of the user's own, or the new title and text of one; resolves once committed. */
-export async function saveTemplate(user: ActingUser | null, request: SaveTemplateRequest): Promise<DocumentReference> {
+/** Stores a new template of the user's own, or the new title and text of one; resolves once committed or kept on this device. */
+export async function saveTemplate(
+  user: ActingUser | null,
+  request: SaveTemplateRequest,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<Sent<DocumentReference>> {
   const batch = writeBatch(firestoreDb());
   if (request.templateRef) {
     batch.update(request.templateRef, { template_Title: request.title, template_Body: request.body });
-    await batch.commit();
-    return request.templateRef;
+    return sendWrite(batch.commit(), request.templateRef, serverWaitMs);
   }
   const me = requireUser(user);
   const ref = doc(MessageTemplatesRecord.collection());
@@ -271,6 +302,5 @@ export async function saveTemplate(user: ActingUser | null, request: SaveTemplat
     }),
     created_date: serverTimestamp(),
   });
-  await batch.commit();
-  return ref;
+  return sendWrite(batch.commit(), ref, serverWaitMs);
 }

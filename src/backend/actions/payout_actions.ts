@@ -1,4 +1,5 @@
 import { doc, serverTimestamp, setDoc, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite } from '../firebase/database_reachability';
 import { BankDetailsRecord, createBankDetailsRecordData } from '../schema/bank_details_record';
 
 export interface PayoutAccountInput {
@@ -8,7 +9,11 @@ export interface PayoutAccountInput {
   bankName: string;
 }
 
-export type PayoutSaveOutcome = { kind: 'created' } | { kind: 'updated' };
+export type PayoutSaveOutcome =
+  | { kind: 'created' }
+  | { kind: 'updated' }
+  /** No answer from the server in time: the account waits on this device and is sent when the connection is back. */
+  | { kind: 'waiting'; settled: Promise<void> };
 
 /**
  * Saves the user's one payout account. A new record starts unverified; on a
@@ -18,17 +23,19 @@ export async function savePayoutAccount(
   user: DocumentReference,
   saved: BankDetailsRecord | null,
   input: PayoutAccountInput,
+  serverWaitMs = SERVER_WAIT_MS,
 ): Promise<PayoutSaveOutcome> {
   if (!saved) {
     // The document id is the user's own, so a second save can never make a second account.
-    await setDoc(doc(BankDetailsRecord.collection(user), user.id), {
+    const write = setDoc(doc(BankDetailsRecord.collection(user), user.id), {
       ...createBankDetailsRecordData(input.panNumber, input.accountNumber, input.ifscCode, input.bankName, {
         refUser: user,
         isPanVerified: false,
       }),
       date_updated: serverTimestamp(),
     });
-    return { kind: 'created' };
+    const sent = await sendWrite(write, undefined, serverWaitMs);
+    return sent.kind === 'done' ? { kind: 'created' } : sent;
   }
   const panNumber = saved.isPanVerified === true ? (saved.panNumber ?? '') : input.panNumber;
   // A verified account is verified as a whole: a new number, IFSC or bank
@@ -37,11 +44,12 @@ export async function savePayoutAccount(
     input.accountNumber !== (saved.accountNumber ?? '') ||
     input.ifscCode !== (saved.ifscCode ?? '') ||
     input.bankName !== (saved.bankName ?? '');
-  await updateDoc(saved.reference, {
+  const write = updateDoc(saved.reference, {
     ...createBankDetailsRecordData(panNumber, input.accountNumber, input.ifscCode, input.bankName),
     // A different account has to be verified again before payouts go to it.
     ...(accountChanged && saved.isPanVerified === true ? { is_pan_verified: false } : {}),
     date_updated: serverTimestamp(),
   });
-  return { kind: 'updated' };
+  const sent = await sendWrite(write, undefined, serverWaitMs);
+  return sent.kind === 'done' ? { kind: 'updated' } : sent;
 }

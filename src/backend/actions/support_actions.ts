@@ -12,6 +12,7 @@ import {
   type DocumentReference,
   type Transaction,
 } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { SupportTicketsRecord, createSupportTicketsRecordData, type SupportTicketsRecordData } from '../schema/support_tickets_record';
 import { TicketCommentsRecord, createTicketCommentsRecordData } from '../schema/ticket_comments_record';
@@ -185,14 +186,15 @@ export async function raiseSupportTicketWithPhoto(
 /**
  * Withdraws a ticket just raised: its photo leaves the file store first, so
  * a failed file delete keeps the ticket (and the answer on screen) as it was.
+ * The ticket's deletion may wait on this device for the connection.
  */
-export async function withdrawSupportTicket(ticket: DocumentReference, attachment: string | null | undefined): Promise<void> {
+export async function withdrawSupportTicket(ticket: DocumentReference, attachment: string | null | undefined, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
   if (attachment) await deleteFileByDownloadUrl(attachment);
-  await deleteDoc(ticket);
+  return sendWrite(deleteDoc(ticket), undefined, serverWaitMs);
 }
 
-/** Adds the signed-in `user`'s reply under `ticket`. */
-export async function addTicketComment(ticket: DocumentReference, user: DocumentReference, comment: string): Promise<void> {
+/** Adds the signed-in `user`'s reply under `ticket`; resolves once the server has it or it waits on this device. */
+export function addTicketComment(ticket: DocumentReference, user: DocumentReference, comment: string, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
   const reference = doc(TicketCommentsRecord.collection(ticket));
-  await setDoc(reference, { ...createTicketCommentsRecordData(comment, user), createdDate: serverTimestamp() });
+  return sendWrite(setDoc(reference, { ...createTicketCommentsRecordData(comment, user), createdDate: serverTimestamp() }), undefined, serverWaitMs);
 }

@@ -1,6 +1,7 @@
 import { doc, writeBatch, type DocumentReference } from 'firebase/firestore';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import type { ActingUser } from './acting_user';
+import { SERVER_WAIT_MS, sendWrite } from '../firebase/database_reachability';
 import { firestoreDb } from '../firebase/firebase_config';
 import { ActivityRecord, createActivityRecordData } from '../schema/activity_record';
 import type { ActivityTypes } from '../schema/enums/enums';
@@ -33,6 +34,8 @@ export interface TaskDraft {
 
 export type SaveTaskOutcome =
   | { kind: 'saved'; activity: ActivityRecord }
+  /** No answer from the server in time: the task waits on this device and is sent when the connection is back. */
+  | { kind: 'waiting'; activity: ActivityRecord; settled: Promise<void> }
   | { kind: 'noType' }
   | { kind: 'notSignedIn' }
   /** A file could not be kept on the device: nothing was written. What was kept so far is handed back for the next try. */
@@ -67,9 +70,15 @@ async function keep(keepOnDevice: KeepOnDevice, file: ZRUploadedFile, name: stri
  * Saves a new task: keeps its recording and the attachments not yet kept in
  * the device's documents folder, each under a name of this task, then writes
  * one `activity` document in one batch. The task counts as saved only once
- * the write is committed.
+ * the write is committed, or as waiting on this device once the server has
+ * not answered for `serverWaitMs`.
  */
-export async function saveTask(user: ActingUser | null, draft: TaskDraft, keepOnDevice: KeepOnDevice): Promise<SaveTaskOutcome> {
+export async function saveTask(
+  user: ActingUser | null,
+  draft: TaskDraft,
+  keepOnDevice: KeepOnDevice,
+  serverWaitMs = SERVER_WAIT_MS,
+): Promise<SaveTaskOutcome> {
   if (!draft.activityType) return { kind: 'noType' };
   if (!user) return { kind: 'notSignedIn' };
   const me = user.reference;
@@ -105,13 +114,14 @@ export async function saveTask(user: ActingUser | null, draft: TaskDraft, keepOn
     }),
     ...mapToFirestore({ uploadedFileDetails: getUploadedFileDetailsListFirestoreData(filesDetails) }),
   };
+  const activity = ActivityRecord.getDocumentFromData(data, reference);
   try {
     const batch = writeBatch(firestoreDb());
     batch.set(reference, data);
-    await batch.commit();
+    const sent = await sendWrite(batch.commit(), activity, serverWaitMs);
+    return sent.kind === 'done' ? { kind: 'saved', activity } : { kind: 'waiting', activity, settled: sent.settled };
   } catch (error) {
     recording = recording ? { ...recording } : null;
     return { kind: 'failed', error, filesDetails, recording };
   }
-  return { kind: 'saved', activity: ActivityRecord.getDocumentFromData(data, reference) };
 }

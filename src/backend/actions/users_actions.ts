@@ -1,4 +1,5 @@
 import { serverTimestamp, updateDoc, type DocumentReference } from 'firebase/firestore';
+import { SERVER_WAIT_MS, sendWrite, type Sent } from '../firebase/database_reachability';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { createUsersRecordData, type UsersRecordData } from '../schema/users_record';
 
@@ -33,11 +34,15 @@ export function fileSelfSignUp(userRef: DocumentReference, details: SignUpDetail
   });
 }
 
-/** Writes the given profile values to the user's document; absent values stay as stored. */
-export async function updateOwnProfile(userRef: DocumentReference, changes: UsersRecordData): Promise<void> {
+/**
+ * Writes the given profile values to the user's document; absent values stay
+ * as stored. Resolves once the server has them, or once it has waited
+ * `serverWaitMs` for it (they then wait on this device).
+ */
+export async function updateOwnProfile(userRef: DocumentReference, changes: UsersRecordData, serverWaitMs = SERVER_WAIT_MS): Promise<Sent> {
   const data = createUsersRecordData(changes);
-  if (Object.keys(data).length === 0) return;
-  await updateDoc(userRef, data);
+  if (Object.keys(data).length === 0) return { kind: 'done', value: undefined };
+  return sendWrite(updateDoc(userRef, data), undefined, serverWaitMs);
 }
 
 /** A picked profile photo: its bytes and where they go in the user's upload folder. */
@@ -48,6 +53,8 @@ export interface ProfilePhoto {
 
 export type ProfilePhotoOutcome =
   | { kind: 'saved'; url: string }
+  /** The profile names the photo on this device and waits for the connection; a later refusal takes the photo out again. */
+  | { kind: 'waiting'; url: string; settled: Promise<void> }
   /** The photo did not reach the file store: the profile is as it was. */
   | { kind: 'uploadFailed' }
   /** The profile could not be written: the photo is gone again. */
@@ -67,13 +74,16 @@ export async function setOwnProfilePhoto(userRef: DocumentReference, photo: Prof
     return { kind: 'uploadFailed' };
   }
   if (!url) return { kind: 'uploadFailed' };
+  const dropPhoto = () => deleteFileByDownloadUrl(url).catch((c) => console.warn('[profile] photo left behind', c));
   try {
-    await updateOwnProfile(userRef, { photoUrl: url });
+    const sent = await updateOwnProfile(userRef, { photoUrl: url });
+    if (sent.kind === 'done') return { kind: 'saved', url };
+    sent.settled.catch(() => void dropPhoto());
+    return { kind: 'waiting', url, settled: sent.settled };
   } catch (error) {
-    await deleteFileByDownloadUrl(url).catch((c) => console.warn('[profile] photo left behind', c));
+    await dropPhoto();
     return { kind: 'failed', error };
   }
-  return { kind: 'saved', url };
 }
 
 /** Remembers that the user has looked at the notifications now (the server's clock). */

@@ -73,3 +73,29 @@ export async function waitForServer<T>(write: Promise<T>, ms = SERVER_WAIT_MS): 
     clearTimeout(timer);
   }
 }
+
+/**
+ * A save as far as the person is concerned: what it made (`value`: a new
+ * document's record or reference, or nothing), and whether the server has it
+ * (`done`) or it waits on this device (`waiting`; `settled` ends with the
+ * server's answer, a refusal included).
+ */
+export type Sent<T = void> = { kind: 'done'; value: T } | { kind: 'waiting'; value: T; settled: Promise<void> };
+
+/** Sends a write (a batch's commit, an update) and gives `value` once the server has it, or after `ms` without its answer. */
+export async function sendWrite<T = void>(write: Promise<unknown>, value: T, ms = SERVER_WAIT_MS): Promise<Sent<T>> {
+  const sent = await waitForServer(
+    write.then(() => undefined),
+    ms,
+  );
+  return sent.kind === 'done' ? { kind: 'done', value } : { kind: 'waiting', value, settled: sent.settled };
+}
+
+/**
+ * What is left of a save's wait for the server that started `startedAt`:
+ * a save that reads before it writes (the read may itself wait for the
+ * server, then answer from the device's cache) still speaks within one wait.
+ */
+export function waitLeft(startedAt: number, ms = SERVER_WAIT_MS): number {
+  return Math.max(0, ms - (Date.now() - startedAt));
+}

@@ -8,6 +8,7 @@ import {
   type FirebaseStorage,
   type UploadMetadata,
 } from 'firebase/storage';
+import { SERVER_WAIT_MS } from '../firebase/database_reachability';
 import { emulatorHosts, firebaseApp, firebaseAuth } from '../firebase/firebase_config';
 import { lookupMimeType } from '../../zerla/utils/mime_type';
 import { SignedOutUploadError } from '../../zerla/signed_out_upload_error';
@@ -18,6 +19,13 @@ let storageClient: FirebaseStorage | undefined;
 export function firebaseStorage(): FirebaseStorage {
   if (!storageClient) {
     storageClient = getStorage(firebaseApp());
+    // Without a connection the client would retry an upload for ten minutes
+    // and a download address or a delete for two, with the spinner turning
+    // and no word: after the wait a save gives for the database, a transfer
+    // that cannot start fails and the screen says so. A transfer under way
+    // is not cut short.
+    storageClient.maxUploadRetryTime = SERVER_WAIT_MS;
+    storageClient.maxOperationRetryTime = SERVER_WAIT_MS;
     const hosts = emulatorHosts();
     if (hosts) connectStorageEmulator(storageClient, hosts.storage.host, hosts.storage.port);
   }

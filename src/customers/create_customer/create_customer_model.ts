@@ -3,7 +3,7 @@ import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import type { CustomerTexts } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
-import { FIELD_REQUIRED, isBlank, type ModelValidatorFn } from '../../zerla/forms/validators';
+import { FIELD_REQUIRED, isBlank, pinCodeValidator, type ModelValidatorFn } from '../../zerla/forms/validators';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export const INVALID_PIN_TEXT = 'Invalid PIN Code, Kindly check';
@@ -45,6 +45,8 @@ export class CreateCustomerModel extends ZerlaModel {
   showEmail = false;
   showAddress = false;
   isEdit = false;
+  /** A Save refused the PIN code: its field says why from then on. */
+  pinRefused = false;
   readonly nameFormKey = new FormKey();
   readonly phoneFormKey = new FormKey();
 
@@ -98,9 +100,17 @@ export class CreateCustomerModel extends ZerlaModel {
     };
   }
 
-  /** The name form first; the phone form is checked only once the name passes. */
+  /**
+   * The name form first; the phone form is checked only once the name passes,
+   * and the PIN code once both do. The PIN may sit in a closed section: a
+   * refused one opens it, so its message shows.
+   */
   validate(): boolean {
-    return this.nameFormKey.validate() && this.phoneFormKey.validate();
+    if (!(this.nameFormKey.validate() && this.phoneFormKey.validate())) return false;
+    if (pinCodeValidator(this.controllers.pinCode.text) === null) return true;
+    this.pinRefused = true;
+    this.showAddress = true;
+    return false;
   }
 
   /**

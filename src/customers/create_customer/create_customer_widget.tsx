@@ -5,6 +5,7 @@ import { createCustomer, updateCustomer, type CustomerSaveOutcome } from '../../
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import type { TextEditingController } from '../../zerla/forms/text_controls';
+import { pinCodeValidator } from '../../zerla/forms/validators';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
 import { IndiaFlag } from '../../zerla/components/india_flag';
@@ -12,7 +13,8 @@ import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
 import { pushNamed, safePop } from '../../zerla/nav/nav';
-import { showGreySnackBar, showSnackBar } from '../../zerla/snack_bar';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
+import { showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
 import { pushWithCustomer } from '../customers/customers_widget';
@@ -23,8 +25,6 @@ import { mobileDigits } from '../../zerla/utils/phone_number';
 
 export const SAVE_FAILED_TITLE = 'Heads Up !!';
 export const SAVE_FAILED_TEXT = 'The customer could not be saved. Check the connection and try again.';
-export const SAVE_WAITING_TEXT = 'No connection: the customer is kept on this device and will be sent when the connection is back.';
-export const SAVE_REFUSED_LATER_TEXT = 'The customer that waited for the connection was not saved.';
 export const NOT_OWNER_TEXT = 'Only the partner who added this customer can change its details.';
 
 /** The keyboard's action button moves on to the next field of the page. */
@@ -105,11 +105,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
 
   const afterSave = async (result: CustomerSaveOutcome) => {
     if (result.kind === 'waiting') {
-      result.settled.catch((error: unknown) => {
-        console.error('A customer kept on the device was not saved:', error);
-        showGreySnackBar(SAVE_REFUSED_LATER_TEXT);
-      });
-      showGreySnackBar(SAVE_WAITING_TEXT);
+      sayKeptOnDevice('customer', result);
       // Back to where the form was opened from: the customer's own page would
       // read what the server does not hold yet, and a second Save would make
       // a second customer.
@@ -131,7 +127,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
   };
 
   const onSave = async () => {
-    if (!model.validate()) return;
+    if (!model.validate()) return setState();
     const texts = model.texts();
     await afterSave(customerDocument ? await updateCustomer(actingUser(), customerDocument, texts) : await createCustomer(actingUser(), texts));
   };
@@ -203,6 +199,8 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
               allow={/[0-9]/}
               maxLength={6}
               enterKeyHint="next"
+              validator={pinCodeValidator}
+              autovalidate={model.pinRefused}
               onChanged={onPinEdited}
               testId="customer-pincode"
             />

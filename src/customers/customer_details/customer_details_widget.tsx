@@ -22,6 +22,7 @@ import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { launchURL, mailtoLink, smsLink, telLink } from '../../zerla/utils/launch_url';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { BlackSpinner, CustomerLoading, CustomerPageHeader, CustomerTabBar, DetailRow, StripAction } from '../customer_parts';
 import { useCustomerSheets } from '../customer_sheets';
 import { CustomerOptionsWidget, pushActivityFor } from '../customer_options/customer_options_widget';
@@ -92,10 +93,11 @@ function CustomerDetails({ customerDocument }: { customerDocument: CustomersReco
       sizeKb: sizeKbOf(details),
       // No word of success while the document's records are still being written.
     });
-    if (result.kind === 'stored') {
+    if (result.kind === 'stored' || result.kind === 'waiting') {
       model.uploadedDocumentUrl = result.url;
       setOptionsOpen(false);
-      showUploadMessage('File Uploaded Successfully.');
+      if (result.kind === 'waiting') sayKeptOnDevice('document', result);
+      else showUploadMessage('File Uploaded Successfully.');
     } else {
       hideCurrentSnackBar();
       if ('error' in result) console.error('Storing a customer document failed:', result.error);

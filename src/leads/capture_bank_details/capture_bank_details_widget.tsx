@@ -9,6 +9,7 @@ import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { AmountSheetFrame } from '../amount_sheet/amount_sheet_frame';
@@ -24,8 +25,6 @@ export interface CaptureBankDetailsWidgetProps {
 export const BANKS_NOT_FETCHED = 'Could not fetch the bank list. Please try again.';
 export const LOGIN_REFUSED = 'You are not allowed to file this lead at a bank. Nothing was saved.';
 export const LOGIN_NOT_SAVED = 'The bank login could not be saved. Please check your connection and try again.';
-export const LOGIN_WAITING = 'No connection: the bank login is kept on this device and will be sent when the connection is back.';
-export const LOGIN_REFUSED_LATER = 'The bank login that waited for the connection was not saved.';
 
 const SAVE_BUTTON = sheetButtonOptions();
 const DROP_DOWN_TEXT = { fontFamily: 'Manrope', fontSize: 14, fontWeight: 500, color: '#000000' };
@@ -83,8 +82,7 @@ export function CaptureBankDetailsWidget({ leadRef, onDone }: CaptureBankDetails
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', LOGIN_REFUSED);
     if (outcome.kind === 'waiting') {
       // The lead moves once the server has the login; a second Save would file it twice.
-      outcome.settled.catch(() => showGreySnackBar(LOGIN_REFUSED_LATER));
-      showGreySnackBar(LOGIN_WAITING);
+      sayKeptOnDevice('bank login', outcome);
       await onDone(false);
       sheet.pop();
       return;

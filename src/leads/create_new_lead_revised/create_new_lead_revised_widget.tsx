@@ -104,6 +104,7 @@ export function CreateNewLeadRevisedWidget({ customerDocuments = null }: CreateN
       }),
     alert: dialogs.alert,
     showFirstPage: () => goToPage(0),
+    showAddressPage: () => goToPage(1),
     pause: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
 

@@ -1,6 +1,7 @@
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { pinCodeValidator } from '../../zerla/forms/validators';
 import { leadButton } from '../lead_list_parts/lead_styles';
 import type { CreateNewLeadRevisedModel } from './create_new_lead_revised_model';
 import { DIGITS, FormPage, Label } from './lead_form_parts';
@@ -49,6 +50,7 @@ export function LeadOptionalPage({ model, lookUpPin, goToPage }: LeadOptionalPag
                 allow={DIGITS}
                 maxLength={6}
                 enterKeyHint="done"
+                validator={pinCodeValidator}
                 testId="lead-pin"
               />
             </ZRForm>

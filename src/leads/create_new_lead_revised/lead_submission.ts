@@ -17,6 +17,8 @@ export interface LeadSubmissionUi {
   alert(title: string, message: string): Promise<void>;
   /** Shows page 1, where the checks' messages are. */
   showFirstPage(): void;
+  /** Shows page 2, where the PIN code's message is. */
+  showAddressPage(): void;
   /** Waits before the navigation, so the last message can be read. */
   pause(ms: number): Promise<void>;
 }
@@ -115,6 +117,11 @@ export async function submitLead(model: CreateNewLeadRevisedModel, given: Custom
   if (model.submitted) return;
   if (!firstPageValid(model)) {
     ui.showFirstPage();
+    return;
+  }
+  // An optional PIN, but when given a PIN code: six digits, not what was left of a paste.
+  if (!model.pinFormKey.validate()) {
+    ui.showAddressPage();
     return;
   }
   const userRef = currentUserReference();

@@ -12,6 +12,7 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { DisbursementComponentModel } from './disbursement_component_model';
 import '../queries_log/queries_log.css';
 
@@ -42,7 +43,8 @@ export function DisbursementComponentWidget({ disbursementDocument: d }: { disbu
   const addNote = async () => {
     const attach = async (saved: LeadNotesRecord) => {
       try {
-        await attachNoteToDisbursement(d.reference, saved.reference);
+        const sent = await attachNoteToDisbursement(d.reference, saved.reference);
+        if (sent.kind === 'waiting') sayKeptOnDevice('note', sent);
       } catch (error) {
         console.error('Attaching a note to a disbursement failed:', error);
         await dialogs.alert('Heads Up !!', NOTE_NOT_ATTACHED);

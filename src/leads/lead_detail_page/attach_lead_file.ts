@@ -2,6 +2,7 @@ import { actingUser } from '../../auth/firebase_auth/auth_util';
 import { uploadLeadFile } from '../../backend/actions/lead_detail_actions';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { Dialogs } from '../../zerla/forms/dialogs';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
 import type { LeadDetailPageModel } from './lead_detail_page_model';
@@ -44,6 +45,9 @@ export async function attachLeadFile({ leadRef, model, setState, dialogs, reread
       return;
     case 'noteFailed':
       await dialogs.alert('Heads Up !!', FILE_NOTE_NOT_SAVED);
+      return;
+    case 'waiting':
+      sayKeptOnDevice('file note', outcome);
       return;
     case 'recorded':
       reread();

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { DocumentReference } from '../../backend/firebase/document_refs';
 import { renameCustomer } from '../../backend/actions/leads_actions';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel } from '../../zerla/zerla_model';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
@@ -33,7 +34,8 @@ export function ModifyCustomerNameWidget({ customerRef, initialName, onNameUpdat
     if (!model.formKey.validate()) return;
     const name = field.text;
     try {
-      await renameCustomer(customerRef, name);
+      const sent = await renameCustomer(customerRef, name);
+      if (sent.kind === 'waiting') sayKeptOnDevice('customer name', sent);
     } catch {
       showGreySnackBar(RENAME_FAILED);
       return;

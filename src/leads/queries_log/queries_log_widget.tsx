@@ -15,6 +15,7 @@ import { hideCurrentSnackBar, showGreySnackBar } from '../../zerla/snack_bar';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { SendMessageWidget } from '../../tools/send_message/send_message_widget';
 import { QueriesLogModel } from './queries_log_model';
 import './queries_log.css';
@@ -99,6 +100,11 @@ export function QueriesLogWidget({ queryDocument: q, customerMobileNumber, custo
         hideCurrentSnackBar();
         if (result.kind === 'failed') console.error('Resolving a query failed:', result.error);
         await dialogs.alert('Heads Up !!', result.kind === 'failed' ? RESOLVE_FAILED : RESOLVE_REFUSED);
+        return;
+      }
+      if (result.kind === 'waiting') {
+        sayKeptOnDevice('resolved query', result);
+        setState();
         return;
       }
       if (result.kind === 'closed') {

@@ -8,6 +8,7 @@ import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRForm } from '../../zerla/forms/zr_text_field';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { QUERY_HEADERS, RaiseQueryModel, headerText } from './raise_query_model';
@@ -35,7 +36,9 @@ export function RaiseQueryWidget({ leadDocument }: { leadDocument: LeadsRecord }
     if (!model.formKey.validate()) return;
     const outcome = await raiseQuery(leadDocument, currentUserReference(), model.fields.controllers.details.text);
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', QUERY_REFUSED);
-    if (outcome.kind !== 'raised') return showGreySnackBar(QUERY_NOT_SAVED);
+    // Kept on the device, the query lands by itself: a second Save would raise it twice.
+    if (outcome.kind === 'waiting') sayKeptOnDevice('query', outcome);
+    else if (outcome.kind !== 'raised') return showGreySnackBar(QUERY_NOT_SAVED);
     sheet.pop();
   };
 

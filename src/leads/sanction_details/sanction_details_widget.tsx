@@ -5,6 +5,7 @@ import { useDatePickerDialog } from '../../zerla/components/date_picker_dialog';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { ZRForm, ZRTextField } from '../../zerla/forms/zr_text_field';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -44,6 +45,13 @@ export function SanctionDetailsWidget({ leadRef, onDone }: SanctionDetailsWidget
     if (amount === null || !model.datePicked) return;
     const outcome = await recordSanction(leadRef, currentUserReference(), amount, model.datePicked);
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', SANCTION_REFUSED);
+    if (outcome.kind === 'waiting') {
+      // The lead moves once the server has the sanction; a second Save would record it twice.
+      sayKeptOnDevice('sanction', outcome);
+      await onDone(false);
+      sheet.pop();
+      return;
+    }
     if (outcome.kind !== 'moved') return showGreySnackBar(SANCTION_NOT_SAVED);
     await onDone(true);
     sheet.pop();

@@ -13,6 +13,7 @@ import { RecordLine, SheetDivider, SheetHeader, SheetIconButton, SheetPanel, she
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { hideCurrentSnackBar, showGreySnackBar } from '../../zerla/snack_bar';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
 import { useRecordOnce } from '../../zerla/use_record_once';
@@ -124,6 +125,10 @@ export function CreateNotesWidget({ isModify, noteDocument, leadRef, customerRef
         model.photoDownloadUrl = '';
         showGreySnackBar(NOTE_NOT_SAVED);
         return;
+      case 'waiting':
+        // The note lands by itself once the connection is back; a second Save would write it twice.
+        sayKeptOnDevice('note', outcome);
+        break;
       case 'saved':
         break;
     }

@@ -11,6 +11,7 @@ import { RecordLine, SheetDivider, SheetPanel, sheetButtonOptions } from '../../
 import { ZRAudio, ZerlaAudioPlayer } from '../../zerla/components/zerla_audio_player';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { ZRAudioRecorder, startAudioRecording } from '../../zerla/utils/audio_recording';
 import { getPermissionStatus, microphonePermission, requestPermission } from '../../zerla/utils/permissions';
@@ -84,13 +85,15 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
     if (model.recording) await model.stop(device, changed);
     let saved: LeadNotesRecord | null;
     try {
-      saved = await saveVoiceNote(actingUser(), {
+      const sent = await saveVoiceNote(actingUser(), {
         leadRef,
         customerRef,
         description: model.fields.controllers.description.text,
         recording: model.recordingPath ? await readAppFileAsUpload(model.recordingPath) : null,
         readBack: notifyCaller,
       });
+      if (sent.kind === 'waiting') sayKeptOnDevice('voice note', sent);
+      saved = sent.value;
     } catch (e) {
       console.error('[notes] voice note not saved', e);
       showGreySnackBar(e instanceof StorageQuotaReachedError ? e.message : VOICE_NOTE_NOT_SAVED);

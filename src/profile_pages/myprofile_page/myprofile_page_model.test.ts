@@ -1,5 +1,5 @@
 import { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import { formFromUser, pinLookupOutcome, profileChanges } from './myprofile_page_model';
+import { formFromUser, fullNameValidator, pinLookupOutcome, profileChanges, profilePinValidator } from './myprofile_page_model';
 
 const office = (District: string, State: string) => ({ Name: 'Kothrud', District, State });
 const answer = (body: unknown, status = 200) => new ApiCallResponse(body, status);
@@ -31,4 +31,20 @@ describe('profile changes', () => {
   it('starts a nameless user with a single blank and PIN 0', () => {
     expect(formFromUser(null, '', '')).toMatchObject({ fullName: ' ', pinCode: '0' });
   });
+});
+
+describe('what Update refuses', () => {
+  it.each([
+    { name: 'six digits', pin: '411038', seeded: '0', expected: null },
+    { name: 'empty: the stored PIN stays', pin: '', seeded: '411038', expected: null },
+    { name: 'the PIN the form started with, untouched', pin: '0', seeded: '0', expected: null },
+    { name: 'what is left of "12ab99"', pin: '1299', seeded: '0', expected: 'Enter the 6 digit PIN Code' },
+    { name: 'five digits', pin: '41103', seeded: '411038', expected: 'Enter the 6 digit PIN Code' },
+  ])('PIN: $name', ({ pin, seeded, expected }) => expect(profilePinValidator(pin, seeded)).toBe(expected));
+
+  it.each([
+    { name: 'a name', text: 'Ravi Kumar', expected: null },
+    { name: 'blanks', text: '   ', expected: 'Field is required' },
+    { name: 'nothing', text: '', expected: 'Field is required' },
+  ])('Full Name: $name', ({ text, expected }) => expect(fullNameValidator(text)).toBe(expected));
 });

@@ -1,7 +1,8 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import type { UsersRecord, UsersRecordData } from '../../backend/schema/users_record';
-import { FocusNode, TextEditingController } from '../../zerla/forms/text_controls';
+import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
+import { pinCodeValidator, requiredFieldValidator } from '../../zerla/forms/validators';
 import { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
@@ -58,6 +59,17 @@ export function profileChanges(start: ProfileForm, now: ProfileForm, chosenOccup
   return out;
 }
 
+/** The Full Name's check: a name of blanks would leave the profile nameless. */
+export const fullNameValidator = requiredFieldValidator;
+
+/**
+ * The PIN Code's check: six digits, or empty (the stored PIN stays). What the
+ * form started with passes as it is, since Update does not write it.
+ */
+export function profilePinValidator(text: string, seeded: string | undefined): string | null {
+  return text === seeded ? null : pinCodeValidator(text);
+}
+
 export type PinLookupOutcome = { kind: 'found'; district: string; state: string } | { kind: 'invalid' };
 
 /**
@@ -79,6 +91,8 @@ const TEXT_FIELDS: readonly ProfileTextField[] = ['fullName', 'whatsAppNumber', 
 
 export class MyprofilePageModel extends ZerlaModel {
   isEditMode = false;
+  /** The fields Update checks before it writes anything. */
+  readonly formKey = new FormKey();
   pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
   uploadedPhotoUrl = '';
   occupationValue: string | null = null;

@@ -19,6 +19,7 @@ import { useModalBottomSheet } from '../../zerla/components/modal_bottom_sheet';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useSelectMediaWithSourceBottomSheet } from '../../zerla/select_media_source_sheet';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { selectedFilesFromUploadedFiles, showUploadMessage, validateFileFormat } from '../../zerla/upload_data';
@@ -114,9 +115,13 @@ export function MyprofilePageWidget() {
   };
 
   const update = async () => {
+    // A blank name or a PIN that is no PIN is refused under its field; nothing is written.
+    if (!model.formKey.validate()) return;
     const start = model.seededWith ?? formFromUser(null, '', '');
     const form = model.form;
-    await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
+    const sent = await updateOwnProfile(requireUser(), profileChanges(start, form, model.occupationValue));
+    // Kept on the device, the changes land by themselves: the page goes on as after a save.
+    if (sent.kind === 'waiting') sayKeptOnDevice('profile', sent);
     model.seededWith = { ...form, occupation: model.occupationValue ?? start.occupation };
     model.isEditMode = false;
     setState();
@@ -141,11 +146,13 @@ export function MyprofilePageWidget() {
       console.error('[profile] photo upload failed', e);
       outcome = { kind: 'uploadFailed' };
     }
-    if (outcome.kind === 'saved') {
+    if (outcome.kind === 'saved' || outcome.kind === 'waiting') {
       model.uploadedPhotoUrl = outcome.url;
       model.pendingPhotoFile = new ZRUploadedFile({ bytes: new Uint8Array() });
       setState();
-      showUploadMessage('Success!');
+      // The photo is stored; the profile names it once the connection is back.
+      if (outcome.kind === 'waiting') sayKeptOnDevice('profile photo', outcome);
+      else showUploadMessage('Success!');
     } else if (outcome.kind === 'failed') {
       // The picked photo stays, so Update can be pressed again.
       setState();

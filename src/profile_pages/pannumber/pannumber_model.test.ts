@@ -30,3 +30,27 @@ describe('saving needs a bank name found for the code in the field', () => {
     expect(model.canSave).toBe(canSave);
   });
 });
+
+describe('the pause after an edit of the IFS code', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const FOUND = ['HDFC Bank', 'PUNE - FC ROAD'];
+  it.each([
+    { name: 'a check right after the last edit stands', checkAfterMs: 0, editAfterCheck: false, bankName: 'HDFC Bank PUNE - FC ROAD' },
+    { name: 'a check made once the pause has cleared the old name stands', checkAfterMs: 2500, editAfterCheck: false, bankName: 'HDFC Bank PUNE - FC ROAD' },
+    { name: 'an edit after the check clears its answer', checkAfterMs: 0, editAfterCheck: true, bankName: '' },
+  ])('$name', ({ checkAfterMs, editAfterCheck, bankName }) => {
+    const model = new PannumberModel();
+    const redraw = vi.fn();
+    model.bankName = 'ICICI Bank MUMBAI';
+    model.ifsc = 'HDFC0000123';
+    model.ifscEdited(redraw);
+    vi.advanceTimersByTime(checkAfterMs);
+    model.ifscCheckStarted();
+    model.applyLookup('HDFC0000123', FOUND);
+    if (editAfterCheck) model.ifscEdited(redraw);
+    vi.advanceTimersByTime(5000);
+    expect(model.bankName).toBe(bankName);
+  });
+});

@@ -20,6 +20,9 @@ export function textFieldIFSCTextControllerValidator(text: string | null | undef
   return null;
 }
 
+/** How long after the last edit of the IFS code its bank name is cleared. */
+export const IFSC_EDIT_DEBOUNCE_MS = 2000;
+
 export class PannumberModel extends ZerlaModel {
   savedBankDetails: BankDetailsRecord | null = null;
   readonly fields = new FormFields(['pan', 'accountNumber', 'ifsc', 'bankName']);
@@ -30,6 +33,7 @@ export class PannumberModel extends ZerlaModel {
    * is only saved together with the code it was found for.
    */
   bankNameFor: string | null = null;
+  private editTimer: ReturnType<typeof setTimeout> | undefined;
 
   get pan(): string {
     return this.fields.controllers.pan.text;
@@ -56,6 +60,29 @@ export class PannumberModel extends ZerlaModel {
     this.fields.controllers.bankName.text = text;
   }
 
+  /**
+   * An edit of the IFS code: the bank name goes once typing has paused, as it
+   * names the branch of an earlier code. `onCleared` redraws.
+   */
+  ifscEdited(onCleared: () => void, pauseMs = IFSC_EDIT_DEBOUNCE_MS): void {
+    clearTimeout(this.editTimer);
+    this.editTimer = setTimeout(() => {
+      this.editTimer = undefined;
+      this.bankName = '';
+      onCleared();
+    }, pauseMs);
+  }
+
+  /**
+   * A check of the code now in the field: it answers for every edit before
+   * it, so the pause of such an edit no longer clears anything (only a later
+   * edit does).
+   */
+  ifscCheckStarted(): void {
+    clearTimeout(this.editTimer);
+    this.editTimer = undefined;
+  }
+
   /** Takes a look-up's answer for `code`. */
   applyLookup(code: string, answer: string[]): void {
     this.ifscLookupResult = answer;
@@ -69,6 +96,7 @@ export class PannumberModel extends ZerlaModel {
   }
 
   override dispose(): void {
+    clearTimeout(this.editTimer);
     this.fields.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { useIonAlert } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { fetchBankDetails } from '../../backend/api_requests/api_calls';
 import { savePayoutAccount } from '../../backend/actions/payout_actions';
 import { queryBankDetailsRecordOnce } from '../../backend/queries/people_queries';
@@ -9,6 +9,7 @@ import { ZRTextField } from '../../zerla/forms/zr_text_field';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { reportActionFailure } from '../../zerla/forms/page_chrome';
 import { safePop } from '../../zerla/nav/nav';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { WIDE_BLACK_BUTTON } from '../../zerla/components/profile_buttons';
@@ -18,7 +19,6 @@ import { PannumberModel, textFieldIFSCTextControllerValidator, textFieldPANTextC
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
 import './pannumber.css';
 
-const IFSC_EDIT_DEBOUNCE_MS = 2000;
 export const IFSC_CHECK_FAILED = 'The IFSC code could not be checked. Please check your connection and try again.';
 
 function ifscCheckFailed(error: unknown): void {
@@ -31,7 +31,6 @@ export function PannumberWidget() {
   const setState = useSafeSetState(model);
   const keyboardVisible = useKeyboardVisible();
   const [presentAlert] = useIonAlert();
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [, setLoaded] = useState(false);
 
   useReadOnceEffect(() => queryBankDetailsRecordOnce(currentUserReference()), {
@@ -46,13 +45,13 @@ export function PannumberWidget() {
       setLoaded(true);
     },
   }, [model]);
-  useEffect(() => () => clearTimeout(debounce.current), [model]);
 
   const saved = model.savedBankDetails;
   const panLocked = saved?.isPanVerified === true;
 
   const checkIfsc = async () => {
     const code = model.ifsc;
+    model.ifscCheckStarted();
     model.applyLookup(code, await fetchBankDetails(code));
     setState();
   };
@@ -68,7 +67,9 @@ export function PannumberWidget() {
       ifscCode: model.ifsc,
       bankName: model.bankName,
     });
-    showGreySnackBar('Details Updated Successfully.');
+    // Kept on the device, the account lands by itself: the page closes as after a save.
+    if (outcome.kind === 'waiting') sayKeptOnDevice('payout account', outcome);
+    else showGreySnackBar('Details Updated Successfully.');
     if (outcome.kind === 'created') {
       await new Promise<void>((resolve) =>
         void presentAlert({
@@ -139,11 +140,7 @@ export function PannumberWidget() {
             autovalidate
             onChanged={() => {
               setState();
-              clearTimeout(debounce.current);
-              debounce.current = setTimeout(() => {
-                model.bankName = '';
-                setState();
-              }, IFSC_EDIT_DEBOUNCE_MS);
+              model.ifscEdited(() => setState());
             }}
           />
         </div>

@@ -17,6 +17,7 @@ import { SelectLeadForSupportTicketWidget } from '../select_lead_for_support_tic
 import { ChoiceBox, LeadChoice, leadAnswer } from './ticket_choices';
 import { CreateTicketModel, PRODUCT_CHOICES, TYPE_CHOICES, hasBytes, issueToSend } from './create_ticket_model';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 
 /** Raising a support ticket as a short chat with support. */
 export function CreateTicketWidget() {
@@ -115,7 +116,8 @@ export function CreateTicketWidget() {
     if (!ticket) return;
     if (!(await dialogs.choose('Reset ?', 'This will delete your input and uploaded files.', 'Cancel', 'Confirm'))) return;
     try {
-      await withdrawSupportTicket(ticket.reference, ticket.attachment);
+      const sent = await withdrawSupportTicket(ticket.reference, ticket.attachment);
+      if (sent.kind === 'waiting') sayKeptOnDevice('ticket withdrawal', sent);
     } catch {
       showGreySnackBar(SERVER_UNREACHABLE_TEXT);
       return;

@@ -10,6 +10,7 @@ import type { TicketCommentsRecord } from '../../backend/schema/ticket_comments_
 import { BlackBarPage, SERVER_UNREACHABLE_TEXT } from '../../zerla/forms/page_chrome';
 import { FREE_TEXT_MAX_LENGTH } from '../../zerla/forms/zr_text_area';
 import type { RouteParams } from '../../zerla/nav/nav';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
@@ -143,7 +144,9 @@ export function ViewQueryWidget({ supportDocumentRef, ticketNumber }: RouteParam
     sendingRef.current = true;
     setSending(true);
     try {
-      await addTicketComment(supportDocumentRef, user, text);
+      const sent = await addTicketComment(supportDocumentRef, user, text);
+      // Kept on the device, the comment lands by itself: a second Send would file it twice.
+      if (sent.kind === 'waiting') sayKeptOnDevice('comment', sent);
       setText('');
     } catch {
       // The text stays in the field for another try.

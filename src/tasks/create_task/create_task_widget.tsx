@@ -16,6 +16,7 @@ import { useDialogs } from '../../zerla/forms/dialogs';
 import { useMounted } from '../../zerla/forms/use_mounted';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
 import { goNamed, pushNamed } from '../../zerla/nav/nav';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
@@ -139,7 +140,9 @@ function CreateTaskForm({
       files: model.uploadedFiles,
       filesDetails: model.uploadedFilesDetails,
     }, saveFileToAppDirecotry);
-    if (result.kind === 'saved') {
+    if (result.kind === 'saved' || result.kind === 'waiting') {
+      // A task kept on the device lands by itself; a second Save would write it twice.
+      if (result.kind === 'waiting') sayKeptOnDevice('task', result);
       goNamed('TaskHome');
       return;
     }

@@ -15,6 +15,7 @@ import { pushNamed } from '../../zerla/nav/nav';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useRecordOnce } from '../../zerla/use_record_once';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { TaskComponentModel } from './task_component_model';
 import { taskDateLine, taskDetailsLine, taskLeadLine, tickLocked } from './task_component_rules';
 import './task_component.css';
@@ -117,7 +118,8 @@ export function TaskComponentWidget({ activityRecord, onActivityChanged }: TaskC
       return;
     }
     try {
-      await reopenActivity(activity.reference);
+      const sent = await reopenActivity(activity.reference);
+      if (sent.kind === 'waiting') sayKeptOnDevice('activity', sent);
     } catch (e) {
       console.error('[tasks] reopening failed', e);
       setState(() => (model.isTicked = true));

@@ -6,6 +6,7 @@ import { useSheet } from '../../zerla/components/modal_bottom_sheet';
 import { SheetHeader, SheetIconButton, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { ZRTextArea } from '../../zerla/forms/zr_text_area';
+import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showGreySnackBar } from '../../zerla/snack_bar';
 import { useCreateModel, useSafeSetState } from '../../zerla/zerla_model';
 import { LEAD_NAME_VARIABLE, TemplateCreationModel, WHATSAPP_NO_VARIABLE } from './template_creation_model';
@@ -56,7 +57,8 @@ export function TemplateCreationWidget({ templateTitle, templateBody, templateRe
   // The sheet closes only once the template is stored, so a refusal is seen, not lost.
   const save = async () => {
     try {
-      await saveTemplate(actingUser(), { templateRef, title: templateName.text, body: message.text });
+      const sent = await saveTemplate(actingUser(), { templateRef, title: templateName.text, body: message.text });
+      if (sent.kind === 'waiting') sayKeptOnDevice('template', sent);
     } catch (e) {
       console.error('[templates] template not saved', e);
       showGreySnackBar(TEMPLATE_NOT_SAVED);
