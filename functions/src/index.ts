@@ -24,3 +24,4 @@ export { keepLeadCounters, keepTeamCounters } from './counter_triggers';
 export { recountLeadCounters } from './recount_function';
 export { notifyLeadStage, notifyLeadQuery, notifyDisbursement } from './lead_notifications';
 export { pushNotification } from './push_delivery';
+export { keepStorageMeterOnUpload, keepStorageMeterOnDelete, recountStorageMeters } from './storage_triggers';

@@ -4,7 +4,6 @@ import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
-import { totalStorageUsedChange } from '../schema/users_record';
 import type { ActingUser } from './acting_user';
 
 /** The eight texts of the customer form, stored as they stand. */
@@ -97,13 +96,12 @@ export type CustomerDocumentOutcome =
   | { kind: 'writeFailed'; error: unknown };
 
 /**
- * Uploads a customer's document, then records it and adds its size to the
- * user's storage total in one batch: a stored record always counts against
- * the quota, and a refused write leaves neither.
+ * Uploads a customer's document, then records it. The server counts the
+ * stored bytes in the user's storage meter as they land; a record that
+ * cannot be written takes its file out again.
  */
 export async function storeCustomerDocument(user: ActingUser | null, upload: CustomerDocumentUpload): Promise<CustomerDocumentOutcome> {
   if (!user) return { kind: 'notSignedIn' };
-  const me = user.reference;
   let url: string | null;
   try {
     url = await uploadData(upload.storagePath, upload.bytes);
@@ -122,12 +120,11 @@ export async function storeCustomerDocument(user: ActingUser | null, upload: Cus
         documentUrl: url,
         documentType: (dot < 0 ? upload.fileName : upload.fileName.slice(dot + 1)).toLowerCase(),
         documentSize: Math.ceil(upload.sizeKb),
-        createdBy: me,
+        createdBy: user.reference,
         relatedCustID: upload.customer.reference,
       }),
       created_time: serverTimestamp(),
     });
-    batch.update(me, totalStorageUsedChange(upload.sizeKb));
     await batch.commit();
   } catch (error) {
     // Nothing refers to the file now: take it out again rather than leave it uncounted.
