@@ -1,7 +1,7 @@
 import './global_options';
 import { onCall } from 'firebase-functions/v2/https';
 
-export { addFcmToken } from './add_fcm_token';
+export { addFcmToken, removeFcmToken } from './add_fcm_token';
 export { checkUserEmail } from './check_user_email';
 export { createConnectorOnboardedDocuments } from './create_connector_onboarded_documents';
 export { createUserWithReferral } from './create_user_with_referral';
