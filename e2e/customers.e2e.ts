@@ -351,7 +351,8 @@ test.describe('customer documents', () => {
     expect(attachment).toMatchObject({ document_type: 'pdf', document_size: 11 });
     expect(String(attachment.document_name)).toMatch(/^Meena Joshi_\d+\.PDF$/);
     expect(attachment.related_Cust_ID).toBe(`customers/${id}`);
-    expect((await readDocument(`users/${uid}`))?.totalStorageUsed).toBe(10.25);
+    // The server counts the stored bytes, once they have landed.
+    await expect.poll(async () => (await readDocument(`users/${uid}`))?.totalStorageUsed).toBe(10.25);
   });
 });
 

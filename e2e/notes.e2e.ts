@@ -117,7 +117,7 @@ test.describe('voice note sheet', () => {
     expect(url.startsWith(`${origin('storage')}/`)).toBe(true);
     const served = await fetch(url);
     expect(served.ok).toBe(true);
-    // The recording counts in the storage meter by its size, as documents do.
+    // The note keeps the recording's size in whole kilobytes, rounded up.
     expect(note.fields.voice_recording_size).toBe(Math.ceil((await served.arrayBuffer()).byteLength / 1024));
   });
 });

@@ -32,6 +32,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type WriteBatch,
   type Firestore,
   type Query,
 } from 'firebase/firestore';
@@ -162,6 +163,10 @@ async function seedWorld() {
     lead('lead-emp', 'emp', 'admin', 'Lead_Received');
     lead('lead-out', 'outsider', 'emp2', 'Lead_Received');
     lead('lead-disb', 'con', 'emp', 'Disbursed', {
+      lead_bank_details: { SanctionedAmount: 2000000.0, TotalDisbursedAmount: 500000.0 },
+    });
+    // Stored by an earlier app: at SUD with money already disbursed.
+    lead('lead-sud-paid', 'con', 'emp', 'SUD', {
       lead_bank_details: { SanctionedAmount: 2000000.0, TotalDisbursedAmount: 500000.0 },
     });
     const entry = (leadId: string, id: string, stage: string, sub: string) =>
@@ -338,24 +343,23 @@ const create = (path: string, data: (db: Firestore) => DocumentData) => (db: Fir
 const update = (path: string, data: (db: Firestore) => DocumentData) => (db: Firestore) => updateDoc(ref(db, path), data(db));
 const remove = (path: string) => (db: Firestore) => deleteDoc(ref(db, path));
 
-// A new lead with the claim of its number, as the lead actions write it.
-const createLead = (data: (db: Firestore) => DocumentData, claimFor = 'leads/new') => (db: Firestore) => {
+// A new lead with the claim of its number and its first stage record (under
+// its own name, unless `record` names another or none), as the lead form
+// writes them; `also` adds writes of its own to the batch.
+type LeadBatch = { claimFor?: string; record?: string | null; by?: string; also?: (db: Firestore, b: WriteBatch) => void };
+const createLead = (data: (db: Firestore) => DocumentData, o: LeadBatch = {}) => (db: Firestore) => {
+  const { claimFor = 'leads/new', record = 'Lead_Received', by = String(data(db).lead_from_zenloPavix?.id ?? 'con') } = o;
   const lead = data(db);
   const b = writeBatch(db);
   b.set(doc(db, 'leads/new'), lead);
   b.set(doc(db, 'leadNumbers', String(lead.lead_Number)), { lead: doc(db, claimFor) });
+  if (record) b.set(doc(db, `leads/new/lead_Stage_TimeLine/${record}`), newEntry(db, 'new', 'Lead_Received', 'FollowUp', by));
+  o.also?.(db, b);
   return b.commit();
 };
 
-// A new lead of con with its claim and its first stage record, as the lead form writes them.
-const createLeadWithRecord = (by = 'con') => (db: Firestore) => {
-  const lead = newLead(db);
-  const b = writeBatch(db);
-  b.set(doc(db, 'leads/new'), lead);
-  b.set(doc(db, 'leadNumbers', String(lead.lead_Number)), { lead: doc(db, 'leads/new') });
-  b.set(doc(db, 'leads/new/lead_Stage_TimeLine/first'), newEntry(db, 'new', 'Lead_Received', 'FollowUp', by));
-  return b.commit();
-};
+/** A lead without the named keys. */
+const without = (lead: DocumentData, ...keys: string[]) => Object.fromEntries(Object.entries(lead).filter(([k]) => !keys.includes(k)));
 
 // A new ticket of con, the move of its counter and the claim of its number,
 // as the support actions write them.
@@ -380,7 +384,7 @@ const firstTicket = (who: Who, prefix: string, count: number, over: { claim?: bo
   return b.commit();
 };
 
-/** Deletes a file record and moves the owner's storage total by `deltaKb`, naming the record, in one write. */
+/** Deletes a file record and moves the owner's storage total by `deltaKb`, naming the record, in one write (as the app once did). */
 const releaseFile = (path: string, deltaKb: number) => (db: Firestore) => {
   const b = writeBatch(db);
   b.delete(doc(db, path));
@@ -430,9 +434,9 @@ const resolveAndRelease = (by: string) => (db: Firestore) => {
 
 // The disbursement form's batch: the disbursement (named after the lead and
 // its new total), the lead's move and its Disbursed record.
-type Tranche = { amount?: string; total?: number; id?: string; date?: Timestamp; withLeadMove?: boolean };
+type Tranche = { amount?: string; total?: number; id?: string; date?: Timestamp; withLeadMove?: boolean; sub?: string };
 const disburse = (by: string, t: Tranche = {}) => (db: Firestore) => {
-  const { amount = '500000', total = 500000.0, withLeadMove = true } = t;
+  const { amount = '500000', total = 500000.0, withLeadMove = true, sub = 'Partially_Disbursed' } = t;
   const b = writeBatch(db);
   b.set(doc(db, 'disbursement', t.id ?? `lead-sud_${Math.round(total * 100)}`), {
     dis_lead_id: doc(db, 'leads/lead-sud'), dis_date: t.date ?? Timestamp.now(), dis_amount: amount,
@@ -440,7 +444,7 @@ const disburse = (by: string, t: Tranche = {}) => (db: Firestore) => {
   });
   if (withLeadMove) {
     b.update(doc(db, 'leads/lead-sud'), { lead_Stages: 'Disbursed', 'lead_bank_details.TotalDisbursedAmount': total });
-    b.set(doc(collection(db, 'leads/lead-sud/lead_Stage_TimeLine')), newEntry(db, 'lead-sud', 'Disbursed', 'Partially_Disbursed', by));
+    b.set(doc(collection(db, 'leads/lead-sud/lead_Stage_TimeLine')), newEntry(db, 'lead-sud', 'Disbursed', sub, by));
   }
   return b.commit();
 };
@@ -488,6 +492,16 @@ const groups: Record<string, Case[]> = {
   'users: sign-up, profile and who sees whom': [
     c('fresh', 'first sign-in creates its own document', true,
       create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', created_time: Timestamp.now() }))),
+    ...[
+      { name: 'in 2999', at: Timestamp.fromMillis(Date.UTC(2999, 0, 1)) },
+      { name: 'in 1990', at: Timestamp.fromMillis(Date.UTC(1990, 0, 1)) },
+      { name: 'with a text', at: 'yesterday' },
+    ].map(({ name, at }) => c('fresh', `first sign-in dates its document ${name}`, false,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', created_time: at })))),
+    c('fresh', 'first sign-in dates its document by a clock some hours ahead', true,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', created_time: Timestamp.fromMillis(Date.now() + 5 * 3600000) }))),
+    c('fresh', 'first sign-in starts its own storage total', false,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', totalStorageUsed: 95000 }))),
     c('fresh', 'first sign-in sets its own role', false,
       create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', role: 'Admin' }))),
     c('fresh', "first sign-in claims another address", false,
@@ -542,8 +556,12 @@ const groups: Record<string, Case[]> = {
     c('con', 'lowers its storage total naming a document it keeps', false,
       update('users/con', (db) => ({ totalStorageUsed: increment(-120), storageReleasedBy: doc(db, 'attachements/att-con') }))),
     c('con', 'lowers its storage total to zero in one write', false, update('users/con', () => ({ totalStorageUsed: 0 }))),
-    c('con', 'upload raises the storage total by one file', true,
+    c('con', 'raises its storage total by one upload', false,
       update('users/con', () => ({ totalStorageUsed: increment(25 * 1024) }))),
+    c('con', 'writes back its storage total unchanged', true, update('users/con', () => ({ totalStorageUsed: 3400.0, display_name: 'Chetan' }))),
+    c('newbie', 'self sign-up starts its storage total above 0', false, update('users/newbie', () => ({ totalStorageUsed: 1.0 }))),
+    c('con', 'names a record that released storage', false,
+      update('users/con', (db) => ({ storageReleasedBy: doc(db, 'attachements/att-con') }))),
     c('con', 'raises the storage total by more than one upload', false,
       update('users/con', () => ({ totalStorageUsed: increment(25 * 1024 + 1) }))),
     c('con', 'lowers the storage total below zero', false,
@@ -642,6 +660,21 @@ const groups: Record<string, Case[]> = {
     c('con', 'lists every lead', false, list((db) => collection(db, 'leads'))),
     c('con', 'creates a lead for its partner', true, createLead((db) => newLead(db))),
     c('con', 'creates a lead without claiming its number', false, create('leads/new', (db) => newLead(db))),
+    c('con', 'creates a lead without its first stage record', false, createLead((db) => newLead(db), { record: null })),
+    c('con', 'creates a lead whose first stage record has a name of its own', false,
+      createLead((db) => newLead(db), { record: 'first' })),
+    c('con', 'creates a lead without an assignee', false, createLead((db) => without(newLead(db), 'lead_assigned_to'))),
+    c('con', 'creates a lead assigned to nobody', false, createLead((db) => newLead(db, { lead_assigned_to: null }))),
+    c('con', 'creates a lead without a customer', false, createLead((db) => without(newLead(db), 'lead_linked_customer'))),
+    c('con', 'creates a lead for a customer that does not exist', false,
+      createLead((db) => newLead(db, { lead_linked_customer: doc(db, 'customers/nobody') }))),
+    c('con', 'creates a lead with the customer it creates in the same batch', true,
+      createLead((db) => newLead(db, { lead_linked_customer: doc(db, 'customers/new') }), {
+        also: (db, b) => b.set(doc(db, 'customers/new'), {
+          customer_name: 'Anil Deshmukh', customer_mobile_no: '9844444444', customer_created_by: user(db, 'con'),
+          customer_likedto_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), customer_created_date: serverTimestamp(),
+        }),
+      })),
     c('con', 'creates a lead with a number another lead holds', false,
       createLead((db) => newLead(db, { lead_Number: 'Ta777' }))),
     c('con', 'claims a number for a lead of its colleague', false,
@@ -675,11 +708,13 @@ const groups: Record<string, Case[]> = {
     c('con', "creates a lead for a colleague's customer", false,
       createLead((db) => newLead(db, { lead_linked_customer: doc(db, 'customers/cust-con2') }))),
     c('mkt', 'marketing partner creates a lead for the branch admin', true,
-      createLead((db) => {
-        const { lead_linked_customer: _customer, MarketingPartnerID: _partner, ...rest } = newLead(db, {
-          lead_from_zenloPavix: user(db, 'mkt'), lead_assigned_to: user(db, 'admin'), isLeadFromConnector: false,
-        });
-        return rest;
+      createLead((db) => without(newLead(db, {
+        lead_from_zenloPavix: user(db, 'mkt'), lead_assigned_to: user(db, 'admin'), isLeadFromConnector: false,
+        lead_linked_customer: doc(db, 'customers/new-mkt'),
+      }), 'MarketingPartnerID'), {
+        also: (db, b) => b.set(doc(db, 'customers/new-mkt'), {
+          customer_name: 'Kiran Joshi', customer_created_by: user(db, 'mkt'), customer_created_date: serverTimestamp(),
+        }),
       })),
     c('emp', 'assignee files the lead at a bank', true,
       update('leads/lead-con', () => ({
@@ -695,6 +730,22 @@ const groups: Record<string, Case[]> = {
     c('emp', 'assignee rewrites the amount', false, update('leads/lead-con', () => ({ lead_amount: 1.0 }))),
     c('emp', 'assignee records a sanction of Infinity', false,
       update('leads/lead-login', () => ({ lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': Infinity }))),
+    ...[
+      { name: 'in 2999', at: Date.UTC(2999, 0, 1) },
+      { name: 'two days ahead', at: Date.now() + 2 * 86400000 },
+      { name: 'in 1999', at: Date.UTC(1999, 5, 1) },
+    ].map(({ name, at }) => c('emp', `assignee records a sanction dated ${name}`, false,
+      update('leads/lead-login', () => ({
+        lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': 2000000.0,
+        'lead_bank_details.sanction_date': Timestamp.fromMillis(at),
+      })))),
+    c('emp', 'assignee records a sanction on the first day the picker offers', true,
+      update('leads/lead-login', () => ({
+        lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': 2000000.0,
+        'lead_bank_details.sanction_date': Timestamp.fromMillis(Date.UTC(1999, 11, 31, 18, 30)),
+      }))),
+    c('emp', 'assignee lowers the sanction of a lead below what is disbursed', false,
+      update('leads/lead-sud-paid', () => ({ lead_Stages: 'SUD', 'lead_bank_details.SanctionedAmount': 100000.0 }))),
     c('emp', 'assignee records a sanction date that is a text', false,
       update('leads/lead-login', () => ({ lead_Stages: 'SUD', 'lead_bank_details.sanction_date': 'x'.repeat(1000) }))),
     c('emp', 'assignee sets the disbursed total of a Disbursed lead to 1e12 without a tranche', false,
@@ -707,9 +758,9 @@ const groups: Record<string, Case[]> = {
     c('con', 'creator deletes its lead', false, remove('leads/lead-con')),
   ],
   'lead stage timeline': [
-    c('con', 'creator writes the first stage record together with its lead', true, createLeadWithRecord()),
+    c('con', 'creator writes the first stage record together with its lead', true, createLead((db) => newLead(db))),
     c('con2', 'creator adds another first stage record to its lead', false,
-      create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con2'))),
+      create('leads/lead-con2/lead_Stage_TimeLine/Lead_Received', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con2'))),
     c('con', "writes the first record of another's lead", false,
       create('leads/lead-con2/lead_Stage_TimeLine/first', (db) => newEntry(db, 'lead-con2', 'Lead_Received', 'FollowUp', 'con'))),
     c('emp', 'assignee opens the Login record of a lead at Login', true,
@@ -793,6 +844,30 @@ const groups: Record<string, Case[]> = {
       disburse('emp', { date: Timestamp.fromMillis(Date.now() + 366 * 86400000) })),
     c('emp', 'records a disbursement dated 1800', false,
       disburse('emp', { date: Timestamp.fromMillis(Date.UTC(1800, 0, 1)) })),
+    c('emp', 'records a disbursement dated 1999', false,
+      disburse('emp', { date: Timestamp.fromMillis(Date.UTC(1999, 5, 1)) })),
+    c('emp', 'disburses beyond the sanction', false, disburse('emp', { amount: '2500000', total: 2500000.0 })),
+    c('emp', 'adds a later tranche beyond the sanction', false, laterTranche('1500001', 2000001.0)),
+    c('emp', 'disburses the whole sanction at once, marked Full_Disbursed', true,
+      disburse('emp', { amount: '2000000', total: 2000000.0, sub: 'Full_Disbursed' })),
+    c('emp', 'marks a first tranche Full_Disbursed with money left to disburse', false,
+      disburse('emp', { sub: 'Full_Disbursed' })),
+    c('emp', 'marks a lead Full_Disbursed with money left to disburse', false,
+      update('leads/lead-disb/lead_Stage_TimeLine/disb', (db) => ({
+        lead_sub_stage: 'Full_Disbursed', user_updated_stage: user(db, 'emp'), stage_date: serverTimestamp(),
+      }))),
+    c('emp', 'adds the last tranche and marks the lead Full_Disbursed', true, (db) => {
+      const b = writeBatch(db);
+      b.set(doc(db, 'disbursement/lead-disb_200000000'), {
+        dis_lead_id: doc(db, 'leads/lead-disb'), dis_date: Timestamp.now(), dis_amount: '1500000',
+        dis_added_by_user: user(db, 'emp'), dis_Stage: 'Pending_in_Bank_MIS',
+      });
+      b.update(doc(db, 'leads/lead-disb'), { 'lead_bank_details.TotalDisbursedAmount': 2000000.0 });
+      b.update(doc(db, 'leads/lead-disb/lead_Stage_TimeLine/disb'), {
+        lead_sub_stage: 'Full_Disbursed', user_updated_stage: user(db, 'emp'), stage_date: serverTimestamp(),
+      });
+      return b.commit();
+    }),
     c('emp', 'raises a query with a 900 KB sub-stage', false,
       create('lead_Queries/new', (db) => newQuery(db, 'emp', { query_lead_sub_stage: 'x'.repeat(900 * 1024) }))),
     c('emp', 'raises a query with a sub-stage that is no sub-stage', false,
@@ -1029,7 +1104,13 @@ const groups: Record<string, Case[]> = {
     c('admin', 'creator deletes its activity', true, remove('activity/act-admin')),
   ],
   'documents and support tickets': [
-    c('con', 'uploads a document of its customer and counts it', true, (db) => {
+    c('con', 'files a document of its customer', true,
+      create('attachements/new', (db) => ({
+        document_name: 'Sunita Patil_2.pdf', document_url: 'https://files.invalid/b.pdf', document_type: 'pdf',
+        document_size: 12, created_by: user(db, 'con'), related_Cust_ID: doc(db, 'customers/cust-con'),
+        created_time: serverTimestamp(),
+      }))),
+    c('con', 'files a document of its customer and raises its storage total by it', false, (db) => {
       const b = writeBatch(db);
       b.set(doc(db, 'attachements/new'), {
         document_name: 'Sunita Patil_2.pdf', document_url: 'https://files.invalid/b.pdf', document_type: 'pdf',
@@ -1058,13 +1139,13 @@ const groups: Record<string, Case[]> = {
     c('con2', "reads a colleague's document", false, get('attachements/att-con')),
     c('con', 'reads a document that is gone', true, get('attachements/gone')),
     c('con', 'deletes its document', true, remove('attachements/att-con')),
-    c('con', 'deletes its document and lowers its storage total by its size', true,
+    c('con', 'deletes its document and lowers its storage total by its size', false,
       releaseFile('attachements/att-con', -120)),
     c('con', 'deletes its document and lowers its storage total by more than its size', false,
       releaseFile('attachements/att-con', -1200)),
-    c('con', 'deletes a document larger than its total and the total ends at zero', true,
+    c('con', 'deletes a document larger than its total and the total ends at zero', false,
       releaseFile('attachements/att-big', -3400)),
-    c('con', 'deletes its voice note and lowers its storage total by the recording', true,
+    c('con', 'deletes its voice note and lowers its storage total by the recording', false,
       releaseFile('lead_notes/n-voice', -200)),
     c('con', 'deletes a note without a recording and lowers its storage total', false,
       releaseFile('lead_notes/n-con', -200)),
@@ -1074,12 +1155,17 @@ const groups: Record<string, Case[]> = {
       b.update(user(db, 'con'), { totalStorageUsed: increment(-120), storageReleasedBy: doc(db, 'supportTickets/t-con') });
       return b.commit();
     }),
-    c('con', 'files a document record without counting it in its storage total', false,
+    c('con', 'files a document record of 25 MB', true,
       create('attachements/new', (db) => ({
         document_name: 'Sunita Patil_3.pdf', document_url: 'https://files.invalid/d.pdf', document_type: 'pdf',
         document_size: 25600, created_by: user(db, 'con'), created_time: serverTimestamp(),
       }))),
-    c('con', 'records a voice note and counts the recording', true, (db) => {
+    c('con', 'files a document record larger than one upload', false,
+      create('attachements/new', (db) => ({
+        document_name: 'Sunita Patil_3.pdf', document_url: 'https://files.invalid/d.pdf', document_type: 'pdf',
+        document_size: 25601, created_by: user(db, 'con'), created_time: serverTimestamp(),
+      }))),
+    c('con', 'records a voice note and raises its storage total by the recording', false, (db) => {
       const b = writeBatch(db);
       b.set(doc(db, 'lead_notes/new-voice'), {
         note: 'Voice Note', notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
@@ -1088,7 +1174,7 @@ const groups: Record<string, Case[]> = {
       b.update(user(db, 'con'), { totalStorageUsed: increment(30.5) });
       return b.commit();
     }),
-    c('con', 'records a voice note without counting the recording', false,
+    c('con', 'records a voice note of 25 MB', true,
       create('lead_notes/new-voice', (db) => ({
         note: 'Voice Note', notes_created_by: user(db, 'con'), created_time: serverTimestamp(),
         voice_recording: 'https://files.invalid/w.m4a', voice_recording_size: 25600,

@@ -12,7 +12,7 @@ import { seedLeads } from '../firebase/seed/seed_leads.mjs';
 import { seedWork } from '../firebase/seed/seed_work.mjs';
 import { seedLeadDetails } from '../firebase/seed/seed_lead_details.mjs';
 import { clock, makeRandom } from '../firebase/seed/random.mjs';
-import { recountCounters, withTriggersPaused } from './lib/recount.mjs';
+import { recountCounters, recountStorageMeters, withTriggersPaused } from './lib/recount.mjs';
 import { PROJECT_ID as LOCAL_PROJECT_ID, emulatorClientEnv } from './lib/local_backend.mjs';
 
 const PROJECT_ID = process.env.GCLOUD_PROJECT || LOCAL_PROJECT_ID;
@@ -51,11 +51,13 @@ export async function seed({ large = false } = {}) {
   // storage client never goes looking for one for credentials.
   process.env.GOOGLE_CLOUD_PROJECT ??= PROJECT_ID;
   process.env.METADATA_SERVER_DETECTION = 'none';
-  // The demo data is loaded whole with the triggers paused; the counters are
-  // then worked out from it by the same recount a deployment uses.
+  // The demo data is loaded whole with the triggers paused; the counters and
+  // the storage meters are then worked out from it by the same recounts a
+  // deployment uses.
   return withTriggersPaused(async () => {
     const ctx = await load({ large });
     await recountCounters(PROJECT_ID);
+    await recountStorageMeters(PROJECT_ID);
     return ctx;
   });
 }

@@ -19,22 +19,39 @@ const TINY_PNG = Buffer.from(
 );
 
 /**
- * Puts the seeded customer documents into the local file store so that the
- * documents page can open, share and delete them. Without a running storage
- * emulator the documents point at the app's own sample file instead.
+ * A sample document of about `size` bytes, as a scan of that size would be:
+ * the sample PDF with a comment block after it and its cross-reference
+ * pointer repeated at the end (where readers look for it), or the sample
+ * picture with bytes after its end marker (which readers skip).
  */
-async function storeDocument(bucket, uid, fileName, ext, token) {
-  const fallback = ext === 'pdf' ? '/seed/guide.pdf' : '/seed/photo.svg';
-  if (!bucket) return fallback;
+function sampleDocument(ext, size) {
+  if (ext === 'png') return Buffer.concat([TINY_PNG, Buffer.alloc(Math.max(0, size - TINY_PNG.length))]);
+  const pdf = fs.readFileSync(`${PUBLIC_SEED}guide.pdf`);
+  const xref = /startxref\s+(\d+)\s+%%EOF\s*$/.exec(pdf.toString('latin1'))[1];
+  const tail = Buffer.from(`startxref\n${xref}\n%%EOF\n`);
+  const room = Math.max(0, size - pdf.length - tail.length);
+  const line = `%${'x'.repeat(78)}\n`;
+  const pad = line.repeat(Math.floor(room / line.length)) + '\n'.repeat(room % line.length);
+  return Buffer.concat([pdf, Buffer.from(pad), tail]);
+}
+
+/**
+ * Puts a seeded customer document of about `size` bytes into the local file
+ * store so that the documents page can open, share and delete it, and gives
+ * its address and its size in bytes. Without a running storage emulator the
+ * documents point at the app's own sample files instead.
+ */
+async function storeDocument(bucket, uid, fileName, ext, token, size) {
+  if (!bucket) return { url: ext === 'pdf' ? '/seed/guide.pdf' : '/seed/photo.svg', size };
+  const bytes = sampleDocument(ext, size);
   // the seed- prefix lets the next run find and replace its own copies
   const path = `users/${uid}/uploads/seed-${fileName}`;
-  const bytes = ext === 'pdf' ? fs.readFileSync(`${PUBLIC_SEED}guide.pdf`) : TINY_PNG;
   await bucket.file(path).save(bytes, {
     contentType: ext === 'pdf' ? 'application/pdf' : 'image/png',
     metadata: { metadata: { firebaseStorageDownloadTokens: token } },
   });
   const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
-  return `http://${host}/v0/b/${bucket.name}/o/${encodeURIComponent(path)}?alt=media&token=${token}`;
+  return { url: `http://${host}/v0/b/${bucket.name}/o/${encodeURIComponent(path)}?alt=media&token=${token}`, size: bytes.length };
 }
 
 async function openBucket(app, projectId) {
@@ -248,10 +265,10 @@ export async function seedWork({ db, app, projectId, time, leads }) {
   }
 
   // ---- uploaded customer documents -----------------------------------------
+  // Each record's size is that of the bytes stored; the owners' storage
+  // meters are set from the stored bytes once the data is loaded (seed.mjs).
   const bucket = await openBucket(app, projectId);
-  const storage = {};
   for (const [owner, perCustomer] of [['demo-connector', [3, 2, 2, 1]], ['demo-newpartner', [2, 1]], ['demo-employee', [2, 1]]]) {
-    let used = 0;
     for (const [i, count] of perCustomer.entries()) {
       const customer = customersByOwner[owner][i];
       for (let j = 0; j < count; j++) {
@@ -259,22 +276,18 @@ export async function seedWork({ db, app, projectId, time, leads }) {
         const micros = `${now - rng.int(1, 40) * DAY}${rng.digits(3)}`;
         const fileName = `${micros}.${ext}`;
         const kb = rng.int(40, 900) + rng.int(0, 99) / 100;
-        used += kb;
+        const stored = await storeDocument(bucket, owner, fileName, ext, rng.id(), Math.round(kb * 1024));
         await w.set(db.collection('attachements').doc(rng.id()), {
           document_name: `${customer.data.customer_name}_${fileName}`,
-          document_url: await storeDocument(bucket, owner, fileName, ext, rng.id()),
+          document_url: stored.url,
           document_type: ext,
           created_time: time.fromMs(now - rng.int(1, 40) * DAY),
-          document_size: Math.ceil(kb),
+          document_size: Math.ceil(stored.size / 1024),
           created_by: u(owner),
           related_Cust_ID: db.collection('customers').doc(customer.id),
         });
       }
     }
-    storage[owner] = Math.round(used * 100) / 100;
-  }
-  for (const [owner, kb] of Object.entries(storage)) {
-    await w.set(u(owner), { totalStorageUsed: kb }, { merge: true });
   }
 
   // ---- support tickets -------------------------------------------------------

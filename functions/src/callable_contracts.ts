@@ -11,6 +11,11 @@ export interface AddFcmTokenRequest {
 }
 export type AddFcmTokenResult = Record<string, never>;
 
+export interface RemoveFcmTokenRequest {
+  fcmToken: string;
+}
+export type RemoveFcmTokenResult = Record<string, never>;
+
 export interface CheckUserEmailRequest {
   email: string;
   /** As typed. */
@@ -94,6 +99,7 @@ export interface GenerateleadsreportResult {
 /** Request and result of each function, by the function's name. */
 export interface CallableContracts {
   addFcmToken: { request: AddFcmTokenRequest; result: AddFcmTokenResult };
+  removeFcmToken: { request: RemoveFcmTokenRequest; result: RemoveFcmTokenResult };
   checkUserEmail: { request: CheckUserEmailRequest; result: CheckUserEmailResult };
   createConnectorOnboardedDocuments: {
     request: CreateConnectorOnboardedDocumentsRequest;
@@ -114,6 +120,7 @@ type FieldKinds<R> = { readonly [K in keyof R]-?: R[K] extends string | undefine
 
 const RESULT_FIELDS: { readonly [N in CallableName]: FieldKinds<CallableResultOf<N>> } = {
   addFcmToken: {},
+  removeFcmToken: {},
   checkUserEmail: { exists: 'boolean', message: 'string' },
   createConnectorOnboardedDocuments: { success: 'boolean', message: 'string', documentId: 'string', connectoCode: 'string' },
   createUserWithReferral: { passwordEmailSent: 'boolean', message: 'string' },

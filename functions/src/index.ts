@@ -1,7 +1,7 @@
 import './global_options';
 import { onCall } from 'firebase-functions/v2/https';
 
-export { addFcmToken } from './add_fcm_token';
+export { addFcmToken, removeFcmToken } from './add_fcm_token';
 export { checkUserEmail } from './check_user_email';
 export { createConnectorOnboardedDocuments } from './create_connector_onboarded_documents';
 export { createUserWithReferral } from './create_user_with_referral';
@@ -24,3 +24,4 @@ export { keepLeadCounters, keepTeamCounters } from './counter_triggers';
 export { recountLeadCounters } from './recount_function';
 export { notifyLeadStage, notifyLeadQuery, notifyDisbursement } from './lead_notifications';
 export { pushNotification } from './push_delivery';
+export { keepStorageMeterOnUpload, keepStorageMeterOnDelete, recountStorageMeters } from './storage_triggers';

@@ -75,3 +75,34 @@ export async function withTriggersPaused(work) {
   }
   return result;
 }
+
+/**
+ * Sets every user's storage meter from the bytes stored under their folder in
+ * the running storage emulator (functions/src/storage_meter.ts); a deployed
+ * project uses the Admin-only callable `recountStorageMeters`. Without a
+ * storage emulator there is nothing stored, and nothing is changed.
+ */
+export async function recountStorageMeters(projectId) {
+  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  if (!host) return null;
+  try {
+    // Probe first: the storage client would otherwise keep retrying a missing emulator.
+    await fetch(`http://${host}/`, { signal: AbortSignal.timeout(2000) });
+  } catch {
+    return null;
+  }
+  ensureFunctions();
+  const requireFromFunctions = createRequire(path.join(ROOT, 'functions', 'package.json'));
+  const { initializeApp, deleteApp } = requireFromFunctions('firebase-admin/app');
+  const { getFirestore } = requireFromFunctions('firebase-admin/firestore');
+  const { getStorage } = requireFromFunctions('firebase-admin/storage');
+  const { recountAllStorageMeters } = requireFromFunctions('./lib/storage_meter.js');
+  const app = initializeApp({ projectId, storageBucket: `${projectId}.appspot.com` }, `storage-recount-${Date.now()}`);
+  try {
+    const [files] = await getStorage(app).bucket().getFiles({ prefix: 'users/' });
+    const objects = files.map((f) => ({ name: f.name, size: Number(f.metadata.size ?? 0), generation: String(f.metadata.generation ?? '0') }));
+    return await recountAllStorageMeters(getFirestore(app), objects);
+  } finally {
+    await deleteApp(app);
+  }
+}

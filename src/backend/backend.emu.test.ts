@@ -34,7 +34,6 @@ import {
   MessageTemplatesRecord,
   ParentRequiredError,
   UsersRecord,
-  changeTotalStorageUsed,
   createBankSelectedForLoginStruct,
   createLeadsRecordData,
   createMessageTemplatesRecordData,
@@ -231,14 +230,6 @@ describe('sub-collections', () => {
 });
 
 describe('writing', () => {
-  it('changes the storage counter atomically, so concurrent uploads all count', async () => {
-    const userRef = ref(`users/${tag()}`);
-    await setDoc(userRef, { totalStorageUsed: 0 });
-    await Promise.all(Array.from({ length: 8 }, () => changeTotalStorageUsed(userRef, 5)));
-    await changeTotalStorageUsed(userRef, -12.5);
-    expect((await UsersRecord.getDocumentOnce(userRef)).totalStorageUsed).toBe(27.5);
-  });
-
   it('gathers a lead’s bank details over three updates, each keeping the earlier sub-fields', async () => {
     const leadRef: DocumentReference = ref(`leads/${tag()}`);
     await setDoc(leadRef, createLeadsRecordData(LeadStagesNew.Lead_Received, { leadCustomerName: 'Asha' }));

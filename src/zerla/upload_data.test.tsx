@@ -76,10 +76,13 @@ describe('upload paths', () => {
     ['a video, whatever its own extension', 'clip.mov', true, 'mp4'],
     ['a name without a dot: the whole name', 'scan', false, 'scan'],
     ['the text after the last dot', 'my.photo.final.JPEG', false, 'JPEG'],
+    // A slash would make a name of empty or extra segments in the file store.
+    ['a name of slashes without a dot: the name without them', 'scans//2024/', false, 'scans2024'],
+    ['a name whose last dot is followed by slashes', 'scan.pdf//', false, 'pdf'],
   ])('extension of %s', (_label, name, isVideo, ext) => {
     const path = getStoragePath(name, isVideo);
     expect(PATH.exec(path)?.[2]).toBe(ext);
-    expect(path.endsWith('/')).toBe(false);
+    expect(path.split('/')).toHaveLength(4);
   });
 
   it('refuses while signed out, with a message, instead of a path with an empty user', () => {

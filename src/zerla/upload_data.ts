@@ -51,11 +51,15 @@ export function requireUploadUid(): string {
   return uid;
 }
 
-/** "mp4" for a video, else the text after the name's last "." (the whole name without one). */
+/**
+ * "mp4" for a video, else the text after the name's last "." (the whole name
+ * without one), without any slash: the upload path keeps exactly its own
+ * segments.
+ */
 export function uploadExtension(fileName: string, isVideo = false): string {
   if (isVideo) return 'mp4';
   const dot = fileName.lastIndexOf('.');
-  return dot < 0 ? fileName : fileName.slice(dot + 1);
+  return (dot < 0 ? fileName : fileName.slice(dot + 1)).replace(/\//g, '');
 }
 
 /** "users/<uid>/uploads/<microseconds>.<extension>" for a file picked now. */

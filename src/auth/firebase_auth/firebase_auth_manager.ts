@@ -13,6 +13,7 @@ import { UsersRecord, createUsersRecordData } from '../../backend/schema/users_r
 import { AppStateNotifier } from '../../zerla/nav/app_state_notifier';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { getCurrentUser } from '../base_auth_user_provider';
+import { releaseDeviceToken } from '../../backend/push_notifications/push_notifications_util';
 import { setCurrentUserDocument } from './auth_util';
 import { authErrorMessage, isAuthError, signInErrorText } from './auth_error_text';
 import { ZenloPavixPartnersFirebaseUser } from './firebase_user_provider';
@@ -57,8 +58,10 @@ export async function signInWithPassword(email: string, password: string): Promi
   return credential.user.uid;
 }
 
-export function signOutOfAccount(): Promise<void> {
-  return signOut(firebaseAuth());
+/** Signs out, after taking this device's push token off the account that leaves. */
+export async function signOutOfAccount(): Promise<void> {
+  await releaseDeviceToken();
+  await signOut(firebaseAuth());
 }
 
 /** The signed-in account's id, or '' when nobody is signed in. */
@@ -132,7 +135,7 @@ export class FirebaseAuthManager {
   }
 
   signOut(): Promise<void> {
-    return signOut(firebaseAuth());
+    return signOutOfAccount();
   }
 
   async sendEmailVerification(): Promise<void> {

@@ -26,6 +26,7 @@ import {
 } from './activity_actions';
 import type { ActingUser } from './acting_user';
 import { EMULATORS } from '../../../scripts/lib/local_backend.mjs';
+import { resetMeter, settledMeter } from '../testing/storage_meter';
 import { saveNote } from './notes_actions';
 
 let env: RulesTestEnvironment;
@@ -268,34 +269,31 @@ describe('deleting', () => {
   });
 
   describe('the storage meter loses a deleted recording', () => {
-    let restoreTotal: number;
-    beforeEach(async () => {
-      restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
-    });
-    afterEach(async () => {
-      await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
-    });
+    const RECORDING_BYTES = 40 * 1024;
+    beforeEach(() => settledMeter('demo-connector'));
+    afterEach(() => resetMeter('demo-connector'));
 
     it.each([
-      { name: 'with the activity', road: 'activity', total: 1000, after: 960 },
-      { name: 'alone, from the activity', road: 'voiceNote', total: 1000, after: 960 },
-      { name: 'left unsaved by the form, never below zero', road: 'discard', total: 25, after: 0 },
-    ] as const)('$name', async ({ road, total, after }) => {
+      { name: 'with the activity', road: 'activity' },
+      { name: 'alone, from the activity', road: 'voiceNote' },
+      { name: 'left unsaved by the form', road: 'discard' },
+    ] as const)('$name', async ({ road }) => {
       const me = await signIn('connector@demo.zenlo');
-      await asOwner((db) => setDoc(doc(db, me.path), { totalStorageUsed: total }, { merge: true }));
+      const before = await settledMeter(me.id);
+      const recording = (await uploadData(getStoragePath('voice.m4a'), new Uint8Array(RECORDING_BYTES).fill(3)))!;
+      await settledMeter(me.id, before + RECORDING_BYTES / 1024);
       const id = fresh();
       const activity = await storedActivity(
         id,
         { activity_details: 'x', activity_createdby_refID: me, activity_assignedTo_refID: me, activity_voicenote_refID: doc(firestoreDb(), 'lead_notes', `v-${id}`) },
-        { [`v-${id}`]: { note: 'Voice Note', voice_recording: '', voice_recording_size: 40, notes_created_by: me } },
+        { [`v-${id}`]: { note: 'Voice Note', voice_recording: recording, voice_recording_size: 40, notes_created_by: me } },
       );
       if (road === 'activity') await deleteActivity(acting, activity);
       else if (road === 'voiceNote') await deleteActivityVoiceNote(acting, activity);
       else await discardNote(acting, LeadNotesRecord.fromSnapshot(await getDoc(doc(firestoreDb(), 'lead_notes', `v-${id}`))));
       expect(await raw(`lead_notes/v-${id}`)).toBeUndefined();
-      const user = (await raw(me.path))!;
-      expect(user.totalStorageUsed).toBe(after);
-      expect(user.storageReleasedBy.path).toBe(`lead_notes/v-${id}`);
+      expect(await fileExists(recording)).toBe(false);
+      await settledMeter(me.id, before);
     });
   });
 

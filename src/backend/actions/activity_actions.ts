@@ -7,7 +7,6 @@ import { ActivityTypes } from '../schema/enums/enums';
 import { LeadNotesRecord } from '../schema/lead_notes_record';
 import type { DataMap } from '../schema/util/firestore_util';
 import { isRefusal, requireUser, type ActingUser } from './acting_user';
-import { readStorageMeter, releaseStorage } from './storage_meter';
 
 /** The remarks of an activity that was marked completed when it was created. */
 export const CLOSED_BY_USER = 'Closed by User';
@@ -239,29 +238,25 @@ async function noteIfStored(reference: DocumentReference | null | undefined): Pr
 }
 
 /**
- * Deletes the user's own notes in `tx` and takes a voice note's recording off
- * the storage meter in the same write (the meter is read first, as a
- * transaction wants its reads before its writes).
+ * Deletes the user's own notes in `tx`. Their recordings and photos are
+ * removed after the commit; the server takes their bytes off the storage
+ * meter as they leave.
  */
-async function deleteOwnNotes(tx: Transaction, me: DocumentReference, notes: readonly LeadNotesRecord[]): Promise<void> {
-  const counted = notes.find((n) => n.voiceRecordingSize > 0);
-  const total = counted ? await readStorageMeter(tx, me) : 0;
+function deleteOwnNotes(tx: Transaction, notes: readonly LeadNotesRecord[]): void {
   for (const note of notes) tx.delete(note.reference);
-  if (counted) releaseStorage(tx, me, total, counted.reference, counted.voiceRecordingSize);
 }
 
 /** Takes away a note that no activity was saved with (the form's own note or voice note), then its files. */
 export async function discardNote(user: ActingUser | null, note: LeadNotesRecord): Promise<void> {
-  const me = requireUser(user);
-  await runTransaction(firestoreDb(), (tx) => deleteOwnNotes(tx, me, [note]));
+  requireUser(user);
+  await runTransaction(firestoreDb(), async (tx) => deleteOwnNotes(tx, [note]));
   await removeFiles(filesOf(note));
 }
 
 /**
  * Deletes an activity's voice note and drops it from the activity in one
- * transaction, so the activity never points at a note that is gone and the
- * storage meter loses the recording with it; the recording itself goes
- * afterwards.
+ * transaction, so the activity never points at a note that is gone; the
+ * recording itself goes afterwards.
  */
 export async function deleteActivityVoiceNote(user: ActingUser | null, activity: ActivityRecord): Promise<void> {
   const me = requireUser(user);
@@ -270,7 +265,7 @@ export async function deleteActivityVoiceNote(user: ActingUser | null, activity:
   const note = await noteIfStored(reference);
   const own = note && samePath(note.notesCreatedBy, me) ? note : null;
   await runTransaction(firestoreDb(), async (tx) => {
-    if (own) await deleteOwnNotes(tx, me, [own]);
+    if (own) deleteOwnNotes(tx, [own]);
     tx.update(activity.reference, { activity_voicenote_refID: deleteField() });
   });
   if (own) await removeFiles(filesOf(own));
@@ -280,9 +275,8 @@ export type DeleteActivityOutcome = { kind: 'deleted' } | { kind: 'notCreator' }
 
 /**
  * Deletes an activity with the note and voice note that its creator wrote
- * for it. Every document deletion goes in one transaction, with the fall of
- * the storage meter by a voice note's recording: either all of them are
- * committed or none is. Uploaded photos and recordings are removed only
+ * for it. Every document deletion goes in one transaction: either all of
+ * them are committed or none is. Uploaded photos and recordings are removed only
  * after that commit, so a failed delete never leaves a note without its
  * files; a file that cannot be removed afterwards merely stays unlisted.
  */
@@ -293,7 +287,7 @@ export async function deleteActivity(user: ActingUser | null, activity: Activity
     (n): n is LeadNotesRecord => !!n && samePath(n.notesCreatedBy, me),
   );
   await runTransaction(firestoreDb(), async (tx) => {
-    await deleteOwnNotes(tx, me, notes);
+    deleteOwnNotes(tx, notes);
     tx.delete(activity.reference);
   });
   await removeFiles(notes.flatMap(filesOf));

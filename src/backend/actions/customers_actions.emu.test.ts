@@ -8,9 +8,9 @@ import { CustomersRecord } from '../schema/customers_record';
 import { UsersRecord } from '../schema/users_record';
 import type { ActingUser } from './acting_user';
 import { createCustomer, storeCustomerDocument, updateCustomer, type CustomerTexts } from './customers_actions';
+import { resetMeter, settledMeter } from '../testing/storage_meter';
 
 const made: string[] = [];
-let storageBefore = 0;
 
 const texts = (name: string): CustomerTexts => ({
   customerName: name,
@@ -30,13 +30,12 @@ beforeAll(async () => {
   await signInAs('connector@demo.zenlo');
   const reference = doc(firestoreDb(), 'users/demo-connector');
   connector = { reference, record: UsersRecord.fromSnapshot(await getDoc(reference)) };
-  storageBefore = (await adminDb.doc('users/demo-connector').get()).get('totalStorageUsed') ?? 0;
 });
 
 afterAll(async () => {
   await signOutAll();
   for (const path of made) await adminDb.doc(path).delete();
-  await adminDb.doc('users/demo-connector').update({ totalStorageUsed: storageBefore });
+  await resetMeter('demo-connector');
 });
 
 describe('customer actions', () => {
@@ -87,7 +86,8 @@ describe('customer actions', () => {
     expect((await ref.get()).get('customer_name')).toBe('Not Mine');
   });
 
-  it('records a stored document and counts it in one go; a refused record counts nothing', async () => {
+  it('records a stored document, counted by its bytes; a refused record takes its file out again', async () => {
+    const storageBefore = await settledMeter('demo-connector');
     const created = await createCustomer(connector, texts('Doc Customer'));
     if (created.kind !== 'saved') throw new Error('no customer');
     made.push(created.customer.reference.path);
@@ -104,12 +104,12 @@ describe('customer actions', () => {
     made.push(stored.attachment.path);
     const attachment = (await adminDb.doc(stored.attachment.path).get()).data()!;
     expect(attachment).toMatchObject({ document_name: 'Doc Customer_1700000000000000.PDF', document_type: 'pdf', document_size: 11 });
-    expect((await adminDb.doc('users/demo-connector').get()).get('totalStorageUsed')).toBeCloseTo(storageBefore + 10.25);
+    await settledMeter('demo-connector', storageBefore + 10.25);
 
-    // A customer the user does not own: the rules refuse the record, so the total stays.
+    // A customer the user does not own: the rules refuse the record, and the file leaves again.
     const foreign = CustomersRecord.getDocumentFromData({ customer_name: 'Not Mine' }, doc(firestoreDb(), 'customers/not-there'));
     const refused = await storeCustomerDocument(connector, { ...upload, customer: foreign, storagePath: `users/demo-connector/uploads/${Date.now()}001.pdf` });
     expect(refused.kind).toBe('writeFailed');
-    expect((await adminDb.doc('users/demo-connector').get()).get('totalStorageUsed')).toBeCloseTo(storageBefore + 10.25);
+    await settledMeter('demo-connector', storageBefore + 10.25);
   });
 });

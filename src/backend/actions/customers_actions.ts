@@ -4,7 +4,6 @@ import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
-import { totalStorageUsedChange } from '../schema/users_record';
 import type { ActingUser } from './acting_user';
 
 /** The eight texts of the customer form, stored as they stand. */
@@ -99,9 +98,9 @@ export type CustomerDocumentOutcome =
   | { kind: 'writeFailed'; error: unknown };
 
 /**
- * Uploads a customer's document, then records it and adds its size to the
- * user's storage total in one batch: a stored record always counts against
- * the quota, and a refused write leaves neither.
+ * Uploads a customer's document, then records it. The server counts the
+ * stored bytes in the user's storage meter as they land; a record that
+ * cannot be written takes its file out again.
  */
 export async function storeCustomerDocument(
   user: ActingUser | null,
@@ -109,7 +108,6 @@ export async function storeCustomerDocument(
   serverWaitMs = SERVER_WAIT_MS,
 ): Promise<CustomerDocumentOutcome> {
   if (!user) return { kind: 'notSignedIn' };
-  const me = user.reference;
   let url: string | null;
   try {
     url = await uploadData(upload.storagePath, upload.bytes);
@@ -132,12 +130,11 @@ export async function storeCustomerDocument(
         documentUrl: url,
         documentType: (dot < 0 ? upload.fileName : upload.fileName.slice(dot + 1)).toLowerCase(),
         documentSize: Math.ceil(upload.sizeKb),
-        createdBy: me,
+        createdBy: user.reference,
         relatedCustID: upload.customer.reference,
       }),
       created_time: serverTimestamp(),
     });
-    batch.update(me, totalStorageUsedChange(upload.sizeKb));
     sent = await sendWrite(batch.commit(), undefined, serverWaitMs);
   } catch (error) {
     await dropFile();

@@ -80,7 +80,7 @@ describe('lead submission', () => {
     expect(lead.get('lead_assigned_to').path).toBe('users/demo-employee');
     expect(lead.get('lead_linked_customer').path).toBe(customer.ref.path);
     const stages = await lead.ref.collection('lead_Stage_TimeLine').get();
-    expect(stages.docs.map((d) => [d.get('lead_stages'), d.get('lead_sub_stage')])).toEqual([['Lead_Received', 'FollowUp']]);
+    expect(stages.docs.map((d) => [d.id, d.get('lead_stages'), d.get('lead_sub_stage')])).toEqual([['Lead_Received', 'Lead_Received', 'FollowUp']]);
   });
 
   it('tags a lead to the found customer under that customer’s name, creating no customer', async () => {

@@ -54,9 +54,26 @@ export async function claimLeadNumber(
 }
 
 /**
+ * A new lead's first stage record (Lead_Received / FollowUp), written by its
+ * creator in the batch that creates the lead. It has a name of its own, by
+ * which the security rules find it in that batch.
+ */
+export function writeFirstStageRecord(tx: Transaction, lead: DocumentReference, creator: DocumentReference): void {
+  tx.set(doc(LeadStageTimeLineRecord.collection(lead), LeadStagesNew.Lead_Received.name), {
+    ...createLeadStageTimeLineRecordData(LeadSubStage.FollowUp, {
+      relatedLead: lead,
+      userUpdatedStage: creator,
+      leadStages: LeadStagesNew.Lead_Received,
+    }),
+    stage_date: serverTimestamp(),
+  });
+}
+
+/**
  * Creates a lead from its write map (without "lead_Number" and
- * "lead_creation_date") with a number no other lead holds, numbered after
- * `numberName`.
+ * "lead_creation_date", with its creator, assignee and customer) with a
+ * number no other lead holds, numbered after `numberName`, and its first
+ * stage record.
  */
 export async function createLeadWithNumber(
   data: DataMap,
@@ -67,6 +84,7 @@ export async function createLeadWithNumber(
   const leadNumber = await runTransaction(firestoreDb(), async (tx) => {
     const number = await claimLeadNumber(tx, reference, numberName, draw);
     tx.set(reference, { ...data, lead_Number: number, lead_creation_date: serverTimestamp() });
+    writeFirstStageRecord(tx, reference, data.lead_from_zenloPavix as DocumentReference);
     return number;
   });
   return { reference, leadNumber };
@@ -229,7 +247,6 @@ export async function createLead(r: NewLeadRequest): Promise<LeadCreation> {
   const { leadName, numberName } = leadNames(r, customerData ? String(customerData.customer_name ?? '') : null);
   const lowerEmail = r.path === 'givenCustomer' || r.path === 'newDespiteMatch';
   const leadRef = doc(LeadsRecord.collection());
-  const stageRef = doc(LeadStageTimeLineRecord.collection(leadRef));
   try {
     const leadData = await runTransaction(db, async (tx) => {
       const leadNumber = await claimLeadNumber(tx, leadRef, numberName, r.draw);
@@ -259,14 +276,7 @@ export async function createLead(r: NewLeadRequest): Promise<LeadCreation> {
       };
       if (customerRef && customerData) tx.set(customerRef, { ...customerData, customer_created_date: serverTimestamp() });
       tx.set(leadRef, { ...data, lead_creation_date: serverTimestamp() });
-      tx.set(stageRef, {
-        ...createLeadStageTimeLineRecordData(LeadSubStage.FollowUp, {
-          relatedLead: leadRef,
-          userUpdatedStage: r.userRef,
-          leadStages: LeadStagesNew.Lead_Received,
-        }),
-        stage_date: serverTimestamp(),
-      });
+      writeFirstStageRecord(tx, leadRef, r.userRef);
       return data;
     });
     // The records the page keeps; the device clock stands in for the server time.

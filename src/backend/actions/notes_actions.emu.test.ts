@@ -21,6 +21,7 @@ import { STORAGE_QUOTA_REACHED } from './storage_meter';
 import type { ActingUser } from './acting_user';
 import { deleteUploadedDocument, saveNote, saveNoteWithPhoto, saveTemplate, saveVoiceNote } from './notes_actions';
 import { EMULATORS, origin } from '../../../scripts/lib/local_backend.mjs';
+import { resetMeter, settledMeter } from '../testing/storage_meter';
 
 let env: RulesTestEnvironment;
 const made: string[] = [];
@@ -158,13 +159,10 @@ describe('text notes', () => {
 });
 
 describe('voice notes', () => {
-  let restoreTotal: number;
-  beforeEach(async () => {
-    restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
-  });
+  beforeEach(() => settledMeter('demo-connector'));
   afterEach(async () => {
     acting = null;
-    await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
+    await resetMeter('demo-connector');
   });
 
   it.each([
@@ -176,18 +174,17 @@ describe('voice notes', () => {
     const bytes = new Uint8Array(2600).fill(7);
     const path = file ? await writeAppFile(`audio_${Date.now()}.${file}`, bytes) : null;
     const recording = path ? await readAppFileAsUpload(path) : null;
-    const before = (await raw(me.path))!.totalStorageUsed as number;
+    const before = await settledMeter(me.id);
     const saved = (await saveVoiceNote(acting, { description, recording, readBack: true })).value!;
     made.push(saved.reference.path);
     const stored = (await raw(saved.reference.path))!;
     expect(stored.note).toBe(text);
     expect(stored.notes_created_by.path).toBe(me.path);
     expect(stored).not.toHaveProperty('lead_ID');
-    const total = (await raw(me.path))!.totalStorageUsed as number;
     if (!file) {
       expect(stored).not.toHaveProperty('voice_recording');
       expect(stored).not.toHaveProperty('voice_recording_size');
-      expect(total).toBe(before);
+      expect(await settledMeter(me.id)).toBe(before);
       return;
     }
     // An address any device can play, not a path on this one.
@@ -195,9 +192,9 @@ describe('voice notes', () => {
     const served = await fetch(stored.voice_recording);
     expect(served.headers.get('content-type')).toBe(type);
     expect((await served.arrayBuffer()).byteLength).toBe(2600);
-    // Counted in the storage meter as documents are: the note keeps whole kilobytes, rounded up.
+    // The note keeps whole kilobytes, rounded up; the server counts the stored bytes in the meter.
     expect(stored.voice_recording_size).toBe(3);
-    expect(total).toBeCloseTo(before + 2600 / 1024, 6);
+    await settledMeter(me.id, before + 2600 / 1024);
   });
 
   it('over the storage quota nothing is uploaded and the user is told why', async () => {
@@ -215,57 +212,55 @@ describe('voice notes', () => {
 });
 
 describe('deleting a document', () => {
-  async function attachment(owner: DocumentReference, sizeKb: number | null, total: number) {
-    const url = (await uploadData(getStoragePath('scan.pdf'), new TextEncoder().encode('%PDF')))!;
+  const FILE_BYTES = 3 * 1024 + 100;
+
+  async function attachment(owner: DocumentReference, sizeKb: number | null) {
+    const url = (await uploadData(getStoragePath('scan.pdf'), new Uint8Array(FILE_BYTES).fill(37)))!;
     const ref = doc(AttachementsRecord.collection());
     await asOwner(async (db) => {
       await setDoc(doc(db, ref.path), {
         document_name: 'Scan.pdf', document_url: url, document_type: 'pdf', created_time: Timestamp.now(),
         created_by: doc(db, owner.path), ...(sizeKb === null ? {} : { document_size: sizeKb }),
       });
-      await setDoc(doc(db, owner.path), { totalStorageUsed: total }, { merge: true });
     });
     const snapshot = await getDoc(ref);
     return { record: AttachementsRecord.fromSnapshot(snapshot), url };
   }
 
-  let restoreTotal: number;
-  beforeEach(async () => {
-    restoreTotal = (await raw('users/demo-connector'))!.totalStorageUsed;
-  });
-  afterEach(async () => {
-    await asOwner((db) => setDoc(doc(db, 'users/demo-connector'), { totalStorageUsed: restoreTotal }, { merge: true }));
-  });
+  beforeEach(() => settledMeter('demo-connector'));
+  afterEach(() => resetMeter('demo-connector'));
 
   it.each([
-    { name: '300 KB off 1200', size: 300, total: 1200, after: 900 },
-    { name: 'never below zero', size: 300, total: 100, after: 0 },
-    { name: 'a document without a size leaves the total', size: null, total: 500, after: 500 },
-  ])('$name: the record goes, the total drops, then the file goes', async ({ size, total, after }) => {
+    { name: 'a document with its size', size: 4 },
+    // The meter counts the stored bytes, whatever the record says of them.
+    { name: 'a document whose record gives another size', size: 300 },
+    { name: 'a document without a size', size: null },
+  ])('$name: the record goes, then the file, and the meter loses the bytes', async ({ size }) => {
     const me = await signIn('connector@demo.zenlo');
-    const { record, url } = await attachment(me, size, total);
+    const before = await settledMeter(me.id);
+    const { record, url } = await attachment(me, size);
+    await settledMeter(me.id, before + FILE_BYTES / 1024);
     const outcome = await deleteUploadedDocument(acting, record);
     expect(outcome.kind).toBe('deleted');
     expect((await getDoc(record.reference).catch(() => null))?.exists() ?? false).toBe(false);
-    const user = (await raw(me.path))!;
-    expect(user.totalStorageUsed).toBe(after);
-    if (after !== total) expect(user.storageReleasedBy.path).toBe(record.reference.path);
     expect((await fetch(url)).ok).toBe(false);
+    await settledMeter(me.id, before);
     // The same row deleted again changes nothing.
     expect(await deleteUploadedDocument(acting, record)).toEqual({ kind: 'alreadyGone' });
-    expect((await raw(me.path))!.totalStorageUsed).toBe(after);
+    expect(await settledMeter(me.id)).toBe(before);
   });
 
-  it("a refused delete keeps the record, the total and the file", async () => {
+  it("a refused delete keeps the record, the file and the meter", async () => {
     const owner = await signIn('connector@demo.zenlo');
-    const { record, url } = await attachment(owner, 300, 1200);
+    const { record, url } = await attachment(owner, 4);
+    const total = await settledMeter(owner.id);
     made.push(record.reference.path);
     await signOut(firebaseAuth());
     await signIn('employee@demo.zenlo');
     await expect(deleteUploadedDocument(acting, record)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await raw(record.reference.path)).toBeDefined();
-    expect((await raw(owner.path))!.totalStorageUsed).toBe(1200);
     expect((await fetch(url)).ok).toBe(true);
+    expect(await settledMeter(owner.id)).toBe(total);
   });
 });
 

@@ -14,10 +14,9 @@ import { AttachementsRecord } from '../schema/attachements_record';
 import { LeadNotesRecord, createLeadNotesRecordData } from '../schema/lead_notes_record';
 import { MessageTemplatesRecord, createMessageTemplatesRecordData } from '../schema/message_templates_record';
 import { mapToFirestore, type DataMap } from '../schema/util/firestore_util';
-import { totalStorageUsedChange } from '../schema/users_record';
 import type { ZRUploadedFile } from '../../zerla/zr_uploaded_file';
 import { requireUser, type ActingUser } from './acting_user';
-import { STORAGE_QUOTA_KB, StorageQuotaReachedError, readStorageMeter, releaseStorage } from './storage_meter';
+import { STORAGE_QUOTA_KB, StorageQuotaReachedError } from './storage_meter';
 
 // ---------------------------------------------------------------------------
 // Text notes
@@ -164,14 +163,14 @@ export function voiceNoteText(description: string): string {
 
 export interface UploadedRecording {
   url: string;
-  /** The recording's size in kilobytes (1024 bytes), as the storage meter counts it. */
+  /** The recording's size in kilobytes (1024 bytes). */
   sizeKb: number;
 }
 
 /**
  * Puts a recording made on this device into the user's upload folder and
  * gives its download address, so the note plays on every device (a path on
- * the recording phone plays nowhere else), and its size for the meter.
+ * the recording phone plays nowhere else), and its size.
  */
 export async function uploadVoiceRecording(user: ActingUser | null, recording: ZRUploadedFile): Promise<UploadedRecording> {
   // The file store would refuse it anyway; this way the user learns why.
@@ -195,10 +194,9 @@ export interface SaveVoiceNoteRequest {
 }
 
 /**
- * Uploads the recording (when there is one), then stores the note and counts
- * the recording in the user's storage meter in one batch, as uploaded
- * documents are counted: the note keeps the size in whole kilobytes, rounded
- * up, which its deletion takes off again.
+ * Uploads the recording (when there is one), then stores the note, which
+ * keeps the recording's size in whole kilobytes, rounded up. The server
+ * counts the stored bytes in the user's storage meter.
  */
 export async function saveVoiceNote(
   user: ActingUser | null,
@@ -218,7 +216,6 @@ export async function saveVoiceNote(
   });
   const batch = writeBatch(firestoreDb());
   batch.set(ref, { ...values, ...mapToFirestore({ created_time: serverTimestamp() }) });
-  if (recording) batch.update(me, totalStorageUsedChange(recording.sizeKb));
   // No note names the upload of a refused write: take it away again rather than leave it unreachable.
   const dropRecording = () => recording && deleteFileByDownloadUrl(recording.url).catch((c) => console.warn('[notes] recording left behind', c));
   const note = request.readBack ? LeadNotesRecord.getDocumentFromData({ ...values, created_time: new Date() }, ref) : null;
@@ -236,34 +233,29 @@ export async function saveVoiceNote(
 // ---------------------------------------------------------------------------
 // Uploaded documents
 
-export type DeleteDocumentOutcome =
-  | { kind: 'deleted'; /** Kilobytes taken off the storage counter. */ releasedKb: number }
-  | { kind: 'alreadyGone' };
+export type DeleteDocumentOutcome = { kind: 'deleted' } | { kind: 'alreadyGone' };
 
 /**
- * Deletes an uploaded document: in one transaction the record goes and the
- * user's storage counter drops by the document's size (never below zero,
- * worked out from the stored total, not a copy that may be stale); the file
- * itself is removed only after that has committed, so a refused or failed
- * commit leaves the document whole. A record that is already gone changes
- * nothing. A file that cannot be removed afterwards leaves an unlisted file
- * behind, never a listed record without its file.
+ * Deletes an uploaded document: the record goes first (a record that is
+ * already gone changes nothing), then its file; the server takes the file's
+ * bytes off the user's storage meter as the file leaves. A refused or failed
+ * delete of the record leaves the document whole; a file that cannot be
+ * removed afterwards stays unlisted and counted, never a listed record
+ * without its file.
  */
 export async function deleteUploadedDocument(user: ActingUser | null, document: AttachementsRecord): Promise<DeleteDocumentOutcome> {
-  const me = requireUser(user);
+  requireUser(user);
   const outcome = await runTransaction(firestoreDb(), async (tx) => {
     const stored = await tx.get(document.reference);
     if (!stored.exists()) return { kind: 'alreadyGone' } as const;
-    const total = await readStorageMeter(tx, me);
-    const released = releaseStorage(tx, me, total, document.reference, Number(stored.get('document_size') ?? 0) || 0);
     tx.delete(document.reference);
-    return { kind: 'deleted', releasedKb: released } as const;
+    return { kind: 'deleted' } as const;
   });
   if (outcome.kind === 'deleted' && document.documentUrl !== '') {
     try {
       await deleteFileByDownloadUrl(document.documentUrl);
     } catch (e) {
-      // The record and the quota are already right; only the bytes stay behind.
+      // The record is gone; the bytes stay behind, and on the meter.
       console.error(`[documents] the file of ${document.reference.path} was not removed`, e);
     }
   }

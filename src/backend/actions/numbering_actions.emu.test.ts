@@ -12,11 +12,15 @@ import { nextTicketNumber, raiseSupportTicket } from './support_actions';
 const made: string[] = [];
 let counterBefore: FirebaseFirestore.DocumentData | undefined;
 const counterPath = 'users/demo-connector/ticketCounter/supportTickets';
+/** One of the connector's own customers, for its new leads. */
+let customerPath = '';
 
 beforeAll(async () => {
   await openApp();
   await signInAs('connector@demo.zenlo');
   counterBefore = (await adminDb.doc(counterPath).get()).data();
+  const own = await adminDb.collection('customers').where('customer_created_by', '==', adminDb.doc('users/demo-connector')).limit(1).get();
+  customerPath = own.docs[0].ref.path;
 });
 
 afterAll(async () => {
@@ -35,6 +39,7 @@ describe('lead numbers', () => {
       leadAmount: 1500000.0,
       leadFromZenloPavix: doc(db, 'users/demo-connector'),
       leadAssignedTo: doc(db, 'users/demo-employee'),
+      leadLinkedCustomer: doc(db, customerPath),
       isLeadFromConnector: true,
     });
   };
@@ -50,9 +55,9 @@ describe('lead numbers', () => {
 
   it('never gives a second lead a number another lead holds', async () => {
     const first = await createLeadWithNumber(connectorLead(), 'Zz', draws(4242));
-    made.push(first.reference.path, 'leadNumbers/Zz4242');
+    made.push(first.reference.path, `${first.reference.path}/lead_Stage_TimeLine/Lead_Received`, 'leadNumbers/Zz4242');
     const second = await createLeadWithNumber(connectorLead(), 'Zz', draws(4242, 4243));
-    made.push(second.reference.path, 'leadNumbers/Zz4243');
+    made.push(second.reference.path, `${second.reference.path}/lead_Stage_TimeLine/Lead_Received`, 'leadNumbers/Zz4243');
     expect([first.leadNumber, second.leadNumber]).toEqual(['Zz4242', 'Zz4243']);
     expect((await adminDb.doc('leadNumbers/Zz4242').get()).get('lead').path).toBe(first.reference.path);
     expect((await adminDb.doc(second.reference.path).get()).get('lead_Number')).toBe('Zz4243');

@@ -9,6 +9,7 @@ import {
   type CreateConnectorOnboardedDocumentsRequest,
   type CreateUserWithReferralRequest,
   type GenerateleadsreportRequest,
+  type RemoveFcmTokenRequest,
   type SendWhatsappTemplateMessageRequest,
 } from '../../../functions/src/callable_contracts';
 import { CLOUD_FUNCTIONS_REGION, emulatorHosts, firebaseApp } from '../firebase/firebase_config';
@@ -260,4 +261,9 @@ export async function callAddFcmToken(args: AddFcmTokenRequest): Promise<Record<
     }
     throw e;
   }
+}
+
+/** Takes the device's push token off the signed-in caller; a failure of the call raises the SDK's error. */
+export async function callRemoveFcmToken(args: RemoveFcmTokenRequest): Promise<void> {
+  await makeCloudCall('removeFcmToken', { ...args });
 }

@@ -93,6 +93,50 @@ describe('addFcmToken', () => {
       'functions/invalid-argument',
     );
   });
+
+  it('takes the token from every other user it was filed under: a device pushes to whoever signed in on it last', async () => {
+    const token = `shared-device-${uniqueSuffix()}`;
+    const filedUnder = (uid: string) => adminDb.collection('users').doc(uid).collection('fcm_tokens').where('fcm_token', '==', token);
+    cleanups.push(...['demo-connector', 'demo-newpartner', 'demo-admin'].map((uid) => () => deleteAll(filedUnder(uid))));
+    // Filed twice under the admin, as an earlier app did, under ids of its own.
+    await adminDb.collection('users/demo-admin/fcm_tokens').add({ fcm_token: token, device_type: 'Android' });
+    await adminDb.collection('users/demo-admin/fcm_tokens').add({ fcm_token: token, device_type: 'Android' });
+    for (const email of ['connector@demo.zenlo', 'newpartner@demo.zenlo']) {
+      const uid = await signInAs(email);
+      expect(await callAddFcmToken({ userDocPath: `users/${uid}`, fcmToken: token, deviceType: 'Android' })).toEqual({});
+    }
+    const held = await Promise.all(['demo-admin', 'demo-connector', 'demo-newpartner'].map(async (uid) => (await filedUnder(uid).get()).size));
+    expect(held).toEqual([0, 0, 1]);
+  });
+});
+
+describe('removeFcmToken', () => {
+  const token = `leaving-device-${uniqueSuffix()}`;
+  const filedUnder = (uid: string) => adminDb.collection('users').doc(uid).collection('fcm_tokens').where('fcm_token', '==', token);
+
+  beforeAll(() => cleanups.push(() => deleteAll(filedUnder('demo-connector')), () => deleteAll(filedUnder('demo-admin'))));
+
+  it("takes the token off the caller only, never off someone else's account", async () => {
+    await adminDb.collection('users/demo-admin/fcm_tokens').add({ fcm_token: token, device_type: 'Android' });
+    await signInAs('connector@demo.zenlo');
+    await callAddFcmToken({ userDocPath: 'users/demo-connector', fcmToken: token, deviceType: 'Android' });
+    expect((await filedUnder('demo-admin').get()).size).toBe(0);
+    await adminDb.collection('users/demo-admin/fcm_tokens').add({ fcm_token: token, device_type: 'Android' });
+
+    expect(await makeCloudCall('removeFcmToken', { fcmToken: token })).toEqual({});
+    expect((await filedUnder('demo-connector').get()).size).toBe(0);
+    expect((await filedUnder('demo-admin').get()).size).toBe(1);
+  });
+
+  it.each([
+    { name: 'signed out', signedIn: false, args: { fcmToken: 'x' }, code: 'functions/unauthenticated' },
+    { name: 'without a token', signedIn: true, args: { fcmToken: '' }, code: 'functions/invalid-argument' },
+    { name: 'with a token that is no text', signedIn: true, args: { fcmToken: 42 }, code: 'functions/invalid-argument' },
+  ])('refuses a call $name', async ({ signedIn, args, code }) => {
+    if (signedIn) await signInAs('connector@demo.zenlo');
+    else await signOutAll();
+    expect(await cloudErrorCode('removeFcmToken', args)).toBe(code);
+  });
 });
 
 describe('sendWhatsappTemplateMessage', () => {

@@ -60,6 +60,16 @@ describe('uploadData against the storage emulator', () => {
     await expect(uploadData('users/demo-connector/uploads/1.png', new Uint8Array([1]))).rejects.toBeInstanceOf(SignedOutUploadError);
   });
 
+  it.each([
+    ['a .. segment', '../demo-newpartner/uploads/1.png'],
+    ['a . segment', './uploads/1.png'],
+    ['an empty segment', 'uploads//1.png'],
+    ['a name ending in /', 'uploads/'],
+  ])('refuses a path with %s before anything is sent', async (_label, rest) => {
+    const uid = await signInConnector();
+    await expect(uploadData(`users/${uid}/${rest}`, new Uint8Array([1]))).rejects.toThrow('Not a file store path');
+  });
+
   it('passes the file store refusal on to the caller', async () => {
     await signInConnector();
     await expect(uploadData('users/someone-else/uploads/1.png', new Uint8Array([1]))).rejects.toMatchObject({ code: 'storage/unauthorized' });

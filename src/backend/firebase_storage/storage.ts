@@ -38,6 +38,11 @@ function isCanceled(error: unknown): boolean {
   return (error as { code?: string } | null)?.code === 'storage/canceled';
 }
 
+/** A path of plain segments: none empty, "." or "..", which the file store could join into another folder. */
+export function isPlainStoragePath(path: string): boolean {
+  return path.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
 /**
  * Stores the bytes at `path` in the default bucket, with the content type
  * given or else that of the path's extension, and gives the object's download address. An upload
@@ -45,10 +50,12 @@ function isCanceled(error: unknown): boolean {
  *
  * A signed-out caller is refused before anything is sent: the file store
  * would refuse the write anyway, and this way the caller gets a clear reason
- * instead of a permission error.
+ * instead of a permission error. So is a path with an empty, "." or ".."
+ * segment.
  */
 export async function uploadData(path: string, bytes: Uint8Array, type?: string): Promise<string | null> {
   if (!firebaseAuth().currentUser) throw new SignedOutUploadError();
+  if (!isPlainStoragePath(path)) throw new Error(`Not a file store path: "${path}"`);
   const contentType = type ?? lookupMimeType(path);
   const metadata: UploadMetadata | undefined = contentType ? { contentType } : undefined;
   const task = uploadBytesResumable(ref(firebaseStorage(), path), bytes, metadata);

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { adminDb, openApp, signInAs, signOutAll } from '../cloud_functions/emulator_test_support';
 import { authenticatedUserStream, currentUserDocument } from '../../auth/firebase_auth/auth_util';
+import { signOutOfAccount } from '../../auth/firebase_auth/firebase_auth_manager';
 import { fcmTokenUserStream } from './push_notifications_util';
 import { setMessagingServiceForTesting, type MessagingService } from './messaging';
 
@@ -10,7 +11,7 @@ class FakeDevice implements MessagingService {
   permissionAsks = 0;
   constructor(
     private readonly permitted: boolean,
-    private readonly token: string,
+    readonly token: string,
   ) {}
   async requestPermission() {
     this.permissionAsks++;
@@ -59,6 +60,8 @@ describe('push token registration', () => {
   afterAll(async () => {
     await signOutAll();
     await adminDb.recursiveDelete(adminDb.collection('users').doc(uid).collection('fcm_tokens'));
+    const left = await adminDb.collection('users/demo-connector/fcm_tokens').where('fcm_token', '==', device.token).get();
+    await Promise.all(left.docs.map((d) => d.ref.delete()));
     setMessagingServiceForTesting(undefined);
   });
 
@@ -79,5 +82,28 @@ describe('push token registration', () => {
     // A registration would have been made at once, on the refresh itself.
     expect(calls).toBe(2);
     expect(await tokensOf(uid)).not.toContain('tok-after-sign-out');
+  });
+
+  it("takes the token off the user who signs out, so the phone's next user alone gets its pushes", async () => {
+    const registrations = calls;
+    await signInAs('marketing@demo.zenlo');
+    await eventually(async () => calls > registrations);
+    // Signed out while the registration may still be under way: the sign-out waits for it.
+    await signOutOfAccount();
+    expect(await tokensOf(uid)).not.toContain(device.token);
+
+    await signInAs('connector@demo.zenlo');
+    await eventually(async () => (await tokensOf('demo-connector')).includes(device.token));
+    expect(await tokensOf(uid)).not.toContain(device.token);
+  });
+
+  it('gives the token to the next user alone when the last one left without signing out here', async () => {
+    await signOutAll();
+    await vi.waitFor(() => expect(currentUserDocument()).toBeNull());
+    // The connector still holds the token: its sign-out never reached the server.
+    expect(await tokensOf('demo-connector')).toContain(device.token);
+    await signInAs('marketing@demo.zenlo');
+    await eventually(async () => (await tokensOf(uid)).includes(device.token));
+    await eventually(async () => !(await tokensOf('demo-connector')).includes(device.token));
   });
 });

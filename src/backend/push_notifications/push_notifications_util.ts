@@ -29,6 +29,10 @@ export type SignedInUsers = Observable<{ reference: { path: string } } | null>;
 
 const streams = new WeakMap<SignedInUsers, Observable<Promise<Record<string, unknown>>>>();
 
+/** The token this device last registered, and for whom, and that registration's call. */
+let registered: UserTokenInfo | null = null;
+let registration: Promise<unknown> = Promise.resolve();
+
 /** The same stream under the name the sign-in services hand it down by. */
 export type SignedInUserDocuments = SignedInUsers;
 
@@ -46,7 +50,9 @@ export function fcmTokenUserStream(users: SignedInUsers): Observable<Promise<Rec
     distinctUntilChanged(),
     switchMap((userPath) => (userPath ? getFcmTokenStream(userPath) : EMPTY)),
     map((info) => {
+      registered = info;
       const call = makeCloudCall({ userDocPath: info.userPath, fcmToken: info.fcmToken, deviceType: 'Android' });
+      registration = call.catch(() => undefined);
       // Subscribers may ignore the promise; a failed registration is still recorded.
       call.catch((e: unknown) => recordNonFatalError(e, 'push-token'));
       return call;
@@ -55,4 +61,33 @@ export function fcmTokenUserStream(users: SignedInUsers): Observable<Promise<Rec
   );
   streams.set(users, stream);
   return stream;
+}
+
+/** How long a sign-out waits for the token's removal before it goes ahead anyway. */
+export const TOKEN_RELEASE_WAIT_MS = 5000;
+
+/**
+ * Before a sign-out: takes the token this device registered off the user who
+ * is leaving (after a registration still under way), so the next person on
+ * the phone never gets their pushes. It waits at most
+ * `TOKEN_RELEASE_WAIT_MS` and never fails: a sign-out goes ahead offline
+ * too, and the next registration on the device takes the token from every
+ * other user anyway.
+ */
+export async function releaseDeviceToken(): Promise<void> {
+  const info = registered;
+  registered = null;
+  if (!info) return;
+  const release = registration
+    .then(() => import('../cloud_functions/cloud_functions'))
+    .then(({ callRemoveFcmToken }) => callRemoveFcmToken({ fcmToken: info.fcmToken }));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, TOKEN_RELEASE_WAIT_MS)));
+  try {
+    await Promise.race([release, waited]);
+  } catch (e) {
+    recordNonFatalError(e, 'push-token');
+  } finally {
+    clearTimeout(timer);
+  }
 }

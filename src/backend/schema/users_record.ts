@@ -1,5 +1,3 @@
-import type { FieldValue, DocumentReference } from 'firebase/firestore';
-import { firestoreSdk } from '../firebase/firestore_sdk';
 import { recordClass } from './util/firestore_record';
 import { date, enumField, flag, real, reference, text, whole } from './util/record_fields';
 import { buildWriteMap, type WriteArgs } from './util/write_map';
@@ -29,7 +27,7 @@ const FIELDS = {
   state: text('state'),
   linkedBranch: reference('linked_branch'),
   lastNotificationSeenTime: date('last_notification_seenTime'),
-  /** Kilobytes taken by the user's uploaded documents and voice recordings; it falls only with a deleted file record (`releaseStorage`). */
+  /** Kilobytes (1024 bytes) of the files stored under the user's folder; kept by the server as files land and leave. */
   totalStorageUsed: real('totalStorageUsed'),
   /** The partner's own reference code. */
   connectorCode: text('connector_code'),
@@ -52,19 +50,4 @@ export type UsersRecordData = WriteArgs<typeof FIELDS, (typeof WRITE_ARGUMENTS)[
 /** The write map of a `users` document: the given values only, no server time. */
 export function createUsersRecordData(args: UsersRecordData = {}): DataMap {
   return buildWriteMap(FIELDS, WRITE_ARGUMENTS, args);
-}
-
-/**
- * The storage counter change as a field map (for a batch or an update that
- * writes more fields): an atomic increment, so two uploads or deletes at
- * once on two devices both count. Never read the counter and write it back.
- */
-export function totalStorageUsedChange(deltaKb: number): { totalStorageUsed: FieldValue } {
-  if (!Number.isFinite(deltaKb)) throw new RangeError(`Not a storage change: ${deltaKb}`);
-  return { totalStorageUsed: firestoreSdk().increment(deltaKb) };
-}
-
-/** Raises (positive) or lowers (negative) a user's "totalStorageUsed" by `deltaKb` kilobytes, atomically. */
-export function changeTotalStorageUsed(userRef: DocumentReference, deltaKb: number): Promise<void> {
-  return firestoreSdk().updateDoc(userRef, totalStorageUsedChange(deltaKb));
 }

@@ -34,7 +34,8 @@ export function DisbursementFormWidget({ leadDocument, onDone }: DisbursementFor
 
   const pickDate = async () => {
     const today = new Date();
-    const picked = await picker.pick({ initialDate: today, firstDate: new Date(1900, 0, 1), lastDate: today });
+    // No day before 2000: the database takes none earlier.
+    const picked = await picker.pick({ initialDate: today, firstDate: new Date(2000, 0, 1), lastDate: today });
     if (picked) setState(() => (model.datePicked = picked));
     // Before any pick this empties the field; Save then takes the moment of saving.
     setState(() => (controllers.date.text = dateTimeFormat('yMMMd', model.datePicked)));

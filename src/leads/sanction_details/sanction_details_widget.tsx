@@ -32,7 +32,8 @@ export function SanctionDetailsWidget({ leadRef, onDone }: SanctionDetailsWidget
 
   const pickDate = async () => {
     const today = new Date();
-    const picked = await picker.pick({ initialDate: today, firstDate: new Date(1900, 0, 1), lastDate: today });
+    // No day before 2000: the database takes none earlier.
+    const picked = await picker.pick({ initialDate: today, firstDate: new Date(2000, 0, 1), lastDate: today });
     if (picked) setState(() => (model.datePicked = picked));
     // A cancel keeps the day picked before.
     setState(() => (controllers.date.text = dateTimeFormat('yMMMd', model.datePicked)));
