@@ -83,7 +83,7 @@ function print(report, seconds) {
   const verb = report.dryRun ? 'would change' : 'changed';
   for (const k of report.kinds) {
     const after = k.resumedAfter != null ? ` (went on after ${k.resumedAfter})` : '';
-    console.log(`  ${k.name.padEnd(width)}  ${String(k.changed).padStart(6)} ${verb}  ${k.what}${after}`);
+    console.log(`  ${k.name.padEnd(width)}  ${String(k.changed).padStart(6)} ${verb}  ${k.seconds.toFixed(1).padStart(5)} s  ${k.what}${after}`);
   }
   const findings = report.kinds.flatMap((k) => k.findings);
   if (findings.length) {

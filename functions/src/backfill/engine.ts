@@ -79,6 +79,8 @@ export interface KindReport {
   findings: Finding[];
   /** The key this run went on after, when it went on from a stopped run. */
   resumedAfter: string | null;
+  /** How long the kind took in this run. */
+  seconds: number;
 }
 
 export interface BackfillReport {
@@ -129,8 +131,10 @@ export async function runBackfill(ctx: BackfillContext, kinds: readonly Backfill
     const progress = dryRun ? undefined : (await progressRef.get()).data();
     const unfinished = progress?.done === false;
     const resumedAfter = unfinished && typeof progress?.after === 'string' ? (progress.after as string) : null;
-    const kindReport: KindReport = { name: kind.name, what: kind.what, changed: 0, findings: [], resumedAfter };
+    const kindReport: KindReport = { name: kind.name, what: kind.what, changed: 0, findings: [], resumedAfter, seconds: 0 };
     report.kinds.push(kindReport);
+    const started = Date.now();
+    const clocked = () => (kindReport.seconds = (Date.now() - started) / 1000);
 
     const survey = await kind.survey(ctx);
     const keys = [...new Set(survey.keys)].sort();
@@ -165,6 +169,7 @@ export async function runBackfill(ctx: BackfillContext, kinds: readonly Backfill
         if (!dryRun && pending.length + step.changes.length > size - 1) {
           await commit(false);
           if (options.stopAfterBatches != null && report.batches >= options.stopAfterBatches) {
+            clocked();
             report.stopped = true;
             return report;
           }
@@ -176,12 +181,12 @@ export async function runBackfill(ctx: BackfillContext, kinds: readonly Backfill
         }
       }
     }
-    if (!dryRun && (pending.length > 0 || wroteProgress)) {
-      await commit(true);
-      if (options.stopAfterBatches != null && report.batches >= options.stopAfterBatches && kind !== kinds[kinds.length - 1]) {
-        report.stopped = true;
-        return report;
-      }
+    if (!dryRun && (pending.length > 0 || wroteProgress)) await commit(true);
+    clocked();
+    const more = kind !== kinds[kinds.length - 1];
+    if (more && options.stopAfterBatches != null && report.batches >= options.stopAfterBatches) {
+      report.stopped = true;
+      return report;
     }
   }
   return report;

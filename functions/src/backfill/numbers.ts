@@ -8,7 +8,7 @@ interface Holder {
   at: number | null;
 }
 
-interface ClaimSpec {
+interface Numbering {
   name: string;
   what: string;
   /** The numbered records and their number and date fields. */
@@ -27,46 +27,46 @@ interface ClaimSpec {
  * claim, held by its oldest record, so no new record ever takes it again.
  * Records that share a number keep it as it stands and are listed.
  */
-function claimKind(spec: ClaimSpec): BackfillKind {
+function claimKind(numbering: Numbering): BackfillKind {
   return {
-    name: spec.name,
-    what: spec.what,
+    name: numbering.name,
+    what: numbering.what,
     async survey({ db }) {
-      const records = await db.collection(spec.collection).select(spec.numberField, spec.dateField).get();
+      const records = await db.collection(numbering.collection).select(numbering.numberField, numbering.dateField).get();
       const holders = new Map<string, Holder[]>();
       for (const r of records.docs) {
-        const number = r.get(spec.numberField);
+        const number = r.get(numbering.numberField);
         if (typeof number !== 'string' || number === '') continue;
-        holders.set(number, [...(holders.get(number) ?? []), { ref: r.ref, id: r.id, at: millisOf(r.get(spec.dateField)) }]);
+        holders.set(number, [...(holders.get(number) ?? []), { ref: r.ref, id: r.id, at: millisOf(r.get(numbering.dateField)) }]);
       }
       for (const [number, list] of holders) holders.set(number, oldestFirst(list));
       return {
         keys: [...holders.keys()],
-        steps: (keys) => claimSteps(db, spec, holders, keys),
+        steps: (keys) => claimSteps(db, numbering, holders, keys),
       };
     },
   };
 }
 
-async function claimSteps(db: Firestore, spec: ClaimSpec, holders: Map<string, Holder[]>, keys: string[]): Promise<Step[]> {
+async function claimSteps(db: Firestore, numbering: Numbering, holders: Map<string, Holder[]>, keys: string[]): Promise<Step[]> {
   const named = keys.filter(canNameDocument);
-  const claims = new Map((await readAll(db, named.map((n) => db.collection(spec.claims).doc(n)))).map((s) => [s.id, s]));
+  const claims = new Map((await readAll(db, named.map((n) => db.collection(numbering.claims).doc(n)))).map((s) => [s.id, s]));
   return keys.map((number): Step => {
     const list = holders.get(number) ?? [];
     if (!canNameDocument(number)) {
       return {
         changes: [],
-        findings: list.map((h) => ({ path: h.ref.path, reason: `its number "${number}" cannot name a claim, so a new ${spec.noun} may be given it too` })),
+        findings: list.map((h) => ({ path: h.ref.path, reason: `its number "${number}" cannot name a claim, so a new ${numbering.noun} may be given it too` })),
       };
     }
     const claim = claims.get(number);
-    const claimed = claim?.exists ? refPath(claim.get(spec.pointer)) : null;
+    const claimed = claim?.exists ? refPath(claim.get(numbering.pointer)) : null;
     const holder = claimed ?? list[0].ref.path;
     const findings: Finding[] = list
       .filter((h) => h.ref.path !== holder)
       .map((h) => ({ path: h.ref.path, reason: `shares its number "${number}" with ${holder}, which holds its claim; both keep it as it stands` }));
     if (claim?.exists) return findings.length ? { changes: [], findings } : NOTHING;
-    return { changes: [{ op: 'create', ref: db.collection(spec.claims).doc(number), data: { [spec.pointer]: list[0].ref } }], findings };
+    return { changes: [{ op: 'create', ref: db.collection(numbering.claims).doc(number), data: { [numbering.pointer]: list[0].ref } }], findings };
   });
 }
 

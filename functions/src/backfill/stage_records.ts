@@ -12,21 +12,6 @@ interface LeadFacts {
   creator: unknown;
 }
 
-/** Runs `work` over `items`, a few at a time. */
-async function inTurns<T, R>(items: T[], work: (item: T) => Promise<R>, width = 24): Promise<R[]> {
-  const out: R[] = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(width, items.length) }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        out[i] = await work(items[i]);
-      }
-    }),
-  );
-  return out;
-}
-
 /**
  * The earlier app wrote a new lead and its first stage record one after the
  * other, so a lead could be left without it: such a lead shows no sub-stage
@@ -40,15 +25,23 @@ export const firstStageRecords: BackfillKind = {
   name: 'firstStageRecords',
   what: 'the first stage record of leads that never got one',
   async survey({ db }) {
-    const leads = await db.collection('leads').select('lead_Stages', 'lead_creation_date', 'lead_from_zenloPavix').get();
+    const [leads, records] = await Promise.all([
+      db.collection('leads').select('lead_Stages', 'lead_creation_date', 'lead_from_zenloPavix').get(),
+      db.collectionGroup('lead_Stage_TimeLine').select('lead_stages').get(),
+    ]);
+    const recorded = new Set<string>();
+    for (const r of records.docs) {
+      const lead = r.ref.parent.parent;
+      if (lead?.parent.path === 'leads') recorded.add(`${lead.id}/${r.get('lead_stages')}`);
+    }
     const facts = new Map<string, LeadFacts>();
     for (const l of leads.docs) {
       const stage = l.get('lead_Stages');
       // A lead without a stage the app knows is in no list at all; nothing to mend here.
-      if (!isLeadStage(stage)) continue;
+      if (!isLeadStage(stage) || recorded.has(`${l.id}/${stage}`)) continue;
       facts.set(l.id, { stage, created: l.get('lead_creation_date'), creator: l.get('lead_from_zenloPavix') });
     }
-    return { keys: [...facts.keys()], steps: (keys) => inTurns(keys, (id) => stepFor(db, id, facts.get(id)!)) };
+    return { keys: [...facts.keys()], steps: (keys) => Promise.all(keys.map((id) => stepFor(db, id, facts.get(id)!))) };
   },
 };
 
