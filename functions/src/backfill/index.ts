@@ -6,7 +6,6 @@ import { firstStageRecords } from './stage_records';
 import { taskNotes } from './task_notes';
 
 export * from './engine';
-export { FIRST_STAGE_RECORD_ID } from './stage_records';
 export { meterKb } from './meters';
 
 /**
