@@ -11,6 +11,8 @@ import { seedCatalogue } from '../firebase/seed/seed_catalogue.mjs';
 import { seedLeads } from '../firebase/seed/seed_leads.mjs';
 import { seedWork } from '../firebase/seed/seed_work.mjs';
 import { seedLeadDetails } from '../firebase/seed/seed_lead_details.mjs';
+import { seedEarlierRecords, toEarlierApp } from '../firebase/seed/seed_legacy.mjs';
+import { getStorage } from 'firebase-admin/storage';
 import { clock, makeRandom } from '../firebase/seed/random.mjs';
 import { recountCounters, recountStorageMeters, withTriggersPaused } from './lib/recount.mjs';
 import { PROJECT_ID as LOCAL_PROJECT_ID, emulatorClientEnv } from './lib/local_backend.mjs';
@@ -45,7 +47,18 @@ async function clear() {
   throw new Error(`could not clear the emulators (${last})`);
 }
 
-export async function seed({ large = false } = {}) {
+/** The local file store, or null when the storage emulator does not run. */
+async function localBucket(app) {
+  const host = process.env.FIREBASE_STORAGE_EMULATOR_HOST;
+  try {
+    await fetch(`http://${host}/`, { signal: AbortSignal.timeout(2000) });
+    return getStorage(app).bucket(`${PROJECT_ID}.appspot.com`);
+  } catch {
+    return null;
+  }
+}
+
+export async function seed({ large = false, legacy = false } = {}) {
   // Everything here talks to the local emulators: tell Google's client
   // libraries the project and that there is no cloud metadata server, so the
   // storage client never goes looking for one for credentials.
@@ -58,6 +71,11 @@ export async function seed({ large = false } = {}) {
     const ctx = await load({ large });
     await recountCounters(PROJECT_ID);
     await recountStorageMeters(PROJECT_ID);
+    // --legacy leaves the data as the earlier app would have: see the file.
+    if (legacy) {
+      await toEarlierApp(ctx);
+      await seedEarlierRecords({ ...ctx, bucket: await localBucket(ctx.app) });
+    }
     return ctx;
   });
 }
@@ -81,10 +99,12 @@ async function load({ large }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const large = process.argv.includes('--large');
+  const legacy = process.argv.includes('--legacy');
   const started = Date.now();
-  seed({ large })
+  seed({ large, legacy })
     .then(() => {
-      console.log(`[zenlo] seeded ${PROJECT_ID}${large ? ' (large)' : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      const as = [large && 'large', legacy && 'as the earlier app left it'].filter(Boolean).join(', ');
+      console.log(`[zenlo] seeded ${PROJECT_ID}${as ? ` (${as})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       process.exit(process.exitCode ?? 0);
     })
     .catch((e) => {
