@@ -25,6 +25,7 @@ import { LeadsRecord } from '../../src/backend/schema/leads_record';
 import { UsersRecord } from '../../src/backend/schema/users_record';
 import { BACKFILL_KINDS, bucketFiles, runBackfill, type BackfillOptions, type BackfillReport } from '../src/backfill';
 import { plain } from '../src/backfill/values';
+import { STORED_FILES, storedFileId } from '../src/storage_meter';
 
 const local = emulatorClientEnv();
 process.env.FIREBASE_STORAGE_EMULATOR_HOST ||= local.FIREBASE_STORAGE_EMULATOR_HOST;
@@ -232,9 +233,16 @@ describe('after the backfill', () => {
     }
   });
 
-  it('puts each storage meter at the sum of the files under its folder', async () => {
+  it('puts each storage meter at the sum of the files under its folder, each file with the record its deletion is counted against', async () => {
     const meter = async (uid: string) => (await db.doc(`users/${uid}`).get()).get('totalStorageUsed');
     expect({ connector: await meter('demo-connector'), employee: await meter('demo-employee') }).toEqual({ connector: 5, employee: 0 });
+    const records = await db.collection(`users/demo-connector/${STORED_FILES}`).get();
+    expect(records.docs.map((r) => ({ id: r.id, name: r.get('name'), bytes: r.get('bytes'), state: r.get('state') })).sort((a, b) => a.name.localeCompare(b.name))).toEqual(
+      [
+        { name: 'users/demo-connector/uploads/seed-legacy-itr.pdf', bytes: 2048 },
+        { name: 'users/demo-connector/uploads/seed-legacy-pan.pdf', bytes: 3072 },
+      ].map((f) => ({ id: storedFileId(f.name), ...f, state: 'counted' })),
+    );
   });
 });
 
@@ -253,7 +261,8 @@ describe('a run', () => {
       ticketCounters: 4,
       firstStageRecords: 1,
       leadCounters: expect.any(Number),
-      storageMeter: 2,
+      // two meters, and a record for each of the connector's two files
+      storageMeter: 4,
       bounds: 0,
     });
     expect(dry.kinds.find((k) => k.name === 'leadCounters')!.changed).toBeGreaterThan(0);
@@ -274,8 +283,9 @@ describe('a run', () => {
 
 describe('a run stopped half-way', () => {
   it('goes on where it stopped and ends where one whole run ends', async () => {
-    // Server times of the recount's writes differ from run to run.
-    const stamps = ['counted_at', 'last_updated_date'];
+    // Server times of the recount's writes differ from run to run, and so do
+    // the generations of the files each world uploads afresh.
+    const stamps = ['counted_at', 'last_updated_date', 'at', 'generation'];
     await buildWorld();
     await backfill();
     const whole = await everything(stamps);

@@ -10,8 +10,8 @@ const SHORT = 300;
 const FREE = 5000;
 const URL = 2048;
 const MAX_AMOUNT = 1e10;
-/** Client-written dates: not before 2000, and at most a day past the server's clock. */
-const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+/** Client-written dates, as the rules bound them: not before 31 Dec 1999 (a day early for time zones east of UTC), and at most a day past the server's clock. */
+const EARLIEST_DATE = Date.UTC(1999, 11, 31);
 const DATE_SKEW_MS = 86400000;
 
 const BANK_DETAIL_KEYS = ['BankName', 'RMName', 'RMContactNo', 'ApplicationID', 'DSAID', 'LoginAmount', 'SanctionedAmount', 'TotalDisbursedAmount', 'sanction_date'];

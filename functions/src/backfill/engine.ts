@@ -4,6 +4,8 @@ import type { DocumentReference, DocumentSnapshot, Firestore, WriteBatch } from 
 export interface StoredFile {
   name: string;
   size: number;
+  /** The object's generation, a whole number as text. */
+  generation?: string;
 }
 
 /** The file store as the backfill reads it: the objects whose names start with a prefix. */

@@ -25,7 +25,7 @@ export const BACKFILL_KINDS: readonly BackfillKind[] = [
 
 /** What a storage bucket of the admin SDK gives for a listing. */
 interface BucketLike {
-  getFiles(query: { prefix: string; autoPaginate: boolean }): Promise<[Array<{ name: string; metadata: { size?: string | number } }>, ...unknown[]]>;
+  getFiles(query: { prefix: string; autoPaginate: boolean }): Promise<[Array<{ name: string; metadata: { size?: string | number; generation?: string | number } }>, ...unknown[]]>;
 }
 
 /** The file store of a bucket, as the backfill reads it. */
@@ -33,7 +33,7 @@ export function bucketFiles(bucket: BucketLike): FileStore {
   return {
     async list(prefix: string): Promise<StoredFile[]> {
       const [files] = await bucket.getFiles({ prefix, autoPaginate: true });
-      return files.map((f) => ({ name: f.name, size: Number(f.metadata.size ?? 0) }));
+      return files.map((f) => ({ name: f.name, size: Number(f.metadata.size ?? 0), generation: String(f.metadata.generation ?? '0') }));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { planCounterRecount, type CountedDocument } from '../lead_recount';
-import { NOTHING, readAll, type BackfillKind, type Step } from './engine';
+import { STORED_FILES, ownerOf, storedFileId } from '../storage_meter';
+import { NOTHING, readAll, type BackfillKind, type Step, type StoredFile } from './engine';
 import { canonical } from './values';
 
 /**
@@ -31,36 +32,70 @@ export const leadCounters: BackfillKind = {
   },
 };
 
-/** Kilobytes, as the meter counts them, of a number of bytes (to the hundredth). */
+/** Kilobytes, as the meter counts them (of 1024 bytes), of a number of bytes, to the hundredth. */
 export const meterKb = (bytes: number): number => Math.round((bytes / 1024) * 100) / 100;
+
+const FILE_KEY = 'file:';
+const METER_KEY = 'meter:';
 
 /**
  * The storage meter is the server's: the sum of the objects stored under
- * the user's own folder (users/<uid>/). The earlier app kept it on the
- * device, so it is worked out again from the file store.
+ * the user's own folder (users/<uid>/), each tracked by a record in
+ * users/<uid>/storedFiles that the storage triggers count against. The
+ * earlier app kept the meter on the device and kept no records, so both are
+ * worked out again from the file store: without its record, an earlier file
+ * deleted later would never come off the meter. File keys sort before meter
+ * keys, so a stopped run has written an owner's records before its meter.
  */
 export const storageMeter: BackfillKind = {
   name: 'storageMeter',
-  what: "each user's storage meter, from the files under their folder",
+  what: "each user's storage meter and the records of their files, from the files under their folder",
   async survey({ db, files }) {
     if (!files) throw new Error('the storage meter is counted from the file store, and none is at hand');
+    const users = await db.collection('users').select().get();
+    const known = new Set(users.docs.map((u) => u.id));
+    const objects = new Map<string, StoredFile>();
     const bytes = new Map<string, number>();
     for (const f of await files.list('users/')) {
-      const [, uid, ...rest] = f.name.split('/');
-      if (!uid || rest.length === 0) continue;
-      bytes.set(uid, (bytes.get(uid) ?? 0) + (Number.isFinite(f.size) ? f.size : 0));
+      const uid = ownerOf(f.name);
+      if (!uid || !known.has(uid)) continue;
+      const size = Number.isFinite(f.size) && f.size > 0 ? f.size : 0;
+      objects.set(FILE_KEY + f.name, { ...f, size });
+      bytes.set(uid, (bytes.get(uid) ?? 0) + size);
     }
-    const users = await db.collection('users').select().get();
     return {
-      keys: users.docs.map((u) => u.id),
+      keys: [...objects.keys(), ...users.docs.map((u) => METER_KEY + u.id)],
       async steps(keys) {
-        const stored = await readAll(db, keys.map((uid) => db.collection('users').doc(uid)), ['totalStorageUsed']);
+        const refs = keys.map((k) => {
+          if (k.startsWith(METER_KEY)) return db.collection('users').doc(k.slice(METER_KEY.length));
+          const name = k.slice(FILE_KEY.length);
+          return db.collection('users').doc(ownerOf(name)!).collection(STORED_FILES).doc(storedFileId(name));
+        });
+        const stored = await readAll(db, refs);
         return stored.map((snap, i): Step => {
-          if (!snap.exists) return NOTHING;
-          const kb = meterKb(bytes.get(keys[i]) ?? 0);
-          const have = snap.get('totalStorageUsed');
-          if (typeof have === 'number' && Math.abs(have - kb) <= 0.005) return NOTHING;
-          return { changes: [{ op: 'update', ref: snap.ref, data: { totalStorageUsed: kb } }], findings: [] };
+          const key = keys[i];
+          if (key.startsWith(METER_KEY)) {
+            if (!snap.exists) return NOTHING;
+            const kb = (bytes.get(key.slice(METER_KEY.length)) ?? 0) / 1024;
+            const have = snap.get('totalStorageUsed');
+            if (typeof have === 'number' && Math.abs(have - kb) <= 0.005) return NOTHING;
+            return { changes: [{ op: 'update', ref: snap.ref, data: { totalStorageUsed: kb } }], findings: [] };
+          }
+          const object = objects.get(key)!;
+          const generation = object.generation ?? '0';
+          // A record the triggers already keep for this generation (or a newer one) stands.
+          if (snap.exists && snap.get('state') === 'counted' && Number(snap.get('bytes')) === object.size) return NOTHING;
+          if (snap.exists && snap.get('state') !== 'counted' && String(snap.get('generation')) === generation) return NOTHING;
+          return {
+            changes: [
+              {
+                op: 'set',
+                ref: snap.ref,
+                data: { name: object.name, generation, bytes: object.size, state: 'counted', at: FieldValue.serverTimestamp() },
+              },
+            ],
+            findings: [],
+          };
         });
       },
     };

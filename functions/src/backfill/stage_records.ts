@@ -3,8 +3,8 @@ import { isLeadStage } from '../lead_counters';
 import { NOTHING, type BackfillKind, type Step } from './engine';
 import { millisOf, refPath } from './values';
 
-/** The name the mended first stage record takes, so a repeated run finds it. */
-export const FIRST_STAGE_RECORD_ID = 'first_stage';
+/** The name a new lead's first stage record takes, as the app writes it (the rules look it up by this name). */
+export const FIRST_STAGE_RECORD_ID = 'Lead_Received';
 
 interface LeadFacts {
   stage: string | null;
