@@ -1,7 +1,8 @@
 import './global_options';
 import { createHash } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { db } from './admin';
 import { argumentsOf, requireCaller, textArgument } from './request_checks';
 import type { AddFcmTokenResult } from './callable_contracts';
@@ -15,7 +16,7 @@ export const FCM_TOKENS_COLLECTION = 'fcm_tokens';
  * ignored, so nobody can route another user's notifications to their phone.
  * One document per token (its hash as the id) keeps re-registration idempotent.
  */
-export const addFcmToken = onCall({ region: 'us-central1' }, async (request): Promise<AddFcmTokenResult> => {
+export const addFcmToken = callable({ region: 'us-central1' }, async (request): Promise<AddFcmTokenResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const fcmToken = textArgument(args, 'fcmToken', 4096);
