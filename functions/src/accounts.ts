@@ -108,8 +108,8 @@ export async function setAsideAccounts(users: UserRecord[]): Promise<void> {
   for (const user of users) await setAside(user);
 }
 
-/** The account at an address when it does not hold it (see `holdsAddress`). */
-export async function unprovenAccountAt(email: string): Promise<UserRecord | null> {
+/** The account at an address, if any, and whether it holds the address (see `holdsAddress`). */
+export async function accountAt(email: string): Promise<{ user: UserRecord; holds: boolean } | null> {
   const user = await accountByEmail(email);
-  return user && !(await holdsAddress(user)) ? user : null;
+  return user && { user, holds: await holdsAddress(user) };
 }

@@ -1,8 +1,9 @@
 import './global_options';
 import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions/v2';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { hasStandingAccount, holdersOfNumber, isSetAside, setAsideAccounts, unprovenAccountAt } from './accounts';
-import { adminAuth, db } from './admin';
+import { accountAt, hasStandingAccount, holdersOfNumber, isSetAside, setAsideAccounts } from './accounts';
+import { db } from './admin';
 import { boundedTransaction, oneCallAtATime } from './call_leases';
 import { callable } from './callable';
 import { selfSignUpReferrer } from './onboarding_settings';
@@ -51,16 +52,11 @@ async function stillPending(record: DocumentSnapshot): Promise<boolean> {
   return !(await hasStandingAccount(String(record.get('eMail') ?? '')));
 }
 
-/** Another account holds the address (see `holdsAddress`), or none does but one sits on it unproven. */
+/** Whether another account holds the address (see `holdsAddress`), and the one that sits on it unproven. */
 async function addressHolder(eMail: string, callerUid: string) {
-  const unproven = await unprovenAccountAt(eMail);
-  if (unproven) return { held: false, unproven: unproven.uid === callerUid ? [] : [unproven] };
-  try {
-    return { held: (await adminAuth.getUserByEmail(eMail)).uid !== callerUid, unproven: [] };
-  } catch (e) {
-    if ((e as { code?: string }).code === 'auth/user-not-found') return { held: false, unproven: [] };
-    throw e;
-  }
+  const at = await accountAt(eMail);
+  if (!at || at.user.uid === callerUid) return { held: false, unproven: [] };
+  return at.holds ? { held: true, unproven: [] } : { held: false, unproven: [at.user] };
 }
 
 /**
@@ -199,7 +195,12 @@ async function fileNewcomer(
 
   switch (outcome.kind) {
     case 'created':
-      if (!isSelf) await setAsideAccounts([...address.unproven, ...number.unproven]);
+      // The record stands either way; the referral sets an address's pretender aside again.
+      if (!isSelf) {
+        await setAsideAccounts([...address.unproven, ...number.unproven]).catch((e) =>
+          logger.error('accounts not set aside', { error: String(e) }),
+        );
+      }
       return {
         success: true,
         documentId: outcome.id,

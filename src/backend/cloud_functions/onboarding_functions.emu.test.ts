@@ -517,7 +517,12 @@ describe('who may finish an onboarding', () => {
     expect(setAside.disabled).toBe(true);
     expect(setAside.email).not.toBe(email.toLowerCase());
     // Its refresh tokens are revoked, and what its ID token still carries writes nothing.
-    expect(Date.parse(setAside.tokensValidAfterTime ?? '')).toBeGreaterThan(Date.parse(setAside.metadata.creationTime));
+    const refreshed = await fetch(`${origin('auth')}/securetoken.googleapis.com/v1/token?key=local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stranger.user.refreshToken }).toString(),
+    });
+    expect(refreshed.status).toBe(400);
     expect((await adminDb.doc(profilePath).get()).get('setAside')).toMatchObject({ email: email.toLowerCase() });
     for (const change of [{ phone_number: mobile }, { email }, { display_name: 'Kiran Test' }] as Record<string, string>[]) {
       expect(await writeWithToken(strangerToken, profilePath, change), JSON.stringify(change)).toBe(403);
