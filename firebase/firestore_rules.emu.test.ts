@@ -62,6 +62,7 @@ type Who =
   | 'fresh' // account without any users document
   | 'pooja' // newcomer of record onb-1, e-mail proven, no users document
   | 'poojaUnproven' // someone who signed up with Pooja's address without proving it
+  | 'setAside' // an unproven account the server set aside; its ID token still names the address it gave up
   | 'guest'; // signed out
 
 const EMAIL: Partial<Record<Who, string>> = {
@@ -72,6 +73,7 @@ const EMAIL: Partial<Record<Who, string>> = {
   con: 'connector@demo.zenlo',
   pooja: 'pooja@demo.zenlo',
   poojaUnproven: 'pooja@demo.zenlo',
+  setAside: 'taken.over@demo.zenlo',
 };
 const PROVEN: Partial<Record<Who, boolean>> = { pooja: true };
 
@@ -124,6 +126,10 @@ async function seedWorld() {
     user('emp2', 'PartnerEmployee', 'B2', 'admin2');
     b.set(u('newbie'), { email: EMAIL.newbie, uid: 'newbie', created_time: past(0) });
     b.set(u('joiner'), { email: EMAIL.joiner, uid: 'joiner', role: 'Connector', created_time: past(0) });
+    b.set(u('setAside'), {
+      email: 'set-aside.setaside@accounts.invalid', uid: 'setAside', display_name: 'Pretender', created_time: past(0),
+      setAside: { email: EMAIL.setAside, phoneNumber: '9833333333', at: past(0) },
+    });
     b.set(u('joined'), {
       email: EMAIL.joined, uid: 'joined', role: 'Connector', created_time: past(0), connector_code: 'ZP9X8Y7Z',
       linked_branch: doc(db, 'dsa_branch', SIGNUP_BRANCH), zenlo_partner_ID: u(SIGNUP_REFERRER),
@@ -514,6 +520,19 @@ const groups: Record<string, Case[]> = {
         created_time: serverTimestamp(), last_notification_seenTime: serverTimestamp(),
       }))),
     c('newbie', 'fresh account makes itself a Connector', false, update('users/newbie', () => ({ role: 'Connector' }))),
+    c('setAside', 'set-aside account reads its own document', true, get('users/setAside')),
+    c('setAside', 'set-aside account writes the number back', false, update('users/setAside', () => ({ phone_number: '9833333333' }))),
+    c('setAside', 'set-aside account writes the address back', false, update('users/setAside', () => ({ email: EMAIL.setAside }))),
+    c('setAside', 'set-aside account renames itself', false, update('users/setAside', () => ({ display_name: 'Pooja Kulkarni' }))),
+    c('setAside', 'set-aside account clears its mark', false, update('users/setAside', () => ({ setAside: deleteField() }))),
+    c('setAside', 'set-aside account files payout details', false,
+      create('users/setAside/bank_details/setAside', (db) => ({
+        ref_User: user(db, 'setAside'), pan_number: 'ABCDE1234F', is_pan_verified: false, date_updated: serverTimestamp(),
+      }))),
+    c('newbie', 'marks itself set aside', false,
+      update('users/newbie', () => ({ setAside: { email: EMAIL.newbie, phoneNumber: '', at: Timestamp.now() } }))),
+    c('fresh', 'first sign-in files a set-aside mark', false,
+      create('users/fresh', () => ({ email: EMAIL.fresh, uid: 'fresh', setAside: { email: 'x@demo.zenlo' } }))),
     c('newbie', 'self sign-up writes a storage total of -1e12', false,
       update('users/newbie', () => ({ totalStorageUsed: -1e12 }))),
     c('newbie', 'self sign-up stores a 1 MB name', false, update('users/newbie', () => ({ display_name: BIG }))),

@@ -97,6 +97,7 @@ export async function seedPeople({ db, time, rng }) {
       name,
       mobileNumber: mobile,
       eMail: email,
+      eMailNormalized: email.trim().toLowerCase(),
       loginStatus: done,
       welcomeCallStatus: done,
       welcomeLetterStatus: done,

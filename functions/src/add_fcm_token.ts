@@ -1,7 +1,8 @@
 import './global_options';
 import { createHash } from 'node:crypto';
 import { FieldValue } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { db } from './admin';
 import { argumentsOf, requireCaller, textArgument } from './request_checks';
 import type { AddFcmTokenResult, RemoveFcmTokenResult } from './callable_contracts';
@@ -24,7 +25,7 @@ function tokenOf(args: Record<string, unknown>): string {
  * taken from every other user it was filed under, so a shared phone never
  * shows the previous user's pushes.
  */
-export const addFcmToken = onCall({ region: 'us-central1' }, async (request): Promise<AddFcmTokenResult> => {
+export const addFcmToken = callable({ region: 'us-central1' }, async (request): Promise<AddFcmTokenResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const fcmToken = tokenOf(args);
@@ -43,7 +44,7 @@ export const addFcmToken = onCall({ region: 'us-central1' }, async (request): Pr
 });
 
 /** Takes the device's push token off the signed-in caller, who is signing out on that device. */
-export const removeFcmToken = onCall(async (request): Promise<RemoveFcmTokenResult> => {
+export const removeFcmToken = callable({}, async (request): Promise<RemoveFcmTokenResult> => {
   const uid = requireCaller(request);
   const fcmToken = tokenOf(argumentsOf(request));
   const filed = await db.collection('users').doc(uid).collection(FCM_TOKENS_COLLECTION).where('fcm_token', '==', fcmToken).get();

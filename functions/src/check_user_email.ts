@@ -1,5 +1,7 @@
 import './global_options';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
+import { hasRole } from './accounts';
 import { adminAuth, db } from './admin';
 import { callerAddress, withinCallLimit } from './call_limits';
 import { argumentsOf, mobileDigits, textArgument } from './request_checks';
@@ -40,15 +42,22 @@ async function numberTakenByOther(phoneNumber: string, callerUid: string | null)
   return docs.docs.some((d) => d.id !== callerUid);
 }
 
+/** A caller the programme set up: signed in, with a role, not set aside. */
+async function isPartner(uid: string | null): Promise<boolean> {
+  return uid !== null && hasRole(await db.collection('users').doc(uid).get());
+}
+
 /**
  * Does another account already use this e-mail address or mobile number? A
  * number counts however it is written ("+91 98765 43210" is 9876543210), and
  * a signed-in caller's own account is not another. Called by self sign-up
  * before the account exists, so a signed-out caller is served, within limits
  * per calling address and per number, so the registered numbers cannot be
- * walked.
+ * walked. An account costs nothing to make, so every caller without a role
+ * (anonymous, just signed up, set aside) has the signed-out limits, and the
+ * limit per number holds for every caller.
  */
-export const checkUserEmail = onCall(async (request): Promise<CheckUserEmailResult> => {
+export const checkUserEmail = callable({}, async (request): Promise<CheckUserEmailResult> => {
   const args = argumentsOf(request);
   const email = textArgument(args, 'email', 254).trim();
   const phoneNumber = textArgument(args, 'phoneNumber', 20).trim();
@@ -56,13 +65,12 @@ export const checkUserEmail = onCall(async (request): Promise<CheckUserEmailResu
     throw new HttpsError('invalid-argument', 'An e-mail address or a mobile number is required.');
   }
   const callerUid = request.auth?.uid ?? null;
-  if (!callerUid) {
-    const allowed =
-      (await withinCallLimit('checkUserEmail:address', callerAddress(request), CHECKS_PER_ADDRESS, ADDRESS_WINDOW_MS)) &&
-      (!phoneNumber ||
-        (await withinCallLimit('checkUserEmail:number', mobileDigits(phoneNumber) ?? phoneNumber, CHECKS_PER_NUMBER, NUMBER_WINDOW_MS)));
-    if (!allowed) throw new HttpsError('resource-exhausted', TOO_MANY_CHECKS_MESSAGE);
-  }
+  const allowed =
+    ((await isPartner(callerUid)) ||
+      (await withinCallLimit('checkUserEmail:address', callerAddress(request), CHECKS_PER_ADDRESS, ADDRESS_WINDOW_MS))) &&
+    (!phoneNumber ||
+      (await withinCallLimit('checkUserEmail:number', mobileDigits(phoneNumber) ?? phoneNumber, CHECKS_PER_NUMBER, NUMBER_WINDOW_MS)));
+  if (!allowed) throw new HttpsError('resource-exhausted', TOO_MANY_CHECKS_MESSAGE);
 
   const [byEmail, byPhone] = await Promise.all([
     email ? emailTakenByOther(email, callerUid) : Promise.resolve(false),

@@ -1,5 +1,6 @@
 import './global_options';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { adminAuth, db } from './admin';
 import type { ConfirmPasswordChangeResult } from './callable_contracts';
 import { requireCaller } from './request_checks';
@@ -13,7 +14,7 @@ import { requireCaller } from './request_checks';
  * count). The flag is the server's to write, so the login page cannot be
  * talked past the change.
  */
-export const confirmPasswordChange = onCall(async (request): Promise<ConfirmPasswordChangeResult> => {
+export const confirmPasswordChange = callable({}, async (request): Promise<ConfirmPasswordChangeResult> => {
   const uid = requireCaller(request);
   const user = await adminAuth.getUser(uid);
   const created = Date.parse(user.metadata.creationTime);

@@ -1,8 +1,11 @@
 import './global_options';
-import { FieldValue, Timestamp, type DocumentReference } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { hasStandingAccount } from './accounts';
-import { adminAuth, db } from './admin';
+import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot, type Transaction } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions/v2';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { accountAt, hasStandingAccount, holdersOfNumber, isSetAside, setAsideAccounts } from './accounts';
+import { db } from './admin';
+import { boundedTransaction, oneCallAtATime } from './call_leases';
+import { callable } from './callable';
 import { selfSignUpReferrer } from './onboarding_settings';
 import { freeReferenceCode } from './reference_code';
 import { argumentsOf, isEmailAddress, isMobileNumber, isPrintableName, requireCaller, textArgument } from './request_checks';
@@ -15,21 +18,45 @@ const PARTNER_ROLES = new Set(['Admin', 'Connector', 'PartnerMarketing', 'Partne
 /** How many newcomers one partner may file in a day: well above what a partner meets in a day of work. */
 export const ONBOARDINGS_PER_DAY = 50;
 export const DAILY_LIMIT_MESSAGE = 'You have onboarded as many partners as one day allows. Please try again tomorrow.';
+export const SET_ASIDE_CALLER_MESSAGE = 'This account has been disabled.';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function emailTakenByOther(email: string, callerUid: string): Promise<boolean> {
-  try {
-    const user = await adminAuth.getUserByEmail(email);
-    return user.uid !== callerUid;
-  } catch (e) {
-    if ((e as { code?: string }).code === 'auth/user-not-found') return false;
-    throw e;
-  }
+/**
+ * The one form of an address that every way of writing it shares: mail
+ * servers take the domain in any case, and no provider gives two people
+ * addresses that differ only in case. Stored beside the address as typed
+ * (which the resend page looks records up by) and compared instead of it.
+ */
+export const EMAIL_KEY_FIELD = 'eMailNormalized';
+export const normalisedEmail = (email: string): string => email.trim().toLowerCase();
+
+const onboarded = () => db.collection('connectorOnboarded');
+
+/**
+ * The record already filed for this address, however either was written.
+ * Records filed before the normalised form was stored are found by the
+ * address as typed and in lower case.
+ */
+async function recordFor(tx: Transaction, eMail: string): Promise<DocumentSnapshot | null> {
+  const key = normalisedEmail(eMail);
+  const [byKey, byText] = await Promise.all([
+    tx.get(onboarded().where(EMAIL_KEY_FIELD, '==', key).limit(1)),
+    tx.get(onboarded().where('eMail', 'in', [...new Set([eMail, eMail.toLowerCase(), key])]).limit(1)),
+  ]);
+  return byKey.docs[0] ?? byText.docs[0] ?? null;
 }
 
-async function mobileTakenByOther(mobileNumber: string, callerUid: string): Promise<boolean> {
-  const docs = await db.collection('users').where('phone_number', '==', mobileNumber).limit(2).get();
-  return docs.docs.some((d) => d.id !== callerUid);
+/** Whether a record still waits for its newcomer: no account was made for it, and nobody holds its address. */
+async function stillPending(record: DocumentSnapshot): Promise<boolean> {
+  if (record.get('loginStatus') === true || typeof record.get('accountUid') === 'string') return false;
+  return !(await hasStandingAccount(String(record.get('eMail') ?? '')));
+}
+
+/** Whether another account holds the address (see `holdsAddress`), and the one that sits on it unproven. */
+async function addressHolder(eMail: string, callerUid: string) {
+  const at = await accountAt(eMail);
+  if (!at || at.user.uid === callerUid) return { held: false, unproven: [] };
+  return at.holds ? { held: true, unproven: [] } : { held: false, unproven: [at.user] };
 }
 
 /**
@@ -42,7 +69,7 @@ async function mobileTakenByOther(mobileNumber: string, callerUid: string): Prom
  * "connectoCodeOfReferredBy" and "skipValidation" are accepted because the app
  * sends them, but never decide whom the record names.
  */
-export const createConnectorOnboardedDocuments = onCall(async (request): Promise<CreateConnectorOnboardedDocumentsResult> => {
+export const createConnectorOnboardedDocuments = callable({}, async (request): Promise<CreateConnectorOnboardedDocumentsResult> => {
   const uid = requireCaller(request);
   const args = argumentsOf(request);
   const name = textArgument(args, 'name', 100).trim();
@@ -55,13 +82,25 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
   if (!isMobileNumber(mobileNumber)) throw new HttpsError('invalid-argument', 'The mobile number must be 10 digits.');
   if (!isEmailAddress(eMail)) throw new HttpsError('invalid-argument', 'The e-mail address is not valid.');
 
+  return oneCallAtATime('createConnectorOnboardedDocuments', uid, () =>
+    fileNewcomer(uid, request.auth?.token ?? {}, { name, mobileNumber, eMail }),
+  );
+});
+
+async function fileNewcomer(
+  uid: string,
+  token: { email?: string; email_verified?: boolean },
+  { name, mobileNumber, eMail }: { name: string; mobileNumber: string; eMail: string },
+): Promise<CreateConnectorOnboardedDocumentsResult> {
   const callerRef = db.collection('users').doc(uid);
   const callerDoc = await callerRef.get();
-  const callerEmail = (request.auth?.token.email ?? '').toLowerCase();
-  const isSelf = callerEmail !== '' && callerEmail === eMail.toLowerCase();
+  // A set-aside account's ID token outlives the account for up to an hour.
+  if (isSetAside(callerDoc)) throw new HttpsError('permission-denied', SET_ASIDE_CALLER_MESSAGE);
+  const callerEmail = normalisedEmail(token.email ?? '');
+  const isSelf = callerEmail !== '' && callerEmail === normalisedEmail(eMail);
   // Only an address whose owner proved it may take over a record someone
   // else started for that address (its code, referrer and branch).
-  const emailVerified = request.auth?.token.email_verified === true;
+  const emailVerified = token.email_verified === true;
 
   let referredBy: DocumentReference;
   let linkedBranch: DocumentReference;
@@ -87,48 +126,46 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
     linkedBranch = branch as DocumentReference;
     const code = callerDoc.get('connector_code');
     connectoCodeOfReferredBy = typeof code === 'string' ? code : '';
-  }
-
-  const onboarded = db.collection('connectorOnboarded');
-  const emailVariants = [...new Set([eMail, eMail.toLowerCase()])];
-
-  // The duplicate check, the code's uniqueness and the write run in one
-  // transaction, so a double tap cannot create two records for one address.
-  const outcome = await db.runTransaction(async (tx) => {
-    const existing = await tx.get(onboarded.where('eMail', 'in', emailVariants).limit(1));
-    if (!existing.empty) return { kind: 'duplicate' as const, doc: existing.docs[0] };
-
-    if (await emailTakenByOther(eMail, uid) || (await mobileTakenByOther(mobileNumber, uid))) {
-      return { kind: 'account' as const };
-    }
-
-    // One pending record per mobile number: a record for another address
-    // whose newcomer has no account yet still waits for that number. An
-    // account someone opened at that address without proving it is not the
-    // newcomer's.
-    const sameMobile = await tx.get(onboarded.where('mobileNumber', '==', mobileNumber).limit(10));
-    for (const other of sameMobile.docs) {
-      const otherEmail = String(other.get('eMail') ?? '');
-      if (otherEmail.toLowerCase() !== eMail.toLowerCase() && !(await hasStandingAccount(otherEmail))) {
-        return { kind: 'mobilePending' as const };
-      }
-    }
 
     // Each record holds a reference code and waits for a newcomer: a partner
     // files a bounded number of them a day, so no account can fill the
-    // collection or use up the codes.
-    if (!isSelf) {
-      const since = Timestamp.fromMillis(Date.now() - DAY_MS);
-      const filedToday = await tx.get(
-        onboarded.where('referredBy', '==', referredBy).where('dateTime', '>', since).count(),
-      );
-      if (filedToday.data().count >= ONBOARDINGS_PER_DAY) return { kind: 'dailyLimit' as const };
+    // collection or use up the codes. Checked before anything else, so a
+    // partner past the limit learns nothing about who exists. (This caller's
+    // calls run one at a time, so the count cannot be raced.)
+    const since = Timestamp.fromMillis(Date.now() - DAY_MS);
+    const filedToday = await onboarded().where('referredBy', '==', referredBy).where('dateTime', '>', since).count().get();
+    if (filedToday.data().count >= ONBOARDINGS_PER_DAY) return { success: false, message: DAILY_LIMIT_MESSAGE };
+  }
+
+  // Who stands on the address and the number. An account holds neither
+  // unless it proved its address or the programme set it up; one that does
+  // not is set aside once the record is filed. Self sign-up sets nobody
+  // aside: it proves nothing either.
+  const [address, number] = await Promise.all([addressHolder(eMail, uid), holdersOfNumber(mobileNumber, uid)]);
+
+  // The duplicate checks and the write run in one transaction, so two
+  // partners filing one newcomer at once cannot both get a record.
+  const outcome = await boundedTransaction(async (tx) => {
+    const existing = await recordFor(tx, eMail);
+    if (existing) return { kind: 'duplicate' as const, doc: existing };
+    if (address.held || number.held) return { kind: 'account' as const };
+
+    // One pending record per mobile number: while its newcomer has no
+    // account, nobody files that number again, under any address.
+    const sameMobile = await tx.get(onboarded().where('mobileNumber', '==', mobileNumber).limit(10));
+    for (const other of sameMobile.docs) {
+      if (normalisedEmail(String(other.get('eMail') ?? '')) === normalisedEmail(eMail)) {
+        return { kind: 'duplicate' as const, doc: other };
+      }
+    }
+    for (const other of sameMobile.docs) {
+      if (await stillPending(other)) return { kind: 'mobilePending' as const };
     }
 
     const connectoCode = await freeReferenceCode(tx);
     if (!connectoCode) throw new HttpsError('unavailable', 'No free reference code was found. Please try again.');
 
-    const ref = onboarded.doc();
+    const ref = onboarded().doc();
     if (isSelf) {
       // Where a self-signed-up partner sits is the server's decision: the
       // account gets its code, referrer and branch here, and the security
@@ -144,6 +181,7 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       name,
       mobileNumber,
       eMail,
+      [EMAIL_KEY_FIELD]: normalisedEmail(eMail),
       loginStatus: false,
       welcomeCallStatus: false,
       welcomeLetterStatus: false,
@@ -157,6 +195,12 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
 
   switch (outcome.kind) {
     case 'created':
+      // The record stands either way; the referral sets an address's pretender aside again.
+      if (!isSelf) {
+        await setAsideAccounts([...address.unproven, ...number.unproven]).catch((e) =>
+          logger.error('accounts not set aside', { error: String(e) }),
+        );
+      }
       return {
         success: true,
         documentId: outcome.id,
@@ -195,7 +239,5 @@ export const createConnectorOnboardedDocuments = onCall(async (request): Promise
       return { success: false, message: 'An account already exists with this e-mail address or mobile number.' };
     case 'mobilePending':
       return { success: false, message: MOBILE_PENDING_MESSAGE };
-    case 'dailyLimit':
-      return { success: false, message: DAILY_LIMIT_MESSAGE };
   }
-});
+}

@@ -2,9 +2,12 @@ import './global_options';
 import { randomBytes } from 'node:crypto';
 import { FieldValue, type DocumentReference } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions/v2';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { setAsideUnprovenAccount } from './accounts';
 import { adminAuth, db } from './admin';
+import { withinCallLimit } from './call_limits';
+import { boundedTransaction, oneCallAtATime } from './call_leases';
+import { callable } from './callable';
 import { SMTP_PASSWORD } from './outside_settings';
 import { sendPasswordMail } from './password_mail';
 import { argumentsOf, isDocumentId, isEmailAddress, requireCaller, textArgument } from './request_checks';
@@ -18,6 +21,15 @@ export const MAX_WRONG_CODES = 5;
 export const CODE_LOCKED_MESSAGE =
   'This reference code is locked after 5 wrong attempts. Please resend the code to get a new one.';
 export const NOT_REFERRER_MESSAGE = 'Only the partner who onboarded this person can complete the onboarding.';
+/** Password mails one onboarding record may send in an hour: the first one and a couple of resends. */
+export const PASSWORD_MAILS_PER_HOUR = 3;
+export const TOO_MANY_MAILS_MESSAGE =
+  'The password e-mail for this partner has been sent 3 times in the last hour. Please wait an hour before sending it again.';
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Whether the record may send one more password mail now; counts the mail when it may. */
+const mayMail = (documentID: string): Promise<boolean> =>
+  withinCallLimit('passwordMail', documentID, PASSWORD_MAILS_PER_HOUR, HOUR_MS, { countRefused: false });
 
 export const isReferrerOf = (record: Record<string, unknown>, uid: string): boolean =>
   isReference(record.referredBy) && record.referredBy.path === `users/${uid}`;
@@ -68,18 +80,21 @@ async function mailPasswordLink(email: string, newcomerName: string, referrer: u
  * without it. The account gets a random password that nobody sees; the
  * newcomer sets their own through the password-reset mail.
  */
-export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async (request): Promise<CreateUserWithReferralResult> => {
+export const createUserWithReferral = callable({ secrets: [SMTP_PASSWORD] }, async (request): Promise<CreateUserWithReferralResult> => {
   const callerUid = requireCaller(request);
   const args = argumentsOf(request);
   const documentID = textArgument(args, 'documentID', 1500);
   const referenceCode = textArgument(args, 'referenceCode', 100);
   if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');
   if (!referenceCode) throw new HttpsError('invalid-argument', 'The reference code is required.');
+  return oneCallAtATime('createUserWithReferral', callerUid, () => completeOnboarding(callerUid, documentID, referenceCode));
+});
 
+async function completeOnboarding(callerUid: string, documentID: string, referenceCode: string): Promise<CreateUserWithReferralResult> {
   // The code check and the count of wrong codes run in one transaction, so
   // parallel guesses cannot slip past the lock.
   const recordRef = db.collection('connectorOnboarded').doc(documentID);
-  const check = await db.runTransaction(async (tx) => {
+  const check = await boundedTransaction(async (tx) => {
     const snap = await tx.get(recordRef);
     if (!snap.exists) return { kind: 'missing' as const };
     const data = snap.data() ?? {};
@@ -114,6 +129,7 @@ export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async
   // A second call for a record whose account was made (the mail failed, or
   // the newcomer lost it) sends the mail again and makes nothing new.
   if (await existingAccount(accountOf(record))) {
+    if (!(await mayMail(documentID))) throw new HttpsError('resource-exhausted', TOO_MANY_MAILS_MESSAGE);
     const sentAgain = await mailPasswordLink(email, name, record.referredBy);
     return {
       passwordEmailSent: sentAgain,
@@ -171,6 +187,9 @@ export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async
     throw e;
   }
 
+  if (!(await mayMail(documentID))) {
+    return { passwordEmailSent: false, message: `Account created, but no password e-mail was sent. ${TOO_MANY_MAILS_MESSAGE}` };
+  }
   const passwordEmailSent = await mailPasswordLink(email, name, record.referredBy);
   return {
     passwordEmailSent,
@@ -178,4 +197,4 @@ export const createUserWithReferral = onCall({ secrets: [SMTP_PASSWORD] }, async
       ? 'Account created; the password e-mail has been sent.'
       : 'Account created, but the password e-mail could not be sent.',
   };
-});
+}

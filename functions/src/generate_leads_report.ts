@@ -1,6 +1,7 @@
 import './global_options';
 import { Timestamp } from 'firebase-admin/firestore';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { db } from './admin';
 import { indiaDate, leadsCsv } from './leads_csv';
 import { requireCaller } from './request_checks';
@@ -18,7 +19,7 @@ const PARTNER_ROLES = new Set(['Connector', 'PartnerMarketing']);
  * the "userRole" and "userDocumentReference" arguments the app sends are not
  * used, so nobody can ask for another user's leads.
  */
-export const generateleadsreport = onCall(async (request): Promise<GenerateleadsreportResult> => {
+export const generateleadsreport = callable({}, async (request): Promise<GenerateleadsreportResult> => {
   const uid = requireCaller(request);
   const userRef = db.collection('users').doc(uid);
   const user = await userRef.get();

@@ -1,5 +1,5 @@
 import './global_options';
-import { onCall } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 
 export { addFcmToken, removeFcmToken } from './add_fcm_token';
 export { checkUserEmail } from './check_user_email';
@@ -16,7 +16,7 @@ export { lookups } from './lookups';
  * functions emulator is wired up. It answers with the caller's uid so a test
  * can see that the auth context reaches the function.
  */
-export const ping = onCall((request) => ({
+export const ping = callable({}, async (request) => ({
   ok: true,
   uid: request.auth?.uid ?? null,
 }));

@@ -1,6 +1,8 @@
 import './global_options';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
 import { db } from './admin';
+import { boundedTransaction, oneCallAtATime } from './call_leases';
+import { callable } from './callable';
 import type { RenewReferenceCodeResult } from './callable_contracts';
 import { isReferrerOf, NOT_REFERRER_MESSAGE } from './create_user_with_referral';
 import { freeReferenceCode } from './reference_code';
@@ -12,13 +14,16 @@ import { argumentsOf, isDocumentId, requireCaller, textArgument } from './reques
  * partner who onboarded the newcomer may ask; the new code goes back to that
  * partner, who sends it by message.
  */
-export const renewReferenceCode = onCall(async (request): Promise<RenewReferenceCodeResult> => {
+export const renewReferenceCode = callable({}, async (request): Promise<RenewReferenceCodeResult> => {
   const uid = requireCaller(request);
   const documentID = textArgument(argumentsOf(request), 'documentID', 1500);
   if (!isDocumentId(documentID)) throw new HttpsError('invalid-argument', 'The onboarding record id is not valid.');
+  return oneCallAtATime('renewReferenceCode', uid, () => renew(uid, documentID));
+});
 
+async function renew(uid: string, documentID: string): Promise<RenewReferenceCodeResult> {
   const recordRef = db.collection('connectorOnboarded').doc(documentID);
-  const outcome = await db.runTransaction(async (tx) => {
+  const outcome = await boundedTransaction(async (tx) => {
     const snap = await tx.get(recordRef);
     if (!snap.exists) return { kind: 'missing' as const };
     if (!isReferrerOf(snap.data() ?? {}, uid)) return { kind: 'notReferrer' as const };
@@ -39,4 +44,4 @@ export const renewReferenceCode = onCall(async (request): Promise<RenewReference
     case 'renewed':
       return { connectoCode: outcome.connectoCode };
   }
-});
+}

@@ -1,7 +1,8 @@
 import './global_options';
 import { FieldValue, Timestamp, type DocumentReference, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions/v2';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { db } from './admin';
 import { sendTemplateMessage, type MessengerOutcome } from './messenger_client';
 import { MESSENGER_ACCESS_TOKEN, MESSENGER_API_BASE_URL, MESSENGER_SENDER_ID, settingValue } from './outside_settings';
@@ -129,7 +130,7 @@ function messengerConfig() {
  * template's own variables. Every message that goes to the messenger is kept
  * in the outbox, sent or not, as the server's own record.
  */
-export const sendWhatsappTemplateMessage = onCall(
+export const sendWhatsappTemplateMessage = callable(
   { secrets: [MESSENGER_ACCESS_TOKEN] },
   async (request): Promise<SendWhatsappTemplateMessageResult> => {
     const uid = requireCaller(request);

@@ -1,7 +1,8 @@
 import './global_options';
 import { getStorage } from 'firebase-admin/storage';
 import { logger } from 'firebase-functions/v2';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { callable } from './callable';
 import { onObjectDeleted, onObjectFinalized, type StorageObjectData } from 'firebase-functions/v2/storage';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { db } from './admin';
@@ -48,7 +49,7 @@ const RECOUNT_INTERVAL_MS = 5 * 60_000;
  * drift. For Admins only, at most once every five minutes (it reads the
  * whole bucket).
  */
-export const recountStorageMeters = onCall({ timeoutSeconds: 540, memory: '1GiB' }, async (request): Promise<StorageRecountResult> => {
+export const recountStorageMeters = callable({ timeoutSeconds: 540, memory: '1GiB' }, async (request): Promise<StorageRecountResult> => {
   const uid = requireCaller(request);
   const me = await db.collection('users').doc(uid).get();
   if (me.get('role') !== 'Admin') throw new HttpsError('permission-denied', 'Only an Admin may recount the storage meters.');

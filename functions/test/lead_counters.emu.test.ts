@@ -270,16 +270,23 @@ describe('the recount callable', () => {
     try {
       return await makeCloudCall('recountLeadCounters', {});
     } catch (e) {
-      if (e instanceof FunctionsError) return e.code;
+      if (e instanceof FunctionsError) return `${e.code} ${e.message}`;
       throw e;
     }
   };
 
   it.each([
-    { name: 'a partner is refused', email: 'connector@demo.zenlo', expected: 'functions/permission-denied' },
-    { name: 'staff get every lead recounted', email: 'employee@demo.zenlo', expected: expect.objectContaining({ leads: expect.any(Number) }) },
-  ])('$name', async ({ email, expected }) => {
-    expect(await callAs(email)).toEqual(expected);
+    { name: 'a partner is refused', email: 'connector@demo.zenlo' },
+    { name: 'staff who are no Admin are refused', email: 'employee@demo.zenlo' },
+  ])('$name', async ({ email }) => {
+    expect(await callAs(email)).toMatch(/^functions\/permission-denied Only an Admin may recount the lead counters\./);
+  });
+
+  it('an Admin gets every lead recounted, then waits a few minutes for the next recount', async () => {
+    // A recount of an earlier run (or try) on these emulators does not hold this one back.
+    await db.recursiveDelete(db.collection('callLeases'));
+    expect(await callAs('admin@demo.zenlo')).toEqual(expect.objectContaining({ leads: expect.any(Number) }));
+    expect(await callAs('admin@demo.zenlo')).toMatch(/^functions\/resource-exhausted The lead counters were recounted a moment ago\. Please try again in 5 minutes\./);
   });
 });
 

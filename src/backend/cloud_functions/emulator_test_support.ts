@@ -5,7 +5,7 @@ import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { emulatorClientEnv, PROJECT_ID } from '../../../scripts/lib/local_backend.mjs';
+import { emulatorClientEnv, origin, PROJECT_ID } from '../../../scripts/lib/local_backend.mjs';
 import { firebaseAuth, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 
 export { PROJECT_ID };
@@ -52,4 +52,58 @@ export async function removeAccount(email: string): Promise<void> {
 export async function removeOnboarding(email: string): Promise<void> {
   const docs = await adminDb.collection('connectorOnboarded').where('eMail', '==', email).get();
   await Promise.all(docs.docs.map((d) => d.ref.delete()));
+}
+
+/** An ID token from the Auth emulator: a password sign-in, or a new account (anonymous without an address). */
+export async function idTokenOf(account: { email?: string; password?: string; signUp?: boolean }): Promise<{ idToken: string; uid: string }> {
+  const endpoint = account.signUp ? 'accounts:signUp' : 'accounts:signInWithPassword';
+  const res = await fetch(`${origin('auth')}/identitytoolkit.googleapis.com/v1/${endpoint}?key=local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      returnSecureToken: true,
+      ...(account.email ? { email: account.email, password: account.password ?? DEMO_PASSWORD } : {}),
+    }),
+  });
+  const body = (await res.json()) as { idToken?: string; localId?: string; error?: { message?: string } };
+  if (!body.idToken || !body.localId) throw new Error(`no ID token: ${body.error?.message ?? res.status}`);
+  return { idToken: body.idToken, uid: body.localId };
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The answer's `result` of a success, or its `error` ({ status, message, details }) of a refusal. */
+  result?: unknown;
+  error?: { status: string; message: string; details?: unknown };
+  ms: number;
+}
+
+/**
+ * A callable's HTTP request as the SDK sends it, with the body given as is
+ * (so a test can send what the SDK would never encode; a text is sent as
+ * it stands) and any headers.
+ */
+export async function rawCall(
+  name: string,
+  body: unknown,
+  options: { idToken?: string; headers?: Record<string, string>; region?: string } = {},
+): Promise<RawAnswer> {
+  const started = Date.now();
+  const res = await fetch(`${origin('functions')}/${PROJECT_ID}/${options.region ?? 'asia-south1'}/${name}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(options.idToken ? { authorization: `Bearer ${options.idToken}` } : {}),
+      ...options.headers,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: { result?: unknown; error?: RawAnswer['error'] } = {};
+  try {
+    parsed = JSON.parse(text) as typeof parsed;
+  } catch {
+    parsed = { error: { status: 'UNREADABLE', message: text.slice(0, 200) } };
+  }
+  return { status: res.status, ...parsed, ms: Date.now() - started };
 }

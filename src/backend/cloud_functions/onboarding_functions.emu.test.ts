@@ -18,7 +18,9 @@ import {
   PROJECT_ID,
   adminAuth,
   adminDb,
+  idTokenOf,
   openApp,
+  rawCall,
   removeAccount,
   removeOnboarding,
   signInAs,
@@ -69,6 +71,37 @@ async function cloudErrorCode(name: string, args: Record<string, unknown>): Prom
   }
   return 'none';
 }
+
+async function cloudFailure(name: string, args: Record<string, unknown>): Promise<string> {
+  try {
+    await makeCloudCall(name, args);
+  } catch (e) {
+    if (e instanceof FunctionsError) return `${e.code} ${e.message}`;
+    throw e;
+  }
+  return 'none';
+}
+
+/** A write through the database's REST API with the ID token as is: what a client holding that token can do. */
+async function writeWithToken(idToken: string, path: string, fields: Record<string, string>): Promise<number> {
+  const mask = Object.keys(fields).map((f) => `updateMask.fieldPaths=${f}`).join('&');
+  const res = await fetch(`${origin('firestore')}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${path}?${mask}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])) }),
+  });
+  return res.status;
+}
+
+// Each caller of the limit tests comes from an address of its own: one drawn
+// at random could be one an earlier case had already used up. The last
+// address is the one that counts; the run's random start keeps a rerun on
+// the same emulators off the last run's addresses.
+let callers = Math.floor(Math.random() * 2 ** 20);
+const address = () => {
+  const n = callers++ % 2 ** 24;
+  return `198.51.100.${(n % 250) + 1}, 10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`;
+};
 
 beforeAll(openApp);
 
@@ -138,15 +171,6 @@ describe('checkUserEmail limits signed-out callers', () => {
     });
     return res.status;
   }
-  // Every caller an address of its own: one drawn at random could be one an
-  // earlier case had already used up. The last address is the one that counts;
-  // the run's random start keeps a rerun on the same emulators off the last
-  // run's addresses.
-  let callers = Math.floor(Math.random() * 2 ** 20);
-  const address = () => {
-    const n = callers++ % 2 ** 24;
-    return `198.51.100.${(n % 250) + 1}, 10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`;
-  };
 
   it('a burst from one address walking numbers gets its share, then clear refusals', async () => {
     const from = address();
@@ -174,6 +198,44 @@ describe('checkUserEmail limits signed-out callers', () => {
     for (let i = 0; i < 21; i++) statuses.push(await check(`10.9.${i}.1, ${real}`, String(base + i)));
     expect(statuses.at(-1)).toBe(429);
   });
+});
+
+describe('checkUserEmail limits every caller without a role as it limits signed-out callers', () => {
+  const check = (idToken: string, from: string, phoneNumber: string) =>
+    rawCall('checkUserEmail', { data: { email: '', phoneNumber } }, { idToken, headers: { 'x-forwarded-for': from } }).then((a) => a.status);
+  const withoutRole = [
+    { name: 'an anonymous account', token: () => idTokenOf({ signUp: true }) },
+    { name: 'an account made a moment ago', token: () => idTokenOf({ signUp: true, email: `fresh.${uniqueSuffix()}@test.zenlo` }) },
+    {
+      name: 'a set-aside account',
+      token: async () => {
+        const made = await idTokenOf({ signUp: true, email: `aside.${uniqueSuffix()}@test.zenlo` });
+        // The mark outweighs whatever role the document still names.
+        await adminDb.collection('users').doc(made.uid).set({ role: 'Connector', setAside: { email: 'x@test.zenlo', phoneNumber: '' } });
+        return made;
+      },
+    },
+  ];
+
+  it.each(withoutRole)('$name gets 20 checks per calling address', async ({ token }) => {
+    const { idToken } = await token();
+    const from = address();
+    const base = Number(uniqueMobile());
+    const statuses = await Promise.all(Array.from({ length: 21 }, (_, i) => check(idToken, from, String(base + i))));
+    expect(statuses.filter((s) => s === 200)).toHaveLength(20);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(1);
+  });
+
+  it.each([...withoutRole, { name: 'a partner', token: () => idTokenOf({ email: 'connector@demo.zenlo' }) }])(
+    '$name gets 10 checks of one number',
+    async ({ token }) => {
+      const { idToken } = await token();
+      const mobile = uniqueMobile();
+      const statuses = await Promise.all(Array.from({ length: 11 }, () => check(idToken, address(), mobile)));
+      expect(statuses.filter((s) => s === 200)).toHaveLength(10);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(1);
+    },
+  );
 });
 
 describe('createConnectorOnboardedDocuments', () => {
@@ -344,6 +406,13 @@ describe('createUserWithReferral', () => {
     expect(again.jsonBody).toMatchObject({ passwordEmailSent: true });
     expect(mail.to(email)).toHaveLength(2);
     expect((await adminDb.collection('users').where('email', '==', email).get()).size).toBe(1);
+
+    // Three mails an hour per record: the third goes, the fourth is refused and sends nothing.
+    expect((await callCreateUserWithReferral({ documentID, referenceCode: code })).jsonBody).toMatchObject({ passwordEmailSent: true });
+    expect(await cloudFailure('createUserWithReferral', { documentID, referenceCode: code })).toMatch(
+      /^functions\/resource-exhausted The password e-mail for this partner has been sent 3 times in the last hour\. Please wait an hour before sending it again\./,
+    );
+    expect(mail.to(email)).toHaveLength(3);
   });
 });
 
@@ -421,10 +490,15 @@ describe('who may finish an onboarding', () => {
     await signOutAll();
     const stranger = await createUserWithEmailAndPassword(firebaseAuth(), email, DEMO_PASSWORD);
     const strangerUid = stranger.user.uid;
-    await callCreateConnectorOnboardedDocuments({
+    const selfArgs = {
       name: 'Not The Newcomer', mobileNumber: uniqueMobile(), eMail: email, connectoCodeOfReferredBy: 'ZP00000',
       referredBy: 'demo-admin', linkedBranch: 'branch-demo-pune', skipValidation: true,
-    });
+    };
+    await callCreateConnectorOnboardedDocuments(selfArgs);
+    // The stranger's ID token, which stays valid for an hour whatever becomes of the account.
+    const strangerToken = await stranger.user.getIdToken();
+    const profilePath = `users/${strangerUid}`;
+    expect(await writeWithToken(strangerToken, profilePath, { email, uid: strangerUid, display_name: 'Pretender' })).toBe(200);
 
     // The newcomer's number still waits for the newcomer.
     await signInAs('employee@demo.zenlo');
@@ -442,6 +516,21 @@ describe('who may finish an onboarding', () => {
     const setAside = await adminAuth.getUser(strangerUid);
     expect(setAside.disabled).toBe(true);
     expect(setAside.email).not.toBe(email.toLowerCase());
+    // Its refresh tokens are revoked, and what its ID token still carries writes nothing.
+    const refreshed = await fetch(`${origin('auth')}/securetoken.googleapis.com/v1/token?key=local`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: stranger.user.refreshToken }).toString(),
+    });
+    expect(refreshed.status).toBe(400);
+    expect((await adminDb.doc(profilePath).get()).get('setAside')).toMatchObject({ email: email.toLowerCase() });
+    for (const change of [{ phone_number: mobile }, { email }, { display_name: 'Kiran Test' }] as Record<string, string>[]) {
+      expect(await writeWithToken(strangerToken, profilePath, change), JSON.stringify(change)).toBe(403);
+    }
+    expect(await rawCall('createConnectorOnboardedDocuments', { data: selfArgs }, { idToken: strangerToken })).toMatchObject({
+      status: 403,
+      error: { status: 'PERMISSION_DENIED' },
+    });
     await adminAuth.deleteUser(strangerUid);
     await adminDb.collection('users').doc(strangerUid).delete();
   });
@@ -489,6 +578,91 @@ describe('createConnectorOnboardedDocuments checks what it stores', () => {
   });
 });
 
+describe('one newcomer is one identity', () => {
+  it.each([
+    { name: 'the address in lower case with the same number', variant: (e: string) => e.toLowerCase(), sameMobile: true, legacy: false },
+    { name: 'the address in capitals with another number', variant: (e: string) => e.toUpperCase(), sameMobile: false, legacy: false },
+    {
+      name: 'the address in lower case with the same number, for a record filed before addresses were stored normalised',
+      variant: (e: string) => e.toLowerCase(),
+      sameMobile: true,
+      legacy: true,
+    },
+  ])("another partner filing $name gets no record, and the referrer's completion stands", async ({ variant, sameMobile, legacy }) => {
+    const email = `New.Partner.${uniqueSuffix()}@Example.Zenlo`;
+    madeEmails.push(email);
+    const mobile = uniqueMobile();
+    let documentID: string;
+    let code: string;
+    if (legacy) {
+      code = `ZP${uniqueSuffix().slice(-6).toUpperCase()}`;
+      const legacyRecord = await adminDb.collection('connectorOnboarded').add({
+        name: 'Kiran Test', mobileNumber: mobile, eMail: email, connectoCode: code, loginStatus: false,
+        referredBy: adminDb.doc('users/demo-connector'), linkedBranch: adminDb.doc('dsa_branch/branch-demo-pune'), dateTime: Timestamp.now(),
+      });
+      documentID = legacyRecord.id;
+    } else {
+      await signInAs('connector@demo.zenlo');
+      const filed = (await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile))).jsonBody as { documentId: string; connectoCode: string };
+      ({ documentId: documentID, connectoCode: code } = filed);
+      expect(await onboardedRecord(documentID)).toMatchObject({ eMail: email, eMailNormalized: email.toLowerCase() });
+    }
+
+    await signInAs('employee@demo.zenlo');
+    const theirs = await callCreateConnectorOnboardedDocuments(onboardingArgs(variant(email), sameMobile ? mobile : uniqueMobile()));
+    expect(theirs.jsonBody).toEqual({ success: false, message: ALREADY_ONBOARDED });
+    const filedByThem = await adminDb.collection('connectorOnboarded').where('referredBy', '==', adminDb.doc('users/demo-employee')).where('mobileNumber', '==', mobile).get();
+    expect(filedByThem.empty).toBe(true);
+
+    await signInAs('connector@demo.zenlo');
+    expect((await callCreateUserWithReferral({ documentID, referenceCode: code })).succeeded).toBe(true);
+    const account = await adminAuth.getUserByEmail(email);
+    expect(((await adminDb.collection('users').doc(account.uid).get()).get('zenlo_partner_ID') as { path: string }).path).toBe('users/demo-connector');
+  });
+});
+
+describe('an account that holds nothing does not block an onboarding', () => {
+  it.each([
+    { name: 'an unproven account at the address is set aside', verified: false, role: null, stands: 'address', outcome: 'setAside' },
+    { name: 'an unproven account without a role that wrote the number is set aside', verified: false, role: null, stands: 'number', outcome: 'setAside' },
+    { name: 'a proven account without a role that wrote the number is left alone', verified: true, role: null, stands: 'number', outcome: 'untouched' },
+    { name: 'an unproven account the programme gave a role still holds its address', verified: false, role: 'Connector', stands: 'address', outcome: 'refused' },
+  ])('$name', async ({ verified, role, stands, outcome }) => {
+    const { email, mobile } = newcomer('squatted');
+    const ownEmail = stands === 'address' ? email : `squatter.${uniqueSuffix()}@test.zenlo`;
+    const squatter = await adminAuth.createUser({ email: ownEmail, password: DEMO_PASSWORD, emailVerified: verified });
+    const profile = adminDb.collection('users').doc(squatter.uid);
+    await profile.set({
+      email: ownEmail, uid: squatter.uid, created_time: Timestamp.now(),
+      ...(stands === 'number' ? { phone_number: mobile } : {}), ...(role ? { role } : {}),
+    });
+    try {
+      await signInAs('connector@demo.zenlo');
+      const result = await callCreateConnectorOnboardedDocuments(onboardingArgs(email, mobile));
+      const account = await adminAuth.getUser(squatter.uid);
+      const stored = (await profile.get()).data() ?? {};
+      if (outcome === 'refused') {
+        expect(result.jsonBody).toEqual({ success: false, message: 'An account already exists with this e-mail address or mobile number.' });
+        expect(account.disabled).toBe(false);
+        return;
+      }
+      expect(result.jsonBody).toMatchObject({ success: true });
+      if (outcome === 'setAside') {
+        expect(account).toMatchObject({ disabled: true, email: expect.stringMatching(/@accounts\.invalid$/) });
+        expect(stored.setAside).toMatchObject({ email: ownEmail, phoneNumber: stands === 'number' ? mobile : '' });
+        expect(stored.phone_number).toBeUndefined();
+      } else {
+        expect(account).toMatchObject({ disabled: false, email: ownEmail });
+        expect(stored).toMatchObject({ phone_number: mobile });
+        expect(stored.setAside).toBeUndefined();
+      }
+    } finally {
+      await profile.delete();
+      await adminAuth.deleteUser(squatter.uid);
+    }
+  });
+});
+
 describe('how many newcomers a partner files a day', () => {
   const PER_DAY = 50;
   const LIMIT_TEXT = 'You have onboarded as many partners as one day allows. Please try again tomorrow.';
@@ -515,6 +689,18 @@ describe('how many newcomers a partner files a day', () => {
         message: LIMIT_TEXT,
       });
       expect((await adminDb.collection('connectorOnboarded').where('eMail', '==', over.email).get()).empty).toBe(true);
+      // Past the limit, nothing else is told: not who has an account, a record, a number or a waiting number.
+      for (const [probeEmail, probeMobile] of [
+        ['marketing@demo.zenlo', over.mobile],
+        ['pooja.shinde@demo.zenlo', over.mobile],
+        [over.email, '9800000003'],
+        [over.email, '9833300001'],
+      ]) {
+        expect((await callCreateConnectorOnboardedDocuments(onboardingArgs(probeEmail, probeMobile))).jsonBody).toEqual({
+          success: false,
+          message: LIMIT_TEXT,
+        });
+      }
 
       // A record filed yesterday no longer counts against today.
       await filled[0].update({ dateTime: Timestamp.fromMillis(Date.now() - 25 * 60 * 60 * 1000) });

@@ -214,10 +214,10 @@ describe('finishing a self sign-up', () => {
 
   it('any other refusal is shown, then the hub opens', async () => {
     const who = await newcomer({ role: 'Connector', connector_code: '' });
-    // Someone else's account holds the typed mobile number.
+    // Someone else's account, one the programme set up, holds the typed mobile number.
     const other = adminDb.collection('users').doc(`other-${uniqueSuffix()}`);
     othersMade.push(other.id);
-    await other.set({ phone_number: who.typed.mobile, display_name: 'Someone Else' });
+    await other.set({ phone_number: who.typed.mobile, display_name: 'Someone Else', role: 'Connector' });
     await run(who);
     expect(alert).toHaveBeenCalledWith('Error : ', 'An account already exists with this e-mail address or mobile number.');
     await hubOpened();
