@@ -8,14 +8,17 @@ import {
   cutDatabase,
   DEMO_PASSWORD,
   dialog,
+  doubleTap,
   fieldMessage,
   input,
   putDoc,
+  queryDocuments,
   readDocument,
   restRef,
   signInAs,
   unique,
   waitForApp,
+  watchBusyFreedOnScreen,
 } from './helpers';
 
 // What a person meets on the forms with bad or pasted input, a double tap, a
@@ -118,15 +121,70 @@ test.describe('pasted numbers and the bounds of the fields', () => {
     expect((await readDocument(`leads/${lead}`))!.lead_Stages).toBe('Lead_Received');
   });
 
-  test('a disbursement of letters says why it is refused and writes nothing', async ({ page }) => {
-    const lead = await makeLead('SUD', 'Agreement_Executed', { SanctionedAmount: 500000 });
-    await openStageSheet(page, lead);
-    await expect(page.getByTestId('disbursement-form-sheet')).toBeVisible();
-    await page.getByLabel('Current Disbursement Amount').fill('abc');
-    await page.getByTestId('disb-save').click();
-    await expect(fieldMessage(page.getByTestId('disbursement-form-sheet'))).toHaveText('Please enter the amount as a number (0 or more).');
-    await expect(page.getByTestId('disbursement-form-sheet')).toBeVisible();
-    expect((await readDocument(`leads/${lead}`))!.lead_Stages).toBe('SUD');
+  for (const { name, amount } of [
+    { name: 'letters', amount: 'abc' },
+    { name: 'nothing', amount: '0' },
+    { name: 'less than a paisa', amount: '0.004' },
+  ]) {
+    test(`a disbursement of ${name} says why it is refused and writes nothing`, async ({ page }) => {
+      const lead = await makeLead('SUD', 'Agreement_Executed', { SanctionedAmount: 500000 });
+      await openStageSheet(page, lead);
+      await expect(page.getByTestId('disbursement-form-sheet')).toBeVisible();
+      await page.getByLabel('Current Disbursement Amount').fill(amount);
+      await page.getByTestId('disb-save').click();
+      await expect(fieldMessage(page.getByTestId('disbursement-form-sheet'))).toHaveText('Please enter the amount as a number more than 0.');
+      await expect(page.getByTestId('disbursement-form-sheet')).toBeVisible();
+      expect((await readDocument(`leads/${lead}`))!.lead_Stages).toBe('SUD');
+      expect(await queryDocuments('disbursement', 'dis_lead_id', restRef(`leads/${lead}`))).toEqual([]);
+    });
+  }
+});
+
+test.describe('one save per tap, and a saved form is left behind', () => {
+  test('a double tap on Save of the customer form from the quick-add sheet stores one customer; Back leads to the hub', async ({ page }) => {
+    const { email, uid } = await freshConnector();
+    await signInAs(page, email, '/homeNew');
+    await page.getByTestId('hub-plus').click();
+    await page.getByText('Add Customer').click();
+    await input(page.getByTestId('customer-name')).fill('Double Tap Asha');
+    await input(page.getByTestId('customer-phone')).fill('9876512345');
+    const savedFreed = await watchBusyFreedOnScreen(page, '[data-route="createCustomer"] [data-testid="customer-save"]');
+    await doubleTap(page, page.getByTestId('customer-save'));
+    await expect(page).toHaveURL(/\/customerDetails\?customerDocument=/);
+    await expect(page.locator('[data-testid="detail-name"]:visible')).toHaveText('Double Tap Asha');
+    expect(await savedFreed()).toBe(false);
+    expect(await readCustomersOf(uid)).toEqual(['Double Tap Asha']);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/homeNew$/);
+    await expect(page.getByTestId('quick-add')).toBeVisible();
+    await expect(page.locator('[data-testid="create-customer"]:visible')).toHaveCount(0);
+    expect(await readCustomersOf(uid)).toEqual(['Double Tap Asha']);
+  });
+
+  test('after Update the customer shows the change, and Back leads on to the list, not to the form', async ({ page }) => {
+    const { email, uid } = await freshConnector();
+    const id = `c-${uid}`;
+    await putDoc(`customers/${id}`, {
+      customer_name: text('Ravi Shinde'),
+      customer_mobile_no: text('9876543210'),
+      customer_created_by: restRef(`users/${uid}`),
+      customer_created_date: now(),
+    });
+    await signInAs(page, email, '/customers');
+    await page.getByTestId('customer-tile').first().click();
+    await page.locator('[data-testid="edit-customer"]:visible').click();
+    const form = page.locator('[data-testid="create-customer"]:visible');
+    await input(form.getByTestId('customer-name')).fill('Ravi K Shinde');
+    await input(form.getByTestId('customer-phone')).fill('9876543210');
+    await page.locator('[data-testid="customer-save"]:visible').click();
+    await expect(page.locator('[data-testid="detail-name"]:visible')).toHaveText('Ravi K Shinde');
+    expect((await readDocument(`customers/${id}`))!.customer_name).toBe('Ravi K Shinde');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/customers$/);
+    await expect(page.locator('[data-testid="customer-tile"]:visible').first()).toBeVisible();
+    await expect(form).toHaveCount(0);
   });
 });
 

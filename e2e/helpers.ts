@@ -271,3 +271,30 @@ export async function passwordMailLink(email: string): Promise<string> {
     .not.toBe('');
   return link;
 }
+
+// ---- taps as a person makes them ----
+
+/** A person's double tap: two taps 60 ms apart at the middle of `target`. */
+export async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2, { delay: 60 });
+}
+
+/**
+ * Watches the kit button found by `selector` from now on; the function it
+ * gives says whether the button left its busy state while its page was still
+ * on screen (where a further tap runs its action again).
+ */
+export async function watchBusyFreedOnScreen(page: Page, selector: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((sel) => {
+    const button = document.querySelector(sel);
+    if (!button) throw new Error(`no button ${sel}`);
+    const seen = window as unknown as { busyFreedOnScreen?: boolean };
+    seen.busyFreedOnScreen = false;
+    new MutationObserver(() => {
+      const onScreen = button.isConnected && !button.closest('.ion-page')?.classList.contains('ion-page-hidden');
+      if (onScreen && !button.hasAttribute('data-loading')) seen.busyFreedOnScreen = true;
+    }).observe(button, { attributes: true, attributeFilter: ['data-loading'] });
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { busyFreedOnScreen?: boolean }).busyFreedOnScreen === true);
+}

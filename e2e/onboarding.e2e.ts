@@ -4,6 +4,7 @@ import {
   CHANNEL_FAREWELL_ERRORS,
   allowConsoleErrors,
   answerDialog,
+  dialog,
   fieldMessage,
   freshMobile,
   input,
@@ -13,6 +14,7 @@ import {
   signInAs,
   unique,
   waitForApp,
+  watchBusyFreedOnScreen,
 } from './helpers';
 
 // A partner onboards newcomers made up here; the codes are read in the local
@@ -108,6 +110,43 @@ test.describe('onboarding a new partner', () => {
     await page.getByTestId('onboard-continue').click();
     await answerDialog(page, 'Requre Whatsapp active mobile number.', "Please select 'Yes', if number provided is having active whatsapp.");
     expect(await messagesTo('9876543210')).toHaveLength(0);
+  });
+
+  test('a pasted number keeps the ten digits meant on Sign Up, onboarding and Resend Code, and the code reaches that number once', async ({ page }) => {
+    const n = newcomer('Pasted Number');
+    const [head, tail] = [n.mobile.slice(0, 5), n.mobile.slice(5)];
+    const pasted = [`+91 ${head} ${tail}`, `0${head} ${tail}`, `+91-${head}-${tail}`, `91${n.mobile}`];
+    const keepsTenDigits = async (field: ReturnType<Page['getByTestId']>) => {
+      for (const text of pasted) {
+        await input(field).fill(text);
+        await expect(input(field), text).toHaveValue(n.mobile);
+      }
+    };
+    await page.goto('/signuppagev2');
+    await waitForApp(page);
+    await keepsTenDigits(page.getByTestId('signup-mobile'));
+
+    await openOnboarding(page);
+    await page.getByTestId('resend-link').click();
+    await expect(page).toHaveURL(/\/resendPavixCode$/);
+    await keepsTenDigits(page.getByTestId('resend-mobile'));
+    await page.goBack();
+    await expect(page.getByTestId('create-pavix')).toBeVisible();
+    await keepsTenDigits(page.getByTestId('onboard-mobile'));
+
+    await fillOnboarding(page, { ...n, mobile: pasted[0] });
+    await expect(input(page.getByTestId('onboard-mobile'))).toHaveValue(n.mobile);
+    // Continue stays busy until the next page has come in: a tap meanwhile would onboard the newcomer again.
+    const continueFreed = await watchBusyFreedOnScreen(page, '[data-route="CreatePavix"] [data-testid="onboard-continue"]');
+    await page.getByTestId('onboard-continue').click();
+    await expect(page.getByTestId('verify-reference-code')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('verify-phone')).toHaveText(n.mobile);
+    expect(await messagesTo(n.mobile)).toHaveLength(1);
+    await expect(page.locator('[data-route="CreatePavix"]')).toHaveClass(/ion-page-hidden/);
+    expect(await continueFreed()).toBe(false);
+    await expect(dialog(page)).toHaveCount(0);
+    const [record] = await queryDocuments('connectorOnboarded', 'mobileNumber', n.mobile);
+    expect(record).toBeTruthy();
   });
 
   test('the whole road: the code reaches the messenger, the password mail the newcomer, who sets a password and signs in', async ({ page }) => {

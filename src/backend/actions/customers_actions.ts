@@ -4,7 +4,7 @@ import { firestoreDb } from '../firebase/firebase_config';
 import { deleteFileByDownloadUrl, uploadData } from '../firebase_storage/storage';
 import { AttachementsRecord, createAttachementsRecordData } from '../schema/attachements_record';
 import { CustomersRecord, createCustomersRecordData } from '../schema/customers_record';
-import type { ActingUser } from './acting_user';
+import { isRefusal, type ActingUser } from './acting_user';
 
 /** The eight texts of the customer form, stored as they stand. */
 export interface CustomerTexts {
@@ -31,16 +31,31 @@ export function ownsCustomer(customer: CustomersRecord, me: DocumentReference | 
   return !!me && customer.customerCreatedBy?.path === me.path;
 }
 
+/** The document a new customer will be written to; a form takes one and keeps it for all its saves. */
+export function newCustomerReference(): DocumentReference {
+  return doc(CustomersRecord.collection());
+}
+
 /**
  * Creates a customer of the signed-in user, tied to the user's branch when
  * the user document names one. The detail page opens only after the write
  * is committed, so a customer that was refused never looks saved.
+ *
+ * Written to `reference`: a form that saves again (a second tap, a try after
+ * a failure) names the same document, so one customer is stored however
+ * often it is sent. Once it stands, the rules refuse to write its creation
+ * again; that refusal of a customer of this user that is already stored is
+ * the earlier save, and the customer is handed back as saved.
  */
-export async function createCustomer(user: ActingUser | null, texts: CustomerTexts, serverWaitMs = SERVER_WAIT_MS): Promise<CustomerSaveOutcome> {
+export async function createCustomer(
+  user: ActingUser | null,
+  texts: CustomerTexts,
+  serverWaitMs = SERVER_WAIT_MS,
+  reference: DocumentReference = newCustomerReference(),
+): Promise<CustomerSaveOutcome> {
   if (!user) return { kind: 'notSignedIn' };
   const me = user.reference;
   const branch = user.record?.linkedBranch ?? undefined;
-  const reference = doc(CustomersRecord.collection());
   const data = createCustomersRecordData({ ...texts, customerCreatedBy: me, customerLikedtoBranch: branch });
   let sent;
   try {
@@ -48,10 +63,21 @@ export async function createCustomer(user: ActingUser | null, texts: CustomerTex
     batch.set(reference, { ...data, customer_created_date: serverTimestamp() });
     sent = await waitForServer(batch.commit(), serverWaitMs);
   } catch (error) {
-    return { kind: 'failed', error };
+    const stored = isRefusal(error) ? await storedCustomerOf(reference, me) : null;
+    return stored ? { kind: 'saved', customer: stored } : { kind: 'failed', error };
   }
   const customer = CustomersRecord.getDocumentFromData({ ...data, customer_created_date: new Date() }, reference);
   return sent.kind === 'done' ? { kind: 'saved', customer } : { kind: 'waiting', customer, settled: sent.settled };
+}
+
+/** The customer at `reference` when it is stored and was created by `me`; null when it is not (or cannot be read). */
+async function storedCustomerOf(reference: DocumentReference, me: DocumentReference): Promise<CustomersRecord | null> {
+  try {
+    const stored = await CustomersRecord.getDocumentOnce(reference);
+    return ownsCustomer(stored, me) ? stored : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Replaces the eight texts of the user's own customer and gives the customer as stored afterwards. */

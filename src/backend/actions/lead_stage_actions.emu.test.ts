@@ -154,6 +154,18 @@ describe('moves by the staff assignee', () => {
     expect(await disbursementsOf(lead.id)).toHaveLength(0);
   });
 
+  it.each([
+    { name: 'zero', amountText: '0', amount: 0 },
+    { name: 'less than a paisa', amountText: '0.004', amount: 0.004 },
+  ])('a disbursement of $name writes nothing and leaves the lead where it was', async ({ amountText, amount }) => {
+    const lead = await makeLead('SUD', [['SUD', 'Agreement_Executed']], { SanctionedAmount: 300000 });
+    const outcome = await addDisbursement({ lead: lead.ref, userRef: employee(), amountText, amount, date: new Date() });
+    expect(outcome).toEqual({ kind: 'nothingPaid' });
+    expect(await disbursementsOf(lead.id)).toHaveLength(0);
+    expect((await lead.admin.get()).get('lead_Stages')).toBe('SUD');
+    expect(await timeline(lead.id)).toEqual(['SUD/Agreement_Executed']);
+  });
+
   it('a step the database refuses leaves no half-moved lead and no disbursement', async () => {
     // Its Disbursed record already says Full_Disbursed: the record cannot step back, so the batch fails whole.
     const lead = await makeLead('Disbursed', [['Disbursed', 'Full_Disbursed']], { SanctionedAmount: 300000, TotalDisbursedAmount: 100000 });

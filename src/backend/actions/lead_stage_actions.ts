@@ -388,17 +388,18 @@ export type DisbursementOutcome =
   | { kind: 'added'; pending: number; subStage: LeadSubStage; disbursement: DocumentReference }
   /** The lead as stored now leaves less than this amount to disburse: nothing was written. */
   | { kind: 'exceedsSanction'; pending: number }
+  /** An amount of less than a paisa: a tranche of nothing would read as money paid out. Nothing was written. */
+  | { kind: 'nothingPaid' }
   | { kind: 'refused' }
   | { kind: 'failed'; error: unknown };
 
 /**
  * The document of a disbursement that raises the lead's total to `totalPaise`:
  * named after the lead and that total, so the database can tell that a new
- * total comes with the disbursement that adds to it. One that adds nothing
- * gets an id of its own.
+ * total comes with the disbursement that adds to it.
  */
-export function disbursementRefFor(lead: DocumentReference, amountPaise: number, totalPaise: number): DocumentReference {
-  return amountPaise > 0 ? doc(DisbursementRecord.collection(), `${lead.id}_${totalPaise}`) : doc(DisbursementRecord.collection());
+export function disbursementRefFor(lead: DocumentReference, totalPaise: number): DocumentReference {
+  return doc(DisbursementRecord.collection(), `${lead.id}_${totalPaise}`);
 }
 
 /**
@@ -409,6 +410,7 @@ export function disbursementRefFor(lead: DocumentReference, amountPaise: number,
  * so two disbursements saved at once on two devices both count.
  */
 export async function addDisbursement(r: DisbursementRequest): Promise<DisbursementOutcome> {
+  if (!(toPaise(r.amount) > 0)) return { kind: 'nothingPaid' };
   for (let attempt = 1; ; attempt++) {
     let usedTotal: number | null = null;
     try {
@@ -455,7 +457,7 @@ async function addDisbursementOnce(r: DisbursementRequest, usingTotal: (total: n
     if (toPaise(pending) < 0) return { kind: 'exceedsSanction', pending } as const;
     const subStage = disbursedSubStageFor(pending);
     const newTotalPaise = toPaise(total) + toPaise(r.amount);
-    const disbursementRef = disbursementRefFor(r.lead, toPaise(r.amount), newTotalPaise);
+    const disbursementRef = disbursementRefFor(r.lead, newTotalPaise);
     tx.set(
       disbursementRef,
       createDisbursementRecordData({

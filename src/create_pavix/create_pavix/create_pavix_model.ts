@@ -52,6 +52,12 @@ export class CreatePavixModel extends ZerlaModel {
   readonly tncValueController = new FormFieldController<string>('No');
 
   formValid = false;
+  /**
+   * The code went out and the verification page is coming in: Continue
+   * stays busy meanwhile, since a further press would onboard the newcomer
+   * again (refused by then, with a message over the next page).
+   */
+  codeSent = false;
   onboardingResult: CreateConnectorOnboardedDocumentsCloudFunctionCallResponse | null = null;
   onboardedRecord: ConnectorOnboardedRecord | null = null;
   referenceCodeTemplate: WhatsAppTemplatesRecord | null = null;

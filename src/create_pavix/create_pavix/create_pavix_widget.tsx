@@ -1,5 +1,6 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/brands.css';
+import { useIonViewWillEnter } from '@ionic/react';
 import { currentUserDocument, currentUserReference } from '../../auth/firebase_auth/auth_util';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZerlaRadioButton } from '../../zerla/components/zerla_radio_button';
@@ -16,6 +17,7 @@ import { CreatePavixModel } from './create_pavix_model';
 import { TEMPLATE_MISSING_TEXT } from '../reference_code_template';
 import { onboardPartner } from '../../backend/actions/onboarding_actions';
 import '../onboarding.css';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 /** A signed-in partner brings a newcomer in: a record with a fresh code, sent to the newcomer's messenger. */
 export function CreatePavixWidget() {
@@ -27,7 +29,13 @@ export function CreatePavixWidget() {
   const { userName: nameField, emailID: emailField, contactNo: mobileField } = model.fields.controllers;
   const focusNodes = model.fields.focusNodes;
 
+  // Shown again (back from the verification page): the form takes a new try.
+  useIonViewWillEnter(() => {
+    if (model.codeSent) setState(() => (model.codeSent = false));
+  });
+
   const onContinue = async () => {
+    if (model.codeSent) return;
     model.formValid = model.formKey.validate();
     if (!model.formValid) return setState();
     if (!model.isStructureExplained) {
@@ -50,6 +58,7 @@ export function CreatePavixWidget() {
       showSnackBar({ content: step === 'creating' ? 'Creating Reference Code...' : 'Sending Whatsapp message with reference Code..' });
     });
     if (outcome.kind === 'sent') {
+      model.codeSent = true;
       pushVerifyReferenceCode({
         phoneNumber: newcomer.mobile,
         name: newcomer.name,
@@ -114,6 +123,7 @@ export function CreatePavixWidget() {
             autoComplete="tel"
             maxLength={10}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            normalise={mobileDigits}
             allow={/[0-9]/}
             testId="onboard-mobile"
           />
@@ -158,7 +168,7 @@ export function CreatePavixWidget() {
         </div>
       </div>
       <div className="zr-onboard-actions">
-        <ZRButtonWidget text="Continue" options={blackButton()} onPressed={onContinue} onError={reportActionFailure} testId="onboard-continue" />
+        <ZRButtonWidget text="Continue" options={blackButton()} onPressed={onContinue} busy={model.codeSent} onError={reportActionFailure} testId="onboard-continue" />
       </div>
     </BlackBarPage>
   );

@@ -18,6 +18,7 @@ import { TEMPLATE_MISSING_TEXT, findReferenceCodeTemplate } from '../reference_c
 import { pushVerifyReferenceCode } from '../verify_reference_code/verify_reference_code_navigation';
 import { ResendPavixCodeModel, resendTemplateVariables } from './resend_pavix_code_model';
 import '../onboarding.css';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 const VERIFIED_BLUE = '#1E90FF';
 
@@ -150,6 +151,7 @@ export function ResendPavixCodeWidget() {
             readOnly={readOnly}
             borderColor={border}
             validator={asValidator(model.contactNoTextControllerValidator, null)}
+            normalise={mobileDigits}
             allow={/[0-9]/}
             testId="resend-mobile"
           />

@@ -1,6 +1,8 @@
 import { CheckPinCodeCall } from '../../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../../backend/api_requests/api_manager';
-import type { CustomerTexts } from '../../backend/actions/customers_actions';
+import type { ActingUser } from '../../backend/actions/acting_user';
+import { createCustomer, newCustomerReference, updateCustomer, type CustomerSaveOutcome, type CustomerTexts } from '../../backend/actions/customers_actions';
+import type { DocumentReference } from '../../backend/firebase/document_refs';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { FocusNode, FormKey, TextEditingController } from '../../zerla/forms/text_controls';
 import { FIELD_REQUIRED, isBlank, pinCodeValidator, type ModelValidatorFn } from '../../zerla/forms/validators';
@@ -59,6 +61,15 @@ export class CreateCustomerModel extends ZerlaModel {
   updatedCustomer: CustomersRecord | null = null;
   createdCustomer: CustomersRecord | null = null;
 
+  /**
+   * Set from the moment Save is taken until it failed: a save is under way,
+   * or the customer is stored (or kept on the device) and the form is being
+   * left. Save shows busy and writes nothing more meanwhile.
+   */
+  saveTaken = false;
+  /** The document this form's new customer goes to, chosen at its first save and kept for the form's life. */
+  private newCustomer: DocumentReference | null = null;
+
   private pinTimer: ReturnType<typeof setTimeout> | null = null;
   private pinLookups = 0;
   private disposed = false;
@@ -111,6 +122,29 @@ export class CreateCustomerModel extends ZerlaModel {
     this.pinRefused = true;
     this.showAddress = true;
     return false;
+  }
+
+  /**
+   * Saves the form's customer once: a creation when `editing` is null, else
+   * the edit of that customer. A save while another runs, or after one that
+   * stored the customer, writes nothing and gives null; after a failure the
+   * next save tries again, a creation into the same document.
+   */
+  async save(user: ActingUser | null, editing: CustomersRecord | null, serverWaitMs?: number): Promise<CustomerSaveOutcome | null> {
+    if (this.saveTaken) return null;
+    this.saveTaken = true;
+    try {
+      const texts = this.texts();
+      const outcome = editing
+        ? await updateCustomer(user, editing, texts, serverWaitMs)
+        : await createCustomer(user, texts, serverWaitMs, (this.newCustomer ??= newCustomerReference()));
+      // Stored, or kept on the device until the connection is back: this form's customer is done.
+      this.saveTaken = outcome.kind === 'saved' || outcome.kind === 'waiting';
+      return outcome;
+    } catch (error) {
+      this.saveTaken = false;
+      throw error;
+    }
   }
 
   /**

@@ -1,7 +1,7 @@
 import { IonContent, IonFooter } from '@ionic/react';
 import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { actingUser } from '../../auth/firebase_auth/auth_util';
-import { createCustomer, updateCustomer, type CustomerSaveOutcome } from '../../backend/actions/customers_actions';
+import type { CustomerSaveOutcome } from '../../backend/actions/customers_actions';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import type { TextEditingController } from '../../zerla/forms/text_controls';
@@ -12,12 +12,11 @@ import { IndiaFlag } from '../../zerla/components/india_flag';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
 import { useKeyboardVisible } from '../../zerla/keyboard_visibility';
-import { pushNamed, safePop } from '../../zerla/nav/nav';
+import { pushNamed, replaceNamed, safePop } from '../../zerla/nav/nav';
 import { sayKeptOnDevice } from '../../zerla/kept_on_device';
 import { showSnackBar } from '../../zerla/snack_bar';
 import { asValidator, usePageModel, useSafeSetState } from '../../zerla/zerla_model';
 import { CustomerPageHeader, customerButton } from '../customer_parts';
-import { pushWithCustomer } from '../customers/customers_widget';
 import { usePageReset } from '../../zerla/utils/use_page_reset';
 import { CreateCustomerModel } from './create_customer_model';
 import './create_customer.css';
@@ -116,7 +115,9 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
     if (result.kind === 'saved') {
       if (customerDocument) model.updatedCustomer = result.customer;
       else model.createdCustomer = result.customer;
-      pushWithCustomer('Customer_Details', 'customerDocument', result.customer);
+      // In place of the form: going back from the customer never shows a
+      // form whose customer is saved (nor its texts, over a later change).
+      replaceNamed('Customer_Details', { queryParameters: { customerDocument: result.customer }, extra: { customerDocument: result.customer } });
     } else if (result.kind === 'notOwner') {
       await dialogs.alert(SAVE_FAILED_TITLE, NOT_OWNER_TEXT);
     } else {
@@ -126,10 +127,16 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
     setState();
   };
 
+  // One save per form: Save stays busy from the first press until the save
+  // failed or the form is gone, since a saved form is still on screen while
+  // the next page comes in.
   const onSave = async () => {
+    if (model.saveTaken) return;
     if (!model.validate()) return setState();
-    const texts = model.texts();
-    await afterSave(customerDocument ? await updateCustomer(actingUser(), customerDocument, texts) : await createCustomer(actingUser(), texts));
+    const saving = model.save(actingUser(), customerDocument);
+    setState();
+    const result = await saving;
+    if (result) await afterSave(result);
   };
 
   return (
@@ -223,7 +230,7 @@ export function CreateCustomerWidget({ customerDocument = null }: { customerDocu
       {!keyboardVisible && (
         <IonFooter className="zr-cc-bar">
           <ZRButtonWidget text="Cancel" options={customerButton(false)} onPressed={() => pushNamed('Customers', { queryParameters: { isSelectCustomer: false } })} testId="customer-cancel" />
-          <ZRButtonWidget text={model.isEdit ? 'Update' : 'Save'} options={customerButton()} onPressed={onSave} testId="customer-save" />
+          <ZRButtonWidget text={model.isEdit ? 'Update' : 'Save'} options={customerButton()} onPressed={onSave} busy={model.saveTaken} testId="customer-save" />
         </IonFooter>
       )}
     </>

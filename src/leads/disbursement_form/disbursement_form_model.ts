@@ -5,7 +5,7 @@ import { FormFields } from '../../zerla/forms/form_fields';
 import { FormKey } from '../../zerla/forms/text_controls';
 import { dateTimeFormat } from '../../zerla/utils/date_time_format';
 import { requiredFieldValidator } from '../../zerla/forms/validators';
-import { moneyAmountProblem } from '../../zerla/utils/money_amount';
+import { paidAmountProblem } from '../../zerla/utils/money_amount';
 import { ZerlaModel } from '../../zerla/zerla_model';
 
 export class DisbursementFormModel extends ZerlaModel {
@@ -26,8 +26,8 @@ export class DisbursementFormModel extends ZerlaModel {
   override initState(): void {
     this.sanctionedAmountTFTextControllerValidator = requiredFieldValidator;
     this.totalDisbAmountTFTextControllerValidator = requiredFieldValidator;
-    // Says under the field why "abc" or "1e300" is refused.
-    this.currentDisAmountTFTextControllerValidator = (text) => requiredFieldValidator(text) ?? moneyAmountProblem(text);
+    // Says under the field why "abc", "0" or "1e300" is refused.
+    this.currentDisAmountTFTextControllerValidator = (text) => requiredFieldValidator(text) ?? paidAmountProblem(text);
   }
 
   constructor(lead: LeadsRecord) {

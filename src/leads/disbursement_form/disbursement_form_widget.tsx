@@ -19,7 +19,7 @@ export interface DisbursementFormWidgetProps {
 
 export const OVER_SANCTION_TITLE = 'Heads Up !!!';
 export const OVER_SANCTION = 'Total Disbursement Value can not be higher than Sanctioned Value.';
-export const AMOUNT_NOT_A_NUMBER = 'Please enter the disbursement amount as a number (0 or more).';
+export const AMOUNT_NOT_A_NUMBER = 'Please enter the disbursement amount as a number more than 0.';
 export const DISBURSEMENT_REFUSED = 'You are not allowed to add a disbursement to this lead. Nothing was saved.';
 export const DISBURSEMENT_NOT_SAVED = 'The disbursement could not be saved. Please check your connection and try again.';
 
@@ -55,7 +55,7 @@ export function DisbursementFormWidget({ leadDocument, onDone }: DisbursementFor
     const total = readAmount(controllers.totalDisbursed.text) ?? 0;
     const typed = controllers.current.text;
     const current = readAmount(typed);
-    if (current === null || current < 0) return showGreySnackBar(AMOUNT_NOT_A_NUMBER);
+    if (current === null || toPaise(current) <= 0) return showGreySnackBar(AMOUNT_NOT_A_NUMBER);
     const pending = pendingAfter(sanctioned, total, current);
     showPending(pending);
     if (toPaise(pending) < 0) return dialogs.alert(OVER_SANCTION_TITLE, OVER_SANCTION);
@@ -71,6 +71,7 @@ export function DisbursementFormWidget({ leadDocument, onDone }: DisbursementFor
       showPending(outcome.pending);
       return dialogs.alert(OVER_SANCTION_TITLE, OVER_SANCTION);
     }
+    if (outcome.kind === 'nothingPaid') return showGreySnackBar(AMOUNT_NOT_A_NUMBER);
     if (outcome.kind === 'refused') return dialogs.alert('Heads Up !!', DISBURSEMENT_REFUSED);
     if (outcome.kind !== 'added') return showGreySnackBar(DISBURSEMENT_NOT_SAVED);
     showPending(outcome.pending);

@@ -16,6 +16,7 @@ import type { TypedDetails } from '../../backend/actions/sign_up_actions';
 import { PasswordField } from '../password_field';
 import { ensureAccountDocument, finishSignUp, signedInAccountFor } from './sign_up_completion';
 import { Signuppagev2Model } from './signuppagev2_model';
+import { mobileDigits } from '../../zerla/utils/phone_number';
 
 /** Self sign-up as a partner, placed under the programme's default referrer. */
 export function Signuppagev2Widget() {
@@ -100,6 +101,7 @@ export function Signuppagev2Widget() {
                   label="Mobile  Number"
                   inputMode="numeric"
                   autoComplete="tel-national"
+                  normalise={mobileDigits}
                   allow={/[0-9]/}
                   maxLength={10}
                   validator={asValidator(model.contactNumberTextControllerValidator, null)}

@@ -98,6 +98,12 @@ export interface ZRButtonWidgetProps {
    * button; a caller may turn it off (presses are still dropped meanwhile).
    */
   showLoadingIndicator?: boolean;
+  /**
+   * Held busy by its owner: the spinner shows and presses are dropped, as
+   * while the button's own action runs. For work that outlasts the action,
+   * such as a save that is done while its page is still being left.
+   */
+  busy?: boolean;
   /** Receives the action's failure; without it the failure goes on unhandled. */
   onError?: (error: unknown) => void;
   /** Accessible name; the label when absent (needed for the icon-only form). */
@@ -136,6 +142,7 @@ export function ZRButtonWidget({
   icon,
   options,
   showLoadingIndicator = true,
+  busy = false,
   onError,
   ariaLabel,
   testId,
@@ -145,13 +152,14 @@ export function ZRButtonWidget({
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const disabled = !onPressed;
-  const loading = guard.loading && showLoadingIndicator;
+  const running = guard.loading || busy;
+  const loading = running && showLoadingIndicator;
   // A font size of exactly 0 hides the label.
   const label: string | null = options.textStyle.fontSize === 0 ? null : text;
   const look = resolveButtonStyle(options, { hovered: hovered && !disabled, pressed: pressed && !disabled });
 
   const onClick = () => {
-    if (disabled) return;
+    if (disabled || busy) return;
     pressAndReport(guard, onError);
   };
   const pointer = {
@@ -216,9 +224,9 @@ export function ZRButtonWidget({
   const common = {
     type: 'button' as const,
     disabled,
-    'aria-busy': guard.loading || undefined,
+    'aria-busy': running || undefined,
     'data-testid': testId,
-    'data-loading': guard.loading ? 'true' : undefined,
+    'data-loading': running ? 'true' : undefined,
     onClick,
     ...pointer,
   };

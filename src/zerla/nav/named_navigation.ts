@@ -35,7 +35,7 @@ function requireRouter(): IonRouter {
 }
 
 function navigate(how: 'push' | 'replace' | 'go', target: string, extra: ExtraMap | undefined): void {
-  setPendingExtra(target, extra);
+  setPendingExtra(target, extra, how === 'replace');
   const t = transitionInfoOf(extra ?? {});
   const animation = t.animated ? transitionAnimation(t) : undefined;
   if (how === 'go') requireRouter().navigateRoot(target, animation);

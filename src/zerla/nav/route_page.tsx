@@ -79,14 +79,17 @@ export function RoutePage({ route }: { route: ZRRoute | ZRPathRoute }) {
   const gateBody = useGateBody(route.name, route.signInRequired || route.path === '/', notifier.loggedIn, active);
   const scope = useRouteAwareScope();
   const [builds, rebuild] = useReducer((x: number) => x + 1, 0);
-  // One parameters object per history entry (the page's own location changes only with it).
+  // One parameters object per history entry and its values (the page's own
+  // location changes only with the entry; a page that replaced itself with
+  // this entry's address hands it new values).
+  const extra = extraForLocation(location);
   const params = useMemo(
     () =>
       new ZRParameters(
-        { pathParameters: {}, pathname: location.pathname, search: location.search, extra: extraForLocation(location), pageKey: location.key },
+        { pathParameters: {}, pathname: location.pathname, search: location.search, extra, pageKey: location.key },
         route.documentLoaders,
       ),
-    [location, route],
+    [location, route, extra],
   );
   useEffect(() => {
     if (!params.hasFutures) return;

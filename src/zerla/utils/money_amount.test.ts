@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AMOUNT_NOT_A_NUMBER, AMOUNT_TOO_LARGE, moneyAmountProblem, readMoneyAmount } from './money_amount';
+import { AMOUNT_NOT_A_NUMBER, AMOUNT_NOT_MORE_THAN_ZERO, AMOUNT_TOO_LARGE, moneyAmountProblem, paidAmountProblem, readMoneyAmount } from './money_amount';
 
 describe('money amounts', () => {
   it.each([
@@ -21,6 +21,20 @@ describe('money amounts', () => {
 
   it('leaves the empty text to the required check', () => {
     expect(moneyAmountProblem('  ')).toBeNull();
+    expect(paidAmountProblem('  ')).toBeNull();
     expect(readMoneyAmount('')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a paisa', text: '0.01', problem: null },
+    { name: 'a tranche with blanks around', text: ' 1250.75 ', problem: null },
+    { name: 'zero', text: '0', problem: AMOUNT_NOT_MORE_THAN_ZERO },
+    { name: 'zero with decimals', text: '0.00', problem: AMOUNT_NOT_MORE_THAN_ZERO },
+    { name: 'less than a paisa', text: '0.004', problem: AMOUNT_NOT_MORE_THAN_ZERO },
+    { name: 'a negative amount', text: '-500', problem: AMOUNT_NOT_MORE_THAN_ZERO },
+    { name: 'letters', text: 'abc', problem: AMOUNT_NOT_MORE_THAN_ZERO },
+    { name: 'past the largest', text: '1e300', problem: AMOUNT_TOO_LARGE },
+  ])('a paid amount: $name', ({ text, problem }) => {
+    expect(paidAmountProblem(text)).toBe(problem);
   });
 });

@@ -7,6 +7,7 @@ export const MAX_MONEY_AMOUNT = 1e10;
 
 export const AMOUNT_NOT_A_NUMBER = 'Please enter the amount as a number (0 or more).';
 export const AMOUNT_TOO_LARGE = 'Amount can not be more than 10000000000.';
+export const AMOUNT_NOT_MORE_THAN_ZERO = 'Please enter the amount as a number more than 0.';
 
 const DECIMAL = /^\+?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -27,4 +28,17 @@ export function moneyAmountProblem(text: string): string | null {
   const n = Number(t);
   if (!Number.isFinite(n) || n > MAX_MONEY_AMOUNT) return AMOUNT_TOO_LARGE;
   return null;
+}
+
+/**
+ * Why a typed amount of money that is paid out (a disbursement) is refused,
+ * or null: as `moneyAmountProblem`, and an amount that comes to less than a
+ * paisa (0, 0.001) is refused as well, since a payment of nothing would be
+ * stored and listed as if money had moved.
+ */
+export function paidAmountProblem(text: string): string | null {
+  const problem = moneyAmountProblem(text);
+  if (problem === AMOUNT_NOT_A_NUMBER) return AMOUNT_NOT_MORE_THAN_ZERO;
+  if (problem !== null || text.trim() === '') return problem;
+  return Math.round(Number(text.trim()) * 100) >= 1 ? null : AMOUNT_NOT_MORE_THAN_ZERO;
 }
