@@ -21,11 +21,21 @@ export function useSheetTitleId(): string | undefined {
 }
 
 /** A sheet's visible title: the sheet takes its name from it. */
-export function SheetTitle({ className, children }: { className?: string; children: ReactNode }) {
+export function SheetTitle({
+  as: Tag = 'span',
+  className,
+  style,
+  children,
+}: {
+  as?: 'span' | 'strong';
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
-    <span id={useSheetTitleId()} className={className}>
+    <Tag id={useSheetTitleId()} className={className} style={style}>
       {children}
-    </span>
+    </Tag>
   );
 }
 
