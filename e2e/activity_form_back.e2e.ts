@@ -1,26 +1,11 @@
-import { type Page } from '@playwright/test';
 import { expect, test } from './helpers';
-import { answerDialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
+import { androidBack, answerDialog, putDoc, queryDocuments, readDocument, restRef, signInAs, unique } from './helpers';
 
 // The activity form's ways out: the system back action (the browser's back,
 // Android's back button through Ionic) does not leave it; the close icon
 // leaves it and takes the notes written on it along. And the form opened to
 // change an activity: each person changes only what the activity view lets
 // them change.
-
-/** What Ionic does on Android's back button: the handler registered with the highest priority runs. */
-async function androidBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-      }),
-    );
-    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
-    void top.handler(() => {});
-  });
-}
 
 async function firstCustomerOf(uid: string) {
   const [customer] = await queryDocuments('customers', 'customer_created_by', restRef(`users/${uid}`));

@@ -86,6 +86,26 @@ export async function animationsSettled(page: Page) {
   );
 }
 
+/**
+ * What Ionic does on Android's back button: of the handlers registered for
+ * its back-button event, the one with the highest priority runs (the latest
+ * of equal ones). Gives that priority, or null when nobody registered.
+ */
+export async function androidBack(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    if (handlers.length === 0) return null;
+    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    void top.handler(() => {});
+    return top.priority;
+  });
+}
+
 // ---- made-up people: every account a test changes is made by that test ----
 
 export const unique = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;

@@ -45,7 +45,7 @@ export function ActivityPageHeader({ title, start, end }: { title: string; start
 export function ActivitySpinner() {
   return (
     <div className="zr-act-spinner" role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Loading" name="crescent" />
     </div>
   );
 }

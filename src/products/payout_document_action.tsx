@@ -9,7 +9,7 @@ import { useReadOnce } from '../zerla/utils/use_read_once';
 /** The app bar's download of the product's payout document, when it has one. */
 export function PayoutDocumentAction({ product, icon, size }: { product: DocumentReference | null; icon: string; size: number }) {
   const doc = useReadOnce(() => readPayOutDocument(product), [product?.path]);
-  if (doc.value === undefined && !doc.error) return <IonSpinner name="circular" color="light" style={{ width: 50, height: 50 }} />;
+  if (doc.value === undefined && !doc.error) return <IonSpinner aria-label="Loading" name="circular" color="light" style={{ width: 50, height: 50 }} />;
   if (!doc.value) return null;
   const file = doc.value.file;
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { PageBottomSheet } from './components/page_bottom_sheet';
+import { PageBottomSheet, SheetTitle } from './components/page_bottom_sheet';
 import { MediaSource, selectMedia, type SelectedFile } from './upload_data';
 
 const SHEET_BACKGROUND = '#f5f5f5';
@@ -48,7 +48,7 @@ export function ChooseSourceSheet({ open, onChoose, onDismiss }: ChooseSourceShe
     <PageBottomSheet open={open} onDismiss={onDismiss} background={SHEET_BACKGROUND} testId="choose-source-sheet">
       <div style={{ display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
         <div style={tileStyle}>
-          <span style={titleStyle}>Choose Source</span>
+          <SheetTitle style={titleStyle}>Choose Source</SheetTitle>
         </div>
         {divider}
         {option('Gallery', MediaSource.photoGallery)}

@@ -5,6 +5,7 @@ import type { ActivityRecord } from '../../backend/schema/activity_record';
 import { ActivityTypes } from '../../backend/schema/enums/enums';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { ZerlaCalendar } from '../../zerla/components/zerla_calendar';
 import { ZerlaDropDown } from '../../zerla/components/zerla_drop_down';
 import { ZRButtonOptions, ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -102,7 +103,7 @@ export function ActivityClosureWidget({ activityToClose, onActivityClosed }: { a
   return (
     <div className="zr-closure" data-testid="activity-closure" onPointerDown={unfocusOnTapOutside}>
       <div className="zr-closure__header">
-        <strong>Next Action</strong>
+        <SheetTitle as="strong">Next Action</SheetTitle>
         <button type="button" aria-label="Close" onClick={() => void closeSheet()} data-testid="closure-close">
           <MaterialIcon name="close" size={24} />
         </button>

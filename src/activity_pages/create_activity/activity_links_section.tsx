@@ -92,7 +92,7 @@ export function ActivityLinksSection({ model, setState, rights, shownLeadName, c
             }
           />
         ),
-        { height: '75%', testId: 'activity-employee-sheet' },
+        { height: '75%', testId: 'activity-employee-sheet', label: 'Select colleague' },
       );
       return;
     }

@@ -25,7 +25,7 @@ export function ViewActivityPeople({ activity, model, setState, creator, open, a
           })
         }
       />
-    ), { testId: 'view-employee-sheet' });
+    ), { testId: 'view-employee-sheet', label: 'Select colleague' });
 
   return (
     <>

@@ -39,7 +39,7 @@ const centred: CSSProperties = {
 export function PagingProgress() {
   return (
     <div style={centred} role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Loading" name="crescent" />
     </div>
   );
 }

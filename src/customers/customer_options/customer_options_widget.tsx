@@ -3,6 +3,7 @@ import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { getUploadedFileNameAndSize } from '../../custom_code/actions/get_uploaded_file_name_and_size';
 import { useDialogs } from '../../zerla/forms/dialogs';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { hideCurrentSnackBar } from '../../zerla/snack_bar';
 import { selectFiles, showUploadMessage } from '../../zerla/upload_data';
@@ -83,7 +84,7 @@ export function CustomerOptionsWidget({
         <button type="button" className="zr-cust-options__close" aria-label="Close" onClick={onClose}>
           <MaterialIcon name="close" size={24} />
         </button>
-        <strong>Add Activity</strong>
+        <SheetTitle as="strong">Add Activity</SheetTitle>
       </div>
       <div className="zr-cust-options__tiles">
         {TILES.map(([label, icon, type]) => (

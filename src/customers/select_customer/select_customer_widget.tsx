@@ -5,6 +5,7 @@ import { PagedListView } from '../../backend/paging/paged_list_view';
 import { useCustomerPages } from '../../backend/paging/list_query_pages';
 import type { CustomersRecord } from '../../backend/schema/customers_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { pushNamed } from '../../zerla/nav/nav';
 import { useCreateModel, useRebuild, useSafeSetState, wrapWithModel } from '../../zerla/zerla_model';
 import { BlackSpinner, CustomerPickRow } from '../customer_parts';
@@ -33,7 +34,7 @@ export function SelectCustomerWidget({ onCustomerSelected, onClose }: { onCustom
   return (
     <div className="zr-sc" data-testid="select-customer">
       <div className="zr-sc__band">
-        <strong>Select Customer</strong>
+        <SheetTitle as="strong">Select Customer</SheetTitle>
         <button type="button" aria-label="Close" onClick={onClose}>
           <MaterialIcon name="close" size={24} color="#ffffff" />
         </button>
@@ -82,7 +83,7 @@ export function SelectActivityCustomersWidget({ onCustomerSelected, onClose }: {
         <button type="button" aria-label="Close" onClick={onClose}>
           <MaterialIcon name="close" size={24} color="#ffffff" />
         </button>
-        <strong>Select Customer</strong>
+        <SheetTitle as="strong">Select Customer</SheetTitle>
       </div>
       <IonContent className="zr-sac__list">
         <PagedListView<CustomersRecord>

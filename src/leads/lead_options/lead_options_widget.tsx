@@ -149,7 +149,7 @@ export function useLeadOptionsSheet(): LeadOptionsSheetOpener {
   const open = useCallback(
     (leadRef: DocumentReference, leadDocument: LeadsRecord) =>
       // A box of 30 % of the screen's height; the sheet scrolls inside it when its controls need more.
-      show(() => <LeadOptionsWidget leadRef={leadRef} leadDocument={leadDocument} />, { testId: 'lead-options-sheet', height: '30vh' }),
+      show(() => <LeadOptionsWidget leadRef={leadRef} leadDocument={leadDocument} />, { testId: 'lead-options-sheet', label: 'Lead options', height: '30vh' }),
     [show],
   );
   return useMemo(() => Object.assign((leadRef: DocumentReference, lead: LeadsRecord) => open(leadRef, lead), { sheets: host.sheets }), [open, host.sheets]);

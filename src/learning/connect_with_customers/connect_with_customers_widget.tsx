@@ -20,8 +20,15 @@ function PictureStrip({ topic }: { topic: ConnectWithCustomersRecord }) {
   if (!pictures.value) return <ZRProgress />;
   return (
     <div className="zr-mkt-strip" data-testid="marketing-strip">
-      {pictures.value.map((p) => (
-        <button key={p.reference.path} type="button" className="zr-mkt-thumb" data-testid="marketing-thumb" onClick={() => openShareCard(p)}>
+      {pictures.value.map((p, i) => (
+        <button
+          key={p.reference.path}
+          type="button"
+          className="zr-mkt-thumb"
+          aria-label={`Share picture ${i + 1} of ${topic.topicName}`}
+          data-testid="marketing-thumb"
+          onClick={() => openShareCard(p)}
+        >
           <img src={p.image || MARKETING_PLACEHOLDER_URL} alt="" />
         </button>
       ))}
@@ -59,7 +66,8 @@ export function ConnectWithCustomersWidget() {
   const controller = usePagedQuery<ConnectWithCustomersRecord, string>('all', (_all, cursor, c) => loadMarketingTopicsPage(c, cursor));
   return (
     <ZRPageFrame title="Connect With Customers" maxWidth={570} testId="marketing-topics">
-      <div className="zr-mkt-hints">
+      {/* It scrolls sideways: focusable, so the keyboard can scroll it too. */}
+      <div className="zr-mkt-hints" role="region" aria-label="Hints" tabIndex={0}>
         {HINTS.map((hint, i) => (
           <div key={i} className="zr-mkt-hint">
             <MaterialIcon name="local_offer" size={20} />

@@ -7,6 +7,7 @@ import { StorageQuotaReachedError } from '../../backend/actions/storage_meter';
 import type { LeadNotesRecord } from '../../backend/schema/lead_notes_record';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { RecordLine, SheetDivider, SheetPanel, sheetButtonOptions } from '../../zerla/components/sheet_chrome';
 import { ZRAudio, ZerlaAudioPlayer } from '../../zerla/components/zerla_audio_player';
 import { ZRButtonWidget } from '../../zerla/components/zr_button_widget';
@@ -112,7 +113,7 @@ export function VoiceNoteWidget({ leadRef, customerRef, notifyCaller, onNoteSave
         <button type="button" className="zr-sheet-icon-button" aria-label="Close" onClick={sheet.pop}>
           <MaterialIcon name="close" size={24} />
         </button>
-        <span className="zr-voice-title">{voiceNoteTitle(!!leadRef, notifyCaller)}</span>
+        <SheetTitle className="zr-voice-title">{voiceNoteTitle(!!leadRef, notifyCaller)}</SheetTitle>
       </div>
       {leadRef && (
         <>

@@ -60,7 +60,7 @@ export function NotificationWidget() {
   }, []);
 
   return (
-    <ProfilePageFrame title="Notifications" maxWidth={470} testId="notifications">
+    <ProfilePageFrame title="Notifications" maxWidth={470} testId="notifications" focusableBody>
       <PagedListView
         controller={notifications}
         firstPageProgress={<ProfileProgress />}

@@ -198,7 +198,7 @@ export function HomeNewWidget() {
             )}
           </button>
         </nav>
-        <PageBottomSheet open={sheetOpen} onDismiss={closeSheet} background="transparent" height={450} testId="quick-add">
+        <PageBottomSheet open={sheetOpen} onDismiss={closeSheet} label="Quick add" background="transparent" height={450} testId="quick-add">
           <PlustIconWidget />
         </PageBottomSheet>
       </div>

@@ -58,7 +58,7 @@ export function SampleWidget() {
   if (user === undefined) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" style={{ width: 50, height: 50, color: '#000000' }} />
+        <IonSpinner aria-label="Loading" name="circular" style={{ width: 50, height: 50, color: '#000000' }} />
       </div>
     );
   } else if (!canOpenDebugPage(user)) {
@@ -116,7 +116,7 @@ function SampleBody() {
     <div style={{ position: 'relative', height: '100%' }}>
       {users === null && !loadError && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <IonSpinner name="circular" data-testid="sample-loading" style={{ width: 50, height: 50, color: '#000000' }} />
+          <IonSpinner aria-label="Loading" name="circular" data-testid="sample-loading" style={{ width: 50, height: 50, color: '#000000' }} />
         </div>
       )}
       {loadError && (

@@ -37,6 +37,7 @@ export function BankwisecommissionWidget({ productName = null, productDocReferen
       title="Pay Out Structure"
       actions={<PayoutDocumentAction product={productDocReference} icon="cloud_download_outlined" size={32} />}
       testId="commission-page"
+      focusableBody
     >
       <div className="zr-commission">
         <div className="zr-commission__header">

@@ -1,5 +1,5 @@
 import { MaterialIcon } from '../../zerla/components/material_icon';
-import { PageBottomSheet } from '../../zerla/components/page_bottom_sheet';
+import { PageBottomSheet, SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { OCCUPATIONS } from './myprofile_page_model';
 
 /** The occupations to choose from, one row each; a choice closes the sheet once it is taken. */
@@ -10,7 +10,7 @@ export function OccupationLISTWidget({ open, onClose, onOccupationSelected }: { 
         <div className="zr-occupation-handle" />
         <div className="zr-occupation-head">
           <MaterialIcon name="business_center" size={24} />
-          <span className="zr-occupation-title">Choose Occupation</span>
+          <SheetTitle className="zr-occupation-title">Choose Occupation</SheetTitle>
           <button type="button" className="zr-plain-button" aria-label="Close" onClick={onClose}>
             <MaterialIcon name="close" size={24} />
           </button>

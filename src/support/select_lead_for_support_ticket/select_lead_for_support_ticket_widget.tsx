@@ -10,6 +10,7 @@ import { leadsBroughtBy, newestStageFirst } from '../../backend/queries/support_
 import type { LeadStageTimeLineRecord } from '../../backend/schema/lead_stage_time_line_record';
 import type { LeadsRecord } from '../../backend/schema/leads_record';
 import { dismissKeyboardOnTap } from '../../zerla/components/dismiss_keyboard_on_tap';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { LeadIntroForConnectorWidget } from '../../leads/lead_intro_for_connector/lead_intro_for_connector_widget';
 import { Spinner50 } from '../support_chat/support_chat';
 import { useReadOnceEffect } from '../../zerla/utils/use_read_once';
@@ -54,7 +55,7 @@ export function SelectLeadForSupportTicketWidget({
         <button type="button" className="zr-icon-btn" aria-label="Close" onClick={onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>
-        <span className="zr-lead-sheet__title">Select Lead</span>
+        <SheetTitle className="zr-lead-sheet__title">Select Lead</SheetTitle>
       </div>
       <div className="zr-lead-sheet__list">
         <PagedListView

@@ -31,7 +31,7 @@ export function UserRow({ children, initial, testId }: { children: ReactNode; in
 export function Spinner50() {
   return (
     <div className="zr-spinner-50" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }
@@ -39,7 +39,7 @@ export function Spinner50() {
 export function Spinner40() {
   return (
     <div className="zr-spinner-40" role="progressbar" aria-label="Loading">
-      <IonSpinner name="dots" duration={500} />
+      <IonSpinner aria-label="Loading" name="dots" duration={500} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ export function TaskAssigneePanel({ model, setState, sheets }: TaskAssigneePanel
     void sheets
       .show(() => <SelectColleaguesWidget onColleagueSelected={(n, ref) => setState(() => model.assignTo(n, ref, currentUserReference()))} />, {
         testId: 'task-colleague-sheet',
+        label: 'Select colleague',
       })
       .then(() => setState());
   return (

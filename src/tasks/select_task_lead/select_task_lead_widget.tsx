@@ -6,6 +6,7 @@ import { Role } from '../../backend/schema/enums/enums';
 import { BlackSpinner } from '../../zerla/components/customer_page_parts';
 import { MaterialIcon } from '../../zerla/components/material_icon';
 import { useSheet } from '../../zerla/components/modal_bottom_sheet';
+import { SheetTitle } from '../../zerla/components/page_bottom_sheet';
 import { formatNumber } from '../../zerla/utils/format_number';
 import { useReadOnce } from '../../zerla/utils/use_read_once';
 import './select_task_lead.css';
@@ -21,7 +22,7 @@ export function SelectTaskLeadWidget({ onLeadSelected }: { onLeadSelected: (name
   return (
     <div className="zr-task-lead" data-testid="select-task-lead">
       <div className="zr-task-lead__band">
-        <strong>Select Lead</strong>
+        <SheetTitle as="strong">Select Lead</SheetTitle>
         <button type="button" aria-label="Close" onClick={sheet.pop}>
           <MaterialIcon name="close" size={24} color="#ffffff" />
         </button>

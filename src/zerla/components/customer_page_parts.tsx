@@ -25,7 +25,7 @@ export function CustomerPageHeader({ title, end }: { title: string; end?: ReactN
 export function BlackSpinner() {
   return (
     <div className="zr-cust-spinner" role="progressbar" aria-label="Loading">
-      <IonSpinner name="crescent" />
+      <IonSpinner aria-label="Loading" name="crescent" />
     </div>
   );
 }

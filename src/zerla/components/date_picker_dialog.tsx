@@ -1,7 +1,8 @@
 import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { wrapInMaterialDatePickerTheme } from '../picker_themes';
+import { useOverlay } from './overlay_stack';
 import './date_picker_dialog.css';
 
 export interface DatePickerRequest {
@@ -39,9 +40,22 @@ export function useDatePickerDialog(): { pick(request: DatePickerRequest): Promi
 
 function DatePickerDialog({ request, onDone }: { request: DatePickerRequest; onDone: (picked: Date | null) => void }) {
   const [chosen, setChosen] = useState(format(request.initialDate, DAY));
+  const box = useRef<HTMLDivElement>(null);
+  // Escape and Android's back button cancel it, as a tap outside does; the
+  // focus stays in it and goes back to the field that opened it.
+  useOverlay({ open: true, dismiss: () => onDone(null), element: box, backButton: true, focus: 'hold' });
+  useLayoutEffect(() => box.current?.focus({ preventScroll: true }), []);
   return (
     <div className="zr-date-dialog-backdrop" data-testid="date-picker" onClick={() => onDone(null)}>
-      <div className="zr-date-dialog" role="dialog" aria-modal="true" aria-label="Select date" onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={box}
+        className="zr-date-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Select date"
+        tabIndex={-1}
+        onClick={(e) => e.stopPropagation()}
+      >
         {wrapInMaterialDatePickerTheme(
           <IonDatetime
             presentation="date"

@@ -6,6 +6,8 @@ export interface BottomSheetOptions {
   height?: number | string;
   /** A tap on the dimmed area or Escape leaves the sheet open. */
   isDismissible?: boolean;
+  /** The sheet's name for assistive technology when its content shows no title of its own. */
+  label?: string;
   testId?: string;
 }
 
@@ -105,6 +107,7 @@ function SheetFrame({
       onDismiss={top && dismissible ? scope.pop : noop}
       background="transparent"
       height={sheet.options.height}
+      label={sheet.options.label}
       testId={sheet.options.testId}
     >
       <SheetContext.Provider value={scope}>{sheet.builder()}</SheetContext.Provider>

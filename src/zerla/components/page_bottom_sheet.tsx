@@ -1,26 +1,53 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-
-// The open sheets of the whole app, oldest first. Sheets opened from a sheet
-// live in hosts of their own, so only this list knows which one is on top:
-// Escape is the top sheet's alone, and never also closes the ones beneath it.
-const openSheets: { dismiss: () => void }[] = [];
+import { dismissTopOverlay, useOverlay } from './overlay_stack';
 
 /**
  * The system back action on a page that handles it itself: the top sheet
- * closes as a tap outside it would (a sheet that cannot be dismissed stays).
- * True when a sheet was open, so the back action is used up.
+ * (or the date picker or drop-down list open in it) closes as a tap outside
+ * it would (a sheet that cannot be dismissed stays). True when one was open,
+ * so the back action is used up.
  */
 export function dismissTopSheet(): boolean {
-  const top = openSheets[openSheets.length - 1];
-  top?.dismiss();
-  return !!top;
+  return dismissTopOverlay();
+}
+
+// The id a sheet's visible title takes, so the sheet is announced by it.
+const SheetTitleIdContext = createContext<string | undefined>(undefined);
+
+/** The id for the visible title of the sheet the caller is drawn in (absent outside a sheet). */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleIdContext);
+}
+
+/** A sheet's visible title: the sheet takes its name from it. */
+export function SheetTitle({
+  as: Tag = 'span',
+  className,
+  style,
+  children,
+}: {
+  as?: 'span' | 'strong';
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <Tag id={useSheetTitleId()} className={className} style={style}>
+      {children}
+    </Tag>
+  );
 }
 
 export interface PageBottomSheetProps {
   open: boolean;
   onDismiss: () => void;
   children: ReactNode;
+  /**
+   * The sheet's name for assistive technology, for a sheet without a visible
+   * title; one with a title (`SheetTitle`, the kit's sheet header) is named by it.
+   */
+  label?: string;
   /** Background of the sheet's own area; transparent sheets show only their content. */
   background?: string;
   /** Height of the sheet's content box. */
@@ -35,40 +62,29 @@ export interface PageBottomSheetProps {
  * sheet is there again on the way back. Tapping the dimmed area or pressing
  * Escape dismisses it.
  */
-export function PageBottomSheet({ open, onDismiss, children, background = '#ffffff', height, style, testId }: PageBottomSheetProps) {
+export function PageBottomSheet({ open, onDismiss, children, label, background = '#ffffff', height, style, testId }: PageBottomSheetProps) {
   const anchor = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const [host, setHost] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     setHost((anchor.current?.closest('.ion-page') as HTMLElement | null) ?? null);
   }, []);
-  const [token] = useState(() => ({ dismiss: onDismiss }));
-  token.dismiss = onDismiss;
-  useEffect(() => {
-    if (!open) return;
-    openSheets.push(token);
-    return () => {
-      openSheets.splice(openSheets.indexOf(token), 1);
-    };
-  }, [open, token]);
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && openSheets[openSheets.length - 1] === token) onDismiss();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onDismiss, token]);
+  useOverlay({ open, dismiss: onDismiss, element: box });
   const sheet = open ? (
     <div className="zr-sheet-backdrop" data-testid={testId ? `${testId}-backdrop` : undefined} onClick={onDismiss}>
       <div
+        ref={box}
         className="zr-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label ? undefined : titleId}
         data-testid={testId}
         style={{ background, height, ...style }}
         onClick={(e) => e.stopPropagation()}
       >
-        {children}
+        <SheetTitleIdContext.Provider value={label ? undefined : titleId}>{children}</SheetTitleIdContext.Provider>
       </div>
     </div>
   ) : null;

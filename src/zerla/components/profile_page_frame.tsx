@@ -16,10 +16,15 @@ export interface ProfilePageFrameProps {
   /** Drawn over the content (sheets that belong to the page). */
   overlay?: ReactNode;
   scrollY?: boolean;
+  /**
+   * Nothing in the body takes the focus (a list to read): the body does, so
+   * the keyboard can scroll the page too.
+   */
+  focusableBody?: boolean;
 }
 
 /** A black app bar with the white title and the back arrow over a centred body. */
-export function ProfilePageFrame({ title, children, maxWidth, actions, testId, bodyStyle, overlay, scrollY = true }: ProfilePageFrameProps) {
+export function ProfilePageFrame({ title, children, maxWidth, actions, testId, bodyStyle, overlay, scrollY = true, focusableBody = false }: ProfilePageFrameProps) {
   return (
     <>
       <IonHeader>
@@ -32,7 +37,12 @@ export function ProfilePageFrame({ title, children, maxWidth, actions, testId, b
         </IonToolbar>
       </IonHeader>
       <IonContent onPointerDown={dismissKeyboardOnTap} scrollY={scrollY}>
-        <div className="zr-profile-body" style={{ maxWidth, ...bodyStyle }} data-testid={testId}>
+        <div
+          className="zr-profile-body"
+          style={{ maxWidth, ...bodyStyle }}
+          data-testid={testId}
+          {...(focusableBody ? { role: 'region', 'aria-label': title, tabIndex: 0 } : {})}
+        >
           {children}
         </div>
         {overlay}
@@ -45,7 +55,7 @@ export function ProfilePageFrame({ title, children, maxWidth, actions, testId, b
 export function ProfileProgress({ testId }: { testId?: string }) {
   return (
     <div className="zr-profile-progress" role="progressbar" aria-label="Loading" data-testid={testId}>
-      <IonSpinner name="crescent" style={{ width: 50, height: 50, color: '#000000' }} />
+      <IonSpinner aria-label="Loading" name="crescent" style={{ width: 50, height: 50, color: '#000000' }} />
     </div>
   );
 }

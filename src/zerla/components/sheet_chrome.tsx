@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MaterialIcon } from './material_icon';
+import { SheetTitle } from './page_bottom_sheet';
 import { ZRButtonOptions } from './zr_button_options';
 import './sheet_chrome.css';
 
@@ -37,7 +38,7 @@ export function SheetHeader({ title, onClose, trailing }: SheetHeaderProps) {
       <button type="button" className="zr-sheet-icon-button" aria-label="Close" onClick={onClose}>
         <MaterialIcon name="close" size={24} />
       </button>
-      <span className="zr-sheet-title">{title}</span>
+      <SheetTitle className="zr-sheet-title">{title}</SheetTitle>
       <span className="zr-sheet-header-end">{trailing}</span>
     </div>
   );

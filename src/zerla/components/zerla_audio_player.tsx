@@ -164,7 +164,7 @@ export function ZerlaAudioPlayer({
               fontSize: 34,
             }}
           >
-            <IonIcon icon={info.isPlaying ? pause : play} />
+            <IonIcon icon={info.isPlaying ? pause : play} aria-hidden="true" />
           </button>
         </div>
         <PositionSeekWidget

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { dateTimeFormat } from '../utils/date_time_format';
 import type { TextStyle } from '../zerla_theme';
 import { withOpacity } from './color_blend';
@@ -162,6 +162,7 @@ export function ZerlaCalendar({
     setFocused(next);
   };
 
+  const titleId = useId();
   const { focusedDay, selectedDay } = state;
   const today = new Date();
   const days = visibleDays(focusedDay, weekView, mondayFirst);
@@ -185,6 +186,7 @@ export function ZerlaCalendar({
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <CalendarHeader
+        titleId={titleId}
         focusedDay={focusedDay}
         onPrevious={onPrevious}
         onNext={onNext}
@@ -192,7 +194,13 @@ export function ZerlaCalendar({
         buttonIconColor={headerIconColor}
         titleStyle={headerTitleStyle}
       />
-      <div onPointerDown={onPointerDown} onPointerUp={onPointerUp} style={{ touchAction: 'pan-y' }}>
+      <div
+        role="grid"
+        aria-labelledby={titleId}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        style={{ touchAction: 'pan-y' }}
+      >
         <div role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 16 }}>
           {weekdayOrder.map((d) => (
             <div
@@ -204,54 +212,65 @@ export function ZerlaCalendar({
             </div>
           ))}
         </div>
-        <div role="grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: dayRowHeight }}>
-          {days.map((day) => {
-            const kind = dayKind(day, selectedDay, focusedDay, today, weekView);
-            const filled = kind === 'selected' ? selectionColor : kind === 'today' ? lighterColor : undefined;
-            const size = Math.max(0, Math.min(dayRowHeight - 12, 44));
-            return (
-              <button
-                key={day.getTime()}
-                type="button"
-                role="gridcell"
-                disabled={kind === 'disabled'}
-                aria-selected={kind === 'selected'}
-                aria-label={dateTimeFormat('yMMMMd', day)}
-                data-day={dateTimeFormat('yyyy-MM-dd', day)}
-                data-kind={kind}
-                onClick={() => onDayTapped(startOfDayLocal(day))}
-                style={{
-                  all: 'unset',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  cursor: kind === 'disabled' ? 'default' : 'pointer',
-                }}
-              >
-                <span
-                  style={{
-                    width: size,
-                    height: size,
-                    borderRadius: '50%',
-                    background: filled,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    ...cellText(kind),
-                  }}
-                >
-                  {day.getDate()}
-                </span>
-              </button>
-            );
-          })}
-        </div>
+        {weeksOf(days).map((week) => (
+          <div key={week[0].getTime()} role="row" style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: dayRowHeight }}>
+            {week.map((day) => {
+              const kind = dayKind(day, selectedDay, focusedDay, today, weekView);
+              const filled = kind === 'selected' ? selectionColor : kind === 'today' ? lighterColor : undefined;
+              const size = Math.max(0, Math.min(dayRowHeight - 12, 44));
+              return (
+                <div key={day.getTime()} role="gridcell" aria-selected={kind === 'selected'} style={{ display: 'flex' }}>
+                  <button
+                    type="button"
+                    disabled={kind === 'disabled'}
+                    aria-label={dateTimeFormat('yMMMMd', day)}
+                    data-day={dateTimeFormat('yyyy-MM-dd', day)}
+                    data-kind={kind}
+                    onClick={() => onDayTapped(startOfDayLocal(day))}
+                    style={{
+                      all: 'unset',
+                      flex: 1,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      cursor: kind === 'disabled' ? 'default' : 'pointer',
+                    }}
+                  >
+                    <span
+                      style={{
+                        width: size,
+                        height: size,
+                        borderRadius: '50%',
+                        background: filled,
+                        display: 'flex',
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                        ...cellText(kind),
+                      }}
+                    >
+                      {day.getDate()}
+                    </span>
+                  </button>
+                </div>
+              );
+            })}
+          </div>
+        ))}
       </div>
     </div>
   );
 }
 
+/** The shown days in rows of seven. */
+function weeksOf(days: Date[]): Date[][] {
+  const weeks: Date[][] = [];
+  for (let i = 0; i < days.length; i += 7) weeks.push(days.slice(i, i + 7));
+  return weeks;
+}
+
 interface CalendarHeaderProps {
+  /** The title names the day grid. */
+  titleId: string;
   focusedDay: Date;
   onPrevious: () => void;
   onNext: () => void;
@@ -260,11 +279,11 @@ interface CalendarHeaderProps {
   titleStyle?: Style;
 }
 
-function CalendarHeader({ focusedDay, onPrevious, onNext, onToday, buttonIconColor, titleStyle }: CalendarHeaderProps) {
+function CalendarHeader({ titleId, focusedDay, onPrevious, onNext, onToday, buttonIconColor, titleStyle }: CalendarHeaderProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
       <div style={{ width: 16 }} />
-      <div style={{ flex: 1, fontSize: 17, ...styleCss(titleStyle) }} data-role="calendar-title">
+      <div id={titleId} style={{ flex: 1, fontSize: 17, ...styleCss(titleStyle) }} data-role="calendar-title">
         {dateTimeFormat('yMMMM', focusedDay)}
       </div>
       <CustomIconButton icon={calendarOutline} label="Today" onTap={onToday} color={buttonIconColor} />
@@ -291,7 +310,7 @@ function CustomIconButton({ icon, label, onTap, color }: { icon: string; label: 
         fontSize: 24,
       }}
     >
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

@@ -15,6 +15,7 @@ import {
 import type { FormFieldController } from '../utils/form_field_controller';
 import { css, type TextStyle } from '../zerla_theme';
 import { paddingCss, widthCss, type EdgeInsets } from './edge_insets';
+import { useOverlay } from './overlay_stack';
 import { ZerlaDropDownMenu } from './zerla_drop_down_menu';
 
 /** Label of each option: the label at its position when there is one, else its text form; a repeated option keeps its last label. */
@@ -121,6 +122,8 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
   const [openUp, setOpenUp] = useState(false);
   const [menuMaxHeight, setMenuMaxHeight] = useState(320);
   const wrapRef = useRef<HTMLDivElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const listId = useId();
   const searchClass = `zr-dd-search-${listId.replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -130,6 +133,9 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
     // The next opening starts with every item.
     setSearch('');
   }, []);
+  // Escape and Android's back button close the open list first; Tab stays in
+  // it, and the focus goes back to the field when it closes.
+  useOverlay({ open, dismiss: close, element: menuRef, backButton: true, focus: 'dismissOnLeave', returnFocusTo: buttonRef });
 
   useLayoutEffect(() => {
     if (!open || !wrapRef.current) return;
@@ -158,10 +164,11 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
     close();
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape' && open) {
-      e.stopPropagation();
-      close();
+  // The closed field opens with the arrow keys as well as with Enter and Space.
+  const onFieldKeyDown = (e: KeyboardEvent) => {
+    if (!open && (e.key === 'ArrowDown' || e.key === 'ArrowUp')) {
+      e.preventDefault();
+      setOpen(true);
     }
   };
 
@@ -180,8 +187,9 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
   const itemPadding = isSearchable ? paddingCss(horizontalMargin(margin)) : paddingCss({ start: 16, end: 16 });
 
   return (
-    <div ref={wrapRef} style={frame} data-testid={testId} onKeyDown={onKeyDown}>
+    <div ref={wrapRef} style={frame} data-testid={testId}>
       <button
+        ref={buttonRef}
         type="button"
         role="combobox"
         aria-expanded={open}
@@ -189,6 +197,7 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
         aria-haspopup="listbox"
         aria-label={value === null ? hintText : labels.get(value)}
         onClick={() => (open ? close() : setOpen(true))}
+        onKeyDown={onFieldKeyDown}
         style={{
           all: 'unset',
           boxSizing: 'border-box',
@@ -220,6 +229,7 @@ export function ZerlaDropDown<T>(props: ZerlaDropDownProps<T>) {
       </button>
       {open && (
         <ZerlaDropDownMenu
+          menuRef={menuRef}
           openUp={openUp}
           maxHeight={menuMaxHeight}
           fillColor={fillColor}

@@ -1,4 +1,4 @@
-import type { CSSProperties, RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { css, type TextStyle } from '../zerla_theme';
 import { elevationShadow } from './edge_insets';
 
@@ -6,6 +6,8 @@ const ITEM_HEIGHT = 48;
 const SEARCH_BOX_HEIGHT = 50;
 
 export interface ZerlaDropDownMenuProps<T> {
+  /** The open menu's box. */
+  menuRef: RefObject<HTMLDivElement | null>;
   /** Above the field when there is more room there than below. */
   openUp: boolean;
   maxHeight: number;
@@ -31,8 +33,13 @@ export interface ZerlaDropDownMenuProps<T> {
   onChoose: (option: T) => void;
 }
 
-/** The open drop-down: the search box when it has one, and the options to choose from. */
+/**
+ * The open drop-down: the search box when it has one, and the options to
+ * choose from. The arrow keys move through the options (Home and End to the
+ * first and last; from the search box down into them), Enter or Space chooses.
+ */
 export function ZerlaDropDownMenu<T>({
+  menuRef,
   openUp,
   maxHeight,
   fillColor,
@@ -54,8 +61,44 @@ export function ZerlaDropDownMenu<T>({
   itemPadding,
   onChoose,
 }: ZerlaDropDownMenuProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  // The option Tab stops at: the chosen one, else the first.
+  const [active, setActive] = useState(() => Math.max(0, items.indexOf(value as T)));
+  const tabStop = Math.min(active, items.length - 1);
+  const optionAt = (i: number) => listRef.current?.querySelectorAll<HTMLElement>('[role="option"]')[i];
+
+  // A list without a search box takes the focus on its chosen option.
+  useLayoutEffect(() => {
+    if (!isSearchable) optionAt(tabStop)?.focus();
+    // Only when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const moveTo = (i: number) => {
+    const last = items.length - 1;
+    if (last < 0) return;
+    const to = Math.max(0, Math.min(last, i));
+    setActive(to);
+    optionAt(to)?.focus();
+  };
+
+  const onListKeyDown = (e: KeyboardEvent) => {
+    const at = Number((e.target as HTMLElement).dataset.index ?? -1);
+    const moves: Record<string, () => void> = {
+      ArrowDown: () => moveTo(at + 1),
+      ArrowUp: () => (at <= 0 && isSearchable ? searchRef.current?.focus() : moveTo(at - 1)),
+      Home: () => moveTo(0),
+      End: () => moveTo(items.length - 1),
+    };
+    const move = moves[e.key];
+    if (!move) return;
+    e.preventDefault();
+    move();
+  };
+
   return (
     <div
+      ref={menuRef}
       style={{
         position: 'absolute',
         insetInlineStart: 0,
@@ -79,6 +122,11 @@ export function ZerlaDropDownMenu<T>({
             placeholder={searchHintText}
             aria-label={searchHintText ?? 'Search'}
             onChange={(e) => onSearch(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key !== 'ArrowDown') return;
+              e.preventDefault();
+              moveTo(0);
+            }}
             className={searchClass}
             style={{
               boxSizing: 'border-box',
@@ -97,13 +145,15 @@ export function ZerlaDropDownMenu<T>({
           )}
         </div>
       )}
-      <div role="listbox" id={listId} style={{ overflowY: 'auto', flex: 1 }}>
+      <div ref={listRef} role="listbox" id={listId} style={{ overflowY: 'auto', flex: 1 }} onKeyDown={onListKeyDown}>
         {items.map((option, i) => (
           <div
             key={`${i}:${String(option)}`}
             role="option"
-            tabIndex={0}
+            tabIndex={i === tabStop ? 0 : -1}
+            data-index={i}
             aria-selected={option === value}
+            onFocus={() => setActive(i)}
             onClick={() => onChoose(option)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' || e.key === ' ') {

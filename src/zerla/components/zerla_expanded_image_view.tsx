@@ -166,7 +166,7 @@ export function ZerlaExpandedImageView({ image, allowRotation = false, useHeroAn
         </div>
       </div>
       <button type="button" className="zr-expanded-image-close" aria-label="Close" onClick={() => void close()}>
-        <IonIcon icon={closeIcon} />
+        <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
   );

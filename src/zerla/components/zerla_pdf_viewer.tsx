@@ -64,7 +64,7 @@ export function ZerlaPdfViewer({ networkPath, fileBytes, viewerWidth, viewerHeig
   if (status.kind === 'empty') return <div data-testid={testId} style={box} />;
   return (
     <div data-testid={testId} style={box}>
-      {status.kind === 'loading' && <Centered><IonSpinner name="circular" /></Centered>}
+      {status.kind === 'loading' && <Centered><IonSpinner aria-label="Loading" name="circular" /></Centered>}
       {status.kind === 'failed' && (
         <Centered>
           <span role="alert" style={{ color: '#333333', fontSize: 14, textAlign: 'center', padding: 16 }}>
@@ -192,7 +192,7 @@ function PdfPage({
       }}
     >
       <canvas ref={canvasRef} style={{ width: '100%', height: '100%', display: 'block' }} />
-      {state === 'rendering' && <Centered><IonSpinner name="circular" /></Centered>}
+      {state === 'rendering' && <Centered><IonSpinner aria-label="Loading" name="circular" /></Centered>}
       {state === 'failed' && (
         <Centered>
           <span role="alert" style={{ fontSize: 13, color: '#333333' }}>

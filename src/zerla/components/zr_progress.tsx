@@ -5,7 +5,7 @@ import './zr_page_frame.css';
 export function ZRProgress({ testId = 'progress' }: { testId?: string }) {
   return (
     <div className="zr-progress" role="progressbar" aria-label="Loading" data-testid={testId}>
-      <IonSpinner name="circular" />
+      <IonSpinner aria-label="Loading" name="circular" />
     </div>
   );
 }

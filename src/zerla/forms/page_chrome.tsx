@@ -68,6 +68,11 @@ export interface BlackBarPageProps {
   onTapOutside?: (e: PointerEvent<HTMLElement>) => void;
   /** Buttons at the end of the app bar. */
   endButtons?: ReactNode;
+  /**
+   * Nothing in the body takes the focus (a list to read): the body does, so
+   * the keyboard can scroll the page too.
+   */
+  focusableBody?: boolean;
 }
 
 /** A black app bar with the back arrow and a white title over the page's scrolling body. */
@@ -81,6 +86,7 @@ export function BlackBarPage({
   pageColor,
   onTapOutside = dismissKeyboardOnTap,
   endButtons,
+  focusableBody = false,
 }: BlackBarPageProps) {
   return (
     <>
@@ -98,7 +104,12 @@ export function BlackBarPage({
         onPointerDown={onTapOutside}
         style={pageColor ? ({ '--background': pageColor } as CSSProperties) : undefined}
       >
-        <div className={bodyClassName} style={maxWidth !== undefined ? { maxWidth } : undefined} data-testid={testId}>
+        <div
+          className={bodyClassName}
+          style={maxWidth !== undefined ? { maxWidth } : undefined}
+          data-testid={testId}
+          {...(focusableBody ? { role: 'region', 'aria-label': title, tabIndex: 0 } : {})}
+        >
           {children}
         </div>
       </IonContent>
