@@ -8,7 +8,9 @@ import { animationsSettled, expect, signInAs, test, waitForApp } from './helpers
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // One sign-in per role, the roles side by side.
-test.describe.configure({ mode: 'parallel' });
+// Each role walks many screens in one test, so the Firestore emulator's now-and-then
+// refused listen channel (a 400 on Listen/channel) can land in it: one more try.
+test.describe.configure({ mode: 'parallel', retries: 1 });
 
 /** A contrast finding that stays: colours fixed by value for that element. */
 interface KeptColours {

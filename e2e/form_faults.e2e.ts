@@ -4,11 +4,11 @@ import { expect, test } from './helpers';
 import {
   allowConsoleErrors,
   CONNECTION_CUT_ERRORS,
-  createAccount,
   cutDatabase,
   DEMO_PASSWORD,
   dialog,
   doubleTap,
+  freshConnector,
   fieldMessage,
   input,
   putDoc,
@@ -29,19 +29,7 @@ const text = (v: string) => ({ stringValue: v });
 const now = () => ({ timestampValue: new Date().toISOString() });
 const snack = (page: Page) => page.getByTestId('snack-bar');
 
-async function freshConnector() {
-  const email = `forms-${unique()}@demo.zenlo`;
-  const uid = await createAccount(email, DEMO_PASSWORD);
-  await putDoc(`users/${uid}`, {
-    uid: text(uid),
-    email: text(email),
-    display_name: text('Form Partner'),
-    role: text('Connector'),
-    hasChangedDefaultPassword: { booleanValue: true },
-    linked_branch: restRef('dsa_branch/branch-demo-pune'),
-  });
-  return { uid, email };
-}
+const freshPartner = () => freshConnector('forms', 'Form Partner');
 
 /** A lead of the demo connector assigned to the demo employee, at `stage` with its record at `sub`. */
 async function makeLead(stage: string, sub: string, bank: Record<string, number> = {}) {
@@ -76,7 +64,7 @@ async function openStageSheet(page: Page, leadId: string) {
 
 test.describe('pasted numbers and the bounds of the fields', () => {
   test('a pasted number keeps the ten digits meant in the lead form and the customer form; a long address stops at 300', async ({ page }) => {
-    const { email } = await freshConnector();
+    const { email } = await freshPartner();
     await signInAs(page, email, '/createNewLeadRevised');
     const contact = input(page.getByTestId('lead-contact-no'));
     await contact.fill('+91 98765 43210');
@@ -142,7 +130,7 @@ test.describe('pasted numbers and the bounds of the fields', () => {
 
 test.describe('one save per tap, and a saved form is left behind', () => {
   test('a double tap on Save of the customer form from the quick-add sheet stores one customer; Back leads to the hub', async ({ page }) => {
-    const { email, uid } = await freshConnector();
+    const { email, uid } = await freshPartner();
     await signInAs(page, email, '/homeNew');
     await page.getByTestId('hub-plus').click();
     await page.getByText('Add Customer').click();
@@ -163,7 +151,7 @@ test.describe('one save per tap, and a saved form is left behind', () => {
   });
 
   test('after Update the customer shows the change, and Back leads on to the list, not to the form', async ({ page }) => {
-    const { email, uid } = await freshConnector();
+    const { email, uid } = await freshPartner();
     const id = `c-${uid}`;
     await putDoc(`customers/${id}`, {
       customer_name: text('Ravi Shinde'),
@@ -190,7 +178,7 @@ test.describe('one save per tap, and a saved form is left behind', () => {
 
 test.describe('support conversation', () => {
   test('a double tap on Send files one comment, and blanks are refused', async ({ page }) => {
-    const { email, uid } = await freshConnector();
+    const { email, uid } = await freshPartner();
     await putDoc(`supportTickets/${uid}-1`, {
       status: text('Open'),
       type: text('Product_Query'),
@@ -279,7 +267,7 @@ test.describe('without the server', () => {
   test('a customer save says after a while that it is kept on the device, and it lands once the connection is back', async ({ page }) => {
     test.setTimeout(90_000);
     allowConsoleErrors(page, ...CONNECTION_CUT_ERRORS);
-    const { email, uid } = await freshConnector();
+    const { email, uid } = await freshPartner();
     await signInAs(page, email, '/customers');
     await page.getByTestId('add-customer').click();
     await input(page.getByTestId('customer-name')).fill('Offline Asha');

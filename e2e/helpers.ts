@@ -318,3 +318,26 @@ export async function watchBusyFreedOnScreen(page: Page, selector: string): Prom
   }, selector);
   return () => page.evaluate(() => (window as unknown as { busyFreedOnScreen?: boolean }).busyFreedOnScreen === true);
 }
+
+/**
+ * A connector of the test's own under the demo employee's branch, signed in
+ * with the demo password: its customers, saves and storage are nobody else's.
+ */
+export async function freshConnector(
+  prefix: string,
+  displayName: string,
+  extra: Record<string, RestValue> = {},
+): Promise<{ uid: string; email: string }> {
+  const email = `${prefix}-${unique()}@demo.zenlo`;
+  const uid = await createAccount(email, DEMO_PASSWORD);
+  await putDoc(`users/${uid}`, {
+    uid: { stringValue: uid },
+    email: { stringValue: email },
+    display_name: { stringValue: displayName },
+    role: { stringValue: 'Connector' },
+    hasChangedDefaultPassword: { booleanValue: true },
+    linked_branch: restRef('dsa_branch/branch-demo-pune'),
+    ...extra,
+  });
+  return { uid, email };
+}

@@ -3,9 +3,8 @@ import { PROJECT_ID, origin } from '../scripts/lib/local_backend.mjs';
 import { expect, test } from './helpers';
 import {
   CONNECTION_CUT_ERRORS,
-  DEMO_PASSWORD,
   allowConsoleErrors,
-  createAccount,
+  freshConnector,
   cutDatabase,
   putDoc,
   queryDocuments,
@@ -27,21 +26,11 @@ const now = () => ({ timestampValue: new Date().toISOString() });
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const kept = (what: string) => `No connection: the ${what} is kept on this device and will be sent when the connection is back.`;
 
-async function freshConnector() {
-  const email = `offline-${unique()}@demo.zenlo`;
-  const uid = await createAccount(email, DEMO_PASSWORD);
-  await putDoc(`users/${uid}`, {
-    uid: text(uid),
-    email: text(email),
-    display_name: text('Offline Partner'),
+const freshPartner = () =>
+  freshConnector('offline', 'Offline Partner', {
     phone_number: text('9876501234'),
-    role: text('Connector'),
-    hasChangedDefaultPassword: { booleanValue: true },
-    linked_branch: restRef('dsa_branch/branch-demo-pune'),
     zenlo_partner_ID: restRef('users/demo-employee'),
   });
-  return { uid, email };
-}
 
 /** A lead of the demo connector that the demo employee works, at Lead_Received. */
 async function employeeLead() {
@@ -115,7 +104,7 @@ const SAVES: OfflineSave[] = [
     name: 'a task',
     what: 'task',
     open: async (page) => {
-      const { uid, email } = await freshConnector();
+      const { uid, email } = await freshPartner();
       await signInAs(page, email, '/createTask?directActivity=true&isModify=false');
       await page.getByTestId('task-chip-Task').click();
       const mark = `Task  : Collect the forms ${unique()}`;
@@ -129,7 +118,7 @@ const SAVES: OfflineSave[] = [
     name: 'an activity',
     what: 'activity',
     open: async (page) => {
-      const { uid, email } = await freshConnector();
+      const { uid, email } = await freshPartner();
       await signInAs(page, email, '/createActivity?leadName=');
       const mark = `Call  : about the sanction ${unique()}`;
       await page.getByTestId('create-activity').getByTestId('activity-title').locator('textarea').fill(mark);
@@ -142,7 +131,7 @@ const SAVES: OfflineSave[] = [
     name: 'profile Update',
     what: 'profile',
     open: async (page) => {
-      const { uid, email } = await freshConnector();
+      const { uid, email } = await freshPartner();
       await signInAs(page, email, '/myprofilePage');
       await page.getByRole('button', { name: 'Edit' }).click();
       const mark = `${unique()} MG Road`;
@@ -156,7 +145,7 @@ const SAVES: OfflineSave[] = [
     name: 'payout Update',
     what: 'payout account',
     open: async (page) => {
-      const { uid, email } = await freshConnector();
+      const { uid, email } = await freshPartner();
       await signInAs(page, email, '/pannumber');
       const pan = page.getByTestId('pannumber');
       await pan.locator('[data-field="PAN Card No*"] input').fill('ABCDE1234F');
@@ -174,7 +163,7 @@ const SAVES: OfflineSave[] = [
     name: 'a ticket comment',
     what: 'comment',
     open: async (page) => {
-      const { uid, email } = await freshConnector();
+      const { uid, email } = await freshPartner();
       const ticket = `${uid}-1`;
       await putDoc(`supportTickets/${ticket}`, {
         status: text('Open'),

@@ -4,11 +4,10 @@
 // as a phone would, and the tests wait for the meter.
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { FunctionsError } from 'firebase/functions';
 import { deleteObject, ref, uploadBytes } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeCloudCall } from '../../src/backend/cloud_functions/cloud_functions';
-import { DEMO_PASSWORD, PROJECT_ID, adminAuth, openApp, signInAs, signOutAll, uniqueSuffix } from '../../src/backend/cloud_functions/emulator_test_support';
+import { DEMO_PASSWORD, PROJECT_ID, adminAuth, cloudErrorCode, openApp, signInAs, signOutAll, uniqueSuffix } from '../../src/backend/cloud_functions/emulator_test_support';
 import { firebaseStorage } from '../../src/backend/firebase_storage/storage';
 import { adminBucket, meterOf, settledMeter, storedKilobytes } from '../../src/backend/testing/storage_meter';
 import { STORED_FILES, countLandedObject, releaseDeletedObject, storedFileId } from '../src/storage_meter';
@@ -40,16 +39,6 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
 async function emptyFolder() {
   await adminBucket().deleteFiles({ prefix: `users/${uid}/` });
   await settledMeter(uid, 0);
-}
-
-async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
-  try {
-    await makeCloudCall(name, args);
-  } catch (e) {
-    if (e instanceof FunctionsError) return e.code;
-    throw e;
-  }
-  return 'none';
 }
 
 beforeAll(async () => {

@@ -5,6 +5,8 @@ import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { FunctionsError } from 'firebase/functions';
+import { makeCloudCall } from './cloud_functions';
 import { emulatorClientEnv, origin, PROJECT_ID } from '../../../scripts/lib/local_backend.mjs';
 import { firebaseAuth, initFirebase, localBackendSettings } from '../firebase/firebase_config';
 
@@ -106,4 +108,15 @@ export async function rawCall(
     parsed = { error: { status: 'UNREADABLE', message: text.slice(0, 200) } };
   }
   return { status: res.status, ...parsed, ms: Date.now() - started };
+}
+
+/** The error code a cloud call ends with as the signed-in user, or "none" when it succeeds. */
+export async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
+  try {
+    await makeCloudCall(name, args);
+  } catch (e) {
+    if (e instanceof FunctionsError) return e.code;
+    throw e;
+  }
+  return 'none';
 }

@@ -1,7 +1,6 @@
 // Push-token registration, template messages and the lead report on the
 // running emulators, as the seeded demo users.
 import { Timestamp, type Query } from 'firebase-admin/firestore';
-import { FunctionsError } from 'firebase/functions';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -12,20 +11,10 @@ import {
   callSendWhatsappTemplateMessage,
   makeCloudCall,
 } from './cloud_functions';
-import { adminAuth, adminDb, openApp, signInAs, signOutAll, uniqueSuffix } from './emulator_test_support';
+import { adminAuth, adminDb, cloudErrorCode, openApp, signInAs, signOutAll, uniqueSuffix } from './emulator_test_support';
 import { outsideServiceDoubles } from './outside_services_test_support';
 
 outsideServiceDoubles();
-
-async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
-  try {
-    await makeCloudCall(name, args);
-  } catch (e) {
-    if (e instanceof FunctionsError) return e.code;
-    throw e;
-  }
-  return 'none';
-}
 
 const cleanups: Array<() => Promise<unknown>> = [];
 const deleteAll = async (q: Query) => Promise.all((await q.get()).docs.map((d) => d.ref.delete()));

@@ -27,6 +27,7 @@ import {
   signOutAll,
   uniqueMobile,
   uniqueSuffix,
+  cloudErrorCode,
 } from './emulator_test_support';
 import { outsideServiceDoubles } from './outside_services_test_support';
 import { origin } from '../../../scripts/lib/local_backend.mjs';
@@ -60,16 +61,6 @@ function onboardingArgs(email: string, mobile: string) {
 async function onboardedRecord(id: string) {
   const snap = await adminDb.collection('connectorOnboarded').doc(id).get();
   return snap.data() ?? {};
-}
-
-async function cloudErrorCode(name: string, args: Record<string, unknown>): Promise<string> {
-  try {
-    await makeCloudCall(name, args);
-  } catch (e) {
-    if (e instanceof FunctionsError) return e.code;
-    throw e;
-  }
-  return 'none';
 }
 
 async function cloudFailure(name: string, args: Record<string, unknown>): Promise<string> {
